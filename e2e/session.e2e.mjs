@@ -1,0 +1,31 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startJourney, openApp } from './support.mjs';
+
+test('a stored session is checked with the backend in the request form', async () => {
+  const j = await startJourney();
+  try {
+    const user = { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' };
+    await openApp(j, { user: JSON.stringify(user) });
+    await j.page.getByText('Signed in as user 24').waitFor();
+    const check = j.backend.requests.find((r) => r.name === 'checkUserAccessToken.php');
+    assert.ok(check, 'session check was sent');
+    assert.equal(check.method, 'GET');
+    assert.match(check.query, /^\?UserAccessToken=tok-24&AppUserNum=24&NOCACHE=[A-Za-z0-9]{8}$/);
+    await j.shot('session-signed-in');
+  } finally {
+    await j.close();
+  }
+});
+
+test('without a stored record the app starts as a guest and asks nothing', async () => {
+  const j = await startJourney();
+  try {
+    await openApp(j);
+    await j.page.getByText('Guest').waitFor();
+    assert.equal(j.backend.requests.filter((r) => r.name === 'checkUserAccessToken.php').length, 0);
+    await j.shot('session-guest');
+  } finally {
+    await j.close();
+  }
+});

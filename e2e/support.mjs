@@ -1,0 +1,60 @@
+// Shared set-up of the browser journeys: the fixture backend on a free port and Debian's chromium.
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { listen } from '../dev-backend/server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const SHOTS = path.join(here, 'screenshots');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium is not on PATH (set CHROMIUM_PATH)');
+}
+
+export async function startJourney() {
+  const backend = await listen(0);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const base = `http://127.0.0.1:${backend.port}`;
+  return {
+    backend,
+    browser,
+    page,
+    base,
+    errors,
+    async shot(name) {
+      fs.mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await new Promise((r) => backend.server.close(r));
+    },
+  };
+}
+
+/** Opens the app with these localStorage keys seeded before any script runs. */
+export async function openApp(journey, seed = {}) {
+  await journey.page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
+  }, seed);
+  await journey.page.goto(journey.base + '/');
+}

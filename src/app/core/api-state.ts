@@ -1,0 +1,129 @@
+import { BehaviorSubject } from 'rxjs';
+import { Referrer } from '../shared/records';
+
+export type LoginMethod = 'email' | 'spotify' | 'facebook' | 'twitter' | 'google' | 'apple' | 'notloggedin';
+
+export interface FollowerRow {
+  userID: number | string;
+  checked?: boolean;
+  [field: string]: unknown;
+}
+
+const EPOCH = () => new Date(1970, 0, 1, 0, 0, 0);
+
+/**
+ * The app-wide state that screens read and write directly: the session, the reload flags by which
+ * one screen marks another's data stale, and a few markers and caches.
+ */
+export class ApiState {
+  // Session
+  userID = 0;
+  userAccessToken = '';
+  loginMethod: LoginMethod = 'notloggedin';
+  displayName = '';
+  userName = '';
+  email = '';
+  userAvatar = '';
+  invitationLink = '';
+  referrers: Referrer[] = [];
+  hasReferrers = false;
+  birthday = '';
+  hsFrom = '';
+  hsTo = '';
+  collegeFrom = '';
+  collegeTo = '';
+  wedding = '';
+  lastPromptedRating: Date | null = EPOCH();
+  lastRatedVersion: string | null = null;
+  twitterUserID = '';
+  readonly userSession = new BehaviorSubject<boolean>(false);
+  sessionNum = 0;
+  sessionStart: Date | null = null;
+
+  // Reload flags: all true at start; each owner clears its own after a successful reload.
+  reloadMyHomePage = true;
+  reloadMyProfile = true;
+  reloadMySongs = true;
+  reloadMyBlogs = true;
+  reloadMySoundtracks = true;
+  reloadMyWatchlist = true;
+  reloadMyFeed = true;
+  reloadHashtags = true;
+  reloadExplore = true;
+  reloadMyCollage = true;
+  reloadFBFriends = true;
+  reloadTwitterFriends = true;
+  reloadGoogleFriends = true;
+  reloadMyFacebook = true;
+  reloadMyTwitter = true;
+  reloadMyGoogle = true;
+  reloadUsers: (number | string)[] = [];
+  reloadUserSongs: (number | string)[] = [];
+
+  // Markers and shared fields
+  appVersion = '';
+  updateRequired = false;
+  isFirstSession = false;
+  inSignup = false;
+  isInThirdPartyLogin = false;
+  inTransition = false;
+  transitionToUserNum = -1;
+  lastPromptedSetVorbel: Date = EPOCH();
+  vorbelSetDate: Date | null = null;
+  vorbelSetReminder: Date | null = null;
+  deviceToken = '';
+  deviceTokenSet = false;
+  permissionsSet = false;
+  pushPermissionStatus = '';
+  pushHasPrompted = false;
+  signupUX: number | undefined = undefined;
+  readonly progressBarResponse = new BehaviorSubject<boolean>(false);
+  myFollowers: FollowerRow[] = [];
+  mySongs: unknown[] = [];
+  mySongsLoaded = false;
+  loadMySongsError = false;
+  feelingsPageLoadTime = 0;
+  lastLoadedFeeling = '';
+  isLoadingFeeling = false;
+  loadFeelingError = false;
+  contactsAccessApproved = false;
+  dateExited: Date | null = null;
+  internetDisconnected = false;
+  isFirstProfileView = true;
+  showHomePageWelcome = false;
+  promptedAddRotation = false;
+
+  /** Marks the screens' data stale after a sign-out or a long time away. */
+  clearCache(): void {
+    this.reloadMyProfile = true;
+    this.reloadMySongs = true;
+    this.reloadMyCollage = true;
+    this.reloadMyBlogs = true;
+    this.reloadMyWatchlist = true;
+    this.reloadMyFeed = true;
+    this.reloadHashtags = true;
+    this.reloadFBFriends = true;
+    this.reloadTwitterFriends = true;
+    this.reloadGoogleFriends = true;
+  }
+
+  shouldReloadUser(userNum: number | string): boolean {
+    return this.reloadUsers.some((n) => String(n) === String(userNum));
+  }
+
+  shouldReloadUserSongs(userNum: number | string): boolean {
+    return this.reloadUserSongs.some((n) => String(n) === String(userNum));
+  }
+
+  uncheckFollowers(): void {
+    for (const f of this.myFollowers) f.checked = false;
+  }
+
+  drawSignupMethod(): void {
+    this.signupUX = 2;
+  }
+
+  get isGuest(): boolean {
+    return this.loginMethod === 'notloggedin';
+  }
+}

@@ -1,0 +1,112 @@
+// The backend's text form: backslash escapes for breaks and tabs, quotes as "%22", then URL encoding.
+// The backend's form decoding removes the URL layer; the decoder below undoes the rest.
+
+const TAB_MARKUP = '&nbsp&nbsp&nbsp&nbsp';
+
+/** Free text to the backend form (the "enc" value form). */
+export function sendSafeHtml(text: unknown): string {
+  if (text === undefined || text === null || text === '' || text === 0) return '';
+  if (typeof text !== 'string') return '';
+  try {
+    const escaped = text
+      .replace(/\\/g, '\\\\')
+      .replace(/\n/g, '\\n')
+      .replace(/\r/g, '\\r')
+      .replace(/\t/g, '\\t')
+      .replace(/\\\\"|"/g, (m) => (m === '"' ? '%22' : '%5C%22'));
+    return encodeURIComponent(escaped);
+  } catch {
+    return '';
+  }
+}
+
+/** URL-decodes, leaving a stray "%" that starts no escape as it stands. */
+export function urlDecodeLenient(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/%(?![0-9a-fA-F]{2})/g, '%25'));
+  } catch {
+    return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+  }
+}
+
+type Piece = { kind: 'text'; text: string } | { kind: 'break' } | { kind: 'tab' };
+
+/** Reads the backslash escapes left to right, so that a doubled backslash stays one backslash. */
+function readEscapes(text: string): Piece[] {
+  const pieces: Piece[] = [];
+  let run = '';
+  const flush = () => {
+    if (run) pieces.push({ kind: 'text', text: run });
+    run = '';
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    const next = text[i + 1];
+    if (c === '\\' && next !== undefined) {
+      if (next === '\\') {
+        run += '\\';
+        i++;
+        continue;
+      }
+      if (next === 'n' || next === 'r') {
+        flush();
+        pieces.push({ kind: 'break' });
+        i++;
+        continue;
+      }
+      if (next === 't') {
+        flush();
+        pieces.push({ kind: 'tab' });
+        i++;
+        continue;
+      }
+    }
+    run += c;
+  }
+  flush();
+  return pieces;
+}
+
+function decodedPieces(text: unknown): Piece[] | null {
+  if (typeof text !== 'string') return null;
+  return readEscapes(urlDecodeLenient(text.replace(/%5C%27/g, '%27')));
+}
+
+const ENTITY = /^&(?:[a-zA-Z][a-zA-Z0-9]{1,31}|#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6});/;
+
+/** Escapes markup; a well-formed character reference stays, since it can only ever make text. */
+export function escapeMarkup(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '&') out += ENTITY.test(text.slice(i)) ? '&' : '&amp;';
+    else if (c === '<') out += '&lt;';
+    else if (c === '>') out += '&gt;';
+    else if (c === '"') out += '&quot;';
+    else if (c === "'") out += '&#39;';
+    else out += c;
+  }
+  return out;
+}
+
+/** Backend text as markup: escaped, with breaks as <br> and tabs as four non-breaking spaces. */
+export function getSafeHtml(text: unknown): string {
+  const pieces = decodedPieces(text);
+  if (!pieces) return '';
+  return pieces
+    .map((p) => (p.kind === 'text' ? escapeMarkup(p.text) : p.kind === 'break' ? '<br>' : TAB_MARKUP))
+    .join('');
+}
+
+/** Backend text as plain text, for names and fields bound as text rather than markup. */
+export function getSafeText(text: unknown): string {
+  const pieces = decodedPieces(text);
+  if (!pieces) return '';
+  return pieces.map((p) => (p.kind === 'text' ? p.text : p.kind === 'break' ? '\n' : '\t')).join('');
+}

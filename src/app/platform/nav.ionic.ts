@@ -1,0 +1,135 @@
+import { Injectable, Type } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonNav,
+  LoadingController,
+  ModalController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { loadScreen } from '../shell/screen-registry';
+import {
+  AlertOptions,
+  LoadingHandle,
+  LoadingOptions,
+  Nav,
+  NavParams,
+  OverlayResult,
+  ScreenName,
+  SheetOptions,
+  ToastOptions,
+} from './nav';
+
+/**
+ * The navigation seam over Ionic: one root ion-nav, one ion-nav per tab, and the overlay
+ * controllers. Screens receive their parameters as the `navParams` input.
+ */
+@Injectable({ providedIn: 'root' })
+export class IonicNav implements Nav {
+  private rootNav: IonNav | null = null;
+  private readonly tabNavs = new Map<string, IonNav>();
+  private activeTab: string | null = null;
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly popovers: PopoverController,
+    private readonly alerts: AlertController,
+    private readonly toasts: ToastController,
+    private readonly sheets: ActionSheetController,
+    private readonly loadings: LoadingController,
+  ) {}
+
+  registerRoot(nav: IonNav): void {
+    this.rootNav = nav;
+  }
+  registerTab(tab: string, nav: IonNav): void {
+    this.tabNavs.set(tab, nav);
+  }
+  unregisterTabs(): void {
+    this.tabNavs.clear();
+    this.activeTab = null;
+  }
+  setActiveTab(tab: string): void {
+    this.activeTab = tab;
+  }
+  get selectedTab(): string | null {
+    return this.activeTab;
+  }
+
+  private activeStack(): IonNav {
+    const tabNav = this.activeTab ? this.tabNavs.get(this.activeTab) : undefined;
+    const nav = tabNav ?? this.rootNav;
+    if (!nav) throw new Error('no navigation stack');
+    return nav;
+  }
+
+  async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
+    const component = await loadScreen(screen);
+    await this.activeStack().push(component, { navParams: params });
+  }
+  async pop(): Promise<void> {
+    await this.activeStack().pop();
+  }
+  async setRoot(screen: ScreenName, params: NavParams = {}): Promise<void> {
+    const component = await loadScreen(screen);
+    if (!this.rootNav) throw new Error('no root stack');
+    this.unregisterTabs();
+    await this.rootNav.setRoot(component, { navParams: params });
+  }
+
+  private async createModal(screen: ScreenName, params: NavParams, cssClass?: string) {
+    const component: Type<unknown> = await loadScreen(screen);
+    return this.modals.create({ component, componentProps: { navParams: params }, cssClass });
+  }
+  async modal<T>(screen: ScreenName, params: NavParams = {}, options: { cssClass?: string } = {}): Promise<OverlayResult<T>> {
+    const modal = await this.createModal(screen, params, options.cssClass);
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<T>();
+    return { data, role };
+  }
+  async presentModal<T>(screen: ScreenName, params: NavParams = {}, onDismiss?: (r: OverlayResult<T>) => void): Promise<void> {
+    const modal = await this.createModal(screen, params);
+    void modal.onDidDismiss<T>().then(({ data, role }) => onDismiss?.({ data, role }));
+    await modal.present();
+  }
+  async dismissModal(data?: unknown, role?: string): Promise<void> {
+    await this.modals.dismiss(data, role).catch(() => undefined);
+  }
+  async popover<T>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>> {
+    const component = await loadScreen(screen);
+    const popover = await this.popovers.create({ component, componentProps: { navParams: params }, event });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<T>();
+    return { data, role };
+  }
+  async dismissPopover(data?: unknown, role?: string): Promise<void> {
+    await this.popovers.dismiss(data, role).catch(() => undefined);
+  }
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      backdropDismiss: options.backdropDismiss ?? true,
+      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler as () => void })),
+    });
+    await alert.present();
+  }
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await this.toasts.create(options);
+    await toast.present();
+  }
+  async actionSheet(options: SheetOptions): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: options.header,
+      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler as () => void })),
+    });
+    await sheet.present();
+  }
+  async loading(options: LoadingOptions = {}): Promise<LoadingHandle> {
+    const loading = await this.loadings.create({ message: options.message, backdropDismiss: options.backdropDismiss ?? false });
+    await loading.present();
+    return { dismiss: async () => void (await loading.dismiss().catch(() => undefined)) };
+  }
+}

@@ -1,0 +1,78 @@
+import { InjectionToken } from '@angular/core';
+
+/** Every screen that can be pushed, set as root, or opened as a modal or popover, by selector. */
+export type ScreenName = string;
+
+export type NavParams = Record<string, unknown>;
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  handler?: () => void | boolean | Promise<void>;
+}
+
+export interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons: AlertButton[];
+  backdropDismiss?: boolean;
+}
+
+export interface ToastOptions {
+  message: string;
+  duration: number;
+  position: 'top' | 'middle' | 'bottom';
+}
+
+export interface SheetOptions {
+  header?: string;
+  buttons: AlertButton[];
+}
+
+export interface LoadingOptions {
+  message?: string;
+  backdropDismiss?: boolean;
+  dismissOnPageChange?: boolean;
+}
+
+export interface OverlayResult<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+/** A shown loading indicator. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * The one navigation seam. Screens never touch the shell's controllers; they name a screen by
+ * selector and hand it named parameters, which the screen reads from its `navParams` input.
+ */
+export interface Nav {
+  /** Pushes onto the active stack (the selected tab's, once the tabs are the root). */
+  push(screen: ScreenName, params?: NavParams): Promise<void>;
+  pop(): Promise<void>;
+  /** Replaces the root stack with this screen. */
+  setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+  /** Presents a modal; resolves with its result once it is dismissed. */
+  modal<T = unknown>(screen: ScreenName, params?: NavParams, options?: { cssClass?: string }): Promise<OverlayResult<T>>;
+  /** Presents a modal and resolves once it is shown; the result arrives through `onDismiss`. */
+  presentModal<T = unknown>(
+    screen: ScreenName,
+    params?: NavParams,
+    onDismiss?: (result: OverlayResult<T>) => void,
+  ): Promise<void>;
+  /** Dismisses the top modal with a result. */
+  dismissModal(data?: unknown, role?: string): Promise<void>;
+  /** Shows a popover at the tapped control; resolves with its result once it closes. */
+  popover<T = unknown>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>>;
+  dismissPopover(data?: unknown, role?: string): Promise<void>;
+  alert(options: AlertOptions): Promise<void>;
+  toast(options: ToastOptions): Promise<void>;
+  actionSheet(options: SheetOptions): Promise<void>;
+  loading(options?: LoadingOptions): Promise<LoadingHandle>;
+}
+
+export const NAV = new InjectionToken<Nav>('NAV');

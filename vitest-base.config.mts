@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['src/testing/setup.ts'],
+    server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
+    reporters: ['default', './scripts/closing-line-reporter.mjs'],
+  },
+});
