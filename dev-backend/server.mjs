@@ -15,7 +15,7 @@ function serveFile(res, file) {
   fs.createReadStream(file).pipe(res);
 }
 
-export function createServer({ distDir = path.join(here, '..', 'dist', 'vorbels', 'browser'), log = () => {} } = {}) {
+export function createServer({ distDir = process.env.DIST_DIR ?? path.join(here, '..', 'dist', 'vorbels', 'browser'), log = () => {} } = {}) {
   const requests = [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url, 'http://localhost');

@@ -1,9 +1,17 @@
-// Browser journeys: build the app for the fixture backend, then run every e2e/*.e2e.mjs.
+// Browser journeys: build the app for the fixture backend, then run e2e/*.e2e.mjs (or the files named).
+// DIST_DIR moves the build elsewhere, so parallel runs do not share one output folder.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev'], { stdio: ['ignore', 'ignore', 'inherit'] });
+const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev', '--output-path', out], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
-const files = fs.readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => `e2e/${f}`);
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], { stdio: 'inherit' });
+const named = process.argv.slice(2);
+const files = named.length ? named : fs.readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => `e2e/${f}`);
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
+  stdio: 'inherit',
+});
 process.exit(run.status ?? 1);

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BackendClient } from './backend-client';
+import { ApiEndpoints } from './api-endpoints';
 import { ENDPOINTS } from './endpoints';
 import { ToolsService } from './tools.service';
 import { BackendReply, isSuccess } from '../shared/records';
@@ -9,7 +9,7 @@ import { SECURE_STORAGE, KeyValueStorage } from '../platform/storage';
 
 /** The one client of the backend, holding the session and the app-wide client state. */
 @Injectable({ providedIn: 'root' })
-export class ApiService extends BackendClient {
+export class ApiService extends ApiEndpoints {
   constructor(
     http: HttpClient,
     readonly tools: ToolsService,
