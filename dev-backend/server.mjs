@@ -4,55 +4,344 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkRequest } from './checks.mjs';
+import { BadRequest } from './handler-kit.mjs';
+import { extraHandlers } from './handlers-extras.mjs';
+import { peopleHandlers } from './handlers-people.mjs';
+import { songHandlers } from './handlers-songs.mjs';
+import { hashtagHandlers, soundtrackHandlers } from './handlers-soundtracks.mjs';
+import { pictureFor } from './png.mjs';
+import { createWorld } from './world.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/api/v1.3/';
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2' };
+const CONTENT_PREFIX = '/content/vorbels-dev/';
+const CONTROL_PREFIX = '/__fixture/';
+const MAX_BODY = 10 * 1024 * 1024;
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain',
+};
+const PICTURE = /\.(jpe?g|png|gif|webp)$/i;
+const CONTENT_FOLDERS = new Set([
+  'masterEntries',
+  'entriesmaster',
+  'users',
+  'assets',
+  'artists',
+  'features',
+  'challenges',
+  'referrers',
+  'referrersongs',
+  'throwbacks',
+  'previews',
+]);
 
-function serveFile(res, file) {
-  const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-  res.writeHead(200, { 'Content-Type': type });
-  fs.createReadStream(file).pipe(res);
+const HANDLERS = {
+  ...peopleHandlers,
+  ...songHandlers,
+  ...soundtrackHandlers,
+  ...hashtagHandlers,
+  ...extraHandlers,
+};
+
+/** The file under root that a URL path names, or null when it would leave root. */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded.replace(/\\/g, '/')));
+  return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-export function createServer({ distDir = process.env.DIST_DIR ?? path.join(here, '..', 'dist', 'vorbels', 'browser'), log = () => {} } = {}) {
+/** The content path's segments, or null for a path that tries to climb out of the bucket. */
+export function contentSegments(urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.slice(CONTENT_PREFIX.length));
+  } catch {
+    return null;
+  }
+  const segments = decoded.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || /[\\\0]/.test(s))) return null;
+  return CONTENT_FOLDERS.has(segments[0]) ? segments : null;
+}
+
+// One second of silence: the preview clip of every song that has one.
+function silentWav() {
+  const rate = 8000;
+  const b = Buffer.alloc(44 + rate, 0x80);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + rate, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(rate, 40);
+  return b;
+}
+
+function multipartPairs(body, contentType) {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) return [];
+  const pairs = [];
+  for (const part of body.toString('latin1').split(`--${boundary[1] ?? boundary[2]}`)) {
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) continue;
+    const head = part.slice(0, split);
+    const name = /name="([^"]*)"/i.exec(head);
+    if (!name || /filename=/i.test(head)) continue;
+    pairs.push([name[1], Buffer.from(part.slice(split + 4).replace(/\r\n$/, ''), 'latin1').toString('utf8')]);
+  }
+  return pairs;
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > MAX_BODY) reject(new Error('body too large'));
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+export function createServer({
+  distDir = process.env.DIST_DIR ?? path.join(here, '..', 'dist', 'vorbels', 'browser'),
+  log = () => {},
+} = {}) {
   const requests = [];
+  const problems = [];
+  const settings = { versionCheck: 'none', fail: new Set(), failNext: new Set(), renewToken: new Set() };
+  let world = createWorld();
+  const wav = silentWav();
+
+  function configure(options = {}) {
+    if (options.reset) {
+      world = createWorld();
+      requests.length = 0;
+      problems.length = 0;
+      settings.fail.clear();
+      settings.failNext.clear();
+      settings.renewToken.clear();
+      settings.versionCheck = 'none';
+    }
+    if (options.versionCheck !== undefined) {
+      if (!['required', 'available', 'none'].includes(options.versionCheck))
+        throw new Error(`versionCheck is required, available or none`);
+      settings.versionCheck = options.versionCheck;
+    }
+    for (const name of [options.fail ?? []].flat()) settings.fail.add(name);
+    for (const name of [options.failNext ?? []].flat()) settings.failNext.add(name);
+    for (const id of [options.renewToken ?? []].flat()) settings.renewToken.add(Number(id));
+    if (options.clear === true) {
+      settings.fail.clear();
+      settings.failNext.clear();
+    } else for (const name of [options.clear ?? []].flat()) settings.fail.delete(name);
+  }
+
+  function refuse(res, name, reason) {
+    problems.push({ name, reason });
+    log(`PROBLEM ${name}: ${reason}`);
+    sendJson(res, 400, { status: 'BadRequest', reason });
+  }
+
+  async function api(req, res, url) {
+    const body = await readBody(req);
+    const name = url.pathname.slice(API_PREFIX.length);
+    const contentType = req.headers['content-type'];
+    const bodyText = body.toString('utf8');
+    const bodyPairs =
+      req.method !== 'POST'
+        ? []
+        : /^multipart\/form-data/i.test(contentType ?? '')
+          ? multipartPairs(body, contentType)
+          : [...new URLSearchParams(bodyText)];
+    const pairs = [...url.searchParams, ...bodyPairs];
+    requests.push({
+      method: req.method,
+      name,
+      query: url.search,
+      body: bodyText,
+      params: pairs,
+      headers: req.headers,
+    });
+    log(`${req.method} ${name}`);
+    if (!url.pathname.startsWith(API_PREFIX))
+      return refuse(res, url.pathname, `unknown endpoint ${url.pathname}`);
+    const verdict = checkRequest(world, { method: req.method, name, pairs, contentType });
+    if (verdict.bad) return refuse(res, name, verdict.bad);
+    if (verdict.invalidToken) return sendJson(res, 200, { status: 'InvalidToken' });
+    if (settings.fail.has(name) || settings.failNext.delete(name))
+      return sendJson(res, 500, { status: 'Error', message: 'failure asked for by the test' });
+    const host = req.headers.host ?? '127.0.0.1';
+    const ctx = {
+      world,
+      settings,
+      viewer: verdict.viewer,
+      guest: verdict.guest,
+      q: verdict.query,
+      pairs,
+      contentBase: `http://${host}${CONTENT_PREFIX}`,
+    };
+    const handler = HANDLERS[name.replace(/\.php$/, '')];
+    let reply;
+    try {
+      reply = handler ? handler(ctx) : { status: 'Success', data: {} };
+    } catch (e) {
+      if (e instanceof BadRequest) return refuse(res, name, e.message);
+      problems.push({ name, reason: `fixture failure: ${e.stack}` });
+      log(`FIXTURE FAILURE ${name}: ${e.stack}`);
+      return sendJson(res, 500, { status: 'Error', message: 'fixture failure' });
+    }
+    const status = reply?.httpStatus ?? 200;
+    if (reply?.httpStatus) delete reply.httpStatus;
+    sendJson(res, status, reply);
+  }
+
+  async function control(req, res, url) {
+    if (url.pathname === `${CONTROL_PREFIX}requests` && req.method === 'GET')
+      return sendJson(res, 200, { requests, problems });
+    if (url.pathname === `${CONTROL_PREFIX}configure` && req.method === 'POST') {
+      try {
+        configure(JSON.parse((await readBody(req)).toString('utf8') || '{}'));
+        return sendJson(res, 200, { status: 'Success' });
+      } catch (e) {
+        return sendJson(res, 400, { status: 'BadRequest', reason: e.message });
+      }
+    }
+    sendJson(res, 404, { status: 'NotFound' });
+  }
+
+  function content(res, url) {
+    const segments = contentSegments(url.pathname);
+    if (!segments) return notFound(res);
+    const file = segments[segments.length - 1];
+    if (segments[0] === 'previews' && file.endsWith('.wav')) {
+      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length });
+      return res.end(wav);
+    }
+    if (!PICTURE.test(file)) return notFound(res);
+    const png = pictureFor(segments.join('/'));
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': png.length,
+      'Cache-Control': 'max-age=3600',
+    });
+    res.end(png);
+  }
+
+  function serveFile(res, file) {
+    fs.stat(file, (err, stat) => {
+      if (err || !stat.isFile()) return notFound(res);
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Content-Length': stat.size,
+      });
+      fs.createReadStream(file).pipe(res);
+    });
+  }
+
+  function app(req, res, url) {
+    const file = resolveInside(distDir, url.pathname);
+    if (!file) return notFound(res);
+    fs.stat(file, (err, stat) => {
+      if (!err && stat.isFile()) return serveFile(res, file);
+      if (path.extname(url.pathname) === '' && (req.method === 'GET' || req.method === 'HEAD'))
+        return serveFile(res, path.join(distDir, 'index.html'));
+      notFound(res);
+    });
+  }
+
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://localhost');
-    if (url.pathname.startsWith(API_PREFIX)) {
-      let body = '';
-      req.on('data', (c) => (body += c));
-      req.on('end', () => {
-        const name = url.pathname.slice(API_PREFIX.length);
-        requests.push({ method: req.method, name, query: url.search, body, headers: req.headers });
-        log(`${req.method} ${name}`);
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        if (name === 'checkUserAccessToken.php') {
-          const token = url.searchParams.get('UserAccessToken');
-          res.end(JSON.stringify({ status: token === 'tok-24' ? 'Success' : 'InvalidToken' }));
-          return;
-        }
-        res.end(JSON.stringify({ status: 'Error', message: 'unknown endpoint' }));
+    let url;
+    try {
+      url = new URL(req.url, 'http://localhost');
+    } catch {
+      return notFound(res);
+    }
+    const route = url.pathname.startsWith('/api/')
+      ? api
+      : url.pathname.startsWith(CONTROL_PREFIX)
+        ? control
+        : null;
+    if (route) {
+      route(req, res, url).catch((e) => {
+        log(`FIXTURE FAILURE ${url.pathname}: ${e.message}`);
+        if (!res.headersSent) sendJson(res, 500, { status: 'Error', message: e.message });
       });
       return;
     }
-    const file = path.join(distDir, path.normalize(url.pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (file.startsWith(distDir) && fs.existsSync(file) && fs.statSync(file).isFile()) return serveFile(res, file);
-    if (path.extname(url.pathname) === '') return serveFile(res, path.join(distDir, 'index.html'));
-    res.writeHead(404);
-    res.end();
+    if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
+    app(req, res, url);
   });
-  return { server, requests };
+  return {
+    server,
+    requests,
+    problems,
+    configure,
+    get world() {
+      return world;
+    },
+  };
+}
+
+function notFound(res) {
+  res.writeHead(404, { 'Content-Type': 'text/plain' });
+  res.end('Not found');
 }
 
 export function listen(port = 0, options = {}) {
-  const { server, requests } = createServer(options);
-  return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () => resolve({ server, requests, port: server.address().port }));
+  const backend = createServer(options);
+  return new Promise((resolve, reject) => {
+    backend.server.once('error', reject);
+    backend.server.listen(port, '127.0.0.1', () => {
+      const { server, requests, problems, configure } = backend;
+      resolve({
+        server,
+        requests,
+        problems,
+        configure,
+        port: server.address().port,
+        get world() {
+          return backend.world;
+        },
+      });
+    });
   });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8100);
-  listen(port, { log: (line) => console.log(line) }).then(({ port: p }) => console.log(`Vorbels Music is at http://127.0.0.1:${p}`));
+  listen(port, { log: (line) => console.log(line) }).then(({ port: p }) =>
+    console.log(`Vorbels Music is at http://127.0.0.1:${p}`),
+  );
 }

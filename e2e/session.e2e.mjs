@@ -7,7 +7,7 @@ test('a stored session is checked with the backend in the request form', async (
   try {
     const user = { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' };
     await openApp(j, { user: JSON.stringify(user) });
-    await j.page.getByText('Signed in as user 24').waitFor();
+    await j.page.locator('[data-test="tab-feedback"]').waitFor();
     const check = j.backend.requests.find((r) => r.name === 'checkUserAccessToken.php');
     assert.ok(check, 'session check was sent');
     assert.equal(check.method, 'GET');
@@ -22,7 +22,8 @@ test('without a stored record the app starts as a guest and asks nothing', async
   const j = await startJourney();
   try {
     await openApp(j);
-    await j.page.getByText('Guest').waitFor();
+    await j.page.getByText('Vorbels is currently closed to new users.').waitFor();
+    assert.equal(await j.page.locator('[data-test="tab-feedback"]').count(), 0);
     assert.equal(j.backend.requests.filter((r) => r.name === 'checkUserAccessToken.php').length, 0);
     await j.shot('session-guest');
   } finally {

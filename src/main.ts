@@ -1,5 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from './app/shell/app-root.component';
-import { appConfig } from './app/shell/app.config';
+import { appConfig, startCrashReporting } from './app/shell/app.config';
 
+startCrashReporting();
 bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error(err));

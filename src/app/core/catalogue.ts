@@ -76,11 +76,12 @@ export const data = (name: string, from: string | Pick = name, when?: Test): Par
   form: 'data',
   when,
 });
-export const fixed = (name: string, value: string | number): ParamRule => ({
+export const fixed = (name: string, value: string | number, when?: Test): ParamRule => ({
   kind: 'param',
   name,
   value: () => value,
   form: 'unchanged',
+  when,
 });
 export const userNum = (name = 'AppUserNum'): ParamRule => arg(name, (_a, s) => s.userID);
 export const token = (name = 'UserAccessToken'): ParamRule => arg(name, (_a, s) => s.userAccessToken);
@@ -89,8 +90,16 @@ export const NOCACHE: ParamRule = { kind: 'nocache' };
 export const NOCACHE_IF_REFRESH: ParamRule = { kind: 'nocache', when: (a) => a['refresh'] === true };
 
 export const isGuest = (s: SessionView) => s.loginMethod === 'notloggedin';
-export const differsFromViewer = (from: string) => (a: Args, s: SessionView) => String(a[from]) !== String(s.userID);
-export const present = (from: string) => (a: Args) => a[from] !== undefined && a[from] !== null && a[from] !== '';
+export const differsFromViewer = (from: string) => (a: Args, s: SessionView) =>
+  String(a[from]) !== String(s.userID);
+export const present = (from: string) => (a: Args) =>
+  a[from] !== undefined && a[from] !== null && a[from] !== '';
+/** Not null (nor left out): an explicit null asks for the whole list. */
+export const notNull = (from: string) => (a: Args) => a[from] !== undefined && a[from] !== null;
+/** Neither empty text nor zero. */
+export const nonZero = (from: string) => (a: Args) => present(from)(a) && Number(a[from]) !== 0;
+export const isTrue = (from: string) => (a: Args) => a[from] === true;
+export const lowerCased = (from: string) => (a: Args) => String(a[from] ?? '').toLowerCase();
 
 export interface BuiltRequest {
   verb: Verb;
@@ -114,13 +123,20 @@ export interface BuildContext {
   nocache: () => string;
 }
 
-function writeValue(form: ValueForm, value: unknown, body: BodyForm | 'query', encode: (t: unknown) => string): string {
+function writeValue(
+  form: ValueForm,
+  value: unknown,
+  body: BodyForm | 'query',
+  encode: (t: unknown) => string,
+): string {
   const text = value === undefined || value === null ? '' : String(value);
+  // The codec takes texts only; an id handed over as a number is its text.
+  const coded = () => encode(typeof value === 'number' ? String(value) : value);
   // A form-parameter set is percent-encoded as a whole afterwards, so plain and data go in as typed.
-  if (body === 'form') return form === 'enc' ? encode(value) : text;
+  if (body === 'form') return form === 'enc' ? coded() : text;
   switch (form) {
     case 'enc':
-      return encode(value);
+      return coded();
     case 'plain':
     case 'data':
       return encodeURIComponent(text);
@@ -137,7 +153,10 @@ export function buildRequest(row: EndpointRow, args: Args, ctx: BuildContext): B
   const pairs: [string, string][] = [];
   for (const rule of rules) {
     if (rule.kind === 'session') {
-      pairs.push(['AppUserNum', String(session.userID)], ['UserAccessToken', String(session.userAccessToken)]);
+      pairs.push(
+        ['AppUserNum', String(session.userID)],
+        ['UserAccessToken', String(session.userAccessToken)],
+      );
     } else if (rule.kind === 'nocache') {
       if (!rule.when || rule.when(args, session)) pairs.push(['NOCACHE', ctx.nocache()]);
     } else if (!rule.when || rule.when(args, session)) {
@@ -146,7 +165,12 @@ export function buildRequest(row: EndpointRow, args: Args, ctx: BuildContext): B
   }
   // A signed-in request that names the user but not the token carries the viewer's token too.
   const names = pairs.map(([n]) => n);
-  if (!row.noViewerToken && !isGuest(session) && names.includes('AppUserNum') && !names.includes('UserAccessToken')) {
+  if (
+    !row.noViewerToken &&
+    !isGuest(session) &&
+    names.includes('AppUserNum') &&
+    !names.includes('UserAccessToken')
+  ) {
     pairs.push(['UserAccessToken', String(session.userAccessToken)]);
   }
   const written =

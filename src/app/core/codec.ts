@@ -1,5 +1,6 @@
-// The backend's text form: backslash escapes for breaks and tabs, quotes as "%22", then URL encoding.
-// The backend's form decoding removes the URL layer; the decoder below undoes the rest.
+// The backend's text form: "%" escaped, backslash escapes for breaks and tabs, quotes as "%22",
+// then URL encoding. The backend's form decoding removes the URL layer; the decoder below undoes
+// the rest exactly, so every text comes back as it was typed.
 
 const TAB_MARKUP = '&nbsp&nbsp&nbsp&nbsp';
 
@@ -9,6 +10,8 @@ export function sendSafeHtml(text: unknown): string {
   if (typeof text !== 'string') return '';
   try {
     const escaped = text
+      // A typed "%" must not read as an escape once the backend has removed the URL layer.
+      .replace(/%/g, '%25')
       .replace(/\\/g, '\\\\')
       .replace(/\n/g, '\\n')
       .replace(/\r/g, '\\r')
@@ -20,7 +23,7 @@ export function sendSafeHtml(text: unknown): string {
   }
 }
 
-/** URL-decodes, leaving a stray "%" that starts no escape as it stands. */
+/** URL-decodes, leaving a "%" that starts no valid escape as it stands. */
 export function urlDecodeLenient(text: string): string {
   try {
     return decodeURIComponent(text.replace(/%(?![0-9a-fA-F]{2})/g, '%25'));
@@ -35,41 +38,34 @@ export function urlDecodeLenient(text: string): string {
   }
 }
 
-type Piece = { kind: 'text'; text: string } | { kind: 'break' } | { kind: 'tab' };
+type Piece = { kind: 'text'; text: string } | { kind: 'break'; char: '\n' | '\r' } | { kind: 'tab' };
+
+const ESCAPE_PIECES: Record<string, Piece> = {
+  n: { kind: 'break', char: '\n' },
+  r: { kind: 'break', char: '\r' },
+  t: { kind: 'tab' },
+};
 
 /** Reads the backslash escapes left to right, so that a doubled backslash stays one backslash. */
 function readEscapes(text: string): Piece[] {
   const pieces: Piece[] = [];
   let run = '';
-  const flush = () => {
-    if (run) pieces.push({ kind: 'text', text: run });
-    run = '';
-  };
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     const next = text[i + 1];
-    if (c === '\\' && next !== undefined) {
-      if (next === '\\') {
-        run += '\\';
-        i++;
-        continue;
-      }
-      if (next === 'n' || next === 'r') {
-        flush();
-        pieces.push({ kind: 'break' });
-        i++;
-        continue;
-      }
-      if (next === 't') {
-        flush();
-        pieces.push({ kind: 'tab' });
-        i++;
-        continue;
-      }
+    if (c === '\\' && next === '\\') {
+      run += '\\';
+      i++;
+    } else if (c === '\\' && next !== undefined && ESCAPE_PIECES[next]) {
+      if (run) pieces.push({ kind: 'text', text: run });
+      run = '';
+      pieces.push(ESCAPE_PIECES[next]);
+      i++;
+    } else {
+      run += c;
     }
-    run += c;
   }
-  flush();
+  if (run) pieces.push({ kind: 'text', text: run });
   return pieces;
 }
 
@@ -80,19 +76,13 @@ function decodedPieces(text: unknown): Piece[] | null {
 
 const ENTITY = /^&(?:[a-zA-Z][a-zA-Z0-9]{1,31}|#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6});/;
 
+const MARKUP_ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
 /** Escapes markup; a well-formed character reference stays, since it can only ever make text. */
 export function escapeMarkup(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '&') out += ENTITY.test(text.slice(i)) ? '&' : '&amp;';
-    else if (c === '<') out += '&lt;';
-    else if (c === '>') out += '&gt;';
-    else if (c === '"') out += '&quot;';
-    else if (c === "'") out += '&#39;';
-    else out += c;
-  }
-  return out;
+  return text.replace(/[&<>"']/g, (c, i: number) =>
+    c === '&' ? (ENTITY.test(text.slice(i)) ? '&' : '&amp;') : MARKUP_ESCAPES[c],
+  );
 }
 
 /** Backend text as markup: escaped, with breaks as <br> and tabs as four non-breaking spaces. */
@@ -108,5 +98,5 @@ export function getSafeHtml(text: unknown): string {
 export function getSafeText(text: unknown): string {
   const pieces = decodedPieces(text);
   if (!pieces) return '';
-  return pieces.map((p) => (p.kind === 'text' ? p.text : p.kind === 'break' ? '\n' : '\t')).join('');
+  return pieces.map((p) => (p.kind === 'text' ? p.text : p.kind === 'break' ? p.char : '\t')).join('');
 }

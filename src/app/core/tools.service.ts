@@ -1,10 +1,16 @@
 import { Inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../environments/environment';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { DEVICE, DeviceInfo } from '../platform/device';
-import { NAV, Nav } from '../platform/nav';
+import { LoadingHandle, NAV, Nav } from '../platform/nav';
+import { Id } from '../shared/records';
 import { getSafeHtml, getSafeText, sendSafeHtml } from './codec';
-import { filterObjectToArr, generateRandomString } from '../shared/lists';
+import * as dates from './dates';
+import * as images from './images';
+import * as spotify from './spotify-tracks';
+import * as texts from './texts';
+import * as lists from '../shared/lists';
 
 /** The content bucket and web host of an environment. */
 export function contentBases(environment: string): { cdnBase: string; urlBase: string } {
@@ -17,6 +23,10 @@ export function contentBases(environment: string): { cdnBase: string; urlBase: s
   const urlBase = environment === 'prod' ? settings.productionSiteHost : settings.stagingSiteHost;
   return { cdnBase, urlBase };
 }
+
+type Text = string | number | null | undefined;
+
+const VALIDATION_ANIM_MS = 500;
 
 /** App-wide tools: environment and bases, deep-link holders, the text codec and helpers. */
 @Injectable({ providedIn: 'root' })
@@ -34,9 +44,14 @@ export class ToolsService {
   readonly referralLinkData = new BehaviorSubject<Record<string, unknown> | ''>('');
   readonly branchLinkData = new BehaviorSubject<Record<string, unknown> | ''>('');
 
+  private loader: Promise<LoadingHandle> | null = null;
+  private loaderView: Promise<LoadingHandle> | null = null;
+  private validationTimer: TimerHandle | null = null;
+
   constructor(
     @Inject(DEVICE) readonly device: DeviceInfo,
     @Inject(NAV) readonly nav: Nav,
+    @Inject(CLOCK) readonly clock: Clock,
   ) {}
 
   /** Called when the platform is ready: the content and web bases and the platform facts. */
@@ -47,6 +62,7 @@ export class ToolsService {
     this.appPlatform = p === 'ios' ? 'ios' : p === 'android' ? 'android' : 'other';
   }
 
+  // Text codec. `getSafeText` for text bindings, `getSafeHtml` only for [innerHTML].
   sendSafeHtml(text: unknown): string {
     return sendSafeHtml(text);
   }
@@ -56,10 +72,263 @@ export class ToolsService {
   getSafeText(text: unknown): string {
     return getSafeText(text);
   }
+
+  // Picture addresses.
+  getUserAvatar(
+    userID: Id,
+    method: Text,
+    avatar: Text,
+    fbPicture?: Text,
+    twPicture?: Text,
+    gPicture?: Text,
+    spPicture?: Text,
+    apPicture?: Text,
+  ): string {
+    return images.getUserAvatar(
+      this.cdnBase,
+      userID,
+      method,
+      avatar,
+      fbPicture,
+      twPicture,
+      gPicture,
+      spPicture,
+      apPicture,
+    );
+  }
+  getUserAvatarBasic(userID: Id, avatar: Text): string {
+    return images.getUserAvatarBasic(this.cdnBase, userID, avatar);
+  }
+  isUserAvatarSet(address: Text): boolean {
+    return images.isUserAvatarSet(address);
+  }
+  getMasterImage(masterID: Id | null | undefined, masterImage: Text): string {
+    return images.getMasterImage(this.cdnBase, masterID, masterImage);
+  }
+  getEntryImage(userID: unknown, masterID: Id | null | undefined, image: unknown, masterImage: Text): string {
+    return images.getEntryImage(this.cdnBase, userID, masterID, image, masterImage);
+  }
+  getThrowbackImage(song: { masterID?: Id; image?: string } | null | undefined): string {
+    return images.getThrowbackImage(this.cdnBase, song);
+  }
+  getReferrerSongImage(
+    song: { streamingSource?: string; image?: string; songID?: Id } | null | undefined,
+  ): string {
+    return images.getReferrerSongImage(this.cdnBase, song);
+  }
+  getPartnerImage(referrer: { ReferrerID?: Id; Image?: string } | null | undefined): string {
+    return images.getPartnerImage(this.cdnBase, referrer);
+  }
+  getSoundtrackImage(userID: Id, soundtrackID: Id, image: Text): string {
+    return images.getSoundtrackImage(this.cdnBase, userID, soundtrackID, image);
+  }
+  getSoundtrackSmallImage(userID: Id, soundtrackID: Id, image: Text): string {
+    return images.getSoundtrackSmallImage(this.cdnBase, userID, soundtrackID, image);
+  }
+  getHighlightOrSoundtrackImage(card: images.HighlightOrSoundtrackCard | null | undefined): string {
+    return images.getHighlightOrSoundtrackImage(this.cdnBase, card);
+  }
+  getFeatureImage(featureNum: Id, image: Text): string {
+    return images.getFeatureImage(this.cdnBase, featureNum, image);
+  }
+  getFeatureUserImage(featureNum: Id, userID: Id | null | undefined, image: Text): string {
+    return images.getFeatureUserImage(this.cdnBase, featureNum, userID, image);
+  }
+  getArtistPicture(artistID: Id, picture: Text): string {
+    return images.getArtistPicture(this.cdnBase, artistID, picture);
+  }
+  getChallengeImage(challengeID: Id, picture: Text): string {
+    return images.getChallengeImage(this.cdnBase, challengeID, picture);
+  }
+  getHighResSCImage(artwork: Text): string {
+    return images.getHighResSCImage(this.cdnBase, artwork);
+  }
+  getAppleArtwork(artwork: images.AppleArtwork | null | undefined): string {
+    return images.getAppleArtwork(artwork);
+  }
+  getMoodIcon(mood: Text): string {
+    return images.getMoodIcon(mood);
+  }
+  makeLowercaseAndNoSpace(name: Text): string {
+    return images.makeLowercaseAndNoSpace(name);
+  }
+  makeLowercaseAndNoSpaceForEvent(name: Text): string {
+    return images.makeLowercaseAndNoSpaceForEvent(name);
+  }
+  makeLowercaseAndNoSpaceForEventForImage(name: Text): string {
+    return images.makeLowercaseAndNoSpaceForEventForImage(name);
+  }
+  getEntryImageHeight(spotifyID: Text, soundcloudID: Text, appleID: Text, videoID?: Text): string {
+    return images.getEntryImageHeight(spotifyID, soundcloudID, appleID, videoID);
+  }
+  getPlayButtonPosition(spotifyID: Text, soundcloudID: Text, ignored?: unknown): string {
+    return images.getPlayButtonPosition(spotifyID, soundcloudID, ignored);
+  }
+
+  // Texts.
+  getSongTitle(song: unknown, entrySong: unknown): string {
+    return texts.getSongTitle(song, entrySong);
+  }
+  getArtistTitle(artist: unknown, entryArtist: unknown): string {
+    return texts.getArtistTitle(artist, entryArtist);
+  }
+  getGenre(genre: unknown, entryGenre: unknown): string {
+    return texts.getGenre(genre, entryGenre);
+  }
+  getSpotifyArtists(track: { artists?: spotify.SpotifyArtist[] } | null | undefined): string {
+    return spotify.getSpotifyArtists(track);
+  }
+  getHighlightTitle(highlight: { userID?: Id } | null | undefined, userID: Id): string {
+    return texts.getHighlightTitle(highlight, userID);
+  }
+  getThrowbackYearsAgo(n: number | string): string {
+    return texts.getThrowbackYearsAgo(n);
+  }
+  getThrowbackMonthsAgo(n: number | string): string {
+    return texts.getThrowbackMonthsAgo(n);
+  }
+  getOrdinalSuffix(n: number | string): string {
+    return texts.getOrdinalSuffix(n);
+  }
+  getCommonArtistsText(names: Record<string, unknown> | null | undefined): string {
+    return texts.getCommonArtistsText(names);
+  }
+  getCommonGenresText(names: Record<string, unknown> | null | undefined): string {
+    return texts.getCommonGenresText(names);
+  }
+  validateEmail(text: unknown): boolean {
+    return texts.validateEmail(text);
+  }
+  renderIOSLocalFile(path: string | null | undefined): string {
+    return texts.renderIOSLocalFile(path);
+  }
+
+  // Dates.
+  getFromNow(date: string | null | undefined): string {
+    return dates.getFromNow(date, this.clock.now());
+  }
+  getValidDate(text: string | null | undefined, format: string): string {
+    return dates.getValidDate(text, format);
+  }
+  getValidDateWithTime<T>(text: T, format: string): T | string {
+    return dates.getValidDateWithTime(text, format);
+  }
+  isValidDate(value: dates.DateInput | null | undefined, format?: string): boolean {
+    return dates.isValidDate(value, format);
+  }
+  getDateStringFormat(text: string | null | undefined): string | null {
+    return dates.getDateStringFormat(text);
+  }
+  getDateAsYYYYMMDD(text: string, format: string): string {
+    return dates.getDateAsYYYYMMDD(text, format);
+  }
+  getNextDateOccurrence(from: dates.DateInput, date: dates.DateInput): Date {
+    return dates.getNextDateOccurrence(from, date);
+  }
+  formatDateObjToYMD(date: Date): string {
+    return dates.formatDateObjToYMD(date);
+  }
+  convertLocalDateObjToUTC(date: Date): Date {
+    return dates.convertLocalDateObjToUTC(date);
+  }
+  formatSpotifyReleaseDate(text: string | null | undefined): string {
+    return spotify.formatSpotifyReleaseDate(text);
+  }
+
+  // Lists, JSON and random texts.
   filterObjectToArr<T = any>(value: unknown): T[] {
-    return filterObjectToArr<T>(value);
+    return lists.filterObjectToArr<T>(value);
+  }
+  isValidJSON(text: unknown): boolean {
+    return lists.isValidJSON(text);
+  }
+  getJSONLength(value: unknown): number {
+    return lists.getJSONLength(value);
+  }
+  isInJSON(key: string, value: unknown): any {
+    return lists.isInJSON(key, value);
+  }
+  deleteKeyFromJSON<T>(key: string, value: T): T {
+    return lists.deleteKeyFromJSON(key, value);
   }
   generateRandomString(length: number): string {
-    return generateRandomString(length);
+    return lists.generateRandomString(length);
+  }
+
+  // Spotify track lists.
+  convertSpotifyResults(
+    items: { track?: spotify.SpotifyTrack | null }[] | null | undefined,
+  ): spotify.SpotifyTrackItem[] {
+    return spotify.convertSpotifyResults(items, new Date(this.clock.now()));
+  }
+  transformSpotifyItemsForDB(items: spotify.SpotifyTrackItem[] | null | undefined): string {
+    return spotify.transformSpotifyItemsForDB(items);
+  }
+  removeSpotifyDuplicates<T extends { streamingID?: unknown }>(tracks: T[] | null | undefined): T[] {
+    return spotify.removeSpotifyDuplicates(tracks);
+  }
+
+  // Alerts and loading indicators.
+  showBasicAlert(title: string, text: string): Promise<void> {
+    return this.nav.alert({ header: title, subHeader: text, buttons: [{ text: 'OK' }] });
+  }
+  showErrorAlert(text: string): Promise<void> {
+    return this.showBasicAlert('Error', text);
+  }
+
+  /** One plain indicator at a time; a second call while it shows does nothing. */
+  showLoading(): Promise<void> {
+    return this.presentLoader(true);
+  }
+  showLoadingNoInterrupt(): Promise<void> {
+    return this.presentLoader(false);
+  }
+  async hideLoading(): Promise<void> {
+    const loader = this.loader;
+    this.loader = null;
+    await dismiss(loader);
+  }
+
+  /** The text indicator, independent of the plain one; a new text replaces the old. */
+  async showLoadingView(text: string): Promise<void> {
+    const previous = this.loaderView;
+    const next = dismiss(previous).then(() => this.nav.loading({ message: text }));
+    this.loaderView = next;
+    await next.catch(() => {
+      if (this.loaderView === next) this.loaderView = null;
+    });
+  }
+  async hideLoadingView(): Promise<void> {
+    const view = this.loaderView;
+    this.loaderView = null;
+    await dismiss(view);
+  }
+
+  animateValidation(): void {
+    this.validationAnim = true;
+    this.clock.clearTimeout(this.validationTimer);
+    this.validationTimer = this.clock.setTimeout(() => {
+      this.validationAnim = false;
+      this.validationTimer = null;
+    }, VALIDATION_ANIM_MS);
+  }
+
+  private async presentLoader(backdropDismiss: boolean): Promise<void> {
+    if (this.loader) return;
+    const loader = this.nav.loading({ backdropDismiss, dismissOnPageChange: true });
+    this.loader = loader;
+    await loader.catch(() => {
+      // One that failed to appear must not block the next.
+      if (this.loader === loader) this.loader = null;
+    });
+  }
+}
+
+async function dismiss(loader: Promise<LoadingHandle> | null): Promise<void> {
+  if (!loader) return;
+  try {
+    await (await loader).dismiss();
+  } catch {
+    // An indicator that failed to show or is already gone needs no dismissal.
   }
 }

@@ -105,14 +105,11 @@ export class FakeNav implements Nav {
     return this.alerts[this.alerts.length - 1];
   }
   /** Taps a button of the newest alert (or sheet) that has it. */
-  async tap(text: string): Promise<void> {
+  async tap(text: string, values?: Record<string, string>): Promise<unknown> {
     const overlays: { buttons: AlertButton[] }[] = [...this.alerts, ...this.sheets];
     for (let i = overlays.length - 1; i >= 0; i--) {
       const button = overlays[i].buttons.find((b) => b.text === text);
-      if (button) {
-        await button.handler?.();
-        return;
-      }
+      if (button) return button.handler?.(values);
     }
     throw new Error(`no button "${text}"`);
   }

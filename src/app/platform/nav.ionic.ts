@@ -57,8 +57,9 @@ export class IonicNav implements Nav {
     return this.activeTab;
   }
 
+  /** The selected tab's stack; before a tab reports its selection, the first tab's (Ionic selects it). */
   private activeStack(): IonNav {
-    const tabNav = this.activeTab ? this.tabNavs.get(this.activeTab) : undefined;
+    const tabNav = (this.activeTab ? this.tabNavs.get(this.activeTab) : undefined) ?? this.tabNavs.values().next().value;
     const nav = tabNav ?? this.rootNav;
     if (!nav) throw new Error('no navigation stack');
     return nav;
@@ -85,6 +86,7 @@ export class IonicNav implements Nav {
   async modal<T>(screen: ScreenName, params: NavParams = {}, options: { cssClass?: string } = {}): Promise<OverlayResult<T>> {
     const modal = await this.createModal(screen, params, options.cssClass);
     await modal.present();
+    this.keepBlockingAlertsAbove(modal);
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
   }
@@ -92,6 +94,15 @@ export class IonicNav implements Nav {
     const modal = await this.createModal(screen, params);
     void modal.onDidDismiss<T>().then(({ data, role }) => onDismiss?.({ data, role }));
     await modal.present();
+    this.keepBlockingAlertsAbove(modal);
+  }
+
+  /** An alert that cannot be dismissed (the required update) must not end up under a later modal. */
+  private keepBlockingAlertsAbove(modal: HTMLElement): void {
+    const above = Number(modal.style.zIndex || 0) + 1;
+    document.querySelectorAll<HTMLElement>('ion-alert.blocking-alert').forEach((alert) => {
+      if (Number(alert.style.zIndex || 0) < above) alert.style.zIndex = String(above);
+    });
   }
   async dismissModal(data?: unknown, role?: string): Promise<void> {
     await this.modals.dismiss(data, role).catch(() => undefined);
@@ -112,7 +123,9 @@ export class IonicNav implements Nav {
       subHeader: options.subHeader,
       message: options.message,
       backdropDismiss: options.backdropDismiss ?? true,
-      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler as () => void })),
+      cssClass: options.backdropDismiss === false ? 'blocking-alert' : undefined,
+      inputs: (options.inputs ?? []).map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder })),
+      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler as (values: unknown) => void })),
     });
     await alert.present();
   }

@@ -8,13 +8,21 @@ export type NavParams = Record<string, unknown>;
 export interface AlertButton {
   text: string;
   role?: 'cancel' | 'destructive';
-  handler?: () => void | boolean | Promise<void>;
+  /** Receives the alert's input values by name; returning false keeps the alert open. */
+  handler?: (values?: Record<string, string>) => void | boolean | Promise<void>;
+}
+
+export interface AlertInput {
+  name: string;
+  type?: 'text' | 'email';
+  placeholder?: string;
 }
 
 export interface AlertOptions {
   header?: string;
   subHeader?: string;
   message?: string;
+  inputs?: AlertInput[];
   buttons: AlertButton[];
   backdropDismiss?: boolean;
 }

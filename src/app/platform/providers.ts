@@ -1,14 +1,44 @@
 import { Provider } from '@angular/core';
+import { ANALYTICS_SINKS } from './analytics';
+import { browserAnalyticsSinks } from './analytics.browser';
 import { BADGE } from './badge';
 import { BrowserBadge } from './badge.browser';
+import { BROWSER } from './browser';
+import { CapacitorAppBrowser } from './browser.browser';
 import { CLOCK } from './clock';
 import { BrowserClock } from './clock.browser';
+import { CRASH } from './crash';
+import { BrowserCrashReporter } from './crash.browser';
 import { DEVICE } from './device';
 import { BrowserDeviceInfo } from './device.browser';
 import { NAV } from './nav';
 import { IonicNav } from './nav.ionic';
 import { SECURE_STORAGE, STORAGE } from './storage';
 import { PreferencesStorage, SecurePreferencesStorage } from './storage.browser';
+import { MEDIA_PLAYER } from './media-player';
+import { BrowserMediaPlayer } from './media-player.browser';
+import { SHARE_SHEET } from './share';
+import { CapacitorShareSheet } from './share.browser';
+import { CLIPBOARD } from './clipboard';
+import { CapacitorClipboard } from './clipboard.browser';
+import { GOOGLE_SIGN_IN } from './google-sign-in';
+import { BrowserGoogleSignIn } from './google-sign-in.browser';
+import { PICTURE_PICKER } from './camera';
+import { BrowserPicturePicker } from './camera.browser';
+import { PUSH } from './push';
+import { BrowserPush } from './push.browser';
+import { DEEP_LINKS } from './deep-links';
+import { BrowserDeepLinks } from './deep-links.browser';
+import { APP_LIFECYCLE } from './app-lifecycle';
+import { CapacitorAppLifecycle } from './app-lifecycle.browser';
+import { STATUS_BAR } from './status-bar';
+import { CapacitorStatusBar } from './status-bar.browser';
+import { SPLASH_SCREEN } from './splash-screen';
+import { BrowserSplashScreen } from './splash-screen.browser';
+import { STORE_REVIEW } from './store-review';
+import { BrowserStoreReview } from './store-review.browser';
+import { AppBrowser } from './browser';
+import { DeviceInfo } from './device';
 
 /** The browser adapters of every host facility. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -17,5 +47,23 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: CLOCK, useFactory: () => new BrowserClock() },
   { provide: DEVICE, useFactory: () => new BrowserDeviceInfo() },
   { provide: BADGE, useFactory: () => new BrowserBadge() },
+  { provide: BROWSER, useFactory: () => new CapacitorAppBrowser() },
+  { provide: CRASH, useFactory: () => new BrowserCrashReporter() },
+  { provide: ANALYTICS_SINKS, useFactory: browserAnalyticsSinks },
   { provide: NAV, useClass: IonicNav },
+  { provide: MEDIA_PLAYER, useFactory: () => new BrowserMediaPlayer() },
+  { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+  { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
+  { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
+  { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
+  { provide: PUSH, useFactory: () => new BrowserPush() },
+  { provide: DEEP_LINKS, useFactory: () => new BrowserDeepLinks() },
+  { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
+  { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
+  { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
+  {
+    provide: STORE_REVIEW,
+    useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),
+    deps: [BROWSER, DEVICE],
+  },
 ];

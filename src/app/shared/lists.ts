@@ -20,3 +20,31 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a).trim() === String(b).trim();
 }
+
+export function isValidJSON(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function getJSONLength(value: unknown): number {
+  return value !== null && typeof value === 'object' ? Object.keys(value).length : 0;
+}
+
+/** The value at key; callers test it for truth. */
+export function isInJSON(key: string, value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || !Object.prototype.hasOwnProperty.call(value, key))
+    return undefined;
+  return (value as Record<string, unknown>)[key];
+}
+
+/** Removes an own key in place and hands the same object back. */
+export function deleteKeyFromJSON<T>(key: string, value: T): T {
+  if (value !== null && typeof value === 'object' && Object.prototype.hasOwnProperty.call(value, key))
+    delete (value as Record<string, unknown>)[key];
+  return value;
+}

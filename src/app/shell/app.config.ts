@@ -1,13 +1,32 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { settings } from '../../environments/environment';
+import { SentryErrorHandler } from '../core/sentry-error-handler';
+import { CRASH, CrashReporter } from '../platform/crash';
+import { BrowserCrashReporter } from '../platform/crash.browser';
+import { NAV } from '../platform/nav';
+import { IonicNav } from '../platform/nav.ionic';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
+
+// One reporter for the app, started before anything else exists so start-up errors are caught too.
+const crashReporter: CrashReporter = new BrowserCrashReporter();
+
+export function startCrashReporting(): void {
+  crashReporter.init(settings.sentryDsn);
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
+    // Back buttons show their icon alone; there are no addresses: the root routes pushes and links.
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
     ...PLATFORM_PROVIDERS,
+    { provide: CRASH, useValue: crashReporter },
+    // Screens navigate through NAV; the root and the tabs register their stacks on the same instance.
+    { provide: NAV, useExisting: IonicNav },
+    // The error handler is its own instance, apart from the `sentry` service screens receive.
+    { provide: ErrorHandler, useClass: SentryErrorHandler },
   ],
 };

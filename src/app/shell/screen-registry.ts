@@ -4,6 +4,25 @@ import { ScreenName } from '../platform/nav';
 /** Every screen by selector, loaded on first use. */
 export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-splash': () => import('./splash/splash.page').then((m) => m.SplashPage),
+  'page-tabs': () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+  'page-othertab': () => import('./other-tab/other-tab.page').then((m) => m.OtherTabPage),
+  'page-settings': () => import('./settings/settings.page').then((m) => m.SettingsPage),
+  'modal-progress-bar': () => import('./progress-bar/progress-bar.modal').then((m) => m.ModalProgressBarPage),
+  'modal-rating-prompt': () => import('./rating-prompt/rating-prompt.modal').then((m) => m.ModalRatingPromptPage),
+  'page-provideFeedback-modal': () => import('./feedback/provide-feedback.modal').then((m) => m.ProvideFeedbackModalPage),
+  'popover-soundtrack-settings': () =>
+    import('./soundtrack-settings/soundtrack-settings.popover').then((m) => m.SoundtrackSettingsPopover),
+  'modal-sign-up': () => import('../signin/sign-up/sign-up.modal').then((m) => m.ModalSignUpPage),
+  'page-newhome': () => import('../home/new-home/new-home.page').then((m) => m.NewHomePage),
+  'page-discover': () => import('../home/discover/discover.page').then((m) => m.DiscoverPage),
+  'page-feed': () => import('../social/feed/feed.page').then((m) => m.FeedPage),
+  'page-profile': () => import('../profiles/profile/profile.page').then((m) => m.ProfilePage),
+  'page-soundtrack': () => import('../soundtracks/soundtrack/soundtrack.page').then((m) => m.SoundtrackPage),
+  'page-song': () => import('../timeline/song/song.page').then((m) => m.SongPage),
+  'page-songs': () => import('../timeline/songs/songs.page').then((m) => m.SongsPage),
+  'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
+  'popover-song-settings': () =>
+    import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
 };
 
 export async function loadScreen(screen: ScreenName): Promise<Type<unknown>> {

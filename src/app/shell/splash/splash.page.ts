@@ -1,23 +1,122 @@
-import { Component, Input } from '@angular/core';
+import { Component, Inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
+import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { NavParams } from '../../platform/nav';
+import { log } from '../../core/log';
+import { SentryErrorHandler } from '../../core/sentry-error-handler';
+import { ToolsService } from '../../core/tools.service';
+import { FacebookService } from '../../friends/facebook.service';
+import { AppleService } from '../../music/apple.service';
+import { GoogleService } from '../../music/google.service';
+import { SpotifyService } from '../../music/spotify.service';
+import { CLOCK, Clock } from '../../platform/clock';
+import { EventBus } from '../../platform/events';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { PUSH, PushService } from '../../platform/push';
+import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { ReferralRouter } from '../referral-router';
+import { sessionNumberOf } from '../resume-rules';
 
 /** The empty first page; entering it decides between a signed-in user and a guest. */
 @Component({
   selector: 'page-splash',
   standalone: true,
   imports: [IonContent],
-  template: `<ion-content><p class="ion-padding" data-test="session-outcome">{{ outcome }}</p></ion-content>`,
+  template: `<ion-content></ion-content>`,
 })
 export class SplashPage {
   @Input() navParams: NavParams = {};
-  outcome = '';
 
-  constructor(private readonly api: ApiService) {}
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly analytics: AnalyticsService,
+    private readonly sentry: SentryErrorHandler,
+    private readonly spotify: SpotifyService,
+    private readonly facebook: FacebookService,
+    private readonly google: GoogleService,
+    private readonly apple: AppleService,
+    private readonly referrals: ReferralRouter,
+    private readonly events: EventBus,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(PUSH) private readonly push: PushService,
+  ) {}
 
   async ionViewWillEnter(): Promise<void> {
-    const { hasSession } = await this.api.checkSession();
-    this.outcome = hasSession ? `Signed in as user ${this.api.userID}` : 'Guest';
+    let hasSession = false;
+    try {
+      ({ hasSession } = await this.api.checkSession());
+    } catch (e) {
+      log.error('start-up: session check', e);
+    }
+    if (hasSession) this.sessionPath();
+    else this.guestPath();
+  }
+
+  openSignupModal(message: string): Promise<void> {
+    return openSignupModal(this.nav, message);
+  }
+
+  private sessionPath(): void {
+    const api = this.api;
+    api.isFirstSession = false;
+    api.isFirstProfileView = false;
+    this.analytics.setUserID(api.userID, false);
+    this.analytics.setUserProperties({
+      registration_status: 'registered',
+      id: api.userID,
+      username: api.userName,
+      login_method: api.loginMethod,
+      has_referrers: api.hasReferrers,
+      last_seen_date: new Date(this.clock.now()).toISOString(),
+    });
+    this.analytics.logFirebaseEvent('session_resume', {});
+    this.sentry.setUser({ id: String(api.userID), username: api.userName });
+    this.sentry.setTag('loginMethod', api.loginMethod);
+    api.logSession('restart', api.loginMethod).then(
+      (reply: unknown) => this.restartLogged(reply),
+      () => undefined,
+    );
+    api.sessionStart = new Date(this.clock.now());
+    api.trySetDeviceToken();
+    this.events.publish('reload_notifications');
+    this.referrals.listen();
+    this.restoreConnections();
+    log.info('life events', { hsFrom: api.hsFrom, hsTo: api.hsTo, collegeFrom: api.collegeFrom, collegeTo: api.collegeTo, wedding: api.wedding });
+  }
+
+  private restartLogged(reply: unknown): void {
+    const sessionNum = sessionNumberOf(reply);
+    if (sessionNum === null) return;
+    this.api.sessionNum = sessionNum;
+    this.analytics.setUserProperties({ session_num: sessionNum });
+    const platform = this.tools.appPlatform;
+    if ((platform === 'ios' || platform === 'android') && this.push.present()) this.push.addTrigger('sessionNum', sessionNum);
+  }
+
+  private restoreConnections(): void {
+    const restores: [string, () => Promise<void> | void][] = [
+      ['spotify', () => this.spotify.checkSetSpotifyConnection()],
+      ['facebook', () => this.facebook.checkSetFacebookConnection()],
+      ['google', () => this.google.checkSetGoogleConnection()],
+      ['apple', () => this.apple.checkSetAppleConnection()],
+    ];
+    for (const [name, restore] of restores) {
+      try {
+        void Promise.resolve(restore()).catch((e: unknown) => log.error(`restore ${name}`, e));
+      } catch (e) {
+        log.error(`restore ${name}`, e);
+      }
+    }
+  }
+
+  private guestPath(): void {
+    this.api.loginMethod = 'notloggedin';
+    void this.nav.setRoot('page-tabs').catch((e: unknown) => log.error('tabs as root', e));
+    this.analytics.setUserProperties({ registration_status: 'not_registered', id: -1 });
+    void this.openSignupModal('').catch((e: unknown) => log.error('sign-in screen', e));
+    this.sentry.setUser({ id: 'notloggedin', username: 'notloggedin' });
+    this.sentry.setTag('loginMethod', 'notloggedin');
   }
 }

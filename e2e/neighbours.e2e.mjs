@@ -1,0 +1,101 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startJourney, openApp } from './support.mjs';
+import { encodePng } from '../dev-backend/png.mjs';
+
+const AVA = { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' };
+
+/** Waits until exactly one visible element has the text (page transitions briefly show two). */
+async function visibleOnce(page, text) {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('body *')].filter(
+        (el) => el.childElementCount === 0 && el.textContent?.trim() === t && el.getClientRects().length > 0,
+      ).length === 1,
+    text,
+  );
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+async function toast(page, text) {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('ion-toast')].some((el) => {
+        const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
+        return el.shadowRoot?.textContent?.includes(t) && wrapper && getComputedStyle(wrapper).opacity === '1';
+      }),
+    text,
+  );
+}
+
+async function openFeedbackForm(j) {
+  await openApp(j, { user: JSON.stringify(AVA) });
+  await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 5);
+  await j.page.locator('[data-test="tab-feedback"]').click();
+  await (await visibleOnce(j.page, 'Share Feedback / Report a Bug')).click();
+  await j.page.locator('ion-modal [data-test="feedback-submit"]').waitFor();
+  // The modal slides up; wait until it stands still at the top.
+  await j.page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper && wrapper.getBoundingClientRect().top === 0 && getComputedStyle(wrapper).opacity === '1';
+  });
+}
+
+const feedbackRequests = (j) => j.backend.requests.filter((r) => r.name === 'provideUserFeedback.php');
+
+test('a bug report with a picture is uploaded and closes the form', async () => {
+  const j = await startJourney();
+  try {
+    await openFeedbackForm(j);
+    await j.shot('neighbours-feedback-form');
+
+    await j.page.locator('[data-test="feedback-submit"]').click();
+    await toast(j.page, 'Please write something.');
+    assert.equal(feedbackRequests(j).length, 0);
+
+    await j.page.locator('[data-test="feedback-type"]').click();
+    await j.page.locator('.action-sheet-button', { hasText: 'Report Bug' }).click();
+    await j.page.locator('[data-test="feedback-camera"]').waitFor();
+    await j.page.locator('[data-test="feedback-comment"] textarea').fill('The player stops after one song');
+
+    const chooser = j.page.waitForEvent('filechooser');
+    await j.page.locator('[data-test="feedback-camera"]').click();
+    await j.page.locator('.action-sheet-button', { hasText: 'Load from Library' }).click();
+    await (await chooser).setFiles({ name: 'bug.png', mimeType: 'image/png', buffer: encodePng(8, 8, () => [200, 40, 40]) });
+    await j.page.locator('[data-test="feedback-preview"] img').waitFor();
+    await j.page.locator('[data-test="feedback-attachment-label"]').waitFor();
+    await j.shot('neighbours-feedback-picture');
+
+    await j.page.locator('[data-test="feedback-submit"]').click();
+    await toast(j.page, 'Feedback submitted');
+    await j.page.locator('ion-modal [data-test="feedback-submit"]').waitFor({ state: 'detached' });
+    const [sent] = feedbackRequests(j);
+    assert.match(sent.headers['content-type'], /^multipart\/form-data/);
+    const fields = Object.fromEntries(sent.params.filter(([name]) => name !== 'image'));
+    assert.deepEqual(fields, {
+      Title: 'submit bug',
+      AppUserNum: '24',
+      UserAccessToken: 'tok-24',
+      Message: 'The player stops after one song',
+    });
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a feedback the backend fails to take says so and keeps the text', async () => {
+  const j = await startJourney();
+  try {
+    await openFeedbackForm(j);
+    j.backend.configure({ fail: 'provideUserFeedback.php' });
+    await j.page.locator('[data-test="feedback-comment"] textarea').fill('More moods please');
+    await j.page.locator('[data-test="feedback-submit"]').click();
+    await toast(j.page, 'Unable to submit feedback');
+    await j.shot('neighbours-feedback-failed');
+    assert.equal(await j.page.locator('[data-test="feedback-comment"] textarea').inputValue(), 'More moods please');
+    assert.equal(feedbackRequests(j).length, 1);
+  } finally {
+    await j.close();
+  }
+});

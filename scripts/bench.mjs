@@ -1,0 +1,124 @@
+// Times the timeline's batch work in Node: normalize, group into sections and cut into pages.
+// The engine's pure core is bundled from the app's own source at run time, so the figures are
+// those of the code the app ships.
+import { build } from 'esbuild';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+const root = resolve(import.meta.dirname, '..');
+const SIZES = [10_000, 20_000];
+const WARM_UP = 5;
+const RUNS = 15;
+const TARGET_MS_10K = 10;
+
+// Each timed run starts from a collected heap, so one run does not pay for another's garbage.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc');
+
+async function loadCore() {
+  const dir = await mkdtemp(join(tmpdir(), 'timeline-bench-'));
+  const outfile = join(dir, 'core.mjs');
+  await build({
+    stdin: {
+      contents: [
+        "export { normalizeEntries, groupItems, cutIntoPages } from './src/app/timeline/timeline-grouping.ts';",
+        "export { getEntryImage } from './src/app/core/images.ts';",
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    outfile,
+    logLevel: 'error',
+  });
+  const core = await import(pathToFileURL(outfile).href);
+  await rm(dir, { recursive: true, force: true });
+  return core;
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** Entries newest first, about three a day, with encoded texts as the backend sends them. */
+function generateEntries(count, newest) {
+  const entries = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const day = new Date(newest.getFullYear(), newest.getMonth(), newest.getDate() - Math.floor(i / 3));
+    entries[i] = {
+      entryID: 900_000 - i,
+      masterID: 50_000 + (i % 7_000),
+      userID: 24,
+      song: encodeURIComponent(`Song number ${i} & friends`),
+      artist: encodeURIComponent(`Artist ${i % 400}`),
+      entrySong: i % 5 === 0 ? encodeURIComponent(`My title ${i}`) : '',
+      entryArtist: '',
+      entryGenre: '',
+      image: '',
+      masterImage: i % 9 === 0 ? '' : `cover${i % 7_000}.jpg`,
+      spotifyID: i % 2 ? `sp${i}` : '',
+      appleID: '',
+      soundcloudID: '',
+      videoID: i % 2 ? '' : `yt${i}`,
+      previewURL: '',
+      duration: 200_000,
+      writeup: i % 4 === 0 ? encodeURIComponent('A few words about it') : '',
+      date: `${pad(day.getMonth() + 1)}-${pad(day.getDate())}-${day.getFullYear()}`,
+      numMoods: i % 3,
+      permalink: '',
+    };
+  }
+  return entries;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const core = await loadCore();
+const cdnBase = 'https://content.example/';
+const pictures = {
+  getEntryImage: (userID, masterID, image, masterImage) => core.getEntryImage(cdnBase, userID, masterID, image, masterImage),
+};
+const newest = new Date(2026, 11, 30);
+
+function run(entries) {
+  const items = core.normalizeEntries(entries, 0, pictures);
+  const groups = core.groupItems(items, newest.getFullYear());
+  return core.cutIntoPages(groups, 40);
+}
+
+const results = [];
+for (const size of SIZES) {
+  const entries = generateEntries(size, newest);
+  let pages = 0;
+  for (let i = 0; i < WARM_UP; i++) pages = run(entries).length;
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    collect();
+    const start = performance.now();
+    run(entries);
+    times.push(performance.now() - start);
+  }
+  results.push({ size, median: median(times), min: Math.min(...times), pages });
+}
+
+console.log(`timeline normalize + group + page, median of ${RUNS} runs after ${WARM_UP} warm-up runs (Node ${process.version})`);
+for (const r of results) {
+  console.log(
+    `  ${String(r.size).padStart(6)} entries: median ${r.median.toFixed(2)} ms, best ${r.min.toFixed(2)} ms, ${r.pages} pages, ${((r.median / r.size) * 1000).toFixed(3)} µs per entry`,
+  );
+}
+const [small, large] = results;
+console.log(`  cost ratio ${large.size / small.size}x entries: ${(large.median / small.median).toFixed(2)}x time`);
+const ok = small.median <= TARGET_MS_10K;
+console.log(`  target ${TARGET_MS_10K} ms for ${small.size} entries: ${ok ? 'met' : 'NOT met'}`);
+process.exitCode = ok ? 0 : 1;

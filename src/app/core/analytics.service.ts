@@ -1,0 +1,130 @@
+import { Inject, Injectable } from '@angular/core';
+import { BuildSettings } from '../../environments/settings';
+import { ANALYTICS_SINKS, AnalyticsProps, AnalyticsSinks } from '../platform/analytics';
+import { DEVICE, DeviceInfo } from '../platform/device';
+import { BUILD_SETTINGS } from './build-settings';
+import { log, scrub } from './log';
+import { ToolsService } from './tools.service';
+
+/** The analytics key of an environment: production and development keys only, none for staging. */
+function keyFor(environment: string, keys: { prod: string; dev: string } | undefined): string | null {
+  if (environment === 'prod') return keys?.prod || null;
+  if (environment === 'dev') return keys?.dev || null;
+  return null;
+}
+
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Values as texts, for the service that only takes texts. */
+function textValues(properties: AnalyticsProps): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const key of Object.keys(properties)) out[key] = asText(properties[key]);
+  return out;
+}
+
+/** The one funnel for usage reports: Amplitude, Mixpanel (device only) and Firebase (gated). */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsService {
+  isAmplitudeInitialized = false;
+  isMixpanelInitialized = false;
+  /** Set once a key was chosen and the client started; before that Amplitude receives nothing. */
+  private amplitudeStarted = false;
+  private mixpanelStarted = false;
+
+  constructor(
+    private readonly tools: ToolsService,
+    @Inject(DEVICE) private readonly device: DeviceInfo,
+    @Inject(ANALYTICS_SINKS) private readonly sinks: AnalyticsSinks,
+    @Inject(BUILD_SETTINGS) private readonly build: Pick<BuildSettings, 'amplitudeKeys' | 'mixpanelTokens'>,
+  ) {}
+
+  private get firebaseOn(): boolean {
+    const env = this.tools.environment;
+    return env === 'prod' || (env === 'dev' && this.tools.debugAnalytics === true);
+  }
+
+  private get mixpanelOn(): boolean {
+    return this.mixpanelStarted && this.device.isDevice();
+  }
+
+  /** Starts the services; the version is handed over by the shell and not needed here. */
+  initializeAnalytics(appVersion?: string): void {
+    void appVersion;
+    const env = this.tools.environment;
+    const amplitudeKey = keyFor(env, this.build.amplitudeKeys);
+    if (amplitudeKey) {
+      this.amplitudeStarted = true;
+      this.sinks.amplitude.init(amplitudeKey).then(
+        () => (this.isAmplitudeInitialized = true),
+        () => log.error('analytics: amplitude did not start'),
+      );
+    }
+    const mixpanelToken = keyFor(env, this.build.mixpanelTokens);
+    if (mixpanelToken && this.device.isDevice()) {
+      this.mixpanelStarted = true;
+      this.sinks.mixpanel.init(mixpanelToken).then(
+        () => (this.isMixpanelInitialized = true),
+        // The failure may quote the token, so only the fact is logged.
+        () => {
+          this.isMixpanelInitialized = false;
+          log.error('analytics: mixpanel did not start');
+        },
+      );
+    } else {
+      this.isMixpanelInitialized = false;
+    }
+    if (this.firebaseOn) this.sinks.firebase.setCollectionEnabled(true);
+  }
+
+  logEvent(name: string, properties: AnalyticsProps = {}): void {
+    const clean = scrub(properties) as AnalyticsProps;
+    if (this.amplitudeStarted) this.sinks.amplitude.track(name, clean);
+    if (this.mixpanelOn) this.sinks.mixpanel.track(name, clean);
+    this.logFirebaseEvent(name, properties);
+  }
+
+  /** Firebase takes texts only; the caller's record is left as it was. */
+  logFirebaseEvent(name: string, properties: AnalyticsProps = {}): void {
+    if (!this.firebaseOn) return;
+    this.sinks.firebase.logEvent(name, textValues(scrub(properties) as AnalyticsProps));
+  }
+
+  setUserID(userID: number | string, isSignup: boolean): void {
+    const id = String(userID);
+    if (this.amplitudeStarted) this.sinks.amplitude.setUserId(id);
+    if (this.mixpanelOn) {
+      if (isSignup) this.sinks.mixpanel.alias(id);
+      else this.sinks.mixpanel.identify(id);
+    }
+    if (this.firebaseOn) this.sinks.firebase.setUserId(id);
+  }
+
+  setUserProperties(properties: AnalyticsProps): void {
+    const clean = scrub(properties) as AnalyticsProps;
+    if (this.amplitudeStarted) this.sinks.amplitude.setUserProperties(clean);
+    if (this.mixpanelOn) this.sinks.mixpanel.setPeople(clean);
+    if (this.firebaseOn) {
+      for (const [key, value] of Object.entries(textValues(clean)))
+        this.sinks.firebase.setUserProperty(key, value);
+    }
+  }
+
+  logout(): void {
+    if (this.amplitudeStarted) {
+      this.sinks.amplitude.setUserId(null);
+      this.sinks.amplitude.clearUserProperties();
+    }
+    if (this.mixpanelOn) this.sinks.mixpanel.reset();
+    // Clearing the identity is always safe, so it is not gated.
+    this.sinks.firebase.setUserId(null);
+  }
+
+  /** Screens name themselves; nothing is recorded. */
+  setScreen(screenName: string): void {
+    void screenName;
+  }
+}

@@ -1,0 +1,144 @@
+import { getSafeHtml, getSafeText, sendSafeHtml, urlDecodeLenient } from './codec';
+
+/** What the backend keeps of a sent value: its form decoding removes one URL layer. */
+const throughBackend = (enc: string): string => new URLSearchParams(`Text=${enc}`).get('Text') ?? '';
+
+/** The text a reader sees of markup: breaks read back as newlines, characters as parsed. */
+function shownText(markup: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = markup;
+  box.querySelectorAll('br').forEach((br) => br.replaceWith('\n'));
+  return box.textContent ?? '';
+}
+
+describe('text codec', () => {
+  describe('sendSafeHtml', () => {
+    it.each([
+      ['the empty text', ''],
+      ['a missing value', undefined],
+      ['null', null],
+      ['the number 0', 0],
+      ['another number', 42],
+      ['an object', { a: 1 }],
+      ['a lone surrogate, which cannot be encoded', '\uD800x'],
+    ])('gives the empty text for %s', (_label, value) => {
+      expect(sendSafeHtml(value)).toBe('');
+    });
+
+    it.each([
+      ['a quote as the encoded form of "%22"', 'say "hi"', 'say%20%2522hi%2522'],
+      ['a line break as an encoded backslash and n', 'a\nb', 'a%5Cnb'],
+      ['a carriage return and a tab as escapes', 'a\rb\tc', 'a%5Crb%5Ctc'],
+      ['a backslash doubled', 'C:\\dir', 'C%3A%5C%5Cdir'],
+      ['a backslash-quote pair as "%5C%22"', 'a\\"b', 'a%255C%2522b'],
+      ['a typed percent sign as "%25", so it cannot start an escape', '100%', '100%2525'],
+      ['a plus sign encoded, so form decoding cannot turn it into a blank', 'a+b', 'a%2Bb'],
+    ])('writes %s', (_label, typed, sent) => {
+      expect(sendSafeHtml(typed)).toBe(sent);
+    });
+  });
+
+  describe('round trip through the backend', () => {
+    it.each([
+      ['a Windows path', 'C:\\new\\table'],
+      ['backslashes before r and t', '\\r\\t'],
+      ['a doubled backslash before n', '\\\\n'],
+      ['a backslash-quote pair', 'he said \\"no\\"'],
+      ['two backslashes and a quote', '\\\\"'],
+      ['a trailing backslash', 'end\\'],
+      ['quotes of both kinds', `"double" and 'single'`],
+      ['newlines and a carriage return', 'one\ntwo\r\nthree'],
+      ['a tab', 'a\tb'],
+      ['a lone percent sign', '%'],
+      ['a percentage', '100%'],
+      ['text that looks like an escape', '%41 and %22 and %5C%27'],
+      ['an ampersand and a plus sign', 'R&B + soul'],
+      ['a backslash and an apostrophe', "rock \\'n roll"],
+      ['emoji', 'on repeat 🎧🔥'],
+      ['accents', 'Beyoncé, Sigur Rós'],
+    ])('gives back %s as typed, as plain text', (_label, typed) => {
+      expect(getSafeText(throughBackend(sendSafeHtml(typed)))).toBe(typed);
+    });
+
+    it.each([
+      ['a Windows path', 'C:\\new', 'C:\\new'],
+      ['a tab as four non-breaking spaces', 'a\tb', 'a\u00a0\u00a0\u00a0\u00a0b'],
+      ['breaks as line breaks', 'one\ntwo', 'one\ntwo'],
+      ['quotes and a percentage', '"100%" & more', '"100%" & more'],
+      ['markup as visible text', '<b>bold</b>', '<b>bold</b>'],
+      ['an ampersand before a word without a semicolon', 'Tom &Jerry', 'Tom &Jerry'],
+    ])('shows %s as typed in markup', (_label, typed, shown) => {
+      expect(shownText(getSafeHtml(throughBackend(sendSafeHtml(typed))))).toBe(shown);
+    });
+
+    it.each([
+      ['the empty text', ''],
+      ['the number 0', 0],
+      ['a number', 7],
+      ['a missing value', undefined],
+    ])('gives the empty text back for %s', (_label, value) => {
+      const stored = throughBackend(sendSafeHtml(value));
+      expect([getSafeText(stored), getSafeHtml(stored)]).toEqual(['', '']);
+    });
+  });
+
+  describe('getSafeHtml', () => {
+    it.each([
+      ['an element with a handler', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+      ['a script', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+      [
+        'quotes that would leave an attribute',
+        `" onmouseover="x' y='`,
+        '&quot; onmouseover=&quot;x&#39; y=&#39;',
+      ],
+      ['an ampersand that starts no reference', 'a & b &c d&#;', 'a &amp; b &amp;c d&amp;#;'],
+      ['markup smuggled in URL-encoded', '%3Cscript%3E', '&lt;script&gt;'],
+    ])('escapes %s', (_label, stored, markup) => {
+      expect(getSafeHtml(stored)).toBe(markup);
+    });
+
+    it('keeps a well-formed character reference, which can only make text', () => {
+      const markup = getSafeHtml('it&#39;s &amp; &lt;b&gt; &#x1F3A7;');
+      expect(markup).toBe('it&#39;s &amp; &lt;b&gt; &#x1F3A7;');
+      const box = document.createElement('div');
+      box.innerHTML = markup;
+      expect(box.children.length).toBe(0);
+    });
+
+    it('never produces an element other than a line break', () => {
+      const hostile = '<svg onload=alert(1)>\\n<a href="javascript:x">&lt;</a>\\t<iframe>';
+      const box = document.createElement('div');
+      box.innerHTML = getSafeHtml(hostile);
+      expect(Array.from(box.querySelectorAll('*'), (e) => e.tagName)).toEqual(['BR']);
+    });
+
+    it.each([
+      ['a line break escape', 'a\\nb', 'a<br>b'],
+      ['a carriage return escape', 'a\\rb', 'a<br>b'],
+      ['a tab escape', 'a\\tb', 'a&nbsp&nbsp&nbsp&nbspb'],
+      ['a backslash-apostrophe from the backend', 'rock %5C%27n roll', 'rock &#39;n roll'],
+      ['a doubled backslash before n as a backslash and n', 'C:\\\\new', 'C:\\new'],
+      ['a stray percent sign', '50% off', '50% off'],
+    ])('reads %s', (_label, stored, markup) => {
+      expect(getSafeHtml(stored)).toBe(markup);
+    });
+
+    it.each([
+      ['a missing value', undefined],
+      ['null', null],
+      ['a number', 12],
+    ])('gives the empty text for %s', (_label, value) => {
+      expect(getSafeHtml(value)).toBe('');
+    });
+  });
+
+  describe('urlDecodeLenient', () => {
+    it.each([
+      ['a valid escape', 'a%20b', 'a b'],
+      ['a stray percent sign', '100% sure', '100% sure'],
+      ['a broken UTF-8 byte beside a valid run', 'caf%E9 %C3%A9', 'caf%E9 é'],
+    ])('decodes %s', (_label, text, decoded) => {
+      expect(urlDecodeLenient(text)).toBe(decoded);
+    });
+  });
+});

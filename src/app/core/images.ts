@@ -1,0 +1,220 @@
+import { getSafeText } from './codec';
+import { Id, UserPictureFields } from '../shared/records';
+
+// Picture addresses on the content base. A value holding "http" anywhere is already absolute.
+
+export const ALBUM_PICTURE = 'assets/img/albumImage.jpg';
+export const PROFILE_PICTURE = 'assets/img/profilePic.jpg';
+
+type Text = string | number | null | undefined;
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const isAbsolute = (v: string): boolean => v.includes('http');
+
+/**
+ * A stored file name or id as one path segment: encoded whole, so it cannot leave its folder;
+ * a dot-only value is no file name at all (null).
+ */
+export function pathSegment(value: unknown): string | null {
+  const v = text(value);
+  if (v === '.' || v === '..') return null;
+  try {
+    return encodeURIComponent(v);
+  } catch {
+    return null;
+  }
+}
+
+const avatarPath = (cdnBase: string, userID: Id, avatar: string): string =>
+  isAbsolute(avatar) ? avatar : `${cdnBase}users/${userID}/profilePics/${avatar}`;
+
+const PROVIDER_PICTURE: Record<string, keyof UserPictureFields> = {
+  FBPicture: 'fbPicture',
+  TWPicture: 'twPicture',
+  GPicture: 'gPicture',
+  SPPicture: 'spPicture',
+  APPicture: 'apPicture',
+};
+
+export function getUserAvatar(
+  cdnBase: string,
+  userID: Id,
+  method: Text,
+  avatar: Text,
+  fbPicture?: Text,
+  twPicture?: Text,
+  gPicture?: Text,
+  spPicture?: Text,
+  apPicture?: Text,
+): string {
+  const own = text(avatar);
+  if (own) return avatarPath(cdnBase, userID, own);
+  const pictures: UserPictureFields = {
+    fbPicture: text(fbPicture),
+    twPicture: text(twPicture),
+    gPicture: text(gPicture),
+    spPicture: text(spPicture),
+    apPicture: text(apPicture),
+  };
+  const field = PROVIDER_PICTURE[text(method)];
+  const provider = field ? text(pictures[field]) : '';
+  return provider || cdnBase + PROFILE_PICTURE;
+}
+
+export function getUserAvatarBasic(cdnBase: string, userID: Id, avatar: Text): string {
+  const own = text(avatar);
+  return own ? avatarPath(cdnBase, userID, own) : cdnBase + PROFILE_PICTURE;
+}
+
+export function isUserAvatarSet(address: Text): boolean {
+  const v = text(address);
+  return v !== '' && !v.includes('profilePic.jpg');
+}
+
+export function getMasterImage(cdnBase: string, masterID: Id | null | undefined, masterImage: Text): string {
+  const image = text(masterImage);
+  if (!image) return cdnBase + ALBUM_PICTURE;
+  if (isAbsolute(image)) return image;
+  const folder = pathSegment(masterID);
+  const file = pathSegment(image);
+  if (folder === null || file === null) return cdnBase + ALBUM_PICTURE;
+  return `${cdnBase}masterEntries/${folder}/${file}`;
+}
+
+/** The entry's own `userID` and `image` take no part: the artwork is always the master's. */
+export function getEntryImage(
+  cdnBase: string,
+  _userID: unknown,
+  masterID: Id | null | undefined,
+  _image: unknown,
+  masterImage: Text,
+): string {
+  return getMasterImage(cdnBase, masterID, masterImage);
+}
+
+export function getThrowbackImage(
+  cdnBase: string,
+  song: { masterID?: Id; image?: string } | null | undefined,
+): string {
+  const image = getSafeText(text(song?.image));
+  return isAbsolute(image) ? image : `${cdnBase}masterEntries/${text(song?.masterID)}/${image}`;
+}
+
+export function getReferrerSongImage(
+  cdnBase: string,
+  song: { streamingSource?: string; image?: string; songID?: Id } | null | undefined,
+): string {
+  const image = getSafeText(text(song?.image));
+  if (song?.streamingSource === 'Spotify')
+    return isAbsolute(image) ? image : `${cdnBase}referrersongs/${text(song.songID)}/${image}`;
+  if (song?.streamingSource === 'Apple') return image.replace('{w}', '600').replace('{h}', '600');
+  return '';
+}
+
+export function getPartnerImage(
+  cdnBase: string,
+  referrer: { ReferrerID?: Id; Image?: string } | null | undefined,
+): string {
+  return `${cdnBase}referrers/${text(referrer?.ReferrerID)}/${text(referrer?.Image)}`;
+}
+
+export function getSoundtrackImage(cdnBase: string, userID: Id, soundtrackID: Id, image: Text): string {
+  return `${cdnBase}users/${userID}/soundtracks/${soundtrackID}/${text(image)}`;
+}
+
+export function getSoundtrackSmallImage(cdnBase: string, userID: Id, soundtrackID: Id, image: Text): string {
+  const name = text(image);
+  if (!name) return '';
+  return `${cdnBase}users/${userID}/soundtracks/${soundtrackID}/${name.split('.')[0]}_small.jpeg`;
+}
+
+export interface HighlightOrSoundtrackCard {
+  type?: string;
+  userID?: Id;
+  masterID?: Id;
+  entryID?: Id;
+  image?: string;
+  masterImage?: string;
+}
+
+export function getHighlightOrSoundtrackImage(
+  cdnBase: string,
+  card: HighlightOrSoundtrackCard | null | undefined,
+): string {
+  if (card?.type === 'Highlight')
+    return getEntryImage(cdnBase, card.userID, card.masterID, card.image, card.masterImage);
+  if (card?.type === 'Soundtrack')
+    return getSoundtrackSmallImage(cdnBase, text(card.userID), text(card.entryID), card.image);
+  return '';
+}
+
+export function getFeatureImage(cdnBase: string, featureNum: Id, image: Text): string {
+  return `${cdnBase}features/${featureNum}/${text(image)}`;
+}
+
+export function getFeatureUserImage(
+  cdnBase: string,
+  featureNum: Id,
+  userID: Id | null | undefined,
+  image: Text,
+): string {
+  return Number(userID) > 0
+    ? `${cdnBase}users/${userID}/profilePics/${text(image)}`
+    : `${cdnBase}features/${featureNum}/${text(image)}`;
+}
+
+export function getArtistPicture(cdnBase: string, artistID: Id, picture: Text): string {
+  const v = text(picture);
+  if (!v) return cdnBase + PROFILE_PICTURE;
+  return isAbsolute(v) ? getSafeText(v) : `${cdnBase}artists/${artistID}/${v}`;
+}
+
+export function getChallengeImage(cdnBase: string, challengeID: Id, picture: Text): string {
+  const v = text(picture);
+  if (!v) return cdnBase + ALBUM_PICTURE;
+  return isAbsolute(v) ? v : `${cdnBase}challenges/${challengeID}/${v}`;
+}
+
+export function getHighResSCImage(cdnBase: string, artwork: Text): string {
+  const v = text(artwork);
+  return v ? v.replace('-large', '-t500x500') : cdnBase + ALBUM_PICTURE;
+}
+
+export interface AppleArtwork {
+  url?: string;
+  width?: number | string;
+  height?: number | string;
+}
+
+export function getAppleArtwork(artwork: AppleArtwork | null | undefined): string {
+  return text(artwork?.url).replace('{w}', text(artwork?.width)).replace('{h}', text(artwork?.height));
+}
+
+const compactLower = (name: unknown): string => text(name).replace(/\s+/g, '').toLowerCase();
+
+export function getMoodIcon(mood: Text): string {
+  return `assets/img/ic-mood-${compactLower(getSafeText(text(mood)))}@3x.png`;
+}
+export function makeLowercaseAndNoSpace(name: Text): string {
+  return `assets/img/img-mood-${compactLower(name)}@3x.png`;
+}
+export function makeLowercaseAndNoSpaceForEvent(name: Text): string {
+  return `assets/img/events/${compactLower(name)}.png`;
+}
+export function makeLowercaseAndNoSpaceForEventForImage(name: Text): string {
+  return `assets/img/${compactLower(name)}.png`;
+}
+
+/** Square artwork for the streaming players, a shorter box otherwise. */
+export function getEntryImageHeight(
+  spotifyID: Text,
+  soundcloudID: Text,
+  appleID: Text,
+  _videoID?: Text,
+): string {
+  return text(spotifyID) || text(soundcloudID) || appleID ? '100vw' : '75vw';
+}
+
+export function getPlayButtonPosition(spotifyID: Text, soundcloudID: Text, _ignored?: unknown): string {
+  return text(spotifyID) || text(soundcloudID) ? '40vw' : '30vw';
+}

@@ -1,0 +1,167 @@
+import { Inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { BADGE, AppBadge } from '../platform/badge';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock';
+import { EventBus } from '../platform/events';
+import { BackendReply, isSuccess } from '../shared/records';
+import { filterObjectToArr } from '../shared/lists';
+import { ApiService } from './api.service';
+import { ENDPOINTS } from './endpoints';
+import { log } from './log';
+
+/** One notification row; its fields belong to the notifications screen. */
+export type NotificationRecord = Record<string, unknown>;
+
+export const NOTIFICATIONS_PAGE_SIZE = 30;
+export const NOTIFICATIONS_POLL_MS = 300_000;
+const EPOCH = () => new Date(1970, 0, 1, 0, 0, 0);
+
+/** The two notification lists, the unread count and the badge, with the "Me" list polled. */
+@Injectable({ providedIn: 'root' })
+export class NotificationsService {
+  myNotifications: NotificationRecord[] = [];
+  myNotificationsLoaded = false;
+  myNotificationsLoadError = false;
+  useInfiniteScrollMe = false;
+  uncheckedNotifications = 0;
+  lastNotsCheckedDate: Date = EPOCH();
+  otherNotifications: NotificationRecord[] | undefined = undefined;
+  otherNotificationsLoaded = false;
+  otherNotificationsLoadError = false;
+  otherNotificationsLoadTime: Date = EPOCH();
+  useInfiniteScrollOther = false;
+  notificationsNumResults = NOTIFICATIONS_PAGE_SIZE;
+
+  // Setting an offset back to 0 starts the list over: a page still on its way belongs to the old list.
+  private myOffset = 0;
+  private myLoadGeneration = 0;
+  private otherOffset = 0;
+  private otherLoadGeneration = 0;
+  private poll: TimerHandle | null = null;
+
+  get myNotificationsOffset(): number {
+    return this.myOffset;
+  }
+  set myNotificationsOffset(offset: number) {
+    if (offset === 0) this.myLoadGeneration += 1;
+    this.myOffset = offset;
+  }
+  get otherNotificationsOffset(): number {
+    return this.otherOffset;
+  }
+  set otherNotificationsOffset(offset: number) {
+    if (offset === 0) this.otherLoadGeneration += 1;
+    this.otherOffset = offset;
+  }
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly events: EventBus,
+    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(BADGE) private readonly badge: AppBadge,
+  ) {
+    this.events.subscribe('reload_notifications', () => {
+      this.reloadMine();
+      this.startNotificationInterval();
+    });
+  }
+
+  private reloadMine(): void {
+    this.myNotificationsOffset = 0;
+    this.getMyNotifications(true).catch(() => undefined);
+  }
+
+  getMyNotifications(refresh: boolean): Promise<void> {
+    const generation = this.myLoadGeneration;
+    const offset = this.myOffset;
+    return this.load(
+      this.api.send<BackendReply>(ENDPOINTS.getMyNotifications, { offset, refresh }),
+      () => generation === this.myLoadGeneration,
+      (reply, page) => {
+        this.myNotifications = offset === 0 ? page : [...this.myNotifications, ...page];
+        this.myOffset = this.myNotifications.length;
+        this.uncheckedNotifications = Number(reply['countUnchecked'] ?? 0) || 0;
+        void this.badge.set(this.uncheckedNotifications).catch(() => log.error('badge not set'));
+        this.api.setBadgeCount(this.uncheckedNotifications);
+        this.lastNotsCheckedDate = new Date(this.clock.now());
+        this.myNotificationsLoaded = true;
+        this.myNotificationsLoadError = false;
+        this.useInfiniteScrollMe = page.length >= NOTIFICATIONS_PAGE_SIZE;
+      },
+      () => {
+        this.myNotificationsLoaded = true;
+        this.myNotificationsLoadError = true;
+        this.useInfiniteScrollMe = false;
+      },
+    );
+  }
+
+  getFollowingNotifications(refresh: boolean): Promise<void> {
+    const generation = this.otherLoadGeneration;
+    const offset = this.otherOffset;
+    return this.load(
+      this.api.send<BackendReply>(ENDPOINTS.getFollowingNotifications, { offset, refresh }),
+      () => generation === this.otherLoadGeneration,
+      (_reply, page) => {
+        this.otherNotifications = offset === 0 ? page : [...(this.otherNotifications ?? []), ...page];
+        this.otherOffset = this.otherNotifications.length;
+        this.otherNotificationsLoadTime = new Date(this.clock.now());
+        this.otherNotificationsLoaded = true;
+        this.otherNotificationsLoadError = false;
+        this.useInfiniteScrollOther = page.length >= NOTIFICATIONS_PAGE_SIZE;
+      },
+      () => {
+        this.otherNotificationsLoaded = true;
+        this.otherNotificationsLoadError = true;
+        this.useInfiniteScrollOther = false;
+      },
+    );
+  }
+
+  /** Applies a page unless its list was started over meanwhile; a superseded page is dropped quietly. */
+  private load(
+    reply$: Observable<BackendReply>,
+    stillCurrent: () => boolean,
+    apply: (reply: BackendReply, page: NotificationRecord[]) => void,
+    fail: () => void,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      reply$.subscribe({
+        next: (reply) => {
+          if (!stillCurrent()) return resolve();
+          if (!isSuccess(reply)) {
+            fail();
+            return reject(reply?.status);
+          }
+          apply(reply, filterObjectToArr<NotificationRecord>(reply.data));
+          resolve();
+        },
+        error: (err: unknown) => {
+          if (!stillCurrent()) return resolve();
+          fail();
+          reject(err);
+        },
+      });
+    });
+  }
+
+  setLastNotsCheckedAndBadgeCount(): void {
+    this.api.send(ENDPOINTS.setLastNotsCheckedAndBadgeCount, {}).subscribe({ error: () => undefined });
+  }
+
+  clearNotifications(type: 'Me' | 'Following'): Observable<BackendReply> {
+    return this.api.send<BackendReply>(ENDPOINTS.clearNotifications, { type });
+  }
+
+  /** At most one poll runs; each tick starts the "Me" list over from its first page. */
+  startNotificationInterval(): void {
+    this.stopNotificationInterval();
+    this.poll = this.clock.setInterval(() => this.reloadMine(), NOTIFICATIONS_POLL_MS);
+  }
+
+  stopNotificationInterval(): void {
+    if (this.poll === null) return;
+    this.clock.clearInterval(this.poll);
+    this.poll = null;
+  }
+}

@@ -1,0 +1,38 @@
+import { ErrorHandler, Inject, Injectable } from '@angular/core';
+import { CRASH, CrashReporter, CrashUser } from '../platform/crash';
+import { log, scrub } from './log';
+import { ToolsService } from './tools.service';
+
+/**
+ * The app's global error handler: the framework's console report, then, in production only, a
+ * crash report. Both see the error scrubbed, so addresses with queries and tokens never leave.
+ */
+@Injectable({ providedIn: 'root' })
+export class SentryErrorHandler extends ErrorHandler {
+  constructor(
+    @Inject(CRASH) private readonly crash: CrashReporter,
+    private readonly tools: ToolsService,
+  ) {
+    super();
+  }
+
+  override handleError(error: unknown): void {
+    super.handleError(scrub(error));
+    if (this.tools.environment !== 'prod') return;
+    const original = (error as { originalError?: unknown } | null)?.originalError;
+    try {
+      this.crash.capture(scrub(original ?? error));
+    } catch (sendError) {
+      log.error('crash report not sent', sendError);
+    }
+  }
+
+  /** The user that later crash reports name. */
+  setUser(user: CrashUser): void {
+    this.crash.setUser(scrub(user) as CrashUser);
+  }
+
+  setTag(key: string, value: string): void {
+    this.crash.setTag(key, value);
+  }
+}

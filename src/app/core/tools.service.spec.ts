@@ -1,0 +1,229 @@
+import { settings } from '../../environments/environment';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeDeviceInfo } from '../platform/device.fake';
+import { DevicePlatform } from '../platform/device';
+import { FakeNav } from '../platform/nav.fake';
+import { API_VERSION, backendBases } from './backend-client';
+import { ToolsService, contentBases } from './tools.service';
+
+function setup(platform: DevicePlatform = 'ios') {
+  const nav = new FakeNav();
+  const clock = new FakeClock();
+  const tools = new ToolsService(new FakeDeviceInfo(platform), nav, clock);
+  return { tools, nav, clock };
+}
+
+describe('ToolsService', () => {
+  describe('environment bases', () => {
+    const prodHost = settings.productionWebHost;
+    it.each([
+      ['prod', settings.productionBucket, settings.productionSiteHost, prodHost, prodHost + API_VERSION],
+      [
+        'staging',
+        settings.stagingBucket,
+        settings.stagingSiteHost,
+        prodHost,
+        prodHost + API_VERSION + 'postman/',
+      ],
+      [
+        'dev',
+        settings.developmentBucket,
+        settings.stagingSiteHost,
+        settings.developmentWebHost,
+        settings.developmentWebHost + API_VERSION,
+      ],
+      [
+        'qa',
+        settings.developmentBucket,
+        settings.stagingSiteHost,
+        settings.developmentWebHost,
+        settings.developmentWebHost + API_VERSION,
+      ],
+      [
+        'Prod',
+        settings.developmentBucket,
+        settings.stagingSiteHost,
+        settings.developmentWebHost,
+        settings.developmentWebHost + API_VERSION,
+      ],
+    ])(
+      '"%s" selects its content, web and backend bases',
+      (environment, cdnBase, urlBase, apiBase, apiUrl) => {
+        expect(contentBases(environment)).toEqual({ cdnBase, urlBase });
+        expect(backendBases(environment)).toEqual({ apiBase, apiUrl });
+      },
+    );
+  });
+
+  describe('platformReady', () => {
+    it('leaves the bases empty until the platform is ready', () => {
+      const { tools } = setup();
+      expect([tools.cdnBase, tools.urlBase]).toEqual(['', '']);
+      expect(tools.getMasterImage(1, 'a.jpg')).toBe('masterEntries/1/a.jpg');
+    });
+
+    it.each([
+      ['staging', settings.stagingBucket, settings.stagingSiteHost],
+      ['anything', settings.developmentBucket, settings.stagingSiteHost],
+      ['prod', settings.productionBucket, settings.productionSiteHost],
+    ])('sets the bases of "%s" and builds pictures on them', (environment, cdnBase, urlBase) => {
+      const { tools } = setup();
+      tools.environment = environment;
+      tools.platformReady();
+      expect([tools.cdnBase, tools.urlBase]).toEqual([cdnBase, urlBase]);
+      expect(tools.getEntryImage(9, 812, 'x.jpg', 'cover.jpg')).toBe(cdnBase + 'masterEntries/812/cover.jpg');
+      expect(tools.getUserAvatarBasic(9, '')).toBe(cdnBase + 'assets/img/profilePic.jpg');
+    });
+
+    it.each([
+      ['ios', 'ios'],
+      ['android', 'android'],
+      ['web', 'other'],
+    ] as const)('reads the platform %s as "%s" with its width', (platform, appPlatform) => {
+      const { tools } = setup(platform);
+      tools.platformReady();
+      expect([tools.appPlatform, tools.deviceWidth]).toEqual([appPlatform, 390]);
+    });
+  });
+
+  it('starts with the build values and empty deep-link holders', () => {
+    const { tools } = setup();
+    expect([tools.environment, tools.debugAnalytics, tools.appPlatform, tools.validationAnim]).toEqual([
+      settings.environment,
+      settings.debugAnalytics,
+      'ios',
+      false,
+    ]);
+    expect([
+      tools.InvitationCode.value,
+      tools.referralID.value,
+      tools.referralLinkData.value,
+      tools.branchLinkData.value,
+    ]).toEqual(['', 0, '', '']);
+  });
+
+  describe('time from the clock', () => {
+    it('measures a posting time from the clock', () => {
+      const { tools, clock } = setup();
+      clock.advance(5 * 60_000);
+      expect(tools.getFromNow('12/30/2026 12:00:00')).toBe('5 minutes ago');
+    });
+
+    it("dates converted Spotify items by the clock's day", () => {
+      const { tools, clock } = setup();
+      const day = new Date(clock.now());
+      const [item] = tools.convertSpotifyResults([{ track: { id: 'a', name: 'A' } }]);
+      expect(item.date).toBe(`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`);
+    });
+  });
+
+  describe('alerts', () => {
+    it.each([
+      [
+        'a basic alert',
+        (t: ToolsService) => t.showBasicAlert('Saved', 'Your song is posted.'),
+        'Saved',
+        'Your song is posted.',
+      ],
+      [
+        'an error alert',
+        (t: ToolsService) => t.showErrorAlert('Could not post.'),
+        'Error',
+        'Could not post.',
+      ],
+    ])('shows %s with one OK button', async (_label, show, header, subHeader) => {
+      const { tools, nav } = setup();
+      await show(tools);
+      expect(nav.alerts).toEqual([{ header, subHeader, buttons: [{ text: 'OK' }] }]);
+    });
+  });
+
+  describe('loading indicators', () => {
+    it.each([
+      ['showLoading', (t: ToolsService) => t.showLoading(), true],
+      ['showLoadingNoInterrupt', (t: ToolsService) => t.showLoadingNoInterrupt(), false],
+    ])('%s shows one indicator without text until hidden', async (_label, show, backdropDismiss) => {
+      const { tools, nav } = setup();
+      await show(tools);
+      await show(tools);
+      expect(nav.loadings).toEqual([
+        { options: { backdropDismiss, dismissOnPageChange: true }, dismissed: false },
+      ]);
+      await tools.hideLoading();
+      expect(nav.loadings[0].dismissed).toBe(true);
+      await show(tools);
+      expect(nav.loadings.map((l) => l.dismissed)).toEqual([true, false]);
+    });
+
+    it('dismisses an indicator that is hidden before it has appeared', async () => {
+      const { tools, nav } = setup();
+      void tools.showLoading();
+      await tools.hideLoading();
+      expect(nav.loadings.map((l) => l.dismissed)).toEqual([true]);
+    });
+
+    it('hides nothing when no indicator is shown', async () => {
+      const { tools, nav } = setup();
+      await tools.hideLoading();
+      await tools.hideLoadingView();
+      expect(nav.loadings).toEqual([]);
+    });
+
+    it('replaces the text indicator, dismissing the old one first', async () => {
+      const { tools, nav } = setup();
+      await tools.showLoadingView('Posting...');
+      const loading = vi.spyOn(nav, 'loading');
+      await tools.showLoadingView('Sharing...');
+      expect(nav.loadings[0].dismissed).toBe(true);
+      expect(loading).toHaveBeenCalledWith({ message: 'Sharing...' });
+      await tools.hideLoadingView();
+      expect(nav.loadings.map((l) => [l.options.message, l.dismissed])).toEqual([
+        ['Posting...', true],
+        ['Sharing...', true],
+      ]);
+    });
+
+    it('keeps the text indicator and the plain one independent', async () => {
+      const { tools, nav } = setup();
+      await tools.showLoading();
+      await tools.showLoadingView('Saving...');
+      await tools.hideLoading();
+      expect(nav.loadings.map((l) => l.dismissed)).toEqual([true, false]);
+      await tools.showLoading();
+      await tools.hideLoadingView();
+      expect(nav.loadings.map((l) => l.dismissed)).toEqual([true, true, false]);
+    });
+
+    it('survives an indicator that fails to appear', async () => {
+      const { tools, nav } = setup();
+      vi.spyOn(nav, 'loading').mockRejectedValueOnce(new Error('no overlay'));
+      await expect(tools.showLoading()).resolves.toBeUndefined();
+      await tools.showLoading();
+      expect(nav.loadings).toHaveLength(1);
+      await expect(tools.hideLoading()).resolves.toBeUndefined();
+      expect(nav.loadings[0].dismissed).toBe(true);
+    });
+  });
+
+  describe('animateValidation', () => {
+    it('is on for 500 ms', () => {
+      const { tools, clock } = setup();
+      tools.animateValidation();
+      clock.advance(499);
+      expect(tools.validationAnim).toBe(true);
+      clock.advance(1);
+      expect(tools.validationAnim).toBe(false);
+    });
+
+    it('counts the 500 ms from the latest call', () => {
+      const { tools, clock } = setup();
+      tools.animateValidation();
+      clock.advance(300);
+      tools.animateValidation();
+      clock.advance(300);
+      expect(tools.validationAnim).toBe(true);
+      clock.advance(200);
+      expect([tools.validationAnim, clock.pending]).toEqual([false, 0]);
+    });
+  });
+});

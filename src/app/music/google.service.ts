@@ -1,0 +1,96 @@
+import { Inject, Injectable } from '@angular/core';
+import { ApiService } from '../core/api.service';
+import { EndpointRow, arg } from '../core/catalogue';
+import { log } from '../core/log';
+import { EventBus } from '../platform/events';
+import { GOOGLE_SIGN_IN, GoogleSignIn } from '../platform/google-sign-in';
+import { KeyValueStorage, STORAGE } from '../platform/storage';
+import { BackendReply } from '../shared/records';
+
+export interface GoogleCredentials {
+  accessToken: string;
+  ytLikesID?: string;
+  ytWatchLaterID?: string;
+  [member: string]: unknown;
+}
+export type GoogleConnection = GoogleCredentials | '' | 'expired';
+
+export const GOOGLE_CREDENTIALS_KEY = 'googleCredentials';
+// The pair is the one noted when the disconnect started, not whatever the session holds later.
+export const DISCONNECT_GOOGLE_ROW: EndpointRow = {
+  endpoint: 'disconnectGoogle.php',
+  verb: 'POST',
+  params: [arg('AppUserNum', 'userID'), arg('UserAccessToken', 'userAccessToken')],
+  noViewerToken: true,
+};
+
+/** The user's Google (YouTube) connection. */
+@Injectable({ providedIn: 'root' })
+export class GoogleService {
+  googleCredentials: GoogleConnection = '';
+  ytLikesID = '';
+  ytWatchLaterID = '';
+  /** The user's YouTube lists are stale. */
+  reloadMyGoogle = true;
+
+  constructor(
+    private readonly api: ApiService,
+    @Inject(STORAGE) private readonly storage: KeyValueStorage,
+    @Inject(GOOGLE_SIGN_IN) private readonly signIn: GoogleSignIn,
+    events: EventBus,
+  ) {
+    events.subscribe('logout_social', () => this.forget());
+  }
+
+  /** Restores stored credentials when none are held; an unusable stored value is removed. */
+  async checkSetGoogleConnection(): Promise<void> {
+    if (this.googleCredentials) return;
+    let stored: string | null;
+    try {
+      stored = await this.storage.get(GOOGLE_CREDENTIALS_KEY);
+    } catch {
+      this.googleCredentials = '';
+      return;
+    }
+    let record: GoogleCredentials | null = null;
+    try {
+      record = stored ? JSON.parse(stored) : null;
+    } catch {
+      record = null;
+    }
+    if (!record || typeof record !== 'object' || !record.accessToken) {
+      this.forget();
+      await this.storage.remove(GOOGLE_CREDENTIALS_KEY).catch(() => undefined);
+      return;
+    }
+    this.googleCredentials = record;
+    this.ytLikesID = String(record.ytLikesID ?? '');
+    this.ytWatchLaterID = String(record.ytWatchLaterID ?? '');
+  }
+
+  /** Disconnects unless the user signed in with Google (force disconnects anyway). Resolves at once. */
+  logoutGoogle(force = false): Promise<void> {
+    const noted = { method: this.api.loginMethod, userID: this.api.userID, userAccessToken: this.api.userAccessToken };
+    if (force || noted.method !== 'google') {
+      this.forget();
+      void this.storage.remove(GOOGLE_CREDENTIALS_KEY).catch(() => undefined);
+      this.signIn.signOut().then(
+        () => {
+          if (noted.method === 'google') return;
+          this.api.send(DISCONNECT_GOOGLE_ROW, { userID: noted.userID, userAccessToken: noted.userAccessToken }).subscribe({
+            next: (reply) => log.info('disconnectGoogle', (reply as BackendReply)?.status),
+            error: () => undefined,
+          });
+        },
+        (err) => log.error('google sign-out failed', err),
+      );
+    }
+    return Promise.resolve();
+  }
+
+  private forget(): void {
+    this.googleCredentials = '';
+    this.ytLikesID = '';
+    this.ytWatchLaterID = '';
+  }
+}

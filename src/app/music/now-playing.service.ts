@@ -1,0 +1,62 @@
+import { Inject, Injectable } from '@angular/core';
+import { log } from '../core/log';
+import { CLOCK, Clock } from '../platform/clock';
+import { EventBus } from '../platform/events';
+import { NAV, Nav } from '../platform/nav';
+import { SCREENS } from '../shell/screen-registry';
+
+export const NOW_PLAYING_SCREEN = 'page-musicplaying-modal';
+
+/** What the now-playing screen asks for when it closes. */
+export interface NowPlayingResult {
+  redirectPage?: 'Song' | 'Aggregate' | string;
+  data?: Record<string, unknown>;
+}
+
+const REDIRECT_DELAY_MS = 500;
+
+/** Opens the now-playing screen, from the mini player or on "show_music_modal", and follows where it leads. */
+@Injectable({ providedIn: 'root' })
+export class NowPlayingService {
+  constructor(
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+    events: EventBus,
+  ) {
+    events.subscribe('show_music_modal', () => void this.showMusicModal());
+  }
+
+  async showMusicModal(): Promise<void> {
+    if (!SCREENS[NOW_PLAYING_SCREEN]) {
+      log.info('now-playing screen is not available');
+      return;
+    }
+    let result: NowPlayingResult | undefined;
+    try {
+      result = (await this.nav.modal<NowPlayingResult>(NOW_PLAYING_SCREEN, {})).data;
+    } catch (err) {
+      log.error('now-playing screen failed', err);
+      return;
+    }
+    const data = result?.data;
+    if (!result || !data) return;
+    if (result.redirectPage === 'Song') {
+      const { userID, entryID, songNum, playlistName } = data;
+      this.clock.setTimeout(() => void this.nav.push('page-song', { userID, entryID, songNum, playlistName }), REDIRECT_DELAY_MS);
+    } else if (result.redirectPage === 'Aggregate') {
+      this.clock.setTimeout(() => void this.openUserList(data), REDIRECT_DELAY_MS);
+    }
+  }
+
+  private async openUserList(data: Record<string, unknown>): Promise<void> {
+    try {
+      const chosen = await this.nav.modal<{ redirectToUser?: boolean; userNum?: unknown }>('page-aggregate', {
+        aggType: data['aggType'],
+        entryID: data['entryID'],
+      });
+      if (chosen.data?.redirectToUser) await this.nav.push('page-profile', { userNum: chosen.data.userNum });
+    } catch (err) {
+      log.error('user list failed', err);
+    }
+  }
+}

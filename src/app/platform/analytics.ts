@@ -1,0 +1,38 @@
+import { InjectionToken } from '@angular/core';
+
+export type AnalyticsProps = Record<string, unknown>;
+
+/** Amplitude-like product analytics. */
+export interface AmplitudeSink {
+  init(apiKey: string): Promise<void>;
+  track(name: string, properties: AnalyticsProps): void;
+  setUserId(userID: string | null): void;
+  setUserProperties(properties: AnalyticsProps): void;
+  clearUserProperties(): void;
+}
+
+/** Mixpanel-like analytics, present on a device only. */
+export interface MixpanelSink {
+  init(token: string): Promise<void>;
+  track(name: string, properties: AnalyticsProps): void;
+  alias(userID: string): void;
+  identify(userID: string): void;
+  setPeople(properties: AnalyticsProps): void;
+  reset(): void;
+}
+
+/** Firebase-Analytics-like: values are texts. */
+export interface FirebaseSink {
+  setCollectionEnabled(enabled: boolean): void;
+  logEvent(name: string, params: Record<string, string>): void;
+  setUserId(userID: string | null): void;
+  setUserProperty(key: string, value: string): void;
+}
+
+export interface AnalyticsSinks {
+  amplitude: AmplitudeSink;
+  mixpanel: MixpanelSink;
+  firebase: FirebaseSink;
+}
+
+export const ANALYTICS_SINKS = new InjectionToken<AnalyticsSinks>('ANALYTICS_SINKS');

@@ -1,0 +1,35 @@
+import { log } from '../core/log';
+import { InAppMessageClick, PushAdditionalData, PushIds, PushPermissionState, PushService } from './push';
+import { exposeTestHook } from './test-hooks';
+
+/** A browser has no push service; only the test hook can deliver an opened notification. */
+export class BrowserPush implements PushService {
+  private openedHandler: ((data: PushAdditionalData | undefined) => void) | null = null;
+
+  constructor(exposeHooks?: boolean) {
+    exposeTestHook('openPush', (data: PushAdditionalData | undefined) => this.openedHandler?.(data), exposeHooks);
+  }
+
+  present(): boolean {
+    return false;
+  }
+  init(): void {
+    log.info('push: not available in a browser');
+  }
+  hideInFocusNotifications(): void {}
+  onReceived(): void {}
+  onOpened(handler: (data: PushAdditionalData | undefined) => void): void {
+    this.openedHandler = handler;
+  }
+  onInAppMessageClick(_handler: (click: InAppMessageClick) => void): void {}
+  getIds(): Promise<PushIds> {
+    return new Promise(() => undefined);
+  }
+  getPermissionState(): Promise<PushPermissionState> {
+    return new Promise(() => undefined);
+  }
+  pauseInAppMessages(): void {}
+  endInit(): void {}
+  setSubscription(): void {}
+  addTrigger(): void {}
+}

@@ -1,0 +1,180 @@
+import { Inject, Injectable } from '@angular/core';
+import { ApiService } from '../core/api.service';
+import { log } from '../core/log';
+import { UserRecordStore } from '../core/user-record';
+import { FollowerRow } from '../core/api-state';
+import { CLOCK, Clock } from '../platform/clock';
+import { EventBus } from '../platform/events';
+import { AlertButton, NAV, Nav } from '../platform/nav';
+import { BackendReply, isSuccess } from '../shared/records';
+import { filterObjectToArr, sameId } from '../shared/lists';
+
+export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
+
+export const ADD_SONG_SCREEN = 'page-addsong-modal';
+
+/** Sources that open the editor at once, with the source they hand it. */
+const DIRECT_SOURCES: Record<string, string> = {
+  Spotify: 'Spotify',
+  Apple: 'Apple',
+  Soundcloud: 'Soundcloud',
+  YouTube: 'YouTube',
+  MyYouTube: 'MyYouTube',
+  BrevindelAddOnly: 'Brevindel',
+  Referrer: 'Referrer',
+  BirthdaySong: 'BirthdaySong',
+  'Top 50': 'Top 50',
+  Recent: 'Recent',
+};
+
+/** The first service id present decides the second button of the Add sheet; Apple has none. */
+const SERVICE_BUTTONS: { field: string; text: string | null; service: string }[] = [
+  { field: 'spotifyID', text: 'Add to Spotify', service: 'Spotify' },
+  { field: 'appleID', text: null, service: 'Apple Music' },
+  { field: 'soundcloudID', text: 'Add to Soundcloud', service: 'Soundcloud' },
+  { field: 'videoID', text: 'Add to YouTube', service: 'Youtube' },
+];
+
+type SongItem = Record<string, unknown>;
+const present = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
+
+/** The song actions every screen shares, and the prompts the shell opens. */
+@Injectable({ providedIn: 'root' })
+export class GlobalsService {
+  constructor(
+    private readonly api: ApiService,
+    private readonly userRecord: UserRecordStore,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+    private readonly events: EventBus,
+  ) {}
+
+  addSong(
+    source: string,
+    item: SongItem,
+    setVorbel: boolean,
+    event?: Event | null,
+    challengeSong?: boolean,
+    hashtag?: string,
+  ): void {
+    event?.preventDefault?.();
+    event?.stopPropagation?.();
+    if (source === 'Brevindel') {
+      this.presentAddSheet(item, setVorbel, challengeSong, hashtag);
+      return;
+    }
+    const editorSource = DIRECT_SOURCES[source] ?? (source.includes('Throwback') ? source : null);
+    if (editorSource !== null) void this.addSongToTimeline(editorSource, item, setVorbel, challengeSong, hashtag);
+  }
+
+  private presentAddSheet(item: SongItem, setVorbel: boolean, challengeSong?: boolean, hashtag?: string): void {
+    const service = SERVICE_BUTTONS.find((b) => present(item[b.field]));
+    if (!service) return;
+    const buttons: AlertButton[] = [];
+    if (!sameId(item['userID'], this.api.userID)) {
+      buttons.push({
+        text: 'Add to Timeline',
+        handler: () => void this.addSongToTimeline('Brevindel', item, setVorbel, challengeSong, hashtag),
+      });
+    }
+    if (service.text) buttons.push({ text: service.text, handler: () => void this.notAvailable(service.service) });
+    void this.nav.actionSheet({ header: 'Add', buttons });
+  }
+
+  // Saving to a streaming service's own library needs that service's connection on a phone.
+  private notAvailable(service: string): Promise<void> {
+    return this.nav.alert({
+      header: 'Alert',
+      message: `Sorry, we are not able to add this to ${service} at this time.`,
+      buttons: [{ text: 'OK' }],
+    });
+  }
+
+  /** Loads the followers for tagging, then opens the song editor. */
+  async addSongToTimeline(
+    source: string,
+    item: SongItem,
+    setVorbel: boolean,
+    challengeSong?: boolean,
+    hashtag?: string,
+  ): Promise<void> {
+    const loaded = await this.loadFollowers();
+    if (!loaded) {
+      await this.nav.alert({
+        header: 'Error',
+        message: 'Unable to add song at this time. Please try again later.',
+        buttons: [{ text: 'OK' }],
+      });
+      return;
+    }
+    let outcome: AddSongOutcome | undefined;
+    try {
+      const result = await this.nav.modal<AddSongOutcome>(ADD_SONG_SCREEN, {
+        addOrEdit: 'Add',
+        source,
+        songItem: item,
+        setVorbel,
+        challengeSong,
+        hashtag,
+      });
+      outcome = result.data;
+    } catch (err) {
+      log.error('song editor could not open', err);
+      return;
+    }
+    if (outcome === 'AddSuccess') this.events.publish('show_user_recommendations');
+  }
+
+  private loadFollowers(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.api.getFollowers(this.api.userID, null, null, true).subscribe({
+        next: (reply: BackendReply) => {
+          if (!isSuccess(reply)) return resolve(false);
+          const rows = filterObjectToArr<FollowerRow>(reply.data);
+          for (const row of rows) row.checked = false;
+          this.api.myFollowers = rows;
+          resolve(true);
+        },
+        error: () => resolve(false),
+      });
+    });
+  }
+
+  /** Shows the rating prompt and records when, in memory, in the stored record and on the backend. */
+  presentPromptInterest(): void {
+    this.presentPromptRateApp();
+    const now = new Date(this.clock.now());
+    this.api.lastPromptedRating = now;
+    this.userRecord
+      .patch({ lastPromptedRating: now.toISOString() })
+      .catch((err) => log.error('prompt time not stored', err));
+    this.api.setLastPromptedRating();
+  }
+
+  presentPromptRateApp(): void {
+    this.present('modal-rating-prompt', {});
+  }
+
+  openSubmitBugModal(feedback: boolean): void {
+    this.present('page-provideFeedback-modal', { modalType: 'Normal', feedback });
+  }
+
+  openChangePushNotificationsModal(): void {
+    this.present('page-pushNotifications-modal', { modalType: 'Normal' });
+  }
+
+  presentPromptFeedback(): void {
+    void this.nav.alert({
+      header: 'Can you please provide feedback so we can improve Vorbels Music? We appreciate the help.',
+      buttons: [
+        { text: 'Not Now', role: 'cancel' },
+        { text: 'Sure', handler: () => this.openSubmitBugModal(true) },
+      ],
+    });
+  }
+
+  /** Opens a modal whose result nobody reads; a screen that cannot open is only logged. */
+  private present(screen: string, params: Record<string, unknown>): void {
+    this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
+  }
+}

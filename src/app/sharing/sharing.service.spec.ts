@@ -1,0 +1,100 @@
+import { Observable, Subject, of } from 'rxjs';
+import { settings } from '../../environments/environment';
+import { AnalyticsService } from '../core/analytics.service';
+import { ApiService } from '../core/api.service';
+import { ToolsService } from '../core/tools.service';
+import { FakeClipboard } from '../platform/clipboard.fake';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeNav } from '../platform/nav.fake';
+import { FakeShareSheet } from '../platform/share.fake';
+import { INVITE_TEXT, SharingService } from './sharing.service';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setup(platform = 'ios') {
+  const video = new Subject<unknown>();
+  const api = { invitationLink: '', shareSocialVideo: vi.fn((): Observable<unknown> => video) };
+  const tools = { appPlatform: platform } as unknown as ToolsService;
+  const analytics = { logEvent: vi.fn() };
+  const nav = new FakeNav();
+  const clock = new FakeClock();
+  const clipboard = new FakeClipboard();
+  const sheet = new FakeShareSheet();
+  const sharing = new SharingService(api as unknown as ApiService, tools, analytics as unknown as AnalyticsService, nav, clock, clipboard, sheet);
+  return { api, analytics, nav, clock, clipboard, sheet, sharing, video };
+}
+
+describe('SharingService invite', () => {
+  it.each([
+    ['the invitation link', 'https://vorbels.test/i/ann', 'https://vorbels.test/i/ann'],
+    ['the default link when there is none', '', settings.defaultInviteLink],
+  ])('copies the text, then opens the share sheet 1,500 ms later with %s', async (_n, link, url) => {
+    const { sharing, api, clipboard, nav, clock, sheet, analytics } = setup();
+    api.invitationLink = link;
+    sharing.inviteFriends();
+    await flush();
+    expect(clipboard.written).toEqual([INVITE_TEXT]);
+    expect(nav.toasts).toEqual([{ message: 'A message has been copied to the clipboard', duration: 2000, position: 'top' }]);
+    clock.advance(1499);
+    expect(sheet.shared).toEqual([]);
+    clock.advance(1);
+    expect(sheet.shared).toEqual([{ text: INVITE_TEXT, url }]);
+    expect(analytics.logEvent).toHaveBeenCalledWith('share_profile', { format: 'link' });
+  });
+
+  it('shows no toast when copying fails, still opens the sheet, and logs only when asked', async () => {
+    const { sharing, clipboard, nav, clock, sheet, analytics } = setup();
+    clipboard.fail = true;
+    sharing.inviteFriends(false);
+    await flush();
+    clock.advance(1500);
+    expect(nav.toasts).toEqual([]);
+    expect(sheet.shared).toHaveLength(1);
+    expect(analytics.logEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('SharingService video share', () => {
+  const item = { image: 'https://cdn/own.jpg', masterImage: 'https://cdn/master.jpg', previewURL: 'https://p/1.mp3' };
+
+  it('shares the made video under a progress modal of its own', async () => {
+    const { sharing, api, nav, sheet, analytics, video } = setup();
+    const done = sharing.shareVideoToSocial('Other', 'Song', item, 'Listen');
+    await flush();
+    expect(nav.modals).toEqual([{ screen: 'modal-progress-bar', params: {} }]);
+    expect(api.shareSocialVideo).toHaveBeenCalledWith(item, 'Song');
+    expect(nav.modalDismissals).toHaveLength(0);
+    video.next({ status: 'Success', data: { shareVideo: 'https://cdn/v.mp4' } });
+    await done;
+    expect(nav.modalDismissals).toHaveLength(1);
+    expect(sheet.shared).toEqual([{ text: 'Listen', files: ['https://cdn/v.mp4'] }]);
+    expect(analytics.logEvent).toHaveBeenCalledWith('share_song', { format: 'video' });
+  });
+
+  it('makes a fresh progress modal for every share', async () => {
+    const { sharing, api, nav } = setup();
+    api.shareSocialVideo.mockReturnValue(of({ status: 'Success', data: { shareVideo: 'v' } }));
+    await sharing.shareVideoToSocial('Other', 'Song', item, '');
+    await sharing.shareVideoToSocial('Other', 'Song', item, '');
+    expect(nav.modals.map((m) => m.screen)).toEqual(['modal-progress-bar', 'modal-progress-bar']);
+    expect(nav.modalDismissals).toHaveLength(2);
+  });
+
+  it.each([
+    ['Other', 'Song', 'ios', ['https://cdn/master.jpg']],
+    ['Other', 'Throwbacks', 'ios', ['https://cdn/own.jpg']],
+    ['Facebook', 'Referrer', 'android', ['https://cdn/own.jpg']],
+    ['Facebook', 'Song', 'ios', null],
+  ])('a failed video to %s of a %s on %s shares the picture %o instead', async (network, type, platform, files) => {
+    const { sharing, nav, sheet, video } = setup(platform);
+    const done = sharing.shareVideoToSocial(network, type, item, 'Look');
+    await flush();
+    video.error(new Error('HTTP 500'));
+    await done;
+    expect(nav.modalDismissals).toHaveLength(1);
+    expect(nav.toasts).toEqual([{ message: 'Sharing an image instead of video', duration: 1500, position: 'top' }]);
+    expect(sheet.shared).toEqual(files ? [{ text: 'Look', files }] : []);
+  });
+});

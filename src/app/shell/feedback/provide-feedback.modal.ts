@@ -1,0 +1,196 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, Inject, Input, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, camera, closeCircle } from 'ionicons/icons';
+import { firstValueFrom, timeout } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { CLOCK, Clock } from '../../platform/clock';
+import { PICTURE_PICKER, PictureSource, PicturePicker } from '../../platform/camera';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { BackendReply, isSuccess } from '../../shared/records';
+import { TextAreaAutosizeDirective } from '../text-area-autosize.directive';
+
+export type FeedbackPurpose = 'feedback' | 'submit bug' | 'feature request';
+
+export const FEEDBACK_PURPOSES: { value: FeedbackPurpose; label: string }[] = [
+  { value: 'feedback', label: 'Give Feedback' },
+  { value: 'submit bug', label: 'Report Bug' },
+  { value: 'feature request', label: 'Feature Request' },
+];
+
+/** Picture faults the backend names in an upload's status, in the order they are tested. */
+const PICTURE_FAULTS: { word: string; message: string }[] = [
+  { word: 'NoDimensions', message: 'Picture Has No Dimensions' },
+  { word: 'ImageTooLarge', message: 'Picture Is Too Large. It Must Be Less Than 7MB' },
+  { word: 'InvalidFormat', message: 'Picture Must Be GIF, JPG, or PNG' },
+];
+
+export const UPLOAD_TIMEOUT_MS = 8000;
+const SUBMITTED = 'Feedback submitted';
+const NOT_SUBMITTED = 'Unable to submit feedback';
+const NO_PICTURE = 'Unable to Get Picture';
+
+/** Feedback, a bug report or a feature request, with an optional picture for a bug. */
+@Component({
+  selector: 'page-provideFeedback-modal',
+  standalone: true,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    TextAreaAutosizeDirective,
+  ],
+  templateUrl: './provide-feedback.modal.html',
+  styleUrl: './provide-feedback.modal.scss',
+})
+export class ProvideFeedbackModalPage implements OnInit {
+  @Input() navParams: NavParams = {};
+  readonly purposes = FEEDBACK_PURPOSES;
+  selectedpurpose: FeedbackPurpose = 'feedback';
+  description = '';
+  isFeedbackOnly = false;
+  lastUploaded: string | null = null;
+  picUploaded = false;
+  imagePreview = '';
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly http: HttpClient,
+    @Inject(PICTURE_PICKER) private readonly picker: PicturePicker,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    addIcons({ arrowBack, camera, closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.isFeedbackOnly = this.navParams['feedback'] === true;
+  }
+
+  choosePic(): void {
+    void this.nav.actionSheet({
+      header: 'Select Source',
+      buttons: [
+        { text: 'Load from Library', handler: () => void this.takePicture('library') },
+        { text: 'Use Camera', handler: () => void this.takePicture('camera') },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  async takePicture(source: PictureSource): Promise<void> {
+    try {
+      const address = await this.picker.getPicture(source);
+      const name = this.createFileName();
+      const copy = await this.picker.copyToData(address, name);
+      this.lastUploaded = name;
+      this.imagePreview = this.tools.appPlatform === 'android' ? copy : this.tools.renderIOSLocalFile(copy);
+      this.picUploaded = true;
+    } catch (err) {
+      log.error('picture not taken', err);
+      this.presentToast(NO_PICTURE);
+      this.picUploaded = false;
+    }
+  }
+
+  createFileName(): string {
+    return `${this.clock.now()}.jpg`;
+  }
+
+  removePic(): void {
+    this.lastUploaded = null;
+  }
+
+  async submitFeedback(): Promise<void> {
+    if (this.description === '') {
+      this.presentToast('Please write something.');
+      return;
+    }
+    await this.tools.showLoading();
+    const message = this.lastUploaded ? await this.uploadWithPicture(this.lastUploaded) : await this.sendText();
+    await this.tools.hideLoading();
+    this.presentToast(message);
+    if (message === SUBMITTED) this.closeModal();
+  }
+
+  /** The toast text for the multipart upload's outcome. */
+  private async uploadWithPicture(name: string): Promise<string> {
+    let text: string;
+    try {
+      const content = await this.picker.readData(name);
+      const form = new FormData();
+      form.append('image', new File([content], name, { type: 'multipart/form-data' }), name);
+      form.append('Title', this.selectedpurpose);
+      form.append('AppUserNum', String(this.api.userID));
+      form.append('UserAccessToken', String(this.api.userAccessToken));
+      form.append('Message', this.description);
+      text = await firstValueFrom(
+        this.http
+          .post(this.api.apiUrl + 'provideUserFeedback.php', form, { responseType: 'text' })
+          .pipe(timeout(UPLOAD_TIMEOUT_MS)),
+      );
+    } catch (err) {
+      log.error('feedback upload failed', err);
+      return NOT_SUBMITTED;
+    }
+    let reply: BackendReply;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      return NOT_SUBMITTED;
+    }
+    const status = typeof reply?.status === 'string' ? reply.status : null;
+    if (status === null) return NOT_SUBMITTED;
+    const fault = PICTURE_FAULTS.find((f) => status.includes(f.word));
+    if (fault) return fault.message;
+    // Only a success counts as sent: an upload the backend refused for another reason was not.
+    return isSuccess(reply) ? SUBMITTED : NOT_SUBMITTED;
+  }
+
+  private async sendText(): Promise<string> {
+    try {
+      const reply = await firstValueFrom(this.api.provideFeedback(this.selectedpurpose, this.description));
+      return isSuccess(reply) ? SUBMITTED : NOT_SUBMITTED;
+    } catch {
+      return NOT_SUBMITTED;
+    }
+  }
+
+  closeModal(): void {
+    void this.nav.dismissModal();
+  }
+
+  presentToast(text: string): void {
+    void this.nav.toast({ message: text, duration: 3000, position: 'middle' });
+  }
+}

@@ -1,0 +1,73 @@
+import { Component, Inject, Input } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { firstValueFrom, from } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { EventBus } from '../../platform/events';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { STORE_REVIEW, StoreReview } from '../../platform/store-review';
+import { GlobalsService } from '../../posting/globals.service';
+import { SharingService } from '../../sharing/sharing.service';
+import { isSuccess } from '../../shared/records';
+import { rateApp } from '../rate-app';
+
+/** The fifth tab: feedback, rating, invitations, settings and the version. */
+@Component({
+  selector: 'page-othertab',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
+  templateUrl: './other-tab.page.html',
+})
+export class OtherTabPage {
+  @Input() navParams: NavParams = {};
+
+  constructor(
+    readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly globals: GlobalsService,
+    private readonly sharing: SharingService,
+    private readonly events: EventBus,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(STORE_REVIEW) private readonly storeReview: StoreReview,
+  ) {}
+
+  openFeedback(): void {
+    this.globals.openSubmitBugModal(false);
+  }
+
+  rateApp(): Promise<void> {
+    return rateApp(this.storeReview);
+  }
+
+  inviteFriends(): void {
+    this.sharing.inviteFriends();
+  }
+
+  /** Opens the settings once the fresh profile has answered; a failure leaves the tab as it is. */
+  async goToSettings(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(from(this.api.getProfileInfo(this.api.userID, true)));
+    } catch (e) {
+      log.error('other tab: profile', e);
+      return;
+    }
+    if (!isSuccess(reply)) return;
+    const data = (reply as { data?: Record<string, unknown> }).data ?? {};
+    const decode = (field: string) => this.tools.getSafeText(data[field]);
+    await this.nav.push('page-settings', {
+      profilePicMethod: 'Avatar',
+      firstName: decode('firstName'),
+      lastName: decode('lastName'),
+      userName: decode('userName'),
+      bio: decode('bio'),
+      link: decode('link'),
+      birthday: data['birthday'],
+    });
+  }
+
+  requestLogout(): void {
+    this.events.publish('logout');
+  }
+}

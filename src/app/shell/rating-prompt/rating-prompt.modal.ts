@@ -1,0 +1,62 @@
+import { Component, Inject, Input } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { UserRecordStore } from '../../core/user-record';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { STORE_REVIEW, StoreReview } from '../../platform/store-review';
+
+export const APP_ICON = 'assets/img/App Icon white@3x.png';
+
+/** Asks the user to rate the app; "Rate Now" counts this version as rated. */
+@Component({
+  selector: 'modal-rating-prompt',
+  standalone: true,
+  imports: [IonContent, IonButton],
+  templateUrl: './rating-prompt.modal.html',
+  styleUrl: './rating-prompt.modal.scss',
+})
+export class ModalRatingPromptPage {
+  @Input() navParams: NavParams = {};
+  readonly appIcon = APP_ICON;
+  iconLoaded = false;
+  iconMissing = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly userRecord: UserRecordStore,
+    @Inject(STORE_REVIEW) private readonly storeReview: StoreReview,
+    @Inject(NAV) private readonly nav: Nav,
+  ) {}
+
+  ionViewWillEnter(): void {}
+
+  rateNow(event?: Event): void {
+    event?.preventDefault();
+    event?.stopPropagation();
+    // The store answers nothing back, so the version counts as rated at once.
+    this.storeReview
+      .isAvailable()
+      .then((available) => (available ? this.storeReview.requestReview() : this.storeReview.openStorePage()))
+      .catch((err) => log.error('store rating failed', err));
+    const version = this.api.appVersion;
+    this.api.lastRatedVersion = version;
+    this.userRecord.patch({ lastRatedVersion: version }).catch((err) => log.error('rated version not stored', err));
+    this.api.setLastVersionRated();
+    this.closeModal();
+  }
+
+  closeModal(event?: Event): void {
+    event?.preventDefault();
+    event?.stopPropagation();
+    void this.nav.dismissModal();
+  }
+
+  doNothing(event: Event): void {
+    event.stopPropagation();
+  }
+
+  presentToast(message: string): void {
+    void this.nav.toast({ message, duration: 3000, position: 'middle' });
+  }
+}

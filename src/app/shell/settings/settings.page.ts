@@ -1,0 +1,234 @@
+import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  IonButtons,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, chevronBack, logoFacebook, musicalNotes } from 'ionicons/icons';
+import { firstValueFrom, from, Subscription } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { getUserAvatar } from '../../core/images';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { FacebookService } from '../../friends/facebook.service';
+import { SpotifyService } from '../../music/spotify.service';
+import { EventBus } from '../../platform/events';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { STORE_REVIEW, StoreReview } from '../../platform/store-review';
+import { GlobalsService } from '../../posting/globals.service';
+import { SharingService } from '../../sharing/sharing.service';
+import { ProfileService } from '../../signin/profile.service';
+import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { isSuccess } from '../../shared/records';
+import { rateApp } from '../rate-app';
+import { SignOutService } from '../sign-out';
+
+export const DEFAULT_GENRES = ['Pop', 'R&B/Hip-Hop', 'Rock', 'Country', 'Dance/Electronic'];
+
+const PROFILE_FIELDS = ['profilePicMethod', 'firstName', 'lastName', 'userName', 'bio', 'link', 'birthday'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The signed-in user's settings: profile, preferences, connections, feedback, rating, sign-out. */
+@Component({
+  selector: 'page-settings',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonThumbnail,
+  ],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+  avatar = '';
+  profilePicMethod = 'Avatar';
+  firstName = '';
+  lastName = '';
+  userName = '';
+  bio = '';
+  link = '';
+  birthday = '';
+  contentLoaded = false;
+  private readonly listeners: Subscription[] = [];
+
+  constructor(
+    readonly api: ApiService,
+    private readonly tools: ToolsService,
+    readonly spotify: SpotifyService,
+    readonly facebook: FacebookService,
+    private readonly globals: GlobalsService,
+    private readonly sharing: SharingService,
+    private readonly profiles: ProfileService,
+    private readonly signOut: SignOutService,
+    private readonly events: EventBus,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(STORE_REVIEW) private readonly storeReview: StoreReview,
+  ) {
+    addIcons({ 'checkmark-circle': checkmarkCircle, 'chevron-back': chevronBack, 'logo-facebook': logoFacebook, 'musical-notes': musicalNotes });
+    this.avatar = this.api.userAvatar;
+    this.listeners.push(
+      this.events.subscribe('change:profile_with_pic', () => void this.getProfileInfo()),
+      this.events.subscribe<Record<string, unknown>>('change:profile_without_pic', (record) => this.copyProfile(record)),
+      this.events.subscribe('logout', () => void this.performLogout()),
+    );
+  }
+
+  ngOnInit(): void {
+    for (const field of PROFILE_FIELDS) {
+      const value = this.navParams[field];
+      if (value !== undefined && value !== null) this[field] = String(value);
+    }
+  }
+
+  ngOnDestroy(): void {
+    for (const listener of this.listeners) listener.unsubscribe();
+  }
+
+  ionViewDidEnter(): void {}
+
+  get pictureAddress(): string {
+    return getUserAvatar(this.tools.cdnBase, this.api.userID, 'Avatar', this.avatar);
+  }
+
+  get shownUserName(): string {
+    return this.tools.getSafeText(this.api.userName);
+  }
+
+  get spotifyConnected(): boolean {
+    const c = this.spotify.spotifyCredentials as unknown;
+    return present(c) && c !== 'expired';
+  }
+
+  get facebookConnected(): boolean {
+    return present(this.facebook.facebookCredentials);
+  }
+
+  async getProfileInfo(): Promise<void> {
+    try {
+      const reply = await firstValueFrom(from(this.api.getProfileInfo(this.api.userID, true)));
+      if (!isSuccess(reply)) return;
+      const data = (reply as { data?: Record<string, unknown> }).data ?? {};
+      this.avatar = String(data['avatar'] ?? '');
+      this.firstName = this.tools.getSafeText(data['firstName']);
+      this.lastName = this.tools.getSafeText(data['lastName']);
+    } catch (e) {
+      log.error('settings: profile', e);
+    }
+  }
+
+  private copyProfile(record: Record<string, unknown> | null | undefined): void {
+    if (!record) return;
+    this.avatar = String(record['avatar'] ?? '');
+    for (const field of PROFILE_FIELDS) this[field as ProfileField] = String(record[field] ?? '');
+  }
+
+  editProfile(): void {
+    this.profiles.openChangeProfileModal(
+      this.firstName,
+      this.lastName,
+      this.userName,
+      this.avatar,
+      this.profilePicMethod,
+      this.birthday,
+      this.bio,
+      this.link,
+    );
+  }
+
+  changeGenres(): void {
+    this.profiles.openChangeGenres();
+  }
+
+  changeEvents(): void {
+    this.profiles.openChangeEvents();
+  }
+
+  changeFavoriteArtists(): void {
+    this.profiles.openChangeFavoriteArtists();
+  }
+
+  changeArtists(): void {
+    const genre = DEFAULT_GENRES.map((g) => this.tools.sendSafeHtml(g));
+    void this.nav.presentModal('modal-add-favourite-artist', { genre, needToCompleteSignup: false }, () => undefined);
+  }
+
+  connectSpotify(): void {
+    void Promise.resolve(this.spotify.connectSpotify(true, true)).catch((e: unknown) => log.error('connect spotify', e));
+  }
+
+  disconnectSpotify(): void {
+    void Promise.resolve(this.spotify.logoutSpotify()).catch((e: unknown) => log.error('disconnect spotify', e));
+  }
+
+  connectFacebook(): void {
+    void Promise.resolve(this.facebook.connectFB()).catch((e: unknown) => log.error('connect facebook', e));
+  }
+
+  disconnectFacebook(): void {
+    void Promise.resolve(this.facebook.logoutFacebook()).catch((e: unknown) => log.error('disconnect facebook', e));
+  }
+
+  openPushNotifications(): void {
+    this.globals.openChangePushNotificationsModal();
+  }
+
+  provideFeedback(): void {
+    this.globals.openSubmitBugModal(false);
+  }
+
+  rateApp(): Promise<void> {
+    return rateApp(this.storeReview);
+  }
+
+  inviteFriends(): void {
+    this.sharing.inviteFriends();
+  }
+
+  openSignupModal(message: string): Promise<void> {
+    return openSignupModal(this.nav, message);
+  }
+
+  logout(): Promise<void> {
+    return this.nav.alert({
+      header: 'Logout',
+      message: 'Are you sure you want to log out?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.performLogout() },
+      ],
+    });
+  }
+
+  performLogout(): Promise<void> {
+    return this.signOut.signOut('settings');
+  }
+
+  back(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,0 +1,42 @@
+import { Component, Inject, Input, OnInit } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { ApiService } from '../../core/api.service';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { sameId } from '../../shared/lists';
+
+export type SoundtrackAction = 'Remove' | 'Edit';
+
+/** The soundtrack screen's settings: remove or edit, offered to the owner only. */
+@Component({
+  standalone: true,
+  imports: [IonList, IonItem, IonLabel],
+  template: `
+    <ion-list lines="none">
+      @if (isOwner) {
+        <ion-item button (click)="close('Remove')"><ion-label>Remove Soundtrack</ion-label></ion-item>
+        <ion-item button (click)="close('Edit')"><ion-label>Edit Soundtrack</ion-label></ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class SoundtrackSettingsPopover implements OnInit {
+  @Input() navParams: NavParams = {};
+  soundtrackOwnerID: unknown = undefined;
+
+  constructor(
+    private readonly api: ApiService,
+    @Inject(NAV) private readonly nav: Nav,
+  ) {}
+
+  ngOnInit(): void {
+    this.soundtrackOwnerID = this.navParams['userID'];
+  }
+
+  get isOwner(): boolean {
+    return sameId(this.soundtrackOwnerID, this.api.userID);
+  }
+
+  close(action: SoundtrackAction): void {
+    void this.nav.dismissPopover(action);
+  }
+}

@@ -1,0 +1,164 @@
+import { BehaviorSubject } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics.service';
+import { ApiService } from '../../core/api.service';
+import { SentryErrorHandler } from '../../core/sentry-error-handler';
+import { ToolsService } from '../../core/tools.service';
+import { FacebookService } from '../../friends/facebook.service';
+import { AppleService } from '../../music/apple.service';
+import { GoogleService } from '../../music/google.service';
+import { SpotifyService } from '../../music/spotify.service';
+import { FakeClock } from '../../platform/clock.fake';
+import { EventBus } from '../../platform/events';
+import { FakeNav } from '../../platform/nav.fake';
+import { FakePush } from '../../platform/push.fake';
+import { ReferralRouter } from '../referral-router';
+import { SplashPage } from './splash.page';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function splash(check: () => Promise<{ hasSession: boolean }>) {
+  const steps: string[] = [];
+  const note = (name: string) => vi.fn((...args: unknown[]) => void steps.push(`${name} ${JSON.stringify(args)}`));
+  const api = {
+    userID: 24,
+    userName: 'vorbelfan',
+    loginMethod: 'spotify',
+    hasReferrers: true,
+    isFirstSession: true,
+    isFirstProfileView: true,
+    sessionNum: 0,
+    sessionStart: null as Date | null,
+    inTransition: false,
+    transitionToUserNum: -1,
+    hsFrom: '',
+    hsTo: '',
+    collegeFrom: '',
+    collegeTo: '',
+    wedding: '',
+    checkSession: vi.fn(check),
+    logSession: vi.fn(async (kind: string, method: string): Promise<unknown> => {
+      steps.push(`logSession ${kind} ${method}`);
+      return { sessionNum: 7 };
+    }),
+    trySetDeviceToken: note('trySetDeviceToken'),
+  };
+  const tools = { appPlatform: 'android', referralID: new BehaviorSubject(0) };
+  const analytics = { setUserID: note('setUserID'), setUserProperties: note('setUserProperties'), logFirebaseEvent: note('logFirebaseEvent') };
+  const sentry = { setUser: note('crash user'), setTag: note('crash tag') };
+  const spotify = { checkSetSpotifyConnection: note('spotify') };
+  const facebook = { checkSetFacebookConnection: note('facebook') };
+  const google = { checkSetGoogleConnection: note('google') };
+  const apple = { checkSetAppleConnection: note('apple') };
+  const events = new EventBus();
+  events.subscribe('reload_notifications', () => steps.push('reload_notifications'));
+  const nav = new FakeNav();
+  const setRoot = nav.setRoot.bind(nav);
+  nav.setRoot = async (screen, params) => {
+    steps.push(`setRoot ${screen}`);
+    return setRoot(screen, params);
+  };
+  const presentModal = nav.presentModal.bind(nav);
+  nav.presentModal = async (screen, params, onDismiss) => {
+    steps.push(`modal ${screen} ${JSON.stringify(params)}`);
+    return presentModal(screen, params, onDismiss);
+  };
+  const clock = new FakeClock(Date.UTC(2026, 11, 30, 12, 0, 0));
+  const push = new FakePush();
+  const referrals = new ReferralRouter(api as unknown as ApiService, tools as unknown as ToolsService, nav);
+  const page = new SplashPage(
+    api as unknown as ApiService,
+    tools as unknown as ToolsService,
+    analytics as unknown as AnalyticsService,
+    sentry as unknown as SentryErrorHandler,
+    spotify as unknown as SpotifyService,
+    facebook as unknown as FacebookService,
+    google as unknown as GoogleService,
+    apple as unknown as AppleService,
+    referrals,
+    events,
+    nav,
+    clock,
+    push,
+  );
+  return { page, api, tools, steps, nav, push, analytics };
+}
+
+const NOW_ISO = new Date(Date.UTC(2026, 11, 30, 12, 0, 0)).toISOString();
+
+describe('SplashPage session decision', () => {
+  it('restores a session in order and makes the tabs the root before the connections', async () => {
+    const s = splash(async () => ({ hasSession: true }));
+    await s.page.ionViewWillEnter();
+    // The restart log answers later; its session number is checked on its own.
+    expect(s.steps.filter((step) => !step.includes('session_num'))).toEqual([
+      'setUserID [24,false]',
+      `setUserProperties [{"registration_status":"registered","id":24,"username":"vorbelfan","login_method":"spotify","has_referrers":true,"last_seen_date":"${NOW_ISO}"}]`,
+      'logFirebaseEvent ["session_resume",{}]',
+      'crash user [{"id":"24","username":"vorbelfan"}]',
+      'crash tag ["loginMethod","spotify"]',
+      'logSession restart spotify',
+      'trySetDeviceToken []',
+      'reload_notifications',
+      'setRoot page-tabs',
+      'spotify []',
+      'facebook []',
+      'google []',
+      'apple []',
+    ]);
+    expect(s.api).toMatchObject({ isFirstSession: false, isFirstProfileView: false, sessionStart: new Date(NOW_ISO) });
+    expect(s.nav.modals).toEqual([]);
+  });
+
+  it('takes the session number of the restart log and hands it to push on a phone', async () => {
+    const s = splash(async () => ({ hasSession: true }));
+    await s.page.ionViewWillEnter();
+    await flush();
+    expect(s.api.sessionNum).toBe(7);
+    expect(s.analytics.setUserProperties).toHaveBeenLastCalledWith({ session_num: 7 });
+    expect(s.push.triggers).toEqual([['sessionNum', 7]]);
+  });
+
+  it('keeps session number 0 and shows nothing when the restart log fails', async () => {
+    const s = splash(async () => ({ hasSession: true }));
+    s.api.logSession.mockRejectedValue('Failed');
+    await s.page.ionViewWillEnter();
+    await flush();
+    expect(s.api.sessionNum).toBe(0);
+    expect(s.nav.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['no session', async () => ({ hasSession: false })],
+    ['a check that fails', async () => Promise.reject(new Error('storage'))],
+  ])('starts a guest for %s: tabs, then the sign-in screen over them', async (_case, check) => {
+    const s = splash(check);
+    await s.page.ionViewWillEnter();
+    expect(s.api.loginMethod).toBe('notloggedin');
+    expect(s.steps).toEqual([
+      'setRoot page-tabs',
+      'setUserProperties [{"registration_status":"not_registered","id":-1}]',
+      'modal modal-sign-up {"message":""}',
+      'crash user [{"id":"notloggedin","username":"notloggedin"}]',
+      'crash tag ["loginMethod","notloggedin"]',
+    ]);
+  });
+
+  it('re-roots the tabs at every later referral, opening the referred profile through the transition', async () => {
+    const s = splash(async () => ({ hasSession: true }));
+    await s.page.ionViewWillEnter();
+    s.tools.referralID.next(31);
+    expect(s.api).toMatchObject({ inTransition: true, transitionToUserNum: 31 });
+    s.api.inTransition = false;
+    s.tools.referralID.next(0);
+    expect(s.api.inTransition).toBe(false);
+    expect(s.nav.roots.map((r) => r.screen)).toEqual(['page-tabs', 'page-tabs', 'page-tabs']);
+  });
+
+  it('puts no referral listener on a guest start', async () => {
+    const s = splash(async () => ({ hasSession: false }));
+    await s.page.ionViewWillEnter();
+    s.tools.referralID.next(31);
+    expect(s.api.inTransition).toBe(false);
+    expect(s.nav.roots).toHaveLength(1);
+  });
+});

@@ -1,0 +1,157 @@
+import { BehaviorSubject } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService } from '../../music/music.service';
+import { NowPlayingService } from '../../music/now-playing.service';
+import { FakeClock } from '../../platform/clock.fake';
+import { FakeNav } from '../../platform/nav.fake';
+import { IonicNav } from '../../platform/nav.ionic';
+import { TabsPage } from './tabs.page';
+
+// One link holder for the whole file, as in the app: each tab screen made root sees its last value.
+const branchLinkData = new BehaviorSubject<unknown>('');
+
+function tabs(options: { loginMethod?: string; userID?: number } = {}) {
+  const api = { loginMethod: options.loginMethod ?? 'spotify', userID: options.userID ?? 24, inTransition: false, transitionToUserNum: -1 };
+  const music = {
+    musicPlaying: true,
+    playingEntryID: 1002 as number | string,
+    playingOwner: 31 as number | string,
+    musicSource: 'Spotify',
+    isValidPreview: true,
+    isPaused: false,
+    toggleLikeSong: vi.fn(),
+    getCurrentSongItem: vi.fn(() => ({ entryID: 1002 })),
+    togglePlayPause: vi.fn(),
+  };
+  const nav = new FakeNav();
+  const clock = new FakeClock();
+  const ionicNav = { registerTab: vi.fn(), setActiveTab: vi.fn() };
+  const nowPlaying = { showMusicModal: vi.fn(async () => undefined) };
+  const page = new TabsPage(
+    api as unknown as ApiService,
+    music as unknown as MusicService,
+    { branchLinkData } as unknown as ToolsService,
+    nowPlaying as unknown as NowPlayingService,
+    ionicNav as unknown as IonicNav,
+    nav,
+    clock,
+  );
+  return { page, api, music, nav, clock, ionicNav, nowPlaying };
+}
+
+describe('TabsPage', () => {
+  it.each([
+    ['spotify', ['home', 'discover', 'feed', 'profile', 'feedback']],
+    ['notloggedin', ['home', 'discover', 'feed', 'profile']],
+  ])('a %s user sees the tabs %j', (loginMethod, expected) => {
+    expect(tabs({ loginMethod }).page.visibleTabs.map((t) => t.tab)).toEqual(expected);
+  });
+
+  it('pushes the referred profile 250 ms after entering, once', async () => {
+    const t = tabs();
+    t.api.inTransition = true;
+    t.api.transitionToUserNum = 31;
+    await t.page.ionViewDidEnter();
+    t.clock.advance(249);
+    expect(t.nav.pushed).toEqual([]);
+    t.clock.advance(1);
+    expect(t.nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 31 } }]);
+    expect(t.api).toMatchObject({ inTransition: false, transitionToUserNum: -1 });
+    await t.page.ionViewDidEnter();
+    t.clock.advance(250);
+    expect(t.nav.pushed).toHaveLength(1);
+  });
+
+  it.each([
+    [{ entryID: '1001' }, { screen: 'page-song', params: { entryID: 1001 } }],
+    [{ soundtrackID: 501 }, { screen: 'page-soundtrack', params: { soundtrackID: 501 } }],
+    [{ entryID: 1001, soundtrackID: 501 }, { screen: 'page-song', params: { entryID: 1001 } }],
+  ])('opens the link %j 250 ms after entering', async (link, expected) => {
+    const t = tabs();
+    branchLinkData.next(link);
+    await t.page.ionViewDidEnter();
+    t.clock.advance(250);
+    expect(t.nav.pushed).toEqual([expected]);
+    t.page.ngOnDestroy();
+  });
+
+  it('does not reopen an old link when the tabs are made the root again', async () => {
+    const first = tabs();
+    branchLinkData.next({ entryID: 1003 });
+    await first.page.ionViewDidEnter();
+    first.clock.advance(250);
+    first.page.ngOnDestroy();
+    const second = tabs();
+    await second.page.ionViewDidEnter();
+    second.clock.advance(250);
+    expect(first.nav.pushed).toHaveLength(1);
+    expect(second.nav.pushed).toEqual([]);
+    branchLinkData.next({ soundtrackID: 502 });
+    second.clock.advance(250);
+    expect(second.nav.pushed).toEqual([{ screen: 'page-soundtrack', params: { soundtrackID: 502 } }]);
+    second.page.ngOnDestroy();
+  });
+
+  it.each([
+    ['leaving', (p: TabsPage) => p.ionViewWillLeave()],
+    ['being destroyed', (p: TabsPage) => p.ngOnDestroy()],
+  ])('stops listening and clears its timers on %s', async (_case, leave) => {
+    const t = tabs();
+    t.api.inTransition = true;
+    t.api.transitionToUserNum = 31;
+    branchLinkData.next({ entryID: 1004 });
+    await t.page.ionViewDidEnter();
+    leave(t.page);
+    branchLinkData.next({ entryID: 1005 });
+    t.clock.advance(1_000);
+    expect(t.nav.pushed).toEqual([]);
+    expect(t.clock.pending).toBe(0);
+    expect(t.api.inTransition).toBe(true);
+  });
+
+  it('ignores link data without an id', async () => {
+    const t = tabs();
+    branchLinkData.next({ $marketing_title: 'mixtapemike' });
+    await t.page.ionViewDidEnter();
+    t.clock.advance(250);
+    expect(t.nav.pushed).toEqual([]);
+    t.page.ngOnDestroy();
+  });
+
+  it.each([
+    ['a signed-in user, another owner\'s entry', {}, {}, true],
+    ['a guest', { loginMethod: 'notloggedin' }, {}, false],
+    ['the own entry', { userID: 31 }, {}, false],
+    ['the own entry, owner as text', { userID: 31 }, { playingOwner: '31' }, false],
+    ['an item that is no app entry', {}, { playingEntryID: -1 }, false],
+  ])('shows the heart for %s: %j', (_case, user, player, shown) => {
+    const t = tabs(user);
+    Object.assign(t.music, player);
+    expect(t.page.showHeart).toBe(shown);
+  });
+
+  it.each([
+    ['Spotify', false, false],
+    ['Spotify', true, true],
+    ['Soundcloud', false, true],
+    ['YouTube', false, true],
+  ])('a %s item with a playable preview %j shows play or pause: %j', (musicSource, isValidPreview, shown) => {
+    const t = tabs();
+    Object.assign(t.music, { musicSource, isValidPreview });
+    expect(t.page.showPlayPause).toBe(shown);
+  });
+
+  it('likes what plays, marking the owner\'s profile and songs for reload but not the feed', () => {
+    const t = tabs();
+    const event = new Event('click');
+    t.page.toggleLikeSongPlaying(event);
+    expect(t.music.toggleLikeSong).toHaveBeenCalledWith(event, { entryID: 1002 }, true, true, false, 1002);
+  });
+
+  it('records the selected tab as the stack that pushes go to', () => {
+    const t = tabs();
+    t.page.selectTab('feed');
+    expect(t.ionicNav.setActiveTab).toHaveBeenCalledWith('feed');
+  });
+});

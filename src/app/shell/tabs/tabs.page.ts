@@ -1,0 +1,197 @@
+import { Component, Inject, Input, OnDestroy, OnInit, QueryList, Type, ViewChild, ViewChildren } from '@angular/core';
+import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  chatbubbleEllipsesOutline,
+  compassOutline,
+  heart,
+  heartOutline,
+  homeOutline,
+  newspaperOutline,
+  pause,
+  personOutline,
+  play,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService } from '../../music/music.service';
+import { NowPlayingService } from '../../music/now-playing.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { NAV, Nav, NavParams, ScreenName } from '../../platform/nav';
+import { IonicNav } from '../../platform/nav.ionic';
+import { sameId } from '../../shared/lists';
+import { linkDestination } from '../push-routes';
+import { loadScreen } from '../screen-registry';
+
+export const HAND_OVER_MS = 250;
+
+interface TabDef {
+  tab: string;
+  screen: ScreenName;
+  icon: string;
+  label: string;
+  signedInOnly?: boolean;
+}
+
+export const TABS: readonly TabDef[] = [
+  { tab: 'home', screen: 'page-newhome', icon: 'home-outline', label: 'Home' },
+  { tab: 'discover', screen: 'page-discover', icon: 'compass-outline', label: 'Discover' },
+  { tab: 'feed', screen: 'page-feed', icon: 'newspaper-outline', label: 'Feed' },
+  { tab: 'profile', screen: 'page-profile', icon: 'person-outline', label: 'Profile' },
+  { tab: 'feedback', screen: 'page-othertab', icon: 'chatbubble-ellipses-outline', label: 'Other', signedInOnly: true },
+];
+
+// Link records already pushed: a tab screen made root again must not reopen an old link.
+const consumedLinks = new WeakSet<object>();
+
+/** The five tabs, each with its own stack, and the mini player bar above them. */
+@Component({
+  selector: 'page-tabs',
+  standalone: true,
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+  tab1Root: Type<unknown> | null = null;
+  tab2Root: Type<unknown> | null = null;
+  tab3Root: Type<unknown> | null = null;
+  tab4Root: Type<unknown> | null = null;
+  tab5Root: Type<unknown> | null = null;
+  @ViewChild(IonTabs) tabRef?: IonTabs;
+
+  private rootsLoaded: Promise<void> = Promise.resolve();
+  private linkListener: Subscription | null = null;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    readonly api: ApiService,
+    readonly music: MusicService,
+    private readonly tools: ToolsService,
+    private readonly nowPlaying: NowPlayingService,
+    private readonly ionicNav: IonicNav,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    addIcons({
+      'home-outline': homeOutline,
+      'compass-outline': compassOutline,
+      'newspaper-outline': newspaperOutline,
+      'person-outline': personOutline,
+      'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
+      heart,
+      'heart-outline': heartOutline,
+      play,
+      pause,
+    });
+  }
+
+  ngOnInit(): void {
+    this.rootsLoaded = Promise.all(TABS.map((t) => loadScreen(t.screen)))
+      .then(([home, discover, feed, profile, other]) => {
+        [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root] = [home, discover, feed, profile, other];
+      })
+      .catch((e: unknown) => log.error('tab roots', e));
+  }
+
+  get signedIn(): boolean {
+    return this.api.loginMethod !== 'notloggedin';
+  }
+
+  get visibleTabs(): readonly TabDef[] {
+    return TABS.filter((t) => !t.signedInOnly || this.signedIn);
+  }
+
+  get rootsReady(): boolean {
+    return this.tab1Root !== null;
+  }
+
+  rootOf(index: number): Type<unknown> | null {
+    return [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root][index] ?? null;
+  }
+
+  @ViewChildren(IonNav)
+  set tabNavs(navs: QueryList<IonNav>) {
+    navs.forEach((nav, i) => {
+      const tab = this.visibleTabs[i]?.tab;
+      if (tab) this.ionicNav.registerTab(tab, nav);
+    });
+  }
+
+  selectTab(tab: string): void {
+    this.ionicNav.setActiveTab(tab);
+  }
+
+  /** Heart: a signed-in user, an app song entry, not the user's own. */
+  get showHeart(): boolean {
+    return this.signedIn && String(this.music.playingEntryID) !== '-1' && !sameId(this.api.userID, this.music.playingOwner);
+  }
+
+  get showPlayPause(): boolean {
+    return !(this.music.musicSource === 'Spotify' && this.music.isValidPreview === false);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    await this.rootsLoaded;
+    if (this.api.inTransition) {
+      this.later(() => {
+        this.pushOnActiveStack('page-profile', { userNum: this.api.transitionToUserNum });
+        this.api.inTransition = false;
+        this.api.transitionToUserNum = -1;
+      });
+    }
+    this.linkListener?.unsubscribe();
+    this.linkListener = this.tools.branchLinkData.subscribe((link) => {
+      if (!link || typeof link !== 'object' || consumedLinks.has(link)) return;
+      const destination = linkDestination(link);
+      if (!destination) return;
+      this.later(() => {
+        if (consumedLinks.has(link)) return;
+        consumedLinks.add(link);
+        this.pushOnActiveStack(destination.screen, destination.params);
+      });
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.release();
+  }
+
+  ngOnDestroy(): void {
+    this.release();
+  }
+
+  toggleLikeSongPlaying(event: Event): void {
+    this.music.toggleLikeSong(event, this.music.getCurrentSongItem(), true, true, false, this.music.playingEntryID);
+  }
+
+  showMusicModal(): void {
+    void Promise.resolve(this.nowPlaying.showMusicModal()).catch((e: unknown) => log.error('now playing', e));
+  }
+
+  togglePlayPause(): void {
+    this.music.togglePlayPause();
+  }
+
+  private pushOnActiveStack(screen: ScreenName, params: NavParams): void {
+    void this.nav.push(screen, params).catch((e: unknown) => log.error(`hand-over ${screen}`, e));
+  }
+
+  private later(fn: () => void): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      fn();
+    }, HAND_OVER_MS);
+    this.timers.add(handle);
+  }
+
+  private release(): void {
+    this.linkListener?.unsubscribe();
+    this.linkListener = null;
+    for (const handle of this.timers) this.clock.clearTimeout(handle);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,6 @@
+import { Nav } from '../../platform/nav';
+
+/** Presents the sign-in screen; its openers ignore how it closes. */
+export function openSignupModal(nav: Nav, message: string): Promise<void> {
+  return nav.presentModal('modal-sign-up', { message }, () => undefined);
+}

@@ -1,0 +1,161 @@
+import { BehaviorSubject, of, throwError } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics.service';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { FakeBrowser } from '../../platform/browser.fake';
+import { FakeNav } from '../../platform/nav.fake';
+import { SignInFlows } from '../sign-in-flows.service';
+import { ModalSignUpPage } from './sign-up.modal';
+
+function signUp(options: { signupUX?: number; platform?: string; helpReply?: unknown } = {}) {
+  const api = {
+    signupUX: options.signupUX ?? 2,
+    inSignup: true,
+    requestLoginHelp: vi.fn(() => (options.helpReply instanceof Error ? throwError(() => options.helpReply) : of(options.helpReply ?? { status: 'Success' }))),
+  };
+  const tools = {
+    appPlatform: options.platform ?? 'other',
+    validationAnim: false,
+    animateValidation: vi.fn(),
+    validateEmail: (t: unknown) => /^[^@\s]+@[^@\s]+\.[a-z]+$/.test(String(t).toLowerCase()),
+    referralID: new BehaviorSubject(0),
+    InvitationCode: new BehaviorSubject(''),
+    referralLinkData: new BehaviorSubject<unknown>(''),
+  };
+  const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn() };
+  const flows = { spLoginTap: vi.fn(), fbLoginTap: vi.fn(), gLoginTap: vi.fn(), apLoginTap: vi.fn(), signIn: vi.fn(async () => undefined) };
+  const nav = new FakeNav();
+  const browser = new FakeBrowser();
+  const page = new ModalSignUpPage(
+    api as unknown as ApiService,
+    tools as unknown as ToolsService,
+    analytics as unknown as AnalyticsService,
+    flows as unknown as SignInFlows,
+    nav,
+    browser,
+  );
+  page.navParams = { message: 'you need to have an account to add a song' };
+  page.ngOnInit();
+  return { page, api, tools, analytics, flows, nav, browser };
+}
+
+describe('ModalSignUpPage', () => {
+  it('keeps the reason without showing it and logs its view with the sign-up variant', () => {
+    const s = signUp();
+    expect(s.page.signupMessage).toBe('you need to have an account to add a song');
+    expect(s.analytics.logEvent).toHaveBeenCalledWith('view_screen_signup', { version: 2 });
+    expect(s.analytics.logFirebaseEvent).toHaveBeenCalledWith('view_screen_signup_v2', { version: 2 });
+  });
+
+  it('keeps the link data for a later sign-up', () => {
+    const s = signUp();
+    s.tools.referralID.next(31);
+    s.tools.referralID.next(0);
+    s.tools.InvitationCode.next('MIKE1');
+    s.tools.referralLinkData.next({ '~channel': 'sms' });
+    expect(s.page).toMatchObject({ referralID: 31, inviteCode: 'MIKE1', branchReferralLinkData: { '~channel': 'sms' } });
+    s.page.ngOnDestroy();
+    s.tools.referralID.next(32);
+    expect(s.page.referralID).toBe(31);
+  });
+
+  it('moves between its slides and never closes itself in the closed sign-up variant', () => {
+    const s = signUp();
+    expect(s.page.slide).toBe(0);
+    s.page.slideToStartSignup();
+    expect(s.page.slide).toBe(1);
+    s.page.tryCloseModal();
+    expect(s.page.slide).toBe(0);
+    expect(s.api.inSignup).toBe(false);
+    s.page.slideToEmailSignin();
+    s.page.tryCloseModal();
+    expect(s.page.slide).toBe(1);
+    expect(s.nav.modalDismissals).toEqual([]);
+  });
+
+  it('closes on its close control in the open sign-up variant', () => {
+    const s = signUp({ signupUX: 1 });
+    s.page.slideToStartSignup();
+    s.page.tryCloseModal();
+    expect(s.nav.modalDismissals).toEqual([{ data: undefined, role: undefined }]);
+    expect(s.api.inSignup).toBe(false);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+    ['other', false],
+  ])('offers Apple on %s: %j', (platform, shown) => {
+    expect(signUp({ platform }).page.showApple).toBe(shown);
+  });
+
+  it('shows the caller\'s alert first, then the help prompt, then nothing', () => {
+    const s = signUp();
+    const alerts: number[] = [];
+    for (let i = 1; i <= 4; i++) s.page.failedAttempt(() => alerts.push(i));
+    expect(alerts).toEqual([1]);
+    expect(s.nav.alerts.map((a) => a.header)).toEqual(['Need Help?']);
+    expect(s.nav.alerts[0]).toMatchObject({
+      message: 'It looks like you are having issues either logging in or signing up. Just enter your email if you want to reach out for help.',
+      inputs: [{ name: 'email', type: 'email', placeholder: 'Enter your email' }],
+    });
+    expect(s.nav.alerts[0].buttons.map((b) => b.text)).toEqual(['No thanks', 'Request Help']);
+  });
+
+  it('keeps the help prompt open and sends nothing for text that is no e-mail address', async () => {
+    const s = signUp();
+    await s.page.promptForLoginAssist();
+    expect(await s.nav.tap('Request Help', { email: 'ava at vorbels' })).toBe(false);
+    expect(s.api.requestLoginHelp).not.toHaveBeenCalled();
+  });
+
+  it('sends the help request and answers a success', async () => {
+    const s = signUp();
+    await s.page.promptForLoginAssist();
+    await s.nav.tap('Request Help', { email: 'ava@vorbels.test' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.api.requestLoginHelp).toHaveBeenCalledWith('ava@vorbels.test', '');
+    expect(s.nav.lastAlert).toMatchObject({
+      header: 'We Got You',
+      message: 'We got your request and will reach out to try to help. Sorry for the inconvenience.',
+    });
+  });
+
+  it.each([
+    ['a refused reply', { status: 'Failed' }],
+    ['a failed request', new Error('HTTP 500')],
+  ])('stays silent after %s to the help request', async (_case, helpReply) => {
+    const s = signUp({ helpReply });
+    await s.page.promptForLoginAssist();
+    await s.nav.tap('Request Help', { email: 'ava@vorbels.test' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.nav.alerts.map((a) => a.header)).toEqual(['Need Help?']);
+  });
+
+  it('says sign-up is closed and offers the early-access form', async () => {
+    const s = signUp();
+    await s.page.promptBetaSignup();
+    expect(s.nav.lastAlert).toMatchObject({
+      header: 'Vorbels Signup Is Now Closed',
+      message:
+        'Sorry, Vorbels is currently closed to new users. We have been working tirelessly on a brand new version of the app set to release in 2021! Sign up below for early access to Vorbels 2.0!',
+    });
+    await s.nav.tap('Sign Up');
+    expect(s.analytics.logEvent).toHaveBeenCalledWith('goto_beta_signup_form', {});
+    expect(s.browser.opened).toHaveLength(1);
+  });
+
+  it.each([
+    [{ email: '', password: 'x' }, 'Enter email and password', false],
+    [{ email: 'ava@vorbels.test', password: '' }, 'Enter email and password', false],
+    [{ email: 'a@b.c', password: 'secret' }, 'Invalid email address', false],
+    [{ email: 'ava@vorbels.test', password: 'secret' }, '', true],
+  ])('the e-mail form %j shows "%s" and signs in: %j', async (values, message, sent) => {
+    const s = signUp();
+    s.page.loginForm.setValue(values);
+    await s.page.submitLoginForm(s.page.loginForm.valid);
+    expect(s.page.loginMessage).toBe(message);
+    expect(s.flows.signIn).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(s.tools.animateValidation).toHaveBeenCalledTimes(sent ? 0 : 1);
+  });
+});

@@ -1,0 +1,211 @@
+import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, logoApple, logoFacebook, logoGoogle, musicalNotes } from 'ionicons/icons';
+import { firstValueFrom, from, Subscription } from 'rxjs';
+import { settings } from '../../../environments/environment';
+import { AnalyticsService } from '../../core/analytics.service';
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { BROWSER, AppBrowser } from '../../platform/browser';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { EmailValidator } from '../../shell/email-validator';
+import { isSuccess } from '../../shared/records';
+import { SignInFlows } from '../sign-in-flows.service';
+
+export type SignInSlide = 0 | 1 | 2 | 3;
+
+/** The one way in: the closed-sign-up notice, the provider buttons, and the e-mail form. */
+@Component({
+  selector: 'modal-sign-up',
+  standalone: true,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput],
+  templateUrl: './sign-up.modal.html',
+  styleUrl: './sign-up.modal.scss',
+})
+export class ModalSignUpPage implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+  signupMessage = '';
+  failedAttempts = 0;
+  slide: SignInSlide = 0;
+  submitted = false;
+  referralID = -1;
+  branchReferralLinkData: Record<string, unknown> | '' = '';
+  inviteCode = '';
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, EmailValidator.mailFormat] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  private readonly listeners: Subscription[] = [];
+
+  constructor(
+    readonly api: ApiService,
+    readonly tools: ToolsService,
+    private readonly analytics: AnalyticsService,
+    private readonly flows: SignInFlows,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(BROWSER) private readonly browser: AppBrowser,
+  ) {
+    addIcons({ close, 'logo-apple': logoApple, 'logo-facebook': logoFacebook, 'logo-google': logoGoogle, 'musical-notes': musicalNotes });
+  }
+
+  ngOnInit(): void {
+    this.signupMessage = String(this.navParams['message'] ?? '');
+    this.listeners.push(
+      this.tools.referralID.subscribe((id) => {
+        if (id !== 0) this.referralID = id;
+      }),
+      this.tools.InvitationCode.subscribe((code) => {
+        if (code) this.inviteCode = code;
+      }),
+      this.tools.referralLinkData.subscribe((data) => {
+        if (data !== '') this.branchReferralLinkData = data;
+      }),
+    );
+    const version = this.api.signupUX;
+    this.analytics.logEvent('view_screen_signup', { version });
+    this.analytics.logFirebaseEvent(`view_screen_signup_v${version}`, { version });
+  }
+
+  ngOnDestroy(): void {
+    for (const listener of this.listeners) listener.unsubscribe();
+  }
+
+  get showApple(): boolean {
+    return this.tools.appPlatform === 'ios';
+  }
+
+  slideToStartSignup(): void {
+    this.slide = 1;
+  }
+
+  slideToEmailSignin(): void {
+    this.slide = 3;
+  }
+
+  tryCloseModal(): void {
+    if (this.api.signupUX === 1) {
+      void this.closeModal();
+    } else {
+      this.slide = this.slide === 1 ? 0 : 1;
+    }
+    this.api.inSignup = false;
+  }
+
+  closeModal(): Promise<void> {
+    return this.nav.dismissModal();
+  }
+
+  spLoginTap(): Promise<void> {
+    return this.flows.spLoginTap();
+  }
+  fbLoginTap(): Promise<void> {
+    return this.flows.fbLoginTap();
+  }
+  gLoginTap(): Promise<void> {
+    return this.flows.gLoginTap();
+  }
+  apLoginTap(): Promise<void> {
+    return this.flows.apLoginTap();
+  }
+
+  /** The message under the e-mail form after a submit, at most one. */
+  get loginMessage(): string {
+    if (!this.submitted) return '';
+    const { email, password } = this.loginForm.controls;
+    if (!email.value || !password.value) return 'Enter email and password';
+    if (email.hasError('incorrectMailFormat')) return 'Invalid email address';
+    return '';
+  }
+
+  submitLoginForm(valid: boolean): Promise<void> | void {
+    this.submitted = true;
+    if (!valid) {
+      this.tools.animateValidation();
+      return;
+    }
+    const { email, password } = this.loginForm.getRawValue();
+    return this.flows.signIn(email, password);
+  }
+
+  /**
+   * Counts a failed sign-in attempt: the first failure shows the caller's own alert, the second
+   * offers help instead, later ones show nothing.
+   */
+  failedAttempt(showAlert: () => void): void {
+    this.failedAttempts += 1;
+    if (this.failedAttempts < 2) showAlert();
+    else if (this.failedAttempts === 2) void this.promptForLoginAssist();
+  }
+
+  promptForLoginAssist(): Promise<void> {
+    return this.nav.alert({
+      header: 'Need Help?',
+      message:
+        'It looks like you are having issues either logging in or signing up. Just enter your email if you want to reach out for help.',
+      inputs: [{ name: 'email', type: 'email', placeholder: 'Enter your email' }],
+      buttons: [
+        { text: 'No thanks', role: 'cancel' },
+        {
+          text: 'Request Help',
+          handler: (values) => {
+            const email = values?.['email'] ?? '';
+            if (!this.tools.validateEmail(email)) return false;
+            void this.requestHelp(email);
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  /** The session-replay service is never started in this build, so there is no recording address to send. */
+  private async requestHelp(email: string): Promise<void> {
+    try {
+      const reply = await firstValueFrom(from(this.api.requestLoginHelp(email, '')));
+      if (!isSuccess(reply)) return;
+      await this.nav.alert({
+        header: 'We Got You',
+        message: 'We got your request and will reach out to try to help. Sorry for the inconvenience.',
+        buttons: [{ text: 'OK' }],
+      });
+    } catch (e) {
+      log.error('login help', e);
+    }
+  }
+
+  promptBetaSignup(): Promise<void> {
+    return this.nav.alert({
+      header: 'Vorbels Signup Is Now Closed',
+      message:
+        'Sorry, Vorbels is currently closed to new users. We have been working tirelessly on a brand new version of the app set to release in 2021! Sign up below for early access to Vorbels 2.0!',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Sign Up', handler: () => void this.gotoBetaSignup() },
+      ],
+    });
+  }
+
+  gotoBetaSignup(): Promise<void> {
+    this.analytics.logEvent('goto_beta_signup_form', {});
+    return this.openOutside(settings.earlyAccessUrl);
+  }
+
+  gotoTerms(): Promise<void> {
+    return this.openOutside(settings.termsUrl);
+  }
+
+  gotoPrivacy(): Promise<void> {
+    return this.openOutside(settings.privacyUrl);
+  }
+
+  private async openOutside(url: string): Promise<void> {
+    try {
+      await this.browser.open(url, '_blank');
+    } catch (e) {
+      log.error('outside page', e);
+    }
+  }
+}

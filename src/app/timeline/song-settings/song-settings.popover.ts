@@ -1,0 +1,60 @@
+import { Component, Inject, Input, OnInit } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { ApiService } from '../../core/api.service';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { sameId } from '../../shared/lists';
+
+export type SongSettingsChoice = 'Edit' | 'Remove' | 'Report';
+
+interface SettingsRow {
+  text: string;
+  choice: SongSettingsChoice;
+  forOwner: boolean;
+}
+
+const ROWS: SettingsRow[] = [
+  { text: 'Edit Song', choice: 'Edit', forOwner: true },
+  { text: 'Remove Song', choice: 'Remove', forOwner: true },
+  { text: 'Report Content', choice: 'Report', forOwner: false },
+];
+
+/** The song entry's options: the owner edits or removes it, anyone else reports it. */
+@Component({
+  selector: 'ng-component',
+  standalone: true,
+  imports: [IonList, IonItem, IonLabel],
+  template: `
+    <ion-list lines="full" class="song-settings">
+      @for (row of rows; track row.choice) {
+        <ion-item
+          button
+          [detail]="false"
+          [attr.data-test]="'song-settings-' + row.choice"
+          (click)="close(row.choice)"
+        >
+          <ion-label>{{ row.text }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class SongSettingsPopover implements OnInit {
+  @Input() navParams: NavParams = {};
+  songOwnerID: unknown = null;
+  rows: SettingsRow[] = [];
+
+  constructor(
+    private readonly api: ApiService,
+    @Inject(NAV) private readonly nav: Nav,
+  ) {}
+
+  ngOnInit(): void {
+    this.songOwnerID = this.navParams?.['userID'] ?? null;
+    const owner = sameId(this.songOwnerID, this.api.userID);
+    this.rows = ROWS.filter((r) => r.forOwner === owner);
+  }
+
+  close(choice: SongSettingsChoice): void {
+    void this.nav.dismissPopover(choice);
+  }
+}

@@ -1,0 +1,136 @@
+import { getOrdinalSuffix } from '../../core/texts';
+import {
+  commentCount,
+  countNoun,
+  followLabel,
+  hiddenTagCount,
+  isSongLiked,
+  lifeEventPhrase,
+  moreFansCount,
+  serviceLogos,
+} from './song-entry';
+
+describe('life-event phrase', () => {
+  it.each([
+    ['Birthday', 21, true, 'On your 21st birthday!'],
+    ['Birthday', 22, false, 'On their 22nd birthday!'],
+    ['Birthday', '13', true, 'On your 13th birthday!'],
+    ['Birthday', 111, false, 'On their 111th birthday!'],
+    ['HighSchool', 16, true, 'You were in high school'],
+    ['HighSchool', '', false, 'They were in high school'],
+    ['College', 20, true, 'You were in college'],
+    ['College', undefined, false, 'They were in college'],
+    ['Wedding', 0, true, 'On your wedding day!'],
+    ['Wedding', '0', false, 'On their wedding day!'],
+    ['Wedding', 3, true, 'On your 3rd wedding anniversary!'],
+    ['Wedding', 12, false, 'On their 12th wedding anniversary!'],
+  ])('%s at age %s, owner %s: "%s"', (type, age, own, phrase) => {
+    expect(lifeEventPhrase(type, age, own, getOrdinalSuffix)).toBe(phrase);
+  });
+
+  it.each([
+    ['Rotation', 5],
+    ['', 5],
+    [undefined, 5],
+    ['birthday', 21],
+    ['Birthday', ''],
+    ['Birthday', 'x'],
+    ['Wedding', -1],
+    ['Wedding', undefined],
+  ])('shows nothing for type %s with age %s', (type, age) => {
+    expect(lifeEventPhrase(type, age, true, getOrdinalSuffix)).toBe('');
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    [1, 'Like'],
+    [2, 'Likes'],
+    [0, 'Likes'],
+  ])('%i takes "%s"', (n, noun) => {
+    expect(countNoun(n, 'Like', 'Likes')).toBe(noun);
+  });
+
+  it.each([
+    ['the entry total when the reply carries one', 34, 20, 34],
+    ['the entry total given as digits', '7', 7, 7],
+    ['the comments held when there is no total', undefined, 20, 20],
+    ['the comments held when the total is empty', '', 3, 3],
+    ['never fewer than the comments held', 2, 5, 5],
+    ['zero for an entry without comments', 0, 0, 0],
+  ])('comment count is %s', (_why, total, held, count) => {
+    expect(commentCount({ numComments: total as number | string | undefined }, held)).toBe(count);
+  });
+
+  it.each([
+    [7, 5, 2],
+    [7, 7, 2],
+    [5, 5, 0],
+    [3, 3, 0],
+    [9, 2, 7],
+    [0, 0, 0],
+  ])('%i tagged with %i received leaves %i behind the "+"', (total, received, hidden) => {
+    expect(hiddenTagCount(total, received)).toBe(hidden);
+  });
+
+  it.each([
+    [9, 6, 5],
+    [4, 6, 0],
+    [9, 4, 0],
+    [5, 5, 1],
+  ])('%i other users with %i received: "+ N More" with N = %i', (numOtherUsers, received, more) => {
+    expect(moreFansCount(numOtherUsers, received)).toBe(more);
+  });
+});
+
+describe('isSongLiked', () => {
+  const player = (musicPlaying: boolean, playingEntryID: unknown, isLikeSongPlaying: boolean) => ({
+    musicPlaying,
+    playingEntryID,
+    isLikeSongPlaying,
+  });
+  it.each([
+    ['no', player(false, -1, false), false],
+    ['no', player(true, '1001', true), true],
+    ['no', player(true, 1001, false), false],
+    ['no', player(false, 1001, true), false],
+    ['no', player(true, 77, true), false],
+    ['No', player(true, 1001, true), true],
+    ['yes', player(false, -1, false), true],
+    ['yes', player(true, 1001, false), false],
+    ['yes', player(true, 1001, true), true],
+    ['yes', player(true, 77, false), true],
+    ['Yes', player(true, 77, false), true],
+    ['', player(true, 1001, true), false],
+  ])('isLike %s with the player %o shows liked: %s', (isLike, state, liked) => {
+    expect(isSongLiked({ isLike, entryID: 1001 }, state)).toBe(liked);
+  });
+});
+
+describe('follow label', () => {
+  it.each([
+    ['Yes', false, 'Following'],
+    ['No', false, 'Follow'],
+    ['', false, ''],
+    ['yes', false, ''],
+    ['No', true, ''],
+    ['Yes', true, ''],
+  ])('isFollowing %s, own record %s: "%s"', (flag, self, label) => {
+    expect(followLabel(flag, self)).toBe(label);
+  });
+});
+
+describe('service logos', () => {
+  it.each([
+    [{ spotifyID: 'sp', appleID: '', soundcloudID: '', videoID: '' }, ['Spotify']],
+    [{ spotifyID: '', appleID: '', soundcloudID: '', videoID: '' }, ['YouTube']],
+    [{ spotifyID: '', appleID: '', soundcloudID: '', videoID: 'yt' }, ['YouTube']],
+    [
+      { spotifyID: 'sp', appleID: 'ap', soundcloudID: 'sc', videoID: 'yt' },
+      ['Spotify', 'YouTube', 'SoundCloud', 'Apple Music'],
+    ],
+    [{ spotifyID: '', appleID: 'ap', soundcloudID: '', videoID: '' }, ['Apple Music']],
+  ])('%o shows %o', (ids, names) => {
+    expect(serviceLogos(ids).map((l) => l.name)).toEqual(names);
+  });
+});

@@ -1,0 +1,169 @@
+import { SongEntry, UserPictureFields } from '../../shared/records';
+import { sameId } from '../../shared/lists';
+
+export interface TaggedFollower extends UserPictureFields {
+  userID: number | string;
+  checked?: boolean;
+  [field: string]: unknown;
+}
+
+export interface OtherFanRow extends UserPictureFields {
+  userID: number | string;
+  entryID: number | string;
+  label?: string;
+  writeup?: string;
+  isFollowing?: string;
+  [field: string]: unknown;
+}
+
+export type CommentRecord = Record<string, unknown>;
+
+export interface SongDetail {
+  info?: SongEntry;
+  otherUsers?: unknown;
+  tags?: unknown;
+  numTags?: number | string;
+  comments?: unknown;
+}
+
+/** The first page of comments that a load brings. */
+export const COMMENTS_PAGE = 20;
+/** Tagged users shown as pictures; the rest are behind the "+" count. */
+export const TAG_PICTURES = 5;
+/** Other fans listed on the card; the rest are behind "+ N More". */
+export const OTHER_FAN_ROWS = 4;
+
+/** Whole number of a count that may arrive as digit text; anything else reads as 0. */
+export function countOf(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function hasCount(value: unknown): boolean {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && /^\s*\d+\s*$/.test(value))
+  );
+}
+
+interface LifeEventPhrase {
+  throwbackType: string;
+  /** Which ages the row covers; every row needs a whole-number age except the two "were in" rows. */
+  ages: (age: number) => boolean;
+  own: string;
+  other: string;
+}
+
+const anyAge = () => true;
+
+/** "{ordinal}" stands for the age with its English ordinal ending. */
+const LIFE_EVENT_PHRASES: LifeEventPhrase[] = [
+  {
+    throwbackType: 'Birthday',
+    ages: (a) => a >= 0,
+    own: 'On your {ordinal} birthday!',
+    other: 'On their {ordinal} birthday!',
+  },
+  {
+    throwbackType: 'HighSchool',
+    ages: anyAge,
+    own: 'You were in high school',
+    other: 'They were in high school',
+  },
+  { throwbackType: 'College', ages: anyAge, own: 'You were in college', other: 'They were in college' },
+  {
+    throwbackType: 'Wedding',
+    ages: (a) => a === 0,
+    own: 'On your wedding day!',
+    other: 'On their wedding day!',
+  },
+  {
+    throwbackType: 'Wedding',
+    ages: (a) => a > 0,
+    own: 'On your {ordinal} wedding anniversary!',
+    other: 'On their {ordinal} wedding anniversary!',
+  },
+];
+
+/** The life-event phrase of a throwback entry; the empty text for any other entry. */
+export function lifeEventPhrase(
+  throwbackType: unknown,
+  ageAtSong: unknown,
+  ownersView: boolean,
+  ordinal: (n: number) => string,
+): string {
+  const age = hasCount(ageAtSong) ? countOf(ageAtSong) : NaN;
+  const row = LIFE_EVENT_PHRASES.find(
+    (r) => r.throwbackType === throwbackType && (r.ages === anyAge || r.ages(age)),
+  );
+  if (!row) return '';
+  const text = ownersView ? row.own : row.other;
+  return text.includes('{ordinal}') ? text.replace('{ordinal}', ordinal(age)) : text;
+}
+
+/** "1 Like", "2 Likes"; the noun alone is what the template shows after the number. */
+export function countNoun(count: number, one: string, many: string): string {
+  return count === 1 ? one : many;
+}
+
+/**
+ * How many comments the entry has: the entry's own total when the reply carried one, but never
+ * fewer than the comments held.
+ */
+export function commentCount(item: Pick<SongEntry, 'numComments'>, held: number): number {
+  return hasCount(item.numComments) ? Math.max(countOf(item.numComments), held) : held;
+}
+
+/** Tagged users behind the "+": everyone tagged whose picture is not on the strip. */
+export function hiddenTagCount(totalTagged: number, received: number): number {
+  return Math.max(0, totalTagged - Math.min(TAG_PICTURES, received));
+}
+
+/** N of the "+ N More" line, or 0 when the line does not show. */
+export function moreFansCount(numOtherUsers: number, received: number): number {
+  return received > OTHER_FAN_ROWS && numOtherUsers > OTHER_FAN_ROWS ? numOtherUsers - OTHER_FAN_ROWS : 0;
+}
+
+export interface PlayerLikeState {
+  musicPlaying: boolean;
+  playingEntryID: unknown;
+  isLikeSongPlaying: boolean;
+}
+
+/** The heart's state: the entry's own flag, unless the player is playing this entry and knows better. */
+export function isSongLiked(item: Pick<SongEntry, 'isLike' | 'entryID'>, player: PlayerLikeState): boolean {
+  const flag = String(item.isLike ?? '').toLowerCase();
+  const playingThis = !!player.musicPlaying && sameId(player.playingEntryID, item.entryID);
+  if (flag === 'no') return playingThis && !!player.isLikeSongPlaying;
+  if (flag === 'yes') return !(playingThis && !player.isLikeSongPlaying);
+  return false;
+}
+
+/** The follow button's text; none for the user's own records or an unknown flag. */
+export function followLabel(isFollowing: unknown, isSelf: boolean): string {
+  if (isSelf) return '';
+  return isFollowing === 'Yes' ? 'Following' : isFollowing === 'No' ? 'Follow' : '';
+}
+
+export interface ServiceLogo {
+  name: string;
+  src: string;
+}
+
+/** The streaming services that have the song; an entry with no id at all shows YouTube. */
+export function serviceLogos(
+  item: Pick<SongEntry, 'spotifyID' | 'appleID' | 'soundcloudID' | 'videoID'>,
+): ServiceLogo[] {
+  const none = !item.spotifyID && !item.appleID && !item.soundcloudID && !item.videoID;
+  const logos: ServiceLogo[] = [];
+  if (item.spotifyID) logos.push({ name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_White.png' });
+  if (item.videoID || none) logos.push({ name: 'YouTube', src: 'assets/img/YouTube-logo-light.png' });
+  if (item.soundcloudID) logos.push({ name: 'SoundCloud', src: 'assets/img/scLogoBigWhite.png' });
+  if (item.appleID) logos.push({ name: 'Apple Music', src: 'assets/img/apple-logo-white.png' });
+  return logos;
+}

@@ -1,0 +1,338 @@
+import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ApiService } from '../../core/api.service';
+import { getSafeText } from '../../core/codec';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService } from '../../music/music.service';
+import { CLOCK, Clock } from '../../platform/clock';
+import { DEVICE, DeviceInfo } from '../../platform/device';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { sameId } from '../../shared/lists';
+import { SongEntry } from '../../shared/records';
+import {
+  Completable,
+  SoundtrackSelection,
+  TimelineEngine,
+  TimelineScrollSurface,
+  TimelineSearch,
+  userTimelineHost,
+} from '../timeline-engine';
+import { TimelineItem } from '../timeline-grouping';
+
+/** A loaded timeline younger than this is kept when the screen is entered again. */
+export const KEEP_LOADED_MS = 60_000;
+
+type Id = number | string;
+
+/** One user's whole timeline: soundtracks, sections of song tiles, search and date jump. */
+@Component({
+  selector: 'page-songs',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonCheckbox,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonModal,
+    IonDatetime,
+  ],
+  templateUrl: './songs.page.html',
+  styleUrl: './songs.page.scss',
+})
+export class SongsPage implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+  @ViewChild(IonContent) content?: IonContent;
+
+  userNum: Id = 0;
+  userName = '';
+  playlistName = '';
+  useCache = false;
+  soundtrackWidth = 0;
+  pickerOpen = false;
+  readonly engine: TimelineEngine<TimelineItem>;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly music: MusicService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(DEVICE) private readonly device: DeviceInfo,
+    private readonly host?: ElementRef<HTMLElement>,
+  ) {
+    this.engine = new TimelineEngine<TimelineItem>(
+      userTimelineHost({
+        fetchBatch: (offset, count, refresh) => this.api.getTimeline(this.userNum, offset, count, refresh),
+        pictures: this.tools,
+        keepOnEnter: () => this.keepOnEnter(),
+      }),
+      { api: this.api, player: this.music, nav: this.nav, clock: this.clock, hideKeyboard: blurActiveElement },
+    );
+    this.engine.scrollSurface = this.scrollSurface();
+    void this.device.ready().then(() => {
+      this.soundtrackWidth = (this.tools.deviceWidth - 12 - 32) / 1.75;
+      this.engine.deviceHeight = this.device.height();
+    });
+  }
+
+  get e(): TimelineEngine<TimelineItem> {
+    return this.engine;
+  }
+
+  get find(): TimelineSearch {
+    return this.engine.searching;
+  }
+
+  get pick(): SoundtrackSelection<TimelineItem> {
+    return this.engine.selection;
+  }
+
+  get isGuest(): boolean {
+    return this.api.loginMethod === 'notloggedin';
+  }
+
+  get isOwnTimeline(): boolean {
+    return sameId(this.api.userID, this.userNum);
+  }
+
+  /** Width of a tile: the screen less 24 px of margins and 16 px between three tiles. */
+  get tileWidth(): number {
+    return (this.tools.deviceWidth - 24 - 16) / 3;
+  }
+
+  ngOnInit(): void {
+    this.readParams();
+  }
+
+  ngOnDestroy(): void {
+    this.engine.destroy();
+  }
+
+  private readParams(): void {
+    const p = this.navParams ?? {};
+    this.userNum = (p['userNum'] as Id) ?? 0;
+    this.userName = String(p['userName'] ?? '');
+    this.playlistName = String(p['playlistName'] ?? '');
+    this.engine.userNum = this.userNum;
+    this.engine.playlistName = this.playlistName;
+  }
+
+  ionViewWillEnter(): void {
+    this.readParams();
+    this.useCache = this.engine.enter();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.useCache) return;
+    void this.engine.loadMoreSongs(true);
+    if (this.isOwnTimeline) {
+      this.api.reloadMySongs = false;
+      this.api.reloadMyBlogs = false;
+    }
+  }
+
+  /** Keep a fresh, good load unless a flag or the changed-users list asks for this timeline again. */
+  private keepOnEnter(): boolean {
+    const e = this.engine;
+    const fresh =
+      e.timeLoaded > 0 && this.clock.now() - e.timeLoaded < KEEP_LOADED_MS && !e.isLoading && !e.lastLoadFailed;
+    const own = this.isOwnTimeline;
+    let keep = fresh && !(own && this.api.reloadMySongs) && !(own && this.api.reloadMyBlogs);
+    if (keep || !fresh) {
+      if (this.api.shouldReloadUserSongs(this.userNum)) {
+        keep = false;
+        this.removeFromReloadUserSongs();
+      }
+    }
+    return keep;
+  }
+
+  private removeFromReloadUserSongs(): void {
+    const list = this.api.reloadUserSongs;
+    const i = list.findIndex((n) => sameId(n, this.userNum));
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  // ---- navigation ------------------------------------------------------------------------
+
+  goToSong(item: { userID: Id; entryID: Id }, songNum: number | undefined): void {
+    if (this.isGuest) {
+      this.openSignupModal('you need to have an account to view song details');
+      return;
+    }
+    this.pick.clearSelection();
+    void this.nav.push('page-song', {
+      userID: item.userID,
+      entryID: item.entryID,
+      songNum,
+      playlistName: this.playlistName,
+    });
+  }
+
+  goToSoundtrack(soundtrackID: Id): void {
+    if (this.isGuest) {
+      this.openSignupModal('you need to have an account to view soundtrack details');
+      return;
+    }
+    void this.nav.push('page-soundtrack', { soundtrackID });
+  }
+
+  goToSoundtracks(): void {
+    void this.nav.push('page-soundtracks', { userNum: this.userNum, userName: this.userName });
+  }
+
+  openSignupModal(message: string): void {
+    void this.nav.modal('modal-sign-up', { message }).catch(() => undefined);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  // ---- tiles -----------------------------------------------------------------------------
+
+  tileTapped(item: TimelineItem): void {
+    if (!this.pick.showCheck) return;
+    this.goToSong(item, this.engine.getSongIndex(item.entryID));
+  }
+
+  playTile(event: Event, item: TimelineItem): void {
+    event.stopPropagation();
+    this.music.playBrevindelSong(item, this.playlistName, item.songNum + 1, false);
+  }
+
+  playResult(event: Event, entry: SongEntry, place: number): void {
+    event.stopPropagation();
+    this.music.playBrevindelSong(entry, 'SONG', place, false);
+  }
+
+  resultTapped(entry: SongEntry): void {
+    this.goToSong(entry, this.engine.getSongIndex(entry.entryID));
+  }
+
+  tick(event: Event, item: TimelineItem): void {
+    this.pick.notify(Boolean((event as CustomEvent<{ checked: boolean }>).detail?.checked), item);
+  }
+
+  /** The title line of a tile, entry over master; empty when both are empty. */
+  titleOf(item: { song?: string; entrySong?: string }): string {
+    return item.entrySong || item.song || '';
+  }
+
+  artistOf(item: { artist?: string; entryArtist?: string }): string {
+    return item.entryArtist || item.artist || '';
+  }
+
+  resultTitle(entry: SongEntry): string {
+    return getSafeText(this.tools.getSongTitle(entry.song, entry.entrySong));
+  }
+
+  resultArtist(entry: SongEntry): string {
+    return getSafeText(this.tools.getArtistTitle(entry.artist, entry.entryArtist));
+  }
+
+  resultImage(entry: SongEntry): string {
+    return this.tools.getEntryImage(entry.userID, entry.masterID, entry.image, entry.masterImage);
+  }
+
+  soundtrackImage(soundtrack: { soundtrackID: Id; image?: string }): string {
+    return this.tools.getSoundtrackImage(this.userNum, soundtrack.soundtrackID, soundtrack.image);
+  }
+
+  text(value: unknown): string {
+    return getSafeText(value);
+  }
+
+  icon(name: string): string {
+    return this.tools.makeLowercaseAndNoSpaceForEventForImage(name);
+  }
+
+  get soundtrackRowWidth(): number {
+    return 12 + (this.soundtrackWidth + 16) * this.engine.soundtracks.length + 40;
+  }
+
+  // ---- controls --------------------------------------------------------------------------
+
+  onSearchInput(event: Event): void {
+    // A debounced input can arrive after the bar was cleared and closed.
+    if (!this.find.showSearchBar) return;
+    this.find.searchInput = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.find.search();
+  }
+
+  onRefresh(event: Event): void {
+    this.engine.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.engine.doInfinite(event.target as unknown as Completable);
+  }
+
+  openDatePicker(): void {
+    this.pickerOpen = true;
+  }
+
+  /** The picker's value is "YYYY-MM" or "YYYY-MM-DD…", month counted from 1. */
+  onDatePicked(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
+    const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?/.exec(typeof value === 'string' ? value : '');
+    if (!match) return;
+    this.engine.datePicked = String(value);
+    this.engine.dateChanged({ year: +match[1], month: +match[2], day: match[3] ? +match[3] : 1 });
+  }
+
+  private scrollSurface(): TimelineScrollSurface {
+    const scrollElement = (): HTMLElement | null =>
+      (this.host?.nativeElement?.querySelector('ion-content') as HTMLElement | null) ?? null;
+    return {
+      elementPosition: (id) => {
+        const root = this.host?.nativeElement;
+        const element = root?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
+        if (!element || !element.getClientRects().length) return null;
+        const box = element.getBoundingClientRect();
+        const frame = scrollElement()?.getBoundingClientRect();
+        return { left: box.left - (frame?.left ?? 0), top: box.top - (frame?.top ?? 0) };
+      },
+      scrollOffsets: () => this.lastScroll,
+      scrollTo: (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
+    };
+  }
+
+  /** Kept from the content's scroll events, since asking the content is asynchronous. */
+  private lastScroll = { left: 0, top: 0 };
+
+  onScroll(event: Event): void {
+    const detail = (event as CustomEvent<{ scrollLeft?: number; scrollTop?: number }>).detail;
+    this.lastScroll = { left: detail?.scrollLeft ?? 0, top: detail?.scrollTop ?? 0 };
+  }
+}
+
+function blurActiveElement(): void {
+  const active = document.activeElement as HTMLElement | null;
+  active?.blur?.();
+}

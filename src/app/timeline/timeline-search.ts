@@ -1,0 +1,85 @@
+import { filterObjectToArr } from '../shared/lists';
+import { SongEntry, isSuccess } from '../shared/records';
+import { Completable, Id, TimelineEngineDeps, once } from './timeline-host';
+
+/** Search replies come in pages of this size; fewer means the end. */
+export const SEARCH_PAGE = 10;
+
+/** The search of one user's timeline on the backend; results are the received entries as they are. */
+export class TimelineSearch {
+  section: 'Timeline' | 'Search' = 'Timeline';
+  searchInput = '';
+  showSearchBar = false;
+  searchItems: SongEntry[] = [];
+  hasMoreSearch = false;
+  isSearchLoading = true;
+  searchLoadError = false;
+
+  // A new search or a clear bumps it, so a reply for an earlier query is dropped.
+  private searchGeneration = 0;
+
+  constructor(
+    private readonly api: Pick<TimelineEngineDeps['api'], 'searchTimeline'>,
+    private readonly userNum: () => Id,
+    private readonly hideKeyboard?: () => void,
+  ) {}
+
+  search(): void {
+    this.searchGeneration++;
+    this.hasMoreSearch = false;
+    this.isSearchLoading = true;
+    this.searchLoadError = false;
+    this.searchItems = [];
+    this.section = 'Search';
+    this.searchTimeline();
+  }
+
+  /** The next page of results; the offset is the number already held. */
+  searchTimeline(): void {
+    this.hasMoreSearch = false;
+    const generation = this.searchGeneration;
+    const failed = () => {
+      if (generation !== this.searchGeneration) return;
+      this.searchLoadError = true;
+      this.isSearchLoading = false;
+      this.hasMoreSearch = false;
+    };
+    once(
+      this.api.searchTimeline(this.userNum(), this.searchInput, this.searchItems.length),
+      (reply) => {
+        if (generation !== this.searchGeneration) return;
+        if (!isSuccess(reply)) return failed();
+        const results = filterObjectToArr<SongEntry>(reply.data);
+        for (const r of results) this.searchItems.push(r);
+        this.hasMoreSearch = results.length >= SEARCH_PAGE;
+        this.isSearchLoading = false;
+        this.searchLoadError = false;
+      },
+      failed,
+    );
+  }
+
+  /** Asks for more and closes the scroll indicator at once, without waiting for the reply. */
+  loadMoreSearch(indicator?: Completable | null): void {
+    this.searchTimeline();
+    indicator?.complete();
+  }
+
+  clearSearch(): void {
+    this.searchGeneration++;
+    this.searchInput = '';
+    this.searchItems = [];
+    this.showSearchBar = false;
+    this.section = 'Timeline';
+    this.hasMoreSearch = false;
+    this.isSearchLoading = false;
+    this.searchLoadError = false;
+    this.hideKeyboard?.();
+  }
+
+  /** Closing the bar shows the timeline again; the query and results stay until the next search. */
+  toggleSearchBar(): void {
+    this.showSearchBar = !this.showSearchBar;
+    if (!this.showSearchBar) this.section = 'Timeline';
+  }
+}

@@ -1,0 +1,69 @@
+import type { Nav } from '../platform/nav';
+import { sameId } from '../shared/lists';
+import { Id } from './timeline-host';
+
+export const MIN_SOUNDTRACK_SONGS = 6;
+
+/** Select mode and the songs ticked for a new soundtrack, in the order ticked. */
+export class SoundtrackSelection<I extends { entryID: Id }> {
+  /** True while select mode is off. */
+  showCheck = true;
+  /** True while the create action is disabled. */
+  checkCreateModal = true;
+  selected: Id[] = [];
+  selectedSongs: I[] = [];
+
+  constructor(
+    private readonly deps: { api: { userID: Id; reloadMyProfile: boolean }; nav: Nav },
+    private readonly userNum: () => Id,
+    /** Runs once the creator has made a soundtrack. */
+    private readonly onCreated: () => void,
+  ) {}
+
+  /** Select mode exists only on the signed-in user's own timeline. */
+  showCheckbox(event?: Event): void {
+    event?.preventDefault();
+    if (sameId(this.deps.api.userID, this.userNum())) this.showCheck = false;
+  }
+
+  notify(checked: boolean, item: I): void {
+    const at = this.selected.findIndex((id) => sameId(id, item.entryID));
+    if (at < 0 && checked) {
+      this.selected.push(item.entryID);
+      this.selectedSongs.push(item);
+      if (this.selected.length >= MIN_SOUNDTRACK_SONGS) this.checkCreateModal = false;
+    } else if (at >= 0 && !checked) {
+      this.selected.splice(at, 1);
+      this.selectedSongs.splice(at, 1);
+      if (this.selected.length < MIN_SOUNDTRACK_SONGS) this.checkCreateModal = true;
+    }
+  }
+
+  isSelected(item: I): boolean {
+    return this.selected.some((id) => sameId(id, item.entryID));
+  }
+
+  /** Empties the selection and disables the create action; select mode stays as it is. */
+  clearSelection(): void {
+    this.selected = [];
+    this.selectedSongs = [];
+    this.checkCreateModal = true;
+  }
+
+  cancelCreateSoundtrack(): void {
+    this.showCheck = true;
+    this.clearSelection();
+  }
+
+  async createSelectedSoundtrackModal(): Promise<void> {
+    const result = await this.deps.nav.modal<boolean>('page-create-soundtrack-modal', {
+      songs: this.selectedSongs,
+      entryid: this.selected,
+    });
+    if (result.data !== true) return;
+    this.deps.api.reloadMyProfile = true;
+    this.cancelCreateSoundtrack();
+    this.onCreated();
+    await this.deps.nav.toast({ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' });
+  }
+}

@@ -1,0 +1,302 @@
+import { Component, Inject, Input, OnDestroy } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { play } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { getSafeText } from '../../core/codec';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService, QueueItem } from '../../music/music.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { GlobalsService } from '../../posting/globals.service';
+import { filterObjectToArr, sameId } from '../../shared/lists';
+import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
+
+/** Rows asked of the server at a time. */
+export const SERVER_PAGE = 100;
+/** Rows added to the shown list per scroll. */
+export const SHOWN_PAGE = 20;
+export const WATCHLIST = 'Watchlist';
+
+export interface SavedSong extends MasterEntry {
+  queueID: number | string;
+  playlistName?: string;
+  musicSource?: string;
+  [field: string]: unknown;
+}
+
+interface Completable {
+  complete(): unknown;
+}
+
+/** Which service marks a saved song shows, in order; a song on no service shows YouTube. */
+export function serviceMarks(song: SavedSong): string[] {
+  const none = !song.spotifyID && !song.appleID && !song.soundcloudID && !song.videoID;
+  const marks: string[] = [];
+  if (song.spotifyID) marks.push('Spotify');
+  if (song.videoID || none) marks.push('YouTube');
+  if (song.soundcloudID) marks.push('SoundCloud');
+  if (song.appleID) marks.push('Apple');
+  return marks;
+}
+
+/** The songs the user saved for later, shown 20 at a time from server pages of 100. */
+@Component({
+  selector: 'page-watchlist',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './watchlist.page.html',
+  styleUrl: './watchlist.page.scss',
+})
+export class WatchlistPage implements OnDestroy {
+  @Input() navParams: NavParams = {};
+
+  items: SavedSong[] = [];
+  masterItems: SavedSong[] = [];
+  offset = 0;
+  contentLoaded = false;
+  useInfiniteScroll = false;
+  loadError = false;
+
+  // A refresh bumps it so that a reply of the list it replaced is dropped.
+  private loadGeneration = 0;
+  private serverPageInFlight = false;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly music: MusicService,
+    private readonly globals: GlobalsService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    addIcons({ play });
+  }
+
+  ngOnDestroy(): void {
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private get mustReload(): boolean {
+    return this.api.reloadMyWatchlist || !this.contentLoaded || this.loadError;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.mustReload) {
+      this.resetLists();
+      return;
+    }
+    for (const row of this.masterItems) tag(row);
+    this.music.currentViewSongs = [...this.masterItems];
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.mustReload) return;
+    this.resetLists();
+    this.getWatchlistFromServer(true);
+    this.api.reloadMyWatchlist = false;
+  }
+
+  private resetLists(): void {
+    this.loadGeneration++;
+    this.serverPageInFlight = false;
+    this.items = [];
+    this.masterItems = [];
+    this.loadError = false;
+    this.contentLoaded = false;
+    this.useInfiniteScroll = false;
+    this.offset = 0;
+  }
+
+  getWatchlistFromServer(refresh: boolean): void {
+    const generation = this.loadGeneration;
+    const firstPage = this.offset === 0;
+    this.serverPageInFlight = true;
+    const failed = () => {
+      if (generation !== this.loadGeneration) return;
+      this.serverPageInFlight = false;
+      this.useInfiniteScroll = false;
+      this.contentLoaded = true;
+      if (firstPage) {
+        this.loadError = true;
+        this.items = [];
+      }
+    };
+    let settled = false;
+    this.api.getWatchlist(this.offset, SERVER_PAGE, refresh).subscribe({
+      next: (reply: BackendReply) => {
+        if (settled) return;
+        settled = true;
+        if (generation !== this.loadGeneration) return;
+        // A refused reply is a failure, not an empty list.
+        if (!isSuccess(reply)) return failed();
+        this.serverPageInFlight = false;
+        const rows = filterObjectToArr<SavedSong>(reply.data);
+        for (const row of rows) this.masterItems.push(row);
+        const shown = rows.length < SHOWN_PAGE ? rows : rows.slice(0, SHOWN_PAGE);
+        this.useInfiniteScroll = rows.length >= SHOWN_PAGE;
+        for (const row of shown) this.items.push(row);
+        this.contentLoaded = true;
+        this.loadError = false;
+        if (shown.length) this.rowsShown(shown, firstPage);
+      },
+      error: () => {
+        if (settled) return;
+        settled = true;
+        failed();
+      },
+      complete: () => {
+        if (settled) return;
+        settled = true;
+        failed();
+      },
+    });
+  }
+
+  /** Shows the next rows of those already fetched. */
+  getWatchlist(): void {
+    const rows = this.masterItems.slice(this.offset, this.offset + SHOWN_PAGE);
+    for (const row of rows) this.items.push(row);
+    this.rowsShown(rows, false);
+  }
+
+  private rowsShown(rows: SavedSong[], replaceViewSongs: boolean): void {
+    for (const row of rows) tag(row);
+    const view: QueueItem[] = replaceViewSongs ? [] : (this.music.currentViewSongs ?? []);
+    // After a re-entry the player's list already holds every fetched row.
+    this.music.currentViewSongs = [...view, ...rows.filter((r) => !view.includes(r))];
+    const queueLength = this.music.currentPlaylist?.length ?? 0;
+    this.offset = this.items.length;
+    this.applyQueueRule(rows, queueLength);
+  }
+
+  /** A "Watchlist" queue that has played up to the shown rows grows with them. */
+  private applyQueueRule(rows: SavedSong[], queueLength: number): void {
+    const m = this.music;
+    if (!(m.isPlaylist && m.playlistName === WATCHLIST && this.offset >= queueLength)) return;
+    m.currentPlaylist = [...(m.currentPlaylist ?? []), ...rows];
+    if (m.musicPlaying && m.currentSongNum === queueLength) m.createMusicControl();
+  }
+
+  doInfinite(control: Completable): void {
+    this.loadMore(control);
+  }
+
+  loadMore(control?: Completable): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      // Until the shown rows reach the end of what was fetched, pages come from memory.
+      if (this.offset === 0 || this.offset >= this.masterItems.length) {
+        if (!this.serverPageInFlight) this.getWatchlistFromServer(true);
+      } else {
+        this.getWatchlist();
+      }
+      control?.complete();
+    }, 1);
+    this.timers.add(handle);
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.resetLists();
+    this.getWatchlistFromServer(true);
+    refresher.complete();
+  }
+
+  play(row: SavedSong, index: number): void {
+    this.music.playBrevindelSong(row, WATCHLIST, index + 1, false);
+  }
+
+  add(event: Event, row: SavedSong): void {
+    this.globals.addSong('BrevindelAddOnly', row, false, event);
+  }
+
+  removeSong(index: number, queueID: number | string): void {
+    void this.nav.alert({
+      header: 'Confirm Delete',
+      message: 'Are You Sure You Want To Remove This Song?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.removeSongConfirm(index, queueID) },
+      ],
+    });
+  }
+
+  removeSongConfirm(index: number, queueID: number | string): void {
+    const refused = () =>
+      void this.nav.alert({ header: 'Error', message: 'Unable to Remove Song', buttons: [{ text: 'OK' }] });
+    this.api.removeWatchlistSong(queueID).subscribe({
+      next: (reply: BackendReply) => (isSuccess(reply) ? this.dropRow(index, queueID) : refused()),
+      error: refused,
+    });
+  }
+
+  /**
+   * Takes the row out of every list that holds it and steps the offset back, so that the next
+   * page neither skips nor repeats a row and the 1-based numbers still match the shown rows.
+   */
+  private dropRow(index: number, queueID: number | string): void {
+    const at = sameId(this.items[index]?.queueID, queueID) ? index : this.items.findIndex((r) => sameId(r.queueID, queueID));
+    if (at < 0) return;
+    const [row] = this.items.splice(at, 1);
+    const inMaster = this.masterItems.indexOf(row);
+    if (inMaster >= 0) this.masterItems.splice(inMaster, 1);
+    const view: QueueItem[] = this.music.currentViewSongs ?? [];
+    if (view.includes(row)) this.music.currentViewSongs = view.filter((r) => r !== row);
+    this.offset = this.items.length;
+  }
+
+  title(row: SavedSong): string {
+    return row.song ? getSafeText(this.tools.getSongTitle(row.song, '')) : getSafeText(this.tools.getArtistTitle(row.artist, ''));
+  }
+
+  artist(row: SavedSong): string {
+    return row.song ? getSafeText(this.tools.getArtistTitle(row.artist, '')) : '';
+  }
+
+  picture(row: SavedSong): string {
+    return this.tools.getMasterImage(row.masterID, row.masterImage);
+  }
+
+  marks(row: SavedSong): string[] {
+    return serviceMarks(row);
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+}
+
+function tag(row: SavedSong): void {
+  row.playlistName = WATCHLIST;
+  row.musicSource = 'Brevindel';
+}
