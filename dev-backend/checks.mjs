@@ -17,7 +17,10 @@ const PREVIEW = { guest: 'preview' };
 
 export const ENDPOINTS = {
   // session, sign-in and sign-up
-  checkUserAccessToken: T(G, 'none', 'UserAccessToken AppUserNum NOCACHE', { formHeader: true }),
+  checkUserAccessToken: T(G, 'none', 'UserAccessToken AppUserNum NOCACHE', {
+    formHeader: true,
+    tokenFirst: true,
+  }),
   signinWithEmail: T(P, 'none', 'email password'),
   signinWithSpotify: T(P, 'none', 'UserID'),
   signinWithFacebook: T(P, 'none', 'UserID'),
@@ -303,9 +306,19 @@ export function checkRequest(world, { method, name, pairs, contentType }) {
   const userNum = q.get('AppUserNum');
   const token = q.get('UserAccessToken');
   let viewer = null;
+  const names = pairs.map(([n]) => n);
+  const [userAt, tokenAt] = [names.indexOf('AppUserNum'), names.indexOf('UserAccessToken')];
+  if (userAt >= 0 && tokenAt >= 0 && userAt > tokenAt !== Boolean(row.tokenFirst)) {
+    return {
+      bad: `${name} sends ${row.tokenFirst ? 'UserAccessToken before AppUserNum' : 'AppUserNum before UserAccessToken'}`,
+    };
+  }
   if (row.auth === 'session') {
     const lacking = missing(['AppUserNum', 'UserAccessToken']);
     if (lacking) return { bad: `${name} needs the session pair (no ${lacking})` };
+    // A guest has no session to send; an account request from one is the app's mistake.
+    if (userNum === '' || userNum === '-1')
+      return { bad: `${name} is an account request sent without a session` };
     const user = world.users.get(Number(userNum));
     if (!user || user.token !== token) return { invalidToken: true };
     viewer = user.userID;

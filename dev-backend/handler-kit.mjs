@@ -18,13 +18,14 @@ export const page = (list, q, count, offsetName = 'Offset', countName = 'NumResu
   const n = int(q, countName, count ?? list.length);
   return list.slice(offset, offset + n);
 };
-/** The typed text of a backend text, for searching. */
-export const plainOf = (text) =>
-  String(text ?? '')
-    .replace(/%22/g, '"')
-    .replace(/\\n/g, '\n')
-    .replace(/\\\\/g, '\\')
-    .toLowerCase();
+/** The text as typed, from its backend text form. */
+export const typedOf = (text) =>
+  String(text ?? '').replace(
+    /%22|\\[\\nrt]/g,
+    (m) => ({ '%22': '"', '\\\\': '\\', '\\n': '\n', '\\r': '\r', '\\t': '\t' })[m],
+  );
+/** The lower-case typed text of a backend text, for searching. */
+export const plainOf = (text) => typedOf(text).toLowerCase();
 
 export const newest = (a, b) => (a.viewed < b.viewed ? 1 : a.viewed > b.viewed ? -1 : b.entryID - a.entryID);
 export const byPosted = (a, b) => b.posted - a.posted || b.entryID - a.entryID;

@@ -1,6 +1,6 @@
 // Endpoint answers for the session, sign-in, notifications, feeds, profiles and follows.
 import crypto from 'node:crypto';
-import { BadRequest, ERROR, OK, byPosted, entriesOf, int, page, plainOf } from './handler-kit.mjs';
+import { BadRequest, ERROR, OK, byPosted, entriesOf, int, page, plainOf, typedOf } from './handler-kit.mjs';
 import {
   keyed,
   listEntry,
@@ -280,7 +280,7 @@ export const peopleHandlers = {
   },
   updateProfileInfo(ctx) {
     const u = ctx.world.users.get(ctx.viewer);
-    const wanted = ctx.q.has('Username') ? ctx.q.get('Username').replace(/%22/g, '"') : null;
+    const wanted = ctx.q.has('Username') ? typedOf(ctx.q.get('Username')) : null;
     if (wanted && [...ctx.world.users.values()].some((o) => o.userID !== u.userID && o.userName === wanted))
       return { status: 'UsernameExists' };
     if (wanted) u.userName = wanted;
@@ -288,7 +288,7 @@ export const peopleHandlers = {
       ['FirstName', 'firstName'],
       ['LastName', 'lastName'],
     ])
-      if (ctx.q.has(param)) u[field] = ctx.q.get(param).replace(/%22/g, '"');
+      if (ctx.q.has(param)) u[field] = typedOf(ctx.q.get(param));
     if (ctx.q.has('Bio')) u.bio = ctx.q.get('Bio');
     if (ctx.q.has('Link')) u.link = ctx.q.get('Link');
     if (ctx.q.has('Birthday')) u.birthday = ctx.q.get('Birthday');

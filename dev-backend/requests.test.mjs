@@ -86,6 +86,24 @@ describe('requests in the wrong form get HTTP 400 and a logged problem', () => {
       /session pair/,
     ],
     [
+      'the token before the user number',
+      () => backend.get(`getSong.php?EntryID=1001&UserAccessToken=tok-24&AppUserNum=24`),
+      /AppUserNum before UserAccessToken/,
+    ],
+    [
+      'the session check with the user number first',
+      () =>
+        backend.get(`checkUserAccessToken.php?AppUserNum=24&UserAccessToken=tok-24&NOCACHE=${N}`, {
+          'Content-Type': FORM,
+        }),
+      /UserAccessToken before AppUserNum/,
+    ],
+    [
+      'an account request from a guest',
+      () => backend.get(`getSong.php?EntryID=1001&AppUserNum=-1&UserAccessToken=`),
+      /without a session/,
+    ],
+    [
       'a required parameter missing',
       () => backend.get(`getSong.php?${SESSION_24}&Referrer=app`),
       /needs EntryID/,
@@ -326,6 +344,17 @@ describe('test controls', () => {
     assert.equal((await backend.get(query)).status, 500);
     backend.configure({ clear: 'getSong.php' });
     assert.equal((await backend.get(query)).status, 200);
+  });
+
+  test('"notJson" answers a page that is not JSON until cleared', async () => {
+    const query = `getSong.php?EntryID=1001&${SESSION_24}`;
+    backend.configure({ notJson: 'getSong.php' });
+    const res = await fetch(`${backend.base}/api/v1.3/${query}`);
+    assert.equal(res.status, 200);
+    const text = await res.text();
+    assert.throws(() => JSON.parse(text));
+    backend.configure({ clear: 'getSong.php' });
+    assert.equal((await backend.get(query)).body.status, 'Success');
   });
 
   test('"failNext" fails only the next request, and works over HTTP', async () => {

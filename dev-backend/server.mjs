@@ -140,7 +140,13 @@ export function createServer({
 } = {}) {
   const requests = [];
   const problems = [];
-  const settings = { versionCheck: 'none', fail: new Set(), failNext: new Set(), renewToken: new Set() };
+  const settings = {
+    versionCheck: 'none',
+    fail: new Set(),
+    failNext: new Set(),
+    notJson: new Set(),
+    renewToken: new Set(),
+  };
   let world = createWorld();
   const wav = silentWav();
 
@@ -151,6 +157,7 @@ export function createServer({
       problems.length = 0;
       settings.fail.clear();
       settings.failNext.clear();
+      settings.notJson.clear();
       settings.renewToken.clear();
       settings.versionCheck = 'none';
     }
@@ -161,11 +168,18 @@ export function createServer({
     }
     for (const name of [options.fail ?? []].flat()) settings.fail.add(name);
     for (const name of [options.failNext ?? []].flat()) settings.failNext.add(name);
+    for (const name of [options.notJson ?? []].flat()) settings.notJson.add(name);
     for (const id of [options.renewToken ?? []].flat()) settings.renewToken.add(Number(id));
     if (options.clear === true) {
       settings.fail.clear();
       settings.failNext.clear();
-    } else for (const name of [options.clear ?? []].flat()) settings.fail.delete(name);
+      settings.notJson.clear();
+    } else {
+      for (const name of [options.clear ?? []].flat()) {
+        settings.fail.delete(name);
+        settings.notJson.delete(name);
+      }
+    }
   }
 
   function refuse(res, name, reason) {
@@ -202,6 +216,10 @@ export function createServer({
     if (verdict.invalidToken) return sendJson(res, 200, { status: 'InvalidToken' });
     if (settings.fail.has(name) || settings.failNext.delete(name))
       return sendJson(res, 500, { status: 'Error', message: 'failure asked for by the test' });
+    if (settings.notJson.has(name)) {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      return res.end('<html><body>Service temporarily unavailable</body></html>');
+    }
     const host = req.headers.host ?? '127.0.0.1';
     const ctx = {
       world,

@@ -22,7 +22,9 @@ async function toast(page, text) {
     (t) =>
       [...document.querySelectorAll('ion-toast')].some((el) => {
         const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
-        return el.shadowRoot?.textContent?.includes(t) && wrapper && getComputedStyle(wrapper).opacity === '1';
+        return (
+          el.shadowRoot?.textContent?.includes(t) && wrapper && getComputedStyle(wrapper).opacity === '1'
+        );
       }),
     text,
   );
@@ -61,7 +63,9 @@ test('a bug report with a picture is uploaded and closes the form', async () => 
     const chooser = j.page.waitForEvent('filechooser');
     await j.page.locator('[data-test="feedback-camera"]').click();
     await j.page.locator('.action-sheet-button', { hasText: 'Load from Library' }).click();
-    await (await chooser).setFiles({ name: 'bug.png', mimeType: 'image/png', buffer: encodePng(8, 8, () => [200, 40, 40]) });
+    await (
+      await chooser
+    ).setFiles({ name: 'bug.png', mimeType: 'image/png', buffer: encodePng(8, 8, () => [200, 40, 40]) });
     await j.page.locator('[data-test="feedback-preview"] img').waitFor();
     await j.page.locator('[data-test="feedback-attachment-label"]').waitFor();
     await j.shot('neighbours-feedback-picture');
@@ -93,7 +97,10 @@ test('a feedback the backend fails to take says so and keeps the text', async ()
     await j.page.locator('[data-test="feedback-submit"]').click();
     await toast(j.page, 'Unable to submit feedback');
     await j.shot('neighbours-feedback-failed');
-    assert.equal(await j.page.locator('[data-test="feedback-comment"] textarea').inputValue(), 'More moods please');
+    assert.equal(
+      await j.page.locator('[data-test="feedback-comment"] textarea').inputValue(),
+      'More moods please',
+    );
     assert.equal(feedbackRequests(j).length, 1);
   } finally {
     await j.close();

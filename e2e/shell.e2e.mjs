@@ -36,6 +36,13 @@ const modalSettled = (page) =>
     }),
   );
 
+/** Waits until the alert has faded in. */
+const alertSettled = (page) =>
+  page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-alert .alert-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  });
+
 const storedKeys = (page) => page.evaluate(() => Object.keys(window.localStorage));
 
 test('a guest gets four tabs under a sign-in screen that its own controls do not close', async () => {
@@ -58,6 +65,7 @@ test('a guest gets four tabs under a sign-in screen that its own controls do not
 
     await j.page.getByRole('button', { name: 'Sign in with Spotify' }).click();
     await j.page.getByText('Sign in with Spotify is not available here.').waitFor();
+    await alertSettled(j.page);
     await j.shot('shell-guest-provider-unavailable');
     await j.page.locator('ion-alert button', { hasText: 'OK' }).click();
     await j.page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -117,11 +125,12 @@ test('signing out from the settings leaves a guest with nothing stored', async (
     await (await visibleOnce(j.page, 'Settings')).click();
     await (await visibleOnce(j.page, 'Change Genre Preferences')).waitFor();
     await j.page.getByText('Share Feedback / Report a Bug').waitFor({ state: 'hidden' });
-    await j.page.getByText('ver 0.5.8').first().waitFor();
+    await j.page.getByText('ver 0.5.8').filter({ visible: true }).waitFor();
     await j.shot('shell-settings');
 
     await j.page.getByRole('button', { name: 'Logout' }).click();
     await j.page.getByText('Are you sure you want to log out?').waitFor();
+    await alertSettled(j.page);
     await j.shot('shell-logout-confirm');
     await j.page.locator('ion-alert button', { hasText: 'Yes' }).click();
 
@@ -171,7 +180,36 @@ test('an update the backend requires holds the app behind its prompt', async () 
     await openApp(j);
     await j.page.getByText('You must update to continue using Vorbels').waitFor();
     await j.page.locator('ion-alert').getByText('Update Required').waitFor();
+    await alertSettled(j.page);
     await j.shot('shell-update-required');
+  } finally {
+    await j.close();
+  }
+});
+
+test('an opened link and a return to the app are handled by the running app', async () => {
+  const j = await startJourney();
+  try {
+    await openApp(j, { user: JSON.stringify(AVA) });
+    await waitForTabs(j.page, 5);
+    await j.page.waitForFunction(() => typeof window.__vorbelsTest?.openDeepLink === 'function');
+
+    await j.page.evaluate(() => window.__vorbelsTest.openDeepLink({ '+clicked_branch_link': true, soundtrackID: '501' }));
+    await (await visibleOnce(j.page, 'Soundtrack 501 of user unknown')).waitFor();
+    await j.shot('shell-link-soundtrack');
+
+    const checks = () => j.backend.requests.filter((r) => r.name === 'checkUserAccessToken.php').length;
+    const logs = () => j.backend.requests.filter((r) => r.name === 'logUserSession.php').length;
+    const before = { checks: checks(), logs: logs() };
+    await j.page.evaluate(() => {
+      window.__vorbelsTest.pause();
+      window.__vorbelsTest.resume();
+    });
+    for (let i = 0; i < 50 && logs() === before.logs; i++) await new Promise((r) => setTimeout(r, 50));
+    assert.equal(checks(), before.checks + 1, 'the session was checked again');
+    assert.equal(logs(), before.logs + 1, 'the return was logged');
+    assert.equal(await j.page.locator('ion-modal').count(), 0, 'still signed in');
+    assert.deepEqual(j.backend.problems, []);
   } finally {
     await j.close();
   }

@@ -26,7 +26,7 @@ async function loadCore() {
   await build({
     stdin: {
       contents: [
-        "export { normalizeEntries, groupItems, cutIntoPages } from './src/app/timeline/timeline-grouping.ts';",
+        "export { normalizeEntries, groupItems, cutIntoPages, decodePageTexts } from './src/app/timeline/timeline-grouping.ts';",
         "export { getEntryImage } from './src/app/core/images.ts';",
       ].join('\n'),
       resolveDir: root,
@@ -86,19 +86,26 @@ const median = (values) => {
 const core = await loadCore();
 const cdnBase = 'https://content.example/';
 const pictures = {
-  getEntryImage: (userID, masterID, image, masterImage) => core.getEntryImage(cdnBase, userID, masterID, image, masterImage),
+  getEntryImage: (userID, masterID, image, masterImage) =>
+    core.getEntryImage(cdnBase, userID, masterID, image, masterImage),
 };
 const newest = new Date(2026, 11, 30);
 
-function run(entries) {
+/** What a batch reply costs before its first page shows: texts are decoded page by page later. */
+function batch(entries) {
   const items = core.normalizeEntries(entries, 0, pictures);
   const groups = core.groupItems(items, newest.getFullYear());
   return core.cutIntoPages(groups, 40);
 }
 
-const results = [];
-for (const size of SIZES) {
-  const entries = generateEntries(size, newest);
+/** The same with every page handed out and its texts decoded, as a date jump does. */
+function batchAllShown(entries) {
+  const pages = batch(entries);
+  for (const page of pages) core.decodePageTexts(page);
+  return pages;
+}
+
+function measure(run, entries) {
   let pages = 0;
   for (let i = 0; i < WARM_UP; i++) pages = run(entries).length;
   const times = [];
@@ -108,17 +115,29 @@ for (const size of SIZES) {
     run(entries);
     times.push(performance.now() - start);
   }
-  results.push({ size, median: median(times), min: Math.min(...times), pages });
+  return { size: entries.length, median: median(times), min: Math.min(...times), pages };
 }
 
-console.log(`timeline normalize + group + page, median of ${RUNS} runs after ${WARM_UP} warm-up runs (Node ${process.version})`);
-for (const r of results) {
+function report(title, results) {
+  console.log(`${title}, median of ${RUNS} runs after ${WARM_UP} warm-up runs (Node ${process.version})`);
+  for (const r of results) {
+    console.log(
+      `  ${String(r.size).padStart(6)} entries: median ${r.median.toFixed(2)} ms, best ${r.min.toFixed(2)} ms, ${r.pages} pages, ${((r.median / r.size) * 1000).toFixed(3)} µs per entry`,
+    );
+  }
+  const [small, large] = results;
   console.log(
-    `  ${String(r.size).padStart(6)} entries: median ${r.median.toFixed(2)} ms, best ${r.min.toFixed(2)} ms, ${r.pages} pages, ${((r.median / r.size) * 1000).toFixed(3)} µs per entry`,
+    `  cost ratio ${large.size / small.size}x entries: ${(large.median / small.median).toFixed(2)}x time`,
   );
 }
-const [small, large] = results;
-console.log(`  cost ratio ${large.size / small.size}x entries: ${(large.median / small.median).toFixed(2)}x time`);
-const ok = small.median <= TARGET_MS_10K;
-console.log(`  target ${TARGET_MS_10K} ms for ${small.size} entries: ${ok ? 'met' : 'NOT met'}`);
+
+const data = SIZES.map((size) => generateEntries(size, newest));
+const batchResults = data.map((entries) => measure(batch, entries));
+const shownResults = data.map((entries) => measure(batchAllShown, entries));
+report('timeline batch: normalize + group + cut into pages', batchResults);
+report('same, every page handed out and its texts decoded', shownResults);
+const ok = batchResults[0].median <= TARGET_MS_10K;
+console.log(
+  `target ${TARGET_MS_10K} ms for a batch of ${batchResults[0].size} entries: ${ok ? 'met' : 'NOT met'}`,
+);
 process.exitCode = ok ? 0 : 1;

@@ -1,4 +1,4 @@
-import { settings as prod } from './environment';
+import { baseSettings as prod } from './base-settings';
 import { BuildSettings } from './settings';
 
 // The development deployment is the fixture backend, which serves this build from its own origin.

@@ -1,48 +1,5 @@
+import { baseSettings } from './base-settings';
 import { BuildSettings } from './settings';
 
-// Deployment values are supplied with each release build; these have the right form.
-export const settings: BuildSettings = {
-  environment: 'prod',
-  debugAnalytics: true,
-  appVersion: '0.5.8',
-  productionWebHost: 'https://www.vorbels.com/',
-  developmentWebHost: 'https://dev.vorbels.com/',
-  productionSiteHost: 'https://www.vorbels.com',
-  stagingSiteHost: 'https://staging.vorbels.com',
-  productionBucket: 'https://storage.googleapis.com/vorbels/',
-  stagingBucket: 'https://storage.googleapis.com/vorbels-staging/',
-  developmentBucket: 'https://storage.googleapis.com/vorbels-dev/',
-  amplitudeKeys: { prod: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', dev: '1a2b3c4d5e6f708192a3b4c5d6e7f809' },
-  mixpanelTokens: { prod: '9f8e7d6c5b4a39281706f5e4d3c2b1a0', dev: 'a0b1c2d3e4f5061728394a5b6c7d8e9f' },
-  sessionReplayAppIds: { prod: 'vrb4ls/vorbels-music', dev: 'vrb4ls/vorbels-music-dev' },
-  firebase: {
-    apiKey: 'AIzaSyVorbelsMusicFirebaseKey0123456789',
-    authDomain: 'vorbels-music.firebaseapp.com',
-    databaseURL: 'https://vorbels-music.firebaseio.com',
-    projectId: 'vorbels-music',
-    storageBucket: 'vorbels-music.appspot.com',
-    messagingSenderId: '123456789012',
-    appId: '1:123456789012:web:0a1b2c3d4e5f60718293a4',
-    measurementId: 'G-VRB0LS2026',
-  },
-  sentryDsn: 'https://0123456789abcdef0123456789abcdef@sentry.io/1234567',
-  sentryReleasePrefix: 'vorbels-music',
-  oneSignalAppId: '00000000-1111-2222-3333-444444444444',
-  googleProjectNumber: '987654321098',
-  spotifyClientId: '0123456789abcdef0123456789abcdef',
-  soundcloudClientId: 'fedcba9876543210fedcba9876543210',
-  googleApiKey: 'AIzaSyVorbelsMusicFirebaseKey0123456789',
-  googleSearchApiKey: 'AIzaSyVorbelsMusicYouTubeSearch98765432',
-  googleWebClientId: '123456789012-0123456789abcdefghijklmnopqrstuv.apps.googleusercontent.com',
-  appleMusicToken:
-    'eyJhbGciOiJFUzI1NiIsImtpZCI6IlZPUkJFTFMwMSIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJWT1JCRUxTMDEyIiwiaWF0IjoxNzAwMDAwMDAwLCJleHAiOjE3MTU1NTIwMDB9.placeholder-signature-for-the-apple-music-developer-token-000000',
-  showcaseUserNum: 24,
-  iosStoreUrl: 'itms-apps://itunes.apple.com/app/id0000000000',
-  androidStoreUrl: 'market://details?id=com.vorbels.music',
-  earlyAccessUrl: 'https://www.vorbels.com/early-access',
-  termsUrl: 'https://www.vorbels.com/terms',
-  privacyUrl: 'https://www.vorbels.com/privacy',
-  supportEmail: 'support@vorbels.com',
-  defaultInviteLink: 'https://www.vorbels.com/invite',
-  exposeTestHooks: false,
-};
+/** The production build's settings. */
+export const settings: BuildSettings = baseSettings;

@@ -14,7 +14,7 @@ import { BUILD_SETTINGS } from './build-settings';
 import { LoginMethod } from './api-state';
 import { DeviceApi } from './device-api';
 import { RequestError } from './backend-client';
-import { getSafeText, sendSafeHtml, urlDecodeLenient } from './codec';
+import { getSafeText, getStoredText, sendSafeHtml, urlDecodeLenient } from './codec';
 import { ENDPOINTS } from './endpoints';
 import { log, scrub } from './log';
 import { SentryErrorHandler } from './sentry-error-handler';
@@ -184,9 +184,9 @@ export class ApiService extends DeviceApi {
   }
 
   private restoreFromRecord(record: StoredUserRecord): void {
-    this.displayName = getSafeText(record.displayName);
-    this.userName = getSafeText(record.userName);
-    this.userAvatar = getSafeText(record.userAvatar);
+    this.displayName = getStoredText(record.displayName);
+    this.userName = getStoredText(record.userName);
+    this.userAvatar = getStoredText(record.userAvatar);
     if (filled(record.userID) && Number.isFinite(Number(record.userID))) this.userID = Number(record.userID);
     this.email = String(record.email ?? '');
     this.userAccessToken = String(record.userAccessToken ?? '');

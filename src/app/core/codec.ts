@@ -100,3 +100,8 @@ export function getSafeText(text: unknown): string {
   if (!pieces) return '';
   return pieces.map((p) => (p.kind === 'text' ? p.text : p.kind === 'break' ? p.char : '\t')).join('');
 }
+
+/** A codec text kept on the phone (the stored "user" record) still has its URL layer: remove it first. */
+export function getStoredText(text: unknown): string {
+  return typeof text === 'string' ? getSafeText(urlDecodeLenient(text)) : '';
+}

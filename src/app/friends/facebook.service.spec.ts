@@ -20,15 +20,18 @@ describe('FacebookService', () => {
     ['email', true, true, true],
     ['facebook', true, true, false],
     ['facebook', false, false, false],
-  ])('signed in with %s, silent %s: clears %s, tells the backend %s', async (method, silent, clears, posts) => {
-    const { facebook, api, storage } = setup({ facebookCredentials: '{"accessToken":"f"}' }, method);
-    facebook.facebookCredentials = { accessToken: 'f' };
-    await facebook.logoutFacebook(silent);
-    expect(facebook.facebookCredentials).toEqual(clears ? '' : { accessToken: 'f' });
-    expect(storage.data.has('facebookCredentials')).toBe(!clears);
-    expect(api.send).toHaveBeenCalledTimes(posts ? 1 : 0);
-    if (posts) expect(api.send).toHaveBeenCalledWith(DISCONNECT_FACEBOOK_ROW);
-  });
+  ])(
+    'signed in with %s, silent %s: clears %s, tells the backend %s',
+    async (method, silent, clears, posts) => {
+      const { facebook, api, storage } = setup({ facebookCredentials: '{"accessToken":"f"}' }, method);
+      facebook.facebookCredentials = { accessToken: 'f' };
+      await facebook.logoutFacebook(silent);
+      expect(facebook.facebookCredentials).toEqual(clears ? '' : { accessToken: 'f' });
+      expect(storage.data.has('facebookCredentials')).toBe(!clears);
+      expect(api.send).toHaveBeenCalledTimes(posts ? 1 : 0);
+      if (posts) expect(api.send).toHaveBeenCalledWith(DISCONNECT_FACEBOOK_ROW);
+    },
+  );
 
   it('fails when the backend disconnect fails, with the credentials already gone', async () => {
     const { facebook, api } = setup();

@@ -36,13 +36,24 @@ describe('GoogleService', () => {
     signIn.finish();
     await flush();
     expect(api.send).toHaveBeenCalledWith(DISCONNECT_GOOGLE_ROW, { userID: 7, userAccessToken: 'tok' });
-    const session = { userID: -1, userAccessToken: '0', loginMethod: 'notloggedin', userName: '', displayName: '', isFirstSession: false };
-    const req = buildRequest(DISCONNECT_GOOGLE_ROW, { userID: 7, userAccessToken: 'tok' }, {
-      apiUrl: 'https://h/',
-      session,
-      encode: String,
-      nocache: () => 'X',
-    });
+    const session = {
+      userID: -1,
+      userAccessToken: '0',
+      loginMethod: 'notloggedin',
+      userName: '',
+      displayName: '',
+      isFirstSession: false,
+    };
+    const req = buildRequest(
+      DISCONNECT_GOOGLE_ROW,
+      { userID: 7, userAccessToken: 'tok' },
+      {
+        apiUrl: 'https://h/',
+        session,
+        encode: String,
+        nocache: () => 'X',
+      },
+    );
     expect(req.url).toBe('https://h/disconnectGoogle.php');
     expect(req.body).toBe('AppUserNum=7&UserAccessToken=tok');
   });
@@ -74,7 +85,12 @@ describe('GoogleService', () => {
   });
 
   it.each([
-    ['a record with a token', '{"accessToken":"g","ytLikesID":"LL","ytWatchLaterID":"WL"}', { accessToken: 'g', ytLikesID: 'LL', ytWatchLaterID: 'WL' }, false],
+    [
+      'a record with a token',
+      '{"accessToken":"g","ytLikesID":"LL","ytWatchLaterID":"WL"}',
+      { accessToken: 'g', ytLikesID: 'LL', ytWatchLaterID: 'WL' },
+      false,
+    ],
     ['text that is not JSON', 'nope', '', true],
     ['a record without a token', '{"accessToken":""}', '', true],
   ])('restores %s', async (_name, value, credentials, removed) => {

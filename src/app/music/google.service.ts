@@ -70,17 +70,23 @@ export class GoogleService {
 
   /** Disconnects unless the user signed in with Google (force disconnects anyway). Resolves at once. */
   logoutGoogle(force = false): Promise<void> {
-    const noted = { method: this.api.loginMethod, userID: this.api.userID, userAccessToken: this.api.userAccessToken };
+    const noted = {
+      method: this.api.loginMethod,
+      userID: this.api.userID,
+      userAccessToken: this.api.userAccessToken,
+    };
     if (force || noted.method !== 'google') {
       this.forget();
       void this.storage.remove(GOOGLE_CREDENTIALS_KEY).catch(() => undefined);
       this.signIn.signOut().then(
         () => {
           if (noted.method === 'google') return;
-          this.api.send(DISCONNECT_GOOGLE_ROW, { userID: noted.userID, userAccessToken: noted.userAccessToken }).subscribe({
-            next: (reply) => log.info('disconnectGoogle', (reply as BackendReply)?.status),
-            error: () => undefined,
-          });
+          this.api
+            .send(DISCONNECT_GOOGLE_ROW, { userID: noted.userID, userAccessToken: noted.userAccessToken })
+            .subscribe({
+              next: (reply) => log.info('disconnectGoogle', (reply as BackendReply)?.status),
+              error: () => undefined,
+            });
         },
         (err) => log.error('google sign-out failed', err),
       );

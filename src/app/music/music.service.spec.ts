@@ -5,6 +5,7 @@ import { buildRequest, SessionView } from '../core/catalogue';
 import { ToolsService } from '../core/tools.service';
 import { EventBus } from '../platform/events';
 import { FakeMediaPlayer } from '../platform/media-player.fake';
+import { FakeNav } from '../platform/nav.fake';
 import { LIKE_SONG_ROW, MusicService, QueueItem, UNLIKE_SONG_ROW } from './music.service';
 import { GoogleService } from './google.service';
 import { SoundcloudService } from './soundcloud.service';
@@ -28,6 +29,7 @@ function setup() {
   const events = new EventBus();
   events.recordPublished = true;
   const player = new FakeMediaPlayer();
+  const nav = new FakeNav();
   const tools = { cdnBase: 'https://cdn/' } as unknown as ToolsService;
   const spotify = { reloadMySpotify: false } as SpotifyService;
   const soundcloud = new SoundcloudService();
@@ -42,12 +44,13 @@ function setup() {
     soundcloud,
     google,
     player,
+    nav,
   );
   const answer = (body: unknown, i = replies.length - 1) => {
     replies[i].next(body);
     replies[i].complete();
   };
-  return { api, analytics, events, player, music, replies, answer, spotify, soundcloud, google };
+  return { api, analytics, events, player, nav, music, replies, answer, spotify, soundcloud, google };
 }
 
 const row = (n: number, extra: Partial<QueueItem> = {}): QueueItem => ({
@@ -122,17 +125,24 @@ describe('MusicService queue', () => {
   });
 
   it.each([
-    [{ spotifyID: '', appleID: 'ap1', previewURL: '' }, 'Apple', false, []],
-    [{ spotifyID: '', soundcloudID: '42' }, 'Soundcloud', true, ['https://api.soundcloud.com/tracks/42/stream?client_id=']],
-    [{ spotifyID: '', videoID: 'yt' }, 'YouTube', true, []],
-    [{ spotifyID: '' }, 'YouTube', true, []],
-  ])('an entry %o plays from %s', async (ids, source, validPreview, played) => {
+    [{ spotifyID: '', appleID: 'ap1', previewURL: '' }, 'Apple', false, [], true],
+    [
+      { spotifyID: '', soundcloudID: '42' },
+      'Soundcloud',
+      true,
+      ['https://api.soundcloud.com/tracks/42/stream?client_id='],
+      true,
+    ],
+    [{ spotifyID: '', videoID: 'yt' }, 'YouTube', true, [], true],
+    [{ spotifyID: '' }, 'YouTube', true, [], false],
+  ])('an entry %o plays from %s', async (ids, source, validPreview, played, playing) => {
     const { music, player, analytics } = setup();
     music.playBrevindelSong(row(1, ids as Partial<QueueItem>), 'SONG', -1, false);
     expect(music.musicSource).toBe(source);
     expect(music.isValidPreview).toBe(validPreview);
     expect(player.played.map((a) => a.replace(/client_id=.*/, 'client_id='))).toEqual(played);
     expect(analytics.logEvent).toHaveBeenCalledWith('play_song', { provider: source.toLowerCase() });
+    expect(music.musicPlaying).toBe(playing);
   });
 
   it('an entry without an id plays as -1', () => {
@@ -141,18 +151,28 @@ describe('MusicService queue', () => {
     expect(music.playingEntryID).toBe(-1);
   });
 
-  it('marks music as playing once the player starts, and not when it refuses', async () => {
-    const ok = setup();
-    ok.music.playBrevindelSong(row(1), 'SONG', -1, false);
+  it.each([
+    ['Spotify', { previewURL: '' }, 'This song requires a paid Spotify subscription to play'],
+    [
+      'Apple',
+      { spotifyID: '', appleID: 'ap', previewURL: undefined },
+      'This song requires a paid Apple subscription to play',
+    ],
+  ])('a %s entry without a preview plays in silence and says why', (_source, ids, message) => {
+    const { music, nav, player } = setup();
+    music.playBrevindelSong(row(1, ids as Partial<QueueItem>), 'SONG', -1, false);
+    expect(music.musicPlaying).toBe(true);
+    expect(player.played).toEqual([]);
+    expect(nav.toasts).toEqual([{ message, duration: 3000, position: 'middle' }]);
+  });
+
+  it('keeps the song playing when the media player refuses the address', async () => {
+    const { music, player } = setup();
+    player.failPlay = true;
+    music.playBrevindelSong(row(1), 'SONG', -1, false);
     await Promise.resolve();
-    expect(ok.music.musicPlaying).toBe(true);
-    const bad = setup();
-    bad.player.failPlay = true;
-    bad.music.playBrevindelSong(row(1), 'SONG', -1, false);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(bad.music.musicPlaying).toBe(false);
-    expect(bad.music.isSongLoading).toBe(false);
+    expect(music.musicPlaying).toBe(true);
+    expect(music.isSongLoading).toBe(false);
   });
 
   it('moves on to the next queue row when a song ends, and stops after the last', async () => {
@@ -166,6 +186,15 @@ describe('MusicService queue', () => {
     await Promise.resolve();
     player.end();
     expect(music.musicPlaying).toBe(false);
+    expect([music.currentPlaylist, music.playlistName, music.currentSongNum]).toEqual([[], '', -1]);
+  });
+
+  it('a single song that ends stops without touching the queue fields', () => {
+    const { music, player } = setup();
+    music.playBrevindelSong(row(1), 'SONG', -1, false);
+    player.end();
+    expect(music.musicPlaying).toBe(false);
+    expect(music.playlistName).toBe('SONG');
   });
 
   it.each([
@@ -184,10 +213,14 @@ describe('MusicService queue', () => {
     expect(music.isLikeSongPlaying).toBe(true);
   });
 
-  it('marks every service\'s own song lists stale', () => {
+  it("marks every service's own song lists stale", () => {
     const { music, spotify, soundcloud, google } = setup();
     music.clearMusicCache();
-    expect([spotify.reloadMySpotify, soundcloud.reloadMySoundcloud, google.reloadMyGoogle]).toEqual([true, true, true]);
+    expect([spotify.reloadMySpotify, soundcloud.reloadMySoundcloud, google.reloadMyGoogle]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('toggles pause and resume', () => {
@@ -200,7 +233,14 @@ describe('MusicService queue', () => {
 });
 
 describe('MusicService like toggle', () => {
-  const session: SessionView = { userID: 7, userAccessToken: 'tok', loginMethod: 'email', userName: '', displayName: '', isFirstSession: false };
+  const session: SessionView = {
+    userID: 7,
+    userAccessToken: 'tok',
+    loginMethod: 'email',
+    userName: '',
+    displayName: '',
+    isFirstSession: false,
+  };
   const ctx = { apiUrl: 'https://h/api/v1.3/', session, encode: String, nocache: () => 'N0CACHE1' };
 
   it.each([

@@ -8,6 +8,7 @@ import { log } from '../core/log';
 import { ToolsService } from '../core/tools.service';
 import { EventBus } from '../platform/events';
 import { MEDIA_PLAYER, MediaPlayer } from '../platform/media-player';
+import { NAV, Nav } from '../platform/nav';
 import { Id, isSuccess } from '../shared/records';
 import { sameId } from '../shared/lists';
 import { GoogleService } from './google.service';
@@ -36,7 +37,18 @@ export interface QueueItem {
 }
 
 /** Names whose lists keep a queue; any other name plays the one song alone. */
-const QUEUE_WORDS = ['Feed', 'Hashtag', 'Profile', 'Timeline', 'Watchlist', 'Shared', 'Highlights', 'Top', 'Mood', 'Soundtrack'];
+const QUEUE_WORDS = [
+  'Feed',
+  'Hashtag',
+  'Profile',
+  'Timeline',
+  'Watchlist',
+  'Shared',
+  'Highlights',
+  'Top',
+  'Mood',
+  'Soundtrack',
+];
 
 /** The first service id present decides the source. */
 const SOURCES: { field: keyof QueueItem; source: string }[] = [
@@ -94,6 +106,7 @@ export class MusicService {
     private readonly soundcloud: SoundcloudService,
     private readonly google: GoogleService,
     @Inject(MEDIA_PLAYER) private readonly player: MediaPlayer,
+    @Inject(NAV) private readonly nav: Nav,
   ) {
     this.player.onEnded(() => this.songEnded());
   }
@@ -103,7 +116,13 @@ export class MusicService {
     this.stopCurrentMusic();
     this.isSongLoading = true;
     const owner = (playlistName.includes('Shared') ? item.originID : item.userID) ?? -1;
-    this.albumImage = getEntryImage(this.tools.cdnBase, owner, item.masterID, item.entryImage, item.masterImage);
+    this.albumImage = getEntryImage(
+      this.tools.cdnBase,
+      owner,
+      item.masterID,
+      item.entryImage,
+      item.masterImage,
+    );
     this.playingArtist = getSafeHtml(item.artist ?? '');
     this.playingSong = getSafeHtml(item.song ?? '');
     this.playingEntryID = present(item.entryID) ? item.entryID! : -1;
@@ -142,41 +161,56 @@ export class MusicService {
     this.streamingID = found ? String(item[found.field]) : '';
     this.analytics.logEvent('play_song', { provider: this.musicSource.toLowerCase() });
     if (!found) return;
-    let address = '';
-    if (found.source === 'Spotify' || found.source === 'Apple') {
+    if (found.source === 'YouTube') {
+      // The video frame lives on the now-playing screen; the bar shows the song meanwhile.
+      this.isPaused = false;
+      this.musicPlaying = true;
+      this.createMusicControl();
+      return;
+    }
+    if (found.source === 'Soundcloud') {
+      this.isValidPreview = true;
+      this.currentPreviewUrl =
+        this.songURI = `https://api.soundcloud.com/tracks/${encodeURIComponent(this.streamingID)}/stream?client_id=${this.soundcloud.SCClientID}`;
+    } else {
       this.isValidPreview = present(item.previewURL);
       this.currentPreviewUrl = this.isValidPreview ? String(item.previewURL) : '';
       if (found.source === 'Spotify') this.songURI = 'spotify:track:' + this.streamingID;
-      address = this.currentPreviewUrl;
-    } else if (found.source === 'Soundcloud') {
-      this.isValidPreview = true;
-      address = `https://api.soundcloud.com/tracks/${encodeURIComponent(this.streamingID)}/stream?client_id=${this.soundcloud.SCClientID}`;
-      this.currentPreviewUrl = this.songURI = address;
     }
-    // The YouTube frame and full Spotify tracks are not part of this build; nothing starts for them.
-    if (!address) return;
-    this.player
-      .play(address)
-      .then(() => {
-        this.isSongLoading = false;
-        this.isPaused = false;
-        this.musicPlaying = true;
-        this.createMusicControl();
-      })
-      .catch((err) => {
-        this.isSongLoading = false;
-        log.error('playback failed', err);
+    this.playMedia();
+  }
+
+  /** Plays the preview or stream; without one the song counts as playing in silence. */
+  private playMedia(): void {
+    this.isPaused = false;
+    this.musicPlaying = true;
+    this.isSongLoading = false;
+    this.createMusicControl();
+    if (!this.isValidPreview || !this.currentPreviewUrl) {
+      void this.nav.toast({
+        message: `This song requires a paid ${this.musicSource} subscription to play`,
+        duration: 3000,
+        position: 'middle',
       });
+      return;
+    }
+    this.player.play(this.currentPreviewUrl).catch((err) => log.error('playback failed', err));
   }
 
   private songEnded(): void {
-    const next = this.isPlaylist ? this.currentPlaylist[this.currentSongNum] : undefined;
+    if (!this.isPlaylist) {
+      this.musicPlaying = false;
+      return;
+    }
+    const next = this.currentPlaylist[this.currentSongNum];
     if (next) {
       this.playBrevindelSong(next, this.playlistName, this.currentSongNum + 1, true);
       return;
     }
     this.musicPlaying = false;
-    this.isPaused = false;
+    this.currentPlaylist = [];
+    this.playlistName = '';
+    this.currentSongNum = -1;
   }
 
   /** Whether the song that now plays is liked, from its queue row or the single song. */
@@ -213,24 +247,31 @@ export class MusicService {
         item.numLikes = before.numLikes;
       }
     };
-    this.api.send(liking ? LIKE_SONG_ROW : UNLIKE_SONG_ROW, { entryID: item.entryID, masterID: item.masterID }).subscribe({
-      next: (reply) => {
-        if (!isSuccess(reply)) return undo();
-        const owner = item.userID;
-        if (reloadUser && owner !== undefined && !this.api.reloadUsers.some((u) => sameId(u, owner)))
-          this.api.reloadUsers.push(owner);
-        if (reloadUserSongs && owner !== undefined && !this.api.reloadUserSongs.some((u) => sameId(u, owner)))
-          this.api.reloadUserSongs.push(owner);
-        if (reloadFeed) this.api.reloadMyFeed = true;
-        if (liking) this.analytics.logEvent('like_song', {});
-      },
-      error: () => undo(),
-    });
+    this.api
+      .send(liking ? LIKE_SONG_ROW : UNLIKE_SONG_ROW, { entryID: item.entryID, masterID: item.masterID })
+      .subscribe({
+        next: (reply) => {
+          if (!isSuccess(reply)) return undo();
+          const owner = item.userID;
+          if (reloadUser && owner !== undefined && !this.api.reloadUsers.some((u) => sameId(u, owner)))
+            this.api.reloadUsers.push(owner);
+          if (
+            reloadUserSongs &&
+            owner !== undefined &&
+            !this.api.reloadUserSongs.some((u) => sameId(u, owner))
+          )
+            this.api.reloadUserSongs.push(owner);
+          if (reloadFeed) this.api.reloadMyFeed = true;
+          if (liking) this.analytics.logEvent('like_song', {});
+        },
+        error: () => undo(),
+      });
   }
 
   /** The queue row at the current position while a queue plays, else the single song. */
   getCurrentSongItem(): QueueItem | null {
-    if (this.isPlaylist && this.currentSongNum > 0) return this.currentPlaylist[this.currentSongNum - 1] ?? null;
+    if (this.isPlaylist && this.currentSongNum > 0)
+      return this.currentPlaylist[this.currentSongNum - 1] ?? null;
     return this.songObj;
   }
 

@@ -11,7 +11,8 @@ const flush = async () => {
 /** The fake nav never loads a screen; the registry only has to name it. */
 function setup(registered = true) {
   const had = SCREENS[NOW_PLAYING_SCREEN];
-  if (registered) SCREENS[NOW_PLAYING_SCREEN] = had ?? (() => Promise.reject(new Error('not loaded in tests')));
+  if (registered)
+    SCREENS[NOW_PLAYING_SCREEN] = had ?? (() => Promise.reject(new Error('not loaded in tests')));
   else delete SCREENS[NOW_PLAYING_SCREEN];
   const nav = new FakeNav();
   const clock = new FakeClock();
@@ -33,12 +34,19 @@ describe('NowPlayingService', () => {
     restore = s.restore;
     s.events.publish('show_music_modal');
     expect(s.nav.modals).toEqual([{ screen: 'page-musicplaying-modal', params: {} }]);
-    s.nav.closeModal({ data: { redirectPage: 'Song', data: { userID: 3, entryID: 9, songNum: -1, playlistName: 'Song', extra: 1 } } });
+    s.nav.closeModal({
+      data: {
+        redirectPage: 'Song',
+        data: { userID: 3, entryID: 9, songNum: -1, playlistName: 'Song', extra: 1 },
+      },
+    });
     await flush();
     s.clock.advance(499);
     expect(s.nav.pushed).toEqual([]);
     s.clock.advance(1);
-    expect(s.nav.pushed).toEqual([{ screen: 'page-song', params: { userID: 3, entryID: 9, songNum: -1, playlistName: 'Song' } }]);
+    expect(s.nav.pushed).toEqual([
+      { screen: 'page-song', params: { userID: 3, entryID: 9, songNum: -1, playlistName: 'Song' } },
+    ]);
   });
 
   it.each([
@@ -57,16 +65,19 @@ describe('NowPlayingService', () => {
     expect(s.nav.pushed).toEqual(pushed);
   });
 
-  it.each([[{}], [{ redirectPage: 'Song' }], [undefined]])('does nothing after a close with %o', async (data) => {
-    const s = setup();
-    restore = s.restore;
-    void s.service.showMusicModal();
-    s.nav.closeModal({ data });
-    await flush();
-    s.clock.advance(1000);
-    expect(s.nav.pushed).toEqual([]);
-    expect(s.nav.modals).toHaveLength(1);
-  });
+  it.each([[{}], [{ redirectPage: 'Song' }], [undefined]])(
+    'does nothing after a close with %o',
+    async (data) => {
+      const s = setup();
+      restore = s.restore;
+      void s.service.showMusicModal();
+      s.nav.closeModal({ data });
+      await flush();
+      s.clock.advance(1000);
+      expect(s.nav.pushed).toEqual([]);
+      expect(s.nav.modals).toHaveLength(1);
+    },
+  );
 
   it('opens nothing while the now-playing screen is not there', async () => {
     const s = setup(false);

@@ -42,7 +42,10 @@ export class NowPlayingService {
     if (!result || !data) return;
     if (result.redirectPage === 'Song') {
       const { userID, entryID, songNum, playlistName } = data;
-      this.clock.setTimeout(() => void this.nav.push('page-song', { userID, entryID, songNum, playlistName }), REDIRECT_DELAY_MS);
+      this.clock.setTimeout(
+        () => void this.nav.push('page-song', { userID, entryID, songNum, playlistName }),
+        REDIRECT_DELAY_MS,
+      );
     } else if (result.redirectPage === 'Aggregate') {
       this.clock.setTimeout(() => void this.openUserList(data), REDIRECT_DELAY_MS);
     }

@@ -16,8 +16,12 @@ function setup(stored: Record<string, string> = {}, loginMethod = 'email') {
     loginMethod,
     promptedAddRotation: false,
     reloadMyProfile: false,
-    getSpotifyClientToken: vi.fn((): Observable<unknown> => of({ status: 'Success', data: { access_token: 'client-1' } })),
-    getNewSpotifyToken: vi.fn((): Observable<unknown> => of({ status: 'Success', data: { access_token: 'fresh' } })),
+    getSpotifyClientToken: vi.fn((): Observable<unknown> =>
+      of({ status: 'Success', data: { access_token: 'client-1' } }),
+    ),
+    getNewSpotifyToken: vi.fn((): Observable<unknown> =>
+      of({ status: 'Success', data: { access_token: 'fresh' } }),
+    ),
     autoAddSpotifyRotation: vi.fn((): Observable<unknown> => of({ status: 'Success' })),
     autoAddSpotifyRotationArtists: vi.fn((): Observable<unknown> => of({ status: 'Success' })),
     send: vi.fn((): Observable<unknown> => of({ status: 'Success' })),
@@ -70,7 +74,14 @@ describe('SpotifyService restore', () => {
   it('restores stored credentials and refreshes them 200 ms later', async () => {
     const { spotify, api, clock, analytics } = setup({ spotifyCredentials: record });
     api.getNewSpotifyToken.mockReturnValue(
-      of({ status: 'Success', data: { access_token: 'fresh', updateArtistsDate: '2026-10-01 10:00:00', updateRotationDate: '2026-12-20' } }),
+      of({
+        status: 'Success',
+        data: {
+          access_token: 'fresh',
+          updateArtistsDate: '2026-10-01 10:00:00',
+          updateRotationDate: '2026-12-20',
+        },
+      }),
     );
     await spotify.checkSetSpotifyConnection();
     expect(spotify.spotifyCredentials).toEqual({ access_token: 'stored', token_type: 'Bearer' });

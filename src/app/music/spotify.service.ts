@@ -19,7 +19,11 @@ export interface SpotifyCredentials {
 export type SpotifyConnection = SpotifyCredentials | '' | 'expired';
 
 export const SPOTIFY_CREDENTIALS_KEY = 'spotifyCredentials';
-export const DISCONNECT_SPOTIFY_ROW: EndpointRow = { endpoint: 'disconnectSpotify.php', verb: 'POST', params: [SESSION, NOCACHE] };
+export const DISCONNECT_SPOTIFY_ROW: EndpointRow = {
+  endpoint: 'disconnectSpotify.php',
+  verb: 'POST',
+  params: [SESSION, NOCACHE],
+};
 
 const REFRESH_MS = 3_500_000;
 const MAX_CLIENT_TOKEN_RETRIES = 30;
@@ -76,7 +80,8 @@ export class SpotifyService {
   getSpotifyClientToken(): Promise<string> {
     return new Promise((resolve) => {
       this.api.getSpotifyClientToken().subscribe({
-        next: (reply: BackendReply) => (isSuccess(reply) ? this.clientTokenArrived(reply, resolve) : this.clientTokenFailed()),
+        next: (reply: BackendReply) =>
+          isSuccess(reply) ? this.clientTokenArrived(reply, resolve) : this.clientTokenFailed(),
         error: () => this.clientTokenFailed(),
       });
     });

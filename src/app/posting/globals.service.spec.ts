@@ -11,7 +11,10 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-function setup(followers: () => Observable<unknown> = () => of({ status: 'Success', data: { '1': { userID: 34 }, '0': { userID: 12, checked: true } } })) {
+function setup(
+  followers: () => Observable<unknown> = () =>
+    of({ status: 'Success', data: { '1': { userID: 34 }, '0': { userID: 12, checked: true } } }),
+) {
   const api = {
     userID: 7,
     myFollowers: [] as unknown[],
@@ -24,7 +27,13 @@ function setup(followers: () => Observable<unknown> = () => of({ status: 'Succes
   const clock = new FakeClock();
   const events = new EventBus();
   events.recordPublished = true;
-  const globals = new GlobalsService(api as unknown as ApiService, new UserRecordStore(secure), nav, clock, events);
+  const globals = new GlobalsService(
+    api as unknown as ApiService,
+    new UserRecordStore(secure),
+    nav,
+    clock,
+    events,
+  );
   return { api, secure, nav, clock, events, globals };
 }
 
@@ -62,23 +71,33 @@ describe('GlobalsService addSong', () => {
     ['Spotify', 'Spotify'],
     ['WeddingThrowback', 'WeddingThrowback'],
     ['Top 50', 'Top 50'],
-  ])('source %s loads the whole follower list and opens the editor with source %s', async (source, editorSource) => {
-    const { globals, nav, api } = setup();
-    const item = entry({});
-    globals.addSong(source, item, true, null, true, '#summer');
-    await flush();
-    expect(api.getFollowers).toHaveBeenCalledWith(7, null, null, true);
-    expect(api.myFollowers).toEqual([
-      { userID: 12, checked: false },
-      { userID: 34, checked: false },
-    ]);
-    expect(nav.modals).toEqual([
-      {
-        screen: 'page-addsong-modal',
-        params: { addOrEdit: 'Add', source: editorSource, songItem: item, setVorbel: true, challengeSong: true, hashtag: '#summer' },
-      },
-    ]);
-  });
+  ])(
+    'source %s loads the whole follower list and opens the editor with source %s',
+    async (source, editorSource) => {
+      const { globals, nav, api } = setup();
+      const item = entry({});
+      globals.addSong(source, item, true, null, true, '#summer');
+      await flush();
+      expect(api.getFollowers).toHaveBeenCalledWith(7, null, null, true);
+      expect(api.myFollowers).toEqual([
+        { userID: 12, checked: false },
+        { userID: 34, checked: false },
+      ]);
+      expect(nav.modals).toEqual([
+        {
+          screen: 'page-addsong-modal',
+          params: {
+            addOrEdit: 'Add',
+            source: editorSource,
+            songItem: item,
+            setVorbel: true,
+            challengeSong: true,
+            hashtag: '#summer',
+          },
+        },
+      ]);
+    },
+  );
 
   it('"Add to Timeline" opens the editor for the app entry', async () => {
     const { globals, nav } = setup();
@@ -109,7 +128,11 @@ describe('GlobalsService addSong', () => {
     await flush();
     expect(nav.modals).toHaveLength(0);
     expect(nav.alerts).toEqual([
-      { header: 'Error', message: 'Unable to add song at this time. Please try again later.', buttons: [{ text: 'OK' }] },
+      {
+        header: 'Error',
+        message: 'Unable to add song at this time. Please try again later.',
+        buttons: [{ text: 'OK' }],
+      },
     ]);
   });
 
@@ -146,8 +169,16 @@ describe('GlobalsService prompts', () => {
   });
 
   it.each([
-    [(g: GlobalsService) => g.openSubmitBugModal(false), 'page-provideFeedback-modal', { modalType: 'Normal', feedback: false }],
-    [(g: GlobalsService) => g.openChangePushNotificationsModal(), 'page-pushNotifications-modal', { modalType: 'Normal' }],
+    [
+      (g: GlobalsService) => g.openSubmitBugModal(false),
+      'page-provideFeedback-modal',
+      { modalType: 'Normal', feedback: false },
+    ],
+    [
+      (g: GlobalsService) => g.openChangePushNotificationsModal(),
+      'page-pushNotifications-modal',
+      { modalType: 'Normal' },
+    ],
   ])('opens %#: %s', async (open, screen, params) => {
     const { globals, nav } = setup();
     open(globals);
@@ -163,6 +194,8 @@ describe('GlobalsService prompts', () => {
     );
     await nav.tap('Sure');
     await flush();
-    expect(nav.modals).toEqual([{ screen: 'page-provideFeedback-modal', params: { modalType: 'Normal', feedback: true } }]);
+    expect(nav.modals).toEqual([
+      { screen: 'page-provideFeedback-modal', params: { modalType: 'Normal', feedback: true } },
+    ]);
   });
 });

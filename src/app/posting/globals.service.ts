@@ -64,10 +64,16 @@ export class GlobalsService {
       return;
     }
     const editorSource = DIRECT_SOURCES[source] ?? (source.includes('Throwback') ? source : null);
-    if (editorSource !== null) void this.addSongToTimeline(editorSource, item, setVorbel, challengeSong, hashtag);
+    if (editorSource !== null)
+      void this.addSongToTimeline(editorSource, item, setVorbel, challengeSong, hashtag);
   }
 
-  private presentAddSheet(item: SongItem, setVorbel: boolean, challengeSong?: boolean, hashtag?: string): void {
+  private presentAddSheet(
+    item: SongItem,
+    setVorbel: boolean,
+    challengeSong?: boolean,
+    hashtag?: string,
+  ): void {
     const service = SERVICE_BUTTONS.find((b) => present(item[b.field]));
     if (!service) return;
     const buttons: AlertButton[] = [];
@@ -77,7 +83,8 @@ export class GlobalsService {
         handler: () => void this.addSongToTimeline('Brevindel', item, setVorbel, challengeSong, hashtag),
       });
     }
-    if (service.text) buttons.push({ text: service.text, handler: () => void this.notAvailable(service.service) });
+    if (service.text)
+      buttons.push({ text: service.text, handler: () => void this.notAvailable(service.service) });
     void this.nav.actionSheet({ header: 'Add', buttons });
   }
 

@@ -22,7 +22,15 @@ function setup(platform = 'ios') {
   const clock = new FakeClock();
   const clipboard = new FakeClipboard();
   const sheet = new FakeShareSheet();
-  const sharing = new SharingService(api as unknown as ApiService, tools, analytics as unknown as AnalyticsService, nav, clock, clipboard, sheet);
+  const sharing = new SharingService(
+    api as unknown as ApiService,
+    tools,
+    analytics as unknown as AnalyticsService,
+    nav,
+    clock,
+    clipboard,
+    sheet,
+  );
   return { api, analytics, nav, clock, clipboard, sheet, sharing, video };
 }
 
@@ -36,7 +44,9 @@ describe('SharingService invite', () => {
     sharing.inviteFriends();
     await flush();
     expect(clipboard.written).toEqual([INVITE_TEXT]);
-    expect(nav.toasts).toEqual([{ message: 'A message has been copied to the clipboard', duration: 2000, position: 'top' }]);
+    expect(nav.toasts).toEqual([
+      { message: 'A message has been copied to the clipboard', duration: 2000, position: 'top' },
+    ]);
     clock.advance(1499);
     expect(sheet.shared).toEqual([]);
     clock.advance(1);
@@ -57,7 +67,11 @@ describe('SharingService invite', () => {
 });
 
 describe('SharingService video share', () => {
-  const item = { image: 'https://cdn/own.jpg', masterImage: 'https://cdn/master.jpg', previewURL: 'https://p/1.mp3' };
+  const item = {
+    image: 'https://cdn/own.jpg',
+    masterImage: 'https://cdn/master.jpg',
+    previewURL: 'https://p/1.mp3',
+  };
 
   it('shares the made video under a progress modal of its own', async () => {
     const { sharing, api, nav, sheet, analytics, video } = setup();
@@ -87,14 +101,27 @@ describe('SharingService video share', () => {
     ['Other', 'Throwbacks', 'ios', ['https://cdn/own.jpg']],
     ['Facebook', 'Referrer', 'android', ['https://cdn/own.jpg']],
     ['Facebook', 'Song', 'ios', null],
-  ])('a failed video to %s of a %s on %s shares the picture %o instead', async (network, type, platform, files) => {
-    const { sharing, nav, sheet, video } = setup(platform);
-    const done = sharing.shareVideoToSocial(network, type, item, 'Look');
-    await flush();
-    video.error(new Error('HTTP 500'));
-    await done;
-    expect(nav.modalDismissals).toHaveLength(1);
-    expect(nav.toasts).toEqual([{ message: 'Sharing an image instead of video', duration: 1500, position: 'top' }]);
-    expect(sheet.shared).toEqual(files ? [{ text: 'Look', files }] : []);
+  ])(
+    'a failed video to %s of a %s on %s shares the picture %o instead',
+    async (network, type, platform, files) => {
+      const { sharing, nav, sheet, video } = setup(platform);
+      const done = sharing.shareVideoToSocial(network, type, item, 'Look');
+      await flush();
+      video.error(new Error('HTTP 500'));
+      await done;
+      expect(nav.modalDismissals).toHaveLength(1);
+      expect(nav.toasts).toEqual([
+        { message: 'Sharing an image instead of video', duration: 1500, position: 'top' },
+      ]);
+      expect(sheet.shared).toEqual(files ? [{ text: 'Look', files }] : []);
+    },
+  );
+
+  it('closes no other screen when the progress modal could not open', async () => {
+    const { sharing, api, nav } = setup();
+    nav.presentModal = vi.fn(() => Promise.reject(new Error('unknown screen')));
+    api.shareSocialVideo.mockReturnValue(of({ status: 'Success', data: { shareVideo: 'v' } }));
+    await sharing.shareVideoToSocial('Other', 'Song', item, '');
+    expect(nav.modalDismissals).toHaveLength(0);
   });
 });

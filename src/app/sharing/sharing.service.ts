@@ -33,29 +33,48 @@ export class SharingService {
   ) {}
 
   /** Copies the invite text, then opens the share sheet with it and the invitation link. */
-  inviteFriends(log_ = true): void {
+  inviteFriends(logInvite = true): void {
     this.clipboard.write(INVITE_TEXT).then(
-      () => void this.nav.toast({ message: 'A message has been copied to the clipboard', duration: 2000, position: 'top' }),
+      () =>
+        void this.nav.toast({
+          message: 'A message has been copied to the clipboard',
+          duration: 2000,
+          position: 'top',
+        }),
       (err) => log.error('invite text not copied', err),
     );
     this.clock.setTimeout(() => {
       const url = this.api.invitationLink || settings.defaultInviteLink;
       this.shareSheet.share({ text: INVITE_TEXT, url }).catch((err) => log.error('share sheet failed', err));
     }, 1500);
-    if (log_) this.analytics.logEvent('share_profile', { format: 'link' });
+    if (logInvite) this.analytics.logEvent('share_profile', { format: 'link' });
   }
 
   /**
    * Asks the backend for a share video under a progress modal made for this share alone, then
    * shares it; without a video the song's picture is shared instead.
    */
-  async shareVideoToSocial(network: ShareNetwork | string, type: string, item: Record<string, unknown>, message: string): Promise<void> {
-    await this.nav.presentModal(PROGRESS_SCREEN, {}).catch((err) => log.error('progress modal failed', err));
+  async shareVideoToSocial(
+    network: ShareNetwork | string,
+    type: string,
+    item: Record<string, unknown>,
+    message: string,
+  ): Promise<void> {
+    const shown = await this.nav.presentModal(PROGRESS_SCREEN, {}).then(
+      () => true,
+      (err) => {
+        log.error('progress modal failed', err);
+        return false;
+      },
+    );
     const reply = await new Promise<BackendReply | null>((resolve) =>
       this.api.shareSocialVideo(item, type).subscribe({ next: resolve, error: () => resolve(null) }),
     );
-    await this.nav.dismissModal().catch(() => undefined);
-    const video = reply ? String((reply.data as Record<string, unknown> | undefined)?.['shareVideo'] ?? '') : '';
+    // Dismissing without our own modal on top would close the screen that asked for the share.
+    if (shown) await this.nav.dismissModal().catch(() => undefined);
+    const video = reply
+      ? String((reply.data as Record<string, unknown> | undefined)?.['shareVideo'] ?? '')
+      : '';
     if (reply && video) {
       await this.shareTo(network, message, video);
       this.analytics.logEvent('share_song', { format: 'video' });
@@ -69,8 +88,8 @@ export class SharingService {
 
   // The per-network share plugins are phone-only; every network goes through the share sheet here.
   private async shareTo(_network: string, message: string, file: string): Promise<void> {
-    await this.shareSheet.share({ text: message, files: file ? [file] : undefined }).catch((err) =>
-      log.error('share failed', err),
-    );
+    await this.shareSheet
+      .share({ text: message, files: file ? [file] : undefined })
+      .catch((err) => log.error('share failed', err));
   }
 }

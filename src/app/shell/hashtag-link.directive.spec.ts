@@ -9,7 +9,9 @@ import { HashtagLinkDirective, splitHashtags } from './hashtag-link.directive';
 @Component({
   standalone: true,
   imports: [HashtagLinkDirective],
-  template: `<div class="card" (click)="cardTaps = cardTaps + 1"><p hashtagify [innerHTML]="markup"></p></div>`,
+  template: `<div class="card" (click)="cardTaps = cardTaps + 1">
+    <p hashtagify [innerHTML]="markup"></p>
+  </div>`,
 })
 class HostComponent {
   markup = '';
@@ -33,7 +35,8 @@ function render(markup: string) {
   return { fixture, nav, clock, p, host: fixture.componentInstance };
 }
 
-const linked = (p: HTMLElement) => [...Array.from(p.querySelectorAll('span.hashtagColored'))].map((s) => s.textContent);
+const linked = (p: HTMLElement) =>
+  [...Array.from(p.querySelectorAll('span.hashtagColored'))].map((s) => s.textContent);
 
 describe('hashtag words', () => {
   it.each([
@@ -46,12 +49,20 @@ describe('hashtag words', () => {
     ['#a_b #c', ['#a_b', '#c']],
     ['##double', ['#double']],
   ])('%s links %o', (text, tags) => {
-    expect(splitHashtags(text).filter((p) => p.kind === 'hashtag').map((p) => p.text)).toEqual(tags);
+    expect(
+      splitHashtags(text)
+        .filter((p) => p.kind === 'hashtag')
+        .map((p) => p.text),
+    ).toEqual(tags);
   });
 
   it('keeps every other character, the spaces before a hashtag included', () => {
     const text = 'one\n\n  #two, three';
-    expect(splitHashtags(text).map((p) => p.text).join('')).toBe(text);
+    expect(
+      splitHashtags(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 

@@ -49,7 +49,9 @@ export class HashtagLinkDirective implements AfterViewInit, OnDestroy {
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       this.linkTextNodes();
-      this.unlisten = this.renderer.listen(this.host.nativeElement, 'click', (event: Event) => this.onTap(event));
+      this.unlisten = this.renderer.listen(this.host.nativeElement, 'click', (event: Event) =>
+        this.onTap(event),
+      );
     }, 1);
   }
 

@@ -63,6 +63,10 @@ describe('OrderByPipe', () => {
       { id: 'old', lastMsg: { createdAt: '2026-01-01T08:00:00Z' } },
       { id: 'new', lastMsg: { createdAt: '2026-03-01T08:00:00Z' } },
     ];
-    expect(pipe.transform(chats, 'lastMsg.createdAt', false)!.map((c) => c.id)).toEqual(['new', 'old', 'empty']);
+    expect(pipe.transform(chats, 'lastMsg.createdAt', false)!.map((c) => c.id)).toEqual([
+      'new',
+      'old',
+      'empty',
+    ]);
   });
 });

@@ -28,7 +28,12 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('ResizeChangeDirective', () => {
   it.each([
     ['a style change that grows it', (el: HTMLElement) => (el.style.height = '80px'), { height: 80 }, 1],
-    ['added text that widens it', (el: HTMLElement) => el.querySelector('span')!.append(' more'), { width: 120 }, 1],
+    [
+      'added text that widens it',
+      (el: HTMLElement) => el.querySelector('span')!.append(' more'),
+      { width: 120 },
+      1,
+    ],
     ['a change that keeps its size', (el: HTMLElement) => el.append(document.createElement('i')), {}, 0],
     ['a class change alone', (el: HTMLElement) => el.classList.add('tall'), { height: 90 }, 0],
   ])('%s emits %#', async (_n, change, newSize, emitted) => {

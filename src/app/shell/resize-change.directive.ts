@@ -20,7 +20,13 @@ export class ResizeChangeDirective implements AfterViewInit, OnDestroy {
       this.height = el.offsetHeight;
       this.myResizeChange.emit(this.host);
     });
-    observer.observe(el, { attributes: true, attributeFilter: ['style'], childList: true, subtree: true, characterData: true });
+    observer.observe(el, {
+      attributes: true,
+      attributeFilter: ['style'],
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
     this.subscription = { unsubscribe: () => observer.disconnect() };
   }
 

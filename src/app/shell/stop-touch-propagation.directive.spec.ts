@@ -6,7 +6,9 @@ import { StopTouchPropagationDirective } from './stop-touch-propagation.directiv
   standalone: true,
   imports: [StopTouchPropagationDirective],
   template: `<section>
-    <div scrollCatcher id="withInner"><div class="scroll-content"><span>a</span></div></div>
+    <div scrollCatcher id="withInner">
+      <div class="scroll-content"><span>a</span></div>
+    </div>
     <div scrollCatcher id="plain"><span>b</span></div>
   </section>`,
 })

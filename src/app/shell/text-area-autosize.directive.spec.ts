@@ -13,7 +13,9 @@ function withLayout(style: Partial<CSSStyleDeclaration>, lineHeight: number) {
   vi.spyOn(window, 'getComputedStyle').mockImplementation((el: Element) =>
     el.tagName === 'TEXTAREA' ? ({ ...real(el), ...style } as CSSStyleDeclaration) : real(el),
   );
-  vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLTextAreaElement) {
+  vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+    this: HTMLTextAreaElement,
+  ) {
     return Math.max(1, this.value.split('\n').length) * lineHeight;
   });
 }

@@ -18,7 +18,9 @@ export function getTextAreaHeight(textArea: HTMLTextAreaElement, minHeight: numb
   const measure = doc.createElement('textarea');
   measure.rows = 1;
   Object.assign(measure.style, {
-    font: [style.fontStyle, style.fontVariant, style.fontWeight, style.fontSize, style.fontFamily].filter(Boolean).join(' '),
+    font: [style.fontStyle, style.fontVariant, style.fontWeight, style.fontSize, style.fontFamily]
+      .filter(Boolean)
+      .join(' '),
     width: `${innerWidth}px`,
     lineHeight: style.lineHeight,
     border: 'none',

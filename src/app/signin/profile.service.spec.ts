@@ -8,9 +8,20 @@ const flush = async () => {
 describe('ProfileService', () => {
   it.each([
     [
-      (p: ProfileService) => p.openChangeProfileModal('Ann', 'Lee', 'ann', 'a.jpg', 'Avatar', '1990-01-02', 'hi', 'l'),
+      (p: ProfileService) =>
+        p.openChangeProfileModal('Ann', 'Lee', 'ann', 'a.jpg', 'Avatar', '1990-01-02', 'hi', 'l'),
       'page-profile-modal',
-      { modalType: 'Normal', firstName: 'Ann', lastName: 'Lee', userName: 'ann', avatar: 'a.jpg', profilePicMethod: 'Avatar', birthday: '1990-01-02', bio: 'hi', link: 'l' },
+      {
+        modalType: 'Normal',
+        firstName: 'Ann',
+        lastName: 'Lee',
+        userName: 'ann',
+        avatar: 'a.jpg',
+        profilePicMethod: 'Avatar',
+        birthday: '1990-01-02',
+        bio: 'hi',
+        link: 'l',
+      },
     ],
     [(p: ProfileService) => p.openChangeGenres(), 'page-profile-modal', { modalType: 'ChangeGenres' }],
     [(p: ProfileService) => p.openChangeEvents(), 'page-profile-modal', { modalType: 'ChangeEvents' }],

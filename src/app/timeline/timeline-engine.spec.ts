@@ -3,7 +3,13 @@ import { FakeClock } from '../platform/clock.fake';
 import { FakeNav } from '../platform/nav.fake';
 import { filterObjectToArr } from '../shared/lists';
 import { BackendReply, SongEntry } from '../shared/records';
-import { MAX_SCROLL_TRIES, TimelineEngine, TimelineHost, TimelineScrollSurface, userTimelineHost } from './timeline-engine';
+import {
+  MAX_SCROLL_TRIES,
+  TimelineEngine,
+  TimelineHost,
+  TimelineScrollSurface,
+  userTimelineHost,
+} from './timeline-engine';
 import { Dated, TimelineGroup, TimelineItem, readDay } from './timeline-grouping';
 
 type Id = number | string;
@@ -14,15 +20,33 @@ const text = (y: number, m: number, d: number) => `${pad(m)}-${pad(d)}-${y}`;
 let nextId = 1;
 function entry(date: string, extra: Partial<SongEntry> = {}): SongEntry {
   const id = nextId++;
-  return { entryID: id, masterID: 5000 + id, userID: 24, song: `Song%20${id}`, artist: 'Band', entrySong: '', entryArtist: '', masterImage: '', date, ...extra };
+  return {
+    entryID: id,
+    masterID: 5000 + id,
+    userID: 24,
+    song: `Song%20${id}`,
+    artist: 'Band',
+    entrySong: '',
+    entryArtist: '',
+    masterImage: '',
+    date,
+    ...extra,
+  };
 }
 /** n entries of one month, newest first, spread over its first 28 days. */
-const inMonth = (y: number, m: number, n: number) => Array.from({ length: n }, (_, i) => entry(text(y, m, 28 - (i % 28))));
-const inYear = (y: number, n: number) => Array.from({ length: n }, (_, i) => entry(text(y, 12 - (i % 12), 10)));
+const inMonth = (y: number, m: number, n: number) =>
+  Array.from({ length: n }, (_, i) => entry(text(y, m, 28 - (i % 28))));
+const inYear = (y: number, n: number) =>
+  Array.from({ length: n }, (_, i) => entry(text(y, 12 - (i % 12), 10)));
 
 const good = (songs: SongEntry[], extra: Record<string, unknown> = {}): BackendReply => ({
   status: 'Success',
-  data: { songs, highlights: { 0: { entryID: 1 } }, soundtracks: { 0: { soundtrackID: 9, title: 'Road' } }, ...extra },
+  data: {
+    songs,
+    highlights: { 0: { entryID: 1 } },
+    soundtracks: { 0: { soundtrackID: 9, title: 'Road' } },
+    ...extra,
+  },
 });
 
 /** A backend whose replies the test sends when it likes. */
@@ -53,8 +77,12 @@ function setup(host?: (feed: FakeFeed) => TimelineHost<TimelineItem>) {
   const api = {
     userID: 24 as Id,
     reloadMyProfile: false,
-    searchTimeline: vi.fn((..._args: unknown[]): Observable<BackendReply> => of({ status: 'Success', data: {} })),
-    getUserSoundtracks: vi.fn((..._args: unknown[]): Observable<BackendReply> => of({ status: 'Success', data: {} })),
+    searchTimeline: vi.fn((..._args: unknown[]): Observable<BackendReply> =>
+      of({ status: 'Success', data: {} }),
+    ),
+    getUserSoundtracks: vi.fn((..._args: unknown[]): Observable<BackendReply> =>
+      of({ status: 'Success', data: {} }),
+    ),
   };
   const hideKeyboard = vi.fn();
   const keep = { value: false };
@@ -81,7 +109,8 @@ function setup(host?: (feed: FakeFeed) => TimelineHost<TimelineItem>) {
 }
 
 const groupIds = (groups: TimelineGroup<Dated>[]) => groups.map((g) => g.id);
-const shownEntries = (engine: TimelineEngine<TimelineItem>) => engine.groups.flatMap((g) => g.subGroups.flatMap((s) => s.entries));
+const shownEntries = (engine: TimelineEngine<TimelineItem>) =>
+  engine.groups.flatMap((g) => g.subGroups.flatMap((s) => s.entries));
 
 beforeEach(() => {
   nextId = 1;
@@ -121,7 +150,9 @@ describe('loading the first batch', () => {
     expect(e.masterItems).toEqual(batch);
     expect(t.player.currentViewSongs).toEqual(batch);
     expect(t.player.currentViewSongs[0]).toBe(batch[0]);
-    expect(batch.map((b) => [b.playlistName, b.musicSource])).toEqual(Array(3).fill(['My Timeline', 'Brevindel']));
+    expect(batch.map((b) => [b.playlistName, b.musicSource])).toEqual(
+      Array(3).fill(['My Timeline', 'Brevindel']),
+    );
     expect([e.highlights, e.soundtracks]).toEqual([[{ entryID: 1 }], [{ soundtrackID: 9, title: 'Road' }]]);
     expect(e.useInfiniteScroll).toBe(false);
   });
@@ -137,7 +168,14 @@ describe('loading the first batch', () => {
     await t.next(good([]));
     t.clock.advance(350);
     const e = t.engine;
-    expect([e.groups, e.hasMore, e.useInfiniteScroll, e.loadError, e.isLoading, e.canShowEmptyBox]).toEqual([[], false, false, false, false, true]);
+    expect([e.groups, e.hasMore, e.useInfiniteScroll, e.loadError, e.isLoading, e.canShowEmptyBox]).toEqual([
+      [],
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
@@ -187,7 +225,10 @@ describe('paging', () => {
 
 describe('failed batches', () => {
   it.each([
-    ['a refused reply', (f: FakeFeed) => f.answer({ status: 'Error', data: { songs: [entry('01-01-2026')] } })],
+    [
+      'a refused reply',
+      (f: FakeFeed) => f.answer({ status: 'Error', data: { songs: [entry('01-01-2026')] } }),
+    ],
     ['an HTTP failure', (f: FakeFeed) => f.fail()],
     ['a stream that ends without a reply', (f: FakeFeed) => f.calls[0].reply.complete()],
   ])('a first batch with %s shows the error view', async (_case, fail) => {
@@ -198,7 +239,14 @@ describe('failed batches', () => {
     await settle();
     t.clock.advance(500);
     const e = t.engine;
-    expect([e.loadError, e.isLoading, e.groups, e.useInfiniteScroll, e.hasMore, e.canShowEmptyBox]).toEqual([true, false, [], false, false, true]);
+    expect([e.loadError, e.isLoading, e.groups, e.useInfiniteScroll, e.hasMore, e.canShowEmptyBox]).toEqual([
+      true,
+      false,
+      [],
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('keeps the shown timeline when a later batch fails, and offers no more loads', async () => {
@@ -207,7 +255,13 @@ describe('failed batches', () => {
     await t.next('fail');
     const e = t.engine;
     expect(groupIds(e.groups)).toEqual(['2024-01']);
-    expect([e.loadError, e.lastLoadFailed, e.hasMore, e.useInfiniteScroll, e.offset]).toEqual([false, true, false, false, 300]);
+    expect([e.loadError, e.lastLoadFailed, e.hasMore, e.useInfiniteScroll, e.offset]).toEqual([
+      false,
+      true,
+      false,
+      false,
+      300,
+    ]);
     await t.next();
     expect(t.feed.calls).toHaveLength(2);
   });
@@ -226,8 +280,14 @@ describe('failed batches', () => {
 
 describe('superseded loads', () => {
   it.each([
-    ['before', (f: FakeFeed, oldOne: BackendReply, newOne: BackendReply) => (f.answer(oldOne, 0), f.answer(newOne, 1))],
-    ['after', (f: FakeFeed, oldOne: BackendReply, newOne: BackendReply) => (f.answer(newOne, 1), f.answer(oldOne, 0))],
+    [
+      'before',
+      (f: FakeFeed, oldOne: BackendReply, newOne: BackendReply) => (f.answer(oldOne, 0), f.answer(newOne, 1)),
+    ],
+    [
+      'after',
+      (f: FakeFeed, oldOne: BackendReply, newOne: BackendReply) => (f.answer(newOne, 1), f.answer(oldOne, 0)),
+    ],
   ])('drops the reply of a load replaced by a refresh, arriving %s the new one', async (_case, answer) => {
     const t = setup();
     void t.engine.loadMoreSongs(true);
@@ -303,7 +363,9 @@ describe('date jump', () => {
     t.clock.advance(1);
     expect(s.asked).toEqual([id]);
     expect(s.scrolls).toEqual([[15, 1300 - 240, 300]]);
-    expect(t.engine.groups.map((g) => g.subGroups[0].isActive)).toEqual(t.engine.groups.map((g) => g.subGroups[0].id === id));
+    expect(t.engine.groups.map((g) => g.subGroups[0].isActive)).toEqual(
+      t.engine.groups.map((g) => g.subGroups[0].id === id),
+    );
   });
 
   it('does nothing for a date outside the loaded sections', async () => {
@@ -320,7 +382,11 @@ describe('date jump', () => {
     const s = surface();
     t.engine.scrollSurface = s;
     t.engine.dateChanged({ year: 2020, month: 6, day: 10 });
-    expect([groupIds(t.engine.groups), t.engine.hasMore, t.engine.getHasMore()]).toEqual([['2026-12', '2026-11', '2020-01'], false, false]);
+    expect([groupIds(t.engine.groups), t.engine.hasMore, t.engine.getHasMore()]).toEqual([
+      ['2026-12', '2026-11', '2020-01'],
+      false,
+      false,
+    ]);
     expect(shownEntries(t.engine).at(-1)!.song).toBe(`Song ${nextId - 1}`);
     t.clock.advance(1);
     expect(s.asked).toEqual(['subgroup2020']);
@@ -356,7 +422,10 @@ describe('date jump', () => {
 });
 
 describe('search', () => {
-  const results = (n: number) => ({ status: 'Success', data: Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i), entry('01-01-2026')])) });
+  const results = (n: number) => ({
+    status: 'Success',
+    data: Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i), entry('01-01-2026')])),
+  });
 
   it.each([
     [10, true],
@@ -368,7 +437,13 @@ describe('search', () => {
     t.engine.searching.search();
     const e = t.engine.searching;
     expect(t.api.searchTimeline).toHaveBeenCalledWith(24, 'Love', 0);
-    expect([e.section, e.searchItems.length, e.hasMoreSearch, e.isSearchLoading, e.searchLoadError]).toEqual(['Search', n, more, false, false]);
+    expect([e.section, e.searchItems.length, e.hasMoreSearch, e.isSearchLoading, e.searchLoadError]).toEqual([
+      'Search',
+      n,
+      more,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -384,7 +459,12 @@ describe('search', () => {
     t.engine.doInfinite({ complete: vi.fn() });
     expect(t.api.searchTimeline).toHaveBeenLastCalledWith(24, 'love', 10);
     const e = t.engine.searching;
-    expect([e.searchItems.length, e.searchLoadError, e.isSearchLoading, e.hasMoreSearch]).toEqual([10, true, false, false]);
+    expect([e.searchItems.length, e.searchLoadError, e.isSearchLoading, e.hasMoreSearch]).toEqual([
+      10,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('drops a reply meant for an earlier query', () => {
@@ -404,7 +484,14 @@ describe('search', () => {
     t.engine.searching.search();
     t.engine.searching.clearSearch();
     const e = t.engine.searching;
-    expect([e.searchInput, e.searchItems, e.showSearchBar, e.section, e.hasMoreSearch, e.isSearchLoading]).toEqual(['', [], false, 'Timeline', false, false]);
+    expect([
+      e.searchInput,
+      e.searchItems,
+      e.showSearchBar,
+      e.section,
+      e.hasMoreSearch,
+      e.isSearchLoading,
+    ]).toEqual(['', [], false, 'Timeline', false, false]);
     expect(t.hideKeyboard).toHaveBeenCalled();
   });
 
@@ -415,7 +502,11 @@ describe('search', () => {
     t.engine.searching.searchInput = 'x';
     t.engine.searching.search();
     t.engine.searching.toggleSearchBar();
-    expect([t.engine.searching.section, t.engine.searching.searchInput, t.engine.searching.searchItems.length]).toEqual(['Timeline', 'x', 3]);
+    expect([
+      t.engine.searching.section,
+      t.engine.searching.searchInput,
+      t.engine.searching.searchItems.length,
+    ]).toEqual(['Timeline', 'x', 3]);
   });
 
   it('scrolling on with the bar open but no query loads the timeline instead', async () => {
@@ -440,7 +531,11 @@ describe('selecting songs for a soundtrack', () => {
     engine.notify(false, songs[1]);
     expect([engine.checkCreateModal, engine.selected]).toEqual([true, [1, 3, 4, 5, 6]]);
     engine.notify(true, songs[1]);
-    expect([engine.checkCreateModal, engine.selected, engine.selectedSongs.map((s) => s.entryID)]).toEqual([false, [1, 3, 4, 5, 6, 2], [1, 3, 4, 5, 6, 2]]);
+    expect([engine.checkCreateModal, engine.selected, engine.selectedSongs.map((s) => s.entryID)]).toEqual([
+      false,
+      [1, 3, 4, 5, 6, 2],
+      [1, 3, 4, 5, 6, 2],
+    ]);
     engine.notify(true, songs[1]);
     engine.notify(false, items(9)[8]);
     expect(engine.selected).toHaveLength(6);
@@ -465,15 +560,25 @@ describe('selecting songs for a soundtrack', () => {
     for (const s of songs) t.engine.selection.notify(true, s);
     t.api.getUserSoundtracks.mockReturnValue(of({ status: 'Success', data: { 0: { soundtrackID: 3 } } }));
     const done = t.engine.selection.createSelectedSoundtrackModal();
-    expect(t.nav.modals).toEqual([{ screen: 'page-create-soundtrack-modal', params: { songs, entryid: [1, 2, 3, 4, 5, 6] } }]);
+    expect(t.nav.modals).toEqual([
+      { screen: 'page-create-soundtrack-modal', params: { songs, entryid: [1, 2, 3, 4, 5, 6] } },
+    ]);
     t.nav.closeModal({ data: true });
     await done;
     const e = t.engine;
     const sel = e.selection;
-    expect([t.api.reloadMyProfile, sel.showCheck, sel.selected, sel.selectedSongs, sel.checkCreateModal]).toEqual([true, true, [], [], true]);
+    expect([
+      t.api.reloadMyProfile,
+      sel.showCheck,
+      sel.selected,
+      sel.selectedSongs,
+      sel.checkCreateModal,
+    ]).toEqual([true, true, [], [], true]);
     expect(t.api.getUserSoundtracks).toHaveBeenCalledWith(24, 0, 10, true);
     expect([e.soundtracks, e.isLoadingSoundtacks]).toEqual([[{ soundtrackID: 3 }], false]);
-    expect(t.nav.toasts).toEqual([{ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' }]);
+    expect(t.nav.toasts).toEqual([
+      { message: 'Created Your Soundtrack', duration: 3000, position: 'middle' },
+    ]);
   });
 
   it('keeps select mode and the ticks when the creator closes without a soundtrack', async () => {
@@ -483,7 +588,12 @@ describe('selecting songs for a soundtrack', () => {
     const done = t.engine.selection.createSelectedSoundtrackModal();
     t.nav.closeModal({ data: false });
     await done;
-    expect([t.engine.selection.showCheck, t.engine.selection.selected.length, t.engine.selection.checkCreateModal, t.api.reloadMyProfile]).toEqual([false, 6, false, false]);
+    expect([
+      t.engine.selection.showCheck,
+      t.engine.selection.selected.length,
+      t.engine.selection.checkCreateModal,
+      t.api.reloadMyProfile,
+    ]).toEqual([false, 6, false, false]);
   });
 
   it.each([
@@ -507,16 +617,16 @@ describe('pulling down and entering', () => {
     t.engine.doRefresh(refresher);
     expect(refresher.complete).toHaveBeenCalled();
     const e = t.engine;
-    expect([e.isLoading, e.groups, e.masterItems, e.highlights, e.offset, e.selection.showCheck, e.selection.checkCreateModal, e.selection.selected.length]).toEqual([
-      true,
-      [],
-      [],
-      [],
-      0,
-      true,
-      true,
-      1,
-    ]);
+    expect([
+      e.isLoading,
+      e.groups,
+      e.masterItems,
+      e.highlights,
+      e.offset,
+      e.selection.showCheck,
+      e.selection.checkCreateModal,
+      e.selection.selected.length,
+    ]).toEqual([true, [], [], [], 0, true, true, 1]);
     await settle();
     expect(t.feed.calls.map((c) => c.offset)).toEqual([0, 0]);
   });
@@ -530,7 +640,11 @@ describe('pulling down and entering', () => {
     t.engine.selection.showCheck = false;
     t.keep.value = keep;
     expect(t.engine.enter()).toBe(keep);
-    expect([t.engine.isLoading, t.engine.groups.length, t.engine.selection.showCheck]).toEqual([reset, groups, true]);
+    expect([t.engine.isLoading, t.engine.groups.length, t.engine.selection.showCheck]).toEqual([
+      reset,
+      groups,
+      true,
+    ]);
   });
 });
 
@@ -555,18 +669,32 @@ describe('a second host of the engine', () => {
       normalize: (entries) =>
         entries.map((e) => {
           const { year, month, day } = readDay(e.datePosted);
-          return { entryID: e.entryID, song: String(e.song), hasWriteup: !!e.writeup, datePosted: String(e.datePosted), moment: new Date(year, month - 1, day) };
+          return {
+            entryID: e.entryID,
+            song: String(e.song),
+            hasWriteup: !!e.writeup,
+            datePosted: String(e.datePosted),
+            moment: new Date(year, month - 1, day),
+          };
         }),
       arrange: (group) => {
         const sub = group.subGroups[0];
-        sub.entries = [...sub.entries.filter((i) => i.hasWriteup), ...sub.entries.filter((i) => !i.hasWriteup)];
+        sub.entries = [
+          ...sub.entries.filter((i) => i.hasWriteup),
+          ...sub.entries.filter((i) => !i.hasWriteup),
+        ];
         for (const i of sub.entries) items.push(Object.assign(i, { index: items.length }));
       },
       viewSongs: () => [...items],
       keepOnEnter: () => loadedAgo() < 180_000,
     };
     const engine = new TimelineEngine<PostItem>(host, {
-      api: { userID: 24, reloadMyProfile: false, searchTimeline: () => of({}), getUserSoundtracks: () => of({}) },
+      api: {
+        userID: 24,
+        reloadMyProfile: false,
+        searchTimeline: () => of({}),
+        getUserSoundtracks: () => of({}),
+      },
       player,
       nav: new FakeNav(),
       clock,

@@ -33,7 +33,6 @@ export { MIN_SOUNDTRACK_SONGS, SoundtrackSelection } from './timeline-selection'
 
 type LoadOutcome = 'done' | 'failed' | 'superseded';
 
-
 /** Entries the backend holds per batch request. */
 export const BATCH_SIZE = 300;
 /** A page closes once its sections hold more entries than this. */
@@ -97,7 +96,11 @@ export class TimelineEngine<I extends Dated> {
     private readonly deps: TimelineEngineDeps,
   ) {
     this.searching = new TimelineSearch(deps.api, () => this.userNum, deps.hideKeyboard);
-    this.selection = new SoundtrackSelection<I>(deps, () => this.userNum, () => this.soundtrackCreated());
+    this.selection = new SoundtrackSelection<I>(
+      deps,
+      () => this.userNum,
+      () => this.soundtrackCreated(),
+    );
     const now = new Date(deps.clock.now());
     this.datePickerMax = `${now.getFullYear() + 1}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
     this.datePicked = now.toISOString();
@@ -148,7 +151,8 @@ export class TimelineEngine<I extends Dated> {
     return new Promise((resolve) =>
       once(
         this.host.fetchBatch(offset, this.numItemsToFetchFromServer, refresh),
-        (reply) => resolve(generation !== this.loadGeneration ? 'superseded' : this.applyBatch(reply, offset)),
+        (reply) =>
+          resolve(generation !== this.loadGeneration ? 'superseded' : this.applyBatch(reply, offset)),
         () => resolve(generation !== this.loadGeneration ? 'superseded' : this.batchFailed(offset)),
       ),
     );

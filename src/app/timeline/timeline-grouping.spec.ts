@@ -30,7 +30,13 @@ function sectionOf(n: number, first = 0): TimelineGroup<Dated> {
     id: `g${first}`,
     total: n,
     subGroups: [
-      { id: `s${first}`, entries, startDate: new Date(2020, 0, 1), endDate: new Date(2020, 11, 31, 23, 59, 59, 999), isActive: false },
+      {
+        id: `s${first}`,
+        entries,
+        startDate: new Date(2020, 0, 1),
+        endDate: new Date(2020, 11, 31, 23, 59, 59, 999),
+        isActive: false,
+      },
     ],
   };
 }
@@ -49,7 +55,9 @@ describe('grouping into sections', () => {
       ],
       YEAR,
     );
-    expect(groups.map((g) => [g.id, g.title, g.subGroups[0].id, g.total, ids(g.subGroups[0].entries)])).toEqual([
+    expect(
+      groups.map((g) => [g.id, g.title, g.subGroups[0].id, g.total, ids(g.subGroups[0].entries)]),
+    ).toEqual([
       ['2027-01', '2027', 'subgroup2027', 1, [1]],
       ['2026-03', "Mar '26", 'subgroup2026-03', 2, [2, 3]],
       ['2026-01', "Jan '26", 'subgroup2026-01', 1, [4]],
@@ -59,9 +67,17 @@ describe('grouping into sections', () => {
   });
 
   it('bounds a month by its first and last instant, and a year by 1 January and 31 December', () => {
-    const [feb, past] = groupItems([item(1, '02-10-2026'), item(2, '06-01-2023')], YEAR).map((g) => g.subGroups[0]);
-    expect([feb.startDate, feb.endDate]).toEqual([new Date(2026, 1, 1, 0, 0, 0, 0), new Date(2026, 1, 28, 23, 59, 59, 999)]);
-    expect([past.startDate, past.endDate]).toEqual([new Date(2023, 0, 1, 0, 0, 0, 0), new Date(2023, 11, 31, 23, 59, 59, 999)]);
+    const [feb, past] = groupItems([item(1, '02-10-2026'), item(2, '06-01-2023')], YEAR).map(
+      (g) => g.subGroups[0],
+    );
+    expect([feb.startDate, feb.endDate]).toEqual([
+      new Date(2026, 1, 1, 0, 0, 0, 0),
+      new Date(2026, 1, 28, 23, 59, 59, 999),
+    ]);
+    expect([past.startDate, past.endDate]).toEqual([
+      new Date(2023, 0, 1, 0, 0, 0, 0),
+      new Date(2023, 11, 31, 23, 59, 59, 999),
+    ]);
   });
 
   it('gives two months whose first entries share a week different element ids', () => {
@@ -83,13 +99,25 @@ describe('grouping into sections', () => {
 
 describe('normalizing entries', () => {
   const pictures = {
-    getEntryImage: vi.fn((_u: unknown, masterID: unknown, _i: unknown, masterImage: unknown) => `entry:${masterID}/${masterImage}`),
+    getEntryImage: vi.fn(
+      (_u: unknown, masterID: unknown, _i: unknown, masterImage: unknown) =>
+        `entry:${masterID}/${masterImage}`,
+    ),
   };
 
   it('builds the pictures, dates and numbers, counting entries already loaded', () => {
     const [a, b] = normalizeEntries(
       [
-        { entryID: 7, masterID: 70, userID: 24, date: '03-05-2021', writeup: 'x', masterImage: 'c.jpg', image: 'i.jpg', numMoods: 0 },
+        {
+          entryID: 7,
+          masterID: 70,
+          userID: 24,
+          date: '03-05-2021',
+          writeup: 'x',
+          masterImage: 'c.jpg',
+          image: 'i.jpg',
+          numMoods: 0,
+        },
         { entryID: 8, masterID: 80, userID: 24, song: '', date: '12-31-2026', writeup: '', numMoods: 2 },
       ],
       300,
@@ -104,22 +132,50 @@ describe('normalizing entries', () => {
       moment: new Date(2021, 2, 5),
     });
     expect(pictures.getEntryImage).toHaveBeenCalledWith(24, 70, 'i.jpg', 'c.jpg');
-    expect(b).toMatchObject({ song: '', hasWriteup: false, songNum: 301, numMoods: 2, date: 'Dec 31, 2026', moment: new Date(2026, 11, 31) });
+    expect(b).toMatchObject({
+      song: '',
+      hasWriteup: false,
+      songNum: 301,
+      numMoods: 2,
+      date: 'Dec 31, 2026',
+      moment: new Date(2026, 11, 31),
+    });
   });
 
   it('decodes the tile texts once, when their page is handed out', () => {
     const items = normalizeEntries(
-      [{ entryID: 7, masterID: 70, userID: 24, song: 'Caf%C3%A9%20%26%20Bar', entrySong: '100%2525', artist: 'A\\nB', entryArtist: '', date: '03-05-2026' }],
+      [
+        {
+          entryID: 7,
+          masterID: 70,
+          userID: 24,
+          song: 'Caf%C3%A9%20%26%20Bar',
+          entrySong: '100%2525',
+          artist: 'A\\nB',
+          entryArtist: '',
+          date: '03-05-2026',
+        },
+      ],
       0,
       pictures,
     );
     expect(items[0].song).toBe('Caf%C3%A9%20%26%20Bar');
     decodePageTexts(groupItems(items, YEAR));
-    expect(items[0]).toMatchObject({ song: 'Café & Bar', entrySong: '100%25', artist: 'A\nB', entryArtist: '' });
+    expect(items[0]).toMatchObject({
+      song: 'Café & Bar',
+      entrySong: '100%25',
+      artist: 'A\nB',
+      entryArtist: '',
+    });
   });
 
   it('can date entries by another field, such as the posting time', () => {
-    const [a] = normalizeEntries([{ entryID: 1, masterID: 1, userID: 1, datePosted: '12/31/2024 23:30:00' }], 0, pictures, 'datePosted');
+    const [a] = normalizeEntries(
+      [{ entryID: 1, masterID: 1, userID: 1, datePosted: '12/31/2024 23:30:00' }],
+      0,
+      pictures,
+      'datePosted',
+    );
     expect(a.moment).toEqual(new Date(2024, 11, 31));
   });
 
@@ -134,11 +190,23 @@ describe('normalizing entries', () => {
 describe('cutting sections into pages', () => {
   it.each([
     [[40, 10], [[40, 10]]],
-    [[41, 10], [[41], [10]]],
-    [[30, 15, 20, 50, 5], [[30, 15], [20, 50], [5]]],
+    [
+      [41, 10],
+      [[41], [10]],
+    ],
+    [
+      [30, 15, 20, 50, 5],
+      [[30, 15], [20, 50], [5]],
+    ],
     [[120], [[120]]],
-    [[120, 30], [[120], [30]]],
-    [[20, 20, 1, 120], [[20, 20, 1], [120]]],
+    [
+      [120, 30],
+      [[120], [30]],
+    ],
+    [
+      [20, 20, 1, 120],
+      [[20, 20, 1], [120]],
+    ],
     [[], []],
   ])('totals %j make pages %j', (totals, pages) => {
     let first = 0;

@@ -67,7 +67,20 @@ export function freshPaging<I>(): TimelinePaging<I> {
   return { pages: [], pageIndex: 0, hasMore: false, startDate: '', endDate: '' };
 }
 
-export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 export interface DayParts {
   year: number;
@@ -130,7 +143,9 @@ const TEXT_FIELDS = ['artist', 'entryArtist', 'entrySong', 'song'] as const;
  * Decodes the texts of a page's entries in place. Each page is handed out once, so each text is
  * decoded once, and a batch costs only the pages the user scrolls to.
  */
-export function decodePageTexts<I extends Pick<TimelineItem, (typeof TEXT_FIELDS)[number]>>(page: readonly TimelineGroup<I>[]): void {
+export function decodePageTexts<I extends Pick<TimelineItem, (typeof TEXT_FIELDS)[number]>>(
+  page: readonly TimelineGroup<I>[],
+): void {
   for (const group of page) {
     for (const sub of group.subGroups) {
       for (const item of sub.entries) {
@@ -163,7 +178,12 @@ export function normalizeEntries(
       shown = displayDate(parts);
     }
     // An entry's artwork is always its master's, so one address serves both fields.
-    const art = pictures.getEntryImage(e.userID, e.masterID, e['image'], e['masterImage'] as string | undefined);
+    const art = pictures.getEntryImage(
+      e.userID,
+      e.masterID,
+      e['image'],
+      e['masterImage'] as string | undefined,
+    );
     out[i] = {
       appleID: str(e['appleID']),
       artist: str(e['artist']),
@@ -217,7 +237,14 @@ function weeksInFirstSeenOrder<I extends Dated>(items: I[], year: number, month:
   return out;
 }
 
-function section<I>(title: string, id: string, subId: string, entries: I[], start: Date, end: Date): TimelineGroup<I> {
+function section<I>(
+  title: string,
+  id: string,
+  subId: string,
+  entries: I[],
+  start: Date,
+  end: Date,
+): TimelineGroup<I> {
   return {
     title,
     id,
@@ -324,7 +351,10 @@ export function wholeDays(from: Date, to: number): number {
  * The sub-group a time falls in, newest first; a time in the gap between two neighbours goes to the
  * nearer, at equal distance to the newer. Every sub-group's mark is cleared on the way.
  */
-export function findSubGroup<I>(time: number, groups: readonly TimelineGroup<I>[]): TimelineSubGroup<I> | null {
+export function findSubGroup<I>(
+  time: number,
+  groups: readonly TimelineGroup<I>[],
+): TimelineSubGroup<I> | null {
   let previous: TimelineSubGroup<I> | null = null;
   let found: TimelineSubGroup<I> | null = null;
   for (const group of groups) {

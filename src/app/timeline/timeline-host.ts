@@ -3,7 +3,15 @@ import type { Clock } from '../platform/clock';
 import type { Nav } from '../platform/nav';
 import { filterObjectToArr } from '../shared/lists';
 import { BackendReply, SongEntry } from '../shared/records';
-import { Dated, EntryPictures, TimelineGroup, TimelineItem, TimelinePage, decodePageTexts, normalizeEntries } from './timeline-grouping';
+import {
+  Dated,
+  EntryPictures,
+  TimelineGroup,
+  TimelineItem,
+  TimelinePage,
+  decodePageTexts,
+  normalizeEntries,
+} from './timeline-grouping';
 
 // What a screen hands the timeline engine, and the small helpers the engine's parts share.
 
@@ -79,7 +87,12 @@ export interface TimelineEngineDeps {
     userID: Id;
     reloadMyProfile: boolean;
     searchTimeline(userNum: Id, query: string, offset: number): Observable<BackendReply>;
-    getUserSoundtracks(userNum: Id, offset: number, count: number, refresh: boolean): Observable<BackendReply>;
+    getUserSoundtracks(
+      userNum: Id,
+      offset: number,
+      count: number,
+      refresh: boolean,
+    ): Observable<BackendReply>;
   };
   player: { currentViewSongs: unknown[] };
   nav: Nav;
@@ -108,4 +121,3 @@ export function once<T>(stream: Observable<T>, onReply: (reply: T) => void, onFa
     },
   });
 }
-

@@ -101,7 +101,9 @@ describe('ProvideFeedbackModalPage picture', () => {
     await (page as unknown as { nav: FakeNav }).nav.tap('Use Camera');
     await flush();
     expect(picker.asked).toEqual(['camera']);
-    expect(picker.copies).toEqual([{ address: 'file:///tmp/picked/IMG_1.jpg', newName: '1767096000000.jpg' }]);
+    expect(picker.copies).toEqual([
+      { address: 'file:///tmp/picked/IMG_1.jpg', newName: '1767096000000.jpg' },
+    ]);
     expect(page.lastUploaded).toBe('1767096000000.jpg');
     expect(page.imagePreview).toBe(preview);
     expect(page.picUploaded).toBe(true);

@@ -137,7 +137,9 @@ export class ProvideFeedbackModalPage implements OnInit {
       return;
     }
     await this.tools.showLoading();
-    const message = this.lastUploaded ? await this.uploadWithPicture(this.lastUploaded) : await this.sendText();
+    const message = this.lastUploaded
+      ? await this.uploadWithPicture(this.lastUploaded)
+      : await this.sendText();
     await this.tools.hideLoading();
     this.presentToast(message);
     if (message === SUBMITTED) this.closeModal();

@@ -18,6 +18,7 @@ import { rateApp } from '../rate-app';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote],
   templateUrl: './other-tab.page.html',
+  styleUrl: './other-tab.page.scss',
 })
 export class OtherTabPage {
   @Input() navParams: NavParams = {};

@@ -12,12 +12,19 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-function setup(stored: string | null = JSON.stringify({ userID: 7, lastPromptedRating: '2026-12-01T00:00:00.000Z' })) {
+function setup(
+  stored: string | null = JSON.stringify({ userID: 7, lastPromptedRating: '2026-12-01T00:00:00.000Z' }),
+) {
   const api = { appVersion: '0.5.8', lastRatedVersion: null as string | null, setLastVersionRated: vi.fn() };
   const secure = new FakeStorage(stored === null ? {} : { user: stored });
   const store = new FakeStoreReview();
   const nav = new FakeNav();
-  const page = new ModalRatingPromptPage(api as unknown as ApiService, new UserRecordStore(secure), store, nav);
+  const page = new ModalRatingPromptPage(
+    api as unknown as ApiService,
+    new UserRecordStore(secure),
+    store,
+    nav,
+  );
   return { api, secure, store, nav, page };
 }
 
@@ -25,23 +32,26 @@ describe('ModalRatingPromptPage', () => {
   it.each([
     [true, ['isAvailable', 'requestReview']],
     [false, ['isAvailable', 'openStorePage']],
-  ])('"Rate Now" with an in-app rating %s asks the store %o and records the version everywhere', async (available, calls) => {
-    const { api, secure, store, nav, page } = setup();
-    store.available = available;
-    const event = { preventDefault: vi.fn(), stopPropagation: vi.fn() } as unknown as Event;
-    page.rateNow(event);
-    await flush();
-    expect(event.stopPropagation).toHaveBeenCalled();
-    expect(store.calls).toEqual(calls);
-    expect(api.lastRatedVersion).toBe('0.5.8');
-    expect(JSON.parse(secure.data.get('user')!)).toEqual({
-      userID: 7,
-      lastPromptedRating: '2026-12-01T00:00:00.000Z',
-      lastRatedVersion: '0.5.8',
-    });
-    expect(api.setLastVersionRated).toHaveBeenCalled();
-    expect(nav.modalDismissals).toEqual([{ data: undefined, role: undefined }]);
-  });
+  ])(
+    '"Rate Now" with an in-app rating %s asks the store %o and records the version everywhere',
+    async (available, calls) => {
+      const { api, secure, store, nav, page } = setup();
+      store.available = available;
+      const event = { preventDefault: vi.fn(), stopPropagation: vi.fn() } as unknown as Event;
+      page.rateNow(event);
+      await flush();
+      expect(event.stopPropagation).toHaveBeenCalled();
+      expect(store.calls).toEqual(calls);
+      expect(api.lastRatedVersion).toBe('0.5.8');
+      expect(JSON.parse(secure.data.get('user')!)).toEqual({
+        userID: 7,
+        lastPromptedRating: '2026-12-01T00:00:00.000Z',
+        lastRatedVersion: '0.5.8',
+      });
+      expect(api.setLastVersionRated).toHaveBeenCalled();
+      expect(nav.modalDismissals).toEqual([{ data: undefined, role: undefined }]);
+    },
+  );
 
   it.each([
     ['missing', null],

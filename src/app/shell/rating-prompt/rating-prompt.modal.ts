@@ -41,7 +41,9 @@ export class ModalRatingPromptPage {
       .catch((err) => log.error('store rating failed', err));
     const version = this.api.appVersion;
     this.api.lastRatedVersion = version;
-    this.userRecord.patch({ lastRatedVersion: version }).catch((err) => log.error('rated version not stored', err));
+    this.userRecord
+      .patch({ lastRatedVersion: version })
+      .catch((err) => log.error('rated version not stored', err));
     this.api.setLastVersionRated();
     this.closeModal();
   }

@@ -7,6 +7,7 @@ import {
   isSongLiked,
   lifeEventPhrase,
   moreFansCount,
+  readSongParams,
   serviceLogos,
 } from './song-entry';
 
@@ -132,5 +133,38 @@ describe('service logos', () => {
     [{ spotifyID: '', appleID: 'ap', soundcloudID: '', videoID: '' }, ['Apple Music']],
   ])('%o shows %o', (ids, names) => {
     expect(serviceLogos(ids).map((l) => l.name)).toEqual(names);
+  });
+});
+
+describe('navigation parameters', () => {
+  it.each([
+    ['a list row', { userID: 31, entryID: 1001, playlistName: 'Feed', songNum: 4 }, 31, 'Feed', 4],
+    ['a single entry', { userID: 31, entryID: 1001, playlistName: 'Song', songNum: -1 }, 31, 'Song', 0],
+    ['an entry id alone', { entryID: 1001 }, null, 'Song', 0],
+    [
+      'a list without a number',
+      { userID: '24', entryID: 1001, playlistName: 'Profile' },
+      '24',
+      'Profile',
+      -1,
+    ],
+    ['an empty owner', { userID: '', entryID: 1001, playlistName: 'Feed', songNum: '' }, null, 'Feed', -1],
+  ])('%s', (_why, params, owner, list, songNum) => {
+    expect(readSongParams(params, 24)).toMatchObject({
+      ownerNum: owner,
+      entryID: 1001,
+      playlistName: list,
+      songNum,
+    });
+  });
+
+  it.each([
+    [{ userID: 24, currentVorbel: true }, true],
+    [{ userID: '24', currentVorbel: true }, true],
+    [{ userID: 31, currentVorbel: true }, false],
+    [{ currentVorbel: true }, false],
+    [{ userID: 24, currentVorbel: 'yes' }, false],
+  ])('%o keeps the vorbel flag: %s', (params, kept) => {
+    expect(readSongParams(params, 24).currentVorbel).toBe(kept);
   });
 });

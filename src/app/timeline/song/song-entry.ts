@@ -1,5 +1,5 @@
-import { SongEntry, UserPictureFields } from '../../shared/records';
 import { sameId } from '../../shared/lists';
+import { Id, SongEntry, UserPictureFields } from '../../shared/records';
 
 export interface TaggedFollower extends UserPictureFields {
   userID: number | string;
@@ -166,4 +166,31 @@ export function serviceLogos(
   if (item.soundcloudID) logos.push({ name: 'SoundCloud', src: 'assets/img/scLogoBigWhite.png' });
   if (item.appleID) logos.push({ name: 'Apple Music', src: 'assets/img/apple-logo-white.png' });
   return logos;
+}
+
+export interface SongParams {
+  /** Null when the opener did not say (a link or a push names the entry alone). */
+  ownerNum: Id | null;
+  entryID: Id;
+  playlistName: string;
+  songNum: number;
+  gotoComments: boolean;
+  currentVorbel: boolean;
+}
+
+/** The screen's navigation parameters; a single entry plays as "Song" with song number 0. */
+export function readSongParams(p: Record<string, unknown>, signedInUser: Id): SongParams {
+  const owner = p['userID'];
+  const ownerNum = owner === undefined || owner === null || owner === '' ? null : (owner as Id);
+  const playlistName =
+    typeof p['playlistName'] === 'string' && p['playlistName'] ? p['playlistName'] : 'Song';
+  const given = p['songNum'] === '' || p['songNum'] === null ? NaN : Number(p['songNum']);
+  return {
+    ownerNum,
+    entryID: (p['entryID'] as Id) ?? '',
+    playlistName,
+    songNum: playlistName === 'Song' ? 0 : Number.isFinite(given) ? given : -1,
+    gotoComments: p['gotoComments'] === true,
+    currentVorbel: p['currentVorbel'] === true && ownerNum !== null && sameId(ownerNum, signedInUser),
+  };
 }

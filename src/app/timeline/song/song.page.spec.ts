@@ -235,6 +235,23 @@ describe('SongPage loading', () => {
     expect(page.gotoComments).toBe(true);
   });
 
+  it('opens the comments once when the entry reloads while they open', () => {
+    const { page, nav, clock } = entered({ userID: ME, entryID: 1001, gotoComments: true });
+    page.ionViewDidEnter();
+    expect(nav.modals).toHaveLength(1);
+    expect(page.showCard).toBe(true);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('ignores a reply that arrives after the screen is gone', () => {
+    const pending = new Subject<unknown>();
+    const { page, music } = entered(undefined, () => pending);
+    page.ngOnDestroy();
+    pending.next(detail());
+    expect(music.songObj).toBeNull();
+    expect(page.postInfoLoaded).toBe(false);
+  });
+
   it('leaving clears the comments request and its timer', () => {
     const { page, clock } = entered({ userID: ME, entryID: 1001, gotoComments: true });
     page.ionViewWillLeave();
@@ -397,11 +414,6 @@ describe('SongPage user lists and share', () => {
         params: { item: page.item, type: 'Song', From: 'Song', currentVorbel: true },
       },
     ]);
-  });
-
-  it('keeps the vorbel flag only for the own entry', () => {
-    const { page } = setup({ userID: OTHER, entryID: 1001, currentVorbel: true });
-    expect(page.currentVorbel).toBe(false);
   });
 
   it('hands the add, like and follow taps to their services', () => {

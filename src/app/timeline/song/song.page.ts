@@ -38,6 +38,7 @@ import {
   isSongLiked,
   lifeEventPhrase,
   moreFansCount,
+  readSongParams,
   serviceLogos,
 } from './song-entry';
 
@@ -96,9 +97,6 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
   hasMoreComments = false;
   artworkLoaded = false;
 
-  readonly tagPictures = TAG_PICTURES;
-  readonly otherFanRows = OTHER_FAN_ROWS;
-
   /** What the entry's controls open: comments, user lists, the share composer and the options. */
   readonly actions: SongEntryActions;
   private paramsRead = false;
@@ -126,22 +124,15 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
 
   ngOnDestroy(): void {
     this.clearGotoCommentsTimer();
+    // Replies still on their way belong to a screen that is gone.
+    this.entryLoadGeneration++;
+    this.commentsLoadGeneration++;
   }
 
   private readParams(): void {
     if (this.paramsRead) return;
     this.paramsRead = true;
-    const p = this.navParams ?? {};
-    const owner = p['userID'];
-    this.ownerNum = owner === undefined || owner === null || owner === '' ? null : (owner as number | string);
-    this.entryID = (p['entryID'] as number | string) ?? '';
-    this.playlistName =
-      typeof p['playlistName'] === 'string' && p['playlistName'] ? p['playlistName'] : 'Song';
-    const songNum = Number(p['songNum']);
-    this.songNum =
-      this.playlistName === 'Song' ? 0 : Number.isFinite(songNum) && p['songNum'] !== '' ? songNum : -1;
-    this.gotoComments = p['gotoComments'] === true;
-    this.currentVorbel = p['currentVorbel'] === true && this.isOwnerNum();
+    Object.assign(this, readSongParams(this.navParams ?? {}, this.api.userID));
   }
 
   ionViewDidEnter(): void {
@@ -178,7 +169,11 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
 
   loadSongComplete(): void {
     const generation = ++this.entryLoadGeneration;
-    this.clearGotoCommentsTimer();
+    if (this.gotoCommentsTimer !== null) {
+      // The comments asked for are already open; a newer load must not open them again.
+      this.clearGotoCommentsTimer();
+      this.gotoComments = false;
+    }
     this.api.getSong(this.entryID, true).subscribe({
       next: (reply: BackendReply<SongDetail>) => {
         if (generation !== this.entryLoadGeneration) return;

@@ -27,7 +27,14 @@ interface EnteringCase {
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const entries = (n: number): SongEntry[] =>
-  Array.from({ length: n }, (_, i) => ({ entryID: 100 + i, masterID: 900 + i, userID: 7, song: `S%20${i}`, artist: 'A', date: '12-10-2026' }));
+  Array.from({ length: n }, (_, i) => ({
+    entryID: 100 + i,
+    masterID: 900 + i,
+    userID: 7,
+    song: `S%20${i}`,
+    artist: 'A',
+    date: '12-10-2026',
+  }));
 const good = (songs: SongEntry[], soundtracks: Record<string, unknown> = {}): BackendReply => ({
   status: 'Success',
   data: { songs, highlights: {}, soundtracks },
@@ -41,8 +48,12 @@ function setup(opts: { viewer?: Id; owner?: Id; guest?: boolean } = {}) {
       replies.push(reply);
       return reply;
     }),
-    searchTimeline: vi.fn((..._a: unknown[]): Observable<BackendReply> => of({ status: 'Success', data: {} })),
-    getUserSoundtracks: vi.fn((..._a: unknown[]): Observable<BackendReply> => of({ status: 'Success', data: {} })),
+    searchTimeline: vi.fn((..._a: unknown[]): Observable<BackendReply> =>
+      of({ status: 'Success', data: {} }),
+    ),
+    getUserSoundtracks: vi.fn((..._a: unknown[]): Observable<BackendReply> =>
+      of({ status: 'Success', data: {} }),
+    ),
   });
   api.userID = (opts.viewer ?? 24) as number;
   api.loginMethod = opts.guest ? 'notloggedin' : 'email';
@@ -69,7 +80,11 @@ function setup(opts: { viewer?: Id; owner?: Id; guest?: boolean } = {}) {
     device,
   );
   const owner = opts.owner ?? 24;
-  page.navParams = { userNum: owner, userName: 'bob', playlistName: owner === 24 ? 'My Timeline' : "bob's Timeline" };
+  page.navParams = {
+    userNum: owner,
+    userName: 'bob',
+    playlistName: owner === 24 ? 'My Timeline' : "bob's Timeline",
+  };
   page.ngOnInit();
   /** Enters the screen; answers the load it starts, if any. */
   const enter = async (reply: BackendReply | 'fail' = good(entries(3))) => {
@@ -90,7 +105,12 @@ function setup(opts: { viewer?: Id; owner?: Id; guest?: boolean } = {}) {
 describe('SongsPage entering', () => {
   it.each([
     ['soon after a good load, no flag', { age: 30_000 } as EnteringCase, false, [7]],
-    ['after a like set reloadMySongs (the list stays)', { age: 30_000, songs: true, listed: true }, true, [7, 24, 24]],
+    [
+      'after a like set reloadMySongs (the list stays)',
+      { age: 30_000, songs: true, listed: true },
+      true,
+      [7, 24, 24],
+    ],
     ['after an edit set reloadMyBlogs', { age: 30_000, blogs: true }, true, [7]],
     ['with the user listed for a reload', { age: 30_000, listed: true }, true, [7, 24]],
     ['more than a minute later', { age: KEEP_LOADED_MS + 1 }, true, [7]],
@@ -99,7 +119,11 @@ describe('SongsPage entering', () => {
   ])('on the own timeline %s', async (_case, c, reloads, listAfter) => {
     const t = setup();
     await t.enter(c.failed ? 'fail' : good(entries(3)));
-    Object.assign(t.api, { reloadMySongs: !!c.songs, reloadMyBlogs: !!c.blogs, reloadUserSongs: c.listed ? [7, 24, 24] : [7] });
+    Object.assign(t.api, {
+      reloadMySongs: !!c.songs,
+      reloadMyBlogs: !!c.blogs,
+      reloadUserSongs: c.listed ? [7, 24, 24] : [7],
+    });
     t.clock.advance(c.age);
     await t.enter();
     expect(t.api.getTimeline).toHaveBeenCalledTimes(reloads ? 2 : 1);
@@ -113,7 +137,11 @@ describe('SongsPage entering', () => {
     Object.assign(t.api, { reloadMySongs: true, reloadMyBlogs: true });
     t.clock.advance(30_000);
     await t.enter();
-    expect([t.api.getTimeline.mock.calls.length, t.page.useCache, t.page.e.isLoading]).toEqual([1, true, false]);
+    expect([t.api.getTimeline.mock.calls.length, t.page.useCache, t.page.e.isLoading]).toEqual([
+      1,
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -143,7 +171,11 @@ describe('SongsPage controls', () => {
 
   it.each([
     ['a song', (p: SongsPage) => p.goToSong(item, 2), 'you need to have an account to view song details'],
-    ['a soundtrack', (p: SongsPage) => p.goToSoundtrack(5), 'you need to have an account to view soundtrack details'],
+    [
+      'a soundtrack',
+      (p: SongsPage) => p.goToSoundtrack(5),
+      'you need to have an account to view soundtrack details',
+    ],
     ['the join button', (p: SongsPage) => p.openSignupModal(''), ''],
   ])('a guest opening %s gets the sign-in screen', (_case, open, message) => {
     const t = setup({ guest: true });
@@ -156,13 +188,26 @@ describe('SongsPage controls', () => {
     const t = setup({ owner: 7 });
     t.page.pick.notify(true, item);
     t.page.goToSong(item, 2);
-    expect(t.nav.pushed).toEqual([{ screen: 'page-song', params: { userID: 7, entryID: 101, songNum: 2, playlistName: "bob's Timeline" } }]);
+    expect(t.nav.pushed).toEqual([
+      {
+        screen: 'page-song',
+        params: { userID: 7, entryID: 101, songNum: 2, playlistName: "bob's Timeline" },
+      },
+    ]);
     expect([t.page.pick.selected, t.page.pick.checkCreateModal]).toEqual([[], true]);
   });
 
   it.each([
-    ['a soundtrack', (p: SongsPage) => p.goToSoundtrack(5), { screen: 'page-soundtrack', params: { soundtrackID: 5 } }],
-    ['the soundtrack list', (p: SongsPage) => p.goToSoundtracks(), { screen: 'page-soundtracks', params: { userNum: 24, userName: 'bob' } }],
+    [
+      'a soundtrack',
+      (p: SongsPage) => p.goToSoundtrack(5),
+      { screen: 'page-soundtrack', params: { soundtrackID: 5 } },
+    ],
+    [
+      'the soundtrack list',
+      (p: SongsPage) => p.goToSoundtracks(),
+      { screen: 'page-soundtracks', params: { userNum: 24, userName: 'bob' } },
+    ],
   ])('opens %s', (_case, open, pushed) => {
     const t = setup();
     open(t.page);
@@ -217,7 +262,11 @@ describe('SongsPage controls', () => {
     const t = setup();
     t.device.makeReady();
     await settle();
-    expect([t.page.soundtrackWidth, t.page.e.deviceHeight, t.page.tileWidth]).toEqual([(390 - 44) / 1.75, 844, (390 - 40) / 3]);
+    expect([t.page.soundtrackWidth, t.page.e.deviceHeight, t.page.tileWidth]).toEqual([
+      (390 - 44) / 1.75,
+      844,
+      (390 - 40) / 3,
+    ]);
   });
 });
 
@@ -264,15 +313,24 @@ describe('SongsPage views', () => {
 
   it('a failed first load shows the error view', async () => {
     const { text, el } = await render({}, 'fail');
-    expect(text('[data-test="error-view"]')).toBe('Unable to load songs. Check your connection and try again.');
+    expect(text('[data-test="error-view"]')).toBe(
+      'Unable to load songs. Check your connection and try again.',
+    );
     expect(el.querySelectorAll('[data-test="tile"]')).toHaveLength(0);
   });
 
   it('shows the tiles, the soundtracks and the create action on the own timeline', async () => {
-    const { el, text } = await render({}, good(entries(2), { 0: { soundtrackID: 3, title: 'Road%20trip', image: 'c.jpg' } }));
+    const { el, text } = await render(
+      {},
+      good(entries(2), { 0: { soundtrackID: 3, title: 'Road%20trip', image: 'c.jpg' } }),
+    );
     expect(el.querySelectorAll('[data-test="tile"]')).toHaveLength(2);
     expect(text('[data-test="tile"] .title')).toBe('S 0');
-    expect(Array.from(el.querySelectorAll('[data-test="soundtracks"] .one-line')).map((n) => n.textContent?.trim())).toEqual(['Road trip', 'by bob']);
+    expect(
+      Array.from(el.querySelectorAll('[data-test="soundtracks"] .one-line')).map((n) =>
+        n.textContent?.trim(),
+      ),
+    ).toEqual(['Road trip', 'by bob']);
     expect(el.querySelector('[data-test="start-select"]')).not.toBeNull();
     expect(el.querySelector('.tiles')?.id).toBe('subgroup2026-12');
   });
@@ -286,9 +344,16 @@ describe('SongsPage views', () => {
   });
 
   it('a guest sees the join box but no soundtracks, calendar or create action', async () => {
-    const { el, text } = await render({ guest: true }, good(entries(2), { 0: { soundtrackID: 3, title: 'x' } }));
-    expect(text('[data-test="guest-box"] p')).toBe('Create an account or login to capture your life soundtrack');
+    const { el, text } = await render(
+      { guest: true },
+      good(entries(2), { 0: { soundtrackID: 3, title: 'x' } }),
+    );
+    expect(text('[data-test="guest-box"] p')).toBe(
+      'Create an account or login to capture your life soundtrack',
+    );
     expect(text('[data-test="join"]')).toBe('JOIN VORBELS');
-    expect(['soundtracks', 'calendar', 'start-select'].map((d) => el.querySelector(`[data-test="${d}"]`))).toEqual([null, null, null]);
+    expect(
+      ['soundtracks', 'calendar', 'start-select'].map((d) => el.querySelector(`[data-test="${d}"]`)),
+    ).toEqual([null, null, null]);
   });
 });

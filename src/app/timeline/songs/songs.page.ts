@@ -91,7 +91,13 @@ export class SongsPage implements OnInit, OnDestroy {
         pictures: this.tools,
         keepOnEnter: () => this.keepOnEnter(),
       }),
-      { api: this.api, player: this.music, nav: this.nav, clock: this.clock, hideKeyboard: blurActiveElement },
+      {
+        api: this.api,
+        player: this.music,
+        nav: this.nav,
+        clock: this.clock,
+        hideKeyboard: blurActiveElement,
+      },
     );
     this.engine.scrollSurface = this.scrollSurface();
     void this.device.ready().then(() => {
@@ -160,7 +166,10 @@ export class SongsPage implements OnInit, OnDestroy {
   private keepOnEnter(): boolean {
     const e = this.engine;
     const fresh =
-      e.timeLoaded > 0 && this.clock.now() - e.timeLoaded < KEEP_LOADED_MS && !e.isLoading && !e.lastLoadFailed;
+      e.timeLoaded > 0 &&
+      this.clock.now() - e.timeLoaded < KEEP_LOADED_MS &&
+      !e.isLoading &&
+      !e.lastLoadFailed;
     const own = this.isOwnTimeline;
     let keep = fresh && !(own && this.api.reloadMySongs) && !(own && this.api.reloadMyBlogs);
     if (keep || !fresh) {

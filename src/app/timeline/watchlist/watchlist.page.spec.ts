@@ -9,14 +9,26 @@ import { GlobalsService } from '../../posting/globals.service';
 import { BackendReply } from '../../shared/records';
 import { SavedSong, WatchlistPage, serviceMarks } from './watchlist.page';
 
-const song = (n: number): SavedSong => ({ queueID: n, masterID: 500 + n, song: `Song%20${n}`, artist: 'Band', masterImage: '', spotifyID: 'sp', appleID: '', soundcloudID: '', videoID: '' });
+const song = (n: number): SavedSong => ({
+  queueID: n,
+  masterID: 500 + n,
+  song: `Song%20${n}`,
+  artist: 'Band',
+  masterImage: '',
+  spotifyID: 'sp',
+  appleID: '',
+  soundcloudID: '',
+  videoID: '',
+});
 const keyed = (rows: SavedSong[]) => Object.fromEntries(rows.map((r, i) => [String(i), r]));
 
 /** A backend holding `count` saved songs; a removal takes the song off it too. */
 function backend(count: number) {
   const saved = Array.from({ length: count }, (_, i) => song(i + 1));
   const api = Object.assign(new ApiState(), {
-    getWatchlist: vi.fn((offset: number, n: number, _refresh: boolean): Observable<BackendReply> => of({ status: 'Success', data: keyed(saved.slice(offset, offset + n)) })),
+    getWatchlist: vi.fn((offset: number, n: number, _refresh: boolean): Observable<BackendReply> =>
+      of({ status: 'Success', data: keyed(saved.slice(offset, offset + n)) }),
+    ),
     removeWatchlistSong: vi.fn((queueID: number | string): Observable<BackendReply> => {
       saved.splice(
         saved.findIndex((s) => s.queueID === queueID),
@@ -92,7 +104,9 @@ describe('WatchlistPage paging', () => {
     expect(t.page.useInfiniteScroll).toBe(false);
     expect(t.music.currentViewSongs).toEqual(t.page.items);
     expect(t.music.currentViewSongs[129]).toBe(t.page.items[129]);
-    expect(t.page.items.every((r) => r.playlistName === 'Watchlist' && r.musicSource === 'Brevindel')).toBe(true);
+    expect(t.page.items.every((r) => r.playlistName === 'Watchlist' && r.musicSource === 'Brevindel')).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -102,7 +116,12 @@ describe('WatchlistPage paging', () => {
   ])('a first page of %i rows shows %i and offers scrolling on: %s', (count, shown, more) => {
     const t = setup(count);
     t.enter();
-    expect([t.page.items.length, t.page.useInfiniteScroll, t.page.contentLoaded, t.page.loadError]).toEqual([shown, more, true, false]);
+    expect([t.page.items.length, t.page.useInfiniteScroll, t.page.contentLoaded, t.page.loadError]).toEqual([
+      shown,
+      more,
+      true,
+      false,
+    ]);
   });
 
   it('after exactly 20 rows the next scroll asks the server at 20 and ends paging when nothing comes', () => {
@@ -147,7 +166,12 @@ describe('WatchlistPage failures', () => {
     const t = setup(5);
     t.api.getWatchlist.mockReturnValueOnce(reply() as Observable<BackendReply>);
     t.enter();
-    expect([t.page.loadError, t.page.contentLoaded, t.page.items, t.page.useInfiniteScroll]).toEqual([true, true, [], false]);
+    expect([t.page.loadError, t.page.contentLoaded, t.page.items, t.page.useInfiniteScroll]).toEqual([
+      true,
+      true,
+      [],
+      false,
+    ]);
   });
 
   it('a failed later page keeps the rows shown and ends paging', () => {
@@ -174,17 +198,30 @@ describe('WatchlistPage removing a song', () => {
     t.enter();
     const removed = t.page.items[5];
     t.page.removeSong(5, removed.queueID);
-    expect(t.nav.lastAlert).toMatchObject({ header: 'Confirm Delete', message: 'Are You Sure You Want To Remove This Song?' });
+    expect(t.nav.lastAlert).toMatchObject({
+      header: 'Confirm Delete',
+      message: 'Are You Sure You Want To Remove This Song?',
+    });
     expect(t.nav.lastAlert!.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
     await t.nav.tap('Yes');
     expect(t.api.removeWatchlistSong).toHaveBeenCalledWith(6);
-    expect([t.page.items.length, t.page.offset, t.page.masterItems.includes(removed), t.music.currentViewSongs.includes(removed)]).toEqual([19, 19, false, false]);
+    expect([
+      t.page.items.length,
+      t.page.offset,
+      t.page.masterItems.includes(removed),
+      t.music.currentViewSongs.includes(removed),
+    ]).toEqual([19, 19, false, false]);
     for (let i = 0; i < 8; i++) t.scroll();
     expect(ids(t.page.items)).toEqual(ids(t.saved));
     expect(t.page.items).toHaveLength(129);
     expect(t.music.currentViewSongs).toEqual(t.page.items);
     t.page.play(t.page.items[40], 40);
-    expect(t.music.playBrevindelSong).toHaveBeenCalledWith(t.music.currentViewSongs[40], 'Watchlist', 41, false);
+    expect(t.music.playBrevindelSong).toHaveBeenCalledWith(
+      t.music.currentViewSongs[40],
+      'Watchlist',
+      41,
+      false,
+    );
   });
 
   it.each([
@@ -196,7 +233,11 @@ describe('WatchlistPage removing a song', () => {
     t.api.removeWatchlistSong.mockReturnValueOnce(reply() as Observable<BackendReply>);
     t.page.removeSong(1, 2);
     await t.nav.tap('Yes');
-    expect(t.nav.lastAlert).toEqual({ header: 'Error', message: 'Unable to Remove Song', buttons: [{ text: 'OK' }] });
+    expect(t.nav.lastAlert).toEqual({
+      header: 'Error',
+      message: 'Unable to Remove Song',
+      buttons: [{ text: 'OK' }],
+    });
     expect(ids(t.page.items)).toEqual([1, 2, 3]);
   });
 
@@ -217,7 +258,13 @@ describe('WatchlistPage and the player', () => {
   ])('a new page while %s', (_case, name, playing, songNum, queueAfter, rebuilt) => {
     const t = setup(130);
     t.enter();
-    Object.assign(t.music, { isPlaylist: true, playlistName: name, musicPlaying: playing, currentSongNum: songNum, currentPlaylist: [...t.page.items] });
+    Object.assign(t.music, {
+      isPlaylist: true,
+      playlistName: name,
+      musicPlaying: playing,
+      currentSongNum: songNum,
+      currentPlaylist: [...t.page.items],
+    });
     t.scroll();
     expect(t.music.currentPlaylist).toHaveLength(queueAfter);
     expect(t.music.createMusicControl).toHaveBeenCalledTimes(rebuilt ? 1 : 0);
@@ -241,7 +288,11 @@ describe('WatchlistPage and the player', () => {
     t.enter();
     t.api.reloadMyWatchlist = true;
     t.enter();
-    expect([t.api.getWatchlist.mock.calls.length, t.api.reloadMyWatchlist, t.page.items.length]).toEqual([2, false, 20]);
+    expect([t.api.getWatchlist.mock.calls.length, t.api.reloadMyWatchlist, t.page.items.length]).toEqual([
+      2,
+      false,
+      20,
+    ]);
   });
 
   it('plays a row by its place in the list, and hands a row to the add action', () => {
@@ -260,7 +311,10 @@ describe('WatchlistPage rows', () => {
     [{ spotifyID: 'a', videoID: 'b' }, ['Spotify', 'YouTube']],
     [{}, ['YouTube']],
     [{ soundcloudID: 'c', appleID: 'd' }, ['SoundCloud', 'Apple']],
-    [{ spotifyID: 'a', appleID: 'd', soundcloudID: 'c', videoID: 'b' }, ['Spotify', 'YouTube', 'SoundCloud', 'Apple']],
+    [
+      { spotifyID: 'a', appleID: 'd', soundcloudID: 'c', videoID: 'b' },
+      ['Spotify', 'YouTube', 'SoundCloud', 'Apple'],
+    ],
   ])('a song with %j shows the marks %j', (ids, marks) => {
     expect(serviceMarks({ ...song(1), spotifyID: '', ...ids })).toEqual(marks);
   });

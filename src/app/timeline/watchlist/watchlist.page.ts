@@ -261,7 +261,9 @@ export class WatchlistPage implements OnDestroy {
    * page neither skips nor repeats a row and the 1-based numbers still match the shown rows.
    */
   private dropRow(index: number, queueID: number | string): void {
-    const at = sameId(this.items[index]?.queueID, queueID) ? index : this.items.findIndex((r) => sameId(r.queueID, queueID));
+    const at = sameId(this.items[index]?.queueID, queueID)
+      ? index
+      : this.items.findIndex((r) => sameId(r.queueID, queueID));
     if (at < 0) return;
     const [row] = this.items.splice(at, 1);
     const inMaster = this.masterItems.indexOf(row);
@@ -272,7 +274,9 @@ export class WatchlistPage implements OnDestroy {
   }
 
   title(row: SavedSong): string {
-    return row.song ? getSafeText(this.tools.getSongTitle(row.song, '')) : getSafeText(this.tools.getArtistTitle(row.artist, ''));
+    return row.song
+      ? getSafeText(this.tools.getSongTitle(row.song, ''))
+      : getSafeText(this.tools.getArtistTitle(row.artist, ''));
   }
 
   artist(row: SavedSong): string {
