@@ -106,3 +106,45 @@ test('a feedback the backend fails to take says so and keeps the text', async ()
     await j.close();
   }
 });
+
+test('the tenth session offers the store rating, and "Rate Now" records the version', async () => {
+  const j = await startJourney();
+  try {
+    await openApp(j, { user: JSON.stringify(AVA) });
+    await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 5);
+    await j.page.waitForFunction(() => typeof window.__vorbelsTest?.resume === 'function');
+    const logged = () => j.backend.requests.filter((r) => r.name === 'logUserSession.php').length;
+    while (logged() === 0) await new Promise((r) => setTimeout(r, 50));
+    // The resume is logged as the tenth session.
+    j.backend.world.sessionNums.set(AVA.userID, 9);
+    await j.page.evaluate(() => window.__vorbelsTest.resume());
+    await j.page.locator('[data-test="rating-card"]').waitFor();
+    await j.page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+      return (
+        wrapper && wrapper.getBoundingClientRect().top === 0 && getComputedStyle(wrapper).opacity === '1'
+      );
+    });
+    await j.shot('neighbours-rating-prompt');
+
+    await j.page.locator('[data-test="rating-message"]').click();
+    assert.equal(
+      await j.page.locator('[data-test="rating-card"]').count(),
+      1,
+      'a tap on the message keeps it open',
+    );
+
+    await j.page.locator('[data-test="rate-now"]').click();
+    await j.page.locator('[data-test="rating-card"]').waitFor({ state: 'detached' });
+    await j.page.waitForFunction(
+      () => JSON.parse(window.localStorage.getItem('user') ?? '{}').lastRatedVersion === '0.5.8',
+    );
+    const names = () => j.backend.requests.map((r) => r.name);
+    while (!names().includes('setUserLastVersionRated.php')) await new Promise((r) => setTimeout(r, 50));
+    assert.ok(names().includes('setUserLastPromptedRating.php'), 'the showing was recorded');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

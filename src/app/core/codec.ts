@@ -96,6 +96,8 @@ export function getSafeHtml(text: unknown): string {
 
 /** Backend text as plain text, for names and fields bound as text rather than markup. */
 export function getSafeText(text: unknown): string {
+  // Most backend texts hold no escape at all; they need no decoding pass.
+  if (typeof text === 'string' && !/[%\\]/.test(text)) return text;
   const pieces = decodedPieces(text);
   if (!pieces) return '';
   return pieces.map((p) => (p.kind === 'text' ? p.text : p.kind === 'break' ? p.char : '\t')).join('');

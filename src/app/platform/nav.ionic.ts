@@ -8,6 +8,7 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular/standalone';
+import { PlaceholderPage } from '../shell/placeholder/placeholder.page';
 import { loadScreen } from '../shell/screen-registry';
 import {
   AlertOptions,
@@ -20,6 +21,11 @@ import {
   SheetOptions,
   ToastOptions,
 } from './nav';
+
+/** The inputs a screen is created with; a stand-in also learns which screen it stands in for. */
+function inputsFor(screen: ScreenName, component: Type<unknown>, params: NavParams, asModal: boolean) {
+  return component === PlaceholderPage ? { navParams: params, screen, asModal } : { navParams: params };
+}
 
 /**
  * The navigation seam over Ionic: one root ion-nav, one ion-nav per tab, and the overlay
@@ -67,7 +73,7 @@ export class IonicNav implements Nav {
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
     const component = await loadScreen(screen);
-    await this.activeStack().push(component, { navParams: params });
+    await this.activeStack().push(component, inputsFor(screen, component, params, false));
   }
   async pop(): Promise<void> {
     await this.activeStack().pop();
@@ -81,7 +87,7 @@ export class IonicNav implements Nav {
 
   private async createModal(screen: ScreenName, params: NavParams, cssClass?: string) {
     const component: Type<unknown> = await loadScreen(screen);
-    return this.modals.create({ component, componentProps: { navParams: params }, cssClass });
+    return this.modals.create({ component, componentProps: inputsFor(screen, component, params, true), cssClass });
   }
   async modal<T>(screen: ScreenName, params: NavParams = {}, options: { cssClass?: string } = {}): Promise<OverlayResult<T>> {
     const modal = await this.createModal(screen, params, options.cssClass);

@@ -50,7 +50,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: BROWSER, useFactory: () => new CapacitorAppBrowser() },
   { provide: CRASH, useFactory: () => new BrowserCrashReporter() },
   { provide: ANALYTICS_SINKS, useFactory: browserAnalyticsSinks },
-  { provide: NAV, useClass: IonicNav },
+  // One instance: the root and the tabs register their stacks on the same object screens navigate with.
+  { provide: NAV, useExisting: IonicNav },
   { provide: MEDIA_PLAYER, useFactory: () => new BrowserMediaPlayer() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },

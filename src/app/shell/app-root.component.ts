@@ -26,7 +26,6 @@ import { SignOutService } from './sign-out';
 import { SplashPage } from './splash/splash.page';
 import { VorbelReminder } from './vorbel-reminder';
 
-export const APP_VERSION = '0.5.8';
 const PUSH_GUARD_MS = 1_000;
 const PERMISSION_READ_MS = 10_000;
 const SPLASH_HIDE_MS = 50;
@@ -71,7 +70,7 @@ export class AppRootComponent implements AfterViewInit {
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarControl,
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenControl,
   ) {
-    this.api.appVersion = APP_VERSION;
+    this.api.appVersion = settings.appVersion;
     void this.device.ready().then(() => this.platformReady());
     this.lifecycle.onPause(() => this.onPause());
     this.lifecycle.onResume(() => void this.onResume());

@@ -5,8 +5,6 @@ import { settings } from '../../environments/environment';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { CRASH, CrashReporter } from '../platform/crash';
 import { BrowserCrashReporter } from '../platform/crash.browser';
-import { NAV } from '../platform/nav';
-import { IonicNav } from '../platform/nav.ionic';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
 
 // One reporter for the app, started before anything else exists so start-up errors are caught too.
@@ -24,8 +22,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
     ...PLATFORM_PROVIDERS,
     { provide: CRASH, useValue: crashReporter },
-    // Screens navigate through NAV; the root and the tabs register their stacks on the same instance.
-    { provide: NAV, useExisting: IonicNav },
     // The error handler is its own instance, apart from the `sentry` service screens receive.
     { provide: ErrorHandler, useClass: SentryErrorHandler },
   ],

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ScreenName } from '../platform/nav';
+import { COMING_SCREENS, PlaceholderPage } from './placeholder/placeholder.page';
 
 /** Every screen by selector, loaded on first use. */
 export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
@@ -25,8 +26,9 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
 };
 
+/** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
 export async function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
-  const load = SCREENS[screen];
-  if (!load) throw new Error(`unknown screen ${screen}`);
-  return load();
+  if (Object.hasOwn(SCREENS, screen)) return SCREENS[screen]();
+  if (Object.hasOwn(COMING_SCREENS, screen)) return PlaceholderPage;
+  throw new Error(`unknown screen ${screen}`);
 }

@@ -1,4 +1,4 @@
-import { Component, Inject, Input } from '@angular/core';
+import { Component, Inject, Input, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../core/log';
@@ -15,6 +15,8 @@ export const APP_ICON = 'assets/img/App Icon white@3x.png';
   imports: [IonContent, IonButton],
   templateUrl: './rating-prompt.modal.html',
   styleUrl: './rating-prompt.modal.scss',
+  // Unscoped so the modal around the card can be made see-through; every class here is prefixed.
+  encapsulation: ViewEncapsulation.None,
 })
 export class ModalRatingPromptPage {
   @Input() navParams: NavParams = {};

@@ -1,3 +1,4 @@
+import { getArtistTitle, getSongTitle } from '../../core/texts';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { ApiService } from '../../core/api.service';
@@ -62,8 +63,8 @@ function setup(opts: { viewer?: Id; owner?: Id; guest?: boolean } = {}) {
   const tools = {
     deviceWidth: 390,
     getEntryImage: (_u: unknown, m: unknown) => `art/${m}`,
-    getSongTitle: (song: string, own: string) => own || song || '',
-    getArtistTitle: (artist: string, own: string) => own || artist || '',
+    getSongTitle,
+    getArtistTitle,
     getSoundtrackImage: (u: unknown, s: unknown, i: unknown) => `st/${u}/${s}/${i}`,
     makeLowercaseAndNoSpaceForEventForImage: (n: string) => `assets/img/${n}.png`,
   };

@@ -19,6 +19,7 @@ import {
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
+import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device';
@@ -60,6 +61,7 @@ type Id = number | string;
     IonInfiniteScrollContent,
     IonModal,
     IonDatetime,
+    StopTouchPropagationDirective,
   ],
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',
@@ -124,6 +126,17 @@ export class SongsPage implements OnInit, OnDestroy {
 
   get isOwnTimeline(): boolean {
     return sameId(this.api.userID, this.userNum);
+  }
+
+  /** Which of the error, empty and no-results views shows, once they may show at all. */
+  get emptyView(): 'error' | 'empty' | 'no-results' | null {
+    const e = this.engine;
+    const f = this.find;
+    if (!e.canShowEmptyBox) return null;
+    if ((!e.isLoading && e.loadError) || (!f.isSearchLoading && f.searchLoadError)) return 'error';
+    if (f.section === 'Timeline' && !e.isLoading && !e.groups.length) return 'empty';
+    if (f.section === 'Search' && !f.isSearchLoading && !f.searchItems.length) return 'no-results';
+    return null;
   }
 
   /** Width of a tile: the screen less 24 px of margins and 16 px between three tiles. */
@@ -258,11 +271,11 @@ export class SongsPage implements OnInit, OnDestroy {
   }
 
   resultTitle(entry: SongEntry): string {
-    return getSafeText(this.tools.getSongTitle(entry.song, entry.entrySong));
+    return this.tools.getSongTitle(entry.song, entry.entrySong);
   }
 
   resultArtist(entry: SongEntry): string {
-    return getSafeText(this.tools.getArtistTitle(entry.artist, entry.entryArtist));
+    return this.tools.getArtistTitle(entry.artist, entry.entryArtist);
   }
 
   resultImage(entry: SongEntry): string {

@@ -2,6 +2,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { ToolsService } from '../../core/tools.service';
+import { getArtistTitle, getSongTitle } from '../../core/texts';
 import { MusicService } from '../../music/music.service';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeNav } from '../../platform/nav.fake';
@@ -44,8 +45,8 @@ function setup(count = 130) {
   const { api, saved } = backend(count);
   const tools = {
     getMasterImage: (m: unknown, i: unknown) => `art/${m}/${i}`,
-    getSongTitle: (s: string, own: string) => own || s || '',
-    getArtistTitle: (a: string, own: string) => own || a || '',
+    getSongTitle,
+    getArtistTitle,
   };
   const music = {
     currentViewSongs: [] as SavedSong[],

@@ -15,7 +15,6 @@ import {
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
@@ -275,12 +274,12 @@ export class WatchlistPage implements OnDestroy {
 
   title(row: SavedSong): string {
     return row.song
-      ? getSafeText(this.tools.getSongTitle(row.song, ''))
-      : getSafeText(this.tools.getArtistTitle(row.artist, ''));
+      ? this.tools.getSongTitle(row.song, '')
+      : this.tools.getArtistTitle(row.artist, '');
   }
 
   artist(row: SavedSong): string {
-    return row.song ? getSafeText(this.tools.getArtistTitle(row.artist, '')) : '';
+    return row.song ? this.tools.getArtistTitle(row.artist, '') : '';
   }
 
   picture(row: SavedSong): string {

@@ -1,0 +1,32 @@
+import { FakeNav } from '../../platform/nav.fake';
+import { loadScreen } from '../screen-registry';
+import { PlaceholderPage } from './placeholder.page';
+
+describe('screens of a later release', () => {
+  it.each([
+    ['page-addeditcomment-modal', true],
+    ['page-hashtag-challenge-detail', false],
+  ])('%s loads the stand-in', async (screen) => {
+    expect(await loadScreen(screen)).toBe(PlaceholderPage);
+  });
+
+  it('keeps built screens and refuses unknown names', async () => {
+    expect(await loadScreen('page-song')).not.toBe(PlaceholderPage);
+    await expect(loadScreen('page-nowhere')).rejects.toThrow('unknown screen page-nowhere');
+    await expect(loadScreen('toString')).rejects.toThrow();
+  });
+
+  it.each([
+    [true, { modalDismissals: 1, pops: 0 }],
+    [false, { modalDismissals: 0, pops: 1 }],
+  ])('closes without a result (opened as a modal: %s)', (asModal, expected) => {
+    const nav = new FakeNav();
+    const page = new PlaceholderPage(nav);
+    page.screen = 'page-addsong-modal';
+    page.asModal = asModal;
+    expect(page.title).toBe('Add Song');
+    page.leave();
+    expect({ modalDismissals: nav.modalDismissals.length, pops: nav.pops }).toEqual(expected);
+    if (asModal) expect(nav.modalDismissals[0]).toEqual({ data: undefined, role: 'cancel' });
+  });
+});
