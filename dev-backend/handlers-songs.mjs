@@ -33,6 +33,7 @@ import {
   timelineEntry,
   userRow,
 } from './records.mjs';
+import { blankEntry } from './world.mjs';
 
 const userOrViewer = (ctx) => (ctx.q.has('UserNum') ? int(ctx.q, 'UserNum') : ctx.viewer);
 
@@ -259,26 +260,13 @@ export const songHandlers = {
     const m = masterForNewSong(world, p);
     if (entriesOf(world, ctx.viewer).some((e) => e.masterID === m.masterID))
       return { status: 'This Item Already Exists in Your Timeline' };
-    const e = {
+    const e = blankEntry({
       entryID: world.nextId.entry++,
       userID: ctx.viewer,
       masterID: m.masterID,
       viewed: '',
       posted: new Date(),
-      entrySong: '',
-      entryArtist: '',
-      entryGenre: '',
-      writeup: '',
-      moods: [],
-      throwbackType: '',
-      ageAtSong: 0,
-      addedBy: 'User',
-      mediaType: '',
-      media: '',
-      mediaThumbnail: '',
-      tags: [],
-      numUsersShown: null,
-    };
+    });
     applyPayload(world, e, { DateViewed: p.DateViewed ?? '01-01-2026', ...p });
     world.entries.set(e.entryID, e);
     world.likes.set(e.entryID, new Set());

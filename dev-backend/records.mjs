@@ -33,6 +33,16 @@ export function userRow(ctx, u) {
 
 export const previewURL = (ctx, m) => (m.hasPreview ? `${ctx.contentBase}previews/${m.masterID}.wav` : '');
 
+/** Where a master can be played, shared by every record that carries a song. */
+const playableFields = (ctx, m) => ({
+  spotifyID: m.spotifyID,
+  appleID: m.appleID,
+  soundcloudID: m.soundcloudID,
+  videoID: m.videoID,
+  previewURL: previewURL(ctx, m),
+  duration: m.duration,
+});
+
 export function masterRecord(ctx, m) {
   return {
     masterID: m.masterID,
@@ -40,12 +50,7 @@ export function masterRecord(ctx, m) {
     song: m.song,
     artist: m.artist,
     genre: m.genre,
-    spotifyID: m.spotifyID,
-    appleID: m.appleID,
-    soundcloudID: m.soundcloudID,
-    videoID: m.videoID,
-    previewURL: previewURL(ctx, m),
-    duration: m.duration,
+    ...playableFields(ctx, m),
   };
 }
 
@@ -83,12 +88,7 @@ function commonEntry(ctx, e) {
     entryGenre: e.entryGenre,
     image: m.masterImage,
     masterImage: m.masterImage,
-    spotifyID: m.spotifyID,
-    appleID: m.appleID,
-    soundcloudID: m.soundcloudID,
-    videoID: m.videoID,
-    previewURL: previewURL(ctx, m),
-    duration: m.duration,
+    ...playableFields(ctx, m),
     writeup: e.writeup,
   };
 }

@@ -59,7 +59,8 @@ function buildMasters() {
   return masters;
 }
 
-function entry(fields) {
+/** A song entry with every optional field at its empty value. */
+export function blankEntry(fields) {
   return {
     entrySong: '',
     entryArtist: '',
@@ -81,7 +82,7 @@ function entry(fields) {
 function buildEntries(now) {
   const daysAgo = (d, h = 0) => new Date(now.getTime() - d * 86400000 - h * 3600000);
   const list = [
-    entry({
+    blankEntry({
       entryID: 1001,
       userID: 24,
       masterID: 801,
@@ -96,7 +97,7 @@ function buildEntries(now) {
       tags: [31, 32, 33, 34, 35, 36, 37],
       numUsersShown: 10,
     }),
-    entry({
+    blankEntry({
       entryID: 1002,
       userID: 31,
       masterID: 802,
@@ -106,7 +107,7 @@ function buildEntries(now) {
       moods: ['Party'],
       tags: [24],
     }),
-    entry({
+    blankEntry({
       entryID: 1003,
       userID: 24,
       masterID: 807,
@@ -114,7 +115,7 @@ function buildEntries(now) {
       posted: daysAgo(8),
       addedBy: 'Spotify',
     }),
-    entry({
+    blankEntry({
       entryID: 1004,
       userID: 24,
       masterID: 820,
@@ -129,7 +130,7 @@ function buildEntries(now) {
   // The other fans of entry 1001's song.
   [31, 32, 33, 34, 35, 36].forEach((userID, i) =>
     list.push(
-      entry({
+      blankEntry({
         entryID: 1005 + i,
         userID,
         masterID: 801,
@@ -147,7 +148,7 @@ function buildEntries(now) {
     const month = 1 + ((k * 5) % 12);
     const day = 1 + ((k * 11) % 28);
     list.push(
-      entry({
+      blankEntry({
         entryID: id,
         userID: owners[k % owners.length],
         masterID: 802 + (k % 29),

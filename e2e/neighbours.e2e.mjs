@@ -1,21 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startJourney, openApp } from './support.mjs';
+import { USERS, openSignedIn, startJourney, visibleOnce } from './support.mjs';
 import { encodePng } from '../dev-backend/png.mjs';
 
-const AVA = { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' };
-
-/** Waits until exactly one visible element has the text (page transitions briefly show two). */
-async function visibleOnce(page, text) {
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll('body *')].filter(
-        (el) => el.childElementCount === 0 && el.textContent?.trim() === t && el.getClientRects().length > 0,
-      ).length === 1,
-    text,
-  );
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
+/** Waits until the modal has slid up and stands still at the top. */
+const modalAtTop = (page) =>
+  page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper && wrapper.getBoundingClientRect().top === 0 && getComputedStyle(wrapper).opacity === '1';
+  });
 
 async function toast(page, text) {
   await page.waitForFunction(
@@ -31,16 +24,11 @@ async function toast(page, text) {
 }
 
 async function openFeedbackForm(j) {
-  await openApp(j, { user: JSON.stringify(AVA) });
-  await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 5);
+  await openSignedIn(j);
   await j.page.locator('[data-test="tab-feedback"]').click();
   await (await visibleOnce(j.page, 'Share Feedback / Report a Bug')).click();
   await j.page.locator('ion-modal [data-test="feedback-submit"]').waitFor();
-  // The modal slides up; wait until it stands still at the top.
-  await j.page.waitForFunction(() => {
-    const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
-    return wrapper && wrapper.getBoundingClientRect().top === 0 && getComputedStyle(wrapper).opacity === '1';
-  });
+  await modalAtTop(j.page);
 }
 
 const feedbackRequests = (j) => j.backend.requests.filter((r) => r.name === 'provideUserFeedback.php');
@@ -110,21 +98,15 @@ test('a feedback the backend fails to take says so and keeps the text', async ()
 test('the tenth session offers the store rating, and "Rate Now" records the version', async () => {
   const j = await startJourney();
   try {
-    await openApp(j, { user: JSON.stringify(AVA) });
-    await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 5);
+    await openSignedIn(j);
     await j.page.waitForFunction(() => typeof window.__vorbelsTest?.resume === 'function');
     const logged = () => j.backend.requests.filter((r) => r.name === 'logUserSession.php').length;
     while (logged() === 0) await new Promise((r) => setTimeout(r, 50));
     // The resume is logged as the tenth session.
-    j.backend.world.sessionNums.set(AVA.userID, 9);
+    j.backend.world.sessionNums.set(USERS[24].userID, 9);
     await j.page.evaluate(() => window.__vorbelsTest.resume());
     await j.page.locator('[data-test="rating-card"]').waitFor();
-    await j.page.waitForFunction(() => {
-      const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
-      return (
-        wrapper && wrapper.getBoundingClientRect().top === 0 && getComputedStyle(wrapper).opacity === '1'
-      );
-    });
+    await modalAtTop(j.page);
     await j.shot('neighbours-rating-prompt');
 
     await j.page.locator('[data-test="rating-message"]').click();

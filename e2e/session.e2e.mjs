@@ -1,13 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startJourney, openApp } from './support.mjs';
+import { openApp, openSignedIn, startJourney } from './support.mjs';
 
 test('a stored session is checked with the backend in the request form', async () => {
   const j = await startJourney();
   try {
-    const user = { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' };
-    await openApp(j, { user: JSON.stringify(user) });
-    await j.page.locator('[data-test="tab-feedback"]').waitFor();
+    await openSignedIn(j);
     const check = j.backend.requests.find((r) => r.name === 'checkUserAccessToken.php');
     assert.ok(check, 'session check was sent');
     assert.equal(check.method, 'GET');

@@ -1,29 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startJourney, openApp } from './support.mjs';
+import { USERS, openApp, openSignedIn, startJourney, visibleOnce, waitForTabs } from './support.mjs';
 
-const AVA = { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' };
+const AVA = USERS[24];
 const CLOSED = 'Vorbels is currently closed to new users.';
 
 const tabLabels = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-tab-button')].map((b) => b.getAttribute('data-test')));
-
-async function waitForTabs(page, count) {
-  await page.waitForFunction((n) => document.querySelectorAll('ion-tab-button').length === n, count);
-}
-
-/** Waits until exactly one visible element has the text (page transitions briefly show two). */
-async function visibleOnce(page, text) {
-  const locator = page.getByText(text, { exact: true });
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll('body *')].filter(
-        (el) => el.childElementCount === 0 && el.textContent?.trim() === t && el.getClientRects().length > 0,
-      ).length === 1,
-    text,
+  page.evaluate(() =>
+    [...document.querySelectorAll('ion-tab-button')].map((b) => b.getAttribute('data-test')),
   );
-  return locator.filter({ visible: true }).first();
-}
 
 /** Waits until every modal has finished sliding in. */
 const modalSettled = (page) =>
@@ -32,7 +17,10 @@ const modalSettled = (page) =>
       const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
       if (!wrapper) return false;
       const style = getComputedStyle(wrapper);
-      return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      return (
+        style.opacity === '1' &&
+        (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+      );
     }),
   );
 
@@ -57,7 +45,12 @@ test('a guest gets four tabs under a sign-in screen that its own controls do not
 
     await (await visibleOnce(j.page, 'Legacy App Sign In (Existing Users Only)')).click();
     await (await visibleOnce(j.page, 'Sign in to capture, share and relive your life soundtrack')).waitFor();
-    for (const label of ['Sign in with Spotify', 'Sign in with Facebook', 'Sign in with Google', 'Join Vorbels 2.0 Early Access']) {
+    for (const label of [
+      'Sign in with Spotify',
+      'Sign in with Facebook',
+      'Sign in with Google',
+      'Join Vorbels 2.0 Early Access',
+    ]) {
       await j.page.getByRole('button', { name: label }).first().waitFor();
     }
     assert.equal(await j.page.getByText('Sign in with Apple').count(), 0);
@@ -82,13 +75,21 @@ test('a guest gets four tabs under a sign-in screen that its own controls do not
 test('a stored session starts with five tabs and no sign-in screen', async () => {
   const j = await startJourney();
   try {
-    await openApp(j, { user: JSON.stringify(AVA) });
-    await waitForTabs(j.page, 5);
-    assert.deepEqual(await tabLabels(j.page), ['tab-home', 'tab-discover', 'tab-feed', 'tab-profile', 'tab-feedback']);
+    await openSignedIn(j);
+    assert.deepEqual(await tabLabels(j.page), [
+      'tab-home',
+      'tab-discover',
+      'tab-feed',
+      'tab-profile',
+      'tab-feedback',
+    ]);
     await j.page.locator('[data-test="mini-player-area"]').waitFor({ state: 'attached' });
     await (await visibleOnce(j.page, 'Your daily throwbacks will appear here.')).waitFor();
     assert.equal(await j.page.locator('ion-modal').count(), 0);
-    assert.ok(j.backend.requests.some((r) => r.name === 'logUserSession.php'), 'the restart was logged');
+    assert.ok(
+      j.backend.requests.some((r) => r.name === 'logUserSession.php'),
+      'the restart was logged',
+    );
     await j.shot('shell-signed-in-home');
     assert.deepEqual(j.backend.problems, []);
   } finally {
@@ -113,12 +114,14 @@ test('a stored session the backend refuses ends as a guest with the record remov
 test('signing out from the settings leaves a guest with nothing stored', async () => {
   const j = await startJourney();
   try {
-    await openApp(j, {
-      user: JSON.stringify(AVA),
-      spotifyCredentials: JSON.stringify({ access_token: 'sp-access', refresh_token: 'sp-refresh', expires_in: 3600 }),
+    await openSignedIn(j, AVA, {
+      spotifyCredentials: JSON.stringify({
+        access_token: 'sp-access',
+        refresh_token: 'sp-refresh',
+        expires_in: 3600,
+      }),
       referrerSong4: '[]',
     });
-    await waitForTabs(j.page, 5);
     await j.page.locator('[data-test="tab-feedback"]').click();
     await (await visibleOnce(j.page, 'Share Feedback / Report a Bug')).waitFor();
     await j.shot('shell-other-tab');
@@ -138,7 +141,13 @@ test('signing out from the settings leaves a guest with nothing stored', async (
     await waitForTabs(j.page, 4);
     await modalSettled(j.page);
     const keys = await storedKeys(j.page);
-    for (const key of ['user', 'spotifyCredentials', 'facebookCredentials', 'twitterCredentials', 'googleCredentials']) {
+    for (const key of [
+      'user',
+      'spotifyCredentials',
+      'facebookCredentials',
+      'twitterCredentials',
+      'googleCredentials',
+    ]) {
       assert.ok(!keys.includes(key), `${key} is gone (left: ${keys.join(', ')})`);
     }
     await j.shot('shell-signed-out');
@@ -150,8 +159,7 @@ test('signing out from the settings leaves a guest with nothing stored', async (
 test('opened notifications open the profile of a follower and a commented song entry', async () => {
   const j = await startJourney();
   try {
-    await openApp(j, { user: JSON.stringify(AVA) });
-    await waitForTabs(j.page, 5);
+    await openSignedIn(j);
     await j.page.waitForFunction(() => typeof window.__vorbelsTest?.openPush === 'function');
 
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Follow', userID: '31' }));
@@ -162,11 +170,16 @@ test('opened notifications open the profile of a follower and a commented song e
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Unknown', userID: '32' }));
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Follow', userID: '../32' }));
 
-    await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'SongComment', userID: '24', entryID: '1001' }));
+    await j.page.evaluate(() =>
+      window.__vorbelsTest.openPush({ type: 'SongComment', userID: '24', entryID: '1001' }),
+    );
     await (await visibleOnce(j.page, 'Golden Hour')).waitFor();
     await j.shot('shell-push-song-comment');
     assert.equal(await j.page.getByText('Profile of user 32').count(), 0, 'unchecked pushes opened nothing');
-    const song = j.backend.requests.find((r) => r.name === 'getSong.php' || r.name === 'getSongDetails.php' || /EntryID=1001/.test(r.query ?? ''));
+    const song = j.backend.requests.find(
+      (r) =>
+        r.name === 'getSong.php' || r.name === 'getSongDetails.php' || /EntryID=1001/.test(r.query ?? ''),
+    );
     assert.ok(song, 'the song entry was asked for');
   } finally {
     await j.close();
@@ -190,11 +203,12 @@ test('an update the backend requires holds the app behind its prompt', async () 
 test('an opened link and a return to the app are handled by the running app', async () => {
   const j = await startJourney();
   try {
-    await openApp(j, { user: JSON.stringify(AVA) });
-    await waitForTabs(j.page, 5);
+    await openSignedIn(j);
     await j.page.waitForFunction(() => typeof window.__vorbelsTest?.openDeepLink === 'function');
 
-    await j.page.evaluate(() => window.__vorbelsTest.openDeepLink({ '+clicked_branch_link': true, soundtrackID: '501' }));
+    await j.page.evaluate(() =>
+      window.__vorbelsTest.openDeepLink({ '+clicked_branch_link': true, soundtrackID: '501' }),
+    );
     await (await visibleOnce(j.page, 'Soundtrack 501 of user unknown')).waitFor();
     await j.shot('shell-link-soundtrack');
 

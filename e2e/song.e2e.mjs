@@ -1,11 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startJourney, openApp } from './support.mjs';
-
-const USERS = {
-  24: { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' },
-  31: { userID: 31, userName: 'mixtapemike', userAccessToken: 'tok-31', loginMethod: 'spotify' },
-};
+import { USERS, openApp, startJourney } from './support.mjs';
 
 /** Signs in as a fixture user and waits until the shell can route an opened push or link. */
 async function signedIn(j, userID) {

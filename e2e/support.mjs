@@ -26,9 +26,21 @@ export async function startJourney() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(8000);
   const errors = [];
@@ -57,4 +69,31 @@ export async function openApp(journey, seed = {}) {
     for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
   }, seed);
   await journey.page.goto(journey.base + '/');
+}
+
+/** Fixture users as the app stores a signed-in record. */
+export const USERS = {
+  24: { userID: 24, userName: 'vorbelfan', userAccessToken: 'tok-24', loginMethod: 'spotify' },
+  31: { userID: 31, userName: 'mixtapemike', userAccessToken: 'tok-31', loginMethod: 'spotify' },
+};
+
+export const waitForTabs = (page, count) =>
+  page.waitForFunction((n) => document.querySelectorAll('ion-tab-button').length === n, count);
+
+/** Opens the app with a stored sign-in record (plus any other keys) and waits for the signed-in tabs. */
+export async function openSignedIn(journey, user = USERS[24], seed = {}) {
+  await openApp(journey, { user: JSON.stringify(user), ...seed });
+  await waitForTabs(journey.page, 5);
+}
+
+/** Waits until exactly one visible element has the text (page transitions briefly show two). */
+export async function visibleOnce(page, text) {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll('body *')].filter(
+        (el) => el.childElementCount === 0 && el.textContent?.trim() === t && el.getClientRects().length > 0,
+      ).length === 1,
+    text,
+  );
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }

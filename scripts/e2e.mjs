@@ -10,8 +10,17 @@ const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev', '--outp
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const named = process.argv.slice(2);
-const files = named.length ? named : fs.readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => `e2e/${f}`);
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files], {
-  stdio: 'inherit',
-});
+const files = named.length
+  ? named
+  : fs
+      .readdirSync('e2e')
+      .filter((f) => f.endsWith('.e2e.mjs'))
+      .map((f) => `e2e/${f}`);
+const run = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

@@ -250,16 +250,7 @@ export class ApiService extends DeviceApi {
     if (filled(r.userID) && Number.isFinite(Number(r.userID))) this.userID = Number(r.userID);
     if (filled(r.email)) this.email = String(r.email);
     this.hasReferrers = this.referrers.length > 0;
-    this.userAvatar = this.tools.getUserAvatar(
-      this.userID,
-      r.profilePicMethod,
-      r.avatar,
-      r.fbPicture,
-      r.twPicture,
-      r.gPicture,
-      r.spPicture,
-      r.apPicture,
-    );
+    this.userAvatar = this.tools.getRecordAvatar(this.userID, r);
     this.lastPromptedRating = ratingDate(r.lastPromptedToRate);
     this.lastRatedVersion = filled(r.lastRatedVersion) ? String(r.lastRatedVersion) : null;
     // Announced once the fields are in place, for listeners that read them.

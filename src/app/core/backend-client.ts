@@ -11,9 +11,13 @@ export const API_VERSION = 'api/v1.3/';
 
 /** The backend bases chosen by the environment. */
 export function backendBases(environment: string): { apiBase: string; apiUrl: string } {
-  if (environment === 'prod') return { apiBase: settings.productionWebHost, apiUrl: settings.productionWebHost + API_VERSION };
+  if (environment === 'prod')
+    return { apiBase: settings.productionWebHost, apiUrl: settings.productionWebHost + API_VERSION };
   if (environment === 'staging')
-    return { apiBase: settings.productionWebHost, apiUrl: settings.productionWebHost + API_VERSION + 'postman/' };
+    return {
+      apiBase: settings.productionWebHost,
+      apiUrl: settings.productionWebHost + API_VERSION + 'postman/',
+    };
   return { apiBase: settings.developmentWebHost, apiUrl: settings.developmentWebHost + API_VERSION };
 }
 

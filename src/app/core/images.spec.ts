@@ -28,6 +28,25 @@ describe('picture addresses', () => {
       );
     });
 
+    it.each([
+      ['FBPicture', 'fb.jpg'],
+      ['TWPicture', 'tw.jpg'],
+      ['GPicture', 'g.jpg'],
+      ['SPPicture', 'sp.jpg'],
+      ['APPicture', 'ap.jpg'],
+      ['Avatar', CDN + 'users/9/profilePics/me.png'],
+    ])('reads a record with method %s from its own field', (method, address) => {
+      const record = {
+        fbPicture: 'fb.jpg',
+        twPicture: 'tw.jpg',
+        gPicture: 'g.jpg',
+        spPicture: 'sp.jpg',
+        apPicture: 'ap.jpg',
+      };
+      const avatar = method === 'Avatar' ? 'me.png' : '';
+      expect(img.getRecordAvatar(CDN, 9, { ...record, profilePicMethod: method, avatar })).toBe(address);
+    });
+
     it('builds on an empty base before the platform is ready', () => {
       expect(img.getUserAvatar('', 9, 'Avatar', null)).toBe('assets/img/profilePic.jpg');
     });

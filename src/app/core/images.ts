@@ -61,6 +61,21 @@ export function getUserAvatar(
   return provider || cdnBase + PROFILE_PICTURE;
 }
 
+/** The picture address of a record that carries the picture fields under their usual names. */
+export function getRecordAvatar(cdnBase: string, userID: Id, record: UserPictureFields): string {
+  return getUserAvatar(
+    cdnBase,
+    userID,
+    record.profilePicMethod,
+    record.avatar,
+    record.fbPicture,
+    record.twPicture,
+    record.gPicture,
+    record.spPicture,
+    record.apPicture,
+  );
+}
+
 export function getUserAvatarBasic(cdnBase: string, userID: Id, avatar: Text): string {
   const own = text(avatar);
   return own ? avatarPath(cdnBase, userID, own) : cdnBase + PROFILE_PICTURE;

@@ -4,7 +4,7 @@ import { settings } from '../../environments/environment';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { DEVICE, DeviceInfo } from '../platform/device';
 import { LoadingHandle, NAV, Nav } from '../platform/nav';
-import { Id } from '../shared/records';
+import { Id, UserPictureFields } from '../shared/records';
 import { getSafeHtml, getSafeText, sendSafeHtml } from './codec';
 import * as dates from './dates';
 import * as images from './images';
@@ -25,6 +25,9 @@ export function contentBases(environment: string): { cdnBase: string; urlBase: s
 }
 
 type Text = string | number | null | undefined;
+
+/** The parameters of a picture-address helper after its leading content base. */
+type AfterContentBase<F> = F extends (cdnBase: string, ...rest: infer R) => string ? R : never;
 
 const VALIDATION_ANIM_MS = 500;
 
@@ -74,27 +77,11 @@ export class ToolsService {
   }
 
   // Picture addresses.
-  getUserAvatar(
-    userID: Id,
-    method: Text,
-    avatar: Text,
-    fbPicture?: Text,
-    twPicture?: Text,
-    gPicture?: Text,
-    spPicture?: Text,
-    apPicture?: Text,
-  ): string {
-    return images.getUserAvatar(
-      this.cdnBase,
-      userID,
-      method,
-      avatar,
-      fbPicture,
-      twPicture,
-      gPicture,
-      spPicture,
-      apPicture,
-    );
+  getUserAvatar(...picture: AfterContentBase<typeof images.getUserAvatar>): string {
+    return images.getUserAvatar(this.cdnBase, ...picture);
+  }
+  getRecordAvatar(userID: Id, record: UserPictureFields): string {
+    return images.getRecordAvatar(this.cdnBase, userID, record);
   }
   getUserAvatarBasic(userID: Id, avatar: Text): string {
     return images.getUserAvatarBasic(this.cdnBase, userID, avatar);

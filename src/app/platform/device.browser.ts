@@ -17,7 +17,9 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
   timezoneOffset(): string {
     return formatTimezoneOffset(-new Date().getTimezoneOffset());

@@ -20,7 +20,14 @@ function stack(name: string, log: string[]) {
 function ionicNav() {
   const log: string[] = [];
   const none = {} as never;
-  const nav = new IonicNav(none as ModalController, none as PopoverController, none as AlertController, none as ToastController, none as ActionSheetController, none as LoadingController);
+  const nav = new IonicNav(
+    none as ModalController,
+    none as PopoverController,
+    none as AlertController,
+    none as ToastController,
+    none as ActionSheetController,
+    none as LoadingController,
+  );
   nav.registerRoot(stack('root', log));
   return { nav, log };
 }

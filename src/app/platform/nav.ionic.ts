@@ -65,7 +65,8 @@ export class IonicNav implements Nav {
 
   /** The selected tab's stack; before a tab reports its selection, the first tab's (Ionic selects it). */
   private activeStack(): IonNav {
-    const tabNav = (this.activeTab ? this.tabNavs.get(this.activeTab) : undefined) ?? this.tabNavs.values().next().value;
+    const tabNav =
+      (this.activeTab ? this.tabNavs.get(this.activeTab) : undefined) ?? this.tabNavs.values().next().value;
     const nav = tabNav ?? this.rootNav;
     if (!nav) throw new Error('no navigation stack');
     return nav;
@@ -87,16 +88,28 @@ export class IonicNav implements Nav {
 
   private async createModal(screen: ScreenName, params: NavParams, cssClass?: string) {
     const component: Type<unknown> = await loadScreen(screen);
-    return this.modals.create({ component, componentProps: inputsFor(screen, component, params, true), cssClass });
+    return this.modals.create({
+      component,
+      componentProps: inputsFor(screen, component, params, true),
+      cssClass,
+    });
   }
-  async modal<T>(screen: ScreenName, params: NavParams = {}, options: { cssClass?: string } = {}): Promise<OverlayResult<T>> {
+  async modal<T>(
+    screen: ScreenName,
+    params: NavParams = {},
+    options: { cssClass?: string } = {},
+  ): Promise<OverlayResult<T>> {
     const modal = await this.createModal(screen, params, options.cssClass);
     await modal.present();
     this.keepBlockingAlertsAbove(modal);
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
   }
-  async presentModal<T>(screen: ScreenName, params: NavParams = {}, onDismiss?: (r: OverlayResult<T>) => void): Promise<void> {
+  async presentModal<T>(
+    screen: ScreenName,
+    params: NavParams = {},
+    onDismiss?: (r: OverlayResult<T>) => void,
+  ): Promise<void> {
     const modal = await this.createModal(screen, params);
     void modal.onDidDismiss<T>().then(({ data, role }) => onDismiss?.({ data, role }));
     await modal.present();
@@ -130,8 +143,16 @@ export class IonicNav implements Nav {
       message: options.message,
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.backdropDismiss === false ? 'blocking-alert' : undefined,
-      inputs: (options.inputs ?? []).map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder })),
-      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler as (values: unknown) => void })),
+      inputs: (options.inputs ?? []).map((i) => ({
+        name: i.name,
+        type: i.type ?? 'text',
+        placeholder: i.placeholder,
+      })),
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: b.handler as (values: unknown) => void,
+      })),
     });
     await alert.present();
   }
@@ -147,7 +168,10 @@ export class IonicNav implements Nav {
     await sheet.present();
   }
   async loading(options: LoadingOptions = {}): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({ message: options.message, backdropDismiss: options.backdropDismiss ?? false });
+    const loading = await this.loadings.create({
+      message: options.message,
+      backdropDismiss: options.backdropDismiss ?? false,
+    });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss().catch(() => undefined)) };
   }

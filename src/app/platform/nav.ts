@@ -65,7 +65,11 @@ export interface Nav {
   /** Replaces the root stack with this screen. */
   setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
   /** Presents a modal; resolves with its result once it is dismissed. */
-  modal<T = unknown>(screen: ScreenName, params?: NavParams, options?: { cssClass?: string }): Promise<OverlayResult<T>>;
+  modal<T = unknown>(
+    screen: ScreenName,
+    params?: NavParams,
+    options?: { cssClass?: string },
+  ): Promise<OverlayResult<T>>;
   /** Presents a modal and resolves once it is shown; the result arrives through `onDismiss`. */
   presentModal<T = unknown>(
     screen: ScreenName,

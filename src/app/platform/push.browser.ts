@@ -7,7 +7,11 @@ export class BrowserPush implements PushService {
   private openedHandler: ((data: PushAdditionalData | undefined) => void) | null = null;
 
   constructor(exposeHooks?: boolean) {
-    exposeTestHook('openPush', (data: PushAdditionalData | undefined) => this.openedHandler?.(data), exposeHooks);
+    exposeTestHook(
+      'openPush',
+      (data: PushAdditionalData | undefined) => this.openedHandler?.(data),
+      exposeHooks,
+    );
   }
 
   present(): boolean {

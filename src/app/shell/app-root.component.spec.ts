@@ -105,7 +105,27 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     device.makeReady();
     await flush();
   };
-  return { component, api, tools, notifications, spotify, analytics, globals, signOut, vorbelReminder, events, nav, device, clock, push, deepLinks, lifecycle, statusBar, splash, ready };
+  return {
+    component,
+    api,
+    tools,
+    notifications,
+    spotify,
+    analytics,
+    globals,
+    signOut,
+    vorbelReminder,
+    events,
+    nav,
+    device,
+    clock,
+    push,
+    deepLinks,
+    lifecycle,
+    statusBar,
+    splash,
+    ready,
+  };
 }
 
 describe('AppRootComponent start-up', () => {
@@ -163,7 +183,11 @@ describe('AppRootComponent start-up', () => {
     r.clock.advance(1);
     await flush();
     r.clock.advance(1);
-    expect(r.api).toMatchObject({ pushPermissionStatus: 'authorized', pushHasPrompted: true, permissionsSet: true });
+    expect(r.api).toMatchObject({
+      pushPermissionStatus: 'authorized',
+      pushHasPrompted: true,
+      permissionsSet: true,
+    });
     expect(r.analytics.setUserProperties).toHaveBeenCalledWith({ push_notification_status: 'authorized' });
   });
 
@@ -186,13 +210,16 @@ describe('AppRootComponent start-up', () => {
 });
 
 describe('AppRootComponent opened notifications and in-app messages', () => {
-  it('routes a signed-in user\'s notification and guards resume for one second', async () => {
+  it("routes a signed-in user's notification and guards resume for one second", async () => {
     const r = root();
     await r.ready();
     r.push.fireOpened({ type: 'SongCommentLike', userID: 31, entryID: '1002' });
     await flush();
     expect(r.nav.pushed).toEqual([
-      { screen: 'page-song', params: { userID: 31, entryID: 1002, songNum: -1, playlistName: 'Song', gotoComments: true } },
+      {
+        screen: 'page-song',
+        params: { userID: 31, entryID: 1002, songNum: -1, playlistName: 'Song', gotoComments: true },
+      },
     ]);
     expect(r.component.isOpeningPushNotification).toBe(true);
     r.clock.advance(999);
@@ -227,12 +254,15 @@ describe('AppRootComponent opened notifications and in-app messages', () => {
     expect(r.component.isOpeningPushNotification).toBe(true);
   });
 
-  it.each([[true], [false], [undefined]])('hands the reminder to the slideshow rule with existingUser %j', async (existingUser) => {
-    const r = root();
-    await r.ready();
-    r.push.fireOpened({ type: 'VorbelReminder', existingUser });
-    expect(r.vorbelReminder.run).toHaveBeenCalledWith(existingUser);
-  });
+  it.each([[true], [false], [undefined]])(
+    'hands the reminder to the slideshow rule with existingUser %j',
+    async (existingUser) => {
+      const r = root();
+      await r.ready();
+      r.push.fireOpened({ type: 'VorbelReminder', existingUser });
+      expect(r.vorbelReminder.run).toHaveBeenCalledWith(existingUser);
+    },
+  );
 
   it('publishes "reload_notifications" for every received notification', async () => {
     const r = root();
@@ -242,7 +272,10 @@ describe('AppRootComponent opened notifications and in-app messages', () => {
   });
 
   it.each([
-    [{ clickName: '#summer', closesMessage: true }, [{ screen: 'page-modal-select-vorbel', params: { mode: 'challengeSong', hashtag: '#summer' } }]],
+    [
+      { clickName: '#summer', closesMessage: true },
+      [{ screen: 'page-modal-select-vorbel', params: { mode: 'challengeSong', hashtag: '#summer' } }],
+    ],
     [{ clickName: '#summer', closesMessage: false }, []],
     [{ closesMessage: true }, []],
   ])('an in-app message click %j opens %j', async (click, modals) => {
@@ -261,7 +294,7 @@ describe('AppRootComponent pause and resume', () => {
     expect(r.notifications.stopNotificationInterval).toHaveBeenCalled();
   });
 
-  it('does nothing on a guest\'s pause and only restarts the link session on resume', async () => {
+  it("does nothing on a guest's pause and only restarts the link session on resume", async () => {
     const r = root({ signedIn: false, onDevice: true });
     r.lifecycle.fire('pause');
     await r.component.onResume();
@@ -297,13 +330,16 @@ describe('AppRootComponent pause and resume', () => {
   it.each([
     [30, 0, 1],
     [29, 29, 0],
-  ])('with %j failed client-token fetches, resume leaves %j and fetches %j times', async (retries, after, fetches) => {
-    const r = root();
-    r.spotify.numClientTokenRetries = retries;
-    await r.component.onResume();
-    expect(r.spotify.numClientTokenRetries).toBe(after);
-    expect(r.spotify.getSpotifyClientToken).toHaveBeenCalledTimes(fetches);
-  });
+  ])(
+    'with %j failed client-token fetches, resume leaves %j and fetches %j times',
+    async (retries, after, fetches) => {
+      const r = root();
+      r.spotify.numClientTokenRetries = retries;
+      await r.component.onResume();
+      expect(r.spotify.numClientTokenRetries).toBe(after);
+      expect(r.spotify.getSpotifyClientToken).toHaveBeenCalledTimes(fetches);
+    },
+  );
 
   it('does not check the session while a provider sign-in is away', async () => {
     const r = root();
@@ -349,7 +385,10 @@ describe('AppRootComponent pause and resume', () => {
     await flush();
     expect(r.api.sessionNum).toBe(12);
     expect(r.api.sessionStart).toEqual(new Date(r.clock.now()));
-    expect(r.analytics.setUserProperties).toHaveBeenCalledWith({ session_num: 12, last_seen_date: new Date(r.clock.now()).toISOString() });
+    expect(r.analytics.setUserProperties).toHaveBeenCalledWith({
+      session_num: 12,
+      last_seen_date: new Date(r.clock.now()).toISOString(),
+    });
     expect(r.push.triggers).toEqual([['sessionNum', 12]]);
   });
 

@@ -14,7 +14,13 @@ import { DEVICE, DeviceInfo } from '../platform/device';
 import { EventBus } from '../platform/events';
 import { NAV, Nav } from '../platform/nav';
 import { IonicNav } from '../platform/nav.ionic';
-import { InAppMessageClick, PUSH, PushAdditionalData, PushPermissionState, PushService } from '../platform/push';
+import {
+  InAppMessageClick,
+  PUSH,
+  PushAdditionalData,
+  PushPermissionState,
+  PushService,
+} from '../platform/push';
 import { SPLASH_SCREEN, SplashScreenControl } from '../platform/splash-screen';
 import { STATUS_BAR, StatusBarControl } from '../platform/status-bar';
 import { GlobalsService } from '../posting/globals.service';
@@ -90,7 +96,9 @@ export class AppRootComponent implements AfterViewInit {
       .then((s) => log.info('connection', s.connectionType, s.downlink ?? 'unknown'))
       .catch(() => undefined);
     this.clock.setTimeout(() => void this.splashScreen.hide().catch(() => undefined), SPLASH_HIDE_MS);
-    void this.statusBar.setStyle(this.device.platform() === 'android' ? 'light-content' : 'default').catch(() => undefined);
+    void this.statusBar
+      .setStyle(this.device.platform() === 'android' ? 'light-content' : 'default')
+      .catch(() => undefined);
     this.analytics.initializeAnalytics(this.api.appVersion);
     this.deepLinks.onData((data) => routeLinkData(this.tools, data));
     this.startDeepLinkSession();
@@ -181,12 +189,18 @@ export class AppRootComponent implements AfterViewInit {
     }
     const destination = pushDestination(data);
     if (!destination) return;
-    void this.nav.push(destination.screen, destination.params).catch((e: unknown) => log.error('push route', e));
+    void this.nav
+      .push(destination.screen, destination.params)
+      .catch((e: unknown) => log.error('push route', e));
   }
 
   onInAppMessageClick(click: InAppMessageClick): void {
     if (!click.clickName || !click.closesMessage) return;
-    void this.nav.presentModal('page-modal-select-vorbel', { mode: 'challengeSong', hashtag: click.clickName }, () => undefined);
+    void this.nav.presentModal(
+      'page-modal-select-vorbel',
+      { mode: 'challengeSong', hashtag: click.clickName },
+      () => undefined,
+    );
   }
 
   private get signedIn(): boolean {
@@ -248,9 +262,13 @@ export class AppRootComponent implements AfterViewInit {
     const sessionNum = sessionNumberOf(reply);
     if (sessionNum !== null) this.api.sessionNum = sessionNum;
     this.api.sessionStart = new Date(now);
-    this.analytics.setUserProperties({ session_num: this.api.sessionNum, last_seen_date: new Date(now).toISOString() });
+    this.analytics.setUserProperties({
+      session_num: this.api.sessionNum,
+      last_seen_date: new Date(now).toISOString(),
+    });
     const platform = this.tools.appPlatform;
-    if ((platform === 'ios' || platform === 'android') && this.push.present()) this.push.addTrigger('sessionNum', this.api.sessionNum);
+    if ((platform === 'ios' || platform === 'android') && this.push.present())
+      this.push.addTrigger('sessionNum', this.api.sessionNum);
     if (ratingPromptDue(this.api, answeredAt)) this.globals.presentPromptInterest();
   }
 

@@ -57,7 +57,10 @@ describe('pushDestination', () => {
   });
 
   it('"Follow" opens the follower\'s profile', () => {
-    expect(pushDestination({ type: 'Follow', userID: '33' })).toEqual({ screen: 'page-profile', params: { userNum: 33 } });
+    expect(pushDestination({ type: 'Follow', userID: '33' })).toEqual({
+      screen: 'page-profile',
+      params: { userNum: 33 },
+    });
   });
 
   it.each([
@@ -67,7 +70,10 @@ describe('pushDestination', () => {
     ['the reminder, which has its own rule', { type: 'VorbelReminder' }],
     ['a song push without an entry id', { type: 'SongLike', userID: 31 }],
     ['a song push with an entry id that is a path', { type: 'SongLike', userID: 31, entryID: '../1002' }],
-    ['a soundtrack push with a markup id', { type: 'SoundtrackLike', userID: 24, soundtrackID: '<b>501</b>' }],
+    [
+      'a soundtrack push with a markup id',
+      { type: 'SoundtrackLike', userID: 24, soundtrackID: '<b>501</b>' },
+    ],
     ['a follow with user id 0', { type: 'Follow', userID: 0 }],
     ['a follow with a negative user id', { type: 'Follow', userID: '-24' }],
     ['no payload', undefined],
@@ -81,10 +87,16 @@ describe('linkDestination', () => {
   it.each([
     [{ entryID: '1001' }, { screen: 'page-song', params: { entryID: 1001 } }],
     [{ soundtrackID: 501 }, { screen: 'page-soundtrack', params: { soundtrackID: 501 } }],
-    [{ entryID: 1001, soundtrackID: 501 }, { screen: 'page-song', params: { entryID: 1001 } }],
-    [{ entryID: 'javascript:1', soundtrackID: '501' }, { screen: 'page-soundtrack', params: { soundtrackID: 501 } }],
+    [
+      { entryID: 1001, soundtrackID: 501 },
+      { screen: 'page-song', params: { entryID: 1001 } },
+    ],
+    [
+      { entryID: 'javascript:1', soundtrackID: '501' },
+      { screen: 'page-soundtrack', params: { soundtrackID: 501 } },
+    ],
     [{ entryID: 'x', soundtrackID: 'y' }, null],
-    [{ '$canonical_identifier': '24' }, null],
+    [{ $canonical_identifier: '24' }, null],
     ['', null],
   ])('%j opens %j', (data, expected) => {
     expect(linkDestination(data)).toEqual(expected);

@@ -29,6 +29,11 @@ export function ratingPromptDue(state: RatingState, answeredAt: number): boolean
 /** A reply's session number, which may arrive as digit text. */
 export function sessionNumberOf(reply: unknown): number | null {
   const value = (reply as { sessionNum?: unknown } | null)?.sessionNum;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : null;
 }

@@ -9,8 +9,10 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-othertab': () => import('./other-tab/other-tab.page').then((m) => m.OtherTabPage),
   'page-settings': () => import('./settings/settings.page').then((m) => m.SettingsPage),
   'modal-progress-bar': () => import('./progress-bar/progress-bar.modal').then((m) => m.ModalProgressBarPage),
-  'modal-rating-prompt': () => import('./rating-prompt/rating-prompt.modal').then((m) => m.ModalRatingPromptPage),
-  'page-provideFeedback-modal': () => import('./feedback/provide-feedback.modal').then((m) => m.ProvideFeedbackModalPage),
+  'modal-rating-prompt': () =>
+    import('./rating-prompt/rating-prompt.modal').then((m) => m.ModalRatingPromptPage),
+  'page-provideFeedback-modal': () =>
+    import('./feedback/provide-feedback.modal').then((m) => m.ProvideFeedbackModalPage),
   'popover-soundtrack-settings': () =>
     import('./soundtrack-settings/soundtrack-settings.popover').then((m) => m.SoundtrackSettingsPopover),
   'modal-sign-up': () => import('../signin/sign-up/sign-up.modal').then((m) => m.ModalSignUpPage),

@@ -8,7 +8,7 @@ import { GoogleService } from '../music/google.service';
 import { MusicService } from '../music/music.service';
 import { SpotifyService } from '../music/spotify.service';
 import { FakeDeviceInfo } from '../platform/device.fake';
-import { FakeNav } from '../platform/nav.fake';
+import { stepNav } from '../../testing/step-nav';
 import { FakePush } from '../platform/push.fake';
 import { SignOutService, SignOutVariant } from './sign-out';
 
@@ -38,7 +38,9 @@ function world(options: { onDevice?: boolean; credentials?: boolean } = {}) {
     signupUX: 2,
     clearCache: vi.fn(() => steps.push('clearCache')),
     destroySession: vi.fn(async () => {
-      steps.push(`destroySession partners=${api.referrers.map((r) => r.id).join(',')} token=${api.userAccessToken}`);
+      steps.push(
+        `destroySession partners=${api.referrers.map((r) => r.id).join(',')} token=${api.userAccessToken}`,
+      );
     }),
   };
   const music = {
@@ -55,30 +57,35 @@ function world(options: { onDevice?: boolean; credentials?: boolean } = {}) {
     clearMusicCache: vi.fn(() => steps.push('clearMusicCache')),
   };
   const notifications = { stopNotificationInterval: vi.fn(() => steps.push('stopNotificationInterval')) };
-  const tools = { referralID: new BehaviorSubject<number>(31), referralLinkData: new BehaviorSubject<unknown>({ '~channel': 'sms' }) };
+  const tools = {
+    referralID: new BehaviorSubject<number>(31),
+    referralLinkData: new BehaviorSubject<unknown>({ '~channel': 'sms' }),
+  };
   tools.referralID.subscribe((v) => steps.push(`referralID ${v} loginMethod=${api.loginMethod}`));
   const withSession = (name: string) => () => {
     steps.push(`${name} user=${api.userID} token=${api.userAccessToken}`);
     return Promise.resolve();
   };
-  const facebook = { facebookCredentials: connected ? { accessToken: 'fb' } : '', logoutFacebook: vi.fn(withSession('logoutFacebook')) };
-  const google = { googleCredentials: connected ? { accessToken: 'g' } : '', logoutGoogle: vi.fn(withSession('logoutGoogle')) };
-  const spotify = { spotifyCredentials: connected ? { access_token: 's' } : '', logoutSpotify: vi.fn(withSession('logoutSpotify')) };
-  const sentry = { setUser: vi.fn(() => steps.push('crash user')), setTag: vi.fn(() => steps.push('crash tag')) };
+  const facebook = {
+    facebookCredentials: connected ? { accessToken: 'fb' } : '',
+    logoutFacebook: vi.fn(withSession('logoutFacebook')),
+  };
+  const google = {
+    googleCredentials: connected ? { accessToken: 'g' } : '',
+    logoutGoogle: vi.fn(withSession('logoutGoogle')),
+  };
+  const spotify = {
+    spotifyCredentials: connected ? { access_token: 's' } : '',
+    logoutSpotify: vi.fn(withSession('logoutSpotify')),
+  };
+  const sentry = {
+    setUser: vi.fn(() => steps.push('crash user')),
+    setTag: vi.fn(() => steps.push('crash tag')),
+  };
   const push = new FakePush();
   const badge = { set: vi.fn(async (n: number) => void steps.push(`badge ${n}`)) };
   const device = new FakeDeviceInfo(options.onDevice ? 'ios' : 'web', options.onDevice ?? false);
-  const nav = new FakeNav();
-  const setRoot = nav.setRoot.bind(nav);
-  nav.setRoot = async (screen, params) => {
-    steps.push(`setRoot ${screen}`);
-    return setRoot(screen, params);
-  };
-  const presentModal = nav.presentModal.bind(nav);
-  nav.presentModal = async (screen, params, onDismiss) => {
-    steps.push(`modal ${screen}`);
-    return presentModal(screen, params, onDismiss);
-  };
+  const nav = stepNav(steps);
   const service = new SignOutService(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -98,26 +105,29 @@ function world(options: { onDevice?: boolean; credentials?: boolean } = {}) {
 }
 
 describe('SignOutService', () => {
-  it.each<SignOutVariant>(['settings', 'resume'])('runs the %s sign-out in an order that loses nothing', async (variant) => {
-    const w = world();
-    await w.service.signOut(variant);
-    expect(w.steps).toEqual([
-      'stopCurrentMusic',
-      'stopNotificationInterval',
-      'logoutFacebook user=24 token=tok-24',
-      'logoutGoogle user=24 token=tok-24',
-      'logoutSpotify user=24 token=tok-24',
-      'clearCache',
-      'clearMusicCache',
-      ...(variant === 'resume' ? ['badge 0'] : []),
-      'referralID 0 loginMethod=notloggedin',
-      'destroySession partners=4,9 token=0',
-      'setRoot page-tabs',
-      'modal modal-sign-up',
-      ...(variant === 'settings' ? ['crash user', 'crash tag'] : []),
-    ]);
-    expect(w.nav.modals).toEqual([{ screen: 'modal-sign-up', params: { message: '' } }]);
-  });
+  it.each<SignOutVariant>(['settings', 'resume'])(
+    'runs the %s sign-out in an order that loses nothing',
+    async (variant) => {
+      const w = world();
+      await w.service.signOut(variant);
+      expect(w.steps).toEqual([
+        'stopCurrentMusic',
+        'stopNotificationInterval',
+        'logoutFacebook user=24 token=tok-24',
+        'logoutGoogle user=24 token=tok-24',
+        'logoutSpotify user=24 token=tok-24',
+        'clearCache',
+        'clearMusicCache',
+        ...(variant === 'resume' ? ['badge 0'] : []),
+        'referralID 0 loginMethod=notloggedin',
+        'destroySession partners=4,9 token=0',
+        'setRoot page-tabs',
+        'modal modal-sign-up',
+        ...(variant === 'settings' ? ['crash user', 'crash tag'] : []),
+      ]);
+      expect(w.nav.modals).toEqual([{ screen: 'modal-sign-up', params: { message: '' } }]);
+    },
+  );
 
   it.each([
     ['settings', false],
@@ -184,12 +194,15 @@ describe('SignOutService', () => {
     ['settings', true, true, [false]],
     ['resume', false, true, []],
     ['resume', true, true, [false]],
-  ] as const)('%s sign-out on a device %j: badge zeroed %j, push subscription %j', async (variant, onDevice, badged, subscription) => {
-    const w = world({ onDevice });
-    await w.service.signOut(variant);
-    expect(w.badge.set.mock.calls.length > 0).toBe(badged);
-    expect(w.push.subscription).toEqual(subscription);
-  });
+  ] as const)(
+    '%s sign-out on a device %j: badge zeroed %j, push subscription %j',
+    async (variant, onDevice, badged, subscription) => {
+      const w = world({ onDevice });
+      await w.service.signOut(variant);
+      expect(w.badge.set.mock.calls.length > 0).toBe(badged);
+      expect(w.push.subscription).toEqual(subscription);
+    },
+  );
 
   it('does not reopen the sign-in screen outside the closed sign-up variant', async () => {
     const w = world();

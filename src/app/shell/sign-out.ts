@@ -17,7 +17,8 @@ import { openSignupModal } from '../signin/sign-up/open-sign-up';
 /** "settings": the user asked; "resume": the backend no longer accepts the session. */
 export type SignOutVariant = 'settings' | 'resume';
 
-const connected = (credentials: unknown) => credentials !== undefined && credentials !== null && credentials !== '';
+const connected = (credentials: unknown) =>
+  credentials !== undefined && credentials !== null && credentials !== '';
 
 /** The one way out of a session, from the settings screen or from a refused session on resume. */
 @Injectable({ providedIn: 'root' })
@@ -44,9 +45,11 @@ export class SignOutService {
 
     // Provider sign-outs run while the session pair is still in memory: their disconnect
     // requests carry it. None is waited for.
-    if (connected(this.facebook.facebookCredentials)) this.unawaited('facebook', this.facebook.logoutFacebook(true));
+    if (connected(this.facebook.facebookCredentials))
+      this.unawaited('facebook', this.facebook.logoutFacebook(true));
     if (connected(this.google.googleCredentials)) this.unawaited('google', this.google.logoutGoogle(true));
-    if (connected(this.spotify.spotifyCredentials)) this.unawaited('spotify', this.spotify.logoutSpotify(true));
+    if (connected(this.spotify.spotifyCredentials))
+      this.unawaited('spotify', this.spotify.logoutSpotify(true));
 
     this.api.clearCache();
     this.music.clearMusicCache();
@@ -66,7 +69,8 @@ export class SignOutService {
     this.api.hasReferrers = false;
 
     await this.nav.setRoot('page-tabs').catch((e: unknown) => log.error('sign-out: tabs', e));
-    if (this.api.signupUX === 2) await openSignupModal(this.nav, '').catch((e: unknown) => log.error('sign-out: sign-in', e));
+    if (this.api.signupUX === 2)
+      await openSignupModal(this.nav, '').catch((e: unknown) => log.error('sign-out: sign-in', e));
 
     if (variant === 'settings') {
       this.sentry.setUser({ id: 'notloggedin', username: 'notloggedin' });

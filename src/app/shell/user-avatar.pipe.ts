@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { PROFILE_PICTURE, getUserAvatar } from '../core/images';
+import { PROFILE_PICTURE, getRecordAvatar } from '../core/images';
 import { ToolsService } from '../core/tools.service';
 import { Id, UserPictureFields } from '../shared/records';
 
@@ -16,16 +16,6 @@ export class UserAvatarPipe implements PipeTransform {
   transform(user: AvatarUser | null | undefined): string {
     if (!user) return this.tools.cdnBase + PROFILE_PICTURE;
     if (user.userAvatar) return user.userAvatar;
-    return getUserAvatar(
-      this.tools.cdnBase,
-      user.userID ?? '',
-      user.profilePicMethod,
-      user.avatar,
-      user.fbPicture,
-      user.twPicture,
-      user.gPicture,
-      user.spPicture,
-      user.apPicture,
-    );
+    return getRecordAvatar(this.tools.cdnBase, user.userID ?? '', user);
   }
 }

@@ -31,11 +31,16 @@ describe('readPromptDate', () => {
 });
 
 describe('VorbelReminder', () => {
-  function reminder(stored: Record<string, string>, reply: unknown = { status: 'Success', data: { highlights: { 1: { entryID: 9 }, 0: { entryID: 8 } } } }) {
+  function reminder(
+    stored: Record<string, string>,
+    reply: unknown = { status: 'Success', data: { highlights: { 1: { entryID: 9 }, 0: { entryID: 8 } } } },
+  ) {
     const api = {
       userID: 24,
       lastPromptedSetVorbel: new Date(0),
-      getUserHighlightsAndSoundtracks: vi.fn(() => (reply instanceof Error ? throwError(() => reply) : of(reply))),
+      getUserHighlightsAndSoundtracks: vi.fn(() =>
+        reply instanceof Error ? throwError(() => reply) : of(reply),
+      ),
     };
     const storage = new FakeStorage(stored);
     const clock = new FakeClock(local(2026, 12, 30, 12));
@@ -47,7 +52,12 @@ describe('VorbelReminder', () => {
     const r = reminder({ lastPromptedSetVorbel: '2026/12/28 23:00:00' });
     await r.run.run(true);
     expect(r.api.getUserHighlightsAndSoundtracks).toHaveBeenCalledWith(24, true, 0, 2, true);
-    expect(r.nav.modals).toEqual([{ screen: 'vorbel-slideshow', params: { highlight: [{ entryID: 8 }, { entryID: 9 }], newUserGuide: false } }]);
+    expect(r.nav.modals).toEqual([
+      {
+        screen: 'vorbel-slideshow',
+        params: { highlight: [{ entryID: 8 }, { entryID: 9 }], newUserGuide: false },
+      },
+    ]);
     expect(r.storage.data.get('lastPromptedSetVorbel')).toBe('2026/12/30 12:00:00');
     expect(r.api.lastPromptedSetVorbel).toEqual(local(2026, 12, 30, 12));
   });

@@ -41,7 +41,9 @@ export class VorbelReminder {
     this.api.lastPromptedSetVorbel = readPromptDate(stored);
     let reply: unknown;
     try {
-      reply = await firstValueFrom(from(this.api.getUserHighlightsAndSoundtracks(this.api.userID, true, 0, 2, true)));
+      reply = await firstValueFrom(
+        from(this.api.getUserHighlightsAndSoundtracks(this.api.userID, true, 0, 2, true)),
+      );
     } catch (e) {
       log.error('vorbel reminder: highlights', e);
       return;
@@ -53,8 +55,14 @@ export class VorbelReminder {
     const now = new Date(this.clock.now());
     if (!reminderDue(this.api.lastPromptedSetVorbel, now)) return;
     const highlight = filterObjectToArr((reply as { data?: { highlights?: unknown } }).data?.highlights);
-    void this.nav.presentModal('vorbel-slideshow', { highlight, newUserGuide: existingUser !== true }, () => undefined);
+    void this.nav.presentModal(
+      'vorbel-slideshow',
+      { highlight, newUserGuide: existingUser !== true },
+      () => undefined,
+    );
     this.api.lastPromptedSetVorbel = now;
-    await this.storage.set(LAST_PROMPTED_KEY, dayjs(now).format(PROMPT_DATE_FORMAT)).catch((e) => log.error('vorbel reminder: store', e));
+    await this.storage
+      .set(LAST_PROMPTED_KEY, dayjs(now).format(PROMPT_DATE_FORMAT))
+      .catch((e) => log.error('vorbel reminder: store', e));
   }
 }

@@ -15,7 +15,11 @@ describe('SignInFlows', () => {
     expect(analytics.logEvent).toHaveBeenCalledWith('click_authenticate_option', { method });
     expect(analytics.logFirebaseEvent).toHaveBeenCalledWith(`click_authenticate_option_${method}`, {});
     expect(nav.alerts).toEqual([
-      { header: 'Not Available', message: `Sign in with ${name} is not available here.`, buttons: [{ text: 'OK', role: 'cancel' }] },
+      {
+        header: 'Not Available',
+        message: `Sign in with ${name} is not available here.`,
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      },
     ]);
   });
 });

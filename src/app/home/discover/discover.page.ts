@@ -8,8 +8,14 @@ import { NavParams } from '../../platform/nav';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>Discover</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-test="placeholder">Song challenges, charts and people to follow will appear here.</p></ion-content>
+    <ion-header
+      ><ion-toolbar><ion-title>Discover</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding"
+      ><p data-test="placeholder">
+        Song challenges, charts and people to follow will appear here.
+      </p></ion-content
+    >
   `,
 })
 export class DiscoverPage {

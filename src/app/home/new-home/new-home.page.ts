@@ -8,8 +8,12 @@ import { NavParams } from '../../platform/nav';
   standalone: true,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>Home</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-test="placeholder">Your daily throwbacks will appear here.</p></ion-content>
+    <ion-header
+      ><ion-toolbar><ion-title>Home</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding"
+      ><p data-test="placeholder">Your daily throwbacks will appear here.</p></ion-content
+    >
   `,
 })
 export class NewHomePage {

@@ -1,5 +1,13 @@
 import { Component, Inject, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { settings } from '../../../environments/environment';
@@ -16,13 +24,17 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
       <ion-toolbar>
         @if (pushed) {
           <ion-buttons slot="start">
-            <ion-button aria-label="back" (click)="back()"><ion-icon slot="icon-only" name="chevron-back"></ion-icon></ion-button>
+            <ion-button aria-label="back" (click)="back()"
+              ><ion-icon slot="icon-only" name="chevron-back"></ion-icon
+            ></ion-button>
           </ion-buttons>
         }
         <ion-title>Profile</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p data-test="placeholder">Profile of user {{ shownUserNum }}</p></ion-content>
+    <ion-content class="ion-padding"
+      ><p data-test="placeholder">Profile of user {{ shownUserNum }}</p></ion-content
+    >
   `,
 })
 export class ProfilePage {

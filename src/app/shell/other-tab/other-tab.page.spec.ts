@@ -8,10 +8,22 @@ import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
 import { OtherTabPage } from './other-tab.page';
 
-const PROFILE = { firstName: 'Ava', lastName: 'Rey%C3%A9s', userName: 'vorbelfan', bio: 'Mixtapes%20%26%20more', link: 'vorbels.test', birthday: '1998-06-14', profilePicMethod: 'SPPicture' };
+const PROFILE = {
+  firstName: 'Ava',
+  lastName: 'Rey%C3%A9s',
+  userName: 'vorbelfan',
+  bio: 'Mixtapes%20%26%20more',
+  link: 'vorbels.test',
+  birthday: '1998-06-14',
+  profilePicMethod: 'SPPicture',
+};
 
 function otherTab(reply: unknown = { status: 'Success', data: PROFILE }) {
-  const api = { userID: 24, appVersion: '0.5.8', getProfileInfo: vi.fn(() => (reply instanceof Error ? throwError(() => reply) : of(reply))) };
+  const api = {
+    userID: 24,
+    appVersion: '0.5.8',
+    getProfileInfo: vi.fn(() => (reply instanceof Error ? throwError(() => reply) : of(reply))),
+  };
   const tools = { getSafeText: (t: unknown) => decodeURIComponent(String(t ?? '')) };
   const globals = { openSubmitBugModal: vi.fn() };
   const sharing = { inviteFriends: vi.fn() };
@@ -39,7 +51,15 @@ describe('OtherTabPage', () => {
     expect(o.nav.pushed).toEqual([
       {
         screen: 'page-settings',
-        params: { profilePicMethod: 'Avatar', firstName: 'Ava', lastName: 'Reyés', userName: 'vorbelfan', bio: 'Mixtapes & more', link: 'vorbels.test', birthday: '1998-06-14' },
+        params: {
+          profilePicMethod: 'Avatar',
+          firstName: 'Ava',
+          lastName: 'Reyés',
+          userName: 'vorbelfan',
+          bio: 'Mixtapes & more',
+          link: 'vorbels.test',
+          birthday: '1998-06-14',
+        },
       },
     ]);
   });

@@ -1,5 +1,14 @@
 import { Component, Inject, Input } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { firstValueFrom, from } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../core/log';

@@ -12,7 +12,9 @@ import { ProfileService } from '../../signin/profile.service';
 import { SignOutService } from '../sign-out';
 import { SettingsPage } from './settings.page';
 
-function settingsPage(reply: unknown = { status: 'Success', data: { avatar: 'new.jpg', firstName: 'R%26B', lastName: 'Reyes' } }) {
+function settingsPage(
+  reply: unknown = { status: 'Success', data: { avatar: 'new.jpg', firstName: 'R%26B', lastName: 'Reyes' } },
+) {
   const api = {
     userID: 24,
     userName: 'vorbel%20fan',
@@ -25,11 +27,24 @@ function settingsPage(reply: unknown = { status: 'Success', data: { avatar: 'new
     getSafeText: (t: unknown) => decodeURIComponent(String(t ?? '')),
     sendSafeHtml: (t: unknown) => encodeURIComponent(String(t)),
   };
-  const spotify = { spotifyCredentials: '' as unknown, connectSpotify: vi.fn(async () => undefined), logoutSpotify: vi.fn(async () => undefined) };
-  const facebook = { facebookCredentials: '' as unknown, connectFB: vi.fn(async () => undefined), logoutFacebook: vi.fn(async () => undefined) };
+  const spotify = {
+    spotifyCredentials: '' as unknown,
+    connectSpotify: vi.fn(async () => undefined),
+    logoutSpotify: vi.fn(async () => undefined),
+  };
+  const facebook = {
+    facebookCredentials: '' as unknown,
+    connectFB: vi.fn(async () => undefined),
+    logoutFacebook: vi.fn(async () => undefined),
+  };
   const globals = { openChangePushNotificationsModal: vi.fn(), openSubmitBugModal: vi.fn() };
   const sharing = { inviteFriends: vi.fn() };
-  const profiles = { openChangeProfileModal: vi.fn(), openChangeGenres: vi.fn(), openChangeEvents: vi.fn(), openChangeFavoriteArtists: vi.fn() };
+  const profiles = {
+    openChangeProfileModal: vi.fn(),
+    openChangeGenres: vi.fn(),
+    openChangeEvents: vi.fn(),
+    openChangeFavoriteArtists: vi.fn(),
+  };
   const signOut = { signOut: vi.fn(async () => undefined) };
   const events = new EventBus();
   const nav = new FakeNav();
@@ -47,7 +62,16 @@ function settingsPage(reply: unknown = { status: 'Success', data: { avatar: 'new
     nav,
     store,
   );
-  page.navParams = { profilePicMethod: 'FBPicture', firstName: 'Ava', lastName: 'Reyes', userName: 'vorbelfan', bio: 'b', link: 'l', birthday: '1998-06-14', avatar: 'ignored.jpg' };
+  page.navParams = {
+    profilePicMethod: 'FBPicture',
+    firstName: 'Ava',
+    lastName: 'Reyes',
+    userName: 'vorbelfan',
+    bio: 'b',
+    link: 'l',
+    birthday: '1998-06-14',
+    avatar: 'ignored.jpg',
+  };
   page.ngOnInit();
   return { page, api, spotify, facebook, globals, sharing, profiles, signOut, events, nav, store };
 }
@@ -55,7 +79,12 @@ function settingsPage(reply: unknown = { status: 'Success', data: { avatar: 'new
 describe('SettingsPage', () => {
   it('takes its fields from the opener but its picture from the session', () => {
     const { page } = settingsPage();
-    expect(page).toMatchObject({ avatar: 'ava.jpg', profilePicMethod: 'FBPicture', firstName: 'Ava', birthday: '1998-06-14' });
+    expect(page).toMatchObject({
+      avatar: 'ava.jpg',
+      profilePicMethod: 'FBPicture',
+      firstName: 'Ava',
+      birthday: '1998-06-14',
+    });
     expect(page.pictureAddress).toBe('https://cdn.test/users/24/profilePics/ava.jpg');
     expect(page.shownUserName).toBe('vorbel fan');
   });
@@ -90,10 +119,45 @@ describe('SettingsPage', () => {
     expect(s.page.spotifyConnected).toBe(connected);
   });
 
-  it('follows the profile editor\'s saved fields', () => {
+  it.each([
+    ['Spotify', 'spotify', 'spotifyCredentials', 'connectSpotify', 'logoutSpotify'],
+    ['Facebook', 'facebook', 'facebookCredentials', 'connectFB', 'logoutFacebook'],
+  ] as const)(
+    'the %s row shows and changes only its own link',
+    (name, service, field, connect, disconnect) => {
+      const s = settingsPage();
+      const fake = s[service] as unknown as Record<string, unknown>;
+      const row = s.page.connections.find((r) => r.name === name)!;
+      expect(row.connected()).toBe(false);
+      fake[field] = { access_token: 'x' };
+      expect(row.connected()).toBe(true);
+      expect(s.page.connections.filter((r) => r.connected()).map((r) => r.name)).toEqual([name]);
+      row.connect();
+      row.disconnect();
+      expect(fake[connect]).toHaveBeenCalledTimes(1);
+      expect(fake[disconnect]).toHaveBeenCalledTimes(1);
+      expect(s.spotify.connectSpotify.mock.calls.length + s.facebook.connectFB.mock.calls.length).toBe(1);
+    },
+  );
+
+  it("follows the profile editor's saved fields", () => {
     const s = settingsPage();
-    s.events.publish('change:profile_without_pic', { avatar: 'b.jpg', profilePicMethod: 'Avatar', firstName: 'Eva', lastName: 'R', userName: 'eva', bio: '', link: '', birthday: '' });
-    expect(s.page).toMatchObject({ avatar: 'b.jpg', profilePicMethod: 'Avatar', firstName: 'Eva', userName: 'eva' });
+    s.events.publish('change:profile_without_pic', {
+      avatar: 'b.jpg',
+      profilePicMethod: 'Avatar',
+      firstName: 'Eva',
+      lastName: 'R',
+      userName: 'eva',
+      bio: '',
+      link: '',
+      birthday: '',
+    });
+    expect(s.page).toMatchObject({
+      avatar: 'b.jpg',
+      profilePicMethod: 'Avatar',
+      firstName: 'Eva',
+      userName: 'eva',
+    });
   });
 
   it('reloads picture and names after a new picture', async () => {
@@ -116,15 +180,41 @@ describe('SettingsPage', () => {
   it('hands the profile editor its own fields', () => {
     const s = settingsPage();
     s.page.editProfile();
-    expect(s.profiles.openChangeProfileModal).toHaveBeenCalledWith('Ava', 'Reyes', 'vorbelfan', 'ava.jpg', 'FBPicture', '1998-06-14', 'b', 'l');
+    expect(s.profiles.openChangeProfileModal).toHaveBeenCalledWith(
+      'Ava',
+      'Reyes',
+      'vorbelfan',
+      'ava.jpg',
+      'FBPicture',
+      '1998-06-14',
+      'b',
+      'l',
+    );
   });
 
   it.each([
-    ['connectSpotify', (s: ReturnType<typeof settingsPage>) => expect(s.spotify.connectSpotify).toHaveBeenCalledWith(true, true)],
-    ['disconnectSpotify', (s: ReturnType<typeof settingsPage>) => expect(s.spotify.logoutSpotify).toHaveBeenCalledWith()],
-    ['disconnectFacebook', (s: ReturnType<typeof settingsPage>) => expect(s.facebook.logoutFacebook).toHaveBeenCalledWith()],
-    ['provideFeedback', (s: ReturnType<typeof settingsPage>) => expect(s.globals.openSubmitBugModal).toHaveBeenCalledWith(false)],
-    ['inviteFriends', (s: ReturnType<typeof settingsPage>) => expect(s.sharing.inviteFriends).toHaveBeenCalled()],
+    [
+      'connectSpotify',
+      (s: ReturnType<typeof settingsPage>) =>
+        expect(s.spotify.connectSpotify).toHaveBeenCalledWith(true, true),
+    ],
+    [
+      'disconnectSpotify',
+      (s: ReturnType<typeof settingsPage>) => expect(s.spotify.logoutSpotify).toHaveBeenCalledWith(),
+    ],
+    [
+      'disconnectFacebook',
+      (s: ReturnType<typeof settingsPage>) => expect(s.facebook.logoutFacebook).toHaveBeenCalledWith(),
+    ],
+    [
+      'provideFeedback',
+      (s: ReturnType<typeof settingsPage>) =>
+        expect(s.globals.openSubmitBugModal).toHaveBeenCalledWith(false),
+    ],
+    [
+      'inviteFriends',
+      (s: ReturnType<typeof settingsPage>) => expect(s.sharing.inviteFriends).toHaveBeenCalled(),
+    ],
   ] as const)('%s does its one thing', (action, check) => {
     const s = settingsPage();
     (s.page[action] as () => void)();
@@ -135,7 +225,13 @@ describe('SettingsPage', () => {
     const s = settingsPage();
     s.page.changeArtists();
     expect(s.nav.modals).toEqual([
-      { screen: 'modal-add-favourite-artist', params: { genre: ['Pop', 'R%26B%2FHip-Hop', 'Rock', 'Country', 'Dance%2FElectronic'], needToCompleteSignup: false } },
+      {
+        screen: 'modal-add-favourite-artist',
+        params: {
+          genre: ['Pop', 'R%26B%2FHip-Hop', 'Rock', 'Country', 'Dance%2FElectronic'],
+          needToCompleteSignup: false,
+        },
+      },
     ]);
   });
 

@@ -36,8 +36,27 @@ import { SignOutService } from '../sign-out';
 
 export const DEFAULT_GENRES = ['Pop', 'R&B/Hip-Hop', 'Rock', 'Country', 'Dance/Electronic'];
 
-const PROFILE_FIELDS = ['profilePicMethod', 'firstName', 'lastName', 'userName', 'bio', 'link', 'birthday'] as const;
+const PROFILE_FIELDS = [
+  'profilePicMethod',
+  'firstName',
+  'lastName',
+  'userName',
+  'bio',
+  'link',
+  'birthday',
+] as const;
 type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+/** One account the user can link from the settings, shown as a tick when linked. */
+export interface ConnectionRow {
+  heading: string;
+  name: string;
+  icon: string;
+  markClass: string;
+  connected(): boolean;
+  connect(): void;
+  disconnect(): void;
+}
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -74,6 +93,26 @@ export class SettingsPage implements OnInit, OnDestroy {
   link = '';
   birthday = '';
   contentLoaded = false;
+  readonly connections: readonly ConnectionRow[] = [
+    {
+      heading: 'Connect Music Services',
+      name: 'Spotify',
+      icon: 'musical-notes',
+      markClass: 'spotify-mark',
+      connected: () => this.spotifyConnected,
+      connect: () => this.connectSpotify(),
+      disconnect: () => this.disconnectSpotify(),
+    },
+    {
+      heading: 'Connect Social Services',
+      name: 'Facebook',
+      icon: 'logo-facebook',
+      markClass: 'facebook-mark',
+      connected: () => this.facebookConnected,
+      connect: () => this.connectFacebook(),
+      disconnect: () => this.disconnectFacebook(),
+    },
+  ];
   private readonly listeners: Subscription[] = [];
 
   constructor(
@@ -89,11 +128,18 @@ export class SettingsPage implements OnInit, OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(STORE_REVIEW) private readonly storeReview: StoreReview,
   ) {
-    addIcons({ 'checkmark-circle': checkmarkCircle, 'chevron-back': chevronBack, 'logo-facebook': logoFacebook, 'musical-notes': musicalNotes });
+    addIcons({
+      'checkmark-circle': checkmarkCircle,
+      'chevron-back': chevronBack,
+      'logo-facebook': logoFacebook,
+      'musical-notes': musicalNotes,
+    });
     this.avatar = this.api.userAvatar;
     this.listeners.push(
       this.events.subscribe('change:profile_with_pic', () => void this.getProfileInfo()),
-      this.events.subscribe<Record<string, unknown>>('change:profile_without_pic', (record) => this.copyProfile(record)),
+      this.events.subscribe<Record<string, unknown>>('change:profile_without_pic', (record) =>
+        this.copyProfile(record),
+      ),
       this.events.subscribe('logout', () => void this.performLogout()),
     );
   }
@@ -174,15 +220,23 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   changeArtists(): void {
     const genre = DEFAULT_GENRES.map((g) => this.tools.sendSafeHtml(g));
-    void this.nav.presentModal('modal-add-favourite-artist', { genre, needToCompleteSignup: false }, () => undefined);
+    void this.nav.presentModal(
+      'modal-add-favourite-artist',
+      { genre, needToCompleteSignup: false },
+      () => undefined,
+    );
   }
 
   connectSpotify(): void {
-    void Promise.resolve(this.spotify.connectSpotify(true, true)).catch((e: unknown) => log.error('connect spotify', e));
+    void Promise.resolve(this.spotify.connectSpotify(true, true)).catch((e: unknown) =>
+      log.error('connect spotify', e),
+    );
   }
 
   disconnectSpotify(): void {
-    void Promise.resolve(this.spotify.logoutSpotify()).catch((e: unknown) => log.error('disconnect spotify', e));
+    void Promise.resolve(this.spotify.logoutSpotify()).catch((e: unknown) =>
+      log.error('disconnect spotify', e),
+    );
   }
 
   connectFacebook(): void {
@@ -190,7 +244,9 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   disconnectFacebook(): void {
-    void Promise.resolve(this.facebook.logoutFacebook()).catch((e: unknown) => log.error('disconnect facebook', e));
+    void Promise.resolve(this.facebook.logoutFacebook()).catch((e: unknown) =>
+      log.error('disconnect facebook', e),
+    );
   }
 
   openPushNotifications(): void {

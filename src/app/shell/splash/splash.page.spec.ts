@@ -9,7 +9,7 @@ import { GoogleService } from '../../music/google.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock.fake';
 import { EventBus } from '../../platform/events';
-import { FakeNav } from '../../platform/nav.fake';
+import { stepNav } from '../../../testing/step-nav';
 import { FakePush } from '../../platform/push.fake';
 import { ReferralRouter } from '../referral-router';
 import { SplashPage } from './splash.page';
@@ -18,7 +18,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function splash(check: () => Promise<{ hasSession: boolean }>) {
   const steps: string[] = [];
-  const note = (name: string) => vi.fn((...args: unknown[]) => void steps.push(`${name} ${JSON.stringify(args)}`));
+  const note = (name: string) =>
+    vi.fn((...args: unknown[]) => void steps.push(`${name} ${JSON.stringify(args)}`));
   const api = {
     userID: 24,
     userName: 'vorbelfan',
@@ -43,7 +44,11 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
     trySetDeviceToken: note('trySetDeviceToken'),
   };
   const tools = { appPlatform: 'android', referralID: new BehaviorSubject(0) };
-  const analytics = { setUserID: note('setUserID'), setUserProperties: note('setUserProperties'), logFirebaseEvent: note('logFirebaseEvent') };
+  const analytics = {
+    setUserID: note('setUserID'),
+    setUserProperties: note('setUserProperties'),
+    logFirebaseEvent: note('logFirebaseEvent'),
+  };
   const sentry = { setUser: note('crash user'), setTag: note('crash tag') };
   const spotify = { checkSetSpotifyConnection: note('spotify') };
   const facebook = { checkSetFacebookConnection: note('facebook') };
@@ -51,17 +56,7 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
   const apple = { checkSetAppleConnection: note('apple') };
   const events = new EventBus();
   events.subscribe('reload_notifications', () => steps.push('reload_notifications'));
-  const nav = new FakeNav();
-  const setRoot = nav.setRoot.bind(nav);
-  nav.setRoot = async (screen, params) => {
-    steps.push(`setRoot ${screen}`);
-    return setRoot(screen, params);
-  };
-  const presentModal = nav.presentModal.bind(nav);
-  nav.presentModal = async (screen, params, onDismiss) => {
-    steps.push(`modal ${screen} ${JSON.stringify(params)}`);
-    return presentModal(screen, params, onDismiss);
-  };
+  const nav = stepNav(steps, (screen, params) => `modal ${screen} ${JSON.stringify(params)}`);
   const clock = new FakeClock(Date.UTC(2026, 11, 30, 12, 0, 0));
   const push = new FakePush();
   const referrals = new ReferralRouter(api as unknown as ApiService, tools as unknown as ToolsService, nav);
@@ -105,7 +100,11 @@ describe('SplashPage session decision', () => {
       'google []',
       'apple []',
     ]);
-    expect(s.api).toMatchObject({ isFirstSession: false, isFirstProfileView: false, sessionStart: new Date(NOW_ISO) });
+    expect(s.api).toMatchObject({
+      isFirstSession: false,
+      isFirstProfileView: false,
+      sessionStart: new Date(NOW_ISO),
+    });
     expect(s.nav.modals).toEqual([]);
   });
 

@@ -83,7 +83,13 @@ export class SplashPage {
     this.events.publish('reload_notifications');
     this.referrals.listen();
     this.restoreConnections();
-    log.info('life events', { hsFrom: api.hsFrom, hsTo: api.hsTo, collegeFrom: api.collegeFrom, collegeTo: api.collegeTo, wedding: api.wedding });
+    log.info('life events', {
+      hsFrom: api.hsFrom,
+      hsTo: api.hsTo,
+      collegeFrom: api.collegeFrom,
+      collegeTo: api.collegeTo,
+      wedding: api.wedding,
+    });
   }
 
   private restartLogged(reply: unknown): void {
@@ -92,7 +98,8 @@ export class SplashPage {
     this.api.sessionNum = sessionNum;
     this.analytics.setUserProperties({ session_num: sessionNum });
     const platform = this.tools.appPlatform;
-    if ((platform === 'ios' || platform === 'android') && this.push.present()) this.push.addTrigger('sessionNum', sessionNum);
+    if ((platform === 'ios' || platform === 'android') && this.push.present())
+      this.push.addTrigger('sessionNum', sessionNum);
   }
 
   private restoreConnections(): void {

@@ -12,7 +12,12 @@ import { TabsPage } from './tabs.page';
 const branchLinkData = new BehaviorSubject<unknown>('');
 
 function tabs(options: { loginMethod?: string; userID?: number } = {}) {
-  const api = { loginMethod: options.loginMethod ?? 'spotify', userID: options.userID ?? 24, inTransition: false, transitionToUserNum: -1 };
+  const api = {
+    loginMethod: options.loginMethod ?? 'spotify',
+    userID: options.userID ?? 24,
+    inTransition: false,
+    transitionToUserNum: -1,
+  };
   const music = {
     musicPlaying: true,
     playingEntryID: 1002 as number | string,
@@ -66,7 +71,10 @@ describe('TabsPage', () => {
   it.each([
     [{ entryID: '1001' }, { screen: 'page-song', params: { entryID: 1001 } }],
     [{ soundtrackID: 501 }, { screen: 'page-soundtrack', params: { soundtrackID: 501 } }],
-    [{ entryID: 1001, soundtrackID: 501 }, { screen: 'page-song', params: { entryID: 1001 } }],
+    [
+      { entryID: 1001, soundtrackID: 501 },
+      { screen: 'page-song', params: { entryID: 1001 } },
+    ],
   ])('opens the link %j 250 ms after entering', async (link, expected) => {
     const t = tabs();
     branchLinkData.next(link);
@@ -120,7 +128,7 @@ describe('TabsPage', () => {
   });
 
   it.each([
-    ['a signed-in user, another owner\'s entry', {}, {}, true],
+    ["a signed-in user, another owner's entry", {}, {}, true],
     ['a guest', { loginMethod: 'notloggedin' }, {}, false],
     ['the own entry', { userID: 31 }, {}, false],
     ['the own entry, owner as text', { userID: 31 }, { playingOwner: '31' }, false],
@@ -142,7 +150,7 @@ describe('TabsPage', () => {
     expect(t.page.showPlayPause).toBe(shown);
   });
 
-  it('likes what plays, marking the owner\'s profile and songs for reload but not the feed', () => {
+  it("likes what plays, marking the owner's profile and songs for reload but not the feed", () => {
     const t = tabs();
     const event = new Event('click');
     t.page.toggleLikeSongPlaying(event);

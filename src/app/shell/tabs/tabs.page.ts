@@ -1,4 +1,14 @@
-import { Component, Inject, Input, OnDestroy, OnInit, QueryList, Type, ViewChild, ViewChildren } from '@angular/core';
+import {
+  Component,
+  Inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  QueryList,
+  Type,
+  ViewChild,
+  ViewChildren,
+} from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
@@ -40,7 +50,13 @@ export const TABS: readonly TabDef[] = [
   { tab: 'discover', screen: 'page-discover', icon: 'compass-outline', label: 'Discover' },
   { tab: 'feed', screen: 'page-feed', icon: 'newspaper-outline', label: 'Feed' },
   { tab: 'profile', screen: 'page-profile', icon: 'person-outline', label: 'Profile' },
-  { tab: 'feedback', screen: 'page-othertab', icon: 'chatbubble-ellipses-outline', label: 'Other', signedInOnly: true },
+  {
+    tab: 'feedback',
+    screen: 'page-othertab',
+    icon: 'chatbubble-ellipses-outline',
+    label: 'Other',
+    signedInOnly: true,
+  },
 ];
 
 // Link records already pushed: a tab screen made root again must not reopen an old link.
@@ -92,7 +108,13 @@ export class TabsPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.rootsLoaded = Promise.all(TABS.map((t) => loadScreen(t.screen)))
       .then(([home, discover, feed, profile, other]) => {
-        [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root] = [home, discover, feed, profile, other];
+        [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root] = [
+          home,
+          discover,
+          feed,
+          profile,
+          other,
+        ];
       })
       .catch((e: unknown) => log.error('tab roots', e));
   }
@@ -127,7 +149,11 @@ export class TabsPage implements OnInit, OnDestroy {
 
   /** Heart: a signed-in user, an app song entry, not the user's own. */
   get showHeart(): boolean {
-    return this.signedIn && String(this.music.playingEntryID) !== '-1' && !sameId(this.api.userID, this.music.playingOwner);
+    return (
+      this.signedIn &&
+      String(this.music.playingEntryID) !== '-1' &&
+      !sameId(this.api.userID, this.music.playingOwner)
+    );
   }
 
   get showPlayPause(): boolean {
@@ -165,7 +191,14 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   toggleLikeSongPlaying(event: Event): void {
-    this.music.toggleLikeSong(event, this.music.getCurrentSongItem(), true, true, false, this.music.playingEntryID);
+    this.music.toggleLikeSong(
+      event,
+      this.music.getCurrentSongItem(),
+      true,
+      true,
+      false,
+      this.music.playingEntryID,
+    );
   }
 
   showMusicModal(): void {

@@ -11,7 +11,11 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
   const api = {
     signupUX: options.signupUX ?? 2,
     inSignup: true,
-    requestLoginHelp: vi.fn(() => (options.helpReply instanceof Error ? throwError(() => options.helpReply) : of(options.helpReply ?? { status: 'Success' }))),
+    requestLoginHelp: vi.fn(() =>
+      options.helpReply instanceof Error
+        ? throwError(() => options.helpReply)
+        : of(options.helpReply ?? { status: 'Success' }),
+    ),
   };
   const tools = {
     appPlatform: options.platform ?? 'other',
@@ -23,7 +27,13 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
     referralLinkData: new BehaviorSubject<unknown>(''),
   };
   const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn() };
-  const flows = { spLoginTap: vi.fn(), fbLoginTap: vi.fn(), gLoginTap: vi.fn(), apLoginTap: vi.fn(), signIn: vi.fn(async () => undefined) };
+  const flows = {
+    spLoginTap: vi.fn(),
+    fbLoginTap: vi.fn(),
+    gLoginTap: vi.fn(),
+    apLoginTap: vi.fn(),
+    signIn: vi.fn(async () => undefined),
+  };
   const nav = new FakeNav();
   const browser = new FakeBrowser();
   const page = new ModalSignUpPage(
@@ -53,7 +63,11 @@ describe('ModalSignUpPage', () => {
     s.tools.referralID.next(0);
     s.tools.InvitationCode.next('MIKE1');
     s.tools.referralLinkData.next({ '~channel': 'sms' });
-    expect(s.page).toMatchObject({ referralID: 31, inviteCode: 'MIKE1', branchReferralLinkData: { '~channel': 'sms' } });
+    expect(s.page).toMatchObject({
+      referralID: 31,
+      inviteCode: 'MIKE1',
+      branchReferralLinkData: { '~channel': 'sms' },
+    });
     s.page.ngOnDestroy();
     s.tools.referralID.next(32);
     expect(s.page.referralID).toBe(31);
@@ -89,14 +103,15 @@ describe('ModalSignUpPage', () => {
     expect(signUp({ platform }).page.showApple).toBe(shown);
   });
 
-  it('shows the caller\'s alert first, then the help prompt, then nothing', () => {
+  it("shows the caller's alert first, then the help prompt, then nothing", () => {
     const s = signUp();
     const alerts: number[] = [];
     for (let i = 1; i <= 4; i++) s.page.failedAttempt(() => alerts.push(i));
     expect(alerts).toEqual([1]);
     expect(s.nav.alerts.map((a) => a.header)).toEqual(['Need Help?']);
     expect(s.nav.alerts[0]).toMatchObject({
-      message: 'It looks like you are having issues either logging in or signing up. Just enter your email if you want to reach out for help.',
+      message:
+        'It looks like you are having issues either logging in or signing up. Just enter your email if you want to reach out for help.',
       inputs: [{ name: 'email', type: 'email', placeholder: 'Enter your email' }],
     });
     expect(s.nav.alerts[0].buttons.map((b) => b.text)).toEqual(['No thanks', 'Request Help']);

@@ -1,6 +1,15 @@
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close, logoApple, logoFacebook, logoGoogle, musicalNotes } from 'ionicons/icons';
 import { firstValueFrom, from, Subscription } from 'rxjs';
@@ -21,7 +30,17 @@ export type SignInSlide = 0 | 1 | 2 | 3;
 @Component({
   selector: 'modal-sign-up',
   standalone: true,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+  ],
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
@@ -35,7 +54,10 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
   branchReferralLinkData: Record<string, unknown> | '' = '';
   inviteCode = '';
   readonly loginForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, EmailValidator.mailFormat] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, EmailValidator.mailFormat],
+    }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   private readonly listeners: Subscription[] = [];
@@ -48,7 +70,13 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(BROWSER) private readonly browser: AppBrowser,
   ) {
-    addIcons({ close, 'logo-apple': logoApple, 'logo-facebook': logoFacebook, 'logo-google': logoGoogle, 'musical-notes': musicalNotes });
+    addIcons({
+      close,
+      'logo-apple': logoApple,
+      'logo-facebook': logoFacebook,
+      'logo-google': logoGoogle,
+      'musical-notes': musicalNotes,
+    });
   }
 
   ngOnInit(): void {

@@ -1,5 +1,13 @@
 import { Component, Inject, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { NAV, Nav, NavParams } from '../../platform/nav';
@@ -13,13 +21,17 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button aria-label="back" (click)="back()"><ion-icon slot="icon-only" name="chevron-back"></ion-icon></ion-button>
+          <ion-button aria-label="back" (click)="back()"
+            ><ion-icon slot="icon-only" name="chevron-back"></ion-icon
+          ></ion-button>
         </ion-buttons>
         <ion-title>Soundtrack</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p data-test="placeholder">Soundtrack {{ navParams['soundtrackID'] }} of user {{ navParams['userID'] ?? 'unknown' }}</p>
+      <p data-test="placeholder">
+        Soundtrack {{ navParams['soundtrackID'] }} of user {{ navParams['userID'] ?? 'unknown' }}
+      </p>
       @if (navParams['gotoComments'] === true) {
         <p data-test="placeholder-comments">Comments open</p>
       }

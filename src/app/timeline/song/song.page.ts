@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import {
   IonAvatar,
@@ -64,6 +65,7 @@ const GOTO_COMMENTS_DELAY = 750;
     IonAvatar,
     IonButton,
     HashtagLinkDirective,
+    NgTemplateOutlet,
   ],
   templateUrl: './song.page.html',
   styleUrl: './song.page.scss',
@@ -376,16 +378,7 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
   }
 
   userAvatar(user: UserPictureFields & { userID: Id }): string {
-    return this.tools.getUserAvatar(
-      user.userID,
-      user.profilePicMethod,
-      user.avatar,
-      user.fbPicture,
-      user.twPicture,
-      user.gPicture,
-      user.spPicture,
-      user.apPicture,
-    );
+    return this.tools.getRecordAvatar(user.userID, user);
   }
 
   /** "Following" or "Follow" by the record's flag; nothing on the signed-in user's own records. */

@@ -336,6 +336,21 @@ describe('SongsPage views', () => {
     expect(el.querySelector('.tiles')?.id).toBe('subgroup2026-12');
   });
 
+  it.each([
+    [{}, 'one-line', 'S 0', 'A', false],
+    [{ song: '' }, 'two-lines', 'A', null, false],
+    [{ writeup: 'Hi' }, 'one-line', 'S 0', 'A', true],
+    [{ song: '', numMoods: 2 }, 'two-lines', 'A', null, true],
+  ])('a tile with %o shows its title on %s', async (extra, lines, title, artist, marked) => {
+    const { el, text } = await render({}, good([{ ...entries(1)[0], ...extra }]));
+    const tile = el.querySelector('[data-test="tile"]')!;
+    expect(Array.from(tile.querySelector('.title')!.classList).sort()).toEqual([lines, 'title'].sort());
+    expect(text('[data-test="tile"] .title')).toBe(title);
+    expect(text('[data-test="tile"] .artist')).toBe(artist);
+    expect(tile.querySelector('[data-test="mark"]') !== null).toBe(marked);
+    expect(tile.querySelector('img.art')?.getAttribute('src')).toBe('art/900');
+  });
+
   it("another user's timeline has no create action, and select mode buttons never show there", async () => {
     const { el, page, fixture } = await render({ owner: 7 }, good(entries(2)));
     page.pick.showCheckbox();

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
   IonButton,
@@ -62,6 +63,7 @@ type Id = number | string;
     IonModal,
     IonDatetime,
     StopTouchPropagationDirective,
+    NgTemplateOutlet,
   ],
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',

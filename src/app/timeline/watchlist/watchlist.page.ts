@@ -273,9 +273,7 @@ export class WatchlistPage implements OnDestroy {
   }
 
   title(row: SavedSong): string {
-    return row.song
-      ? this.tools.getSongTitle(row.song, '')
-      : this.tools.getArtistTitle(row.artist, '');
+    return row.song ? this.tools.getSongTitle(row.song, '') : this.tools.getArtistTitle(row.artist, '');
   }
 
   artist(row: SavedSong): string {

@@ -1,0 +1,61 @@
+// Throwbacks, charts and listening data.
+import { EndpointRow, NOCACHE, NOCACHE_IF_REFRESH, SESSION, arg, data, enc, fixed } from '../catalogue';
+import {
+  viewerNum,
+  viewerToken,
+  offset,
+  page,
+  jsonText,
+  joined,
+  preview,
+  get,
+  post,
+  sessionGet,
+  sessionPost,
+} from './rows';
+
+export const THROWBACK_ROWS = {
+  getUserThrowbacks: get(
+    'getUserSongsOfTheDay.php',
+    [SESSION, fixed('FirstSession', 'Yes', (_a, s) => s.isFirstSession), NOCACHE_IF_REFRESH],
+    { guest: [preview, fixed('FirstSession', 'Yes', (_a, s) => s.isFirstSession), NOCACHE_IF_REFRESH] },
+  ),
+  pauseThrowbacks: sessionPost('pauseUserSongDelivery.php', [arg('Songs', joined('masterIDs'))]),
+  getReferrerSongs: get('getUserReferrerThrowbacks.php', [SESSION, arg('ReferrerID', 'referrerID'), NOCACHE]),
+  getBirthdaySongs: sessionGet('getUserBirthdaySongs.php', true),
+  getHighSchoolSongs: sessionGet('getUserHighSchoolSongs.php', true),
+  getCollegeSongs: sessionGet('getUserCollegeSongs.php', true),
+  getWeddingSongs: sessionGet('getUserWeddingSongs.php', true),
+  getTodaySongs: get('getUserTodaySongs.php', [SESSION, ...page, NOCACHE_IF_REFRESH]),
+  getTrendingThrowbacks: get('getTrendingThrowbacks.php', [offset, NOCACHE_IF_REFRESH]),
+  getTrendingSongs: get('getTrendingSongs.php', [offset, NOCACHE]),
+  getTopTracksChart: get('getSpotifyTop50Chart.php', [NOCACHE]),
+  getTopTracksChartDate: get('getSpotifyTop50ChartDate.php', [NOCACHE_IF_REFRESH]),
+  storeTopTracks: sessionPost('storeSpotifyTop50Chart.php', [arg('Songs', 'songs')]),
+  getRecentPlays: sessionGet('getUserSpotifyRecentPlays.php', true),
+  storeRecentPlays: post('storeUserSpotifyRecentPlays.php', [arg('Songs', 'songs'), SESSION, NOCACHE]),
+  updateSpotifyURL: post('storeSpotifySongsWithURL.php', [data('songs', jsonText('songs')), NOCACHE]),
+  autoAddSpotifyRotation: post('autoAddSpotifyRotation.php', [
+    enc('Songs', jsonText('songs')),
+    SESSION,
+    NOCACHE,
+    arg('FirstSignIn', 'firstSignIn'),
+    arg('Date', 'date'),
+  ]),
+  autoAddSpotifyRotationArtists: post('autoAddSpotifyRotationArtists.php', [
+    enc('Artists', jsonText('artists')),
+    SESSION,
+    NOCACHE,
+    arg('Date', 'date'),
+  ]),
+  removeFromAutoAdd: sessionPost('removeFromSpotifyAutoAddRotation.php', [arg('SpotifyID', 'spotifyID')]),
+  getUserListeningReport: sessionGet('getUserListeningReport.php'),
+  getUserTopArtists: sessionGet('getUserTopArtists.php'),
+  getUserTopTracks: get('getUserTopRotationTracks.php', [
+    viewerNum,
+    arg('offset', 'offset'),
+    arg('numResult', 'count'),
+    viewerToken,
+    NOCACHE,
+  ]),
+} satisfies Record<string, EndpointRow>;
