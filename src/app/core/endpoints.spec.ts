@@ -1445,7 +1445,7 @@ const CASES: Case[] = [
     TOK,
     NC,
   ]),
-  simple('shareSong', ['{"a":1}'], 'POST', 'shareSong.php', [...S, ['json', '%7B%22a%22%3A1%7D'], NC]),
+  simple('shareSong', ['{"a":1}'], 'POST', 'shareSong.php', [['json', '%7B%22a%22%3A1%7D'], ...S, NC]),
 
   // The optimistic toggles send their rows too; what they change on screen is tested beside them.
   ...(

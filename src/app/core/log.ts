@@ -6,18 +6,25 @@ const SECRET_PAIR =
   /\b(UserAccessToken|AccessToken|AccessTokenSecret|access_token|refresh_token|id_token|token|Code|code|password|Password|CurrentPass1|NewPass1|NewPass2)=([^&\s"']*)/g;
 const URL_QUERY = /(https?:\/\/[^\s"'?#]+)\?[^\s"'#]*/g;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/-]+=*/g;
+// The same secrets inside JSON text: "access_token": "...".
+const SECRET_JSON_MEMBER =
+  /("[^"]*(?:token|secret|password|passwd|authorization|code|credential|dsn)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+// Beyond this depth nothing is looked at, so nothing is passed on either.
+const MAX_DEPTH = 6;
 
 export function scrubText(text: string): string {
   return text
     .replace(URL_QUERY, '$1?[query removed]')
     .replace(SECRET_PAIR, '$1=[removed]')
+    .replace(SECRET_JSON_MEMBER, '$1"[removed]"')
     .replace(BEARER, '$1 [removed]');
 }
 
 /** A copy of any value with secret-named fields blanked and texts scrubbed. */
 export function scrub(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return scrubText(value);
-  if (value === null || typeof value !== 'object' || depth > 6) return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return '[removed]';
   if (value instanceof Error) {
     const copy = new Error(scrubText(value.message));
     copy.name = value.name;

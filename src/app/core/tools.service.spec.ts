@@ -194,6 +194,18 @@ describe('ToolsService', () => {
       expect(nav.loadings.map((l) => l.dismissed)).toEqual([true, true, false]);
     });
 
+    it('shows a new indicator once the last one went away with its page', async () => {
+      const { tools, nav } = setup();
+      let goneWithPage: () => void = () => undefined;
+      const dismissed = new Promise<void>((resolve) => (goneWithPage = resolve));
+      vi.spyOn(nav, 'loading').mockResolvedValueOnce({ dismiss: async () => undefined, dismissed });
+      await tools.showLoading();
+      goneWithPage();
+      await dismissed;
+      await tools.showLoading();
+      expect(nav.loadings).toHaveLength(1);
+    });
+
     it('survives an indicator that fails to appear', async () => {
       const { tools, nav } = setup();
       vi.spyOn(nav, 'loading').mockRejectedValueOnce(new Error('no overlay'));

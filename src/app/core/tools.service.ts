@@ -304,10 +304,16 @@ export class ToolsService {
     if (this.loader) return;
     const loader = this.nav.loading({ backdropDismiss, dismissOnPageChange: true });
     this.loader = loader;
-    await loader.catch(() => {
-      // One that failed to appear must not block the next.
+    const forget = () => {
       if (this.loader === loader) this.loader = null;
-    });
+    };
+    try {
+      // One that went with its page must not block the next.
+      void (await loader).dismissed?.then(forget);
+    } catch {
+      // Nor one that failed to appear.
+      forget();
+    }
   }
 }
 

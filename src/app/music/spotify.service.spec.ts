@@ -59,12 +59,24 @@ describe('SpotifyService client token', () => {
   it.each([
     ['a refused status', () => of({ status: 'Error' })],
     ['a failed request', () => throwError(() => new Error('HTTP 500'))],
-  ])('after %s retries at once, 30 times at most', (_name, reply) => {
+  ])('after %s retries at once, 30 times at most, then fails', async (_name, reply) => {
     const { spotify, api } = setup();
     api.getSpotifyClientToken.mockImplementation(reply as () => Observable<unknown>);
-    void spotify.getSpotifyClientToken();
+    const settled = spotify.getSpotifyClientToken();
     expect(api.getSpotifyClientToken).toHaveBeenCalledTimes(31);
     expect(spotify.numClientTokenRetries).toBe(30);
+    await expect(settled).rejects.toThrow('no Spotify client token');
+  });
+
+  it('resolves the first call once a retry gets the token, with the counter reset at once', async () => {
+    const { spotify, api, clock } = setup();
+    api.getSpotifyClientToken
+      .mockReturnValueOnce(of({ status: 'Error' }))
+      .mockReturnValueOnce(throwError(() => new Error('offline')));
+    await expect(spotify.getSpotifyClientToken()).resolves.toBe('Success');
+    expect(api.getSpotifyClientToken).toHaveBeenCalledTimes(3);
+    expect(spotify.numClientTokenRetries).toBe(0);
+    expect(clock.pending).toBe(1);
   });
 });
 
@@ -160,6 +172,18 @@ describe('SpotifyService disconnect', () => {
     const { spotify, api } = setup();
     api.send.mockReturnValue(throwError(() => new Error('HTTP 500')));
     await expect(spotify.logoutSpotify(true)).resolves.toBeUndefined();
+  });
+
+  it('stops refreshing a connection that "logout_social" forgot', async () => {
+    const { spotify, api, events, clock } = setup();
+    spotify.spotifyCredentials = { access_token: 'a' };
+    await spotify.getNewSpotifyToken();
+    events.publish('logout_social');
+    api.getNewSpotifyToken.mockReturnValue(of({ status: 'InvalidToken' }));
+    clock.advance(3_500_000);
+    expect(api.getNewSpotifyToken).toHaveBeenCalledTimes(1);
+    expect(clock.pending).toBe(0);
+    expect(spotify.spotifyCredentials).toBe('');
   });
 
   it('forgets everything in memory on "logout_social" but keeps the stored key', () => {

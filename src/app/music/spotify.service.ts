@@ -76,30 +76,33 @@ export class SpotifyService {
     return typeof this.spotifyCredentials === 'object' && this.spotifyCredentials !== null;
   }
 
-  /** The app-level token; a failure retries at once until 30 attempts, a success refetches before expiry. */
+  /**
+   * The app-level token; a failure retries at once until 30 attempts, a success refetches before
+   * expiry. Settles with the last attempt: "Success", or a failure once the retries are used up.
+   */
   getSpotifyClientToken(): Promise<string> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
+      const failed = () => this.clientTokenFailed().then(resolve, reject);
       this.api.getSpotifyClientToken().subscribe({
         next: (reply: BackendReply) =>
-          isSuccess(reply) ? this.clientTokenArrived(reply, resolve) : this.clientTokenFailed(),
-        error: () => this.clientTokenFailed(),
+          isSuccess(reply) ? resolve(this.clientTokenArrived(reply)) : failed(),
+        error: failed,
       });
     });
   }
 
-  private clientTokenArrived(reply: BackendReply, resolve: (v: string) => void): void {
+  private clientTokenArrived(reply: BackendReply): string {
     this.spotifyClientToken = String(reply.data?.access_token ?? '');
-    this.clock.setTimeout(() => {
-      this.numClientTokenRetries = 0;
-      void this.getSpotifyClientToken();
-    }, REFRESH_MS);
-    resolve('Success');
+    this.numClientTokenRetries = 0;
+    this.clock.setTimeout(() => this.getSpotifyClientToken().catch(() => undefined), REFRESH_MS);
+    return 'Success';
   }
 
-  private clientTokenFailed(): void {
-    if (this.numClientTokenRetries >= MAX_CLIENT_TOKEN_RETRIES) return;
+  private clientTokenFailed(): Promise<string> {
+    if (this.numClientTokenRetries >= MAX_CLIENT_TOKEN_RETRIES)
+      return Promise.reject(new Error('no Spotify client token'));
     this.numClientTokenRetries += 1;
-    void this.getSpotifyClientToken();
+    return this.getSpotifyClientToken();
   }
 
   /** A fresh user token from the backend; any failure marks the connection expired. */
@@ -210,6 +213,8 @@ export class SpotifyService {
 
   /** On "logout_social": forget the connection in memory; the stored key is the session's to remove. */
   destroySession(): void {
+    // A refresh left running would later mark the forgotten connection "expired".
+    this.stopRefresh();
     this.spotifyCredentials = '';
     this.spotifyAuthToken = '';
     this.spotifyAccountType = '';

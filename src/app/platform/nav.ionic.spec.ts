@@ -59,3 +59,43 @@ describe('IonicNav stacks', () => {
     expect(nav.selectedTab).toBeNull();
   });
 });
+
+describe('IonicNav loading indicators', () => {
+  function withLoadings() {
+    const shown: { options: unknown; dismissed: boolean }[] = [];
+    const loadings = {
+      create: vi.fn(async (options: unknown) => {
+        const entry = { options, dismissed: false };
+        shown.push(entry);
+        let closed: () => void = () => undefined;
+        const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+        return {
+          present: async () => undefined,
+          dismiss: async () => {
+            entry.dismissed = true;
+            closed();
+            return true;
+          },
+          onDidDismiss: () => didDismiss,
+        };
+      }),
+    } as unknown as LoadingController;
+    const none = {} as never;
+    const nav = new IonicNav(none, none, none, none, none, loadings);
+    nav.registerRoot(stack('root', []));
+    return { nav, shown };
+  }
+
+  it.each([
+    ['a push', (nav: IonicNav) => nav.push('page-splash')],
+    ['a pop', (nav: IonicNav) => nav.pop()],
+    ['a new root', (nav: IonicNav) => nav.setRoot('page-splash')],
+  ])('takes down an indicator meant to end with the page on %s, and only that one', async (_what, go) => {
+    const { nav, shown } = withLoadings();
+    const first = await nav.loading({ dismissOnPageChange: true });
+    await nav.loading({ message: 'Saving' });
+    await go(nav);
+    expect(shown.map((l) => l.dismissed)).toEqual([true, false]);
+    await expect(first.dismissed).resolves.toBeUndefined();
+  });
+});

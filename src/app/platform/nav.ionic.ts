@@ -36,6 +36,8 @@ export class IonicNav implements Nav {
   private rootNav: IonNav | null = null;
   private readonly tabNavs = new Map<string, IonNav>();
   private activeTab: string | null = null;
+  /** Indicators that go away as soon as another page is shown. */
+  private readonly pageChangeLoadings = new Set<{ dismiss(): Promise<boolean> }>();
 
   constructor(
     private readonly modals: ModalController,
@@ -75,15 +77,23 @@ export class IonicNav implements Nav {
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
     const component = await loadScreen(screen);
     await this.activeStack().push(component, inputsFor(screen, component, params, false));
+    this.pageChanged();
   }
   async pop(): Promise<void> {
     await this.activeStack().pop();
+    this.pageChanged();
   }
   async setRoot(screen: ScreenName, params: NavParams = {}): Promise<void> {
     const component = await loadScreen(screen);
     if (!this.rootNav) throw new Error('no root stack');
     this.unregisterTabs();
     await this.rootNav.setRoot(component, { navParams: params });
+    this.pageChanged();
+  }
+
+  private pageChanged(): void {
+    for (const loading of this.pageChangeLoadings) void loading.dismiss().catch(() => undefined);
+    this.pageChangeLoadings.clear();
   }
 
   private async createModal(screen: ScreenName, params: NavParams, cssClass?: string) {
@@ -172,7 +182,14 @@ export class IonicNav implements Nav {
       message: options.message,
       backdropDismiss: options.backdropDismiss ?? false,
     });
+    if (options.dismissOnPageChange) {
+      this.pageChangeLoadings.add(loading);
+      void loading.onDidDismiss().then(() => this.pageChangeLoadings.delete(loading));
+    }
     await loading.present();
-    return { dismiss: async () => void (await loading.dismiss().catch(() => undefined)) };
+    return {
+      dismiss: async () => void (await loading.dismiss().catch(() => undefined)),
+      dismissed: loading.onDidDismiss().then(() => undefined),
+    };
   }
 }

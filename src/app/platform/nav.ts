@@ -52,6 +52,8 @@ export interface OverlayResult<T = unknown> {
 /** A shown loading indicator. */
 export interface LoadingHandle {
   dismiss(): Promise<void>;
+  /** Settles once the indicator is gone, whoever took it down. */
+  dismissed?: Promise<void>;
 }
 
 /**

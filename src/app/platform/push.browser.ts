@@ -26,11 +26,12 @@ export class BrowserPush implements PushService {
     this.openedHandler = handler;
   }
   onInAppMessageClick(_handler: (click: InAppMessageClick) => void): void {}
+  // Nothing will ever answer, so say so rather than leave the caller waiting.
   getIds(): Promise<PushIds> {
-    return new Promise(() => undefined);
+    return Promise.reject(new Error('push: not available in a browser'));
   }
   getPermissionState(): Promise<PushPermissionState> {
-    return new Promise(() => undefined);
+    return Promise.reject(new Error('push: not available in a browser'));
   }
   pauseInAppMessages(): void {}
   endInit(): void {}

@@ -27,7 +27,7 @@ import { GlobalsService } from '../posting/globals.service';
 import { openSignupModal } from '../signin/sign-up/open-sign-up';
 import { routeLinkData } from './link-data';
 import { pushDestination } from './push-routes';
-import { awayLongEnough, ratingPromptDue, sessionNumberOf } from './resume-rules';
+import { awayLongEnough, ratingPromptDue, sessionNumberOf, setSessionTrigger } from './resume-rules';
 import { SignOutService } from './sign-out';
 import { SplashPage } from './splash/splash.page';
 import { VorbelReminder } from './vorbel-reminder';
@@ -266,9 +266,7 @@ export class AppRootComponent implements AfterViewInit {
       session_num: this.api.sessionNum,
       last_seen_date: new Date(now).toISOString(),
     });
-    const platform = this.tools.appPlatform;
-    if ((platform === 'ios' || platform === 'android') && this.push.present())
-      this.push.addTrigger('sessionNum', this.api.sessionNum);
+    setSessionTrigger(this.tools.appPlatform, this.push, this.api.sessionNum);
     if (ratingPromptDue(this.api, answeredAt)) this.globals.presentPromptInterest();
   }
 

@@ -1,3 +1,5 @@
+import { PushService } from '../platform/push';
+
 export const LONG_AWAY_MS = 300_000;
 export const RATING_PAUSE_MS = 259_200_000;
 
@@ -36,4 +38,10 @@ export function sessionNumberOf(reply: unknown): number | null {
         ? Number(value)
         : NaN;
   return Number.isFinite(n) ? n : null;
+}
+
+/** On a phone with the push plugin, in-app messages are chosen by the session count. */
+export function setSessionTrigger(appPlatform: string, push: PushService, sessionNum: number): void {
+  if ((appPlatform === 'ios' || appPlatform === 'android') && push.present())
+    push.addTrigger('sessionNum', sessionNum);
 }

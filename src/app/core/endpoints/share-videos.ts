@@ -28,5 +28,5 @@ export const SHARE_VIDEO_ROWS = {
     viewerToken,
     NOCACHE,
   ]),
-  shareSong: sessionPost('shareSong.php', [data('json', jsonText('json'))]),
+  shareSong: post('shareSong.php', [data('json', jsonText('json')), SESSION, NOCACHE]),
 } satisfies Record<string, EndpointRow>;

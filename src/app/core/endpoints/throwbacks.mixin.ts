@@ -1,17 +1,18 @@
 import { Observable } from 'rxjs';
 import { CatalogueBase } from '../catalogue-client';
+import { formatDateObjToYMD } from '../dates';
 import { SpotifyTrackItem, transformSpotifyItemsForDB } from '../spotify-tracks';
 import { BackendReply, Id } from '../../shared/records';
 import { THROWBACK_ROWS } from './throwbacks';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-
 /** The rotation's date: today, except early in a month, when it is the 28th of the month before. */
 export function rotationDate(firstSignIn: boolean, today: Date): { firstSignIn: 'Yes' | 'No'; date: string } {
-  if (firstSignIn) return { firstSignIn: 'Yes', date: ymd(today) };
-  if (today.getDate() >= 10) return { firstSignIn: 'No', date: ymd(today) };
-  return { firstSignIn: 'No', date: ymd(new Date(today.getFullYear(), today.getMonth() - 1, 28)) };
+  if (firstSignIn) return { firstSignIn: 'Yes', date: formatDateObjToYMD(today) };
+  if (today.getDate() >= 10) return { firstSignIn: 'No', date: formatDateObjToYMD(today) };
+  return {
+    firstSignIn: 'No',
+    date: formatDateObjToYMD(new Date(today.getFullYear(), today.getMonth() - 1, 28)),
+  };
 }
 
 /** Throwbacks, charts and listening data. */
@@ -89,7 +90,10 @@ export function ThrowbackEndpoints<B extends CatalogueBase>(Base: B) {
     }
 
     autoAddSpotifyRotationArtists(artists: unknown): Observable<BackendReply> {
-      return this.send(THROWBACK_ROWS.autoAddSpotifyRotationArtists, { artists, date: ymd(new Date()) });
+      return this.send(THROWBACK_ROWS.autoAddSpotifyRotationArtists, {
+        artists,
+        date: formatDateObjToYMD(new Date()),
+      });
     }
 
     removeFromAutoAdd(spotifyID: string): Observable<BackendReply> {

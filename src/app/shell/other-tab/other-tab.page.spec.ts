@@ -74,6 +74,13 @@ describe('OtherTabPage', () => {
     expect(o.nav.alerts).toEqual([]);
   });
 
+  it('stays put without failing when the settings screen cannot open', async () => {
+    const o = otherTab();
+    o.nav.push = vi.fn(() => Promise.reject(new Error('chunk not loaded')));
+    await expect(o.page.goToSettings()).resolves.toBeUndefined();
+    expect(o.nav.push).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the ordinary feedback form', () => {
     const o = otherTab();
     o.page.openFeedback();

@@ -66,15 +66,17 @@ export class OtherTabPage {
     if (!isSuccess(reply)) return;
     const data = (reply as { data?: Record<string, unknown> }).data ?? {};
     const decode = (field: string) => this.tools.getSafeText(data[field]);
-    await this.nav.push('page-settings', {
-      profilePicMethod: 'Avatar',
-      firstName: decode('firstName'),
-      lastName: decode('lastName'),
-      userName: decode('userName'),
-      bio: decode('bio'),
-      link: decode('link'),
-      birthday: data['birthday'],
-    });
+    await this.nav
+      .push('page-settings', {
+        profilePicMethod: 'Avatar',
+        firstName: decode('firstName'),
+        lastName: decode('lastName'),
+        userName: decode('userName'),
+        bio: decode('bio'),
+        link: decode('link'),
+        birthday: data['birthday'],
+      })
+      .catch((e: unknown) => log.error('other tab: settings', e));
   }
 
   requestLogout(): void {

@@ -5,6 +5,7 @@ import { log } from '../../core/log';
 import { UserRecordStore } from '../../core/user-record';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { STORE_REVIEW, StoreReview } from '../../platform/store-review';
+import { rateApp } from '../rate-app';
 
 export const APP_ICON = 'assets/img/App Icon white@3x.png';
 
@@ -37,10 +38,7 @@ export class ModalRatingPromptPage {
     event?.preventDefault();
     event?.stopPropagation();
     // The store answers nothing back, so the version counts as rated at once.
-    this.storeReview
-      .isAvailable()
-      .then((available) => (available ? this.storeReview.requestReview() : this.storeReview.openStorePage()))
-      .catch((err) => log.error('store rating failed', err));
+    void rateApp(this.storeReview);
     const version = this.api.appVersion;
     this.api.lastRatedVersion = version;
     this.userRecord

@@ -15,7 +15,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { PUSH, PushService } from '../../platform/push';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { ReferralRouter } from '../referral-router';
-import { sessionNumberOf } from '../resume-rules';
+import { sessionNumberOf, setSessionTrigger } from '../resume-rules';
 
 /** The empty first page; entering it decides between a signed-in user and a guest. */
 @Component({
@@ -97,9 +97,7 @@ export class SplashPage {
     if (sessionNum === null) return;
     this.api.sessionNum = sessionNum;
     this.analytics.setUserProperties({ session_num: sessionNum });
-    const platform = this.tools.appPlatform;
-    if ((platform === 'ios' || platform === 'android') && this.push.present())
-      this.push.addTrigger('sessionNum', sessionNum);
+    setSessionTrigger(this.tools.appPlatform, this.push, sessionNum);
   }
 
   private restoreConnections(): void {

@@ -118,6 +118,24 @@ describe('TabsPage', () => {
     expect(t.api.inTransition).toBe(true);
   });
 
+  it.each([
+    ['leaves', (p: TabsPage) => p.ionViewWillLeave()],
+    ['is destroyed', (p: TabsPage) => p.ngOnDestroy()],
+  ])('starts nothing when it %s before its tab roots have loaded', async (_case, leave) => {
+    const t = tabs();
+    t.api.inTransition = true;
+    t.api.transitionToUserNum = 31;
+    branchLinkData.next({ entryID: 1006 });
+    const entering = t.page.ionViewDidEnter();
+    leave(t.page);
+    await entering;
+    branchLinkData.next({ entryID: 1007 });
+    t.clock.advance(1_000);
+    expect(t.nav.pushed).toEqual([]);
+    expect(t.clock.pending).toBe(0);
+    expect(t.api).toMatchObject({ inTransition: true, transitionToUserNum: 31 });
+  });
+
   it('ignores link data without an id', async () => {
     const t = tabs();
     branchLinkData.next({ $marketing_title: 'mixtapemike' });

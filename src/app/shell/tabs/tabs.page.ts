@@ -82,6 +82,8 @@ export class TabsPage implements OnInit, OnDestroy {
   private rootsLoaded: Promise<void> = Promise.resolve();
   private linkListener: Subscription | null = null;
   private readonly timers = new Set<TimerHandle>();
+  // Bumped on every entry and every leave, so an entry that outlived its visit starts nothing.
+  private visit = 0;
 
   constructor(
     readonly api: ApiService,
@@ -161,7 +163,10 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
+    const visit = ++this.visit;
     await this.rootsLoaded;
+    // Left or replaced while the tab roots loaded: the next tab screen does the hand-overs.
+    if (visit !== this.visit) return;
     if (this.api.inTransition) {
       this.later(() => {
         this.pushOnActiveStack('page-profile', { userNum: this.api.transitionToUserNum });
@@ -222,6 +227,7 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   private release(): void {
+    this.visit += 1;
     this.linkListener?.unsubscribe();
     this.linkListener = null;
     for (const handle of this.timers) this.clock.clearTimeout(handle);
