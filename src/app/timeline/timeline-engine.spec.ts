@@ -596,6 +596,17 @@ describe('selecting songs for a soundtrack', () => {
     ]).toEqual([false, 6, false, false]);
   });
 
+  it('keeps select mode and the ticks when the creator cannot open', async () => {
+    const t = setup();
+    t.engine.selection.showCheck = false;
+    for (const s of items(6)) t.engine.selection.notify(true, s);
+    t.nav.modal = () => Promise.reject(new Error('unknown screen page-create-soundtrack-modal'));
+    await expect(t.engine.selection.createSelectedSoundtrackModal()).resolves.toBeUndefined();
+    expect([t.engine.selection.showCheck, t.engine.selection.selected.length, t.api.reloadMyProfile]).toEqual(
+      [false, 6, false],
+    );
+  });
+
   it.each([
     ['fails', () => throwError(() => new Error('x')), [false, true, false]],
     ['is refused', () => of({ status: 'Error' }), [true, false, false]],

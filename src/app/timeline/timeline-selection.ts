@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 import type { Nav } from '../platform/nav';
 import { sameId } from '../shared/lists';
 import { Id } from './timeline-host';
@@ -55,15 +56,24 @@ export class SoundtrackSelection<I extends { entryID: Id }> {
     this.clearSelection();
   }
 
+  /** Opens the soundtrack creator; a creator that cannot open leaves select mode and the ticks. */
   async createSelectedSoundtrackModal(): Promise<void> {
-    const result = await this.deps.nav.modal<boolean>('page-create-soundtrack-modal', {
-      songs: this.selectedSongs,
-      entryid: this.selected,
-    });
-    if (result.data !== true) return;
+    let made: unknown;
+    try {
+      ({ data: made } = await this.deps.nav.modal<boolean>('page-create-soundtrack-modal', {
+        songs: this.selectedSongs,
+        entryid: this.selected,
+      }));
+    } catch (err) {
+      log.error('soundtrack creator failed', err);
+      return;
+    }
+    if (made !== true) return;
     this.deps.api.reloadMyProfile = true;
     this.cancelCreateSoundtrack();
     this.onCreated();
-    await this.deps.nav.toast({ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' });
+    await this.deps.nav
+      .toast({ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' })
+      .catch((err) => log.error('toast failed', err));
   }
 }

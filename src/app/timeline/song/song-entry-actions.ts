@@ -204,6 +204,8 @@ export class SongEntryActions {
       header: 'Blacklist?',
       message:
         'Do you want to prevent this song from being automatically added to your timeline in the future?',
+      // The entry is gone already: an answer must lead off its screen.
+      backdropDismiss: false,
       buttons: [
         { text: 'No', handler: () => this.host.goBack() },
         {

@@ -553,6 +553,7 @@ describe('SongPage removal', () => {
       header: 'Blacklist?',
       message:
         'Do you want to prevent this song from being automatically added to your timeline in the future?',
+      backdropDismiss: false,
     });
     expect(nav.pops).toBe(0);
     await nav.tap(answer);

@@ -229,6 +229,17 @@ describe('SongsPage controls', () => {
     expect(t.nav.pushed).toEqual([]);
   });
 
+  it('plays a shown tile as the loaded entry, whose texts the player decodes itself', async () => {
+    const t = setup();
+    await t.enter(good(entries(3)));
+    const tile = t.page.e.groups[0].subGroups[0].entries[1];
+    expect(tile.song).toBe('S 1');
+    t.page.playTile({ stopPropagation: vi.fn() } as unknown as Event, tile);
+    const [played, name, num] = t.music.playBrevindelSong.mock.calls[0] as [SongEntry, string, number];
+    expect(played).toBe(t.music.currentViewSongs[1]);
+    expect([played.song, played.entryID, name, num]).toEqual(['S%201', 101, 'My Timeline', 2]);
+  });
+
   it('opens a tile by its place among the loaded entries, but not in select mode', async () => {
     const t = setup();
     await t.enter(good(entries(3)));

@@ -247,7 +247,10 @@ export class SongsPage implements OnInit, OnDestroy {
 
   playTile(event: Event, item: TimelineItem): void {
     event.stopPropagation();
-    this.music.playBrevindelSong(item, this.playlistName, item.songNum + 1, false);
+    // The player decodes the texts itself: it gets the loaded entry, not the tile's decoded copy.
+    const loaded = this.engine.masterItems[item.songNum];
+    const entry = loaded && sameId(loaded.entryID, item.entryID) ? loaded : item;
+    this.music.playBrevindelSong(entry, this.playlistName, item.songNum + 1, false);
   }
 
   playResult(event: Event, entry: SongEntry, place: number): void {

@@ -225,6 +225,49 @@ describe('WatchlistPage removing a song', () => {
     );
   });
 
+  it('shows the fetched rows that remain after every shown row was removed, without repeating any', async () => {
+    const t = setup(25);
+    t.enter();
+    for (let i = 0; i < 20; i++) {
+      t.page.removeSong(0, t.page.items[0].queueID);
+      await t.nav.tap('Yes');
+    }
+    expect([t.page.items.length, t.page.offset]).toEqual([0, 0]);
+    t.scroll();
+    t.scroll();
+    expect(ids(t.page.items)).toEqual(range(21, 25));
+    expect(ids(t.page.masterItems)).toEqual(range(21, 25));
+    expect(t.api.getWatchlist.mock.calls.map((c) => c[0])).toEqual([0, 5]);
+    expect(t.page.useInfiniteScroll).toBe(false);
+  });
+
+  it.each([
+    ['a row before the playing one', 'Watchlist', 2, 7],
+    ['the playing row itself', 'Watchlist', 7, 7],
+    ['a row after the playing one', 'Watchlist', 12, 8],
+    ['a row while another list plays', 'Feed', 2, 8],
+  ])('removing %s keeps the %s queue in step with the shown rows', async (_c, name, index, songNum) => {
+    const t = setup(130);
+    t.enter();
+    const queue = [...t.page.items];
+    Object.assign(t.music, {
+      isPlaylist: true,
+      playlistName: name,
+      currentSongNum: 8,
+      currentPlaylist: queue,
+    });
+    t.page.removeSong(index, t.page.items[index].queueID);
+    await t.nav.tap('Yes');
+    expect(t.music.currentSongNum).toBe(songNum);
+    if (name === 'Watchlist') {
+      expect(ids(t.music.currentPlaylist)).toEqual(ids(t.page.items));
+      // The song after the one playing (queue id 8) is still queue id 9.
+      expect(t.music.currentPlaylist[t.music.currentSongNum].queueID).toBe(9);
+    } else {
+      expect(t.music.currentPlaylist).toBe(queue);
+    }
+  });
+
   it.each([
     ['a refused reply', () => of({ status: 'Error' })],
     ['a failed request', () => throwError(() => new Error('HTTP 500'))],

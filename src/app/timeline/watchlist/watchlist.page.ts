@@ -210,8 +210,9 @@ export class WatchlistPage implements OnDestroy {
   loadMore(control?: Completable): void {
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
-      // Until the shown rows reach the end of what was fetched, pages come from memory.
-      if (this.offset === 0 || this.offset >= this.masterItems.length) {
+      // Until the shown rows reach the end of what was fetched, pages come from memory, also when
+      // removals have emptied the shown list.
+      if (this.offset >= this.masterItems.length) {
         if (!this.serverPageInFlight) this.getWatchlistFromServer(true);
       } else {
         this.getWatchlist();
@@ -269,7 +270,20 @@ export class WatchlistPage implements OnDestroy {
     if (inMaster >= 0) this.masterItems.splice(inMaster, 1);
     const view: QueueItem[] = this.music.currentViewSongs ?? [];
     if (view.includes(row)) this.music.currentViewSongs = view.filter((r) => r !== row);
+    this.dropFromQueue(row);
     this.offset = this.items.length;
+  }
+
+  /** A running "Watchlist" queue loses the row too, so its numbers keep matching the shown rows. */
+  private dropFromQueue(row: SavedSong): void {
+    const m = this.music;
+    if (!m.isPlaylist || m.playlistName !== WATCHLIST) return;
+    const queue: QueueItem[] = m.currentPlaylist ?? [];
+    const at = queue.indexOf(row);
+    if (at < 0) return;
+    m.currentPlaylist = queue.filter((r) => r !== row);
+    // The next song is the row after the playing one (1-based), wherever the removed row was.
+    if (at < m.currentSongNum) m.currentSongNum--;
   }
 
   title(row: SavedSong): string {
