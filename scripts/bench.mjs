@@ -12,8 +12,8 @@ import { runInNewContext } from 'node:vm';
 
 const root = resolve(import.meta.dirname, '..');
 const SIZES = [10_000, 20_000];
-const WARM_UP = 5;
-const RUNS = 15;
+const WARM_UP = 10;
+const RUNS = 41;
 const TARGET_MS_10K = 10;
 
 // Each timed run starts from a collected heap, so one run does not pay for another's garbage.
@@ -105,9 +105,13 @@ function batchAllShown(entries) {
   return pages;
 }
 
+/** Warms the code on every size first, so the first size measured does not pay for the JIT. */
+function warmUp(run, sets) {
+  for (let i = 0; i < WARM_UP; i++) for (const entries of sets) run(entries);
+}
+
 function measure(run, entries) {
-  let pages = 0;
-  for (let i = 0; i < WARM_UP; i++) pages = run(entries).length;
+  const pages = run(entries).length;
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     collect();
@@ -132,7 +136,9 @@ function report(title, results) {
 }
 
 const data = SIZES.map((size) => generateEntries(size, newest));
+warmUp(batch, data);
 const batchResults = data.map((entries) => measure(batch, entries));
+warmUp(batchAllShown, data);
 const shownResults = data.map((entries) => measure(batchAllShown, entries));
 report('timeline batch: normalize + group + cut into pages', batchResults);
 report('same, every page handed out and its texts decoded', shownResults);
