@@ -98,6 +98,14 @@ describe('MusicService queue', () => {
     expect(music.getCurrentSongItem()).toBe(queue[1]);
   });
 
+  it('reports the single song that plays, not an entry a song screen opened afterwards', () => {
+    const { music } = setup();
+    const playing = row(1);
+    music.playBrevindelSong(playing, 'Song', 0, false);
+    music.songObj = row(2);
+    expect(music.getCurrentSongItem()).toBe(playing);
+  });
+
   it('keeps the old queue and number when asked to, even under another name', () => {
     const { music } = setup();
     music.currentViewSongs = [row(1), row(2)];

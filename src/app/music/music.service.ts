@@ -96,6 +96,8 @@ export class MusicService {
   isLikeSongPlaying = false;
   isSpotifyPremiumPlaying = false;
   songObj: QueueItem | null = null;
+  /** The single song actually playing; `songObj` follows the song screen opened last. */
+  private playingItem: QueueItem | null = null;
 
   constructor(
     private readonly api: ApiService,
@@ -130,6 +132,7 @@ export class MusicService {
     this.playingOwner = owner;
     this.musicPlatform = 'Brevindel';
     this.songObj = item;
+    this.playingItem = item;
     this.decideQueue(playlistName, songNum, keepQueue);
     this.setIsLikeSongPlaying(songNum);
     this.events.publish('newsong');
@@ -272,7 +275,8 @@ export class MusicService {
   getCurrentSongItem(): QueueItem | null {
     if (this.isPlaylist && this.currentSongNum > 0)
       return this.currentPlaylist[this.currentSongNum - 1] ?? null;
-    return this.songObj;
+    // The player bar's heart must like what plays, not the entry a song screen opened since.
+    return this.playingItem ?? this.songObj;
   }
 
   togglePlayPause(): void {
