@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { Referrer } from '../shared/records';
+import { sameId } from '../shared/lists';
 
 export type LoginMethod = 'email' | 'spotify' | 'facebook' | 'twitter' | 'google' | 'apple' | 'notloggedin';
 
@@ -108,11 +109,11 @@ export class ApiState {
   }
 
   shouldReloadUser(userNum: number | string): boolean {
-    return this.reloadUsers.some((n) => String(n) === String(userNum));
+    return this.reloadUsers.some((n) => sameId(n, userNum));
   }
 
   shouldReloadUserSongs(userNum: number | string): boolean {
-    return this.reloadUserSongs.some((n) => String(n) === String(userNum));
+    return this.reloadUserSongs.some((n) => sameId(n, userNum));
   }
 
   uncheckFollowers(): void {

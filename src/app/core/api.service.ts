@@ -8,7 +8,7 @@ import { EventBus } from '../platform/events';
 import { NAV, Nav } from '../platform/nav';
 import { STORAGE, KeyValueStorage } from '../platform/storage';
 import { BackendReply, Referrer, UserPictureFields, isExactSuccess, isSuccess } from '../shared/records';
-import { filterObjectToArr } from '../shared/lists';
+import { filterObjectToArr, isFilled } from '../shared/lists';
 import { AnalyticsService } from './analytics.service';
 import { BUILD_SETTINGS } from './build-settings';
 import { LoginMethod } from './api-state';
@@ -81,8 +81,6 @@ type LifeEvents = Pick<
   'birthday' | 'hsFrom' | 'hsTo' | 'collegeFrom' | 'collegeTo' | 'wedding'
 >;
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-
 function asReferrerList(value: unknown): Referrer[] {
   if (typeof value === 'string') {
     try {
@@ -95,7 +93,7 @@ function asReferrerList(value: unknown): Referrer[] {
 }
 
 function ratingDate(value: unknown): Date | null {
-  if (!filled(value)) return null;
+  if (!isFilled(value)) return null;
   const date = new Date(String(value));
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -131,7 +129,7 @@ export class ApiService extends DeviceApi {
 
   /** A user number and a live token are held: the app is resuming, not starting. */
   private get hasSessionInMemory(): boolean {
-    return Number(this.userID) > 0 && filled(this.userAccessToken) && String(this.userAccessToken) !== '0';
+    return Number(this.userID) > 0 && isFilled(this.userAccessToken) && String(this.userAccessToken) !== '0';
   }
 
   /** Restores a stored session and checks it with the backend. Never fails. */
@@ -143,7 +141,7 @@ export class ApiService extends DeviceApi {
           await this.destroySession();
           return { hasSession: false };
         }
-        if (stored?.kind !== 'record' || !filled(stored.record.userName)) {
+        if (stored?.kind !== 'record' || !isFilled(stored.record.userName)) {
           this.userSession.next(false);
           return { hasSession: false };
         }
@@ -168,7 +166,7 @@ export class ApiService extends DeviceApi {
           }
           this.userSession.next(true);
           const token = (reply.data as { token?: unknown } | undefined)?.token;
-          if (filled(token)) {
+          if (isFilled(token)) {
             this.userAccessToken = String(token);
             void this.userRecord.patch({ userAccessToken: this.userAccessToken });
           }
@@ -187,30 +185,31 @@ export class ApiService extends DeviceApi {
     this.displayName = getStoredText(record.displayName);
     this.userName = getStoredText(record.userName);
     this.userAvatar = getStoredText(record.userAvatar);
-    if (filled(record.userID) && Number.isFinite(Number(record.userID))) this.userID = Number(record.userID);
+    if (isFilled(record.userID) && Number.isFinite(Number(record.userID)))
+      this.userID = Number(record.userID);
     this.email = String(record.email ?? '');
     this.userAccessToken = String(record.userAccessToken ?? '');
     this.invitationLink = String(record.invitationLink ?? '');
-    if (filled(record.loginMethod)) this.loginMethod = record.loginMethod as LoginMethod;
+    if (isFilled(record.loginMethod)) this.loginMethod = record.loginMethod as LoginMethod;
     this.referrers = asReferrerList(record.referrers).map((r) => ({ ...r, selected: false }));
     this.hasReferrers = this.referrers.length > 0;
     this.applyLifeEvents(record);
     this.lastPromptedRating = ratingDate(record.lastPromptedRating);
-    this.lastRatedVersion = filled(record.lastRatedVersion) ? String(record.lastRatedVersion) : null;
+    this.lastRatedVersion = isFilled(record.lastRatedVersion) ? String(record.lastRatedVersion) : null;
   }
 
   /** Takes each date that is given; a pair only when both halves are. */
   private applyLifeEvents(source: LifeEvents): void {
-    if (filled(source.birthday)) this.birthday = String(source.birthday);
-    if (filled(source.hsFrom) && filled(source.hsTo)) {
+    if (isFilled(source.birthday)) this.birthday = String(source.birthday);
+    if (isFilled(source.hsFrom) && isFilled(source.hsTo)) {
       this.hsFrom = String(source.hsFrom);
       this.hsTo = String(source.hsTo);
     }
-    if (filled(source.collegeFrom) && filled(source.collegeTo)) {
+    if (isFilled(source.collegeFrom) && isFilled(source.collegeTo)) {
       this.collegeFrom = String(source.collegeFrom);
       this.collegeTo = String(source.collegeTo);
     }
-    if (filled(source.wedding)) this.wedding = String(source.wedding);
+    if (isFilled(source.wedding)) this.wedding = String(source.wedding);
   }
 
   /** Makes the session of a successful sign-in or sign-up, stores it and logs it. */
@@ -227,19 +226,19 @@ export class ApiService extends DeviceApi {
     const r = reply ?? {};
     this.loginMethod = method;
     if (method === 'email') {
-      if (filled(r.displayName)) this.displayName = getSafeText(r.displayName);
-      if (filled(r.userName)) this.userName = getSafeText(r.userName);
-      if (filled(r.token)) this.userAccessToken = String(r.token);
+      if (isFilled(r.displayName)) this.displayName = getSafeText(r.displayName);
+      if (isFilled(r.userName)) this.userName = getSafeText(r.userName);
+      if (isFilled(r.token)) this.userAccessToken = String(r.token);
       this.referrers = asReferrerList(r.referrers).map((p) => ({ ...p, selected: false }));
       this.applyLifeEvents(r);
     } else {
       this.userAccessToken = String(r.token ?? '');
-      if (filled(displayName)) this.displayName = displayName;
-      if (filled(r.userName)) this.userName = getSafeText(r.userName);
-      if (filled(r.invitationLink)) this.invitationLink = String(r.invitationLink);
+      if (isFilled(displayName)) this.displayName = displayName;
+      if (isFilled(r.userName)) this.userName = getSafeText(r.userName);
+      if (isFilled(r.invitationLink)) this.invitationLink = String(r.invitationLink);
       this.referrers = asReferrerList(r.referrers);
       let date: string | undefined;
-      if (filled(birthday)) {
+      if (isFilled(birthday)) {
         // A birthday in no known format is kept as the provider wrote it.
         const format = this.tools.getDateStringFormat(birthday);
         date = format ? this.tools.getDateAsYYYYMMDD(birthday, format) : birthday;
@@ -247,12 +246,12 @@ export class ApiService extends DeviceApi {
       this.applyLifeEvents({ ...r, birthday: date });
       if (method === 'twitter') this.twitterUserID = String(providerUserID ?? '');
     }
-    if (filled(r.userID) && Number.isFinite(Number(r.userID))) this.userID = Number(r.userID);
-    if (filled(r.email)) this.email = String(r.email);
+    if (isFilled(r.userID) && Number.isFinite(Number(r.userID))) this.userID = Number(r.userID);
+    if (isFilled(r.email)) this.email = String(r.email);
     this.hasReferrers = this.referrers.length > 0;
     this.userAvatar = this.tools.getRecordAvatar(this.userID, r);
     this.lastPromptedRating = ratingDate(r.lastPromptedToRate);
-    this.lastRatedVersion = filled(r.lastRatedVersion) ? String(r.lastRatedVersion) : null;
+    this.lastRatedVersion = isFilled(r.lastRatedVersion) ? String(r.lastRatedVersion) : null;
     // Announced once the fields are in place, for listeners that read them.
     this.userSession.next(true);
     void this.userRecord.write(this.sessionRecord(method === 'email'));

@@ -10,7 +10,7 @@ import { EventBus } from '../platform/events';
 import { MEDIA_PLAYER, MediaPlayer } from '../platform/media-player';
 import { NAV, Nav } from '../platform/nav';
 import { Id, isSuccess } from '../shared/records';
-import { sameId } from '../shared/lists';
+import { isFilled, sameId } from '../shared/lists';
 import { GoogleService } from './google.service';
 import { SoundcloudService } from './soundcloud.service';
 import { SpotifyService } from './spotify.service';
@@ -68,7 +68,6 @@ export const UNLIKE_SONG_ROW = likeRow('unlikeSong.php');
 
 const isYes = (flag: unknown) => flag === 'Yes' || flag === 'yes';
 const isNo = (flag: unknown) => flag === 'No' || flag === 'no';
-const present = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
 
 /** The app-wide player: the queue, what is playing, and the like toggle. */
 @Injectable({ providedIn: 'root' })
@@ -127,7 +126,7 @@ export class MusicService {
     );
     this.playingArtist = getSafeHtml(item.artist ?? '');
     this.playingSong = getSafeHtml(item.song ?? '');
-    this.playingEntryID = present(item.entryID) ? item.entryID! : -1;
+    this.playingEntryID = isFilled(item.entryID) ? item.entryID! : -1;
     this.playingMasterID = item.masterID ?? -1;
     this.playingOwner = owner;
     this.musicPlatform = 'Brevindel';
@@ -159,7 +158,7 @@ export class MusicService {
   }
 
   private startPlayingSong(item: QueueItem): void {
-    const found = SOURCES.find((s) => present(item[s.field]));
+    const found = SOURCES.find((s) => isFilled(item[s.field]));
     this.musicSource = found?.source ?? 'YouTube';
     this.streamingID = found ? String(item[found.field]) : '';
     this.analytics.logEvent('play_song', { provider: this.musicSource.toLowerCase() });
@@ -176,7 +175,7 @@ export class MusicService {
       this.currentPreviewUrl =
         this.songURI = `https://api.soundcloud.com/tracks/${encodeURIComponent(this.streamingID)}/stream?client_id=${this.soundcloud.SCClientID}`;
     } else {
-      this.isValidPreview = present(item.previewURL);
+      this.isValidPreview = isFilled(item.previewURL);
       this.currentPreviewUrl = this.isValidPreview ? String(item.previewURL) : '';
       if (found.source === 'Spotify') this.songURI = 'spotify:track:' + this.streamingID;
     }

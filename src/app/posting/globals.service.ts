@@ -7,7 +7,7 @@ import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
 import { BackendReply, isSuccess } from '../shared/records';
-import { filterObjectToArr, sameId } from '../shared/lists';
+import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 
 export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
 
@@ -36,7 +36,6 @@ const SERVICE_BUTTONS: { field: string; text: string | null; service: string }[]
 ];
 
 type SongItem = Record<string, unknown>;
-const present = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
 
 /** The song actions every screen shares, and the prompts the shell opens. */
 @Injectable({ providedIn: 'root' })
@@ -74,7 +73,7 @@ export class GlobalsService {
     challengeSong?: boolean,
     hashtag?: string,
   ): void {
-    const service = SERVICE_BUTTONS.find((b) => present(item[b.field]));
+    const service = SERVICE_BUTTONS.find((b) => isFilled(item[b.field]));
     if (!service) return;
     const buttons: AlertButton[] = [];
     if (!sameId(item['userID'], this.api.userID)) {
@@ -159,15 +158,15 @@ export class GlobalsService {
   }
 
   presentPromptRateApp(): void {
-    this.present('modal-rating-prompt', {});
+    this.isFilled('modal-rating-prompt', {});
   }
 
   openSubmitBugModal(feedback: boolean): void {
-    this.present('page-provideFeedback-modal', { modalType: 'Normal', feedback });
+    this.isFilled('page-provideFeedback-modal', { modalType: 'Normal', feedback });
   }
 
   openChangePushNotificationsModal(): void {
-    this.present('page-pushNotifications-modal', { modalType: 'Normal' });
+    this.isFilled('page-pushNotifications-modal', { modalType: 'Normal' });
   }
 
   presentPromptFeedback(): void {
@@ -181,7 +180,7 @@ export class GlobalsService {
   }
 
   /** Opens a modal whose result nobody reads; a screen that cannot open is only logged. */
-  private present(screen: string, params: Record<string, unknown>): void {
+  private isFilled(screen: string, params: Record<string, unknown>): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
 }

@@ -1,6 +1,7 @@
 import {
   deleteKeyFromJSON,
   filterObjectToArr,
+  isFilled,
   generateRandomString,
   getJSONLength,
   isInJSON,
@@ -106,5 +107,18 @@ describe('list and JSON helpers', () => {
     [undefined, undefined, false],
   ])('sameId(%s, %s) is %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
+  });
+});
+
+describe('isFilled', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [false, true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j counts as given: %s', (value, expected) => {
+    expect(isFilled(value)).toBe(expected);
   });
 });

@@ -48,3 +48,8 @@ export function deleteKeyFromJSON<T>(key: string, value: T): T {
     delete (value as Record<string, unknown>)[key];
   return value;
 }
+
+/** A value the backend or a caller actually gave: not missing and not the empty text. */
+export function isFilled(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== '';
+}

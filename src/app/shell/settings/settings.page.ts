@@ -33,6 +33,7 @@ import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { isSuccess } from '../../shared/records';
 import { rateApp } from '../rate-app';
 import { SignOutService } from '../sign-out';
+import { isFilled } from '../../shared/lists';
 
 export const DEFAULT_GENRES = ['Pop', 'R&B/Hip-Hop', 'Rock', 'Country', 'Dance/Electronic'];
 
@@ -57,8 +58,6 @@ export interface ConnectionRow {
   connect(): void;
   disconnect(): void;
 }
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The signed-in user's settings: profile, preferences, connections, feedback, rating, sign-out. */
 @Component({
@@ -167,11 +166,11 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   get spotifyConnected(): boolean {
     const c = this.spotify.spotifyCredentials as unknown;
-    return present(c) && c !== 'expired';
+    return isFilled(c) && c !== 'expired';
   }
 
   get facebookConnected(): boolean {
-    return present(this.facebook.facebookCredentials);
+    return isFilled(this.facebook.facebookCredentials);
   }
 
   async getProfileInfo(): Promise<void> {

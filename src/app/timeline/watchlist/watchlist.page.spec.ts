@@ -351,6 +351,12 @@ describe('WatchlistPage and the player', () => {
 });
 
 describe('WatchlistPage rows', () => {
+  it('goes back from its header', () => {
+    const t = setup(0);
+    t.page.goBack();
+    expect(t.nav.pops).toBe(1);
+  });
+
   it.each([
     [{ spotifyID: 'a', videoID: 'b' }, ['Spotify', 'YouTube']],
     [{}, ['YouTube']],

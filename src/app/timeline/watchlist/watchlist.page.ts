@@ -2,6 +2,7 @@ import { Component, Inject, Input, OnDestroy } from '@angular/core';
 import {
   IonButton,
   IonContent,
+  IonButtons,
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
@@ -58,6 +59,7 @@ export function serviceMarks(song: SavedSong): string[] {
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -234,6 +236,10 @@ export class WatchlistPage implements OnDestroy {
 
   add(event: Event, row: SavedSong): void {
     this.globals.addSong('BrevindelAddOnly', row, false, event);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
   }
 
   removeSong(index: number, queueID: number | string): void {
