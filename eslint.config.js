@@ -17,6 +17,29 @@ module.exports = tseslint.config(
       // Constructor injection is the house style, so screens can be built with `new` in tests.
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/prefer-standalone': 'off',
+      // Each Ionic component from its own entry, so a component of a lazy screen stays out of the first load.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from @ionic/angular/<entry>.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/angular/standalone', '@ionic/angular/lazy'],
+              message: 'Import from @ionic/angular/<entry>.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportDeclaration[source.value='zone.js']", message: 'Change detection is zoneless.' },
+      ],
     },
   },
   {

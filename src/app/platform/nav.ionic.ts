@@ -1,13 +1,11 @@
 import { Injectable, Type } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonNav,
-  LoadingController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { PlaceholderPage } from '../shell/placeholder/placeholder.page';
 import { loadScreen } from '../shell/screen-registry';
 import {

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, Inject, ViewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { settings } from '../../environments/environment';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';

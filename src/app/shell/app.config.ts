@@ -1,6 +1,6 @@
-import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { settings } from '../../environments/environment';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { CRASH, CrashReporter } from '../platform/crash';
@@ -16,7 +16,7 @@ export function startCrashReporting(): void {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(),
     // Back buttons show their icon alone; there are no addresses: the root routes pushes and links.
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),

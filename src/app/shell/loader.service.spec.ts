@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoaderProvider } from './loader.service';
 
 describe('LoaderProvider', () => {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** Builds the plain loading indicator; the caller presents and dismisses it. */
 @Injectable({ providedIn: 'root' })

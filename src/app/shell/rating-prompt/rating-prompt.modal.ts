@@ -1,5 +1,6 @@
 import { Component, Inject, Input, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../core/log';
 import { UserRecordStore } from '../../core/user-record';

@@ -1,5 +1,7 @@
 import { Component, Inject, Input, OnInit } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { sameId } from '../../shared/lists';
