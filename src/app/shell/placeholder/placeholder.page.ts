@@ -25,6 +25,7 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
+  'page-connect-modal': 'Find Friends',
 };
 
 /**
