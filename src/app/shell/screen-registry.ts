@@ -24,6 +24,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-song': () => import('../timeline/song/song.page').then((m) => m.SongPage),
   'page-songs': () => import('../timeline/songs/songs.page').then((m) => m.SongsPage),
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
+  'page-addeditcomment-modal': () =>
+    import('../social/comments/add-edit-comment.modal').then((m) => m.AddEditCommentModalPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
 };
