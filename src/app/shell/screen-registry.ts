@@ -26,6 +26,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
   'page-addeditcomment-modal': () =>
     import('../social/comments/add-edit-comment.modal').then((m) => m.AddEditCommentModalPage),
+  'page-notifications': () =>
+    import('../social/notifications/notifications.page').then((m) => m.NotificationsPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
 };
