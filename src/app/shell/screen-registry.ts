@@ -28,6 +28,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../social/comments/add-edit-comment.modal').then((m) => m.AddEditCommentModalPage),
   'page-notifications': () =>
     import('../social/notifications/notifications.page').then((m) => m.NotificationsPage),
+  'page-pushNotifications-modal': () =>
+    import('../social/push-notifications/push-notifications.modal').then((m) => m.PushNotificationsModalPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
 };
