@@ -30,6 +30,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../social/notifications/notifications.page').then((m) => m.NotificationsPage),
   'page-pushNotifications-modal': () =>
     import('../social/push-notifications/push-notifications.modal').then((m) => m.PushNotificationsModalPage),
+  'page-modal-reply-comment': () =>
+    import('../social/reply-comment/reply-comment.modal').then((m) => m.ModalReplyCommentPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
 };
