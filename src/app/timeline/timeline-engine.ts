@@ -1,5 +1,6 @@
 import type { TimerHandle } from '../platform/clock';
 import { filterObjectToArr, sameId } from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 import { BackendReply, SongEntry, isSuccess } from '../shared/records';
 import {
   Dated,
@@ -49,7 +50,8 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
 /**
  * Loads a user's entries in batches, groups them into sections and hands them out a page at a
  * time; also the date jump, the timeline search and the song selection for a new soundtrack.
- * A screen owns one engine and binds its fields.
+ * A screen owns one engine and binds its fields; the shown ones are signal-backed, so the shown
+ * arrays are replaced rather than changed in place.
  */
 export class TimelineEngine<I extends Dated> {
   userNum: Id = 0;
@@ -104,6 +106,22 @@ export class TimelineEngine<I extends Dated> {
     const now = new Date(deps.clock.now());
     this.datePickerMax = `${now.getFullYear() + 1}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
     this.datePicked = now.toISOString();
+    signalFields(this, [
+      'groups',
+      'useInfiniteScroll',
+      'hasMore',
+      'isLoading',
+      'loadError',
+      'lastLoadFailed',
+      'canShowEmptyBox',
+      'highlights',
+      'soundtracks',
+      'datePickerMin',
+      'datePickerMax',
+      'datePicked',
+      'isLoadingSoundtacks',
+      'loadSoundtracksError',
+    ]);
   }
 
   // ---- lifecycle -------------------------------------------------------------------------
@@ -287,7 +305,9 @@ export class TimelineEngine<I extends Dated> {
   }
 
   smartConcat(page: TimelinePage<I>): void {
-    joinPage(this.groups, page);
+    const shown = [...this.groups];
+    joinPage(shown, page);
+    this.groups = shown;
   }
 
   transform(entries: SongEntry[], normalizeFirst: boolean): TimelineGroup<I>[] {
@@ -319,13 +339,15 @@ export class TimelineEngine<I extends Dated> {
   }
 
   scrollToDate(time: number): void {
-    if (this.hasMore) joinPage(this.groups, this.getRestGroups());
+    if (this.hasMore) this.smartConcat(this.getRestGroups());
     this.hasMore = false;
     this.later(1, () => this.processGroupsFind(time, this.groups));
   }
 
   processGroupsFind(time: number, groups: TimelineGroup<I>[]): void {
     const found = findSubGroup(time, groups);
+    // The marks are set in place; a new list shows them.
+    this.groups = [...this.groups];
     if (!found) return;
     found.isActive = true;
     this.scrollToSubGroup(found);
@@ -386,7 +408,7 @@ export class TimelineEngine<I extends Dated> {
         this.deps.api.getUserSoundtracks(this.userNum, 0, 10, true),
         (reply) => {
           if (!isSuccess(reply)) return resolve(false);
-          for (const s of filterObjectToArr<SoundtrackCard>(reply.data)) this.soundtracks.push(s);
+          this.soundtracks = [...this.soundtracks, ...filterObjectToArr<SoundtrackCard>(reply.data)];
           this.isLoadingSoundtacks = false;
           this.loadSoundtracksError = false;
           resolve(true);

@@ -1,5 +1,6 @@
 import { filterObjectToArr } from '../shared/lists';
 import { SongEntry, isSuccess } from '../shared/records';
+import { signalFields } from '../shared/signal-fields';
 import { Completable, Id, TimelineEngineDeps, once } from './timeline-host';
 
 /** Search replies come in pages of this size; fewer means the end. */
@@ -22,7 +23,17 @@ export class TimelineSearch {
     private readonly api: Pick<TimelineEngineDeps['api'], 'searchTimeline'>,
     private readonly userNum: () => Id,
     private readonly hideKeyboard?: () => void,
-  ) {}
+  ) {
+    signalFields(this, [
+      'section',
+      'searchInput',
+      'showSearchBar',
+      'searchItems',
+      'hasMoreSearch',
+      'isSearchLoading',
+      'searchLoadError',
+    ]);
+  }
 
   search(): void {
     this.searchGeneration++;
@@ -50,7 +61,7 @@ export class TimelineSearch {
         if (generation !== this.searchGeneration) return;
         if (!isSuccess(reply)) return failed();
         const results = filterObjectToArr<SongEntry>(reply.data);
-        for (const r of results) this.searchItems.push(r);
+        this.searchItems = [...this.searchItems, ...results];
         this.hasMoreSearch = results.length >= SEARCH_PAGE;
         this.isSearchLoading = false;
         this.searchLoadError = false;

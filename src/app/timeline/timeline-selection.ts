@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import type { Nav } from '../platform/nav';
 import { sameId } from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 import { Id } from './timeline-host';
 
 export const MIN_SOUNDTRACK_SONGS = 6;
@@ -19,7 +20,9 @@ export class SoundtrackSelection<I extends { entryID: Id }> {
     private readonly userNum: () => Id,
     /** Runs once the creator has made a soundtrack. */
     private readonly onCreated: () => void,
-  ) {}
+  ) {
+    signalFields(this, ['showCheck', 'checkCreateModal', 'selected', 'selectedSongs']);
+  }
 
   /** Select mode exists only on the signed-in user's own timeline. */
   showCheckbox(event?: Event): void {
@@ -30,12 +33,12 @@ export class SoundtrackSelection<I extends { entryID: Id }> {
   notify(checked: boolean, item: I): void {
     const at = this.selected.findIndex((id) => sameId(id, item.entryID));
     if (at < 0 && checked) {
-      this.selected.push(item.entryID);
-      this.selectedSongs.push(item);
+      this.selected = [...this.selected, item.entryID];
+      this.selectedSongs = [...this.selectedSongs, item];
       if (this.selected.length >= MIN_SOUNDTRACK_SONGS) this.checkCreateModal = false;
     } else if (at >= 0 && !checked) {
-      this.selected.splice(at, 1);
-      this.selectedSongs.splice(at, 1);
+      this.selected = this.selected.filter((_, i) => i !== at);
+      this.selectedSongs = this.selectedSongs.filter((_, i) => i !== at);
       if (this.selected.length < MIN_SOUNDTRACK_SONGS) this.checkCreateModal = true;
     }
   }

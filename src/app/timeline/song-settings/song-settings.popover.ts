@@ -5,6 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { sameId } from '../../shared/lists';
+import { signalFields } from '../../shared/signal-fields';
 
 export type SongSettingsChoice = 'Edit' | 'Remove' | 'Report';
 
@@ -48,7 +49,9 @@ export class SongSettingsPopover implements OnInit {
   constructor(
     private readonly api: ApiService,
     @Inject(NAV) private readonly nav: Nav,
-  ) {}
+  ) {
+    signalFields(this, ['rows']);
+  }
 
   ngOnInit(): void {
     this.songOwnerID = this.navParams?.['userID'] ?? null;

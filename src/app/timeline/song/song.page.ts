@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
 import { SongEntryActions, SongEntryHost } from './song-entry-actions';
 import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
 import {
@@ -116,6 +117,31 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     this.actions = new SongEntryActions(api, tools, nav, this);
+    signalFields(this, [
+      'ownerNum',
+      'entryID',
+      'songNum',
+      'playlistName',
+      'gotoComments',
+      'currentVorbel',
+      'item',
+      'comments',
+      'tags',
+      'totalNumTags',
+      'numOtherTags',
+      'otherUsers',
+      'numOtherUsers',
+      'postInfoLoaded',
+      'loadInfoError',
+      'tagsLoaded',
+      'loadTagsError',
+      'commentsLoaded',
+      'loadCommentsError',
+      'otherUsersLoaded',
+      'loadOtherUsersError',
+      'hasMoreComments',
+      'artworkLoaded',
+    ]);
   }
 
   ngOnInit(): void {
@@ -275,25 +301,32 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
 
   // What the card shows
 
-  get showSpinner(): boolean {
-    return !this.postInfoLoaded || (!this.loadInfoError && (!this.tagsLoaded || !this.commentsLoaded));
-  }
-
-  get showError(): boolean {
-    return this.postInfoLoaded && this.loadInfoError;
-  }
-
-  get showCard(): boolean {
-    // A failed comment reload keeps the card; the comments line says so instead.
-    return (
+  private readonly spinnerShown = computed(
+    () => !this.postInfoLoaded || (!this.loadInfoError && (!this.tagsLoaded || !this.commentsLoaded)),
+  );
+  private readonly cardShown = computed(
+    () =>
+      // A failed comment reload keeps the card; the comments line says so instead.
       this.postInfoLoaded &&
       !this.loadInfoError &&
       this.tagsLoaded &&
       !this.loadTagsError &&
       this.commentsLoaded &&
       this.otherUsersLoaded &&
-      !this.loadOtherUsersError
-    );
+      !this.loadOtherUsersError,
+  );
+  private readonly errorShown = computed(() => this.postInfoLoaded && this.loadInfoError);
+
+  get showSpinner(): boolean {
+    return this.spinnerShown();
+  }
+
+  get showError(): boolean {
+    return this.errorShown();
+  }
+
+  get showCard(): boolean {
+    return this.cardShown();
   }
 
   get songTitle(): string {

@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -25,6 +35,7 @@ import { DEVICE, DeviceInfo } from '../../platform/device';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { sameId } from '../../shared/lists';
 import { SongEntry } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
 import {
   Completable,
   SoundtrackSelection,
@@ -75,7 +86,7 @@ export class SongsPage implements OnInit, OnDestroy {
   playlistName = '';
   useCache = false;
   soundtrackWidth = 0;
-  pickerOpen = false;
+  readonly pickerOpen = signal(false);
   readonly engine: TimelineEngine<TimelineItem>;
 
   constructor(
@@ -102,6 +113,7 @@ export class SongsPage implements OnInit, OnDestroy {
       },
     );
     this.engine.scrollSurface = this.scrollSurface();
+    signalFields(this, ['userNum', 'userName', 'soundtrackWidth']);
     void this.device.ready().then(() => {
       this.soundtrackWidth = (this.tools.deviceWidth - 12 - 32) / 1.75;
       this.engine.deviceHeight = this.device.height();
@@ -129,7 +141,7 @@ export class SongsPage implements OnInit, OnDestroy {
   }
 
   /** Which of the error, empty and no-results views shows, once they may show at all. */
-  get emptyView(): 'error' | 'empty' | 'no-results' | null {
+  readonly emptyView = computed((): 'error' | 'empty' | 'no-results' | null => {
     const e = this.engine;
     const f = this.find;
     if (!e.canShowEmptyBox) return null;
@@ -137,7 +149,7 @@ export class SongsPage implements OnInit, OnDestroy {
     if (f.section === 'Timeline' && !e.isLoading && !e.groups.length) return 'empty';
     if (f.section === 'Search' && !f.isSearchLoading && !f.searchItems.length) return 'no-results';
     return null;
-  }
+  });
 
   /** Width of a tile: the screen less 24 px of margins and 16 px between three tiles. */
   get tileWidth(): number {
@@ -319,7 +331,7 @@ export class SongsPage implements OnInit, OnDestroy {
   }
 
   openDatePicker(): void {
-    this.pickerOpen = true;
+    this.pickerOpen.set(true);
   }
 
   /** The picker's value is "YYYY-MM" or "YYYY-MM-DD…", month counted from 1. */
