@@ -1,52 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { computed } from '@angular/core';
 import { signalFields } from './signal-fields';
 
-class Loader {
-  isLoading = true;
-  rows: string[] = ['a'];
-  note = 'plain';
-  constructor() {
-    signalFields(this, ['isLoading', 'rows']);
+class Player extends signalFields(() => ({ playing: false, title: '', queue: [] as string[] })) {
+  plain = 0;
+  constructor(readonly name = 'player') {
+    super();
   }
 }
 
-@Component({
-  selector: 'test-loader',
-  standalone: true,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `{{ loader.isLoading ? 'loading' : loader.rows.join(',') }}`,
-})
-class LoaderView {
-  readonly loader = new Loader();
-}
-
 describe('signalFields', () => {
-  it('keeps the values and the read/write API, and leaves other fields plain', () => {
-    const loader = new Loader();
-    expect([loader.isLoading, loader.rows, loader.note]).toEqual([true, ['a'], 'plain']);
-    loader.isLoading = false;
-    loader.rows = ['b', 'c'];
-    expect([loader.isLoading, loader.rows]).toEqual([false, ['b', 'c']]);
-    expect(Object.getOwnPropertyDescriptor(loader, 'note')?.get).toBeUndefined();
-    expect(Object.keys(loader)).toEqual(['isLoading', 'rows', 'note']);
+  it('lets a reader that ran before a write see the written value', () => {
+    const player = new Player();
+    const shown = computed(() => `${player.playing ? 'pause' : 'play'} ${player.title}`);
+    expect(shown()).toBe('play ');
+    player.playing = true;
+    player.title = 'Dreams';
+    expect(shown()).toBe('pause Dreams');
   });
 
-  it('refreshes a template after writes from a timer', async () => {
-    const fixture = TestBed.createComponent(LoaderView);
-    await fixture.whenStable();
-    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
-    expect(text()).toBe('loading');
+  it('gives each instance its own values, started from fresh defaults', () => {
+    const first = new Player();
+    const second = new Player();
+    first.queue = [...first.queue, 'a'];
+    first.title = 'A';
+    expect(second.queue).toEqual([]);
+    expect(second.title).toBe('');
+    expect(new Player().queue).not.toBe(second.queue);
+  });
 
-    const { loader } = fixture.componentInstance;
-    await new Promise<void>((resolve) =>
-      setTimeout(() => {
-        loader.isLoading = false;
-        loader.rows = ['x', 'y'];
-        resolve();
-      }, 0),
-    );
-    await fixture.whenStable();
-    expect(text()).toBe('x,y');
+  it('keeps plain fields and constructor properties of the subclass working', () => {
+    const player = Object.assign(new Player('bar'), { plain: 3, title: 'set by assign' });
+    expect(player).toMatchObject({ name: 'bar', plain: 3, title: 'set by assign', playing: false });
+  });
+
+  it('tells a reader about a replaced list', () => {
+    const player = new Player();
+    const length = computed(() => player.queue.length);
+    expect(length()).toBe(0);
+    player.queue = [...player.queue, 'replaced'];
+    expect(length()).toBe(1);
   });
 });

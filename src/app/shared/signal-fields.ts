@@ -1,19 +1,35 @@
-import { signal } from '@angular/core';
+import { WritableSignal, signal } from '@angular/core';
+
+const SIGNALS = Symbol('signal fields');
+
+type SignalStore = { [SIGNALS]: Record<string, WritableSignal<unknown>> };
 
 /**
- * Backs the named fields of `target` by signals, keeping their values and their plain field API.
- * Code that reads and writes the fields stays as it is, while a template that reads one is
- * refreshed when it is written from a reply, a timer or an overlay result. Arrays and records
- * held in such a field are replaced, not changed in place, since only a write notifies.
+ * A base class whose fields are plain to read and write (`service.x`, `service.x = v`) but each is
+ * held in a signal, so a template or `computed` that reads one sees every later write. Each
+ * instance starts from a fresh `initial()`. A field that holds an array or record must be
+ * replaced, not changed in place, for its readers to see the change.
  */
-export function signalFields<T extends object>(target: T, keys: readonly (keyof T & string)[]): void {
+export function signalFields<T extends object>(initial: () => T): new () => T {
+  const keys = Object.keys(initial());
+  class SignalFields {
+    readonly [SIGNALS]: Record<string, WritableSignal<unknown>>;
+    constructor() {
+      const values = initial() as Record<string, unknown>;
+      this[SIGNALS] = Object.fromEntries(keys.map((key) => [key, signal(values[key])]));
+    }
+  }
   for (const key of keys) {
-    const value = signal(target[key]);
-    Object.defineProperty(target, key, {
-      get: () => value(),
-      set: (next: T[typeof key]) => value.set(next),
+    Object.defineProperty(SignalFields.prototype, key, {
+      get(this: SignalStore) {
+        return this[SIGNALS][key]();
+      },
+      set(this: SignalStore, value: unknown) {
+        this[SIGNALS][key].set(value);
+      },
       enumerable: true,
       configurable: true,
     });
   }
+  return SignalFields as unknown as new () => T;
 }

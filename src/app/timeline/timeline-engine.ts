@@ -47,39 +47,42 @@ const NOON_MS = 43_200_000;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** What a timeline screen shows; each field notifies its readers when set. */
+const shownFields = () => ({
+  groups: [] as TimelineGroup<Dated>[],
+  useInfiniteScroll: false,
+  hasMore: false,
+  isLoading: true,
+  /** Only a failed first batch sets it: a later failure keeps the shown timeline. */
+  loadError: false,
+  /** The last batch failed, first or later. */
+  lastLoadFailed: false,
+  canShowEmptyBox: false,
+  highlights: [] as unknown[],
+  soundtracks: [] as SoundtrackCard[],
+  datePickerMin: '1900-01-01',
+  datePickerMax: '',
+  datePicked: '',
+  isLoadingSoundtacks: true,
+  loadSoundtracksError: false,
+});
+
 /**
  * Loads a user's entries in batches, groups them into sections and hands them out a page at a
  * time; also the date jump, the timeline search and the song selection for a new soundtrack.
- * A screen owns one engine and binds its fields; the shown ones are signal-backed, so the shown
- * arrays are replaced rather than changed in place.
+ * A screen owns one engine and binds its fields; shown lists are replaced, not changed in place.
  */
-export class TimelineEngine<I extends Dated> {
+export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
+  declare groups: TimelineGroup<I>[];
   userNum: Id = 0;
   playlistName = '';
   readonly numItemsToFetchFromServer = BATCH_SIZE;
   offset = 0;
   masterItems: SongEntry[] = [];
-  groups: TimelineGroup<I>[] = [];
   state: TimelinePaging<I> = freshPaging<I>();
-  useInfiniteScroll = false;
-  hasMore = false;
   reloadSongs = false;
-  isLoading = true;
-  /** Only a failed first batch sets it: a later failure keeps the shown timeline. */
-  loadError = false;
-  /** The last batch failed, first or later. */
-  lastLoadFailed = false;
-  canShowEmptyBox = false;
   timeLoaded = 0;
-  highlights: unknown[] = [];
-  soundtracks: SoundtrackCard[] = [];
-  datePickerMin = '1900-01-01';
-  datePickerMax: string;
-  datePicked: string;
   deviceHeight = 0;
-
-  isLoadingSoundtacks = true;
-  loadSoundtracksError = false;
   infiniteScroll: Completable | null = null;
   scrollSurface: TimelineScrollSurface | null = null;
 
@@ -97,6 +100,7 @@ export class TimelineEngine<I extends Dated> {
     private readonly host: TimelineHost<I>,
     private readonly deps: TimelineEngineDeps,
   ) {
+    super();
     this.searching = new TimelineSearch(deps.api, () => this.userNum, deps.hideKeyboard);
     this.selection = new SoundtrackSelection<I>(
       deps,
@@ -106,22 +110,6 @@ export class TimelineEngine<I extends Dated> {
     const now = new Date(deps.clock.now());
     this.datePickerMax = `${now.getFullYear() + 1}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
     this.datePicked = now.toISOString();
-    signalFields(this, [
-      'groups',
-      'useInfiniteScroll',
-      'hasMore',
-      'isLoading',
-      'loadError',
-      'lastLoadFailed',
-      'canShowEmptyBox',
-      'highlights',
-      'soundtracks',
-      'datePickerMin',
-      'datePickerMax',
-      'datePicked',
-      'isLoadingSoundtacks',
-      'loadSoundtracksError',
-    ]);
   }
 
   // ---- lifecycle -------------------------------------------------------------------------

@@ -6,16 +6,19 @@ import { Completable, Id, TimelineEngineDeps, once } from './timeline-host';
 /** Search replies come in pages of this size; fewer means the end. */
 export const SEARCH_PAGE = 10;
 
-/** The search of one user's timeline on the backend; results are the received entries as they are. */
-export class TimelineSearch {
-  section: 'Timeline' | 'Search' = 'Timeline';
-  searchInput = '';
-  showSearchBar = false;
-  searchItems: SongEntry[] = [];
-  hasMoreSearch = false;
-  isSearchLoading = true;
-  searchLoadError = false;
+/** The search's shown state; each field notifies its readers when set. */
+const shownFields = () => ({
+  section: 'Timeline' as 'Timeline' | 'Search',
+  searchInput: '',
+  showSearchBar: false,
+  searchItems: [] as SongEntry[],
+  hasMoreSearch: false,
+  isSearchLoading: true,
+  searchLoadError: false,
+});
 
+/** The search of one user's timeline on the backend; results are the received entries as they are. */
+export class TimelineSearch extends signalFields(shownFields) {
   // A new search or a clear bumps it, so a reply for an earlier query is dropped.
   private searchGeneration = 0;
 
@@ -24,15 +27,7 @@ export class TimelineSearch {
     private readonly userNum: () => Id,
     private readonly hideKeyboard?: () => void,
   ) {
-    signalFields(this, [
-      'section',
-      'searchInput',
-      'showSearchBar',
-      'searchItems',
-      'hasMoreSearch',
-      'isSearchLoading',
-      'searchLoadError',
-    ]);
+    super();
   }
 
   search(): void {

@@ -6,14 +6,19 @@ import { Id } from './timeline-host';
 
 export const MIN_SOUNDTRACK_SONGS = 6;
 
-/** Select mode and the songs ticked for a new soundtrack, in the order ticked. */
-export class SoundtrackSelection<I extends { entryID: Id }> {
+/** The selection's shown state; each field notifies its readers when set. */
+const shownFields = () => ({
   /** True while select mode is off. */
-  showCheck = true;
+  showCheck: true,
   /** True while the create action is disabled. */
-  checkCreateModal = true;
-  selected: Id[] = [];
-  selectedSongs: I[] = [];
+  checkCreateModal: true,
+  selected: [] as Id[],
+  selectedSongs: [] as { entryID: Id }[],
+});
+
+/** Select mode and the songs ticked for a new soundtrack, in the order ticked. */
+export class SoundtrackSelection<I extends { entryID: Id }> extends signalFields(shownFields) {
+  declare selectedSongs: I[];
 
   constructor(
     private readonly deps: { api: { userID: Id; reloadMyProfile: boolean }; nav: Nav },
@@ -21,7 +26,7 @@ export class SoundtrackSelection<I extends { entryID: Id }> {
     /** Runs once the creator has made a soundtrack. */
     private readonly onCreated: () => void,
   ) {
-    signalFields(this, ['showCheck', 'checkCreateModal', 'selected', 'selectedSongs']);
+    super();
   }
 
   /** Select mode exists only on the signed-in user's own timeline. */

@@ -24,16 +24,16 @@ describe('ModalProgressBarPage', () => {
   ])('after %i ms without a reply shows %i %', (ms, percent) => {
     const { clock, page } = open();
     clock.advance(ms);
-    expect(page.progress).toBe(percent);
+    expect(page.progress()).toBe(percent);
   });
 
   it('jumps to 100 % when the reply arrives and stays there', () => {
     const { clock, page, pulse } = open();
     clock.advance(3000);
     pulse();
-    expect(page.progress).toBe(100);
+    expect(page.progress()).toBe(100);
     clock.advance(1500);
-    expect(page.progress).toBe(100);
+    expect(page.progress()).toBe(100);
   });
 
   it('leaves no timer and no follower once closed', () => {
@@ -49,8 +49,8 @@ describe('ModalProgressBarPage', () => {
     first.page.ngOnDestroy();
     const second = new ModalProgressBarPage(first.api as unknown as ApiService, first.clock);
     second.ngOnInit();
-    expect(second.progress).toBe(0);
+    expect(second.progress()).toBe(0);
     first.clock.advance(150);
-    expect(second.progress).toBe(1);
+    expect(second.progress()).toBe(1);
   });
 });

@@ -76,10 +76,20 @@ function settingsPage(
   return { page, api, spotify, facebook, globals, sharing, profiles, signOut, events, nav, store };
 }
 
+/** The profile fields the screen shows, read from their signals. */
+const shown = (page: SettingsPage) => ({
+  avatar: page.avatar(),
+  profilePicMethod: page.profilePicMethod(),
+  firstName: page.firstName(),
+  lastName: page.lastName(),
+  userName: page.userName(),
+  birthday: page.birthday(),
+});
+
 describe('SettingsPage', () => {
   it('takes its fields from the opener but its picture from the session', () => {
     const { page } = settingsPage();
-    expect(page).toMatchObject({
+    expect(shown(page)).toMatchObject({
       avatar: 'ava.jpg',
       profilePicMethod: 'FBPicture',
       firstName: 'Ava',
@@ -152,7 +162,7 @@ describe('SettingsPage', () => {
       link: '',
       birthday: '',
     });
-    expect(s.page).toMatchObject({
+    expect(shown(s.page)).toMatchObject({
       avatar: 'b.jpg',
       profilePicMethod: 'Avatar',
       firstName: 'Eva',
@@ -165,7 +175,7 @@ describe('SettingsPage', () => {
     s.events.publish('change:profile_with_pic', {});
     await new Promise((r) => setTimeout(r, 0));
     expect(s.api.getProfileInfo).toHaveBeenCalledWith(24, true);
-    expect(s.page).toMatchObject({ avatar: 'new.jpg', firstName: 'R&B', lastName: 'Reyes' });
+    expect(shown(s.page)).toMatchObject({ avatar: 'new.jpg', firstName: 'R&B', lastName: 'Reyes' });
   });
 
   it.each([
@@ -174,7 +184,7 @@ describe('SettingsPage', () => {
   ])('keeps the old picture and names after %s', async (_case, reply) => {
     const s = settingsPage(reply);
     await s.page.getProfileInfo();
-    expect(s.page).toMatchObject({ avatar: 'ava.jpg', firstName: 'Ava' });
+    expect(shown(s.page)).toMatchObject({ avatar: 'ava.jpg', firstName: 'Ava' });
   });
 
   it('hands the profile editor its own fields', () => {

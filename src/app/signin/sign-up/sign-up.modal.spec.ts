@@ -75,15 +75,15 @@ describe('ModalSignUpPage', () => {
 
   it('moves between its slides and never closes itself in the closed sign-up variant', () => {
     const s = signUp();
-    expect(s.page.slide).toBe(0);
+    expect(s.page.slide()).toBe(0);
     s.page.slideToStartSignup();
-    expect(s.page.slide).toBe(1);
+    expect(s.page.slide()).toBe(1);
     s.page.tryCloseModal();
-    expect(s.page.slide).toBe(0);
+    expect(s.page.slide()).toBe(0);
     expect(s.api.inSignup).toBe(false);
     s.page.slideToEmailSignin();
     s.page.tryCloseModal();
-    expect(s.page.slide).toBe(1);
+    expect(s.page.slide()).toBe(1);
     expect(s.nav.modalDismissals).toEqual([]);
   });
 

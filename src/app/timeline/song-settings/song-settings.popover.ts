@@ -21,6 +21,9 @@ const ROWS: SettingsRow[] = [
   { text: 'Report Content', choice: 'Report', forOwner: false },
 ];
 
+/** The offered rows; the field notifies its readers when set. */
+const shownFields = () => ({ rows: [] as SettingsRow[] });
+
 /** The song entry's options: the owner edits or removes it, anyone else reports it. */
 @Component({
   selector: 'ng-component',
@@ -41,16 +44,15 @@ const ROWS: SettingsRow[] = [
     </ion-list>
   `,
 })
-export class SongSettingsPopover implements OnInit {
+export class SongSettingsPopover extends signalFields(shownFields) implements OnInit {
   @Input() navParams: NavParams = {};
   songOwnerID: unknown = null;
-  rows: SettingsRow[] = [];
 
   constructor(
     private readonly api: ApiService,
     @Inject(NAV) private readonly nav: Nav,
   ) {
-    signalFields(this, ['rows']);
+    super();
   }
 
   ngOnInit(): void {

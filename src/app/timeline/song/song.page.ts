@@ -47,6 +47,34 @@ function emptyEntry(): SongEntry {
   return { userNum: '', masterID: '', image: '', masterImage: '', entryID: '', userID: '' };
 }
 
+/** The entry, its lists and their load flags; each field notifies its readers when set. */
+const shownFields = () => ({
+  /** The owner's user number: from the opener, else from the loaded entry. */
+  ownerNum: null as Id | null,
+  entryID: '' as Id,
+  songNum: -1,
+  playlistName: 'Song',
+  gotoComments: false,
+  currentVorbel: false,
+  item: emptyEntry(),
+  comments: [] as CommentRecord[],
+  tags: [] as TaggedFollower[],
+  totalNumTags: 0,
+  numOtherTags: 0,
+  otherUsers: null as OtherFanRow[] | null,
+  numOtherUsers: 0,
+  postInfoLoaded: false,
+  loadInfoError: false,
+  tagsLoaded: false,
+  loadTagsError: false,
+  commentsLoaded: false,
+  loadCommentsError: false,
+  otherUsersLoaded: false,
+  loadOtherUsersError: false,
+  hasMoreComments: false,
+  artworkLoaded: false,
+});
+
 /** Delay between opening the comments asked for and showing the card behind them. */
 const GOTO_COMMENTS_DELAY = 750;
 
@@ -69,34 +97,8 @@ const GOTO_COMMENTS_DELAY = 750;
   templateUrl: './song.page.html',
   styleUrl: './song.page.scss',
 })
-export class SongPage implements OnInit, OnDestroy, SongEntryHost {
+export class SongPage extends signalFields(shownFields) implements OnInit, OnDestroy, SongEntryHost {
   @Input() navParams: NavParams = {};
-
-  /** The owner's user number: from the opener, else from the loaded entry. */
-  ownerNum: number | string | null = null;
-  entryID: number | string = '';
-  songNum = -1;
-  playlistName = 'Song';
-  gotoComments = false;
-  currentVorbel = false;
-
-  item: SongEntry = emptyEntry();
-  comments: CommentRecord[] = [];
-  tags: TaggedFollower[] = [];
-  totalNumTags = 0;
-  numOtherTags = 0;
-  otherUsers: OtherFanRow[] | null = null;
-  numOtherUsers = 0;
-  postInfoLoaded = false;
-  loadInfoError = false;
-  tagsLoaded = false;
-  loadTagsError = false;
-  commentsLoaded = false;
-  loadCommentsError = false;
-  otherUsersLoaded = false;
-  loadOtherUsersError = false;
-  hasMoreComments = false;
-  artworkLoaded = false;
 
   /** What the entry's controls open: comments, user lists, the share composer and the options. */
   readonly actions: SongEntryActions;
@@ -116,32 +118,8 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
+    super();
     this.actions = new SongEntryActions(api, tools, nav, this);
-    signalFields(this, [
-      'ownerNum',
-      'entryID',
-      'songNum',
-      'playlistName',
-      'gotoComments',
-      'currentVorbel',
-      'item',
-      'comments',
-      'tags',
-      'totalNumTags',
-      'numOtherTags',
-      'otherUsers',
-      'numOtherUsers',
-      'postInfoLoaded',
-      'loadInfoError',
-      'tagsLoaded',
-      'loadTagsError',
-      'commentsLoaded',
-      'loadCommentsError',
-      'otherUsersLoaded',
-      'loadOtherUsersError',
-      'hasMoreComments',
-      'artworkLoaded',
-    ]);
   }
 
   ngOnInit(): void {

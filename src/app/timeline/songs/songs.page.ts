@@ -51,6 +51,9 @@ export const KEEP_LOADED_MS = 60_000;
 
 type Id = number | string;
 
+/** What the screen shows of its opener and the platform; each field notifies its readers when set. */
+const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 });
+
 /** One user's whole timeline: soundtracks, sections of song tiles, search and date jump. */
 @Component({
   selector: 'page-songs',
@@ -77,15 +80,12 @@ type Id = number | string;
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',
 })
-export class SongsPage implements OnInit, OnDestroy {
+export class SongsPage extends signalFields(shownFields) implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
   @ViewChild(IonContent) content?: IonContent;
 
-  userNum: Id = 0;
-  userName = '';
   playlistName = '';
   useCache = false;
-  soundtrackWidth = 0;
   readonly pickerOpen = signal(false);
   readonly engine: TimelineEngine<TimelineItem>;
 
@@ -98,6 +98,7 @@ export class SongsPage implements OnInit, OnDestroy {
     @Inject(DEVICE) private readonly device: DeviceInfo,
     private readonly host?: ElementRef<HTMLElement>,
   ) {
+    super();
     this.engine = new TimelineEngine<TimelineItem>(
       userTimelineHost({
         fetchBatch: (offset, count, refresh) => this.api.getTimeline(this.userNum, offset, count, refresh),
@@ -113,7 +114,6 @@ export class SongsPage implements OnInit, OnDestroy {
       },
     );
     this.engine.scrollSurface = this.scrollSurface();
-    signalFields(this, ['userNum', 'userName', 'soundtrackWidth']);
     void this.device.ready().then(() => {
       this.soundtrackWidth = (this.tools.deviceWidth - 12 - 32) / 1.75;
       this.engine.deviceHeight = this.device.height();

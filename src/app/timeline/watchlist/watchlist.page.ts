@@ -51,6 +51,14 @@ export function serviceMarks(song: SavedSong): string[] {
   return marks;
 }
 
+/** The shown rows and their load flags; each field notifies its readers when set. */
+const shownFields = () => ({
+  items: [] as SavedSong[],
+  contentLoaded: false,
+  useInfiniteScroll: false,
+  loadError: false,
+});
+
 /** The songs the user saved for later, shown 20 at a time from server pages of 100. */
 @Component({
   selector: 'page-watchlist',
@@ -72,15 +80,11 @@ export function serviceMarks(song: SavedSong): string[] {
   templateUrl: './watchlist.page.html',
   styleUrl: './watchlist.page.scss',
 })
-export class WatchlistPage implements OnDestroy {
+export class WatchlistPage extends signalFields(shownFields) implements OnDestroy {
   @Input() navParams: NavParams = {};
 
-  items: SavedSong[] = [];
   masterItems: SavedSong[] = [];
   offset = 0;
-  contentLoaded = false;
-  useInfiniteScroll = false;
-  loadError = false;
 
   // A refresh bumps it so that a reply of the list it replaced is dropped.
   private loadGeneration = 0;
@@ -95,8 +99,8 @@ export class WatchlistPage implements OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
+    super();
     addIcons({ play });
-    signalFields(this, ['items', 'contentLoaded', 'useInfiniteScroll', 'loadError']);
   }
 
   ngOnDestroy(): void {
