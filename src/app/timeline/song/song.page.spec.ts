@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { settings } from '../../../environments/environment';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -12,6 +11,7 @@ import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
 import { NAV, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { SongPage } from './song.page';
 
 type Reply$ = Observable<unknown>;
@@ -641,19 +641,15 @@ describe('SongPage on screen', () => {
     const s = setup(params);
     const reply = new Subject<unknown>();
     s.api.getSong.mockReturnValue(reply);
-    TestBed.configureTestingModule({
-      imports: [SongPage],
-      providers: [
-        { provide: ApiService, useValue: s.api },
-        { provide: ToolsService, useValue: s.tools },
-        { provide: MusicService, useValue: s.music },
-        { provide: GlobalsService, useValue: s.globals },
-        { provide: AnalyticsService, useValue: s.analytics },
-        { provide: NAV, useValue: s.nav },
-        { provide: CLOCK, useValue: s.clock },
-      ],
-    });
-    const fixture = TestBed.createComponent(SongPage);
+    const fixture = screenFixture(SongPage, [
+      [ApiService, s.api],
+      [ToolsService, s.tools],
+      [MusicService, s.music],
+      [GlobalsService, s.globals],
+      [AnalyticsService, s.analytics],
+      [NAV, s.nav],
+      [CLOCK, s.clock],
+    ]);
     fixture.componentRef.setInput('navParams', params ?? s.page.navParams);
     await fixture.whenStable();
     fixture.componentInstance.ionViewDidEnter();

@@ -1,5 +1,4 @@
 import { getArtistTitle, getSongTitle } from '../../core/texts';
-import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
@@ -12,6 +11,7 @@ import { FakeDeviceInfo } from '../../platform/device.fake';
 import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { BackendReply, SongEntry } from '../../shared/records';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { TimelineItem } from '../timeline-grouping';
 import { KEEP_LOADED_MS, SongsPage } from './songs.page';
 
@@ -285,18 +285,14 @@ describe('SongsPage controls', () => {
 describe('SongsPage views', () => {
   async function render(opts: { owner?: Id; guest?: boolean }, reply: BackendReply | 'fail') {
     const t = setup(opts);
-    TestBed.configureTestingModule({
-      imports: [SongsPage],
-      providers: [
-        { provide: ApiService, useValue: t.api },
-        { provide: ToolsService, useValue: t.tools },
-        { provide: MusicService, useValue: t.music },
-        { provide: NAV, useValue: t.nav },
-        { provide: CLOCK, useValue: t.clock },
-        { provide: DEVICE, useValue: t.device },
-      ],
-    });
-    const fixture = TestBed.createComponent(SongsPage);
+    const fixture = screenFixture(SongsPage, [
+      [ApiService, t.api],
+      [ToolsService, t.tools],
+      [MusicService, t.music],
+      [NAV, t.nav],
+      [CLOCK, t.clock],
+      [DEVICE, t.device],
+    ]);
     fixture.componentRef.setInput('navParams', t.page.navParams);
     fixture.detectChanges();
     const page = fixture.componentInstance;

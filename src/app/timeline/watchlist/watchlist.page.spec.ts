@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
@@ -11,6 +10,7 @@ import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { BackendReply } from '../../shared/records';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { SavedSong, WatchlistPage, serviceMarks } from './watchlist.page';
 
 const song = (n: number): SavedSong => ({
@@ -388,18 +388,14 @@ describe('WatchlistPage on screen', () => {
     const t = setup(130);
     const served = t.api.getWatchlist.getMockImplementation()!;
     t.api.getWatchlist.mockReturnValueOnce(firstPage).mockImplementation(served);
-    TestBed.configureTestingModule({
-      imports: [WatchlistPage],
-      providers: [
-        { provide: ApiService, useValue: t.api },
-        { provide: ToolsService, useValue: t.tools },
-        { provide: MusicService, useValue: t.music },
-        { provide: GlobalsService, useValue: t.globals },
-        { provide: NAV, useValue: t.nav },
-        { provide: CLOCK, useValue: t.clock },
-      ],
-    });
-    const fixture = TestBed.createComponent(WatchlistPage);
+    const fixture = screenFixture(WatchlistPage, [
+      [ApiService, t.api],
+      [ToolsService, t.tools],
+      [MusicService, t.music],
+      [GlobalsService, t.globals],
+      [NAV, t.nav],
+      [CLOCK, t.clock],
+    ]);
     await fixture.whenStable();
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
