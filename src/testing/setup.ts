@@ -12,19 +12,17 @@ if (!window.matchMedia) {
   })) as unknown as typeof window.matchMedia;
 }
 
-// Icons attach their styles as adopted sheets, which jsdom's shadow roots do not hold.
-for (const root of [ShadowRoot.prototype, Document.prototype]) {
-  if (!('adoptedStyleSheets' in root)) {
-    const sheets = new WeakMap<object, CSSStyleSheet[]>();
-    Object.defineProperty(root, 'adoptedStyleSheets', {
+// jsdom has constructable style sheets but no adoptedStyleSheets, where ion-icon puts its styles.
+for (const proto of [Document.prototype, ShadowRoot.prototype]) {
+  if (!('adoptedStyleSheets' in proto)) {
+    Object.defineProperty(proto, 'adoptedStyleSheets', {
+      get(this: { _sheets?: CSSStyleSheet[] }) {
+        return (this._sheets ??= []);
+      },
+      set(this: { _sheets?: CSSStyleSheet[] }, sheets: CSSStyleSheet[]) {
+        this._sheets = sheets;
+      },
       configurable: true,
-      get(this: object) {
-        if (!sheets.has(this)) sheets.set(this, []);
-        return sheets.get(this);
-      },
-      set(this: object, value: CSSStyleSheet[]) {
-        sheets.set(this, value);
-      },
     });
   }
 }

@@ -370,6 +370,26 @@ describe('SongsPage views', () => {
     expect(el.querySelector('[data-test="create-selected"]')).toBeNull();
   });
 
+  it('shows search results once their reply arrives, and the timeline again when the search is cleared', async () => {
+    const { t, page, fixture, el } = await render({}, good(entries(2)));
+    const results = new Subject<BackendReply>();
+    t.api.searchTimeline.mockReturnValue(results);
+    page.find.toggleSearchBar();
+    page.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'S' } }));
+    results.next({ status: 'Success', data: { 0: { ...entries(1)[0], entryID: 555, song: 'Found' } } });
+    await fixture.whenStable();
+    expect(
+      Array.from(el.querySelectorAll('[data-test="result"] .title')).map((n) => n.textContent?.trim()),
+    ).toEqual(['Found']);
+    expect(el.querySelectorAll('[data-test="tile"]')).toHaveLength(0);
+    page.find.clearSearch();
+    await fixture.whenStable();
+    expect([
+      el.querySelectorAll('[data-test="result"]').length,
+      el.querySelectorAll('[data-test="tile"]').length,
+    ]).toEqual([0, 2]);
+  });
+
   it('a guest sees the join box but no soundtracks, calendar or create action', async () => {
     const { el, text } = await render(
       { guest: true },
