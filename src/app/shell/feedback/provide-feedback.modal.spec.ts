@@ -1,11 +1,17 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
+import { PICTURE_PICKER } from '../../platform/camera';
 import { FakePicturePicker } from '../../platform/camera.fake';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
+import { DEVICE } from '../../platform/device';
+import { FakeDeviceInfo } from '../../platform/device.fake';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { ProvideFeedbackModalPage } from './provide-feedback.modal';
 
@@ -211,5 +217,39 @@ describe('ProvideFeedbackModalPage upload', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('ProvideFeedbackModalPage screen', () => {
+  it('shows the attached picture once the pick has been copied, and hides it once removed', async () => {
+    const picker = new FakePicturePicker();
+    TestBed.configureTestingModule({
+      imports: [ProvideFeedbackModalPage],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ApiService, useValue: {} },
+        { provide: ToolsService, useValue: { appPlatform: 'android' } },
+        { provide: PICTURE_PICKER, useValue: picker },
+        { provide: NAV, useValue: new FakeNav() },
+        { provide: CLOCK, useValue: new FakeClock(1767096000000) },
+        { provide: DEVICE, useValue: new FakeDeviceInfo() },
+      ],
+    });
+    const fixture = TestBed.createComponent(ProvideFeedbackModalPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance;
+    page.selectedpurpose.set('submit bug');
+    await fixture.whenStable();
+    const preview = () => el.querySelector<HTMLElement>('[data-test="feedback-preview"]');
+    expect(preview()).toBeNull();
+    await page.takePicture('library');
+    await fixture.whenStable();
+    expect(preview()?.querySelector('img')?.getAttribute('src')).toBe('file:///data/1767096000000.jpg');
+    expect(el.querySelector('[data-test="feedback-attachment-label"]')).not.toBeNull();
+    page.removePic();
+    await fixture.whenStable();
+    expect(preview()?.hidden).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
 import { ModalProgressBarPage } from './progress-bar.modal';
 
@@ -52,5 +54,30 @@ describe('ModalProgressBarPage', () => {
     expect(second.progress()).toBe(0);
     first.clock.advance(150);
     expect(second.progress()).toBe(1);
+  });
+});
+
+describe('ModalProgressBarPage screen', () => {
+  it('shows the bar filling with the clock and full once the reply arrives', async () => {
+    const api = { progressBarResponse: new BehaviorSubject<boolean>(false) };
+    const clock = new FakeClock();
+    TestBed.configureTestingModule({
+      imports: [ModalProgressBarPage],
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: CLOCK, useValue: clock },
+      ],
+    });
+    const fixture = TestBed.createComponent(ModalProgressBarPage);
+    const inner = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test="progress-inner"]')!;
+    await fixture.whenStable();
+    expect([inner().textContent?.trim(), inner().style.width]).toEqual(['0%', '0%']);
+    clock.advance(3000);
+    await fixture.whenStable();
+    expect([inner().textContent?.trim(), inner().style.width]).toEqual(['20%', '20%']);
+    api.progressBarResponse.next(true);
+    await fixture.whenStable();
+    expect(inner().textContent?.trim()).toBe('100%');
   });
 });
