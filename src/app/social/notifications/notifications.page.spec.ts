@@ -3,14 +3,11 @@ import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
-import { FakeBadge } from '../../platform/badge.fake';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
 import { NotificationRecord } from './notification-rules';
 import { NOTIFICATION_GUEST_REASONS, NotificationsPage } from './notifications.page';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 interface Deferred {
   resolve(): void;
@@ -41,7 +38,7 @@ function fakeNotifications(clock: FakeClock) {
     useInfiniteScrollOther: false,
     getMyNotifications: vi.fn(load),
     getFollowingNotifications: vi.fn(load),
-    setLastNotsCheckedAndBadgeCount: vi.fn(),
+    markSeenAfterLoad: vi.fn(),
     now: () => new Date(clock.now()),
   };
 }
@@ -49,7 +46,6 @@ function fakeNotifications(clock: FakeClock) {
 function setup(loginMethod: ApiState['loginMethod'] = 'spotify') {
   const nav = new FakeNav();
   const clock = new FakeClock();
-  const badge = new FakeBadge();
   const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
   const api = Object.assign(new ApiState(), { userID: 24, loginMethod });
   const nots = fakeNotifications(clock);
@@ -61,9 +57,8 @@ function setup(loginMethod: ApiState['loginMethod'] = 'spotify') {
     analytics as unknown as AnalyticsService,
     nav,
     clock,
-    badge,
   );
-  return { page, api, nots, analytics, nav, clock, badge };
+  return { page, api, nots, analytics, nav, clock };
 }
 
 function entered(loginMethod?: ApiState['loginMethod']) {
@@ -138,43 +133,19 @@ describe('NotificationsPage entering', () => {
 });
 
 describe('NotificationsPage marking "Me" seen', () => {
-  it('clears the unread count, the badge and tells the backend 5 s after a load that arrived', async () => {
-    const { nots, clock, badge } = entered();
-    nots.uncheckedNotifications = 4;
+  it('has the service mark "Me" seen after the fresh load it asked for', () => {
+    const { nots, clock } = entered();
     clock.advance(350);
-    nots.loads[0].resolve();
-    await flush();
-    clock.advance(4999);
-    expect(nots.uncheckedNotifications).toBe(4);
-    clock.advance(1);
-    expect(nots.uncheckedNotifications).toBe(0);
-    expect(badge.counts).toEqual([0]);
-    expect(nots.setLastNotsCheckedAndBadgeCount).toHaveBeenCalledTimes(1);
+    const load = nots.getMyNotifications.mock.results[0].value;
+    expect(nots.markSeenAfterLoad).toHaveBeenCalledWith(load);
   });
 
-  it('waits for a slow load before clearing, even after the screen is gone', async () => {
-    const { page, nots, clock } = entered();
-    nots.uncheckedNotifications = 4;
+  it('marks nothing seen for a pull on "Following"', () => {
+    const { page, nots, clock } = entered('notloggedin');
     clock.advance(350);
-    page.ngOnDestroy();
-    clock.advance(6000);
-    expect(nots.setLastNotsCheckedAndBadgeCount).not.toHaveBeenCalled();
-    nots.loads[0].resolve();
-    await flush();
-    expect([nots.uncheckedNotifications, nots.setLastNotsCheckedAndBadgeCount.mock.calls.length]).toEqual([
-      0, 1,
-    ]);
-  });
-
-  it('clears and sends nothing after a failed load', async () => {
-    const { nots, clock, badge } = entered();
-    nots.uncheckedNotifications = 4;
-    clock.advance(350);
-    nots.loads[0].reject();
-    await flush();
-    clock.advance(5000);
-    expect([nots.uncheckedNotifications, badge.counts]).toEqual([4, []]);
-    expect(nots.setLastNotsCheckedAndBadgeCount).not.toHaveBeenCalled();
+    page.doRefresh();
+    clock.advance(500);
+    expect(nots.markSeenAfterLoad).not.toHaveBeenCalled();
   });
 });
 
@@ -190,7 +161,7 @@ describe('NotificationsPage switching, pulling and paging', () => {
     expect(analytics.setScreen).toHaveBeenLastCalledWith('Notifications_Other');
   });
 
-  it('reloads "Following" 500 ms after a pull, leaving "Me" and its unread count alone', async () => {
+  it('reloads "Following" 500 ms after a pull, leaving "Me" and its unread count alone', () => {
     const { page, nots, clock } = entered();
     clock.advance(350);
     page.gotoOtherNots();
@@ -204,10 +175,8 @@ describe('NotificationsPage switching, pulling and paging', () => {
     expect(refresher.complete).toHaveBeenCalled();
     expect(nots.getFollowingNotifications).toHaveBeenCalledTimes(2);
     expect([nots.otherNotificationsLoaded, nots.otherNotificationsOffset]).toEqual([false, 0]);
-    nots.loads.at(-1)!.resolve();
-    await flush();
-    clock.advance(5000);
     expect([nots.uncheckedNotifications, nots.myNotificationsLoaded]).toEqual([3, true]);
+    expect(nots.markSeenAfterLoad).toHaveBeenCalledTimes(1);
   });
 
   it('asks the next page once per full page and completes the control at once', () => {

@@ -14,7 +14,6 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../core/log';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
-import { BADGE, AppBadge } from '../../platform/badge';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
@@ -30,7 +29,6 @@ import {
   rowThumb,
   thumbOpensComments,
 } from './notification-rules';
-import { markSeenAfterLoad } from './mark-seen';
 
 export const KEEP_MS = 300_000;
 export const ENTER_DELAY_MS = 350;
@@ -86,7 +84,6 @@ export class NotificationsPage implements OnDestroy {
     private readonly analytics: AnalyticsService,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
-    @Inject(BADGE) private readonly badge: AppBadge,
   ) {}
 
   ngOnDestroy(): void {
@@ -230,7 +227,7 @@ export class NotificationsPage implements OnDestroy {
     n.myNotificationsLoadError = false;
     n.useInfiniteScrollMe = false;
     n.myNotificationsOffset = 0;
-    markSeenAfterLoad(n, this.clock, this.badge, n.getMyNotifications(true));
+    n.markSeenAfterLoad(n.getMyNotifications(true));
   }
 
   private reloadFollowing(): void {
