@@ -142,17 +142,15 @@ export function addSocialFixtures(world) {
       checked: true,
     });
   // A "Following" comment by the song's owner.
-  world.notifications.following
-    .get(24)
-    .splice(2, 0, {
-      notificationID: id++,
-      activity: 'SongComment',
-      otherUserID: 31,
-      userID: 31,
-      entryID: 1012,
-      date: postedForm(ago(12)),
-      checked: true,
-    });
+  world.notifications.following.get(24).splice(2, 0, {
+    notificationID: id++,
+    activity: 'SongComment',
+    otherUserID: 31,
+    userID: 31,
+    entryID: 1012,
+    date: postedForm(ago(12)),
+    checked: true,
+  });
 
   Object.assign(world.users.get(24).settings, PUSH_24);
 }

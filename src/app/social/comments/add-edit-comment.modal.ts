@@ -306,8 +306,7 @@ export class AddEditCommentModalPage implements OnInit {
     const loading = feature ? null : await this.showLoading('Adding...');
     const done = await outcome(this.calls.add(this.api, this, text));
     await loading?.dismiss();
-    this.comment.set('');
-    this.commentID = -1;
+    this.clearComposer();
     this.reloadComments = done;
     if (!done) return this.toast(ADD_FAILED);
     if (feature) return;
@@ -333,8 +332,7 @@ export class AddEditCommentModalPage implements OnInit {
     }
     // An edit opened from elsewhere is saved for its opener to reload.
     if (this.row.editOnOpen) this.reloadComments = true;
-    this.comment.set('');
-    this.commentID = -1;
+    this.clearComposer();
     this.isEditMode.set(false);
   }
 
@@ -345,13 +343,11 @@ export class AddEditCommentModalPage implements OnInit {
         // The composer keeps the text and the edit, so Post saves it again.
         return this.toast('Unable to Edit Comment');
       case 'soundtrack':
-        this.comment.set('');
-        this.commentID = -1;
+        this.clearComposer();
         this.isEditMode.set(false);
         return this.toast('Unable to Edit Comment. Your Comment Was Copied To The Clipboard.');
       case 'feature':
-        this.comment.set('');
-        this.commentID = -1;
+        this.clearComposer();
         this.isEditMode.set(false);
         return this.nav.alert({
           header: 'Error',
@@ -359,6 +355,17 @@ export class AddEditCommentModalPage implements OnInit {
           buttons: [{ text: 'OK' }],
         });
     }
+  }
+
+  private clearComposer(): void {
+    this.comment.set('');
+    this.numRows.set(2);
+    this.commentID = -1;
+  }
+
+  /** The signed-in user's picture, or the default one. */
+  get myAvatar(): string {
+    return this.api.userAvatar || this.tools.getUserAvatarBasic(this.api.userID, '');
   }
 
   private showLoading(message: string): Promise<LoadingHandle | null> {

@@ -40,6 +40,10 @@ export class ModalReplyCommentPage implements OnInit {
     @Inject(NAV) private readonly nav: Nav,
   ) {}
 
+  get myAvatar(): string {
+    return this.api.userAvatar || this.tools.getUserAvatarBasic(this.api.userID, '');
+  }
+
   /** A song comment whenever an entry is named. */
   get isSong(): boolean {
     return isFilled(this.entryID);
