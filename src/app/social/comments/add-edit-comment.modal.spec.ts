@@ -360,17 +360,6 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     expect(page.comment()).toBe('start');
   });
 
-  it.each<[number | undefined, number]>([
-    [40, 2],
-    [50, 2],
-    [51, 4],
-    [undefined, 2],
-  ])('a composer of content height %s has %i rows', (height, rows) => {
-    const { page } = setup();
-    page.adjust(height === undefined ? null : { scrollHeight: height });
-    expect(page.numRows()).toBe(rows);
-  });
-
   it.each<[string, NavParams, Record<string, unknown>]>([
     ['ADD', {}, { entryID: 1001 }],
     ['ADDSOUNDTRACK', { soundtrackID: 501 }, { soundtrackID: 501 }],

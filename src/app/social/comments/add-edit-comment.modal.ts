@@ -1,7 +1,6 @@
 import { Component, Inject, Input, OnInit, ViewChild, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -31,6 +30,7 @@ import {
   shownField,
   threadLikeText,
 } from './comment-rules';
+import { CommentComposerComponent } from '../comment-composer.component';
 import { LongPressDirective } from './long-press.directive';
 
 export const COMMENTS_PAGE = 20;
@@ -93,7 +93,7 @@ function outcome(reply$: Observable<BackendReply>): Promise<boolean> {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonFooter,
+    CommentComposerComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     FormsModule,
@@ -123,7 +123,6 @@ export class AddEditCommentModalPage implements OnInit {
   readonly comment = signal('');
   readonly isEditMode = signal(false);
   readonly hasMoreComments = signal(false);
-  readonly numRows = signal(2);
 
   readonly shownField = shownField;
   readonly threadLikeText = threadLikeText;
@@ -284,16 +283,6 @@ export class AddEditCommentModalPage implements OnInit {
 
   // ---- the composer ----
 
-  onInput(text: string, textArea: HTMLTextAreaElement): void {
-    this.comment.set(text);
-    this.adjust(textArea);
-  }
-
-  adjust(textArea?: { scrollHeight?: number } | null): void {
-    const height = textArea?.scrollHeight;
-    this.numRows.set(!height || height <= 50 ? 2 : 4);
-  }
-
   async addEditComment(): Promise<void> {
     const text = this.comment();
     await this.clipboard.write(text).catch((err) => log.error('comment not copied', err));
@@ -359,7 +348,6 @@ export class AddEditCommentModalPage implements OnInit {
 
   private clearComposer(): void {
     this.comment.set('');
-    this.numRows.set(2);
     this.commentID = -1;
   }
 

@@ -42,6 +42,7 @@ import {
   showsPeopleList,
   showsPeopleStrip,
 } from './feed-rules';
+import { SectionSwitchComponent } from '../section-switch.component';
 import { FeedSection, FeedSource } from './feed-section';
 
 /** A person to follow, as the suggestions arrive. */
@@ -99,6 +100,7 @@ const stop = (event?: Event | null) => {
     HashtagLinkDirective,
     StopTouchPropagationDirective,
     ObjectValuesPipe,
+    SectionSwitchComponent,
   ],
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',

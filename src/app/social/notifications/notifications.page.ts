@@ -29,6 +29,7 @@ import {
   rowThumb,
   thumbOpensComments,
 } from './notification-rules';
+import { SectionSwitchComponent } from '../section-switch.component';
 
 export const KEEP_MS = 300_000;
 export const ENTER_DELAY_MS = 350;
@@ -55,6 +56,7 @@ const stop = (event?: Event | null) => {
     IonHeader,
     IonToolbar,
     NgTemplateOutlet,
+    SectionSwitchComponent,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -117,7 +119,9 @@ export class NotificationsPage implements OnDestroy {
     return this.notType() === 'Me' ? n.useInfiniteScrollMe : n.useInfiniteScrollOther;
   }
 
+  /** "Following" rows are never tinted. */
   getNotificationBackground(index: number): string {
+    if (this.notType() !== 'Me') return '#fff';
     return getNotificationBackground(index, this.notifications.uncheckedNotifications);
   }
 
@@ -272,6 +276,11 @@ export class NotificationsPage implements OnDestroy {
     if (this.signedIn) return false;
     this.openSignupModal(NOTIFICATION_GUEST_REASONS[reason]);
     return true;
+  }
+
+  tapText(record: NotificationRecord, event: Event): void {
+    if (this.notType() === 'Me') this.gotoItem(record, event);
+    else this.gotoOthersItem(record, event);
   }
 
   gotoItem(record: NotificationRecord, event?: Event): void {

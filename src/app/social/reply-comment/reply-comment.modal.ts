@@ -1,6 +1,5 @@
 import { Component, Inject, Input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -10,6 +9,7 @@ import { ToolsService } from '../../core/tools.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { filterObjectToArr, isFilled, sameId } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
+import { CommentComposerComponent } from '../comment-composer.component';
 import { CommentRecord, convertTime, replyLikeText } from '../comments/comment-rules';
 
 const TOAST_MS = 3000;
@@ -18,7 +18,7 @@ const TOAST_MS = 3000;
 @Component({
   selector: 'page-modal-reply-comment',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, CommentComposerComponent],
   templateUrl: './reply-comment.modal.html',
   styleUrl: './reply-comment.modal.scss',
 })
@@ -30,7 +30,6 @@ export class ModalReplyCommentPage implements OnInit {
   soundtrackID: Id | null = null;
   readonly replies = signal<CommentRecord[]>([]);
   readonly comment = signal('');
-  readonly numRows = signal(2);
   readonly replyLikeText = replyLikeText;
   private posting = false;
 
@@ -85,16 +84,6 @@ export class ModalReplyCommentPage implements OnInit {
     if (this.isSong) this.api.toggleLikeSongComment(reply);
     else if (isFilled(this.soundtrackID)) this.api.toggleLikeSoundtrackComment(reply);
     this.replies.set([...this.replies()]);
-  }
-
-  onInput(text: string, textArea: HTMLTextAreaElement): void {
-    this.comment.set(text);
-    this.adjust(textArea);
-  }
-
-  adjust(textArea?: { scrollHeight?: number } | null): void {
-    const height = textArea?.scrollHeight;
-    this.numRows.set(!height || height <= 50 ? 2 : 4);
   }
 
   /** Posts the reply; a success closes the screen, a failure keeps it with the text. */
