@@ -22,7 +22,6 @@ import { screenRatingPromptDue } from '../../shell/resume-rules';
 import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { ObjectValuesPipe } from '../../shell/object-values.pipe';
-import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, UserPictureFields, isSuccess } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
@@ -42,6 +41,7 @@ import {
   showsPeopleList,
   showsPeopleStrip,
 } from './feed-rules';
+import { guestBlocked, openSignup, stopTap } from '../guest-gate';
 import { SectionSwitchComponent } from '../section-switch.component';
 import { FeedSection, FeedSource } from './feed-section';
 
@@ -76,11 +76,6 @@ export const FEED_GUEST_REASONS = {
   addSong: 'you need to have an account to add a song',
   shareItem: 'you need to have an account to share a song',
   gotoComments: 'you need to have an account to view comments',
-};
-
-const stop = (event?: Event | null) => {
-  event?.stopPropagation?.();
-  event?.preventDefault?.();
 };
 
 /** The Feed tab: "Community" and "My Feed", their strips, people to follow and post cards. */
@@ -370,24 +365,21 @@ export class FeedPage implements OnDestroy {
   // ---- card and strip actions ----
 
   openSignupModal(reason: string): void {
-    void openSignupModal(this.nav, reason).catch((err) => log.error('sign-in screen failed', err));
+    openSignup(this.nav, reason);
   }
 
-  /** True when a guest was sent to the sign-in screen instead. */
   private gated(reason: keyof typeof FEED_GUEST_REASONS): boolean {
-    if (this.signedIn) return false;
-    this.openSignupModal(FEED_GUEST_REASONS[reason]);
-    return true;
+    return guestBlocked(this.api, this.nav, FEED_GUEST_REASONS[reason]);
   }
 
   goToProfile(userNum: Id, event?: Event): void {
-    stop(event);
+    stopTap(event);
     if (this.gated('goToProfile')) return;
     void this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile push failed', err));
   }
 
   goToItem(post: FeedPost, songNum: number, event?: Event): void {
-    stop(event);
+    stopTap(event);
     if (this.gated('goToItem')) return;
     if (post.type === 'Song') this.goToSong(post, songNum);
     else if (post.type === 'Soundtrack') this.goToSoundtrack(post);
@@ -417,17 +409,17 @@ export class FeedPage implements OnDestroy {
   }
 
   play(post: FeedPost, event: Event): void {
-    stop(event);
+    stopTap(event);
     this.music.playBrevindelSong(post, 'Feed', (post.index ?? 0) + 1, false);
   }
 
   followUser(post: FeedPost, event?: Event): void {
-    stop(event);
+    stopTap(event);
     void this.api.followUserFromFeed(post.userID, true).then((ok) => this.followConfirmed(ok, post, 'Yes'));
   }
 
   unfollowUser(post: FeedPost, event?: Event): void {
-    stop(event);
+    stopTap(event);
     void this.api.unfollowUserFromFeed(post.userID, true).then((ok) => this.followConfirmed(ok, post, 'No'));
   }
 
@@ -444,7 +436,7 @@ export class FeedPage implements OnDestroy {
     if (post.type === 'Song') {
       this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID);
     } else if (post.type === 'Soundtrack') {
-      stop(event);
+      stopTap(event);
       this.globals.toggleLikeSoundtrack(post, true, true);
     }
   }
@@ -501,7 +493,7 @@ export class FeedPage implements OnDestroy {
   }
 
   shareItem(post: FeedPost, event: Event): void {
-    stop(event);
+    stopTap(event);
     if (this.gated('shareItem')) return;
     if (post.type !== 'Song') return;
     post.image = this.tools.getMasterImage(post.masterID, post.masterImage);

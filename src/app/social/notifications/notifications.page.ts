@@ -16,7 +16,6 @@ import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
-import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { Id } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
 import {
@@ -29,6 +28,7 @@ import {
   rowThumb,
   thumbOpensComments,
 } from './notification-rules';
+import { guestBlocked, openSignup, stopTap } from '../guest-gate';
 import { SectionSwitchComponent } from '../section-switch.component';
 
 export const KEEP_MS = 300_000;
@@ -41,11 +41,6 @@ export const NOTIFICATION_GUEST_REASONS = {
   gotoProfile: 'you need to have an account to view other profiles',
   gotoSong: 'you need to have an account to view song details',
   gotoSoundtrack: 'you need to have an account to view soundtrack details',
-};
-
-const stop = (event?: Event | null) => {
-  event?.preventDefault?.();
-  event?.stopPropagation?.();
 };
 
 /** What happened around the user ("Me") and among the users they follow ("Following"). */
@@ -268,14 +263,12 @@ export class NotificationsPage implements OnDestroy {
   }
 
   openSignupModal(reason: string): void {
-    void openSignupModal(this.nav, reason).catch((err) => log.error('sign-in screen failed', err));
+    openSignup(this.nav, reason);
   }
 
   private gated(event: Event | undefined, reason: keyof typeof NOTIFICATION_GUEST_REASONS): boolean {
-    stop(event);
-    if (this.signedIn) return false;
-    this.openSignupModal(NOTIFICATION_GUEST_REASONS[reason]);
-    return true;
+    stopTap(event);
+    return guestBlocked(this.api, this.nav, NOTIFICATION_GUEST_REASONS[reason]);
   }
 
   tapText(record: NotificationRecord, event: Event): void {
