@@ -11,7 +11,8 @@ import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { FeedPost } from './feed-rules';
-import { FEED_GUEST_REASONS, FeedPage } from './feed.page';
+import { FEED_GUEST_REASONS } from './feed-card-actions';
+import { FeedPage } from './feed.page';
 
 type Reply$ = Observable<unknown>;
 const ME = 24;
@@ -360,9 +361,9 @@ describe('FeedPage card actions', () => {
   it('plays a card as its row in the player’s list and the row opens its place among the entries', () => {
     const { page, music, nav } = entered();
     const third = page.community.posts()[2];
-    page.play(third, new Event('click'));
+    page.actions.play(third, new Event('click'));
     expect(music.playBrevindelSong).toHaveBeenCalledWith(third, 'Feed', 3, false);
-    page.goToItem(third, 3, new Event('click'));
+    page.actions.goToItem(third, 3, new Event('click'));
     expect(nav.pushed).toEqual([
       { screen: 'page-song', params: { userID: 102, entryID: 102, songNum: 3, playlistName: 'Feed' } },
     ]);
@@ -387,7 +388,7 @@ describe('FeedPage card actions', () => {
     const { page, nav } = entered();
     const shown = page.community.posts()[0];
     shown.comments = { '0': { commentID: 5 } };
-    const opening = page.gotoComments(shown, new Event('click'));
+    const opening = page.actions.gotoComments(shown, new Event('click'));
     expect(nav.modals[0]).toEqual({
       screen: 'page-addeditcomment-modal',
       params: {
@@ -407,7 +408,7 @@ describe('FeedPage card actions', () => {
 
   it('opens a soundtrack post’s thread in its soundtrack mode', () => {
     const { page, nav } = entered();
-    void page.gotoComments(post(5, 501, { type: 'Soundtrack' }));
+    void page.actions.gotoComments(post(5, 501, { type: 'Soundtrack' }));
     expect(nav.modals[0].params).toMatchObject({ mode: 'ADDSOUNDTRACK', soundtrackID: 501, entryID: 501 });
   });
 
@@ -416,10 +417,10 @@ describe('FeedPage card actions', () => {
     const song = post(5, 1);
     const soundtrack = post(5, 501, { type: 'Soundtrack' });
     const tap = new Event('click');
-    page.toggleLike(tap, song);
+    page.actions.toggleLike(tap, song);
     expect(music.toggleLikeSong).toHaveBeenCalledWith(tap, song, true, true, false, -1);
     const stopped = new Event('click', { cancelable: true });
-    page.toggleLike(stopped, soundtrack);
+    page.actions.toggleLike(stopped, soundtrack);
     expect(globals.toggleLikeSoundtrack).toHaveBeenCalledWith(soundtrack, true, true);
     expect(stopped.defaultPrevented).toBe(true);
   });
@@ -429,7 +430,7 @@ describe('FeedPage card actions', () => {
     ['a soundtrack', { type: 'Soundtrack' }, 'SoundtrackLikes'],
   ])('lists the likes of %s and opens the chosen profile', async (_why, over, aggType) => {
     const { page, nav } = entered();
-    page.seeLikes(post(5, 9, over));
+    page.actions.seeLikes(post(5, 9, over));
     expect(nav.modals[0]).toEqual({ screen: 'page-aggregate', params: { aggType, entryID: 9 } });
     nav.closeModal({ data: { redirectToUser: true, userNum: 33 } });
     await new Promise((r) => setTimeout(r, 0));
@@ -439,13 +440,13 @@ describe('FeedPage card actions', () => {
   it('shares a song post with its artwork', () => {
     const { page, nav, tools } = entered();
     const song = post(5, 9);
-    page.shareItem(song, new Event('click'));
+    page.actions.shareItem(song, new Event('click'));
     expect(song.image).toBe(tools.getMasterImage(809, 'art.jpg'));
     expect(nav.modals[0]).toEqual({
       screen: 'page-modal-social-sharing',
       params: { item: song, type: 'Song' },
     });
-    page.shareItem(post(5, 501, { type: 'Soundtrack' }), new Event('click'));
+    page.actions.shareItem(post(5, 501, { type: 'Soundtrack' }), new Event('click'));
     expect(nav.modals).toHaveLength(1);
   });
 
@@ -455,7 +456,7 @@ describe('FeedPage card actions', () => {
     ['Story', '', null],
   ])('a %s strip card opens %s', (type, screen, params) => {
     const { page, nav } = entered();
-    page.goToHighlight({ type, userID: 31, entryID: 7 });
+    page.actions.goToHighlight({ type, userID: 31, entryID: 7 });
     expect(nav.pushed).toEqual(params ? [{ screen, params }] : []);
   });
 
@@ -471,14 +472,14 @@ describe('FeedPage card actions', () => {
 describe('FeedPage guest gates', () => {
   const song = post(5, 9);
   it.each<[keyof typeof FEED_GUEST_REASONS, (p: FeedPage) => unknown]>([
-    ['goToItem', (p) => p.goToItem(song, 1, new Event('click'))],
-    ['goToProfile', (p) => p.goToProfile(5, new Event('click'))],
-    ['seeUsers', (p) => p.seeUsers(809)],
-    ['seeLikes', (p) => p.seeLikes(song)],
-    ['toggleLike', (p) => p.toggleLike(new Event('click'), song)],
-    ['addSong', (p) => p.addSong(song, new Event('click'))],
-    ['shareItem', (p) => p.shareItem(song, new Event('click'))],
-    ['gotoComments', (p) => p.gotoComments(song, new Event('click'))],
+    ['goToItem', (p) => p.actions.goToItem(song, 1, new Event('click'))],
+    ['goToProfile', (p) => p.actions.goToProfile(5, new Event('click'))],
+    ['seeUsers', (p) => p.actions.seeUsers(809)],
+    ['seeLikes', (p) => p.actions.seeLikes(song)],
+    ['toggleLike', (p) => p.actions.toggleLike(new Event('click'), song)],
+    ['addSong', (p) => p.actions.addSong(song, new Event('click'))],
+    ['shareItem', (p) => p.actions.shareItem(song, new Event('click'))],
+    ['gotoComments', (p) => p.actions.gotoComments(song, new Event('click'))],
   ])('%s opens the sign-in screen with its reason and nothing else', (op, act) => {
     const { page, nav, music, globals } = entered('notloggedin');
     act(page);
@@ -490,7 +491,7 @@ describe('FeedPage guest gates', () => {
 
   it('lets a guest play', () => {
     const { page, music } = entered('notloggedin');
-    page.play(song, new Event('click'));
+    page.actions.play(song, new Event('click'));
     expect(music.playBrevindelSong).toHaveBeenCalled();
   });
 });

@@ -10,7 +10,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
 import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
 import { MusicService } from '../../music/music.service';
@@ -41,8 +40,9 @@ import {
   showsPeopleList,
   showsPeopleStrip,
 } from './feed-rules';
-import { guestBlocked, openSignup, stopTap } from '../guest-gate';
+import { stopTap } from '../guest-gate';
 import { SectionSwitchComponent } from '../section-switch.component';
+import { FeedCardActions } from './feed-card-actions';
 import { FeedSection, FeedSource } from './feed-section';
 
 /** A person to follow, as the suggestions arrive. */
@@ -65,18 +65,6 @@ export const FEED_KEEP_MS = 180_000;
 export const SWITCH_DELAY_MS = 250;
 const STRIP_CARDS = 30;
 const PEOPLE = 20;
-
-/** What a guest is told, by the control that needs an account. */
-export const FEED_GUEST_REASONS = {
-  goToItem: 'you need to have an account to view post details',
-  goToProfile: 'you need to have an account to view user profiles',
-  seeUsers: 'you need to have an account to see users who posted that song',
-  seeLikes: 'you need to have an account to see users who liked that song',
-  toggleLike: 'you need to have an account to like a post',
-  addSong: 'you need to have an account to add a song',
-  shareItem: 'you need to have an account to share a song',
-  gotoComments: 'you need to have an account to view comments',
-};
 
 /** The Feed tab: "Community" and "My Feed", their strips, people to follow and post cards. */
 @Component({
@@ -138,6 +126,8 @@ export class FeedPage implements OnDestroy {
   readonly itemIsArray = itemIsArray;
   readonly cardCounts = cardCounts;
   readonly cardLifeEvent = cardLifeEvent;
+  /** What the cards, the strip and the people open. */
+  readonly actions: FeedCardActions;
   private switchTimer: TimerHandle | null = null;
   private readonly source: FeedSource;
 
@@ -147,10 +137,11 @@ export class FeedPage implements OnDestroy {
     readonly music: MusicService,
     private readonly globals: GlobalsService,
     private readonly analytics: AnalyticsService,
-    private readonly connect: ConnectService,
-    @Inject(NAV) private readonly nav: Nav,
+    connect: ConnectService,
+    @Inject(NAV) nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
+    this.actions = new FeedCardActions(api, tools, music, globals, connect, nav);
     this.community.loading.set(true);
     const width = tools.deviceWidth;
     if (width > 0) this.connectSongWidth = `${Math.floor(0.2 * (width - 47))}px`;
@@ -362,57 +353,6 @@ export class FeedPage implements OnDestroy {
     this.connectPeople.set([...this.connectPeople()]);
   }
 
-  // ---- card and strip actions ----
-
-  openSignupModal(reason: string): void {
-    openSignup(this.nav, reason);
-  }
-
-  private gated(reason: keyof typeof FEED_GUEST_REASONS): boolean {
-    return guestBlocked(this.api, this.nav, FEED_GUEST_REASONS[reason]);
-  }
-
-  goToProfile(userNum: Id, event?: Event): void {
-    stopTap(event);
-    if (this.gated('goToProfile')) return;
-    void this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile push failed', err));
-  }
-
-  goToItem(post: FeedPost, songNum: number, event?: Event): void {
-    stopTap(event);
-    if (this.gated('goToItem')) return;
-    if (post.type === 'Song') this.goToSong(post, songNum);
-    else if (post.type === 'Soundtrack') this.goToSoundtrack(post);
-  }
-
-  goToSong(post: FeedPost, songNum: number): void {
-    this.push('page-song', { userID: post.userID, entryID: post.entryID, songNum, playlistName: 'Feed' });
-  }
-
-  goToSoundtrack(post: FeedPost): void {
-    this.push('page-soundtrack', { soundtrackID: post.entryID });
-  }
-
-  goToHighlight(card: FeedHighlight): void {
-    if (card.type === 'Highlight')
-      this.push('page-song', {
-        userID: card.userID,
-        entryID: card.entryID,
-        songNum: -1,
-        playlistName: 'Feed',
-      });
-    else if (card.type === 'Soundtrack') this.push('page-soundtrack', { soundtrackID: card.entryID });
-  }
-
-  private push(screen: string, params: NavParams): void {
-    void this.nav.push(screen, params).catch((err) => log.error(`${screen} push failed`, err));
-  }
-
-  play(post: FeedPost, event: Event): void {
-    stopTap(event);
-    this.music.playBrevindelSong(post, 'Feed', (post.index ?? 0) + 1, false);
-  }
-
   followUser(post: FeedPost, event?: Event): void {
     stopTap(event);
     void this.api.followUserFromFeed(post.userID, true).then((ok) => this.followConfirmed(ok, post, 'Yes'));
@@ -429,80 +369,5 @@ export class FeedPage implements OnDestroy {
       markPoster(section.posts(), post.userID, isFollowing);
       section.touch();
     }
-  }
-
-  toggleLike(event: Event, post: FeedPost): void {
-    if (this.gated('toggleLike')) return;
-    if (post.type === 'Song') {
-      this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID);
-    } else if (post.type === 'Soundtrack') {
-      stopTap(event);
-      this.globals.toggleLikeSoundtrack(post, true, true);
-    }
-  }
-
-  async gotoComments(post: FeedPost, event?: Event): Promise<void> {
-    void event;
-    if (this.gated('gotoComments')) return;
-    const soundtrack = post.type === 'Soundtrack';
-    const params: NavParams = {
-      userNum: post.userID,
-      comments: filterObjectToArr(post.comments),
-      entryID: post.entryID,
-      commentID: 0,
-      comment: '',
-      item: post,
-      mode: soundtrack ? 'ADDSOUNDTRACK' : 'ADD',
-    };
-    if (soundtrack) params['soundtrackID'] = post.entryID;
-    try {
-      const { data } = await this.nav.modal<{ goToUser?: Id }>('page-addeditcomment-modal', params);
-      if (data?.goToUser !== undefined && data.goToUser !== null) this.goToProfile(data.goToUser);
-    } catch (err) {
-      log.error('comments failed', err);
-    }
-  }
-
-  seeLikes(post: FeedPost): void {
-    if (this.gated('seeLikes')) return;
-    const aggType = post.type === 'Song' ? 'Likes' : post.type === 'Soundtrack' ? 'SoundtrackLikes' : null;
-    if (aggType) void this.openUserList(aggType, post.entryID);
-  }
-
-  seeUsers(masterID: Id | undefined): void {
-    if (this.gated('seeUsers')) return;
-    void this.openUserList('AllUsers', masterID);
-  }
-
-  private async openUserList(aggType: string, entryID: unknown): Promise<void> {
-    try {
-      const { data } = await this.nav.modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', {
-        aggType,
-        entryID,
-      });
-      if (data?.redirectToUser && data.userNum !== undefined)
-        this.push('page-profile', { userNum: data.userNum });
-    } catch (err) {
-      log.error('user list failed', err);
-    }
-  }
-
-  addSong(post: FeedPost, event: Event): void {
-    if (this.gated('addSong')) return;
-    this.globals.addSong('BrevindelAddOnly', post, false, event);
-  }
-
-  shareItem(post: FeedPost, event: Event): void {
-    stopTap(event);
-    if (this.gated('shareItem')) return;
-    if (post.type !== 'Song') return;
-    post.image = this.tools.getMasterImage(post.masterID, post.masterImage);
-    void this.nav
-      .modal('page-modal-social-sharing', { item: post, type: 'Song' })
-      .catch((err) => log.error('share composer failed', err));
-  }
-
-  openConnectModal(modalType: 'Connect' | 'Contacts'): void {
-    this.connect.openConnectModal(modalType);
   }
 }
