@@ -4,7 +4,6 @@ import {
   PeopleState,
   cardCounts,
   cardFollowLabel,
-  cardLifeEvent,
   itemIsArray,
   markPoster,
   pairs,
@@ -158,25 +157,6 @@ describe('card rules', () => {
     ],
   ])('counts of %s', (_why, over, expected) => {
     expect(cardCounts({ ...auto(1), ...over })).toEqual(expected);
-  });
-
-  it.each<[Partial<FeedPost>, string]>([
-    [{ throwbackType: 'Birthday', ageAtSong: 18 }, 'On your 18th birthday!'],
-    [{ throwbackType: 'Birthday', ageAtSong: 0 }, ''],
-    [{ throwbackType: 'SongAnniversary', yrsAgo: 1 }, '1 year ago today!'],
-    [{ throwbackType: 'SongAnniversary', yrsAgo: '5' }, '5 years ago today!'],
-    [{ throwbackType: 'SongAnniversary', yrsAgo: 0, monthsAgo: 1 }, '1 month ago today!'],
-    [{ throwbackType: 'SongAnniversary', yrsAgo: 0, monthsAgo: 7 }, '7 months ago today!'],
-    [{ throwbackType: 'HighSchool' }, 'You were in high school'],
-    [{ throwbackType: 'College' }, 'You were in college'],
-    [{ throwbackType: 'Wedding', ageAtSong: 0 }, 'On your wedding day'],
-    [{ throwbackType: 'Wedding', ageAtSong: 1 }, 'On your 1st wedding anniversary'],
-    [{ throwbackType: 'Wedding', ageAtSong: -2 }, ''],
-    [{ throwbackType: 'ChartAnniversary', yrsAgo: 3 }, ''],
-    [{ throwbackType: 'Rotation' }, ''],
-    [{ type: 'Soundtrack', throwbackType: 'College' }, ''],
-  ])('life-event line of %o', (over, expected) => {
-    expect(cardLifeEvent({ ...auto(1), ...over })).toBe(expected);
   });
 
   it.each<[string, Partial<FeedPost>, boolean, boolean, string]>([

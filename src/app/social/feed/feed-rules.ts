@@ -1,4 +1,3 @@
-import { getOrdinalSuffix, getThrowbackMonthsAgo, getThrowbackYearsAgo } from '../../core/texts';
 import { countOf } from '../../timeline/song/song-entry';
 import { sameId } from '../../shared/lists';
 import { Id, UserPictureFields } from '../../shared/records';
@@ -209,50 +208,4 @@ export function cardFollowLabel(
 ): string {
   if (!signedIn || isFollowingFeed || sameId(post.userID, viewer)) return '';
   return post.isFollowing === 'Yes' ? 'Following' : post.isFollowing === 'No' ? 'Follow' : '';
-}
-
-interface CardLifeEvent {
-  throwbackType: string;
-  applies(post: FeedPost): boolean;
-  line(post: FeedPost): string;
-}
-
-const age = (p: FeedPost) => countOf(p.ageAtSong);
-const hasAge = (p: FeedPost) => !blank(p.ageAtSong) && Number.isFinite(Number(p.ageAtSong));
-
-/** The card's line about the viewer's life or the song's anniversary; the first row that applies. */
-const CARD_LIFE_EVENTS: CardLifeEvent[] = [
-  {
-    throwbackType: 'Birthday',
-    applies: (p) => age(p) > 0,
-    line: (p) => `On your ${getOrdinalSuffix(age(p))} birthday!`,
-  },
-  {
-    throwbackType: 'SongAnniversary',
-    applies: (p) => countOf(p.yrsAgo) > 0,
-    line: (p) => `${getThrowbackYearsAgo(countOf(p.yrsAgo))} today!`,
-  },
-  {
-    throwbackType: 'SongAnniversary',
-    applies: (p) => countOf(p.yrsAgo) === 0 && countOf(p.monthsAgo) > 0,
-    line: (p) => `${getThrowbackMonthsAgo(countOf(p.monthsAgo))} today!`,
-  },
-  { throwbackType: 'HighSchool', applies: () => true, line: () => 'You were in high school' },
-  { throwbackType: 'College', applies: () => true, line: () => 'You were in college' },
-  {
-    throwbackType: 'Wedding',
-    applies: (p) => hasAge(p) && age(p) === 0,
-    line: () => 'On your wedding day',
-  },
-  {
-    throwbackType: 'Wedding',
-    applies: (p) => age(p) > 0,
-    line: (p) => `On your ${getOrdinalSuffix(age(p))} wedding anniversary`,
-  },
-];
-
-export function cardLifeEvent(post: FeedPost): string {
-  if (post.type !== 'Song') return '';
-  const row = CARD_LIFE_EVENTS.find((r) => r.throwbackType === post.throwbackType && r.applies(post));
-  return row ? row.line(post) : '';
 }

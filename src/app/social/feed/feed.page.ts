@@ -33,7 +33,6 @@ import {
   PeopleState,
   cardCounts,
   cardFollowLabel,
-  cardLifeEvent,
   itemIsArray,
   markPoster,
   showsNoActivity,
@@ -42,6 +41,7 @@ import {
 } from './feed-rules';
 import { stopTap } from '../guest-gate';
 import { SectionSwitchComponent } from '../section-switch.component';
+import { cardLifeEvent } from '../../timeline/song/song-entry';
 import { FeedCardActions } from './feed-card-actions';
 import { FeedSection, FeedSource } from './feed-section';
 
