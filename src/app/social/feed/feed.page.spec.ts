@@ -6,10 +6,13 @@ import { RequestError } from '../../core/backend-client';
 import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
 import { MusicService } from '../../music/music.service';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { FeedPost } from './feed-rules';
 import { FEED_GUEST_REASONS } from './feed-card-actions';
 import { FeedPage } from './feed.page';
@@ -493,5 +496,89 @@ describe('FeedPage guest gates', () => {
     const { page, music } = entered('notloggedin');
     page.actions.play(song, new Event('click'));
     expect(music.playBrevindelSong).toHaveBeenCalled();
+  });
+});
+
+describe('FeedPage cards on screen', () => {
+  async function render(loginMethod: ApiState['loginMethod'] = 'spotify', posts: FeedPost[] = []) {
+    const s = setup(loginMethod);
+    s.api.getOtherUserFeed.mockReturnValue(ok(posts));
+    const fixture = screenFixture(FeedPage, [
+      [ApiService, s.api],
+      [ToolsService, s.tools],
+      [MusicService, s.music],
+      [GlobalsService, s.globals],
+      [AnalyticsService, s.analytics],
+      [ConnectService, s.connect],
+      [NAV, s.nav],
+      [CLOCK, s.clock],
+    ]);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewDidEnter();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    const inCard = (entryID: number, sel: string) => text(`[data-entry="${entryID}"] ${sel}`);
+    return { ...s, fixture, el, text, inCard };
+  }
+
+  const auto = (entryID: number, datePosted: string) =>
+    post(7, entryID, { addedBy: 'Spotify', datePosted, numComments: 0, writeup: '' });
+
+  it('draws a song card with its texts, counts and controls, markup shown as text', async () => {
+    const song = post(5, 1, {
+      name: 'Ann%20%26%20Bo',
+      song: 'Golden%20Hour',
+      artist: 'The%20Marigolds',
+      writeup: '%3Cb%3Eloud%3C%2Fb%3E%5Cnsecond line #summer',
+      numUsers: 3,
+      numLikes: 1,
+      numComments: 2,
+      throwbackType: 'College',
+    });
+    const { el, inCard } = await render('spotify', [song, post(6, 2)]);
+    expect(inCard(1, '.poster-name')).toBe('Ann & Bo');
+    expect(inCard(1, '[data-test="post-song"] .strong')).toBe('Golden Hour');
+    expect(inCard(1, '[data-test="post-life-event"]')).toBe('You were in college');
+    expect(inCard(1, '[data-test="post-users"]')).toBe('3 Users');
+    expect(inCard(1, '[data-test="post-likes"]')).toBe('1 Like');
+    expect(inCard(1, '[data-test="post-comment-count"]')).toBe('2 Comments');
+    expect(inCard(1, '[data-test="post-follow"]')).toBe('Follow');
+    const writeup = el.querySelector('[data-entry="1"] [data-test="post-writeup"]')!;
+    expect(writeup.querySelector('b')).toBeNull();
+    expect(writeup.textContent).toContain('<b>loud</b>');
+    for (const control of ['post-play', 'post-add', 'post-share'])
+      expect(el.querySelector(`[data-entry="1"] [data-test="${control}"]`)).not.toBeNull();
+  });
+
+  it('draws a soundtrack card without song controls, and nothing for a group', async () => {
+    const soundtrack = post(5, 501, {
+      type: 'Soundtrack',
+      title: 'Road%20Trip',
+      numLikes: 2,
+      numComments: 4,
+    });
+    const { el, inCard } = await render('spotify', [
+      soundtrack,
+      auto(2, '12/30/2026 09:00:00'),
+      auto(3, '12/30/2026 08:00:00'),
+      post(8, 4),
+    ]);
+    expect(inCard(501, '.poster-text')).toContain('posted a soundtrack');
+    expect(inCard(501, '.two-lines')).toBe('Road Trip');
+    expect(inCard(501, '[data-test="post-likes"]')).toBe('2 Likes');
+    for (const control of ['post-play', 'post-add', 'post-share', 'post-comment-count', 'post-writeup'])
+      expect(el.querySelector(`[data-entry="501"] [data-test="${control}"]`)).toBeNull();
+    expect(
+      Array.from(el.querySelectorAll('[data-test="post-card"]'), (c) => c.getAttribute('data-entry')),
+    ).toEqual(['501', '4']);
+  });
+
+  it('shows a guest the title, the join panel and no follow buttons', async () => {
+    const { el, text } = await render('notloggedin', [post(5, 1)]);
+    expect(text('[data-test="feed-title"]')).toBe('Feed');
+    expect(el.querySelector('[data-test="feed-community"]')).toBeNull();
+    expect(text('[data-test="feed-guest"] button')).toBe('JOIN VORBELS');
+    expect(el.querySelector('[data-test="post-follow"]')).toBeNull();
   });
 });

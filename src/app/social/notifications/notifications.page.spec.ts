@@ -3,9 +3,12 @@ import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { NotificationRecord } from './notification-rules';
 import { NOTIFICATION_GUEST_REASONS, NotificationsPage } from './notifications.page';
 
@@ -274,5 +277,64 @@ describe('NotificationsPage taps', () => {
       { screen: 'modal-sign-up', params: { message: NOTIFICATION_GUEST_REASONS[op] } },
     ]);
     expect(nav.pushed).toEqual([]);
+  });
+});
+
+describe('NotificationsPage rows on screen', () => {
+  async function render(list: 'Me' | 'Following', records: NotificationRecord[]) {
+    const s = setup();
+    Object.assign(s.nots, {
+      myNotifications: list === 'Me' ? records : [],
+      otherNotifications: list === 'Following' ? records : [],
+      myNotificationsLoaded: true,
+      otherNotificationsLoaded: true,
+      otherNotificationsOffset: 5,
+      uncheckedNotifications: 1,
+    });
+    const fixture = screenFixture(NotificationsPage, [
+      [ApiService, s.api],
+      [ToolsService, new ToolsService(new FakeDeviceInfo(), s.nav, s.clock)],
+      [NotificationsService, s.nots],
+      [AnalyticsService, s.analytics],
+      [NAV, s.nav],
+      [CLOCK, s.clock],
+    ]);
+    if (list === 'Following') fixture.componentInstance.gotoOtherNots();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const rowsShown = Array.from(el.querySelectorAll('[data-test="nots-row"]'), (row) => ({
+      text: row.querySelector('[data-test="nots-text"]')?.textContent?.replace(/\s+/g, ' ').trim(),
+      thumb: row.querySelector('[data-test="nots-thumb"]')
+        ? 'picture'
+        : row.querySelector('[data-test="nots-frame"]')
+          ? 'empty'
+          : 'none',
+      background: (row as HTMLElement).style.background,
+    }));
+    return { ...s, el, rowsShown };
+  }
+
+  it('draws "Me" rows with their texts and pictures, the first one tinted', async () => {
+    const { rowsShown } = await render('Me', [
+      record('SongLike', { date: '' }),
+      record('Follow', { date: '' }),
+      record('SongHighlight', { date: '' }),
+    ]);
+    expect(rowsShown).toEqual([
+      { text: 'mixtapemike liked your song', thumb: 'picture', background: 'rgb(247, 235, 232)' },
+      { text: 'mixtapemike followed you', thumb: 'none', background: 'rgb(255, 255, 255)' },
+      { text: '', thumb: 'empty', background: 'rgb(255, 255, 255)' },
+    ]);
+  });
+
+  it('names the user a "Following" row concerns, untinted', async () => {
+    const { rowsShown } = await render('Following', [
+      record('SongLike', { date: '' }),
+      record('SongComment', { date: '', userID: 31 }),
+    ]);
+    expect(rowsShown.map((r) => [r.text, r.background])).toEqual([
+      ["mixtapemike liked lunaloops's song", 'rgb(255, 255, 255)'],
+      ['mixtapemike commented on a song', 'rgb(255, 255, 255)'],
+    ]);
   });
 });
