@@ -8,10 +8,9 @@ export type FeedKind = 'Following' | 'Others';
 /** "Song" and "Soundtrack" on posts; "Highlight" and "Soundtrack" on strip cards. */
 export type PostType = 'Song' | 'Soundtrack' | 'Highlight' | 'Entry' | 'Story';
 
-export interface FeedPost extends UserPictureFields {
+/** What posts and strip cards share: the item, its song or soundtrack, and its picture. */
+interface FeedItem {
   type?: string;
-  userID: Id;
-  name?: string;
   entryID?: Id;
   masterID?: Id;
   masterImage?: string;
@@ -19,6 +18,12 @@ export interface FeedPost extends UserPictureFields {
   song?: string;
   artist?: string;
   title?: string;
+  [field: string]: unknown;
+}
+
+export interface FeedPost extends FeedItem, UserPictureFields {
+  userID: Id;
+  name?: string;
   writeup?: string;
   datePosted?: string;
   numComments?: number | string;
@@ -46,19 +51,10 @@ export interface FeedPost extends UserPictureFields {
 export type PostGroup = FeedPost[] & { active: boolean };
 export type FeedEntry = FeedPost | PostGroup;
 
-export interface FeedHighlight {
-  type?: string;
+export interface FeedHighlight extends FeedItem {
   userID?: Id;
   userName?: string;
   avatar?: string;
-  entryID?: Id;
-  masterID?: Id;
-  masterImage?: string;
-  image?: string;
-  song?: string;
-  artist?: string;
-  title?: string;
-  [field: string]: unknown;
 }
 
 /** A full page: NumResults of every page request. */
