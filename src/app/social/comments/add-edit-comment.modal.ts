@@ -44,7 +44,12 @@ export interface CommentResult {
 
 /** The backend calls of each kind of thread. */
 interface KindCalls {
-  page?(api: ApiService, t: AddEditCommentModalPage, offset: number): Observable<BackendReply>;
+  page?(
+    api: ApiService,
+    t: AddEditCommentModalPage,
+    offset: number,
+    refresh: boolean,
+  ): Observable<BackendReply>;
   add(api: ApiService, t: AddEditCommentModalPage, text: string): Observable<BackendReply>;
   edit(api: ApiService, commentID: Id, text: string): Observable<BackendReply>;
   remove?(api: ApiService, t: AddEditCommentModalPage, commentID: Id): Observable<BackendReply>;
@@ -53,15 +58,16 @@ interface KindCalls {
 
 const KINDS: Record<CommentKind, KindCalls> = {
   song: {
-    page: (api, t, offset) => api.getSongComments(t.userNum, t.entryID, offset, COMMENTS_PAGE, true),
+    page: (api, t, offset, refresh) =>
+      api.getSongComments(t.userNum, t.entryID, offset, COMMENTS_PAGE, refresh),
     add: (api, t, text) => api.addSongComment(t.entryID, text),
     edit: (api, id, text) => api.editSongComment(id, text),
     remove: (api, t, id) => api.deleteSongComment(t.entryID, id),
     like: (api, record) => api.toggleLikeSongComment(record),
   },
   soundtrack: {
-    page: (api, t, offset) =>
-      api.getSoundtrackComments(t.userNum, t.soundtrackID, offset, COMMENTS_PAGE, true),
+    page: (api, t, offset, refresh) =>
+      api.getSoundtrackComments(t.userNum, t.soundtrackID, offset, COMMENTS_PAGE, refresh),
     add: (api, t, text) => api.addSoundtrackComment(t.soundtrackID, text),
     edit: (api, id, text) => api.editSoundtrackComment(id, text),
     remove: (api, t, id) => api.removeSoundtrackComment(t.soundtrackID, id),
@@ -182,7 +188,7 @@ export class AddEditCommentModalPage implements OnInit {
     this.hasMoreComments.set(false);
     const generation = ++this.loadGeneration;
     const offset = replace ? 0 : this.comments().length;
-    fetch(this.api, this, offset).subscribe({
+    fetch(this.api, this, offset, refresh).subscribe({
       next: (reply) => {
         if (generation !== this.loadGeneration || !isSuccess(reply)) return;
         const page = filterObjectToArr<CommentRecord>(reply.data);
@@ -192,7 +198,6 @@ export class AddEditCommentModalPage implements OnInit {
       },
       error: () => log.error('comments page failed'),
     });
-    void refresh;
   }
 
   loadMoreComments(control: Completable): void {

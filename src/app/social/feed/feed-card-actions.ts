@@ -92,8 +92,8 @@ export class FeedCardActions {
     }
   }
 
-  async gotoComments(post: FeedPost, event?: Event): Promise<void> {
-    void event;
+  /** The tap goes on: the comment icon sits on no other control. */
+  async gotoComments(post: FeedPost, _event?: Event): Promise<void> {
     if (this.gated('gotoComments')) return;
     const soundtrack = post.type === 'Soundtrack';
     const params: NavParams = {
