@@ -121,7 +121,7 @@ describe('SharePicturesService song picture', () => {
   it.each([
     ['the artwork fails to download', (x: ReturnType<typeof setup>) => (x.files.failing = ['golden'])],
     ['the artwork cannot be read back', (x: ReturnType<typeof setup>) => (x.files.unreadable = ['golden'])],
-    ['the sharer picture does not load', (x: ReturnType<typeof setup>) => (x.surfaces.failing = ['data:'])],
+    ['a downloaded picture does not load', (x: ReturnType<typeof setup>) => (x.surfaces.failing = ['data:'])],
     ['an asset never loads', (x: ReturnType<typeof setup>) => (x.surfaces.hanging = ['top.png'])],
   ])('ends the share with a message when %s', async (_n, breakIt) => {
     const s = setup();
