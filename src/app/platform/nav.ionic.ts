@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { exposeTestHook } from './test-hooks';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PlaceholderPage } from '../shell/placeholder/placeholder.page';
@@ -44,7 +45,12 @@ export class IonicNav implements Nav {
     private readonly toasts: ToastController,
     private readonly sheets: ActionSheetController,
     private readonly loadings: LoadingController,
-  ) {}
+  ) {
+    // Journeys open screens that no landed control reaches yet.
+    exposeTestHook('openScreen', (screen: ScreenName, params: NavParams = {}, asModal = false) =>
+      asModal ? this.presentModal(screen, params) : this.push(screen, params),
+    );
+  }
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;
