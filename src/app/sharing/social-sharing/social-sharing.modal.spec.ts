@@ -1,11 +1,15 @@
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
+import { PREVIEW_AUDIO } from '../../platform/preview-audio';
 import { FakePreviewAudio } from '../../platform/preview-audio.fake';
 import { GlobalsService } from '../../posting/globals.service';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { bannerForSharing } from '../banner';
 import { ModalSocialSharingPage } from './social-sharing.modal';
 
@@ -358,5 +362,87 @@ describe('share composer soundtrack slide', () => {
     });
     expect(page.soundtrackItem()).toBeNull();
     expect(audios).toEqual([]);
+  });
+});
+
+describe('share composer on screen', () => {
+  function render(params: Record<string, unknown>) {
+    const api = {
+      userID: 24,
+      userName: 'vorbelfan',
+      userAvatar: 'https://cdn.test/assets/img/profilePic.jpg',
+    };
+    const clock = new FakeClock();
+    const nav = new FakeNav();
+    const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
+    const globals = {
+      getBannerForSharing: (item: Record<string, unknown>, first: boolean) =>
+        bannerForSharing(item, first, 24),
+    };
+    const fixture = screenFixture(ModalSocialSharingPage, [
+      [ApiService, api],
+      [ToolsService, tools],
+      [GlobalsService, globals],
+      [MusicService, { musicPlaying: false, isPaused: false }],
+      [NAV, nav],
+      [CLOCK, clock],
+      [PREVIEW_AUDIO, () => new FakePreviewAudio()],
+    ]);
+    fixture.componentRef.setInput('navParams', params);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    clock.advance(20);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const q = (sel: string) => el.querySelector<HTMLElement>(sel);
+    return { fixture, page, el, q, clock };
+  }
+
+  it('a song without banner or clip: Video and Banner disabled, banner kept hidden, name without picture', () => {
+    const { q } = render({
+      item: entry({ throwbackType: 'Regular', ageAtSong: 40, yrsAgo: 0, userID: undefined }),
+      type: 'Song',
+    });
+    expect(q('[data-test="choice-video"]')?.hasAttribute('disabled')).toBe(true);
+    expect(q('[data-test="choice-banner"]')?.hasAttribute('disabled')).toBe(true);
+    expect(q('[data-test="choice-no-banner"]')?.classList.contains('selected')).toBe(true);
+    expect(q('[data-test="share-banner"]')?.classList.contains('hidden')).toBe(true);
+    expect(q('[data-test="share-user-line"]')?.textContent?.trim()).toBe('@vorbelfan');
+    expect(q('[data-test="share-user-line"] img')).toBeNull();
+    expect([
+      q('[data-test="share-song-details"] .title')?.textContent,
+      q('[data-test="share-song-details"] .artist')?.textContent,
+    ]).toEqual(['Golden Hour', 'The Marigolds']);
+  });
+
+  it('the signature song shows themes and backgrounds instead of the format choices, and follows a tap', () => {
+    const { q, el, fixture } = render({ item: entry(), type: 'Song', currentVorbel: true });
+    expect(q('[data-test="choice-banner"]')).toBeNull();
+    (q('[data-test="theme-theme2"]') as HTMLElement).click();
+    fixture.detectChanges();
+    const labels = Array.from(el.querySelectorAll('[data-test^="background-"] .label'), (l) => l.textContent);
+    expect(labels).toEqual(['Red', 'Blue', 'Purple', 'Violet']);
+    expect(q('[data-test="vorbel-preview"] .vorbel-background')?.getAttribute('src')).toBe(
+      'assets/img/theme2-bg1.png',
+    );
+  });
+
+  it('the report shows six swatches over a veil of the chosen colour, and its lists', () => {
+    const { q, el, fixture } = render({
+      type: 'ReportImage',
+      highlight: [],
+      userTopTracks: [{ song: '100%25%20Hits', image: 't' }],
+      userTopArtists: [],
+      backgroundImages: ['c1'],
+    });
+    expect(el.querySelectorAll('[data-test="report-swatch"]')).toHaveLength(6);
+    expect(q('.veil')?.style.backgroundColor).toBe('rgba(193, 10, 61, 0.8)');
+    (el.querySelectorAll('[data-test="report-swatch"]')[4] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(q('.veil')?.style.backgroundColor).toBe('rgba(51, 132, 0, 0.8)');
+    expect(el.textContent).toContain('100% Hits');
+    expect(el.textContent).toContain('Top Tracks');
+    expect(el.textContent).not.toContain('Top Artists');
   });
 });
