@@ -49,6 +49,18 @@ export interface SoundtrackVideoSong extends ShareableItem {
 export type ReportHighlightInput =
   { entryID?: unknown; song?: string; artist?: string; image?: string } | unknown[];
 
+/** What the report slide hands over: texts for a picture, records for a video. */
+export type ReportShare = [
+  label: string,
+  userName: string,
+  colour: string,
+  topTracks: (string | ReportTrack)[],
+  topArtists: (string | ReportArtist)[],
+  highlight: ReportHighlightInput,
+  songImages: string[],
+  format: string,
+];
+
 /** Draws the share pictures and video frames, and hands them to the share service. */
 @Injectable({ providedIn: 'root' })
 export class SharePicturesService {
@@ -230,19 +242,11 @@ export class SharePicturesService {
   }
 
   /** "image" draws the report picture; any other format makes the report video. */
-  async shareListeningReport(
-    _label: string,
-    userName: string,
-    colour: string,
-    topTracks: (string | ReportTrack)[],
-    topArtists: (string | ReportArtist)[],
-    highlight: ReportHighlightInput,
-    songImages: string[],
-    format: string,
-  ): Promise<void> {
+  async shareListeningReport(...report: ReportShare): Promise<void> {
+    const [, userName, colour, topTracks, topArtists, highlight, songImages, format] = report;
     void this.tools.showLoadingNoInterrupt();
     if (format === 'image') {
-      await this.shareReportPicture(userName, colour, topTracks, topArtists, highlight, songImages);
+      await this.shareReportPicture(report);
       return;
     }
     log.info('in globals.shareListeningReport video..starting canvas creation');
@@ -270,19 +274,10 @@ export class SharePicturesService {
     });
   }
 
-  async shareListeningReportWithOutVorbel(
-    _label: string,
-    userName: string,
-    colour: string,
-    topTracks: (string | ReportTrack)[],
-    topArtists: (string | ReportArtist)[],
-    highlight: ReportHighlightInput,
-    songImages: string[],
-    format: string,
-  ): Promise<void> {
-    if (format !== 'image') return;
+  async shareListeningReportWithOutVorbel(...report: ReportShare): Promise<void> {
+    if (report[7] !== 'image') return;
     void this.tools.showLoading();
-    await this.shareReportPicture(userName, colour, topTracks, topArtists, highlight, songImages);
+    await this.shareReportPicture(report);
   }
 
   createCanvasForListeningReportImage(
@@ -306,14 +301,15 @@ export class SharePicturesService {
     );
   }
 
-  private async shareReportPicture(
-    userName: string,
-    colour: string,
-    topTracks: (string | ReportTrack)[],
-    topArtists: (string | ReportArtist)[],
-    highlight: ReportHighlightInput,
-    songImages: string[],
-  ): Promise<void> {
+  private async shareReportPicture([
+    ,
+    userName,
+    colour,
+    topTracks,
+    topArtists,
+    highlight,
+    songImages,
+  ]: ReportShare): Promise<void> {
     await this.attempt(async () => {
       const names = (list: (string | ReportTrack | ReportArtist)[], key: 'song' | 'name') =>
         list.map((v) => (typeof v === 'string' ? v : text((v as unknown as Record<string, unknown>)[key])));

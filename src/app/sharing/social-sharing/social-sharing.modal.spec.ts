@@ -15,12 +15,12 @@ import { ModalSocialSharingPage } from './social-sharing.modal';
 
 const CLIP = 'https://cdn.test/previews/801.wav';
 
-function open(params: Record<string, unknown>, music = { musicPlaying: false, isPaused: false }) {
-  const api = {
-    userID: 24,
-    userName: 'vorbelfan',
-    userAvatar: 'https://cdn.test/users/24/profilePics/ava.jpg',
-  };
+/** The composer's neighbours as fakes; the preview players it makes are kept in `audios`. */
+function fakes(
+  music = { musicPlaying: false, isPaused: false },
+  avatar = 'https://cdn.test/users/24/profilePics/ava.jpg',
+) {
+  const api = { userID: 24, userName: 'vorbelfan', userAvatar: avatar };
   const nav = new FakeNav();
   const clock = new FakeClock();
   const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
@@ -37,25 +37,31 @@ function open(params: Record<string, unknown>, music = { musicPlaying: false, is
   };
   const player = { ...music, togglePlayPause: vi.fn() };
   const audios: FakePreviewAudio[] = [];
+  const audioFactory = () => {
+    const a = new FakePreviewAudio();
+    audios.push(a);
+    return a;
+  };
+  return { api, nav, clock, tools, globals, player, audios, audioFactory };
+}
+
+function open(params: Record<string, unknown>, music?: { musicPlaying: boolean; isPaused: boolean }) {
+  const f = fakes(music);
   const page = new ModalSocialSharingPage(
-    api as unknown as ApiService,
-    tools,
-    globals as unknown as GlobalsService,
-    player as unknown as MusicService,
-    nav,
-    clock,
-    () => {
-      const a = new FakePreviewAudio();
-      audios.push(a);
-      return a;
-    },
+    f.api as unknown as ApiService,
+    f.tools,
+    f.globals as unknown as GlobalsService,
+    f.player as unknown as MusicService,
+    f.nav,
+    f.clock,
+    f.audioFactory,
   );
   page.navParams = params;
   page.ngOnInit();
   page.ionViewWillEnter();
   page.ionViewDidEnter();
-  clock.advance(0);
-  return { page, nav, clock, globals, player, audios, audio: () => audios[0] };
+  f.clock.advance(0);
+  return { ...f, page, audio: () => f.audios[0] };
 }
 
 const entry = (over: Record<string, unknown> = {}) => ({
@@ -367,26 +373,18 @@ describe('share composer soundtrack slide', () => {
 
 describe('share composer on screen', () => {
   function render(params: Record<string, unknown>) {
-    const api = {
-      userID: 24,
-      userName: 'vorbelfan',
-      userAvatar: 'https://cdn.test/assets/img/profilePic.jpg',
-    };
-    const clock = new FakeClock();
-    const nav = new FakeNav();
-    const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
-    const globals = {
-      getBannerForSharing: (item: Record<string, unknown>, first: boolean) =>
-        bannerForSharing(item, first, 24),
-    };
+    const { api, tools, globals, player, nav, clock, audioFactory } = fakes(
+      undefined,
+      'https://cdn.test/assets/img/profilePic.jpg',
+    );
     const fixture = screenFixture(ModalSocialSharingPage, [
       [ApiService, api],
       [ToolsService, tools],
       [GlobalsService, globals],
-      [MusicService, { musicPlaying: false, isPaused: false }],
+      [MusicService, player],
       [NAV, nav],
       [CLOCK, clock],
-      [PREVIEW_AUDIO, () => new FakePreviewAudio()],
+      [PREVIEW_AUDIO, audioFactory],
     ]);
     fixture.componentRef.setInput('navParams', params);
     fixture.detectChanges();

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,6 +38,22 @@ interface ReportHighlightRecord {
 
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
+/** One round layout or format button. */
+interface ChoiceButton {
+  test: string;
+  label: string;
+  icon: string;
+  selected: boolean;
+  dimmed: boolean;
+  disabled?: boolean;
+  /** Neither look: there is nothing to choose. */
+  plain?: boolean;
+  choose: () => void;
+}
+
+/** A chosen button shows the white icon, the others the black one. */
+const iconOf = (name: string, white: boolean) => `ic-${white ? 'white' : 'black'}-${name}`;
+
 /**
  * The share composer: slide 0 shares a song or the signature song, slide 1 the listening
  * report, slide 2 a soundtrack video. Only the composer moves between slides.
@@ -44,7 +61,7 @@ const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 @Component({
   selector: 'page-modal-social-sharing',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [IonHeader, IonToolbar, IonContent, NgTemplateOutlet],
   templateUrl: './social-sharing.modal.html',
   styleUrl: './social-sharing.modal.scss',
 })
@@ -93,6 +110,84 @@ export class ModalSocialSharingPage implements OnInit, OnDestroy {
   readonly soundtrackItem = signal<SoundtrackVideoSong | null>(null);
 
   readonly hasVorbel = computed(() => this.reportVorbel() !== null);
+
+  readonly songView = computed(() => ({
+    image: this.item?.['image'],
+    song: this.song(),
+    artist: this.artist(),
+  }));
+
+  readonly layoutChoices = computed<ChoiceButton[]>(() => {
+    const { isVideo, isImage } = this.socialSharingAttribute();
+    return [
+      {
+        test: 'choice-video',
+        label: 'Video',
+        icon: iconOf('video', isVideo),
+        selected: isVideo,
+        dimmed: !isVideo,
+        disabled: !isFilled(this.item?.['previewURL']),
+        choose: () => this.toggleImage('Video'),
+      },
+      {
+        test: 'choice-image',
+        label: 'Image',
+        icon: iconOf('image', isImage),
+        selected: isImage,
+        dimmed: !isImage,
+        choose: () => this.toggleImage('Image'),
+      },
+    ];
+  });
+
+  readonly formatChoices = computed<ChoiceButton[]>(() => {
+    const { hasBanner } = this.socialSharingAttribute();
+    const none = !this.bannerText();
+    // Both buttons flip the banner choice.
+    const flip = () => this.toggleImage('Banner');
+    return [
+      {
+        test: 'choice-banner',
+        label: 'Banner',
+        icon: iconOf('with-banner', hasBanner),
+        selected: hasBanner,
+        dimmed: !hasBanner,
+        disabled: none,
+        plain: none,
+        choose: flip,
+      },
+      {
+        test: 'choice-no-banner',
+        label: 'No Banner',
+        icon: iconOf('without-banner', !hasBanner),
+        selected: !hasBanner,
+        dimmed: hasBanner,
+        choose: flip,
+      },
+    ];
+  });
+
+  readonly reportChoices = computed<ChoiceButton[]>(() => {
+    const image = this.shareListeningReportImage();
+    return [
+      {
+        test: 'report-video',
+        label: 'Video',
+        icon: iconOf('video', !image),
+        selected: !image,
+        dimmed: image,
+        choose: () => this.toggleListeningReport('Video'),
+      },
+      {
+        test: 'report-image',
+        label: 'Image',
+        icon: iconOf('image', image),
+        selected: image,
+        dimmed: !image,
+        choose: () => this.toggleListeningReport('Image'),
+      },
+    ];
+  });
   readonly userName: string;
   readonly userAvatar: string;
   readonly showAvatar: boolean;
