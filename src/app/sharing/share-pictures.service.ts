@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { urlDecodeLenient } from '../core/codec';
 import { log } from '../core/log';
@@ -214,17 +215,11 @@ export class SharePicturesService {
         s.canvasImage = frames[i];
         return { previewURL: text(s.previewURL), canvasImage: frames[i], duration: s.duration };
       });
-      const reply = await this.sharing.within(
+      const video = await this.madeVideo(
         this.api.getSoundtrackVideoToShare(JSON.stringify(clips), soundtrackID),
-        VIDEO_TIMEOUT_MS,
+        'error getting soundtrack video',
       );
-      await this.tools.hideLoading();
-      const video = bareVideoAddress(reply);
-      if (!video) {
-        log.error('error getting soundtrack video');
-        return;
-      }
-      await this.sharing.shareSoundtrack('', title, video);
+      if (video) await this.sharing.shareSoundtrack('', title, video);
     });
   }
 
@@ -260,17 +255,11 @@ export class SharePicturesService {
         this.painter.paint(reportFrame3(colour, tracks, songImages)),
         this.painter.paint(reportFrame4(colour, artists, songImages)),
       ]);
-      const reply = await this.sharing.within(
+      const video = await this.madeVideo(
         this.api.getListeningReportVideo(JSON.stringify(frames)),
-        VIDEO_TIMEOUT_MS,
+        'in globals.shareListeningReport video..error getListening video',
       );
-      await this.tools.hideLoading();
-      const video = bareVideoAddress(reply);
-      if (!video) {
-        log.error('in globals.shareListeningReport video..error getListening video');
-        return;
-      }
-      await this.sharing.shareListeningReport('video', undefined, video);
+      if (video) await this.sharing.shareListeningReport('video', undefined, video);
     });
   }
 
@@ -325,6 +314,15 @@ export class SharePicturesService {
       await this.tools.hideLoading();
       await this.sharing.shareListeningReport('image', undefined, picture);
     });
+  }
+
+  /** The made video's address once the backend answers with one, else "" (logged); the indicator goes either way. */
+  private async madeVideo(request: Observable<unknown>, failure: string): Promise<string> {
+    const reply = await this.sharing.within(request, VIDEO_TIMEOUT_MS);
+    await this.tools.hideLoading();
+    const video = bareVideoAddress(reply);
+    if (!video) log.error(failure);
+    return video;
   }
 
   /** A drawn picture replaces the copy's `image`; the indicator goes just before the share. */
