@@ -115,7 +115,13 @@ test('the own song is shared as a picture with its writeup copied', async () => 
   const j = await startJourney();
   try {
     await signedIn(j);
-    await shareEntry(j, 1001, 24);
+    await openEntry(j, 1001, 24);
+    const card = j.page.locator('page-song:not(.ion-page-hidden) [data-test="song-card"]').last();
+    await card.locator('[data-test="song-play"]').click();
+    const miniButton = (state) => j.page.locator(`[data-test="mini-player"] button[aria-label="${state}"]`);
+    await miniButton('pause').waitFor();
+    await tapShare(j);
+    await miniButton('play').waitFor();
     const c = composer(j);
     assert.equal(
       (await c.locator('[data-test="share-banner"]').innerText()).replace(/\s+/g, ' '),
@@ -148,6 +154,7 @@ test('the own song is shared as a picture with its writeup copied', async () => 
     await j.page.locator('ion-toast', { hasText: 'A writeup was copied to the clipboard' }).waitFor();
     assert.equal(await j.page.locator('ion-toast').count(), 1);
     await j.page.waitForFunction(() => !document.querySelector('ion-loading'));
+    assert.equal(await miniButton('play').count(), 1, 'the music stays paused');
     await shot(j, 'sharing-song-shared');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
