@@ -19,6 +19,9 @@ import { MEDIA_PLAYER } from './media-player';
 import { BrowserMediaPlayer } from './media-player.browser';
 import { SHARE_SHEET } from './share';
 import { BrowserShareSheet } from './share.browser';
+import { DeviceShareSheet } from './share.capacitor';
+import { DevicePictureFiles } from './picture-files.capacitor';
+import { Capacitor } from '@capacitor/core';
 import { CLIPBOARD } from './clipboard';
 import { CapacitorClipboard } from './clipboard.browser';
 import { GOOGLE_SIGN_IN } from './google-sign-in';
@@ -59,7 +62,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // One instance: the root and the tabs register their stacks on the same object screens navigate with.
   { provide: NAV, useExisting: IonicNav },
   { provide: MEDIA_PLAYER, useFactory: () => new BrowserMediaPlayer() },
-  { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet() },
+  {
+    provide: SHARE_SHEET,
+    useFactory: () => (Capacitor.isNativePlatform() ? new DeviceShareSheet() : new BrowserShareSheet()),
+  },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
   { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
@@ -69,7 +75,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
   { provide: DRAWING_SURFACES, useFactory: () => new CanvasDrawingSurfaces() },
-  { provide: PICTURE_FILES, useFactory: () => new FetchPictureFiles() },
+  {
+    provide: PICTURE_FILES,
+    useFactory: () => (Capacitor.isNativePlatform() ? new DevicePictureFiles() : new FetchPictureFiles()),
+  },
   { provide: PREVIEW_AUDIO, useValue: () => new BrowserPreviewAudio() },
   {
     provide: STORE_REVIEW,

@@ -38,3 +38,15 @@ export function dataAddressType(address: string): string {
   const match = /^data:([^;,]*)[;,]/i.exec(address);
   return match ? match[1].toLowerCase() : '';
 }
+
+const PICTURE_SIGNATURES: [string, string][] = [
+  ['iVBORw0KGgo', 'image/png'],
+  ['/9j/', 'image/jpeg'],
+  ['R0lGOD', 'image/gif'],
+  ['UklGR', 'image/webp'],
+];
+
+/** The picture type of a file's bytes in Base64, from its first bytes; "" for another kind. */
+export function pictureTypeOf(base64: string): string {
+  return PICTURE_SIGNATURES.find(([start]) => base64.startsWith(start))?.[1] ?? '';
+}
