@@ -67,7 +67,9 @@ export class SharePainter {
     try {
       saved = await this.files.download(address, `share-picture-${this.fileCount}`);
     } catch (err) {
-      log.error(`download error source ${shortAddress(address)}`, err);
+      log.error(`download error source ${shortAddress(address)}`);
+      log.error(`download error target share-picture-${this.fileCount}`);
+      log.error('upload error code', err);
       throw new PictureFailed('download failed');
     }
     log.info(`download complete: ${saved}`);

@@ -103,11 +103,15 @@ describe('SharePicturesService song picture', () => {
     expect(texts(summary(s.surfaces.calls))[0]).toBe('text bold 55px Arial white "Golden Hour" 15,770');
   });
 
-  it('draws the banner rule for a birthday song', async () => {
+  it.each([
+    ['the rule gives one', { throwbackType: 'SongAnniversary', yrsAgo: 2 }, '2 years ago  today! '],
+    ['the rule gives none', { throwbackType: 'NA', ageAtSong: 0, yrsAgo: 0 }, 'My birthday song'],
+    ['it is a birthday song', { throwbackType: 'BirthdaySong' }, 'My birthday song'],
+  ])('draws a birthday song banner when %s', async (_n, over, banner) => {
     const s = setup();
-    const item = { ...song(), throwbackType: 'BirthdaySong', userID: undefined };
+    const item = { ...song(), ...over, userID: undefined };
     await s.pictures.shareCanvasImage('BirthdaySong', item.image, item, true, false, true, true);
-    expect(texts(summary(s.surfaces.calls))[0]).toBe('text bold 40px Arial white "My birthday song" 15,80');
+    expect(texts(summary(s.surfaces.calls))[0]).toBe(`text bold 40px Arial white "${banner}" 15,80`);
   });
 
   it('draws no sharer picture when the user has the default one', async () => {

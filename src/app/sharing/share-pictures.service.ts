@@ -103,7 +103,9 @@ export class SharePicturesService {
     isImage: boolean,
     hasBanner: boolean,
   ): Promise<void> {
-    const banner = hasBanner ? this.getBannerForSharing(item, firstPerson) : '';
+    // A birthday song always offers its banner, so one is drawn even where the rule gives none.
+    const rule = hasBanner ? this.getBannerForSharing(item, firstPerson) : '';
+    const banner = rule || (hasBanner && type === 'BirthdaySong' ? 'My birthday song' : '');
     const picture = await this.createCanvas(source, banner, item);
     await this.handOver(type, item, picture, isVideo, isImage);
   }
