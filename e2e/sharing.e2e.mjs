@@ -347,3 +347,57 @@ test('a song whose artwork cannot be had ends the share with a message', async (
     await j.close();
   }
 });
+
+test('a soundtrack video plays the clips in turn and shares the made video with its title', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const song = (masterID, title, clip) => ({
+      userID: 24,
+      masterID,
+      masterImage: `${masterID}.jpg`,
+      song: encodeURIComponent(title),
+      artist: 'The%20Marigolds',
+      previewURL: clip ? `${j.base}/content/vorbels-dev/previews/${masterID}.wav` : '',
+    });
+    await j.page.evaluate(
+      (params) => window.__vorbelsTest.openScreen('page-modal-social-sharing', params, true),
+      {
+        type: 'SoundtrackVideo',
+        soundtrackSongs: [
+          song(801, 'Golden Hour', true),
+          song(802, 'No Clip', false),
+          song(803, 'Late Bloom', true),
+        ],
+        soundtrackID: 501,
+        soundtrackTitle: 'Road Trip 2019',
+      },
+    );
+    const slide = composer(j).locator('[data-test="soundtrack-slide"]');
+    await slide.waitFor();
+    await waitPictures(j);
+    assert.equal(await slide.locator('.song-details .title').innerText(), 'Golden Hour');
+    await shot(j, 'sharing-soundtrack-slide');
+    await composer(j).locator('[data-test="share-share"]').click();
+    await waitShared(j);
+    const [request] = requestsOf(j, 'createSoundtrackVideo.php');
+    const clips = JSON.parse(param(request, 'soundtrackSongs'));
+    assert.deepEqual(
+      clips.map((c) => [c.previewURL.replace(j.base, ''), c.duration]),
+      [
+        ['/content/vorbels-dev/previews/801.wav', 30],
+        ['/content/vorbels-dev/previews/803.wav', 30],
+      ],
+    );
+    const [sheet] = await shared(j);
+    assert.equal(sheet.text, 'Road Trip 2019');
+    assert.deepEqual(
+      sheet.files.map((f) => f.type),
+      ['video/mp4'],
+    );
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
