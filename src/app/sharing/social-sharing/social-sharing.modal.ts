@@ -25,7 +25,10 @@ import {
   THEMES,
   TRACK_PLACES,
   cleanify,
+  formatButtons,
+  layoutButtons,
   nextPage,
+  reportButtons,
   trackTitleAlign,
 } from './social-sharing';
 
@@ -37,22 +40,6 @@ interface ReportHighlightRecord {
 }
 
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
-/** One round layout or format button. */
-interface ChoiceButton {
-  test: string;
-  label: string;
-  icon: string;
-  selected: boolean;
-  dimmed: boolean;
-  disabled?: boolean;
-  /** Neither look: there is nothing to choose. */
-  plain?: boolean;
-  choose: () => void;
-}
-
-/** A chosen button shows the white icon, the others the black one. */
-const iconOf = (name: string, white: boolean) => `ic-${white ? 'white' : 'black'}-${name}`;
 
 /**
  * The share composer: slide 0 shares a song or the signature song, slide 1 the listening
@@ -117,77 +104,19 @@ export class ModalSocialSharingPage implements OnInit, OnDestroy {
     artist: this.artist(),
   }));
 
-  readonly layoutChoices = computed<ChoiceButton[]>(() => {
-    const { isVideo, isImage } = this.socialSharingAttribute();
-    return [
-      {
-        test: 'choice-video',
-        label: 'Video',
-        icon: iconOf('video', isVideo),
-        selected: isVideo,
-        dimmed: !isVideo,
-        disabled: !isFilled(this.item?.['previewURL']),
-        choose: () => this.toggleImage('Video'),
-      },
-      {
-        test: 'choice-image',
-        label: 'Image',
-        icon: iconOf('image', isImage),
-        selected: isImage,
-        dimmed: !isImage,
-        choose: () => this.toggleImage('Image'),
-      },
-    ];
-  });
-
-  readonly formatChoices = computed<ChoiceButton[]>(() => {
-    const { hasBanner } = this.socialSharingAttribute();
-    const none = !this.bannerText();
-    // Both buttons flip the banner choice.
-    const flip = () => this.toggleImage('Banner');
-    return [
-      {
-        test: 'choice-banner',
-        label: 'Banner',
-        icon: iconOf('with-banner', hasBanner),
-        selected: hasBanner,
-        dimmed: !hasBanner,
-        disabled: none,
-        plain: none,
-        choose: flip,
-      },
-      {
-        test: 'choice-no-banner',
-        label: 'No Banner',
-        icon: iconOf('without-banner', !hasBanner),
-        selected: !hasBanner,
-        dimmed: hasBanner,
-        choose: flip,
-      },
-    ];
-  });
-
-  readonly reportChoices = computed<ChoiceButton[]>(() => {
-    const image = this.shareListeningReportImage();
-    return [
-      {
-        test: 'report-video',
-        label: 'Video',
-        icon: iconOf('video', !image),
-        selected: !image,
-        dimmed: image,
-        choose: () => this.toggleListeningReport('Video'),
-      },
-      {
-        test: 'report-image',
-        label: 'Image',
-        icon: iconOf('image', image),
-        selected: image,
-        dimmed: !image,
-        choose: () => this.toggleListeningReport('Image'),
-      },
-    ];
-  });
+  readonly layoutChoices = computed(() =>
+    layoutButtons(this.socialSharingAttribute(), isFilled(this.item?.['previewURL']), (c) =>
+      this.toggleImage(c),
+    ),
+  );
+  readonly formatChoices = computed(() =>
+    formatButtons(this.socialSharingAttribute().hasBanner, this.bannerText() !== '', () =>
+      this.toggleImage('Banner'),
+    ),
+  );
+  readonly reportChoices = computed(() =>
+    reportButtons(this.shareListeningReportImage(), (c) => this.toggleListeningReport(c)),
+  );
   readonly userName: string;
   readonly userAvatar: string;
   readonly showAvatar: boolean;

@@ -76,3 +76,76 @@ export function trackTitleAlign(index: number, encodedTitle: string): 'start' | 
   if (index === 1 || index === 2) return short ? 'end' : 'start';
   return 'start';
 }
+
+/** One round layout or format button. */
+export interface ChoiceButton {
+  test: string;
+  label: string;
+  icon: string;
+  selected: boolean;
+  dimmed: boolean;
+  disabled?: boolean;
+  /** Neither look: there is nothing to choose. */
+  plain?: boolean;
+  choose: () => void;
+}
+
+/** A chosen button shows the white icon, the others the black one. */
+const iconOf = (name: string, white: boolean) => `ic-${white ? 'white' : 'black'}-${name}`;
+
+function pair(
+  name: 'video' | 'image',
+  test: string,
+  label: string,
+  chosen: boolean,
+  choose: () => void,
+): ChoiceButton {
+  return { test, label, icon: iconOf(name, chosen), selected: chosen, dimmed: !chosen, choose };
+}
+
+/** The song slide's Video and Image; Video only for a song with a clip. */
+export function layoutButtons(
+  { isVideo, isImage }: SocialSharingAttribute,
+  hasClip: boolean,
+  choose: (choice: 'Video' | 'Image') => void,
+): ChoiceButton[] {
+  return [
+    { ...pair('video', 'choice-video', 'Video', isVideo, () => choose('Video')), disabled: !hasClip },
+    pair('image', 'choice-image', 'Image', isImage, () => choose('Image')),
+  ];
+}
+
+/** Banner and No Banner: both flip the choice; Banner has neither look without a banner text. */
+export function formatButtons(hasBanner: boolean, hasText: boolean, flip: () => void): ChoiceButton[] {
+  return [
+    {
+      test: 'choice-banner',
+      label: 'Banner',
+      icon: iconOf('with-banner', hasBanner),
+      selected: hasBanner,
+      dimmed: !hasBanner,
+      disabled: !hasText,
+      plain: !hasText,
+      choose: flip,
+    },
+    {
+      test: 'choice-no-banner',
+      label: 'No Banner',
+      icon: iconOf('without-banner', !hasBanner),
+      selected: !hasBanner,
+      dimmed: hasBanner,
+      choose: flip,
+    },
+  ];
+}
+
+/** The report slide's Video and Image, always enabled. */
+export function reportButtons(
+  imageLayout: boolean,
+  choose: (choice: 'Video' | 'Image') => void,
+): ChoiceButton[] {
+  return [
+    pair('video', 'report-video', 'Video', !imageLayout, () => choose('Video')),
+    pair('image', 'report-image', 'Image', imageLayout, () => choose('Image')),
+  ];
+}
