@@ -22,6 +22,7 @@ function setup(reply: () => Observable<unknown> = () => of({ status: 'Success' }
     new FakeNav(),
     new FakeClock(),
     new EventBus(),
+    undefined,
     analytics as unknown as AnalyticsService,
   );
   return { api, analytics, globals };

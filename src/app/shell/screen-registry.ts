@@ -39,6 +39,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../social/reply-comment/reply-comment.modal').then((m) => m.ModalReplyCommentPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-modal-social-sharing': () =>
+    import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
