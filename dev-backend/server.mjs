@@ -9,7 +9,8 @@ import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
 import { songHandlers } from './handlers-songs.mjs';
-import { hashtagHandlers, soundtrackHandlers } from './handlers-soundtracks.mjs';
+import { soundtrackHandlers } from './handlers-soundtracks.mjs';
+import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
 

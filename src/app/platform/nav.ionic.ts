@@ -19,6 +19,7 @@ import {
   SheetOptions,
   ToastOptions,
 } from './nav';
+import { exposeTestHook } from './test-hooks';
 
 /** The inputs a screen is created with; a stand-in also learns which screen it stands in for. */
 function inputsFor(screen: ScreenName, component: Type<unknown>, params: NavParams, asModal: boolean) {
@@ -48,6 +49,8 @@ export class IonicNav implements Nav {
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;
+    // Journeys reach the screens that no control opens through this.
+    exposeTestHook('openScreen', (screen: ScreenName, params?: NavParams) => this.push(screen, params));
   }
   registerTab(tab: string, nav: IonNav): void {
     this.tabNavs.set(tab, nav);

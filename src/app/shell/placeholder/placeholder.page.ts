@@ -12,7 +12,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
 export const COMING_SCREENS: Record<string, string> = {
-  'page-hashtag-challenge-detail': 'Hashtag',
   'page-addsong-modal': 'Add Song',
   'page-addeditcomment-modal': 'Comments',
   'page-modal-social-sharing': 'Share',
@@ -25,6 +24,7 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
+  'page-usereventsongs': 'Event Songs',
 };
 
 /**

@@ -21,7 +21,10 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
+import { serviceMarks } from '../../shared/service-marks';
 import { signalFields } from '../../shared/signal-fields';
+
+export { serviceMarks };
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
@@ -38,17 +41,6 @@ export interface SavedSong extends MasterEntry {
 
 interface Completable {
   complete(): unknown;
-}
-
-/** Which service marks a saved song shows, in order; a song on no service shows YouTube. */
-export function serviceMarks(song: SavedSong): string[] {
-  const none = !song.spotifyID && !song.appleID && !song.soundcloudID && !song.videoID;
-  const marks: string[] = [];
-  if (song.spotifyID) marks.push('Spotify');
-  if (song.videoID || none) marks.push('YouTube');
-  if (song.soundcloudID) marks.push('SoundCloud');
-  if (song.appleID) marks.push('Apple');
-  return marks;
 }
 
 /** The shown rows and their load flags; each field notifies its readers when set. */

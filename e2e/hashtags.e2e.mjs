@@ -1,0 +1,207 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { USERS, openApp, startJourney } from './support.mjs';
+
+/** Signs in as user 24 and waits until the shell can route an opened push. */
+async function signedIn(j) {
+  await openApp(j, { user: JSON.stringify(USERS[24]) });
+  await j.page.waitForFunction(
+    () => window.__vorbelsTest?.openPush && window.__vorbelsTest?.openScreen,
+    null,
+    {
+      timeout: 15000,
+    },
+  );
+  await j.page.locator('ion-tabs').first().waitFor({ state: 'attached', timeout: 15000 });
+}
+
+/** Waits until every stack shows one screen, so that no transition is half way. */
+const settled = (j) =>
+  j.page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-nav')].every(
+      (nav) =>
+        [...nav.children].filter(
+          (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
+        ).length <= 1,
+    ),
+  );
+
+/** The topmost shown screen of this selector. */
+const screen = (j, selector) => j.page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+/** Opens a song entry as an opened push does, then taps a hashtag of its writeup. */
+async function tapHashtag(j, entryID, userID, hashtag) {
+  await j.page.evaluate(
+    ({ entryID, userID }) => window.__vorbelsTest.openPush({ type: 'SongLike', entryID, userID }),
+    {
+      entryID,
+      userID,
+    },
+  );
+  const song = screen(j, 'page-song');
+  await song.locator('[data-test="song-writeup"] .hashtagColored', { hasText: hashtag }).click();
+  const challenge = screen(j, 'page-hashtag-challenge-detail');
+  await challenge.waitFor();
+  await settled(j);
+  return challenge;
+}
+
+const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
+const param = (r, name) => r.params.find(([n]) => n === name)?.[1];
+
+async function scrollToEnd(j, selector) {
+  await j.page.evaluate(async (sel) => {
+    const contents = [...document.querySelectorAll(`${sel}:not(.ion-page-hidden) ion-content`)];
+    await contents[contents.length - 1].scrollToBottom(0);
+  }, selector);
+}
+
+test('a tapped #summer opens its challenge, pages, plays and opens a post', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const c = await tapHashtag(j, 1001, 24, '#summer');
+    await c.locator('[data-test="post"]').nth(19).waitFor();
+    await c.locator('[data-test="challenge-picture"]').waitFor();
+    assert.equal(await c.locator('[data-test="challenge-hashtag"]').innerText(), '#summer');
+    assert.equal(await c.locator('[data-test="challenge-hashtag"].large').count(), 0);
+    assert.equal(
+      await c.locator('[data-test="challenge-description"]').innerText(),
+      'Post the song of your best summer.',
+    );
+    assert.equal(await c.locator('[data-test="post"]').count(), 20);
+    assert.equal(param(requestsOf(j, 'getHashtagSongs.php')[0], 'Hashtag'), '#summer');
+    assert.match(requestsOf(j, 'getHashtagSongs.php')[0].query, /Hashtag=%23summer&/);
+    await j.shot('hashtags-1-challenge-top');
+
+    await scrollToEnd(j, 'page-hashtag-challenge-detail');
+    await c.locator('[data-test="post"]').nth(24).waitFor();
+    await j.page.waitForFunction(() =>
+      [...document.querySelectorAll('page-hashtag-challenge-detail ion-infinite-scroll')].every(
+        (s) => s.disabled,
+      ),
+    );
+    assert.deepEqual(
+      requestsOf(j, 'getHashtagSongs.php').map((r) => param(r, 'Offset')),
+      ['0', '20'],
+    );
+    assert.equal(await c.locator('[data-test="post"]').count(), 25);
+    await j.shot('hashtags-1-challenge-all-posts');
+
+    await c.locator('[data-test="post-play"]').first().click();
+    const bar = j.page.locator('[data-test="mini-player"]');
+    await bar.waitFor();
+    const firstTitle = await c.locator('[data-test="post"] .title').first().innerText();
+    await bar.getByText(firstTitle).waitFor();
+    await j.shot('hashtags-1-playing');
+
+    const third = await c.locator('[data-test="post"]').nth(2).getAttribute('data-entry');
+    const songReads = requestsOf(j, 'getSong.php').length;
+    await c.locator('[data-test="post-artwork"]').nth(2).click();
+    await j.page.waitForFunction(() => document.querySelectorAll('page-song').length === 2);
+    await screen(j, 'page-song').locator('[data-test="song-card"]').waitFor();
+    const read = requestsOf(j, 'getSong.php').slice(songReads);
+    assert.deepEqual(
+      read.map((r) => param(r, 'EntryID')),
+      [third],
+    );
+    await settled(j);
+    await j.shot('hashtags-1-post-opened');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('#roadtrip has no challenge and its add button opens the song picker', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const c = await tapHashtag(j, 1001, 24, '#roadtrip');
+    await c.locator('[data-test="post"]').first().waitFor();
+    assert.equal(await c.locator('[data-test="challenge-picture"]').count(), 0);
+    assert.equal(await c.locator('[data-test="challenge-hashtag"].large').count(), 1);
+    assert.equal(await c.locator('[data-test="challenge-description"]').innerText(), '');
+    const fab = c.locator('ion-fab');
+    const bottomGap = async () =>
+      fab.evaluate(
+        (el) => el.closest('ion-content').getBoundingClientRect().bottom - el.getBoundingClientRect().bottom,
+      );
+    const still = await bottomGap();
+    await c.locator('[data-test="post-play"]').first().click();
+    await j.page.locator('[data-test="mini-player"]').waitFor();
+    await j.page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('page-hashtag-challenge-detail ion-fab')).bottom.length > 0,
+    );
+    const playing = await bottomGap();
+    assert.equal(Math.round(playing - still), 55, 'the button rises from 65 to 120 px');
+    await j.shot('hashtags-2-roadtrip');
+
+    await c.locator('[data-test="add-challenge-song"]').click();
+    const picker = j.page.locator('ion-modal page-placeholder');
+    await picker.waitFor();
+    await j.shot('hashtags-2-song-picker');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a failing challenge says so, and two quick pulls bring the grid back once', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    j.backend.configure({ fail: 'getHashtagSongs.php' });
+    const c = await tapHashtag(j, 1001, 24, '#summer');
+    const error = c.locator('[data-test="error-view"]');
+    await error.waitFor();
+    assert.match(
+      await error.innerText(),
+      /Unable to load this page\.\s+Please check your internet connection\./,
+    );
+    await j.shot('hashtags-3-error');
+
+    j.backend.configure({ clear: 'getHashtagSongs.php' });
+    await c.evaluate(async (page) => {
+      const refresher = page.querySelector('ion-refresher');
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete() {} } }));
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete() {} } }));
+    });
+    await c.locator('[data-test="post"]').nth(19).waitFor();
+    await j.page.waitForFunction(
+      () => document.querySelectorAll('page-hashtag-challenge-detail [data-test="post"]').length === 20,
+    );
+    const ids = await c
+      .locator('[data-test="post-artwork"]')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    assert.equal(ids.length, 20);
+    await j.shot('hashtags-3-refreshed');
+    assert.deepEqual(j.backend.problems, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a hostile challenge description shows as text and runs nothing', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const dialogs = [];
+    j.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const c = await tapHashtag(j, 1002, 31, '#safe');
+    const description = c.locator('[data-test="challenge-description"]');
+    await description.getByText('<img src=x onerror=alert(1)>', { exact: false }).waitFor();
+    assert.equal(await c.locator('[data-test="challenge-card"] img[src="x"]').count(), 0);
+    await j.shot('hashtags-6-hostile');
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
