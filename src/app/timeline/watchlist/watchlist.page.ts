@@ -16,11 +16,19 @@ import { play } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
+import { extendQueue } from '../../music/queue-extension';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
+import {
+  FETCH_RULES,
+  nextPageFromServer,
+  pageFailed,
+  takeHeldPage,
+  takeServerPage,
+} from '../../shared/pager';
 import { serviceMarks } from '../../shared/service-marks';
 import { signalFields } from '../../shared/signal-fields';
 
@@ -133,17 +141,15 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   getWatchlistFromServer(refresh: boolean): void {
     const generation = this.loadGeneration;
-    const firstPage = this.offset === 0;
+    const askedAt = this.offset;
+    const firstPage = askedAt === 0;
     this.serverPageInFlight = true;
     const failed = () => {
       if (generation !== this.loadGeneration) return;
       this.serverPageInFlight = false;
-      this.useInfiniteScroll = false;
       this.contentLoaded = true;
-      if (firstPage) {
-        this.loadError = true;
-        this.items = [];
-      }
+      pageFailed(this, firstPage);
+      if (firstPage) this.loadError = true;
     };
     let settled = false;
     this.api.getWatchlist(this.offset, SERVER_PAGE, refresh).subscribe({
@@ -154,11 +160,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
         // A refused reply is a failure, not an empty list.
         if (!isSuccess(reply)) return failed();
         this.serverPageInFlight = false;
-        const rows = filterObjectToArr<SavedSong>(reply.data);
-        for (const row of rows) this.masterItems.push(row);
-        const shown = rows.length < SHOWN_PAGE ? rows : rows.slice(0, SHOWN_PAGE);
-        this.useInfiniteScroll = rows.length >= SHOWN_PAGE;
-        this.items = [...this.items, ...shown];
+        const shown = takeServerPage(this, filterObjectToArr<SavedSong>(reply.data), SHOWN_PAGE, askedAt);
         this.contentLoaded = true;
         this.loadError = false;
         if (shown.length) this.rowsShown(shown, firstPage);
@@ -178,9 +180,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   /** Shows the next rows of those already fetched. */
   getWatchlist(): void {
-    const rows = this.masterItems.slice(this.offset, this.offset + SHOWN_PAGE);
-    this.items = [...this.items, ...rows];
-    this.rowsShown(rows, false);
+    this.rowsShown(takeHeldPage(this, SHOWN_PAGE), false);
   }
 
   private rowsShown(rows: SavedSong[], replaceViewSongs: boolean): void {
@@ -188,17 +188,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
     const view: QueueItem[] = replaceViewSongs ? [] : (this.music.currentViewSongs ?? []);
     // After a re-entry the player's list already holds every fetched row.
     this.music.currentViewSongs = [...view, ...rows.filter((r) => !view.includes(r))];
-    const queueLength = this.music.currentPlaylist?.length ?? 0;
-    this.offset = this.items.length;
-    this.applyQueueRule(rows, queueLength);
-  }
-
-  /** A "Watchlist" queue that has played up to the shown rows grows with them. */
-  private applyQueueRule(rows: SavedSong[], queueLength: number): void {
-    const m = this.music;
-    if (!(m.isPlaylist && m.playlistName === WATCHLIST && this.offset >= queueLength)) return;
-    m.currentPlaylist = [...(m.currentPlaylist ?? []), ...rows];
-    if (m.musicPlaying && m.currentSongNum === queueLength) m.createMusicControl();
+    extendQueue(this.music, WATCHLIST, rows, this.offset);
   }
 
   doInfinite(control: Completable): void {
@@ -210,7 +200,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
       this.timers.delete(handle);
       // Until the shown rows reach the end of what was fetched, pages come from memory, also when
       // removals have emptied the shown list.
-      if (this.offset >= this.masterItems.length) {
+      if (nextPageFromServer(this, FETCH_RULES.allHeldShown)) {
         if (!this.serverPageInFlight) this.getWatchlistFromServer(true);
       } else {
         this.getWatchlist();
