@@ -205,3 +205,62 @@ test('a hostile challenge description shows as text and runs nothing', async () 
     await j.close();
   }
 });
+
+test('the hashtag list pages, searches and opens the songs of a hashtag', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await j.page.evaluate(() => window.__vorbelsTest.openScreen('page-hashtagList'));
+    const list = screen(j, 'page-hashtagList');
+    await list.getByText('HASHTAGS', { exact: true }).waitFor();
+    const tiles = list.locator('[data-test="tile"]');
+    await tiles.nth(19).waitFor();
+    await settled(j);
+    assert.equal(await tiles.count(), 20);
+    await j.shot('hashtags-4-list');
+    await scrollToEnd(j, 'page-hashtagList');
+    await j.page.waitForFunction(
+      () => document.querySelectorAll('page-hashtagList [data-test="tile"]').length > 20,
+    );
+    const total = await tiles.count();
+    assert.ok(total >= 28, `${total} tiles`);
+    await j.shot('hashtags-4-list-all');
+
+    await list.locator('[data-test="search-toggle"]').click();
+    await list.locator('ion-searchbar input').fill('  SUM mer');
+    await j.page.waitForFunction(
+      () => document.querySelectorAll('page-hashtagList [data-test="tile"]').length === 1,
+    );
+    const searches = requestsOf(j, 'searchHashtagList.php');
+    assert.equal(param(searches[searches.length - 1], 'Query'), 'summer');
+    assert.equal(await tiles.first().getAttribute('data-hashtag'), '#summer');
+    await j.shot('hashtags-4-search');
+    await list.locator('ion-searchbar .searchbar-clear-button').click();
+    await j.page.waitForFunction(
+      (n) => document.querySelectorAll('page-hashtagList [data-test="tile"]').length === n,
+      total,
+    );
+
+    await list.locator('[data-test="tile"][data-hashtag="#summer"] [data-test="tile-title"]').click();
+    const songs = screen(j, 'page-hashtag');
+    await songs.locator('[data-test="card"]').nth(9).waitFor();
+    await settled(j);
+    assert.equal(await songs.locator('[data-test="hashtag-title"]').innerText(), '#summer');
+    assert.equal(await songs.locator('[data-test="card"]').count(), 10);
+    const asked = requestsOf(j, 'getHashtagSongs.php');
+    assert.equal(param(asked[asked.length - 1], 'Hashtag'), 'summer');
+    await j.shot('hashtags-4-songs');
+    await scrollToEnd(j, 'page-hashtag');
+    await songs.locator('[data-test="card"]').nth(19).waitFor();
+    const own = songs.locator('[data-test="card"][data-owner="24"] [data-test="card-like"]');
+    const others = songs.locator('[data-test="card"]:not([data-owner="24"]) [data-test="card-like"]');
+    assert.ok((await own.count()) > 0 && (await others.count()) > 0);
+    assert.deepEqual(new Set(await own.evaluateAll((bs) => bs.map((b) => b.disabled))), new Set([true]));
+    assert.deepEqual(new Set(await others.evaluateAll((bs) => bs.map((b) => b.disabled))), new Set([false]));
+    await j.shot('hashtags-4-songs-more');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

@@ -36,6 +36,9 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
   'page-hashtag-challenge-detail': () =>
     import('../hashtags/hashtag-detail/hashtag-detail.page').then((m) => m.HashtagDetailPage),
+  'page-hashtag': () => import('../hashtags/hashtag/hashtag.page').then((m) => m.HashtagPage),
+  'page-hashtagList': () =>
+    import('../hashtags/hashtag-list/hashtag-list.page').then((m) => m.HashtagListPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
