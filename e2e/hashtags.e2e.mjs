@@ -264,3 +264,71 @@ test('the hashtag list pages, searches and opens the songs of a hashtag', async 
     await j.close();
   }
 });
+
+const MOODS = [
+  'Feel Good',
+  'Party',
+  'Chill',
+  'Swaggy',
+  'Free',
+  'Pumped',
+  'Emotional',
+  'Nostalgic',
+  'Romantic',
+  'Blue',
+];
+
+test('the mood tiles open the songs of a mood, which play as a queue and come back from the cache', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await j.page.evaluate(
+      (moods) =>
+        window.__vorbelsTest.openScreen('page-shared', {
+          page: 'Moods',
+          feelings: moods.map((feeling) => ({ feeling })),
+        }),
+      MOODS,
+    );
+    const shared = screen(j, 'page-shared');
+    await shared.locator('[data-test="mood-tile"]').nth(9).waitFor();
+    await settled(j);
+    assert.deepEqual(await shared.locator('[data-test="mood-tile"]').allInnerTexts(), MOODS);
+    await j.shot('hashtags-5-moods');
+
+    await shared.locator('[data-test="mood-tile"]', { hasText: 'Chill' }).click();
+    const feeling = screen(j, 'page-feeling');
+    await feeling.locator('[data-test="card"]').nth(9).waitFor();
+    await settled(j);
+    assert.equal(await feeling.locator('[data-test="feeling-title"]').innerText(), 'Chill Songs');
+    const banners = await feeling.locator('[data-test="card-banner"]').allInnerTexts();
+    assert.ok(banners.includes('On your 21st birthday!'), banners.join(' | '));
+    assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1);
+    await j.shot('hashtags-5-chill');
+
+    const third = await feeling
+      .locator('[data-test="card"]')
+      .nth(2)
+      .locator('[data-test="card-song"]')
+      .innerText();
+    await feeling.locator('[data-test="card-play"]').nth(2).click();
+    await j.page.locator('[data-test="mini-player"]').getByText(third).waitFor();
+    await j.shot('hashtags-5-playing');
+
+    await feeling.locator('[data-test="back"]').click();
+    await settled(j);
+    await shared.locator('[data-test="mood-tile"]', { hasText: 'Chill' }).click();
+    await j.page.waitForFunction(() => document.querySelectorAll('page-feeling').length === 1);
+    await screen(j, 'page-feeling').locator('[data-test="card"]').nth(9).waitFor();
+    await settled(j);
+    assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1, 'the reopening reads the cache');
+    await scrollToEnd(j, 'page-feeling');
+    await screen(j, 'page-feeling').locator('[data-test="card"]').nth(19).waitFor();
+    assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1);
+    await j.shot('hashtags-5-reopened');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

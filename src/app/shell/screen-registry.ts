@@ -39,6 +39,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-hashtag': () => import('../hashtags/hashtag/hashtag.page').then((m) => m.HashtagPage),
   'page-hashtagList': () =>
     import('../hashtags/hashtag-list/hashtag-list.page').then((m) => m.HashtagListPage),
+  'page-feeling': () => import('../hashtags/feeling/feeling.page').then((m) => m.FeelingPage),
+  'page-shared': () => import('../hashtags/shared-lists/shared.page').then((m) => m.SharedPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */

@@ -16,19 +16,12 @@ import { addCircleOutline, heart, heartOutline, shareSocialOutline } from 'ionic
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock } from '../../platform/clock';
 import { NAV, Nav, NavParams, OverlayResult } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
 import { filterObjectToArr, sameId } from '../../shared/lists';
-import {
-  FETCH_RULES,
-  nextPageFromServer,
-  pageFailed,
-  resetPaging,
-  takeHeldPage,
-  takeServerPage,
-} from '../../shared/pager';
+import { FETCH_RULES } from '../../shared/pager';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
@@ -43,6 +36,7 @@ import {
   stopTap,
 } from '../hashtag-rules';
 import { handRowsToPlayer, tagRows } from '../list-player';
+import { SongListLoader } from '../song-list-loader';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 10;
@@ -88,10 +82,7 @@ type AggregateResult = { redirectToUser?: boolean; userNum?: Id };
 export class HashtagPage extends signalFields(screenFields) implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
 
-  // A reload bumps it, so that replies of the list it replaced are dropped.
-  private loadGeneration = 0;
-  private serverPageInFlight = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly loader: SongListLoader<HashtagPost>;
 
   constructor(
     private readonly api: ApiService,
@@ -108,6 +99,20 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
       'add-circle-outline': addCircleOutline,
       'share-social-outline': shareSocialOutline,
     });
+    this.loader = new SongListLoader<HashtagPost>(this, this.clock, {
+      serverPage: SERVER_PAGE,
+      shownPage: SHOWN_PAGE,
+      fetchRule: FETCH_RULES.allHeldShownOr500,
+      fetch: (offset, count) => this.api.getHashtagSongs(this.hashtag, offset, count, true),
+      read: (reply) => readHashtagPosts(reply),
+      pageArrived: () => {
+        this.loadHashtagError = false;
+        this.loadTime = this.clock.now();
+      },
+      shown: (rows, startsList) =>
+        handRowsToPlayer(this.music, rows, this.playlistName, startsList, this.offset),
+      firstPageFailed: () => (this.loadHashtagError = true),
+    });
   }
 
   get playlistName(): string {
@@ -119,9 +124,7 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
-    this.timers.clear();
-    this.loadGeneration++;
+    this.loader.dispose();
   }
 
   private get mustReload(): boolean {
@@ -132,7 +135,7 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
   ionViewWillEnter(): void {
     this.useCache = !this.mustReload;
     if (!this.useCache) {
-      this.startOver();
+      this.loader.startOver();
       return;
     }
     this.isLoading = false;
@@ -142,61 +145,21 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
 
   ionViewDidEnter(): void {
     if (this.useCache) return;
-    this.startOver();
-    this.getHashtagSongsFromServer(true);
+    this.loader.startOver();
+    this.loader.serverPage();
   }
 
-  private startOver(): void {
-    this.loadGeneration++;
-    this.serverPageInFlight = false;
-    resetPaging(this);
-    this.isLoading = true;
-  }
-
-  getHashtagSongsFromServer(refresh: boolean): void {
-    if (this.serverPageInFlight) return;
-    const generation = this.loadGeneration;
-    const askedAt = this.offset;
-    this.serverPageInFlight = true;
-    const settle = () => {
-      if (generation !== this.loadGeneration) return false;
-      this.serverPageInFlight = false;
-      this.isLoading = false;
-      return true;
-    };
-    const failed = () => {
-      if (!settle()) return;
-      pageFailed(this, askedAt === 0);
-      if (askedAt === 0) this.loadHashtagError = true;
-    };
-    this.api.getHashtagSongs(this.hashtag, askedAt, SERVER_PAGE, refresh).subscribe({
-      next: (reply) => {
-        const posts = readHashtagPosts(reply);
-        if (!posts) return failed();
-        if (!settle()) return;
-        const shown = takeServerPage(this, posts, SHOWN_PAGE, askedAt);
-        this.loadHashtagError = false;
-        this.loadTime = this.clock.now();
-        if (shown.length) handRowsToPlayer(this.music, shown, this.playlistName, askedAt === 0, this.offset);
-      },
-      error: failed,
-    });
+  getHashtagSongsFromServer(): void {
+    this.loader.serverPage();
   }
 
   /** Shows the next held posts. */
   getHashtagSongs(): void {
-    const rows = takeHeldPage(this, SHOWN_PAGE);
-    handRowsToPlayer(this.music, rows, this.playlistName, false, this.offset);
+    this.loader.heldPage();
   }
 
   loadMore(control?: Completable): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      if (nextPageFromServer(this, FETCH_RULES.allHeldShownOr500)) this.getHashtagSongsFromServer(true);
-      else this.getHashtagSongs();
-      control?.complete();
-    }, 1);
-    this.timers.add(handle);
+    this.loader.loadMore(control);
   }
 
   doInfinite(control: Completable): void {
@@ -204,9 +167,7 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
   }
 
   doRefresh(refresher: Completable): void {
-    this.startOver();
-    this.getHashtagSongsFromServer(true);
-    refresher.complete();
+    this.loader.refresh(refresher);
   }
 
   private get isGuest(): boolean {
