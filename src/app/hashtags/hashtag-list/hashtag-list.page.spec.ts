@@ -201,6 +201,25 @@ describe('HashtagListPage search', () => {
   });
 });
 
+describe('HashtagListPage search bar', () => {
+  it.each([
+    [true, 30],
+    [false, 20],
+  ])('cancelling the bar (after a search: %s) hides it and shows the list', (searched, shown) => {
+    const t = setup(30);
+    t.enter();
+    if (searched) {
+      t.scroll();
+      t.type('tag');
+      t.searches[0].next(t.found([summary(1)]));
+    } else {
+      t.page.toggleSearchBar();
+    }
+    t.page.cancelSearch();
+    expect([t.page.showSearchBar, t.page.items.length]).toEqual([false, shown]);
+  });
+});
+
 describe('HashtagListPage tiles', () => {
   it('opens the songs of a tapped hashtag by its word', () => {
     const t = setup(3);

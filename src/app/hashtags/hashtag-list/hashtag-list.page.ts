@@ -215,7 +215,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   loadMore(control?: Completable): void {
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
-      if (this.searchShown && this.showSearchBar && this.searchInput) this.searchHashtags();
+      if (this.searchShown) this.searchHashtags();
       else if (nextPageFromServer(this, FETCH_RULES.everyHundredShown)) this.getHashtagListFromServer(true);
       else this.getHashtagList();
       control?.complete();
@@ -234,6 +234,12 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
 
   toggleSearchBar(): void {
     this.showSearchBar = !this.showSearchBar;
+  }
+
+  /** The bar's cancel control also ends a search, so that results never mix with the list. */
+  cancelSearch(): void {
+    if (this.searchShown) this.clearSearch();
+    else this.toggleSearchBar();
   }
 
   search(): void {
