@@ -297,6 +297,10 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
 
+  goBack(): void {
+    void this.nav.pop();
+  }
+
   gotoHashtag(hashtag: unknown, event?: Event): void {
     stopTap(event);
     void this.nav.push('page-hashtag', { hashtagTitle: hashtagTitleOf(hashtag) });
