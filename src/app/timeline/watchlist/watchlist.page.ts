@@ -15,13 +15,6 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { MusicService, QueueItem } from '../../music/music.service';
-import { extendQueue } from '../../music/queue-extension';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { GlobalsService } from '../../posting/globals.service';
-import { filterObjectToArr, sameId } from '../../shared/lists';
-import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
 import {
   FETCH_RULES,
   nextPageFromServer,
@@ -30,15 +23,22 @@ import {
   takeServerPage,
 } from '../../shared/pager';
 import { serviceMarks } from '../../shared/service-marks';
+import { MusicService, QueueItem } from '../../music/music.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { GlobalsService } from '../../posting/globals.service';
+import { filterObjectToArr, sameId } from '../../shared/lists';
+import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-
-export { serviceMarks };
+import { extendQueue } from '../../music/queue-extension';
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
 /** Rows added to the shown list per scroll. */
 export const SHOWN_PAGE = 20;
 export const WATCHLIST = 'Watchlist';
+
+export { serviceMarks };
 
 export interface SavedSong extends MasterEntry {
   queueID: number | string;
@@ -188,6 +188,8 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
     const view: QueueItem[] = replaceViewSongs ? [] : (this.music.currentViewSongs ?? []);
     // After a re-entry the player's list already holds every fetched row.
     this.music.currentViewSongs = [...view, ...rows.filter((r) => !view.includes(r))];
+    this.offset = this.items.length;
+    // A "Watchlist" queue that has played up to the shown rows grows with them.
     extendQueue(this.music, WATCHLIST, rows, this.offset);
   }
 
