@@ -1,3 +1,6 @@
+import { buildRequest } from '../core/catalogue';
+import { sendSafeHtml } from '../core/codec';
+import { HASHTAG_ROWS } from '../core/endpoints/hashtags';
 import {
   challengeCard,
   countLabel,
@@ -182,5 +185,34 @@ describe('mood banners and story prompts', () => {
   it('gives a guest the banner but no prompt', () => {
     const row = { throwbackType: 'Wedding', ageAtSong: 0 };
     expect([moodBanner(row), storyPrompt(row, false)]).toEqual(['On your wedding day!', []]);
+  });
+});
+
+describe('the hashtag search query', () => {
+  const session = {
+    userID: 0,
+    userAccessToken: '',
+    loginMethod: 'notloggedin',
+    userName: '',
+    displayName: '',
+    isFirstSession: false,
+  };
+  it.each([
+    ['  SUM mer', 'summer'],
+    ['Summer\tOf 69', 'summerof69'],
+    ['#Beach Days', '%23beachdays'],
+    ['', ''],
+  ])('"%s" is sent as Query "%s"', (typed, query) => {
+    const request = buildRequest(
+      HASHTAG_ROWS.searchHashtagList,
+      { query: typed, offset: 0, count: 20 },
+      {
+        apiUrl: '',
+        session,
+        encode: sendSafeHtml,
+        nocache: () => 'ABCDEFGH',
+      },
+    );
+    expect(request.pairs[0]).toEqual(['Query', query]);
   });
 });
