@@ -38,6 +38,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../hashtags/hashtag-list/hashtag-list.page').then((m) => m.HashtagListPage),
   'page-feeling': () => import('../hashtags/feeling/feeling.page').then((m) => m.FeelingPage),
   'page-shared': () => import('../hashtags/shared-lists/shared.page').then((m) => m.SharedPage),
+  'page-modal-social-sharing': () =>
+    import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
