@@ -14,6 +14,7 @@ import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { SAMPLE_VIDEO, sharingHandlers } from './handlers-sharing.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
+import { GRAPH_PREFIX, PICKER_PATH, graphMe, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/api/v1.3/';
@@ -56,6 +57,7 @@ const HANDLERS = {
   ...hashtagHandlers,
   ...extraHandlers,
   ...sharingHandlers,
+  ...signinHandlers(peopleHandlers),
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -300,6 +302,21 @@ export function createServer({
     });
   }
 
+  function signinPages(req, res, url) {
+    if (url.pathname.startsWith(GRAPH_PREFIX)) {
+      if (url.pathname !== `${GRAPH_PREFIX}/me`)
+        return sendJson(res, 404, { error: { message: 'Unknown path' } });
+      const [status, body] = graphMe(world, req);
+      return sendJson(res, status, body);
+    }
+    const page = pickerPage(world, url);
+    if (!page) return sendJson(res, 400, { status: 'BadRequest', reason: 'provider and state are required' });
+    res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+    res.end(
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>${page}</body></html>`,
+    );
+  }
+
   function app(req, res, url) {
     const file = resolveInside(distDir, url.pathname);
     if (!file) return notFound(res);
@@ -331,6 +348,8 @@ export function createServer({
       return;
     }
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
+    if (url.pathname === PICKER_PATH || url.pathname.startsWith(GRAPH_PREFIX))
+      return signinPages(req, res, url);
     app(req, res, url);
   });
   return {

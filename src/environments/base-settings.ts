@@ -47,4 +47,9 @@ export const baseSettings: BuildSettings = {
   defaultInviteLink: 'https://www.vorbels.com/invite',
   socialHandle: '@VorbelsMusic',
   exposeTestHooks: false,
+  signInPickerPage: '',
+  facebookGraphBase: 'https://graph.facebook.com',
+  facebookPermissions: ['public_profile', 'user_friends', 'email', 'user_birthday'],
+  googleSignInScopes:
+    'profile email https://www.googleapis.com/auth/user.birthday.read https://www.googleapis.com/auth/userinfo.profile',
 };

@@ -14,4 +14,6 @@ export const settings: BuildSettings = {
   stagingSiteHost: origin,
   developmentBucket: `${origin}/content/vorbels-dev/`,
   exposeTestHooks: true,
+  signInPickerPage: `${origin}/__signin/pick`,
+  facebookGraphBase: `${origin}/__3p/facebook-graph`,
 };

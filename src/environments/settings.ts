@@ -52,4 +52,10 @@ export interface BuildSettings {
   socialHandle: string;
   /** Lets browser tests reach the push and deep-link seams; never on in a store build. */
   exposeTestHooks: boolean;
+  /** The page a browser build signs in with Facebook, Google or Apple on; empty where the phone's own sign-in runs. */
+  signInPickerPage: string;
+  /** The Graph address a browser build reads the Facebook profile from. */
+  facebookGraphBase: string;
+  facebookPermissions: string[];
+  googleSignInScopes: string;
 }

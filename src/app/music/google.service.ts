@@ -1,6 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, arg } from '../core/catalogue';
+import { Observable, throwError } from 'rxjs';
 import { log } from '../core/log';
 import { EventBus } from '../platform/events';
 import { GOOGLE_SIGN_IN, GoogleSignIn } from '../platform/google-sign-in';
@@ -98,5 +99,19 @@ export class GoogleService {
     this.googleCredentials = '';
     this.ytLikesID = '';
     this.ytWatchLaterID = '';
+  }
+
+  // Least forms of the sign-in's Google steps until the player's YouTube connection lands.
+
+  getUserBirthday(): Observable<unknown> {
+    return throwError(() => new Error('the People service is not available'));
+  }
+
+  async exchangeAuthCode(_serverAuthCode: string): Promise<void> {
+    log.info('exchangeAuthCode is not available');
+  }
+
+  storeYouTubeRefreshToken(_refreshToken: string): void {
+    log.info('storeYouTubeRefreshToken is not available');
   }
 }

@@ -1,9 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION } from '../core/catalogue';
+import { EndpointRow, NOCACHE, SESSION, data, userNum } from '../core/catalogue';
 import { log } from '../core/log';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { EventBus } from '../platform/events';
@@ -286,5 +286,33 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
     } catch (err) {
       log.error('analytics property failed', err);
     }
+  }
+
+  // Least forms of the authorisation steps until the player's connection flow lands.
+
+  /** The Spotify Accounts step needs the in-app browser of the connection flow. */
+  codeAuthorization(_alert = true): Observable<string> {
+    return throwError(() => new Error('Spotify authorisation is not available'));
+  }
+
+  getSpotifyAuthToken(code: string): Observable<BackendReply> {
+    return this.api.send<BackendReply>(
+      {
+        endpoint: 'getSpotifyLoginToken.php',
+        verb: 'POST',
+        body: 'form',
+        params: [data('Code', 'code'), userNum()],
+      },
+      { code },
+    );
+  }
+
+  getSpotifyUserProfile(_token: string): Observable<Record<string, unknown>> {
+    return throwError(() => new Error('Spotify profile is not available'));
+  }
+
+  /** The repeating token refresh after a Spotify sign-in. */
+  startSpotifyRefresh(): void {
+    this.startRefresh();
   }
 }

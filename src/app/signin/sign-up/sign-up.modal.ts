@@ -18,7 +18,7 @@ import { BROWSER, AppBrowser } from '../../platform/browser';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { EmailValidator } from '../../shell/email-validator';
 import { isSuccess } from '../../shared/records';
-import { SignInFlows } from '../sign-in-flows.service';
+import { ProviderIdentity, SignInFlows, SignInScreen, emptyIdentity } from '../sign-in-flows.service';
 import { EmailSignInFormComponent } from './email-form.component';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
@@ -31,10 +31,12 @@ export type SignInSlide = 0 | 1 | 2 | 3;
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
-export class ModalSignUpPage implements OnInit, OnDestroy {
+export class ModalSignUpPage implements OnInit, OnDestroy, SignInScreen {
   @Input() navParams: NavParams = {};
   signupMessage = '';
   failedAttempts = 0;
+  /** The provider identity of the latest attempt in this opening. */
+  identity: ProviderIdentity = emptyIdentity();
   readonly slide = signal<SignInSlide>(0);
   readonly submitted = signal(false);
   referralID = -1;
@@ -114,16 +116,16 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
   }
 
   spLoginTap(): Promise<void> {
-    return this.flows.spLoginTap();
+    return this.flows.spLoginTap(this);
   }
   fbLoginTap(): Promise<void> {
-    return this.flows.fbLoginTap();
+    return this.flows.fbLoginTap(this);
   }
   gLoginTap(): Promise<void> {
-    return this.flows.gLoginTap();
+    return this.flows.gLoginTap(this);
   }
   apLoginTap(): Promise<void> {
-    return this.flows.apLoginTap();
+    return this.flows.apLoginTap(this);
   }
 
   /** The message under the e-mail form after a submit, at most one. */
@@ -142,7 +144,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
       return;
     }
     const { email, password } = this.loginForm.getRawValue();
-    return this.flows.signIn(email, password);
+    return this.flows.signIn(this, email, password);
   }
 
   /**
