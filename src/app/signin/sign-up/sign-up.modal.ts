@@ -16,6 +16,7 @@ import { log } from '../../core/log';
 import { ToolsService } from '../../core/tools.service';
 import { BROWSER, AppBrowser } from '../../platform/browser';
 import { NAV, Nav, NavParams } from '../../platform/nav';
+import { exposeTestHook } from '../../platform/test-hooks';
 import { EmailValidator } from '../../shell/email-validator';
 import { isSuccess } from '../../shared/records';
 import { ProviderIdentity, SignInFlows, SignInScreen, emptyIdentity } from '../sign-in-flows.service';
@@ -81,6 +82,8 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignInScreen {
         if (data !== '') this.branchReferralLinkData = data;
       }),
     );
+    // No control reaches the e-mail form; journeys open it through this dev-build hook.
+    exposeTestHook('slideToEmailSignin', () => this.slideToEmailSignin());
     const version = this.api.signupUX;
     this.analytics.logEvent('view_screen_signup', { version });
     this.analytics.logFirebaseEvent(`view_screen_signup_v${version}`, { version });
