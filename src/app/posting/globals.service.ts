@@ -1,5 +1,7 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
+import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
+import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
 import { log } from '../core/log';
 import { UserRecordStore } from '../core/user-record';
 import { FollowerRow } from '../core/api-state';
@@ -46,6 +48,7 @@ export class GlobalsService {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
+    @Optional() private readonly analytics?: AnalyticsService,
   ) {}
 
   addSong(
@@ -183,4 +186,68 @@ export class GlobalsService {
   private isFilled(screen: string, params: Record<string, unknown>): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
+
+  /**
+   * Flips a soundtrack's like and count at once, then tells the backend; a refusal or failure puts
+   * both back. Settles once the backend has answered, so a screen can redraw the outcome.
+   */
+  toggleLikeSoundtrack(
+    soundtrack: SoundtrackLikeRecord,
+    markOwnerStale: boolean,
+    markFeedStale: boolean,
+  ): Promise<void> {
+    const id = isFilled(soundtrack.entryID) ? soundtrack.entryID : soundtrack.soundtrackID;
+    const was = soundtrack.isLike;
+    const liking = was === 'No' || was === 'no';
+    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return Promise.resolve();
+    const oldCount = parseInt(String(soundtrack.numLikes ?? 0), 10) || 0;
+    soundtrack.isLike = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
+    soundtrack.numLikes = liking ? oldCount + 1 : Math.max(0, oldCount - 1);
+    const after = soundtrack.isLike;
+    const restore = () => {
+      // A later tap owns the state now.
+      if (soundtrack.isLike !== after) return;
+      soundtrack.isLike = was;
+      soundtrack.numLikes = oldCount;
+    };
+    return new Promise((resolve) => {
+      this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
+        next: (reply: BackendReply) => {
+          if (!isSuccess(reply)) restore();
+          else {
+            const owner = soundtrack.userID;
+            if (markOwnerStale && isFilled(owner)) {
+              if (!this.api.reloadUsers.some((u) => sameId(u, owner))) this.api.reloadUsers.push(owner!);
+              if (!this.api.reloadUserSongs.some((u) => sameId(u, owner)))
+                this.api.reloadUserSongs.push(owner!);
+            }
+            if (markFeedStale) this.api.reloadMyFeed = true;
+            if (liking) this.analytics?.logEvent('like_soundtrack', {});
+          }
+          resolve();
+        },
+        error: () => {
+          restore();
+          resolve();
+        },
+      });
+    });
+  }
 }
+
+/** What the soundtrack like reads and changes of a soundtrack record. */
+export interface SoundtrackLikeRecord {
+  entryID?: number | string;
+  soundtrackID?: number | string;
+  userID?: number | string;
+  isLike?: string;
+  numLikes?: number | string;
+}
+
+const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
+  endpoint,
+  verb: 'POST',
+  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
+});
+export const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
+export const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');

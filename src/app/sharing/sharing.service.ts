@@ -92,4 +92,66 @@ export class SharingService {
       .share({ text: message, files: file ? [file] : undefined })
       .catch((err) => log.error('share failed', err));
   }
+
+  /** Copies the share text, then shares the soundtrack's link. */
+  shareItem(
+    type: string,
+    item: ShareableItem,
+    event?: Event | null,
+    _isVideo = false,
+    _isImage = false,
+  ): void {
+    event?.stopPropagation?.();
+    if (type !== 'Soundtrack' || item.type !== 'Soundtrack') return;
+    const text = `Check out my soundtrack: ${this.tools.getSafeText(item.title)} on Vorbels Music ${settings.socialMediaHandle}`;
+    this.clipboard.write(text).then(
+      () =>
+        void this.nav.toast({
+          message: 'A writeup was copied to the clipboard',
+          duration: 1500,
+          position: 'top',
+        }),
+      (err) => log.error('share text not copied', err),
+    );
+    const url = soundtrackLink(item, this.tools.urlBase);
+    this.shareSheet.share({ url }).catch((err) => log.error('share sheet failed', err));
+    this.analytics.logEvent('share_soundtrack', { format: 'link' });
+  }
+
+  /** Shares the soundtrack's cover with its title while the designed picture is not drawn here. */
+  shareSoundtrackImage(coverUrl: string, _ownerName: string, title: string): Promise<void> {
+    return this.shareSoundtrack(coverUrl, title, '');
+  }
+
+  async shareSoundtrack(image: string, message: string, video: string): Promise<void> {
+    const file = image || video;
+    await this.shareSheet
+      .share({ text: message, files: file ? [file] : undefined })
+      .catch((err) => log.error('share sheet failed', err));
+    this.analytics.logEvent('share_soundtrack', { format: image ? 'image' : 'video' });
+  }
+}
+
+/** What a link share reads of a soundtrack. */
+export interface ShareableItem {
+  type?: string;
+  title?: string;
+  deepLink?: string;
+  name?: string;
+  slug?: string;
+}
+
+/** The ready link when it is a web address, else the soundtrack's page built from its owner and slug. */
+export function soundtrackLink(item: ShareableItem, urlBase: string): string {
+  const ready = String(item.deepLink ?? '');
+  if (ready) {
+    try {
+      const protocol = new URL(ready).protocol;
+      if (protocol === 'https:' || protocol === 'http:') return ready;
+    } catch {
+      // Not an address: build the link instead.
+    }
+  }
+  const segment = (v: unknown) => encodeURIComponent(String(v ?? ''));
+  return `${urlBase}/soundtracks/${segment(item.name)}/${segment(item.slug)}`;
 }

@@ -51,7 +51,7 @@ function hasCount(value: unknown): boolean {
   );
 }
 
-interface LifeEventPhrase {
+export interface LifeEventPhrase {
   throwbackType: string;
   /** Which ages the row covers; every row needs a whole-number age except the two "were in" rows. */
   ages: (age: number) => boolean;
@@ -59,7 +59,7 @@ interface LifeEventPhrase {
   other: string;
 }
 
-const anyAge = () => true;
+export const anyAge = () => true;
 
 /** "{ordinal}" stands for the age with its English ordinal ending. */
 const LIFE_EVENT_PHRASES: LifeEventPhrase[] = [
@@ -96,11 +96,10 @@ export function lifeEventPhrase(
   ageAtSong: unknown,
   ownersView: boolean,
   ordinal: (n: number) => string,
+  phrases: readonly LifeEventPhrase[] = LIFE_EVENT_PHRASES,
 ): string {
   const age = hasCount(ageAtSong) ? countOf(ageAtSong) : NaN;
-  const row = LIFE_EVENT_PHRASES.find(
-    (r) => r.throwbackType === throwbackType && (r.ages === anyAge || r.ages(age)),
-  );
+  const row = phrases.find((r) => r.throwbackType === throwbackType && (r.ages === anyAge || r.ages(age)));
   if (!row) return '';
   const text = ownersView ? row.own : row.other;
   return text.includes('{ordinal}') ? text.replace('{ordinal}', ordinal(age)) : text;
