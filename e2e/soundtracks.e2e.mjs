@@ -16,7 +16,8 @@ const card = (j) => screen(j).locator('[data-test="soundtrack"]');
 /** Opens a soundtrack the way a liked-soundtrack notification does. */
 async function openByPush(j, soundtrackID, userID) {
   await j.page.evaluate(
-    ({ soundtrackID, userID }) => window.__vorbelsTest.openPush({ type: 'SoundtrackLike', soundtrackID, userID }),
+    ({ soundtrackID, userID }) =>
+      window.__vorbelsTest.openPush({ type: 'SoundtrackLike', soundtrackID, userID }),
     { soundtrackID, userID },
   );
   await card(j).waitFor();
@@ -43,7 +44,10 @@ test('a visitor opens a soundtrack from a notification, likes it and plays a son
     assert.equal(await c.locator('[data-test="owner"]').innerText(), 'by vorbelfan');
     assert.equal(await c.locator('[data-test="likes"]').innerText(), '1 Like');
     assert.equal(await c.locator('[data-test="comments"]').innerText(), '2 Comments');
-    assert.equal(await c.locator('[data-test="description"]').innerText(), 'Everything we played\non the way to the coast.');
+    assert.equal(
+      await c.locator('[data-test="description"]').innerText(),
+      'Everything we played\non the way to the coast.',
+    );
     assert.equal(await c.locator('[data-test="songs-label"]').innerText(), '4 Songs');
     assert.equal(await c.locator('[data-test="row"]').count(), 4);
     assert.equal(await c.locator('[data-test="life-event"]').first().innerText(), 'On their 21st birthday!');
@@ -86,14 +90,14 @@ test('the owner scrolls a 200-song soundtrack to its end', async () => {
     const rows = card(j).locator('[data-test="row"]');
     assert.equal(await rows.count(), 18);
     assert.equal(await card(j).locator('[data-test="songs-label"]').innerText(), '200 Songs');
-    for (let shown = 18; shown < 200; ) {
+    for (let shown = 18; shown < 200;) {
       await screen(j).evaluate(async (el) => el.querySelector('ion-content').scrollToBottom(0));
       const next = Math.min(200, shown + 18);
       await j.page.waitForFunction(
         (n) =>
-          [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')].pop()?.querySelectorAll(
-            '[data-test="row"]',
-          ).length === n,
+          [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')]
+            .pop()
+            ?.querySelectorAll('[data-test="row"]').length === n,
         next,
       );
       shown = next;

@@ -200,7 +200,8 @@ export class GlobalsService {
     const was = soundtrack.isLike;
     const liking = was === 'No' || was === 'no';
     if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return Promise.resolve();
-    const oldCount = parseInt(String(soundtrack.numLikes ?? 0), 10) || 0;
+    const oldValue = soundtrack.numLikes;
+    const oldCount = parseInt(String(oldValue ?? 0), 10) || 0;
     soundtrack.isLike = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
     soundtrack.numLikes = liking ? oldCount + 1 : Math.max(0, oldCount - 1);
     const after = soundtrack.isLike;
@@ -208,7 +209,7 @@ export class GlobalsService {
       // A later tap owns the state now.
       if (soundtrack.isLike !== after) return;
       soundtrack.isLike = was;
-      soundtrack.numLikes = oldCount;
+      soundtrack.numLikes = oldValue;
     };
     return new Promise((resolve) => {
       this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({

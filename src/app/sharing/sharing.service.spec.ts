@@ -7,7 +7,7 @@ import { FakeClipboard } from '../platform/clipboard.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { FakeNav } from '../platform/nav.fake';
 import { FakeShareSheet } from '../platform/share.fake';
-import { INVITE_TEXT, SharingService } from './sharing.service';
+import { INVITE_TEXT, SharingService, soundtrackLink } from './sharing.service';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -123,5 +123,56 @@ describe('SharingService video share', () => {
     api.shareSocialVideo.mockReturnValue(of({ status: 'Success', data: { shareVideo: 'v' } }));
     await sharing.shareVideoToSocial('Other', 'Song', item, '');
     expect(nav.modalDismissals).toHaveLength(0);
+  });
+});
+
+describe('SharingService soundtrack shares', () => {
+  const item = (extra: Record<string, unknown> = {}) => ({
+    type: 'Soundtrack',
+    title: 'Road Trip 2019',
+    name: 'vorbelfan',
+    slug: 'road-trip-2019',
+    deepLink: '',
+    ...extra,
+  });
+
+  it('copies the share text once, then shares the built link alone', async () => {
+    const t = setup();
+    (t.sharing as unknown as { tools: { urlBase: string; getSafeText: (x: unknown) => string } }).tools = {
+      urlBase: 'https://www.vorbels.com',
+      getSafeText: (x) => String(x),
+    };
+    const tap = { stopPropagation: vi.fn() } as unknown as Event;
+    t.sharing.shareItem('Soundtrack', item(), tap, false, false);
+    await flush();
+    expect(t.clipboard.written).toEqual([
+      `Check out my soundtrack: Road Trip 2019 on Vorbels Music ${settings.socialMediaHandle}`,
+    ]);
+    expect(t.nav.toasts).toEqual([
+      { message: 'A writeup was copied to the clipboard', duration: 1500, position: 'top' },
+    ]);
+    expect(t.sheet.shared).toEqual([{ url: 'https://www.vorbels.com/soundtracks/vorbelfan/road-trip-2019' }]);
+    expect(t.analytics.logEvent).toHaveBeenCalledWith('share_soundtrack', { format: 'link' });
+  });
+
+  it.each([
+    ['a ready web link', { deepLink: 'https://vorbels.app.link/abc' }, 'https://vorbels.app.link/abc'],
+    ['a ready plain-http link', { deepLink: 'http://vorbels.app.link/abc' }, 'http://vorbels.app.link/abc'],
+    ['a script address', { deepLink: 'javascript:alert(1)' }, 'B/soundtracks/vorbelfan/road-trip-2019'],
+    ['no address at all', { deepLink: 'not a link' }, 'B/soundtracks/vorbelfan/road-trip-2019'],
+    [
+      'an owner and slug with path characters',
+      { name: 'a/../b', slug: 'x?y=1#z' },
+      'B/soundtracks/a%2F..%2Fb/x%3Fy%3D1%23z',
+    ],
+  ])('links %s to %s', (_case, extra, link) => {
+    expect(soundtrackLink(item(extra), 'B')).toBe(link);
+  });
+
+  it('shares a picture with the title as its message', async () => {
+    const t = setup();
+    await t.sharing.shareSoundtrackImage('https://cdn/cover.jpg', 'vorbelfan', 'Road Trip 2019');
+    expect(t.sheet.shared).toEqual([{ text: 'Road Trip 2019', files: ['https://cdn/cover.jpg'] }]);
+    expect(t.analytics.logEvent).toHaveBeenCalledWith('share_soundtrack', { format: 'image' });
   });
 });

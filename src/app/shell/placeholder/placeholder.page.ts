@@ -18,8 +18,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-modal-social-sharing': 'Share',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
-  'page-create-soundtrack-modal': 'Create Soundtrack',
-  'page-soundtracks': 'Soundtracks',
   'vorbel-slideshow': 'Your Vorbel',
   'page-modal-select-vorbel': 'Pick a Song',
   'page-pushNotifications-modal': 'Push Notifications',
