@@ -78,6 +78,9 @@ export const soundtrackHandlers = {
     } else throw new BadRequest(`unknown SoundtrackType "${type}"`);
     // List titles travel as typed text, date-section titles in the codec form; both are kept in the codec form.
     const title = type === 'List' ? stored(q.get('Title')) : q.get('Title');
+    // Like the real backend, one user's soundtracks keep distinct titles.
+    if ([...world.soundtracks.values()].some((s) => s.userID === ctx.viewer && s.title === title))
+      return ERROR('Exists');
     const soundtrackID = world.nextId.soundtrack++;
     world.soundtracks.set(soundtrackID, {
       soundtrackID,
@@ -119,6 +122,8 @@ export const soundtrackHandlers = {
     if (!s || s.userID !== ctx.viewer) return ERROR('Not allowed');
     const gone = ids(ctx.q.get('EntryID'));
     s.entries = s.entries.filter((id) => !gone.includes(id));
+    // The cover is drawn again from the songs that stay.
+    s.image = `cover-${s.entries.length}.jpg`;
     const songs = songsOf(ctx.world, s);
     return {
       status: 'Success',

@@ -21,7 +21,12 @@ async function openByPush(j, soundtrackID, userID) {
     { soundtrackID, userID },
   );
   await card(j).waitFor();
+  // The screen beneath is hidden once the push has finished moving in.
+  await j.page.locator('page-newhome.ion-page-hidden').waitFor({ state: 'attached' });
 }
+
+/** Waits until the top modal has finished moving in. */
+const modalShown = (j) => j.page.locator('ion-modal.show-modal').last().waitFor();
 
 const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
 const param = (r, name) => r.params.find(([n]) => n === name)?.[1];
@@ -112,6 +117,225 @@ test('the owner scrolls a 200-song soundtrack to its end', async () => {
     assert.ok(elements <= 6500, `${elements} document elements`);
     await j.shot('soundtracks-paging-end');
     assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+const alertBox = (j, text) => j.page.locator('ion-alert', { hasText: text });
+async function answerAlert(j, text, button) {
+  const alert = alertBox(j, text);
+  await alert.waitFor();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+const toast = (j, text) => j.page.locator('ion-toast', { hasText: text }).first().waitFor();
+const label = (j, text) =>
+  card(j)
+    .locator('[data-test="songs-label"]', { hasText: new RegExp(`^${text}$`) })
+    .waitFor();
+
+/** A pull on the list, as the refresher reports it. */
+async function pull(j) {
+  await screen(j).evaluate((el) => {
+    const refresher = el.querySelector('ion-refresher');
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+  });
+}
+
+test('the owner removes and adds songs, one at a time, keeping at least 4', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openByPush(j, 502, 24);
+    await label(j, '3 Songs');
+    await card(j).locator('[data-test="row-remove"]').first().click();
+    await answerAlert(j, 'Are you sure you want to remove this song?', 'Yes');
+    await answerAlert(j, 'Unable to remove. Soundtrack must have at least 4 songs.', 'OK');
+    assert.equal(requestsOf(j, 'removeSoundtrackSong.php').length, 0);
+
+    await card(j).locator('[data-test="add-song"]').click();
+    await card(j).locator('[data-test="row-add"]').first().waitFor();
+    const toAdd = await card(j).locator('[data-test="songs-label"]').innerText();
+    assert.match(toAdd, /^\d+ Songs$/);
+    await j.shot('soundtracks-add-songs');
+    for (let i = 0; i < 2; i++) {
+      await card(j).locator('[data-test="row-add"]').first().click();
+      await toast(j, 'Selected songs have been added.');
+      await waitFor(() => requestsOf(j, 'addSoundtrackSongs.php').length === i + 1, 'addSoundtrackSongs.php');
+    }
+    await label(j, `${Number(toAdd.split(' ')[0]) - 2} Songs`);
+    await card(j).locator('[data-test="cancel-add"]').click();
+    await label(j, '3 Songs');
+    await pull(j);
+    await label(j, '5 Songs');
+    assert.equal(await card(j).locator('[data-test="row"]').count(), 5);
+
+    await card(j).locator('[data-test="row-remove"]').first().click();
+    await answerAlert(j, 'Are you sure you want to remove this song?', 'Yes');
+    await label(j, '4 Songs');
+    assert.equal(await card(j).locator('[data-test="row"]').count(), 4);
+    await j.page.waitForFunction(() =>
+      [...document.querySelectorAll('page-soundtrack [data-test="cover"]')].some((i) =>
+        i.src.endsWith('/cover-4.jpg'),
+      ),
+    );
+    await j.shot('soundtracks-after-removal');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the owner edits the soundtrack, then removes it', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openByPush(j, 501, 24);
+    await card(j).locator('[data-test="options"]').click();
+    await j.page.locator('ion-popover').getByText('Edit Soundtrack').click();
+    const modal = j.page.locator('page-edit-soundtrack-modal');
+    const title = modal.locator('[data-test="title-field"] input');
+    await title.waitFor();
+    assert.equal(await title.inputValue(), 'Road Trip 2019');
+    await title.fill('Road Trip 2020');
+    await modalShown(j);
+    await j.shot('soundtracks-edit');
+    await modal.locator('[data-test="confirm"]').click();
+    await toast(j, 'Changes Saved');
+    await modal.locator('[data-test="confirm"]').click();
+    await toast(j, 'No Changes to Save');
+    await modal.locator('[data-test="close"]').click();
+    await toast(j, 'Edited Your Soundtrack');
+    await card(j).locator('[data-test="title"]', { hasText: 'Road Trip 2020' }).waitFor();
+    assert.equal(requestsOf(j, 'editSoundtrack.php').length, 1);
+
+    j.backend.configure({ fail: 'removeSoundtrack.php' });
+    await card(j).locator('[data-test="options"]').click();
+    await j.page.locator('ion-popover').getByText('Remove Soundtrack').click();
+    await answerAlert(j, 'Are You Sure You Want To Remove This Soundtrack?', 'Yes');
+    await answerAlert(j, 'Unable to Remove Soundtrack.', 'OK');
+    assert.ok(j.backend.world.soundtracks.has(501));
+    j.backend.configure({ clear: true });
+    await card(j).locator('[data-test="options"]').click();
+    await j.page.locator('ion-popover').getByText('Remove Soundtrack').click();
+    await answerAlert(j, 'Are You Sure You Want To Remove This Soundtrack?', 'Yes');
+    await j.page.locator('page-soundtrack').waitFor({ state: 'detached' });
+    assert.equal(j.backend.world.soundtracks.has(501), false);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the owner shares the soundtrack as a link', async () => {
+  const j = await startJourney();
+  try {
+    await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.base });
+    await j.page.addInitScript(() => {
+      window.__shared = [];
+      navigator.share = async (data) => {
+        window.__shared.push(data);
+      };
+    });
+    await signedIn(j, 24);
+    await openByPush(j, 501, 24);
+    await card(j).locator('[data-test="share"]').click();
+    const sheet = j.page.locator('ion-action-sheet', { hasText: 'Share using' });
+    await sheet.waitFor();
+    await j.shot('soundtracks-share-sheet');
+    await sheet.getByRole('button', { name: 'Link' }).click();
+    await toast(j, 'A writeup was copied to the clipboard');
+    const clip = await j.page.evaluate(() => navigator.clipboard.readText());
+    assert.match(clip, /^Check out my soundtrack: Road Trip 2019 on Vorbels Music \S+$/);
+    await j.page.waitForFunction(() => window.__shared.length === 1);
+    const shared = await j.page.evaluate(() => window.__shared[0]);
+    assert.equal(shared.url, `${j.base}/soundtracks/vorbelfan/road-trip-2019`);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the owner makes a soundtrack of six picked songs', async () => {
+  const j = await startJourney();
+  try {
+    await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.base });
+    await signedIn(j, 24);
+    // The stand-alone timeline has the song picking; no control opens it.
+    await j.page.waitForFunction(() => window.__vorbelsTest?.pushScreen);
+    await j.page.evaluate(() =>
+      window.__vorbelsTest.pushScreen('page-songs', { userNum: 24, userName: 'vorbelfan' }),
+    );
+    const timeline = j.page.locator('page-songs');
+    await timeline.locator('[data-test="start-select"]').click();
+    const ticks = timeline.locator('[data-test="tile"] ion-checkbox');
+    for (let i = 0; i < 6; i++) await ticks.nth(i).click();
+    await timeline.locator('[data-test="create-selected"]:not([disabled])').click();
+
+    const modal = j.page.locator('page-create-soundtrack-modal');
+    await modal.locator('[data-test="count"]', { hasText: '6 songs' }).waitFor();
+    await modal.locator('[data-test="confirm"]').click();
+    await modal
+      .locator('[data-test="error"]', { hasText: 'Please enter a title for your soundtrack' })
+      .waitFor();
+    assert.equal(requestsOf(j, 'addSoundtrack.php').length, 0);
+    const title = 'Summer & "Sun" 100%';
+    const description = 'First line & more\nSecond line = +1';
+    await modal.locator('[data-test="title-field"] input').fill(title);
+    await modal.locator('[data-test="description-field"] textarea').fill(description);
+    await modalShown(j);
+    await j.shot('soundtracks-create');
+    await modal.locator('[data-test="confirm"]').click();
+    await toast(j, 'Created Your Soundtrack');
+    const made = [...j.backend.world.soundtracks.values()].find((s) => s.soundtrackID >= 600);
+    assert.ok(made, 'the soundtrack was made');
+    const typed = (t) => t.replace(/%22/g, '"').replace(/\\n/g, '\n').replace(/\\\\/g, '\\');
+    assert.equal(typed(made.title), title);
+    assert.equal(typed(made.description), description);
+    assert.equal(made.entries.length, 6);
+
+    // The same title again is refused; the description goes to the clipboard.
+    await timeline.locator('[data-test="start-select"]').click();
+    for (let i = 0; i < 6; i++) await ticks.nth(i).click();
+    await timeline.locator('[data-test="create-selected"]:not([disabled])').click();
+    await modal.locator('[data-test="title-field"] input').fill(title);
+    await modal.locator('[data-test="description-field"] textarea').fill(description);
+    await modal.locator('[data-test="confirm"]').click();
+    await answerAlert(j, 'Unable to Create Soundtrack. Your description was copied to the clipboard', 'OK');
+    assert.equal(await j.page.evaluate(() => navigator.clipboard.readText()), description);
+    assert.equal(await modal.locator('[data-test="title-field"] input').inputValue(), title);
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a hostile description shows as text and its hashtag opens the hashtag screen', async () => {
+  const j = await startJourney();
+  const dialogs = [];
+  try {
+    j.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await signedIn(j, 24);
+    await openByPush(j, 507, 31);
+    const description = card(j).locator('[data-test="description"]');
+    await description.locator('.hashtagColored', { hasText: '#safe' }).waitFor();
+    assert.match(
+      await description.innerText(),
+      /<img src=x onerror=alert\(1\)> and <script>alert\(2\)<\/script>/,
+    );
+    assert.equal(await description.locator('img, script').count(), 0);
+    assert.equal(await card(j).locator('[data-test="cover"]').count(), 0, 'no picture for an empty cover');
+    await j.shot('soundtracks-hostile');
+    await description.locator('.hashtagColored').click();
+    await j.page.locator('page-placeholder', { hasText: 'Hashtag' }).last().waitFor();
+    assert.deepEqual(dialogs, []);
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();

@@ -19,6 +19,7 @@ import {
   SheetOptions,
   ToastOptions,
 } from './nav';
+import { exposeTestHook } from './test-hooks';
 
 /** The inputs a screen is created with; a stand-in also learns which screen it stands in for. */
 function inputsFor(screen: ScreenName, component: Type<unknown>, params: NavParams, asModal: boolean) {
@@ -44,7 +45,10 @@ export class IonicNav implements Nav {
     private readonly toasts: ToastController,
     private readonly sheets: ActionSheetController,
     private readonly loadings: LoadingController,
-  ) {}
+  ) {
+    // Journeys reach the screens that no control opens (the stand-alone timeline) through this.
+    exposeTestHook('pushScreen', (screen: ScreenName, params?: NavParams) => this.push(screen, params));
+  }
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;
