@@ -217,13 +217,33 @@ export function soundtrackPlaylistName(title: string): string {
   return SOUNDTRACK_PLAYLIST_PREFIX + title;
 }
 
-/** Tags each row for the player (in place: the screen and the player share the row objects). */
-export function tagRows<T extends SoundtrackRow>(rows: readonly T[], playlistName: string): T[] {
+function tag(rows: readonly SoundtrackRow[], playlistName: string): void {
   for (const row of rows) {
     row.playlistName = playlistName;
     row.musicSource = 'Brevindel';
   }
+}
+
+/** Tags each row for the player (in place: the screen and the player share the row objects). */
+export function tagRows<T extends SoundtrackRow>(rows: readonly T[], playlistName: string): T[] {
+  tag(rows, playlistName);
   return [...rows];
+}
+
+/**
+ * Tags a further page and appends it to the player's list, in place, while that list still ends
+ * with the last row shown before; another screen's list is left alone (false).
+ */
+export function joinPage(
+  view: unknown[],
+  lastShown: SoundtrackRow | undefined,
+  page: readonly SoundtrackRow[],
+  playlistName: string,
+): boolean {
+  tag(page, playlistName);
+  if (lastShown === undefined || view.length === 0 || view[view.length - 1] !== lastShown) return false;
+  for (const row of page) view.push(row);
+  return true;
 }
 
 /** A page as long as asked for may have a successor. */

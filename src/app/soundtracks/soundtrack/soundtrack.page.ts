@@ -35,6 +35,7 @@ import {
   isFullPage,
   isNo,
   isYes,
+  joinPage,
   rowLine,
   songsLabel,
   soundtrackControls,
@@ -302,11 +303,8 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
 
   /** Appends a page to the player's list only while that list is still this soundtrack's. */
   private extendPlayerList(shownBefore: SoundtrackRow[], page: SoundtrackRow[]): void {
-    const name = soundtrackPlaylistName(this.title());
-    tagRows(page, name);
     const view = this.music.currentViewSongs ?? [];
-    const ours = shownBefore.length > 0 && view[view.length - 1] === shownBefore[shownBefore.length - 1];
-    if (ours) this.music.currentViewSongs = [...view, ...page] as QueueItem[];
+    joinPage(view, shownBefore[shownBefore.length - 1], page, soundtrackPlaylistName(this.title()));
   }
 
   private completeHeldScroll(): void {
