@@ -1,4 +1,10 @@
-import { LifeEventPhrase, anyAge, countNoun, countOf, lifeEventPhrase } from '../timeline/song/song-entry';
+import {
+  LIFE_EVENT_PHRASES,
+  LifeEventPhrase,
+  countNoun,
+  countOf,
+  lifeEventPhrase,
+} from '../timeline/song/song-entry';
 import { sameId } from '../shared/lists';
 import { Id, SongEntry } from '../shared/records';
 
@@ -174,34 +180,16 @@ export function countsRow(
   return likes || comments ? { likes, comments } : null;
 }
 
-/** A soundtrack row's life-event line: the song screen's phrases, without their "!" on wedding rows. */
-export const SOUNDTRACK_LIFE_EVENTS: readonly LifeEventPhrase[] = [
-  {
-    throwbackType: 'Birthday',
-    ages: (a) => a > 0,
-    own: 'On your {ordinal} birthday!',
-    other: 'On their {ordinal} birthday!',
-  },
-  {
-    throwbackType: 'HighSchool',
-    ages: anyAge,
-    own: 'You were in high school',
-    other: 'They were in high school',
-  },
-  { throwbackType: 'College', ages: anyAge, own: 'You were in college', other: 'They were in college' },
-  {
-    throwbackType: 'Wedding',
-    ages: (a) => a === 0,
-    own: 'On your wedding day',
-    other: 'On their wedding day',
-  },
-  {
-    throwbackType: 'Wedding',
-    ages: (a) => a > 0,
-    own: 'On your {ordinal} wedding anniversary',
-    other: 'On their {ordinal} wedding anniversary',
-  },
-];
+/**
+ * A soundtrack row's life-event line: the song screen's phrases, with no "!" on the wedding rows
+ * and no birthday line at age 0.
+ */
+export const SOUNDTRACK_LIFE_EVENTS: readonly LifeEventPhrase[] = LIFE_EVENT_PHRASES.map((row) => {
+  if (row.throwbackType === 'Birthday') return { ...row, ages: (age: number) => age > 0 };
+  if (row.throwbackType === 'Wedding')
+    return { ...row, own: row.own.replace(/!$/, ''), other: row.other.replace(/!$/, '') };
+  return row;
+});
 
 export function rowLine(row: SoundtrackRow, viewerID: unknown, ordinal: (n: number) => string): string {
   return lifeEventPhrase(

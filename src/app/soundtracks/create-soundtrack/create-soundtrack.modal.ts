@@ -1,14 +1,9 @@
 import { Component, Inject, Input, OnInit, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -19,7 +14,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLIPBOARD, AppClipboard } from '../../platform/clipboard';
 import { NAV, Nav, NavParams } from '../../platform/nav';
-import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.directive';
+import { SoundtrackFormComponent } from '../soundtrack-form.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 
 export const PREVIEW_TILES = 6;
@@ -65,7 +60,6 @@ export function refusalText(description: string, copied: boolean, dateSection: b
   selector: 'page-create-soundtrack-modal',
   standalone: true,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,14 +67,10 @@ export function refusalText(description: string, copied: boolean, dateSection: b
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    TextAreaAutosizeDirective,
+    SoundtrackFormComponent,
   ],
   templateUrl: './create-soundtrack.modal.html',
-  styleUrl: './soundtrack-form.scss',
+  styleUrl: '../soundtrack-modal.scss',
 })
 export class CreateSoundtrackModalPage implements OnInit {
   @Input() navParams: NavParams = {};

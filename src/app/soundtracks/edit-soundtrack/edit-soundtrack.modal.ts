@@ -1,22 +1,17 @@
 import { Component, Inject, Input, OnInit, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
-import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.directive';
+import { SoundtrackFormComponent } from '../soundtrack-form.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { SoundtrackRow } from '../soundtrack-rules';
 
@@ -50,7 +45,6 @@ interface SoundtrackForm {
   selector: 'page-edit-soundtrack-modal',
   standalone: true,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,14 +52,10 @@ interface SoundtrackForm {
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    TextAreaAutosizeDirective,
+    SoundtrackFormComponent,
   ],
   templateUrl: './edit-soundtrack.modal.html',
-  styleUrl: '../create-soundtrack/soundtrack-form.scss',
+  styleUrl: '../soundtrack-modal.scss',
 })
 export class EditSoundtrackModalPage implements OnInit, ViewWillEnter {
   @Input() navParams: NavParams = {};

@@ -77,7 +77,7 @@ const editorFields = () => ({
     IonInfiniteScrollContent,
   ],
   templateUrl: './soundtrack-songs.page.html',
-  styleUrl: './soundtrack-songs.page.scss',
+  styleUrls: ['../soundtrack-screens.scss', './soundtrack-songs.page.scss'],
 })
 export class SoundtrackSongsPage
   extends signalFields(editorFields)

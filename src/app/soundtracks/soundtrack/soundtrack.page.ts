@@ -80,7 +80,7 @@ type CommentRecord = Record<string, unknown>;
     HashtagLinkDirective,
   ],
   templateUrl: './soundtrack.page.html',
-  styleUrl: './soundtrack.page.scss',
+  styleUrls: ['../soundtrack-screens.scss', './soundtrack.page.scss'],
 })
 export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   @Input() navParams: NavParams = {};

@@ -68,7 +68,7 @@ export function nextPageFromServer(offset: number, held: number): boolean {
     IonInfiniteScrollContent,
   ],
   templateUrl: './soundtracks.page.html',
-  styleUrl: './soundtracks.page.scss',
+  styleUrls: ['../soundtrack-screens.scss', './soundtracks.page.scss'],
 })
 export class SoundtracksPage implements ViewWillEnter, OnDestroy {
   @Input() navParams: NavParams = {};

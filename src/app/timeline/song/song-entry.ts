@@ -59,10 +59,10 @@ export interface LifeEventPhrase {
   other: string;
 }
 
-export const anyAge = () => true;
+const anyAge = () => true;
 
 /** "{ordinal}" stands for the age with its English ordinal ending. */
-const LIFE_EVENT_PHRASES: LifeEventPhrase[] = [
+export const LIFE_EVENT_PHRASES: readonly LifeEventPhrase[] = [
   {
     throwbackType: 'Birthday',
     ages: (a) => a >= 0,
