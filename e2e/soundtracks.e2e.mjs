@@ -87,7 +87,7 @@ test('a visitor opens a soundtrack from a notification, likes it and plays a son
   }
 });
 
-test('the owner scrolls a 200-song soundtrack to its end', async () => {
+test('the owner scrolls a 200-song soundtrack to its end', async (t) => {
   const j = await startJourney();
   try {
     await signedIn(j, 24);
@@ -115,6 +115,7 @@ test('the owner scrolls a 200-song soundtrack to its end', async () => {
     );
     const elements = await j.page.evaluate(() => document.querySelectorAll('*').length);
     assert.ok(elements <= 6500, `${elements} document elements`);
+    t.diagnostic(`${elements} document elements with 200 rows`);
     await j.shot('soundtracks-paging-end');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
