@@ -4,6 +4,10 @@ import { USERS, openApp, startJourney } from './support.mjs';
 
 /** Signs in and waits until the shell can route an opened push. */
 async function signedIn(j, userID) {
+  await j.page.addInitScript(() => {
+    window.__modalsShown = 0;
+    document.addEventListener('ionModalDidPresent', () => window.__modalsShown++);
+  });
   await openApp(j, { user: JSON.stringify(USERS[userID]) });
   await j.page.waitForFunction(() => window.__vorbelsTest?.openPush, null, { timeout: 15000 });
   await j.page.locator('ion-tabs').first().waitFor({ state: 'attached', timeout: 15000 });
@@ -25,8 +29,8 @@ async function openByPush(j, soundtrackID, userID) {
   await j.page.locator('page-newhome.ion-page-hidden').waitFor({ state: 'attached' });
 }
 
-/** Waits until the top modal has finished moving in. */
-const modalShown = (j) => j.page.locator('ion-modal.show-modal').last().waitFor();
+/** Waits until a modal has finished moving in. */
+const modalShown = (j) => j.page.waitForFunction(() => window.__modalsShown > 0);
 
 const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
 const param = (r, name) => r.params.find(([n]) => n === name)?.[1];
