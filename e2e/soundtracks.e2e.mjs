@@ -346,3 +346,34 @@ test('a hostile description shows as text and its hashtag opens the hashtag scre
     await j.close();
   }
 });
+
+test('the timeline lists all soundtracks of the user and opens the one tapped', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await j.page.waitForFunction(() => window.__vorbelsTest?.pushScreen);
+    await j.page.evaluate(() =>
+      window.__vorbelsTest.pushScreen('page-songs', { userNum: 24, userName: 'vorbelfan' }),
+    );
+    await j.page.locator('page-songs [data-test="view-all"]').click();
+    const list = j.page.locator('page-soundtracks');
+    await list.locator('[data-test="card"]').first().waitFor();
+    const titles = await list.locator('[data-test="card-title"]').allInnerTexts();
+    assert.ok(titles.includes('Road Trip 2019') && titles.includes('Every Song Ever'), titles.join(', '));
+    assert.equal(await list.getByText('My Soundtracks', { exact: true }).count(), 1);
+    await j.page.waitForFunction(() =>
+      [...document.querySelectorAll('page-soundtracks [data-test="cover"] img')].every((i) => i.complete),
+    );
+    await j.page.locator('page-songs.ion-page-hidden').waitFor({ state: 'attached' });
+    await j.shot('soundtracks-list');
+    await list
+      .locator('[data-test="card"]', { hasText: 'Rainy Days' })
+      .locator('[data-test="cover"]')
+      .click();
+    await card(j).locator('[data-test="title"]', { hasText: 'Rainy Days' }).waitFor();
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
