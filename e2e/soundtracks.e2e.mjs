@@ -270,9 +270,9 @@ test('the owner makes a soundtrack of six picked songs', async () => {
     await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.base });
     await signedIn(j, 24);
     // The stand-alone timeline has the song picking; no control opens it.
-    await j.page.waitForFunction(() => window.__vorbelsTest?.pushScreen);
+    await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
     await j.page.evaluate(() =>
-      window.__vorbelsTest.pushScreen('page-songs', { userNum: 24, userName: 'vorbelfan' }),
+      window.__vorbelsTest.openScreen('page-songs', { userNum: 24, userName: 'vorbelfan' }),
     );
     const timeline = j.page.locator('page-songs');
     await timeline.locator('[data-test="start-select"]').click();
@@ -351,9 +351,9 @@ test('the timeline lists all soundtracks of the user and opens the one tapped', 
   const j = await startJourney();
   try {
     await signedIn(j, 24);
-    await j.page.waitForFunction(() => window.__vorbelsTest?.pushScreen);
+    await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
     await j.page.evaluate(() =>
-      window.__vorbelsTest.pushScreen('page-songs', { userNum: 24, userName: 'vorbelfan' }),
+      window.__vorbelsTest.openScreen('page-songs', { userNum: 24, userName: 'vorbelfan' }),
     );
     await j.page.locator('page-songs [data-test="view-all"]').click();
     const list = j.page.locator('page-soundtracks');

@@ -45,6 +45,6 @@ export const baseSettings: BuildSettings = {
   privacyUrl: 'https://www.vorbels.com/privacy',
   supportEmail: 'support@vorbels.com',
   defaultInviteLink: 'https://www.vorbels.com/invite',
-  socialMediaHandle: '@vorbelsmusic',
+  socialHandle: '@VorbelsMusic',
   exposeTestHooks: false,
 };

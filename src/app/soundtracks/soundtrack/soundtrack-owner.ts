@@ -2,7 +2,8 @@ import { Signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { Nav } from '../../platform/nav';
-import { SharingService } from '../../sharing/sharing.service';
+import { GlobalsService } from '../../posting/globals.service';
+import { ShareableItem, SharingService } from '../../sharing/sharing.service';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { SoundtrackItem, SoundtrackRow } from '../soundtrack-rules';
@@ -35,6 +36,7 @@ export class SoundtrackOwnerActions {
     private readonly api: ApiService,
     private readonly tools: ToolsService,
     private readonly sharing: SharingService,
+    private readonly globals: GlobalsService,
     private readonly nav: Nav,
   ) {}
 
@@ -96,13 +98,17 @@ export class SoundtrackOwnerActions {
         {
           text: 'Image',
           handler: () =>
-            void this.sharing.shareSoundtrackImage(
+            void this.globals.shareSoundtrackImage(
               this.tools.getSoundtrackImage(s.userNum() ?? '', s.soundtrackID, item.image),
               s.userName(),
               item.title ?? '',
             ),
         },
-        { text: 'Link', handler: () => this.sharing.shareItem('Soundtrack', item, event, false, false) },
+        {
+          text: 'Link',
+          handler: () =>
+            this.sharing.shareItem('Soundtrack', item as unknown as ShareableItem, event, false, false),
+        },
         { text: 'Cancel', role: 'cancel' },
       ],
     });

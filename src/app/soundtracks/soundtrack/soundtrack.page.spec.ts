@@ -110,8 +110,8 @@ function setup(viewer: number = 31, params: Record<string, unknown> = { soundtra
     playBrevindelSong: vi.fn(),
     toggleLikeSong: vi.fn(),
   };
-  const globals = { toggleLikeSoundtrack: vi.fn(() => Promise.resolve()) };
-  const sharing = { shareItem: vi.fn(), shareSoundtrackImage: vi.fn() };
+  const globals = { toggleLikeSoundtrack: vi.fn(() => Promise.resolve()), shareSoundtrackImage: vi.fn() };
+  const sharing = { shareItem: vi.fn() };
   const nav = new FakeNav();
   const clock = new FakeClock();
   const page = new SoundtrackPage(
@@ -681,7 +681,7 @@ describe('SoundtrackPage owner menu and sharing', () => {
     expect(t.nav.sheets[0].buttons.map((b) => b.text)).toEqual(['Image', 'Link', 'Cancel']);
     await t.nav.tap('Image');
     await t.nav.tap('Link');
-    expect(t.sharing.shareSoundtrackImage).toHaveBeenCalledWith(
+    expect(t.globals.shareSoundtrackImage).toHaveBeenCalledWith(
       'covers/24/501/cover.jpg',
       'vorbelfan',
       'Road Trip 2019',

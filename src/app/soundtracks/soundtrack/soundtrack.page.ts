@@ -155,7 +155,7 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
     @Inject(NAV) readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
-    this.owner = new SoundtrackOwnerActions(this, api, tools, sharing, nav);
+    this.owner = new SoundtrackOwnerActions(this, api, tools, sharing, globals, nav);
   }
 
   ionViewWillEnter(): void {
