@@ -1,13 +1,6 @@
 import { Component, Inject, Input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
@@ -15,6 +8,7 @@ import { ToolsService } from '../../core/tools.service';
 import { CLIPBOARD, AppClipboard } from '../../platform/clipboard';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { SoundtrackFormComponent } from '../soundtrack-form.component';
+import { SoundtrackModalBarComponent } from '../soundtrack-modal-bar.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 
 export const PREVIEW_TILES = 6;
@@ -59,16 +53,7 @@ export function refusalText(description: string, copied: boolean, dateSection: b
 @Component({
   selector: 'page-create-soundtrack-modal',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    SoundtrackFormComponent,
-  ],
+  imports: [IonHeader, IonContent, SoundtrackModalBarComponent, SoundtrackFormComponent],
   templateUrl: './create-soundtrack.modal.html',
   styleUrl: '../soundtrack-modal.scss',
 })
@@ -93,9 +78,7 @@ export class CreateSoundtrackModalPage implements OnInit {
     private readonly analytics: AnalyticsService,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLIPBOARD) private readonly clipboard: AppClipboard,
-  ) {
-    addIcons({ close, checkmark });
-  }
+  ) {}
 
   ngOnInit(): void {
     const group = this.navParams['group'] as DateSection | undefined;

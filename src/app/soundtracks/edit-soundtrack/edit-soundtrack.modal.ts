@@ -1,17 +1,11 @@
 import { Component, Inject, Input, OnInit, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { SoundtrackFormComponent } from '../soundtrack-form.component';
+import { SoundtrackModalBarComponent } from '../soundtrack-modal-bar.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { SoundtrackRow } from '../soundtrack-rules';
 
@@ -44,16 +38,7 @@ interface SoundtrackForm {
 @Component({
   selector: 'page-edit-soundtrack-modal',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    SoundtrackFormComponent,
-  ],
+  imports: [IonHeader, IonContent, SoundtrackModalBarComponent, SoundtrackFormComponent],
   templateUrl: './edit-soundtrack.modal.html',
   styleUrl: '../soundtrack-modal.scss',
 })
@@ -71,9 +56,7 @@ export class EditSoundtrackModalPage implements OnInit, ViewWillEnter {
   constructor(
     private readonly api: ApiService,
     @Inject(NAV) private readonly nav: Nav,
-  ) {
-    addIcons({ close, checkmark });
-  }
+  ) {}
 
   ngOnInit(): void {
     this.ionViewWillEnter();
