@@ -95,7 +95,7 @@ test('the owner scrolls a 200-song soundtrack to its end', async (t) => {
   const j = await startJourney();
   try {
     await signedIn(j, 24);
-    await openByPush(j, 505, 24);
+    await openByPush(j, 521, 24);
     const rows = card(j).locator('[data-test="row"]');
     assert.equal(await rows.count(), 18);
     assert.equal(await card(j).locator('[data-test="songs-label"]').innerText(), '200 Songs');
@@ -328,7 +328,7 @@ test('a hostile description shows as text and its hashtag opens the hashtag scre
       void d.dismiss();
     });
     await signedIn(j, 24);
-    await openByPush(j, 507, 31);
+    await openByPush(j, 523, 31);
     const description = card(j).locator('[data-test="description"]');
     await description.locator('.hashtagColored', { hasText: '#safe' }).waitFor();
     assert.match(

@@ -209,6 +209,8 @@ describe('GlobalsService soundtrack like', () => {
       reloadUsers: [] as unknown[],
       reloadUserSongs: [] as unknown[],
       reloadMyFeed: false,
+      shouldReloadUser: (n: unknown) => state.reloadUsers.includes(n),
+      shouldReloadUserSongs: (n: unknown) => state.reloadUserSongs.includes(n),
     };
     Object.assign(t.api, state);
     return { ...t, send, state: t.api as unknown as typeof state };

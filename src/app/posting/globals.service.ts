@@ -1,4 +1,4 @@
-import { Inject, Injectable, Optional } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
@@ -8,7 +8,7 @@ import { FollowerRow } from '../core/api-state';
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
-import { BackendReply, isSuccess } from '../shared/records';
+import { BackendReply, Id, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { SharePicturesService } from '../sharing/share-pictures.service';
 
@@ -50,7 +50,7 @@ export class GlobalsService {
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
     private readonly sharePictures?: SharePicturesService,
-    @Optional() private readonly analytics?: AnalyticsService,
+    private readonly analytics?: AnalyticsService,
   ) {}
 
   addSong(
@@ -189,54 +189,6 @@ export class GlobalsService {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
 
-  /**
-   * Flips a soundtrack's like and count at once, then tells the backend; a refusal or failure puts
-   * both back. Settles once the backend has answered, so a screen can redraw the outcome.
-   */
-  toggleLikeSoundtrack(
-    soundtrack: SoundtrackLikeRecord,
-    markOwnerStale: boolean,
-    markFeedStale: boolean,
-  ): Promise<void> {
-    const id = isFilled(soundtrack.entryID) ? soundtrack.entryID : soundtrack.soundtrackID;
-    const was = soundtrack.isLike;
-    const liking = was === 'No' || was === 'no';
-    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return Promise.resolve();
-    const oldValue = soundtrack.numLikes;
-    const oldCount = parseInt(String(oldValue ?? 0), 10) || 0;
-    soundtrack.isLike = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
-    soundtrack.numLikes = liking ? oldCount + 1 : Math.max(0, oldCount - 1);
-    const after = soundtrack.isLike;
-    const restore = () => {
-      // A later tap owns the state now.
-      if (soundtrack.isLike !== after) return;
-      soundtrack.isLike = was;
-      soundtrack.numLikes = oldValue;
-    };
-    return new Promise((resolve) => {
-      this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
-        next: (reply: BackendReply) => {
-          if (!isSuccess(reply)) restore();
-          else {
-            const owner = soundtrack.userID;
-            if (markOwnerStale && isFilled(owner)) {
-              if (!this.api.reloadUsers.some((u) => sameId(u, owner))) this.api.reloadUsers.push(owner!);
-              if (!this.api.reloadUserSongs.some((u) => sameId(u, owner)))
-                this.api.reloadUserSongs.push(owner!);
-            }
-            if (markFeedStale) this.api.reloadMyFeed = true;
-            if (liking) this.analytics?.logEvent('like_soundtrack', {});
-          }
-          resolve();
-        },
-        error: () => {
-          restore();
-          resolve();
-        },
-      });
-    });
-  }
-
   // Share pictures: drawn and shared by the sharing feature.
 
   private get pictures(): SharePicturesService {
@@ -277,15 +229,50 @@ export class GlobalsService {
   ): Promise<void> {
     return this.pictures.shareListeningReportWithOutVorbel(...args);
   }
-}
 
-/** What the soundtrack like reads and changes of a soundtrack record. */
-export interface SoundtrackLikeRecord {
-  entryID?: number | string;
-  soundtrackID?: number | string;
-  userID?: number | string;
-  isLike?: string;
-  numLikes?: number | string;
+  /**
+   * Likes or unlikes a soundtrack at once, then tells the backend; a refusal or failure puts the
+   * like and the count back as they were.
+   */
+  toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): Promise<void> {
+    const id = isFilled(soundtrack['entryID']) ? soundtrack['entryID'] : soundtrack['soundtrackID'];
+    const was = soundtrack['isLike'];
+    const liking = was === 'No' || was === 'no';
+    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return Promise.resolve();
+    const count = parseInt(String(soundtrack['numLikes'] ?? 0), 10) || 0;
+    const oldCount = soundtrack['numLikes'];
+    soundtrack['isLike'] = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
+    soundtrack['numLikes'] = liking ? count + 1 : Math.max(0, count - 1);
+    const after = soundtrack['isLike'];
+    const restore = () => {
+      // A later tap owns the state now.
+      if (soundtrack['isLike'] !== after) return;
+      soundtrack['isLike'] = was;
+      soundtrack['numLikes'] = oldCount;
+    };
+    // Settles once the backend has answered, so a screen can redraw what it kept.
+    return new Promise((resolve) => {
+      this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
+        next: (reply) => {
+          if (!isSuccess(reply)) restore();
+          else {
+            const owner = soundtrack['userID'] as Id | undefined;
+            if (markOwnerStale && isFilled(owner)) {
+              if (!this.api.shouldReloadUser(owner!)) this.api.reloadUsers.push(owner!);
+              if (!this.api.shouldReloadUserSongs(owner!)) this.api.reloadUserSongs.push(owner!);
+            }
+            if (markFeedStale) this.api.reloadMyFeed = true;
+            if (liking) this.analytics?.logEvent('like_soundtrack', {});
+          }
+          resolve();
+        },
+        error: () => {
+          restore();
+          resolve();
+        },
+      });
+    });
+  }
 }
 
 const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
@@ -293,5 +280,5 @@ const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
   verb: 'POST',
   params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
 });
-export const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
-export const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');
+const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
+const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');

@@ -14,14 +14,13 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 export const COMING_SCREENS: Record<string, string> = {
   'page-hashtag-challenge-detail': 'Hashtag',
   'page-addsong-modal': 'Add Song',
-  'page-addeditcomment-modal': 'Comments',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
   'vorbel-slideshow': 'Your Vorbel',
   'page-modal-select-vorbel': 'Pick a Song',
-  'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
+  'page-connect-modal': 'Find Friends',
 };
 
 /**

@@ -351,7 +351,8 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   // Likes.
 
   toggleLikeSoundtrack(): void {
-    const settled = this.globals.toggleLikeSoundtrack(this.soundtrackItem(), true, true);
+    const item = this.soundtrackItem() as unknown as Record<string, unknown>;
+    const settled = this.globals.toggleLikeSoundtrack(item, true, true);
     this.changes.update((n) => n + 1);
     void Promise.resolve(settled).then(() => this.changes.update((n) => n + 1));
   }
