@@ -77,6 +77,15 @@ test('a visitor opens a soundtrack from a notification, likes it and plays a son
     await openByPush(j, 501, 24);
     await card(j).locator('[data-test="likes"]', { hasText: '2 Likes' }).waitFor();
 
+    await card(j).locator('[data-test="comments"]').click();
+    const thread = j.page.locator('page-addeditcomment-modal');
+    await thread.locator('[data-test="comment-text"]', { hasText: 'Take me with you next time!' }).waitFor();
+    assert.equal(await thread.locator('[data-test="comment-row"]').count(), 2);
+    const owners = requestsOf(j, 'getSoundtrackComments.php');
+    assert.ok(owners.every((r) => param(r, 'AppUserNum') === '24' && param(r, 'UserAccessToken') === 'tok-31'));
+    await thread.locator('[data-test="comments-back"]').click();
+    await thread.waitFor({ state: 'detached' });
+
     await card(j).locator('[data-test="row"]').nth(1).locator('[data-test="play"]').click();
     const bar = j.page.locator('[data-test="mini-player"]');
     await bar.waitFor();
