@@ -82,7 +82,9 @@ test('a visitor opens a soundtrack from a notification, likes it and plays a son
     await thread.locator('[data-test="comment-text"]', { hasText: 'Take me with you next time!' }).waitFor();
     assert.equal(await thread.locator('[data-test="comment-row"]').count(), 2);
     const owners = requestsOf(j, 'getSoundtrackComments.php');
-    assert.ok(owners.every((r) => param(r, 'AppUserNum') === '24' && param(r, 'UserAccessToken') === 'tok-31'));
+    assert.ok(
+      owners.every((r) => param(r, 'AppUserNum') === '24' && param(r, 'UserAccessToken') === 'tok-31'),
+    );
     await thread.locator('[data-test="comments-back"]').click();
     await thread.waitFor({ state: 'detached' });
 
