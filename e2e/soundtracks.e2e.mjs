@@ -350,7 +350,9 @@ test('a hostile description shows as text and its hashtag opens the hashtag scre
     assert.equal(await card(j).locator('[data-test="cover"]').count(), 0, 'no picture for an empty cover');
     await j.shot('soundtracks-hostile');
     await description.locator('.hashtagColored').click();
-    await j.page.locator('page-placeholder', { hasText: 'Hashtag' }).last().waitFor();
+    await j.page
+      .locator('page-hashtag-challenge-detail [data-test="challenge-hashtag"]', { hasText: '#safe' })
+      .waitFor();
     assert.deepEqual(dialogs, []);
     assert.deepEqual(j.errors, []);
   } finally {
