@@ -121,5 +121,16 @@ export function signinHandlers(base) {
       guarded[endpoint] = (ctx) => (proven(ctx, provider) ? base[endpoint](ctx) : { status: 'Login Failed' });
     }
   }
+  // A picture upload gives the user a new picture file, so the next read shows it.
+  guarded.updateProfileInfo = (ctx) => {
+    const reply = base.updateProfileInfo(ctx);
+    if (reply?.status === 'Success' && ctx.q.get('UpdatePicture') === 'Yes') {
+      const user = ctx.world.users.get(ctx.viewer);
+      user.avatar = `avatar-${(ctx.world.avatarCount = (ctx.world.avatarCount ?? 0) + 1)}.png`;
+      user.profilePicMethod = 'Avatar';
+      return { ...reply, data: { ...reply.data, avatar: user.avatar, profilePicMethod: 'Avatar' } };
+    }
+    return reply;
+  };
   return guarded;
 }

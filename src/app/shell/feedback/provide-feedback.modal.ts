@@ -35,7 +35,7 @@ export const FEEDBACK_PURPOSES: { value: FeedbackPurpose; label: string }[] = [
 ];
 
 /** Picture faults the backend names in an upload's status, in the order they are tested. */
-const PICTURE_FAULTS: { word: string; message: string }[] = [
+export const PICTURE_FAULTS: { word: string; message: string }[] = [
   { word: 'NoDimensions', message: 'Picture Has No Dimensions' },
   { word: 'ImageTooLarge', message: 'Picture Is Too Large. It Must Be Less Than 7MB' },
   { word: 'InvalidFormat', message: 'Picture Must Be GIF, JPG, or PNG' },
