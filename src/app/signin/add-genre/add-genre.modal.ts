@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
@@ -160,12 +160,10 @@ export class ModalAddGenrePage implements ViewWillEnter {
       return;
     }
     const firstSignIn = this.modalType === 'FirstSignIn';
-    let reply: BackendReply | null;
-    let failedRequest = false;
-    reply = await this.send(() =>
+    const reply = await this.send(() =>
       this.api.updateUserEvents(c.hs_from, c.hs_to, c.college_from, c.college_to, c.wedding),
     );
-    if (reply === null) failedRequest = true;
+    const failedRequest = reply === null;
     if (!reply || !isSuccess(reply)) {
       if (!firstSignIn)
         this.presentToast(failedRequest ? 'Unable to Update Events' : 'Unable to Save Events');
@@ -235,7 +233,7 @@ export class ModalAddGenrePage implements ViewWillEnter {
     });
   }
 
-  private async send(request: () => import('rxjs').Observable<BackendReply>): Promise<BackendReply | null> {
+  private async send(request: () => Observable<BackendReply>): Promise<BackendReply | null> {
     this.busy.set(true);
     try {
       return await firstValueFrom(request());
