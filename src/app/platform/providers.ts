@@ -37,6 +37,8 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { STORE_REVIEW } from './store-review';
 import { BrowserStoreReview } from './store-review.browser';
+import { KEYBOARD } from './keyboard';
+import { BrowserKeyboard } from './keyboard.browser';
 import { AppBrowser } from './browser';
 import { DeviceInfo } from './device';
 
@@ -62,6 +64,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
+  { provide: KEYBOARD, useFactory: () => new BrowserKeyboard() },
   {
     provide: STORE_REVIEW,
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),

@@ -26,6 +26,7 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-addsong-modal': () => import('../posting/add-song/add-song.modal').then((m) => m.AddSongModalPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */

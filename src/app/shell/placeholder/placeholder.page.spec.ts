@@ -22,9 +22,9 @@ describe('screens of a later release', () => {
   ])('closes without a result (opened as a modal: %s)', (asModal, expected) => {
     const nav = new FakeNav();
     const page = new PlaceholderPage(nav);
-    page.screen = 'page-addsong-modal';
+    page.screen = 'page-create-soundtrack-modal';
     page.asModal = asModal;
-    expect(page.title).toBe('Add Song');
+    expect(page.title).toBe('Create Soundtrack');
     page.leave();
     expect({ modalDismissals: nav.modalDismissals.length, pops: nav.pops }).toEqual(expected);
     if (asModal) expect(nav.modalDismissals[0]).toEqual({ data: undefined, role: 'cancel' });

@@ -13,7 +13,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
 export const COMING_SCREENS: Record<string, string> = {
   'page-hashtag-challenge-detail': 'Hashtag',
-  'page-addsong-modal': 'Add Song',
   'page-addeditcomment-modal': 'Comments',
   'page-modal-social-sharing': 'Share',
   'page-aggregate': 'People',

@@ -1,0 +1,460 @@
+import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { FollowerRow } from '../../core/api-state';
+import { ApiService } from '../../core/api.service';
+import { escapeMarkup, getSafeHtml, getSafeText } from '../../core/codec';
+import { formatDateObjToYMD } from '../../core/dates';
+import { ToolsService } from '../../core/tools.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { KEYBOARD, Keyboard } from '../../platform/keyboard';
+import { AnalyticsService } from '../../core/analytics.service';
+import { AppClipboard, CLIPBOARD } from '../../platform/clipboard';
+import { EventBus } from '../../platform/events';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.directive';
+import { UserAvatarPipe } from '../../shell/user-avatar.pipe';
+import { filterObjectToArr } from '../../shared/lists';
+import { BackendReply, isSuccess } from '../../shared/records';
+import { lifeEventHint } from '../life-events';
+import {
+  GENRE_NAMES,
+  MOOD_NAMES,
+  SongItem,
+  chipForGenre,
+  fillBySource,
+  fromViewedDate,
+} from '../song-sources';
+import { markTagged } from '../tagging';
+import { artworkFor } from './artwork';
+import { EditorSaving } from './editor-saving';
+
+export type EditorPanel = 'main' | 'tags' | 'writeup';
+
+export interface MoodChoice {
+  name: string;
+  checked: boolean;
+  image: { fill: string; unfill: string };
+}
+
+export interface GenreChip {
+  name: string;
+  selected: boolean;
+}
+
+const moodIcon = (name: string, end: string) =>
+  `assets/img/moods/ic-mood-${name.replace(/\s+/g, '').toLowerCase()}${end}`;
+
+/** An id read as numerically zero: 0, "0" or the empty text. */
+const isZero = (v: unknown) => v === 0 || v === '0' || v === '';
+
+const WRITEUP_FOCUS_MS = 350;
+
+/**
+ * The one song editor: adds an item from any source to the timeline, or edits an own entry, with
+ * its writeup, tags, a mood, a genre and the vorbel mark.
+ */
+@Component({
+  selector: 'page-addsong-modal',
+  standalone: true,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonToggle,
+    IonCheckbox,
+    IonSearchbar,
+    TextAreaAutosizeDirective,
+    UserAvatarPipe,
+  ],
+  templateUrl: './add-song.modal.html',
+  styleUrl: './add-song.modal.scss',
+})
+export class AddSongModalPage implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+
+  addOrEdit: 'Add' | 'Edit' = 'Add';
+  songSource = '';
+  songItem: SongItem = {};
+  /** Artist and title hold plain text; these tell the card whether to show them as codec markup. */
+  private codecTexts = false;
+  readonly artist = signal('');
+  readonly song = signal('');
+  readonly genre = signal('');
+  readonly genres = signal<GenreChip[]>(GENRE_NAMES.map((name) => ({ name, selected: false })));
+  selected_genre: string[] = [];
+  readonly moods = signal<MoodChoice[]>(
+    MOOD_NAMES.map((name) => ({
+      name,
+      checked: false,
+      image: { fill: moodIcon(name, '-fill.svg'), unfill: moodIcon(name, '.svg') },
+    })),
+  );
+  readonly songMoods = signal<string[]>([]);
+  readonly myWriteup = signal('');
+  myDate: string | null = null;
+  releaseDate: string | null = null;
+  releaseDatePrecision: string | null = null;
+  releaseDateToUse: string | null = null;
+  isTodaySelected = false;
+  isReleaseDateSelected = false;
+  isExperiencedDateChanged = false;
+  readonly isHighlight = signal(false);
+  readonly isHighlightDisabled = false;
+  setVorbel = false;
+  challengeSong = false;
+  hashtagToAdd = '';
+  readonly vorbelGuide = signal(false);
+  newUserGuide = false;
+  readonly tags = signal<FollowerRow[]>([]);
+  readonly selected_tag = signal<FollowerRow[]>([]);
+  origTags: FollowerRow[] = [];
+  followMaster: FollowerRow[] = [];
+  readonly followItems = signal<FollowerRow[]>([]);
+  readonly searchInput = signal('');
+  readonly searchBar = signal(true);
+  readonly searchIcon = signal(false);
+  readonly addSongText = signal('');
+  readonly isReleasedToday = signal(false);
+  readonly isBirthdaySong = signal(false);
+  readonly isHighSchoolSong = signal(false);
+  readonly isCollegeSong = signal(false);
+  readonly isWeddingSong = signal(false);
+  readonly pageTitle = signal('');
+  readonly panel = signal<EditorPanel>('main');
+  readonly artwork = signal('');
+  readonly artworkLoaded = signal(false);
+
+  readonly showHint = computed(
+    () =>
+      this.isReleasedToday() ||
+      this.isBirthdaySong() ||
+      this.isHighSchoolSong() ||
+      this.isCollegeSong() ||
+      this.isWeddingSong(),
+  );
+  readonly showGuideOverlay = computed(() => this.vorbelGuide() && this.newUserGuide);
+  readonly songHtml = computed(() => this.cardHtml(this.song()));
+  readonly artistHtml = computed(() => this.cardHtml(this.artist()));
+  readonly writeupHtml = computed(() => escapeMarkup(this.myWriteup()));
+  readonly writeupTall = computed(() => this.myWriteup().length >= 20);
+  private readonly taggedIds = computed(() => new Set(this.tags().map((t) => String(t.userID))));
+
+  readonly saving: EditorSaving;
+  private searchGeneration = 0;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    @Inject(NAV) nav: Nav,
+    @Inject(CLIPBOARD) clipboard: AppClipboard,
+    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(KEYBOARD) private readonly keyboard: Keyboard,
+    events: EventBus,
+    analytics: AnalyticsService,
+    private readonly host: ElementRef<HTMLElement>,
+  ) {
+    addIcons({ checkmark });
+    this.saving = new EditorSaving(
+      this,
+      { api, tools, nav, clipboard, clock, events, analytics },
+      host.nativeElement,
+    );
+  }
+
+  ngOnInit(): void {
+    const p = this.navParams;
+    this.addOrEdit = p['addOrEdit'] === 'Edit' ? 'Edit' : 'Add';
+    this.songSource = String(p['source'] ?? '');
+    this.songItem = { ...((p['songItem'] as SongItem) ?? {}) };
+    this.setVorbel = p['setVorbel'] === true;
+    this.challengeSong = p['challengeSong'] === true;
+    this.hashtagToAdd = typeof p['hashtag'] === 'string' ? p['hashtag'] : '';
+    this.vorbelGuide.set(p['vorbelGuide'] === true);
+    this.newUserGuide = p['newUserGuide'] === true;
+    const editing = this.addOrEdit === 'Edit';
+    // The vorbel guide sets the entry as the vorbel in edit mode too.
+    this.isHighlight.set(this.setVorbel || (editing && !isZero(p['alreadyHighlighted'])));
+    if (editing) {
+      this.origTags = [...((p['origTags'] as FollowerRow[]) ?? [])];
+      this.selected_tag.set([...this.origTags]);
+    }
+    this.fill();
+    this.followMaster = this.api.myFollowers;
+    this.followItems.set(this.followMaster);
+    this.artwork.set(artworkFor(this.songSource, this.songItem, this.tools));
+    this.checkLifeEvents();
+  }
+
+  private fill(): void {
+    const fill = fillBySource(this.songSource, this.songItem);
+    this.codecTexts = fill.codecTexts;
+    this.artist.set(fill.artist);
+    this.song.set(fill.song);
+    this.genre.set(fill.genre);
+    this.releaseDate = fill.releaseDate;
+    this.releaseDatePrecision = fill.releaseDatePrecision;
+    this.releaseDateToUse = this.releaseDate;
+    // Every source starts on today, so that a song without a date of its own can be saved.
+    this.toggleDate('Today');
+    const hashtag = this.challengeSong ? this.hashtagToAdd : '';
+    if (this.addOrEdit === 'Add') {
+      if (hashtag) this.myWriteup.set(hashtag);
+      return;
+    }
+    const item = this.songItem;
+    const own = (entry: string, master: string) =>
+      getSafeText(String(item[entry] ?? '')) || getSafeText(String(item[master] ?? ''));
+    this.codecTexts = true;
+    this.artist.set(own('entryArtist', 'artist'));
+    this.song.set(own('entrySong', 'song'));
+    this.genre.set(own('entryGenre', 'genre'));
+    this.myDate = fromViewedDate(item['dateViewed']);
+    const today = this.today();
+    this.isTodaySelected = this.myDate === today;
+    this.isReleaseDateSelected = !this.isTodaySelected && this.myDate === this.releaseDate;
+    this.isExperiencedDateChanged = !this.isTodaySelected && !this.isReleaseDateSelected;
+    const writeup = getSafeText(String(item['writeup'] ?? ''));
+    this.myWriteup.set(hashtag ? (writeup ? `${writeup} ${hashtag}` : hashtag) : writeup);
+    const stored = new Set(filterObjectToArr<string>(item['moods']));
+    this.moods.update((list) => list.map((m) => ({ ...m, checked: stored.has(m.name) })));
+    this.songMoods.set(
+      this.moods()
+        .filter((m) => m.checked)
+        .map((m) => m.name),
+    );
+    this.tags.set([...this.origTags]);
+  }
+
+  ionViewWillEnter(): void {
+    this.pageTitle.set(this.mainTitle());
+    this.getInitialGenre();
+  }
+
+  ngOnDestroy(): void {
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+    this.searchGeneration++;
+    this.saving.dispose();
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      fn();
+    }, ms);
+    this.timers.add(handle);
+  }
+
+  private cardHtml(text: string): string {
+    return this.codecTexts ? getSafeHtml(this.tools.sendSafeHtml(text)) : escapeMarkup(text);
+  }
+
+  private today(): string {
+    return formatDateObjToYMD(new Date(this.clock.now()));
+  }
+
+  private mainTitle(): string {
+    return this.addOrEdit === 'Edit' && !this.challengeSong ? 'Edit Song' : 'Add Song';
+  }
+
+  toggleDate(choice: string): void {
+    if (choice === 'Today') {
+      this.myDate = this.today();
+      this.isTodaySelected = true;
+      this.isReleaseDateSelected = false;
+      this.isExperiencedDateChanged = false;
+    } else if (this.releaseDateToUse) {
+      this.myDate = this.releaseDateToUse;
+      this.markProposedDate();
+    }
+  }
+
+  private markProposedDate(): void {
+    this.isTodaySelected = false;
+    this.isReleaseDateSelected = true;
+    this.isExperiencedDateChanged = false;
+  }
+
+  checkLifeEvents(): void {
+    const flags = {
+      releasedToday: this.isReleasedToday,
+      birthday: this.isBirthdaySong,
+      birthdaySong: this.isBirthdaySong,
+      highSchool: this.isHighSchoolSong,
+      college: this.isCollegeSong,
+      wedding: this.isWeddingSong,
+    };
+    this.addSongText.set('');
+    for (const flag of Object.values(flags)) flag.set(false);
+    const a = this.api;
+    const events = {
+      birthday: a.birthday,
+      hsFrom: a.hsFrom,
+      hsTo: a.hsTo,
+      collegeFrom: a.collegeFrom,
+      collegeTo: a.collegeTo,
+      wedding: a.wedding,
+    };
+    const hint = lifeEventHint(this.songSource, this.releaseDate, events, new Date(this.clock.now()));
+    if (!hint) return;
+    const adding = this.addOrEdit === 'Add';
+    if (hint.proposedDate) this.releaseDateToUse = hint.proposedDate;
+    if (hint.rule === 'birthdaySong' || adding) {
+      flags[hint.rule].set(true);
+      if (hint.rule !== 'releasedToday') this.markProposedDate();
+    }
+    if (hint.rule === 'birthdaySong' || adding || this.myWriteup() === '') this.addSongText.set(hint.text);
+  }
+
+  getInitialGenre(): void {
+    const chip = chipForGenre(this.genre());
+    this.genres.update((list) => list.map((g) => (g.name === chip ? { ...g, selected: true } : g)));
+  }
+
+  ChangedGenre(name: string): void {
+    this.genres.update((list) => list.map((g) => ({ ...g, selected: g.name === name })));
+    this.selected_genre = [...this.selected_genre, name];
+    this.genre.set(name);
+  }
+
+  selectMood(_mood: MoodChoice, index: number): void {
+    const list = this.moods();
+    const target = list[index];
+    if (!target) return;
+    if (target.checked) {
+      this.moods.set(list.map((m, i) => (i === index ? { ...m, checked: false } : m)));
+      this.songMoods.update((names) => names.filter((n) => n !== target.name));
+    } else {
+      this.moods.set(list.map((m, i) => ({ ...m, checked: i === index })));
+      this.songMoods.set([target.name]);
+    }
+  }
+
+  toggleHighlight(): void {
+    this.isHighlight.update((v) => !v);
+  }
+
+  gotIt(): void {
+    this.vorbelGuide.update((v) => !v);
+  }
+
+  isTagged(follower: FollowerRow): boolean {
+    return this.taggedIds().has(String(follower.userID));
+  }
+
+  toggleTag(follower: FollowerRow, _index?: number): void {
+    const id = String(follower.userID);
+    if (this.isTagged(follower)) {
+      const others = (list: FollowerRow[]) => list.filter((t) => String(t.userID) !== id);
+      this.tags.update(others);
+      this.selected_tag.update(others);
+      follower.checked = false;
+    } else {
+      this.tags.update((list) => [...list, follower]);
+      this.selected_tag.update((list) => [...list, follower]);
+      follower.checked = true;
+    }
+  }
+
+  gotoMainSlide(): void {
+    this.pageTitle.set(this.mainTitle());
+    if (this.panel() === 'tags') this.clearSearch();
+    this.panel.set('main');
+  }
+
+  gotoTagSlide(): void {
+    this.pageTitle.set('Tag Followers');
+    this.searchBar.set(true);
+    this.searchIcon.set(false);
+    this.searchInput.set('');
+    this.panel.set('tags');
+  }
+
+  gotoWriteupSlide(): void {
+    this.pageTitle.set('Writeup');
+    this.panel.set('writeup');
+    this.later(() => {
+      this.host.nativeElement.querySelector<HTMLTextAreaElement>('textarea.writeup-text')?.focus();
+    }, WRITEUP_FOCUS_MS);
+  }
+
+  showSearchbar(): void {
+    this.searchBar.set(false);
+    this.searchIcon.set(true);
+  }
+
+  search(): void {
+    this.followItems.set([]);
+    this.searchFollowers();
+  }
+
+  /** Only the reply to the newest search (or none after a clear) fills the list. */
+  searchFollowers(): void {
+    const generation = ++this.searchGeneration;
+    this.api.searchFollowers(this.searchInput(), 0, 1000).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.searchGeneration || !isSuccess(reply)) return;
+        const rows = filterObjectToArr<FollowerRow>(reply.data);
+        for (const row of rows) row.checked = this.isTagged(row);
+        this.followItems.update((list) => [...list, ...rows]);
+      },
+      error: () => undefined,
+    });
+  }
+
+  clearSearch(): void {
+    this.searchGeneration++;
+    this.searchInput.set('');
+    markTagged(this.followMaster, this.taggedIds());
+    this.followItems.set([...this.followMaster]);
+    this.keyboard.hide();
+  }
+
+  onSearchInput(value: string | null | undefined): void {
+    this.searchInput.set(value ?? '');
+    if (this.searchInput()) this.search();
+    else this.clearSearch();
+  }
+
+  safeHtml(text: unknown): string {
+    return getSafeHtml(text);
+  }
+
+  plainText(text: unknown): string {
+    return getSafeText(text);
+  }
+
+  fullName(row: FollowerRow): string {
+    return `${getSafeText(row['firstName'])} ${getSafeText(row['lastName'])}`;
+  }
+
+  closeModal(outcome: string): void {
+    this.saving.close(outcome);
+  }
+
+  addSongToTimeline(): boolean {
+    return this.saving.add();
+  }
+
+  editSong(): boolean {
+    return this.saving.edit();
+  }
+}
