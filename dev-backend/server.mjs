@@ -8,6 +8,7 @@ import { checkRequest } from './checks.mjs';
 import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
+import { postingHandlers } from './handlers-posting.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { hashtagHandlers, soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { pictureFor } from './png.mjs';
@@ -52,6 +53,7 @@ const HANDLERS = {
   ...soundtrackHandlers,
   ...hashtagHandlers,
   ...extraHandlers,
+  ...postingHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -228,6 +230,7 @@ export function createServer({
       guest: verdict.guest,
       q: verdict.query,
       pairs,
+      multipart: /^multipart\/form-data/i.test(contentType ?? ''),
       contentBase: `http://${host}${CONTENT_PREFIX}`,
     };
     const handler = HANDLERS[name.replace(/\.php$/, '')];
