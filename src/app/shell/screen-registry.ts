@@ -27,6 +27,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
   'page-addsong-modal': () => import('../posting/add-song/add-song.modal').then((m) => m.AddSongModalPage),
+  'page-modal-select-vorbel': () =>
+    import('../posting/select-vorbel/select-vorbel.modal').then((m) => m.ModalSelectVorbelPage),
   'page-searchsongs-modal': () =>
     import('../posting/search-songs/search-songs.modal').then((m) => m.SearchSongsModalPage),
 };

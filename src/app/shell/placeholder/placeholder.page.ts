@@ -20,7 +20,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-create-soundtrack-modal': 'Create Soundtrack',
   'page-soundtracks': 'Soundtracks',
   'vorbel-slideshow': 'Your Vorbel',
-  'page-modal-select-vorbel': 'Pick a Song',
   'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
