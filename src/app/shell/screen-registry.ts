@@ -37,6 +37,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-addsong-modal': () => import('../posting/add-song/add-song.modal').then((m) => m.AddSongModalPage),
   'page-modal-select-vorbel': () =>
     import('../posting/select-vorbel/select-vorbel.modal').then((m) => m.ModalSelectVorbelPage),
+  'vorbel-slideshow': () =>
+    import('../posting/vorbel-slideshow/vorbel-slideshow.component').then((m) => m.VorbelSlideshowComponent),
   'page-searchsongs-modal': () =>
     import('../posting/search-songs/search-songs.modal').then((m) => m.SearchSongsModalPage),
 };

@@ -19,7 +19,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',
   'page-soundtracks': 'Soundtracks',
-  'vorbel-slideshow': 'Your Vorbel',
   'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
