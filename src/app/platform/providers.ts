@@ -37,6 +37,12 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { STORE_REVIEW } from './store-review';
 import { BrowserStoreReview } from './store-review.browser';
+import { APP_FILES, AppFiles } from './app-files';
+import { CapacitorAppFiles } from './app-files.browser';
+import { AUDIO_RECORDER } from './audio-recorder';
+import { BrowserAudioRecorder } from './audio-recorder.browser';
+import { MEDIA_CAPTURE } from './media-capture';
+import { BrowserMediaCapture } from './media-capture.browser';
 import { KEYBOARD } from './keyboard';
 import { BrowserKeyboard } from './keyboard.browser';
 import { AppBrowser } from './browser';
@@ -65,6 +71,17 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
   { provide: KEYBOARD, useFactory: () => new BrowserKeyboard() },
+  { provide: APP_FILES, useFactory: () => new CapacitorAppFiles() },
+  {
+    provide: MEDIA_CAPTURE,
+    useFactory: (files: AppFiles) => new BrowserMediaCapture(files),
+    deps: [APP_FILES],
+  },
+  {
+    provide: AUDIO_RECORDER,
+    useFactory: (files: AppFiles) => new BrowserAudioRecorder(files),
+    deps: [APP_FILES],
+  },
   {
     provide: STORE_REVIEW,
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),
