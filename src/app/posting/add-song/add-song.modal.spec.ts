@@ -1,4 +1,9 @@
+import { HttpClient } from '@angular/common/http';
 import { ElementRef } from '@angular/core';
+import { GoogleService } from '../../music/google.service';
+import { FakeAppFiles } from '../../platform/app-files.fake';
+import { FakeMediaCapture } from '../../platform/media-capture.fake';
+import { GlobalMediaProvider } from '../global-media.provider';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiState, FollowerRow } from '../../core/api-state';
@@ -88,6 +93,11 @@ function setup(
     events,
     analytics as unknown as AnalyticsService,
     new ElementRef(document.createElement('div')),
+    {} as HttpClient,
+    new FakeMediaCapture(),
+    new FakeAppFiles(),
+    new GlobalMediaProvider(),
+    { googleCredentials: '' } as unknown as GoogleService,
   );
   page.navParams = params;
   page.ngOnInit();
@@ -387,6 +397,35 @@ describe('the song editor, editing', () => {
     await flush();
     expect(nav.lastAlert?.message).toBe('You must enter a valid date');
     expect(api.updateSongPost).not.toHaveBeenCalled();
+  });
+});
+
+describe('the song editor with a file', () => {
+  it.each([
+    ['Add', 'AddSuccess', ['dismiss AddSuccess', 'add_vorbel_success']],
+    ['Edit', 'EditSuccess', ['dismiss EditSuccess', 'add_vorbel_success']],
+  ] as const)('a %s with a file ends like the plain one', async (addOrEdit, _outcome, expected) => {
+    const { page, api, timeline, nav } = setup({
+      addOrEdit,
+      source: addOrEdit === 'Add' ? 'Spotify' : 'Brevindel',
+      songItem: addOrEdit === 'Add' ? spotifyTrack() : entry(),
+      setVorbel: true,
+    });
+    const upload = vi.fn((): Observable<BackendReply> => of({ status: 'Success' }));
+    page.media.attachment = () => ({ video: null, file: 'Audio', removedMedia: false, upload });
+    if (addOrEdit === 'Add') page.addSongToTimeline();
+    else page.editSong();
+    await flush();
+    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ fields: expect.any(Object) }), addOrEdit);
+    expect([api.addSongToTimeline.mock.calls.length, api.updateSongPost.mock.calls.length]).toEqual([0, 0]);
+    expect(timeline()).toEqual(expected);
+    expect(nav.loadings[0].dismissed).toBe(true);
+  });
+
+  it('removing the reaction keeps the writeup', () => {
+    const { page } = setup({ addOrEdit: 'Edit', source: 'Brevindel', songItem: entry() });
+    page.removeReaction();
+    expect([page.myWriteup(), page.media.removedMedia]).toEqual(['great', true]);
   });
 });
 

@@ -1,4 +1,15 @@
-import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  signal,
+} from '@angular/core';
+import { HttpClient } from '@angular/common/http';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -38,7 +49,12 @@ import {
 } from '../song-sources';
 import { markTagged } from '../tagging';
 import { artworkFor } from './artwork';
+import { EditorMedia } from './editor-media';
 import { EditorSaving } from './editor-saving';
+import { GoogleService } from '../../music/google.service';
+import { APP_FILES, AppFiles } from '../../platform/app-files';
+import { MEDIA_CAPTURE, MediaCapture } from '../../platform/media-capture';
+import { GlobalMediaProvider } from '../global-media.provider';
 
 export type EditorPanel = 'main' | 'tags' | 'writeup';
 
@@ -86,7 +102,7 @@ const WRITEUP_FOCUS_MS = 350;
   templateUrl: './add-song.modal.html',
   styleUrl: './add-song.modal.scss',
 })
-export class AddSongModalPage implements OnInit, OnDestroy {
+export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   @Input() navParams: NavParams = {};
 
   addOrEdit: 'Add' | 'Edit' = 'Add';
@@ -157,6 +173,7 @@ export class AddSongModalPage implements OnInit, OnDestroy {
   private readonly taggedIds = computed(() => new Set(this.tags().map((t) => String(t.userID))));
 
   readonly saving: EditorSaving;
+  readonly media: EditorMedia;
   private searchGeneration = 0;
   private readonly timers = new Set<TimerHandle>();
 
@@ -170,13 +187,23 @@ export class AddSongModalPage implements OnInit, OnDestroy {
     events: EventBus,
     analytics: AnalyticsService,
     private readonly host: ElementRef<HTMLElement>,
+    http: HttpClient,
+    @Inject(MEDIA_CAPTURE) capture: MediaCapture,
+    @Inject(APP_FILES) files: AppFiles,
+    globalMediaProvider: GlobalMediaProvider,
+    google: GoogleService,
   ) {
     addIcons({ checkmark });
-    this.saving = new EditorSaving(
-      this,
-      { api, tools, nav, clipboard, clock, events, analytics },
-      host.nativeElement,
+    const el = host.nativeElement;
+    this.saving = new EditorSaving(this, { api, tools, nav, clipboard, clock, events, analytics }, el);
+    const area = (name: string) => () => el.querySelector<HTMLElement>(`[data-area="${name}"]`);
+    this.media = new EditorMedia(
+      { api, http, nav, capture, files, media: globalMediaProvider, google },
+      { audio: area('audio'), video: area('video') },
+      () => this.songItem,
+      () => this.addOrEdit,
     );
+    this.saving.attachment = () => this.media.attachment();
   }
 
   ngOnInit(): void {
@@ -243,6 +270,10 @@ export class AddSongModalPage implements OnInit, OnDestroy {
     this.tags.set([...this.origTags]);
   }
 
+  ngAfterViewInit(): void {
+    if (this.addOrEdit === 'Edit') this.media.showEntryMedia();
+  }
+
   ionViewWillEnter(): void {
     this.pageTitle.set(this.mainTitle());
     this.getInitialGenre();
@@ -253,6 +284,7 @@ export class AddSongModalPage implements OnInit, OnDestroy {
     this.timers.clear();
     this.searchGeneration++;
     this.saving.dispose();
+    this.media.dispose();
   }
 
   private later(fn: () => void, ms: number): void {
@@ -444,6 +476,23 @@ export class AddSongModalPage implements OnInit, OnDestroy {
 
   fullName(row: FollowerRow): string {
     return `${getSafeText(row['firstName'])} ${getSafeText(row['lastName'])}`;
+  }
+
+  // Attachments: no control of this screen offers them.
+  recordAudio(): Promise<void> {
+    return this.media.recordAudio();
+  }
+  recordVideo(): Promise<void> {
+    return this.media.recordVideo();
+  }
+  addYouTubeVideo(): Promise<void> {
+    return this.media.addYouTubeVideo();
+  }
+  removeYTVideo(): void {
+    this.media.removeYTVideo();
+  }
+  removeReaction(): void {
+    this.media.removeReaction();
   }
 
   closeModal(outcome: string): void {
