@@ -39,6 +39,10 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../posting/select-vorbel/select-vorbel.modal').then((m) => m.ModalSelectVorbelPage),
   'vorbel-slideshow': () =>
     import('../posting/vorbel-slideshow/vorbel-slideshow.component').then((m) => m.VorbelSlideshowComponent),
+  'page-record-audio': () =>
+    import('../posting/record-audio/record-audio.page').then((m) => m.RecordAudioPage),
+  'modal-add-youtube-video': () =>
+    import('../posting/add-youtube-video/add-youtube-video.modal').then((m) => m.ModalAddYoutubeVideoPage),
   'page-searchsongs-modal': () =>
     import('../posting/search-songs/search-songs.modal').then((m) => m.SearchSongsModalPage),
 };
