@@ -1,7 +1,7 @@
 // Posting a song: the add action, the song editor, the song search and the vorbel prompts.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, startJourney } from './support.mjs';
+import { USERS, openApp, settledAlert, startJourney } from './support.mjs';
 
 // User 24's stored sign-in record, with the life events the sign-in reply gave it.
 const AVA = {
@@ -30,24 +30,6 @@ async function openEntry(j, entryID, userID) {
 /** The last visible element that matches (a closing overlay can linger under a new one). */
 const visible = (j, selector) => j.page.locator(selector).filter({ visible: true }).last();
 const tap = (j, selector) => visible(j, selector).click();
-
-/** Waits until the one open alert holds this text and has finished appearing. */
-async function settledAlert(j, text) {
-  await j.page.waitForFunction((t) => {
-    const alerts = [...document.querySelectorAll('ion-alert')].filter(
-      (a) => !a.classList.contains('overlay-hidden'),
-    );
-    const wrapper =
-      alerts[0]?.shadowRoot?.querySelector('.alert-wrapper') ?? alerts[0]?.querySelector('.alert-wrapper');
-    return (
-      alerts.length === 1 &&
-      alerts[0].textContent.includes(t) &&
-      wrapper &&
-      getComputedStyle(wrapper).opacity === '1'
-    );
-  }, text);
-  return j.page.locator('ion-alert', { hasText: text });
-}
 
 async function toastSays(j, text) {
   await j.page.locator('ion-toast', { hasText: text }).first().waitFor({ state: 'attached' });
@@ -132,7 +114,7 @@ test('a song entry of another user is added with a tag, a mood and a hashtag; a 
     const again = await addFromEntry(j);
     await again.getByText('Add to Timeline').click();
     await tap(j, '[data-test="editor-add"]');
-    const alert = await settledAlert(j, 'This Item Already Exists in Your Timeline');
+    const alert = await settledAlert(j.page, 'This Item Already Exists in Your Timeline');
     assert.match(await alert.innerText(), /Alert/);
     await j.shot('posting-06-repeat-refused');
     assert.deepEqual(j.backend.problems, []);
@@ -162,7 +144,7 @@ test('an own entry opens for editing, and a failed update keeps the input', asyn
 
     j.backend.configure({ fail: 'updateSong.php' });
     await tap(j, '[data-test="editor-save"]');
-    const alert = await settledAlert(j, 'Unable to update your song at this time');
+    const alert = await settledAlert(j.page, 'Unable to update your song at this time');
     assert.match(
       await alert.innerText(),
       /Unable to update your song at this time, but please try again\. Your reaction has been copied to the clipboard\./,

@@ -16,6 +16,16 @@ export interface LifeEvents {
   wedding: string;
 }
 
+/** The life-event dates of a session (or any record that holds them). */
+export const lifeEventsOf = (s: LifeEvents): LifeEvents => ({
+  birthday: s.birthday,
+  hsFrom: s.hsFrom,
+  hsTo: s.hsTo,
+  collegeFrom: s.collegeFrom,
+  collegeTo: s.collegeTo,
+  wedding: s.wedding,
+});
+
 const DAY_FORMAT = 'YYYY-MM-DD';
 const WINDOW_DAYS = 30;
 

@@ -28,7 +28,7 @@ import { ApiService } from '../../core/api.service';
 import { escapeMarkup, getSafeHtml, getSafeText } from '../../core/codec';
 import { formatDateObjToYMD } from '../../core/dates';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock } from '../../platform/clock';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard';
 import { AnalyticsService } from '../../core/analytics.service';
 import { AppClipboard, CLIPBOARD } from '../../platform/clipboard';
@@ -36,9 +36,10 @@ import { EventBus } from '../../platform/events';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.directive';
 import { UserAvatarPipe } from '../../shell/user-avatar.pipe';
+import { OneShotTimers } from '../../shared/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
-import { lifeEventHint } from '../life-events';
+import { lifeEventsOf, lifeEventHint } from '../life-events';
 import {
   GENRE_NAMES,
   MOOD_NAMES,
@@ -175,7 +176,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   readonly saving: EditorSaving;
   readonly media: EditorMedia;
   private searchGeneration = 0;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   constructor(
     private readonly api: ApiService,
@@ -194,6 +195,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     google: GoogleService,
   ) {
     addIcons({ checkmark });
+    this.timers = new OneShotTimers(clock);
     const el = host.nativeElement;
     this.saving = new EditorSaving(this, { api, tools, nav, clipboard, clock, events, analytics }, el);
     const area = (name: string) => () => el.querySelector<HTMLElement>(`[data-area="${name}"]`);
@@ -280,19 +282,10 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.searchGeneration++;
     this.saving.dispose();
     this.media.dispose();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
   }
 
   private cardHtml(text: string): string {
@@ -336,15 +329,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     };
     this.addSongText.set('');
     for (const flag of Object.values(flags)) flag.set(false);
-    const a = this.api;
-    const events = {
-      birthday: a.birthday,
-      hsFrom: a.hsFrom,
-      hsTo: a.hsTo,
-      collegeFrom: a.collegeFrom,
-      collegeTo: a.collegeTo,
-      wedding: a.wedding,
-    };
+    const events = lifeEventsOf(this.api);
     const hint = lifeEventHint(this.songSource, this.releaseDate, events, new Date(this.clock.now()));
     if (!hint) return;
     const adding = this.addOrEdit === 'Add';
@@ -423,7 +408,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   gotoWriteupSlide(): void {
     this.pageTitle.set('Writeup');
     this.panel.set('writeup');
-    this.later(() => {
+    this.timers.later(() => {
       this.host.nativeElement.querySelector<HTMLTextAreaElement>('textarea.writeup-text')?.focus();
     }, WRITEUP_FOCUS_MS);
   }

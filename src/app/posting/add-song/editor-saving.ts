@@ -5,9 +5,10 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../core/log';
 import { ToolsService } from '../../core/tools.service';
 import { AppClipboard } from '../../platform/clipboard';
-import { Clock, TimerHandle } from '../../platform/clock';
+import { Clock } from '../../platform/clock';
 import { EventBus } from '../../platform/events';
 import { LoadingHandle, Nav } from '../../platform/nav';
+import { OneShotTimers } from '../../shared/one-shot-timers';
 import { BackendReply, isSuccess } from '../../shared/records';
 import {
   ChosenVideo,
@@ -66,17 +67,18 @@ const TOAST_MS = 3000;
 export class EditorSaving {
   /** One save at a time: a second tap while a request runs sends nothing. */
   private busy = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
   attachment: () => SavingAttachment = () => ({ video: null, file: null, removedMedia: false });
 
   constructor(
     private readonly host: SavingHost,
     private readonly deps: SavingDeps,
     private readonly element: Element,
-  ) {}
+  ) {
+    this.timers = new OneShotTimers(deps.clock);
+  }
 
   dispose(): void {
-    for (const t of this.timers) this.deps.clock.clearTimeout(t);
     this.timers.clear();
   }
 
@@ -156,7 +158,7 @@ export class EditorSaving {
       const text = h.challengeSong
         ? 'Unable to Add Your Song. Please Try Again.'
         : 'Unable to Add Song To Timeline. Please Try Again.';
-      this.later(() => void this.alert('Error', text), FAILED_ADD_ALERT_DELAY_MS);
+      this.timers.later(() => void this.alert('Error', text), FAILED_ADD_ALERT_DELAY_MS);
       return;
     }
     const writeup = h.myWriteup();
@@ -241,14 +243,6 @@ export class EditorSaving {
       events.publish('add_vorbel_success');
       if (h.newUserGuide) events.publish('show_user_recommendations');
     }
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const handle = this.deps.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
   }
 
   private alert(header: string, message: string): Promise<void> {

@@ -13,6 +13,7 @@ import { AUDIO_RECORDER, AudioRecorder, Recorder, RecorderStatus } from '../../p
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { MEDIA_CAPTURE, MediaCapture } from '../../platform/media-capture';
 import { NAV, Nav, NavParams } from '../../platform/nav';
+import { OneShotTimers } from '../../shared/one-shot-timers';
 import { GlobalMediaProvider, ResettingPlayer } from '../global-media.provider';
 
 const TICK_MS = 50;
@@ -47,7 +48,7 @@ export class RecordAudioPage implements OnDestroy {
   videoJsInstance: ResettingPlayer | null = null;
   private tick: TimerHandle | null = null;
   private stopListening: (() => void)[] = [];
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
   private previewUrl: string | null = null;
   private handedOver = false;
 
@@ -61,19 +62,12 @@ export class RecordAudioPage implements OnDestroy {
     private readonly host: ElementRef<HTMLElement>,
   ) {
     addIcons({ close, mic, square });
+    this.timers = new OneShotTimers(clock);
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
     if (!this.handedOver) this.disposeAudioFile();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
   }
 
   getRandomFilePath(length = 6, random: () => number = Math.random): string {
@@ -164,9 +158,9 @@ export class RecordAudioPage implements OnDestroy {
 
   addAudioPlayer(): void {
     this.endSubscriptions();
-    this.later(() => {
+    this.timers.later(() => {
       this.previewState.set(true);
-      this.later(() => void this.placePlayer(), 1);
+      this.timers.later(() => void this.placePlayer(), 1);
     }, 1);
   }
 

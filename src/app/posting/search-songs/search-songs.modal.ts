@@ -16,14 +16,15 @@ import { log } from '../../core/log';
 import { SpotifyTrack, getSpotifyArtists } from '../../core/spotify-tracks';
 import { MusicService } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock } from '../../platform/clock';
 import { EventBus } from '../../platform/events';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard';
 import { NAV, Nav, NavParams } from '../../platform/nav';
+import { OneShotTimers } from '../../shared/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply } from '../../shared/records';
 import { GlobalsService } from '../globals.service';
-import { getSongType, songTypeBadge } from '../life-events';
+import { lifeEventsOf, getSongType, songTypeBadge } from '../life-events';
 
 export type SongSearchMode = 'Search' | 'SetVorbel' | 'SetChallenge';
 
@@ -92,15 +93,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   infiniteScroll: Completable | null = null;
 
   readonly rows = computed<SearchRow[]>(() => {
-    const a = this.api;
-    const events = {
-      birthday: a.birthday,
-      hsFrom: a.hsFrom,
-      hsTo: a.hsTo,
-      collegeFrom: a.collegeFrom,
-      collegeTo: a.collegeTo,
-      wedding: a.wedding,
-    };
+    const events = lifeEventsOf(this.api);
     return this.spotifyItems().map((track) => ({
       track,
       title: String(track?.name ?? ''),
@@ -116,7 +109,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   private pageInFlight: number | null = null;
   private closed = false;
   private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   constructor(
     private readonly api: ApiService,
@@ -128,7 +121,9 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     @Inject(KEYBOARD) private readonly keyboard: Keyboard,
     private readonly events: EventBus,
     private readonly host: ElementRef<HTMLElement>,
-  ) {}
+  ) {
+    this.timers = new OneShotTimers(clock);
+  }
 
   get addLabel(): string {
     return ADD_LABELS[this.mode];
@@ -150,16 +145,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     this.closed = true;
     this.generation++;
     for (const s of this.subscriptions) s.unsubscribe();
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
   }
 
   onSearchInput(value: string | null | undefined): void {
@@ -226,7 +212,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
         }
         const items = reply?.data?.tracks?.items;
         if (items === undefined || items === null || typeof items !== 'object') return this.pageFailed();
-        this.later(() => {
+        this.timers.later(() => {
           if (current()) this.pageArrived(filterObjectToArr<SpotifyTrack>(items));
         }, APPLY_DELAY_MS);
       },
@@ -261,12 +247,12 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   loadMore(): void {
     this.getSpotifyResults();
     const control = this.infiniteScroll;
-    this.later(() => control?.complete(), SCROLL_COMPLETE_MS);
+    this.timers.later(() => control?.complete(), SCROLL_COMPLETE_MS);
   }
 
   doRefresh(refresher: Completable): void {
     this.resetVariables();
-    this.later(() => {
+    this.timers.later(() => {
       if (this.searchInput()) this.search();
       else this.clearSearch();
       refresher.complete();
