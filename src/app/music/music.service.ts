@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
-import { getSafeHtml, sendSafeHtml } from '../core/codec';
+import { getSafeHtml, sendSafeHtml, urlDecodeLenient } from '../core/codec';
 import { SpotifyTrack, getSpotifyArtists } from '../core/spotify-tracks';
 import { getEntryImage } from '../core/images';
 import { log } from '../core/log';
@@ -318,8 +318,9 @@ export class MusicService extends signalFields(playerFields) {
   playSpotifySong(track: SpotifyTrack): void {
     this.playBrevindelSong(
       {
-        song: sendSafeHtml(track.name ?? ''),
-        artist: sendSafeHtml(getSpotifyArtists(track)),
+        // Queue rows hold backend texts: the codec's form once the URL layer is gone.
+        song: urlDecodeLenient(sendSafeHtml(track.name ?? '')),
+        artist: urlDecodeLenient(sendSafeHtml(getSpotifyArtists(track))),
         spotifyID: track.id,
         previewURL: track.preview_url ?? '',
         masterImage: track.album?.images?.[0]?.url ?? '',

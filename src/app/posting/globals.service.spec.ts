@@ -6,7 +6,8 @@ import { FakeClock } from '../platform/clock.fake';
 import { EventBus } from '../platform/events';
 import { FakeNav } from '../platform/nav.fake';
 import { FakeStorage } from '../platform/storage.fake';
-import { GlobalsService } from './globals.service';
+import { GlobalsService, LIKE_SOUNDTRACK_ROW, UNLIKE_SOUNDTRACK_ROW } from './globals.service';
+import { buildRequest } from '../core/catalogue';
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -26,6 +27,14 @@ function setup(
     reloadUserSongs: [] as unknown[],
     reloadMyFeed: false,
     send: vi.fn((): Observable<unknown> => of({ status: 'Success' })),
+    reloadMyWatchlist: false,
+    addSongToWatchlist: vi.fn((_m: unknown): Observable<unknown> => of({ status: 'Success' })),
+    mySongs: [] as unknown[],
+    mySongsLoaded: false,
+    loadMySongsError: false,
+    getSongLibrary: vi.fn((_u: unknown, _o: number, _n: number): Observable<unknown> =>
+      of({ status: 'Success', data: { '0': { entryID: 1 } } }),
+    ),
   };
   const analytics = { logEvent: vi.fn() };
   const secure = new FakeStorage({ user: JSON.stringify({ userID: 7, userName: 'ann' }) });
@@ -318,5 +327,77 @@ describe('GlobalsService toggleLikeSoundtrack', () => {
     const { globals, api } = setup();
     await globals.toggleLikeSoundtrack({ entryID: '', isLike: 'No', numLikes: 1 }, false, false);
     expect(api.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('GlobalsService openers without a control', () => {
+  it.each([
+    [() => of({ status: 'Success' }), 'Success', 'Added Song To Watch List', true],
+    [
+      () => of({ status: 'Exists' }),
+      'Alert',
+      'This Song Already Exists in Your Timeline or Watch List',
+      false,
+    ],
+    [() => of({ status: 'Error' }), 'Error', 'Unable To Add Song To Watch List. Please Try Again.', false],
+    [
+      () => throwError(() => new Error('x')),
+      'Error',
+      'Unable To Add Song To Watch List. Please Try Again.',
+      false,
+    ],
+  ])('saving for later answers %#: %s', (reply, header, message, stale) => {
+    const { globals, api, nav } = setup();
+    api.addSongToWatchlist.mockImplementation(reply);
+    globals.addSongToWatchlist({ masterID: 808 });
+    expect(api.addSongToWatchlist).toHaveBeenCalledWith(808);
+    expect([nav.lastAlert?.header, nav.lastAlert?.message, api.reloadMyWatchlist]).toEqual([
+      header,
+      message,
+      stale,
+    ]);
+  });
+
+  it('the chat song picker opens over the first 20 entries, or says why not', async () => {
+    const ok = setup();
+    ok.globals.openAddSongToChatModal();
+    await flush();
+    expect(ok.api.getSongLibrary).toHaveBeenCalledWith(7, 0, 20);
+    expect([ok.api.mySongs, ok.api.mySongsLoaded, ok.api.loadMySongsError]).toEqual([
+      [{ entryID: 1 }],
+      true,
+      false,
+    ]);
+    expect(ok.nav.modals).toEqual([{ screen: 'page-addchatsong-modal', params: {} }]);
+    const failed = setup();
+    failed.api.getSongLibrary.mockImplementation(() => of({ status: 'Error' }));
+    failed.globals.openAddSongToChatModal();
+    expect([failed.api.mySongsLoaded, failed.api.loadMySongsError]).toEqual([true, true]);
+    expect(failed.nav.lastAlert?.message).toBe('Unable to add song at time. Please try again later.');
+  });
+
+  it.each([
+    [LIKE_SOUNDTRACK_ROW, 'likeSoundtrack.php'],
+    [UNLIKE_SOUNDTRACK_ROW, 'unlikeSoundtrack.php'],
+  ])('the soundtrack like posts SoundtrackID, the session and NOCACHE to %s', (row, endpoint) => {
+    const session = {
+      userID: 24,
+      userAccessToken: 'tok',
+      loginMethod: 'email',
+      userName: '',
+      displayName: '',
+      isFirstSession: false,
+    };
+    const req = buildRequest(
+      row,
+      { soundtrackID: 501 },
+      { apiUrl: 'https://h/', session, encode: String, nocache: () => 'N0CACHE1' },
+    );
+    expect([req.verb, req.url, req.body, req.timeout]).toEqual([
+      'POST',
+      'https://h/' + endpoint,
+      'SoundtrackID=501&AppUserNum=24&UserAccessToken=tok&NOCACHE=N0CACHE1',
+      10_000,
+    ]);
   });
 });

@@ -1,4 +1,11 @@
-import { chipForGenre, fillBySource, fromViewedDate, mapGenre, toViewedDate } from './song-sources';
+import {
+  chipForGenre,
+  fillBySource,
+  fromViewedDate,
+  mapGenre,
+  resolveCharacterReferences,
+  toViewedDate,
+} from './song-sources';
 
 const spotifyTrack = (artists: string[], releaseDate = '2011-05-10', precision = 'day') => ({
   id: 'sp1',
@@ -32,7 +39,11 @@ describe('filling the editor by source', () => {
       { title: 'Loop', user: { username: 'dj' } },
       { artist: 'dj', song: 'Loop', releaseDate: null },
     ],
-    ['YouTube', { snippet: { title: 'Clip', channelTitle: 'Chan' } }, { artist: 'Chan', song: 'Clip' }],
+    [
+      'YouTube',
+      { snippet: { title: 'Clip &amp; Co', channelTitle: 'Chan' } },
+      { artist: 'Chan', song: 'Clip & Co' },
+    ],
     ['MyYouTube', { snippet: { title: 'Clip' } }, { artist: 'Clip', song: '' }],
     [
       'Throwback',
@@ -43,7 +54,7 @@ describe('filling the editor by source', () => {
         releaseDate: '1995-01-01',
         releaseDatePrecision: 'day',
       },
-      { artist: 'Big Band', genre: 'Hip-Hop/R&B', releaseDate: '1995-01-01', codecTexts: true },
+      { artist: 'Big Band', genre: 'Hip-Hop/R&B', releaseDate: '1995-01-01' },
     ],
     ['Birthday Throwback', { genre: 'Latino' }, { genre: 'Latino', releaseDate: null }],
     [
@@ -74,7 +85,6 @@ describe('filling the editor by source', () => {
   it('raw catalogue names are not decoded', () => {
     const fill = fillBySource('Spotify', spotifyTrack(['100%25 Pure']));
     expect(fill.artist).toBe('100%25 Pure');
-    expect(fill.codecTexts).toBe(false);
   });
 });
 
@@ -114,4 +124,12 @@ describe('entry dates', () => {
   ])('%s is viewed as %s', (day, viewed) => expect(toViewedDate(day)).toBe(viewed));
 
   it('reads the backend form back', () => expect(fromViewedDate('06-14-2019')).toBe('2019-06-14'));
+});
+
+describe('catalogue titles', () => {
+  it.each([
+    ['Tom &amp; Jerry &quot;Live&quot;', 'Tom & Jerry "Live"'],
+    ['&#39;90s &#x263A; &lt;b&gt;', "'90s \u263a <b>"],
+    ['&unknown; &#0; & alone', '&unknown; &#0; & alone'],
+  ])('%s reads %s', (title, text) => expect(resolveCharacterReferences(title)).toBe(text));
 });

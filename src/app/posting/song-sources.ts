@@ -1,4 +1,4 @@
-import { getSafeText } from '../core/codec';
+import { escapeMarkup, getSafeText } from '../core/codec';
 import { formatSpotifyReleaseDate, getSpotifyArtists } from '../core/spotify-tracks';
 
 export type SongItem = Record<string, any>;
@@ -40,14 +40,13 @@ export function mapGenre(genre: string, kind: 'apple' | 'throwback'): string {
   return KEPT_GENRES.includes(genre) ? genre : 'Other';
 }
 
-/** What an item fills the editor with; `codecTexts` says whether artist and title came through the codec. */
+/** What an item fills the editor with: plain texts and the release date. */
 export interface SourceFill {
   artist: string;
   song: string;
   genre: string;
   releaseDate: string | null;
   releaseDatePrecision: string | null;
-  codecTexts: boolean;
 }
 
 /** Sources whose items carry the fields of a delivered song. */
@@ -87,7 +86,6 @@ export function fillBySource(source: string, item: SongItem): SourceFill {
       song: decoded(item['song']),
       genre,
       ...releaseOf(item, unchanged),
-      codecTexts: true,
     };
   }
   if (source === 'Spotify') {
@@ -98,7 +96,6 @@ export function fillBySource(source: string, item: SongItem): SourceFill {
       genre: 'Other',
       releaseDate: dateOrNull(album.release_date) && formatSpotifyReleaseDate(album.release_date),
       releaseDatePrecision: dateOrNull(album.release_date_precision),
-      codecTexts: false,
     };
   }
   if (source === 'Apple') {
@@ -109,7 +106,6 @@ export function fillBySource(source: string, item: SongItem): SourceFill {
       genre: mapGenre(textOf(a.genreNames?.[0]), 'apple'),
       releaseDate: dateOrNull(a.releaseDate),
       releaseDatePrecision: dateOrNull(a.releaseDate) && 'day',
-      codecTexts: false,
     };
   }
   if (source === 'Soundcloud') {
@@ -119,19 +115,19 @@ export function fillBySource(source: string, item: SongItem): SourceFill {
       genre: 'Other',
       releaseDate: null,
       releaseDatePrecision: null,
-      codecTexts: false,
     };
   }
   if (source === 'YouTube' || source === 'MyYouTube') {
     const s = item['snippet'] ?? {};
-    const channel = textOf(s.channelTitle);
+    // YouTube sends titles with character references; the entry keeps the text they stand for.
+    const channel = resolveCharacterReferences(s.channelTitle);
+    const title = resolveCharacterReferences(s.title);
     return {
-      artist: channel || textOf(s.title),
-      song: channel ? textOf(s.title) : '',
+      artist: channel || title,
+      song: channel ? title : '',
       genre: 'Other',
       releaseDate: null,
       releaseDatePrecision: null,
-      codecTexts: false,
     };
   }
   if (isDeliveredSource(source)) {
@@ -140,7 +136,6 @@ export function fillBySource(source: string, item: SongItem): SourceFill {
       song: decoded(item['song']),
       genre: mapGenre(decoded(item['genre']), 'throwback'),
       ...releaseOf(item, unchanged),
-      codecTexts: true,
     };
   }
   if (isChartSource(source)) {
@@ -149,7 +144,6 @@ export function fillBySource(source: string, item: SongItem): SourceFill {
       song: decoded(item['song']),
       genre: 'Other',
       ...releaseOf(item, formatSpotifyReleaseDate),
-      codecTexts: true,
     };
   }
   return {
@@ -158,7 +152,6 @@ export function fillBySource(source: string, item: SongItem): SourceFill {
     genre: '',
     releaseDate: null,
     releaseDatePrecision: null,
-    codecTexts: false,
   };
 }
 
@@ -173,4 +166,32 @@ export function toViewedDate(day: string | null | undefined): string | null {
 export function fromViewedDate(viewed: unknown): string {
   const t = textOf(viewed);
   return `${t.slice(6, 10)}-${t.slice(0, 2)}-${t.slice(3, 5)}`;
+}
+
+const NAMED_REFERENCES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+/** A catalogue title with its character references (as YouTube sends them) resolved, for text bindings. */
+export function resolveCharacterReferences(text: unknown): string {
+  return String(text ?? '').replace(
+    /&(#x[0-9a-fA-F]{1,6}|#[0-9]{1,7}|[a-zA-Z]{2,8});/g,
+    (whole, ref: string) => {
+      if (ref[0] !== '#') return NAMED_REFERENCES[ref] ?? whole;
+      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    },
+  );
+}
+
+/** Plain text as the markup the codec's decoder would make of it: escaped, breaks as <br>. */
+export function textAsHtml(text: string): string {
+  return escapeMarkup(text)
+    .replace(/\r\n|\n|\r/g, '<br>')
+    .replace(/\t/g, '&nbsp&nbsp&nbsp&nbsp');
 }

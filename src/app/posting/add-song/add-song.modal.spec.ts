@@ -137,6 +137,15 @@ describe('the song editor, adding', () => {
     ).toEqual(['Other']);
   });
 
+  it('shows an app entry title with a percent sign and a break as its text', () => {
+    const { page } = setup({
+      addOrEdit: 'Add',
+      source: 'Brevindel',
+      songItem: entry({ song: '100%25 sure\\nlive', artist: 'A%20%26%20B' }),
+    });
+    expect([page.songHtml(), page.artistHtml()]).toEqual(['100% sure<br>live', 'A &amp; B']);
+  });
+
   it('shows a hostile track name as text', () => {
     const { page } = addSpotify({ songItem: spotifyTrack('<img src=x onerror=alert(1)>') });
     expect(page.songHtml()).toBe('&lt;img src=x onerror=alert(1)&gt;');

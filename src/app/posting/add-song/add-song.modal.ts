@@ -47,6 +47,7 @@ import {
   chipForGenre,
   fillBySource,
   fromViewedDate,
+  textAsHtml,
 } from '../song-sources';
 import { markTagged } from '../tagging';
 import { artworkFor } from './artwork';
@@ -109,8 +110,6 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   addOrEdit: 'Add' | 'Edit' = 'Add';
   songSource = '';
   songItem: SongItem = {};
-  /** Artist and title hold plain text; these tell the card whether to show them as codec markup. */
-  private codecTexts = false;
   readonly artist = signal('');
   readonly song = signal('');
   readonly genre = signal('');
@@ -167,8 +166,8 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
       this.isWeddingSong(),
   );
   readonly showGuideOverlay = computed(() => this.vorbelGuide() && this.newUserGuide);
-  readonly songHtml = computed(() => this.cardHtml(this.song()));
-  readonly artistHtml = computed(() => this.cardHtml(this.artist()));
+  readonly songHtml = computed(() => textAsHtml(this.song()));
+  readonly artistHtml = computed(() => textAsHtml(this.artist()));
   readonly writeupHtml = computed(() => escapeMarkup(this.myWriteup()));
   readonly writeupTall = computed(() => this.myWriteup().length >= 20);
   private readonly taggedIds = computed(() => new Set(this.tags().map((t) => String(t.userID))));
@@ -234,7 +233,6 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
 
   private fill(): void {
     const fill = fillBySource(this.songSource, this.songItem);
-    this.codecTexts = fill.codecTexts;
     this.artist.set(fill.artist);
     this.song.set(fill.song);
     this.genre.set(fill.genre);
@@ -251,7 +249,6 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     const item = this.songItem;
     const own = (entry: string, master: string) =>
       getSafeText(String(item[entry] ?? '')) || getSafeText(String(item[master] ?? ''));
-    this.codecTexts = true;
     this.artist.set(own('entryArtist', 'artist'));
     this.song.set(own('entrySong', 'song'));
     this.genre.set(own('entryGenre', 'genre'));
@@ -286,10 +283,6 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     this.searchGeneration++;
     this.saving.dispose();
     this.media.dispose();
-  }
-
-  private cardHtml(text: string): string {
-    return this.codecTexts ? getSafeHtml(this.tools.sendSafeHtml(text)) : escapeMarkup(text);
   }
 
   private today(): string {

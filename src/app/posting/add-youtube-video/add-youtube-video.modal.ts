@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GoogleService } from '../../music/google.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { YouTubeUpload } from '../add-song/editor-media';
+import { resolveCharacterReferences } from '../song-sources';
 
 export interface UploadItem extends YouTubeUpload {
   snippet?: YouTubeUpload['snippet'] & {
@@ -102,6 +103,10 @@ export class ModalAddYoutubeVideoPage {
     } else item.selected = false;
     this.videos.set([...this.videos()]);
     this.ticks.update((n) => n + 1);
+  }
+
+  text(value: unknown): string {
+    return resolveCharacterReferences(value);
   }
 
   thumbnail(item: UploadItem): string {
