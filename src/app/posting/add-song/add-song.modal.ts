@@ -38,7 +38,6 @@ import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.direct
 import { UserAvatarPipe } from '../../shell/user-avatar.pipe';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
-import { BackendReply, isSuccess } from '../../shared/records';
 import { lifeEventsOf, lifeEventHint } from '../life-events';
 import {
   GENRE_NAMES,
@@ -49,9 +48,9 @@ import {
   fromViewedDate,
   textAsHtml,
 } from '../song-sources';
-import { markTagged } from '../tagging';
 import { artworkFor } from './artwork';
 import { EditorMedia } from './editor-media';
+import { EditorTags } from './editor-tags';
 import { EditorSaving } from './editor-saving';
 import { GoogleService } from '../../music/google.service';
 import { APP_FILES, AppFiles } from '../../platform/app-files';
@@ -138,14 +137,14 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   hashtagToAdd = '';
   readonly vorbelGuide = signal(false);
   newUserGuide = false;
-  readonly tags = signal<FollowerRow[]>([]);
-  readonly selected_tag = signal<FollowerRow[]>([]);
+  readonly tagging: EditorTags;
+  readonly tags: EditorTags['tags'];
+  readonly selected_tag: EditorTags['selected_tag'];
+  readonly followItems: EditorTags['followItems'];
+  readonly searchInput: EditorTags['searchInput'];
+  readonly searchBar: EditorTags['searchBar'];
+  readonly searchIcon: EditorTags['searchIcon'];
   origTags: FollowerRow[] = [];
-  followMaster: FollowerRow[] = [];
-  readonly followItems = signal<FollowerRow[]>([]);
-  readonly searchInput = signal('');
-  readonly searchBar = signal(true);
-  readonly searchIcon = signal(false);
   readonly addSongText = signal('');
   readonly isReleasedToday = signal(false);
   readonly isBirthdaySong = signal(false);
@@ -170,11 +169,9 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   readonly artistHtml = computed(() => textAsHtml(this.artist()));
   readonly writeupHtml = computed(() => escapeMarkup(this.myWriteup()));
   readonly writeupTall = computed(() => this.myWriteup().length >= 20);
-  private readonly taggedIds = computed(() => new Set(this.tags().map((t) => String(t.userID))));
 
   readonly saving: EditorSaving;
   readonly media: EditorMedia;
-  private searchGeneration = 0;
   private readonly timers: OneShotTimers;
 
   constructor(
@@ -183,7 +180,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     @Inject(NAV) nav: Nav,
     @Inject(CLIPBOARD) clipboard: AppClipboard,
     @Inject(CLOCK) private readonly clock: Clock,
-    @Inject(KEYBOARD) private readonly keyboard: Keyboard,
+    @Inject(KEYBOARD) keyboard: Keyboard,
     events: EventBus,
     analytics: AnalyticsService,
     private readonly host: ElementRef<HTMLElement>,
@@ -194,6 +191,15 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     google: GoogleService,
   ) {
     addIcons({ checkmark });
+    this.tagging = new EditorTags(api, keyboard);
+    ({
+      tags: this.tags,
+      selected_tag: this.selected_tag,
+      followItems: this.followItems,
+      searchInput: this.searchInput,
+      searchBar: this.searchBar,
+      searchIcon: this.searchIcon,
+    } = this.tagging);
     this.timers = new OneShotTimers(clock);
     const el = host.nativeElement;
     this.saving = new EditorSaving(this, { api, tools, nav, clipboard, clock, events, analytics }, el);
@@ -222,11 +228,9 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     this.isHighlight.set(this.setVorbel || (editing && !isZero(p['alreadyHighlighted'])));
     if (editing) {
       this.origTags = [...((p['origTags'] as FollowerRow[]) ?? [])];
-      this.selected_tag.set([...this.origTags]);
     }
     this.fill();
-    this.followMaster = this.api.myFollowers;
-    this.followItems.set(this.followMaster);
+    this.tagging.start(this.api.myFollowers, this.origTags);
     this.artwork.set(artworkFor(this.songSource, this.songItem, this.tools));
     this.checkLifeEvents();
   }
@@ -266,7 +270,6 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
         .filter((m) => m.checked)
         .map((m) => m.name),
     );
-    this.tags.set([...this.origTags]);
   }
 
   ngAfterViewInit(): void {
@@ -280,7 +283,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.timers.clear();
-    this.searchGeneration++;
+    this.tagging.stop();
     this.saving.dispose();
     this.media.dispose();
   }
@@ -367,21 +370,11 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   isTagged(follower: FollowerRow): boolean {
-    return this.taggedIds().has(String(follower.userID));
+    return this.tagging.isTagged(follower);
   }
 
   toggleTag(follower: FollowerRow, _index?: number): void {
-    const id = String(follower.userID);
-    if (this.isTagged(follower)) {
-      const others = (list: FollowerRow[]) => list.filter((t) => String(t.userID) !== id);
-      this.tags.update(others);
-      this.selected_tag.update(others);
-      follower.checked = false;
-    } else {
-      this.tags.update((list) => [...list, follower]);
-      this.selected_tag.update((list) => [...list, follower]);
-      follower.checked = true;
-    }
+    this.tagging.toggleTag(follower);
   }
 
   gotoMainSlide(): void {
@@ -392,9 +385,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
 
   gotoTagSlide(): void {
     this.pageTitle.set('Tag Followers');
-    this.searchBar.set(true);
-    this.searchIcon.set(false);
-    this.searchInput.set('');
+    this.tagging.opened();
     this.panel.set('tags');
   }
 
@@ -407,41 +398,19 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   showSearchbar(): void {
-    this.searchBar.set(false);
-    this.searchIcon.set(true);
+    this.tagging.showSearchbar();
   }
 
   search(): void {
-    this.followItems.set([]);
-    this.searchFollowers();
-  }
-
-  /** Only the reply to the newest search (or none after a clear) fills the list. */
-  searchFollowers(): void {
-    const generation = ++this.searchGeneration;
-    this.api.searchFollowers(this.searchInput(), 0, 1000).subscribe({
-      next: (reply: BackendReply) => {
-        if (generation !== this.searchGeneration || !isSuccess(reply)) return;
-        const rows = filterObjectToArr<FollowerRow>(reply.data);
-        for (const row of rows) row.checked = this.isTagged(row);
-        this.followItems.update((list) => [...list, ...rows]);
-      },
-      error: () => undefined,
-    });
+    this.tagging.search();
   }
 
   clearSearch(): void {
-    this.searchGeneration++;
-    this.searchInput.set('');
-    markTagged(this.followMaster, this.taggedIds());
-    this.followItems.set([...this.followMaster]);
-    this.keyboard.hide();
+    this.tagging.clearSearch();
   }
 
   onSearchInput(value: string | null | undefined): void {
-    this.searchInput.set(value ?? '');
-    if (this.searchInput()) this.search();
-    else this.clearSearch();
+    this.tagging.onSearchInput(value);
   }
 
   safeHtml(text: unknown): string {
