@@ -1,4 +1,6 @@
 import { ElementRef } from '@angular/core';
+import { screenFixture } from '../../../testing/screen-fixture';
+import { NAV } from '../../platform/nav';
 import { GoogleService, YouTubeUploadsPage } from '../../music/google.service';
 import { FakeNav } from '../../platform/nav.fake';
 import { ModalAddYoutubeVideoPage, UploadItem } from './add-youtube-video.modal';
@@ -92,5 +94,31 @@ describe('the YouTube video picker', () => {
     const { picker, nav } = setup([]);
     picker.closeModal('Exit');
     expect(nav.modalDismissals).toEqual([{ data: undefined, role: undefined }]);
+  });
+});
+
+describe('the YouTube video picker screen', () => {
+  it('says so when the uploads are empty, and lists titles as text otherwise', async () => {
+    const pages: YouTubeUploadsPage[] = [
+      { items: [] },
+      { items: [video(1), { snippet: { title: 'Tom &amp; <b>Jerry</b>' } }] },
+    ];
+    const google = { getYouTubeVideos: vi.fn(async () => pages.shift()!) };
+    const fixture = screenFixture(ModalAddYoutubeVideoPage, [
+      [GoogleService, google],
+      [NAV, new FakeNav()],
+    ]);
+    const picker = fixture.componentInstance;
+    picker.ionViewWillEnter();
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-test="picker-empty"]')?.textContent?.trim()).toBe('No YouTube videos');
+    picker.ionViewWillEnter();
+    await flush();
+    fixture.detectChanges();
+    const titles = Array.from(el.querySelectorAll('[data-test="picker-video"] .title'), (t) => t.textContent);
+    expect(titles).toEqual(['V1', 'Tom & <b>Jerry</b>']);
+    expect(el.querySelector('[data-test="picker-video"] b')).toBeNull();
   });
 });

@@ -1,4 +1,10 @@
 import { ElementRef } from '@angular/core';
+import { screenFixture } from '../../../testing/screen-fixture';
+import { APP_FILES } from '../../platform/app-files';
+import { AUDIO_RECORDER } from '../../platform/audio-recorder';
+import { CLOCK } from '../../platform/clock';
+import { MEDIA_CAPTURE } from '../../platform/media-capture';
+import { NAV } from '../../platform/nav';
 import { FakeAppFiles } from '../../platform/app-files.fake';
 import { FakeAudioRecorder } from '../../platform/audio-recorder.fake';
 import { FakeClock } from '../../platform/clock.fake';
@@ -107,5 +113,30 @@ describe('the audio recorder', () => {
     await page.startRecording();
     page.goBack();
     expect(nav.modalDismissals).toEqual([{ data: undefined, role: undefined }]);
+  });
+});
+
+describe('the audio recorder screen', () => {
+  it('shows the time and the microphone, then the square while recording', async () => {
+    const recorder = new FakeAudioRecorder();
+    const fixture = screenFixture(RecordAudioPage, [
+      [AUDIO_RECORDER, recorder],
+      [MEDIA_CAPTURE, new FakeMediaCapture()],
+      [APP_FILES, new FakeAppFiles()],
+      [NAV, new FakeNav()],
+      [CLOCK, new FakeClock()],
+    ]);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const toggle = () => el.querySelector('[data-test="record-toggle"]')!;
+    expect([
+      el.querySelector('[data-test="record-time"]')?.textContent,
+      toggle().getAttribute('aria-label'),
+    ]).toEqual(['0:00', 'start recording']);
+    (toggle() as HTMLElement).click();
+    await flush();
+    fixture.detectChanges();
+    expect(toggle().getAttribute('aria-label')).toBe('stop recording');
+    fixture.destroy();
   });
 });
