@@ -102,7 +102,7 @@ export class GoogleService {
   }
 
   /** A page of 50 of the user's own uploads; rejects with "no likes playlist" on any failure. */
-  async getYouTubeVideos(pageToken: string | number): Promise<YouTubeUploadsPage> {
+  async getYouTubeVideos(pageToken: string | 0): Promise<unknown> {
     const record = this.googleCredentials;
     if (!record || record === 'expired') throw 'no likes playlist';
     const query = new URLSearchParams({
@@ -117,7 +117,7 @@ export class GoogleService {
         headers: { Authorization: `Bearer ${record.accessToken}` },
       });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      return (await res.json()) as YouTubeUploadsPage;
+      return await res.json();
     } catch {
       throw 'no likes playlist';
     }
@@ -125,9 +125,3 @@ export class GoogleService {
 }
 
 const YOUTUBE_API = 'https://www.googleapis.com/youtube/v3';
-
-/** A playlist-items page of the YouTube Data API. */
-export interface YouTubeUploadsPage {
-  items?: Record<string, any>[];
-  nextPageToken?: string;
-}

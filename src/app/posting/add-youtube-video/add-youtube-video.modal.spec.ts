@@ -1,9 +1,9 @@
 import { ElementRef } from '@angular/core';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { NAV } from '../../platform/nav';
-import { GoogleService, YouTubeUploadsPage } from '../../music/google.service';
+import { GoogleService } from '../../music/google.service';
 import { FakeNav } from '../../platform/nav.fake';
-import { ModalAddYoutubeVideoPage, UploadItem } from './add-youtube-video.modal';
+import { ModalAddYoutubeVideoPage, UploadItem, YouTubeUploadsPage } from './add-youtube-video.modal';
 
 const video = (n: number): UploadItem => ({
   snippet: { title: `V${n}`, thumbnails: { standard: { url: `s${n}` } }, resourceId: { videoId: `v${n}` } },

@@ -19,6 +19,12 @@ export interface UploadItem extends YouTubeUpload {
   };
 }
 
+/** A playlist-items page of the YouTube Data API. */
+export interface YouTubeUploadsPage {
+  items?: UploadItem[];
+  nextPageToken?: string;
+}
+
 interface Completable {
   complete(): unknown;
 }
@@ -74,7 +80,7 @@ export class ModalAddYoutubeVideoPage {
     const control = this.infiniteScroll;
     this.infiniteScroll = null;
     try {
-      const page = await this.google.getYouTubeVideos(this.pageOffset);
+      const page = ((await this.google.getYouTubeVideos(this.pageOffset)) ?? {}) as YouTubeUploadsPage;
       if (generation !== this.generation) return;
       const items = (page.items ?? []).map((item) => ({ ...item, selected: false }) as UploadItem);
       this.videos.update((list) => [...list, ...items]);
