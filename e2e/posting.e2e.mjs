@@ -164,11 +164,19 @@ async function openReminder(j) {
   await visible(j, '[data-test="slide-question"]').waitFor();
 }
 
-async function searchFromSelection(j, query) {
+async function searchFromSelection(j, query, { inspiration = false } = {}) {
   await tap(j, '[data-test="slide-do-it"]');
   await visible(j, '[data-test="select-guide"]').waitFor();
   await j.shot(`posting-vorbel-guide-${query}`);
-  await tap(j, '[data-test="guide-no-thanks"]');
+  if (inspiration) {
+    await tap(j, '[data-test="guide-inspiration"]');
+    const prompts = visible(j, '[data-test="select-prompts"]');
+    await prompts.getByText('A song you discovered this month').waitFor();
+    assert.equal(await prompts.locator('li').count(), 9);
+    await j.shot('posting-vorbel-prompts');
+    await tap(j, '[data-test="prompts-select"]');
+    await j.page.locator('[data-test="select-prompts"]').waitFor({ state: 'detached' });
+  } else await tap(j, '[data-test="guide-no-thanks"]');
   await visible(j, '[data-test="select-search"] input').fill(query);
   await visible(j, 'page-searchsongs-modal [data-test="search-row"]').waitFor();
 }
@@ -232,7 +240,7 @@ test('a hostile track name shows as text in its row and in the editor', async ()
   try {
     await signedIn(j);
     await openReminder(j);
-    await searchFromSelection(j, 'mallory');
+    await searchFromSelection(j, 'mallory', { inspiration: true });
     const row = visible(j, '[data-test="search-row"]');
     const name = '<img src=x onerror=alert(1)>';
     assert.equal(await row.locator('[data-test="search-row-title"]').innerText(), name);
