@@ -11,6 +11,7 @@ import { AlertButton, NAV, Nav } from '../platform/nav';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { markTagged } from './tagging';
+import { SharePicturesService } from '../sharing/share-pictures.service';
 
 export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
 
@@ -68,6 +69,7 @@ export class GlobalsService {
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
     private readonly analytics: AnalyticsService,
+    private readonly sharePictures?: SharePicturesService,
   ) {}
 
   /** An add or edit is under way (followers loading or editor open): a second tap opens no second editor. */
@@ -248,7 +250,7 @@ export class GlobalsService {
     void this.nav.alert({
       header: 'Can you please provide feedback so we can improve Vorbels Music? We appreciate the help.',
       buttons: [
-        { text: 'Not Now', role: 'cancel' },
+        { text: 'Not Now', role: 'cancel', handler: () => log.info('Cancel clicked') },
         { text: 'Sure', handler: () => this.openSubmitBugModal(true) },
       ],
     });
@@ -347,5 +349,46 @@ export class GlobalsService {
       },
       error: failed,
     });
+  }
+
+  // Share pictures: drawn and shared by the sharing feature.
+
+  private get pictures(): SharePicturesService {
+    if (!this.sharePictures) throw new Error('share pictures are not available');
+    return this.sharePictures;
+  }
+
+  getBannerForSharing(item: SongItem | null | undefined, firstPerson: boolean): string {
+    return this.pictures.getBannerForSharing(item, firstPerson);
+  }
+
+  shareCanvasImage(...args: Parameters<SharePicturesService['shareCanvasImage']>): Promise<void> {
+    return this.pictures.shareCanvasImage(...args);
+  }
+
+  shareCurrentVorbel(...args: Parameters<SharePicturesService['shareCurrentVorbel']>): Promise<void> {
+    return this.pictures.shareCurrentVorbel(...args);
+  }
+
+  shareUserProfile(...args: Parameters<SharePicturesService['shareUserProfile']>): Promise<void> {
+    return this.pictures.shareUserProfile(...args);
+  }
+
+  shareSoundtrackImage(...args: Parameters<SharePicturesService['shareSoundtrackImage']>): Promise<void> {
+    return this.pictures.shareSoundtrackImage(...args);
+  }
+
+  shareSoundtrackVideo(...args: Parameters<SharePicturesService['shareSoundtrackVideo']>): Promise<void> {
+    return this.pictures.shareSoundtrackVideo(...args);
+  }
+
+  shareListeningReport(...args: Parameters<SharePicturesService['shareListeningReport']>): Promise<void> {
+    return this.pictures.shareListeningReport(...args);
+  }
+
+  shareListeningReportWithOutVorbel(
+    ...args: Parameters<SharePicturesService['shareListeningReportWithOutVorbel']>
+  ): Promise<void> {
+    return this.pictures.shareListeningReportWithOutVorbel(...args);
   }
 }

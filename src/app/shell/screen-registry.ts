@@ -42,6 +42,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../posting/add-youtube-video/add-youtube-video.modal').then((m) => m.ModalAddYoutubeVideoPage),
   'page-searchsongs-modal': () =>
     import('../posting/search-songs/search-songs.modal').then((m) => m.SearchSongsModalPage),
+  'page-modal-social-sharing': () =>
+    import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */

@@ -14,7 +14,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 export const COMING_SCREENS: Record<string, string> = {
   'page-hashtag-challenge-detail': 'Hashtag',
   'page-addeditcomment-modal': 'Comments',
-  'page-modal-social-sharing': 'Share',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',
