@@ -1,4 +1,3 @@
-import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { log } from '../core/log';
 import { UserRecordStore } from '../core/user-record';
@@ -17,7 +16,6 @@ describe('GlobalsService feedback prompt', () => {
       nav,
       new FakeClock(),
       new EventBus(),
-      {} as AnalyticsService,
     );
     const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
     globals.presentPromptFeedback();

@@ -48,6 +48,7 @@ function setup(
     nav,
     clock,
     events,
+    undefined,
     analytics as unknown as AnalyticsService,
   );
   return { api, secure, nav, clock, events, globals, analytics };

@@ -1,10 +1,10 @@
 import { Inject, Injectable } from '@angular/core';
+import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
+import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
 import { log } from '../core/log';
 import { UserRecordStore } from '../core/user-record';
 import { FollowerRow } from '../core/api-state';
-import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
@@ -68,8 +68,8 @@ export class GlobalsService {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
-    private readonly analytics: AnalyticsService,
     private readonly sharePictures?: SharePicturesService,
+    private readonly analytics?: AnalyticsService,
   ) {}
 
   /** An add or edit is under way (followers loading or editor open): a second tap opens no second editor. */
@@ -311,7 +311,7 @@ export class GlobalsService {
       if (!this.api.reloadUserSongs.some((u) => sameId(u, owner))) this.api.reloadUserSongs.push(owner);
     }
     if (markFeedStale) this.api.reloadMyFeed = true;
-    if (liked) this.analytics.logEvent('like_soundtrack', {});
+    if (liked) this.analytics?.logEvent('like_soundtrack', {});
   }
 
   /** Saves a song for later; no control offers it yet. */

@@ -13,14 +13,13 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
 export const COMING_SCREENS: Record<string, string> = {
   'page-hashtag-challenge-detail': 'Hashtag',
-  'page-addeditcomment-modal': 'Comments',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',
   'page-soundtracks': 'Soundtracks',
-  'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
+  'page-connect-modal': 'Find Friends',
 };
 
 /**
