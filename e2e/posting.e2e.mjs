@@ -21,7 +21,7 @@ async function signedIn(j, seed = {}) {
   await j.page.locator('ion-tabs').first().waitFor({ state: 'attached', timeout: 15000 });
 }
 
-/** An opened notification about a song entry: the way into an entry no list of this build shows yet. */
+/** An opened notification about a song entry: the way into an own entry that no list of this build shows. */
 async function openEntry(j, entryID, userID) {
   await j.page.evaluate((data) => window.__vorbelsTest.openPush(data), { type: 'SongLike', entryID, userID });
   await visible(j, 'page-song:not(.ion-page-hidden) [data-test="song-card"]').waitFor();
@@ -43,8 +43,19 @@ const todayViewed = () => {
   return `${pad(d.getMonth() + 1)}-${pad(d.getDate())}-${d.getFullYear()}`;
 };
 
-async function addFromEntry(j, entryID, userID) {
-  if (entryID) await openEntry(j, entryID, userID);
+/** From the Feed tab's followed users, the post of a song, to its entry screen. */
+async function openFollowedPost(j, song) {
+  await j.page.locator('ion-tab-button').nth(2).click();
+  await tap(j, 'page-feed [data-test="feed-following"]');
+  const card = j.page
+    .locator('page-feed [data-test="post-card"]', { hasText: song })
+    .filter({ visible: true })
+    .first();
+  await card.locator('[data-test="post-song"]').click();
+  await visible(j, 'page-song:not(.ion-page-hidden) [data-test="song-card"]').waitFor();
+}
+
+async function addFromEntry(j) {
   await tap(j, 'page-song:not(.ion-page-hidden) [data-test="song-add"]');
   const sheet = j.page.locator('ion-action-sheet').last();
   await sheet.getByText('Add to Timeline').waitFor();
@@ -55,7 +66,8 @@ test('a song entry of another user is added with a tag, a mood and a hashtag; a 
   const j = await startJourney();
   try {
     await signedIn(j);
-    const sheet = await addFromEntry(j, 1017, 31);
+    await openFollowedPost(j, 'Rooftop Radio');
+    const sheet = await addFromEntry(j);
     assert.equal(await sheet.locator('.action-sheet-title').innerText(), 'Add');
     assert.deepEqual(await sheet.locator('button.action-sheet-button').allInnerTexts(), [
       'Add to Timeline',
