@@ -242,6 +242,38 @@ test('a reminder push leads through the selection and the song search to a new v
   }
 });
 
+test('a timeline song picked in the guide is saved as the vorbel through the editor', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await openReminder(j);
+    await tap(j, '[data-test="slide-do-it"]');
+    await tap(j, '[data-test="guide-no-thanks"]');
+    const tiles = j.page.locator('page-modal-select-vorbel [data-test="select-tile"]');
+    await tiles.first().waitFor();
+    const pick = tiles.filter({ hasText: 'Neon Harbor' }).first();
+    await pick.locator('[data-test="select-check"]').click();
+    await j.page.locator('[data-test="select-save"]:not([disabled])').waitFor();
+    await j.shot('posting-15-picked');
+    await tap(j, '[data-test="select-save"]');
+    await visible(j, '[data-test="editor-main"]').waitFor();
+    assert.equal(await visible(j, '[data-test="editor-title"]').innerText(), 'Edit Song');
+    assert.equal(await j.page.locator('[data-test="vorbel-switch"]').filter({ visible: true }).count(), 0);
+    await j.page.locator('page-modal-select-vorbel').waitFor({ state: 'detached' });
+    await j.shot('posting-16-guided-edit');
+    await tap(j, '[data-test="editor-save"]');
+    await toastSays(j, 'Updated your Vorbel');
+    await j.page.locator('page-addsong-modal').waitFor({ state: 'detached' });
+    const song = songOf(lastRequest(j, 'updateSong.php'));
+    assert.equal(song.IsHighlight, 1);
+    assert.equal(j.backend.world.highlights.get(24), Number(song.EntryID));
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
 test('a hostile track name shows as text in its row and in the editor', async () => {
   const j = await startJourney();
   const dialogs = [];
