@@ -32,8 +32,9 @@ export class BrowserMediaCapture implements MediaCapture {
         const file = input.files?.[0];
         done();
         if (!file) return reject(new Error('nothing captured'));
-        const dot = file.name.indexOf('.');
-        const path = `media/${letters(8)}${dot >= 0 ? file.name.slice(dot) : ''}`;
+        // Only a plain extension of the chosen file's name goes into the path.
+        const extension = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)?.[1];
+        const path = `media/${letters(8)}${extension ? `.${extension}` : ''}`;
         this.files
           .write(path, file)
           .then((fullPath) => resolve([{ fullPath, type: file.type || undefined, name: file.name }]), reject);
