@@ -50,6 +50,13 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../posting/add-youtube-video/add-youtube-video.modal').then((m) => m.ModalAddYoutubeVideoPage),
   'page-searchsongs-modal': () =>
     import('../posting/search-songs/search-songs.modal').then((m) => m.SearchSongsModalPage),
+  'page-hashtag-challenge-detail': () =>
+    import('../hashtags/hashtag-detail/hashtag-detail.page').then((m) => m.HashtagDetailPage),
+  'page-hashtag': () => import('../hashtags/hashtag/hashtag.page').then((m) => m.HashtagPage),
+  'page-hashtagList': () =>
+    import('../hashtags/hashtag-list/hashtag-list.page').then((m) => m.HashtagListPage),
+  'page-feeling': () => import('../hashtags/feeling/feeling.page').then((m) => m.FeelingPage),
+  'page-shared': () => import('../hashtags/shared-lists/shared.page').then((m) => m.SharedPage),
   'page-modal-social-sharing': () =>
     import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };
