@@ -537,6 +537,24 @@ describe('the song editor controls', () => {
     expect(page.writeupTall()).toBe(tall);
   });
 
+  it('keeps the focused field in view 1 ms after the keyboard shows or hides, until the editor goes', () => {
+    const { page, keyboard, clock } = addSpotify();
+    const host = (page as unknown as { host: ElementRef<HTMLElement> }).host.nativeElement;
+    const field = document.createElement('textarea');
+    host.appendChild(field);
+    document.body.appendChild(host);
+    field.focus();
+    const scrolled = vi.fn();
+    field.scrollIntoView = scrolled;
+    keyboard.emit(true);
+    expect(scrolled).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    page.ngOnDestroy();
+    expect(keyboard.listening).toBe(0);
+    host.remove();
+  });
+
   it('the close arrow closes with Exit', () => {
     const { page, nav } = addSpotify();
     page.closeModal('Exit');

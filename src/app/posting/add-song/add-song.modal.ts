@@ -170,6 +170,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   readonly writeupHtml = computed(() => escapeMarkup(this.myWriteup()));
   readonly writeupTall = computed(() => this.myWriteup().length >= 20);
 
+  private readonly stopKeyboard: () => void;
   readonly saving: EditorSaving;
   readonly media: EditorMedia;
   private readonly timers: OneShotTimers;
@@ -192,6 +193,8 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
   ) {
     addIcons({ checkmark });
     this.tagging = new EditorTags(api, keyboard);
+    // The content area changes size with the keyboard: keep the field being typed in in view.
+    this.stopKeyboard = keyboard.onChange(() => this.timers.later(() => this.keepFocusInView(), 1));
     ({
       tags: this.tags,
       selected_tag: this.selected_tag,
@@ -281,11 +284,18 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     this.getInitialGenre();
   }
 
+  private keepFocusInView(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused))
+      focused.scrollIntoView?.({ block: 'nearest' });
+  }
+
   ngOnDestroy(): void {
     this.timers.clear();
     this.tagging.stop();
     this.saving.dispose();
     this.media.dispose();
+    this.stopKeyboard();
   }
 
   private today(): string {
