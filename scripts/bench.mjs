@@ -149,3 +149,4 @@ console.log(
 process.exitCode = ok ? 0 : 1;
 await (await import('./bench/posting.mjs')).benchPosting();
 if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitCode = 1;
+await (await import('./bench/soundtracks.mjs')).benchSoundtracks();

@@ -280,7 +280,10 @@ export class GlobalsService {
     soundtrack.isLike = unliking ? (lower ? 'no' : 'No') : lower ? 'yes' : 'Yes';
     soundtrack.numLikes = unliking ? Math.max(0, count - 1) : count + 1;
     const row = unliking ? UNLIKE_SOUNDTRACK_ROW : LIKE_SOUNDTRACK_ROW;
+    const after = soundtrack.isLike;
     const restore = () => {
+      // A later tap owns the state now.
+      if (soundtrack.isLike !== after) return;
       soundtrack.isLike = before.isLike;
       soundtrack.numLikes = before.numLikes;
     };

@@ -14,8 +14,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 export const COMING_SCREENS: Record<string, string> = {
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
-  'page-create-soundtrack-modal': 'Create Soundtrack',
-  'page-soundtracks': 'Soundtracks',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
   'page-connect-modal': 'Find Friends',
