@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, arg } from '../core/catalogue';
 import { Observable, throwError } from 'rxjs';
@@ -101,6 +102,7 @@ export class GoogleService {
     this.ytWatchLaterID = '';
   }
 
+<<<<<<< HEAD
   // Least forms of the sign-in's Google steps until the player's YouTube connection lands.
 
   getUserBirthday(): Observable<unknown> {
@@ -113,5 +115,29 @@ export class GoogleService {
 
   storeYouTubeRefreshToken(_refreshToken: string): void {
     log.info('storeYouTubeRefreshToken is not available');
+=======
+  /** A page of 50 of the user's own uploads; rejects with "no likes playlist" on any failure. */
+  async getYouTubeVideos(pageToken: string | 0): Promise<unknown> {
+    const record = this.googleCredentials;
+    if (!record || record === 'expired') throw 'no likes playlist';
+    const query = new URLSearchParams({
+      part: 'snippet',
+      playlistId: String(record['ytUploadsID'] ?? ''),
+      maxResults: '50',
+      key: settings.googleApiKey,
+    });
+    if (pageToken && pageToken !== '0') query.set('pageToken', String(pageToken));
+    try {
+      const res = await fetch(`${YOUTUBE_API}/playlistItems?${query}`, {
+        headers: { Authorization: `Bearer ${record.accessToken}` },
+      });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      return await res.json();
+    } catch {
+      throw 'no likes playlist';
+    }
+>>>>>>> main
   }
 }
+
+const YOUTUBE_API = 'https://www.googleapis.com/youtube/v3';

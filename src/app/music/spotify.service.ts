@@ -1,9 +1,17 @@
 import { Inject, Injectable } from '@angular/core';
+<<<<<<< HEAD
 import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
 import { EndpointRow, NOCACHE, SESSION, data, userNum } from '../core/catalogue';
+=======
+import { Observable, firstValueFrom } from 'rxjs';
+import { settings } from '../../environments/environment';
+import { ApiService } from '../core/api.service';
+import { AnalyticsService } from '../core/analytics.service';
+import { EndpointRow, NOCACHE, SESSION, arg, enc } from '../core/catalogue';
+>>>>>>> main
 import { log } from '../core/log';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { EventBus } from '../platform/events';
@@ -288,6 +296,7 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
     }
   }
 
+<<<<<<< HEAD
   // Least forms of the authorisation steps until the player's connection flow lands.
 
   /** The Spotify Accounts step needs the in-app browser of the connection flow. */
@@ -314,5 +323,18 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
   /** The repeating token refresh after a Spotify sign-in. */
   startSpotifyRefresh(): void {
     this.startRefresh();
+=======
+  /** A page of Spotify tracks through the backend: `data.tracks.items`, or `data.error`. */
+  searchSpotify(query: string, count: number, offset: number): Observable<BackendReply> {
+    return this.api.send<BackendReply>(SEARCH_SPOTIFY_TRACKS_ROW, { query, count, offset });
+>>>>>>> main
   }
 }
+
+// The track search needs no session: guests search too.
+export const SEARCH_SPOTIFY_TRACKS_ROW: EndpointRow = {
+  endpoint: 'searchSpotifyTracks.php',
+  verb: 'GET',
+  params: [enc('Query', 'query'), arg('NumResults', 'count'), arg('Offset', 'offset'), NOCACHE],
+  noViewerToken: true,
+};
