@@ -15,6 +15,7 @@ import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { SAMPLE_VIDEO, sharingHandlers } from './handlers-sharing.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
+import { artistHandlers } from './handlers-artists.mjs';
 import { GRAPH_PREFIX, PICKER_PATH, graphMe, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -60,6 +61,7 @@ const HANDLERS = {
   ...postingHandlers,
   ...sharingHandlers,
   ...signinHandlers(peopleHandlers),
+  ...artistHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */

@@ -102,20 +102,6 @@ export class GoogleService {
     this.ytWatchLaterID = '';
   }
 
-<<<<<<< HEAD
-  // Least forms of the sign-in's Google steps until the player's YouTube connection lands.
-
-  getUserBirthday(): Observable<unknown> {
-    return throwError(() => new Error('the People service is not available'));
-  }
-
-  async exchangeAuthCode(_serverAuthCode: string): Promise<void> {
-    log.info('exchangeAuthCode is not available');
-  }
-
-  storeYouTubeRefreshToken(_refreshToken: string): void {
-    log.info('storeYouTubeRefreshToken is not available');
-=======
   /** A page of 50 of the user's own uploads; rejects with "no likes playlist" on any failure. */
   async getYouTubeVideos(pageToken: string | 0): Promise<unknown> {
     const record = this.googleCredentials;
@@ -136,7 +122,20 @@ export class GoogleService {
     } catch {
       throw 'no likes playlist';
     }
->>>>>>> main
+  }
+
+  // Least forms of the sign-in's Google steps until the player's YouTube connection lands.
+
+  getUserBirthday(): Observable<unknown> {
+    return throwError(() => new Error('the People service is not available'));
+  }
+
+  async exchangeAuthCode(_serverAuthCode: string): Promise<void> {
+    log.info('exchangeAuthCode is not available');
+  }
+
+  storeYouTubeRefreshToken(_refreshToken: string): void {
+    log.info('storeYouTubeRefreshToken is not available');
   }
 }
 

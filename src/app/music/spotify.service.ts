@@ -1,17 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
-<<<<<<< HEAD
 import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION, data, userNum } from '../core/catalogue';
-=======
-import { Observable, firstValueFrom } from 'rxjs';
-import { settings } from '../../environments/environment';
-import { ApiService } from '../core/api.service';
-import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION, arg, enc } from '../core/catalogue';
->>>>>>> main
+import { EndpointRow, NOCACHE, SESSION, arg, data, enc, userNum } from '../core/catalogue';
 import { log } from '../core/log';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { EventBus } from '../platform/events';
@@ -296,7 +288,11 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
     }
   }
 
-<<<<<<< HEAD
+  /** A page of Spotify tracks through the backend: `data.tracks.items`, or `data.error`. */
+  searchSpotify(query: string, count: number, offset: number): Observable<BackendReply> {
+    return this.api.send<BackendReply>(SEARCH_SPOTIFY_TRACKS_ROW, { query, count, offset });
+  }
+
   // Least forms of the authorisation steps until the player's connection flow lands.
 
   /** The Spotify Accounts step needs the in-app browser of the connection flow. */
@@ -323,11 +319,33 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
   /** The repeating token refresh after a Spotify sign-in. */
   startSpotifyRefresh(): void {
     this.startRefresh();
-=======
-  /** A page of Spotify tracks through the backend: `data.tracks.items`, or `data.error`. */
-  searchSpotify(query: string, count: number, offset: number): Observable<BackendReply> {
-    return this.api.send<BackendReply>(SEARCH_SPOTIFY_TRACKS_ROW, { query, count, offset });
->>>>>>> main
+  }
+
+  searchSpotifyArtist(query: string, numResults: number, offset: number): Observable<BackendReply> {
+    return this.api.send<BackendReply>(
+      {
+        endpoint: 'searchSpotifyArtist.php',
+        verb: 'GET',
+        params: [
+          enc('query', (a) => String(a['query'] ?? '').toLowerCase()),
+          arg('NumResults', 'numResults'),
+          arg('Offset', 'offset'),
+          NOCACHE,
+        ],
+      },
+      { query, numResults, offset },
+    );
+  }
+
+  getSpotifyRelatedArtists(artistID: string): Observable<BackendReply> {
+    return this.api.send<BackendReply>(
+      {
+        endpoint: 'getSpotifyRelatedArtists.php',
+        verb: 'GET',
+        params: [arg('ArtistID', 'artistID'), NOCACHE],
+      },
+      { artistID },
+    );
   }
 }
 
