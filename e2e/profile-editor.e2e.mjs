@@ -133,3 +133,44 @@ test('life events and genres are edited from the settings rows and kept by the b
     await j.close();
   }
 });
+
+test('a checked artist brings its related artists behind it, and the save keeps the picks', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await openSettingsRow(j, 'Change Favorite Artists');
+    const picker = j.page.locator('modal-add-favourite-artist');
+    const grid = picker.locator('[data-test="artists-grid"] .name');
+    await picker.getByText('Nova Ray').waitFor();
+    await picker.getByText('2 selected').waitFor();
+    await j.shot('artists-1-genre-tab');
+    await picker.locator('button.artist', { hasText: 'Nova Ray' }).click();
+    await picker.getByText('Redline Society').waitFor();
+    const names = await grid.allTextContents();
+    const at = names.indexOf('Nova Ray');
+    assert.deepEqual(names.slice(at, at + 4), [
+      'Nova Ray',
+      'Redline Society',
+      'Lola Vance',
+      'Mellow Circuit',
+    ]);
+    await picker.getByText('3 selected').waitFor();
+    await j.shot('artists-2-related');
+    await picker.locator('[data-test="artists-save"]').click();
+    await toastSays(j.page, 'Updated your favorite artists');
+    await picker.waitFor({ state: 'detached' });
+    const save = Object.fromEntries(paramsOf(j, 'setUserFavoriteArtists.php').at(-1).params);
+    const sent = JSON.parse(decodeURIComponent(save.artists));
+    assert.deepEqual(
+      sent.map((a) => a.name),
+      ['Nova Ray', 'Static Tides', 'The Marigolds'],
+    );
+
+    await (await visibleOnce(j.page, 'Change Favorite Artists')).click();
+    await picker.getByText('3 selected').waitFor();
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
