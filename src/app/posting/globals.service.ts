@@ -1,11 +1,14 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
+import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
+import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
 import { log } from '../core/log';
 import { UserRecordStore } from '../core/user-record';
 import { FollowerRow } from '../core/api-state';
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
+import { SHARE_SHEET, ShareSheet } from '../platform/share';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 
@@ -37,6 +40,14 @@ const SERVICE_BUTTONS: { field: string; text: string | null; service: string }[]
 
 type SongItem = Record<string, unknown>;
 
+const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
+  endpoint,
+  verb: 'POST',
+  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
+});
+const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
+const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');
+
 /** The song actions every screen shares, and the prompts the shell opens. */
 @Injectable({ providedIn: 'root' })
 export class GlobalsService {
@@ -46,6 +57,7 @@ export class GlobalsService {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
+    @Optional() @Inject(SHARE_SHEET) private readonly shareSheet: ShareSheet | null = null,
   ) {}
 
   addSong(
@@ -182,5 +194,49 @@ export class GlobalsService {
   /** Opens a modal whose result nobody reads; a screen that cannot open is only logged. */
   private isFilled(screen: string, params: Record<string, unknown>): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
+  }
+
+  // ---- least forms, until their subsystems land ----
+
+  /** Flips the soundtrack's like at once; a refused or failed request takes the flag back. */
+  toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): void {
+    const id = isFilled(soundtrack['entryID']) ? soundtrack['entryID'] : soundtrack['soundtrackID'];
+    if (!isFilled(id)) return;
+    const was = soundtrack['isLike'];
+    const liking = was === 'No' || was === 'no';
+    if (!liking && was !== 'Yes' && was !== 'yes') return;
+    const count = Number(soundtrack['numLikes']) || 0;
+    soundtrack['isLike'] = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
+    soundtrack['numLikes'] = liking ? count + 1 : Math.max(0, count - 1);
+    this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
+      next: (reply) => {
+        if (!isSuccess(reply)) {
+          soundtrack['isLike'] = was;
+          return;
+        }
+        const owner = soundtrack['userID'] as number | string;
+        if (markOwnerStale) {
+          if (!this.api.shouldReloadUser(owner)) this.api.reloadUsers.push(owner);
+          if (!this.api.reloadUserSongs.some((n) => sameId(n, owner))) this.api.reloadUserSongs.push(owner);
+        }
+        if (markFeedStale) this.api.reloadMyFeed = true;
+      },
+      error: () => (soundtrack['isLike'] = was),
+    });
+  }
+
+  /** Least form until the profile share picture is drawn: the invite link, for either kind. */
+  async shareUserProfile(
+    _kind: string,
+    _userName: string,
+    _displayName: string,
+    _songImages: string[],
+  ): Promise<void> {
+    const loading = await this.nav.loading().catch(() => null);
+    await loading?.dismiss().catch(() => undefined);
+    const url = this.api.invitationLink || settings.defaultInviteLink;
+    await this.shareSheet
+      ?.share({ text: 'Vorbels is more fun with friends. Invite yours now!', url })
+      .catch((err) => log.error('share sheet failed', err));
   }
 }
