@@ -35,7 +35,9 @@ const pictures = {
   getEntryImage: (_u: unknown, m: unknown, _i: unknown, image: unknown) => `cdn/${m}/${image}`,
 };
 
-function engineWith<I extends Dated, H extends TimelineHost<I>>(makeHost: (fetch: TimelineHost<I>['fetchBatch']) => H) {
+function engineWith<I extends Dated, H extends TimelineHost<I>>(
+  makeHost: (fetch: TimelineHost<I>['fetchBatch']) => H,
+) {
   const replies: Subject<BackendReply>[] = [];
   const clock = new FakeClock(NOW);
   const player = { currentViewSongs: [] as unknown[] };
@@ -80,14 +82,19 @@ describe('the profile timeline on the engine', () => {
     const writtenMedia = posted(2024, 5, 5, { writeup: 'x', media: 'clip2.mp4' });
     const noCount = posted(2024, 5, 4, { numComments: undefined });
     const { engine, host, player, firstPage } = profileEngine();
-    await firstPage({ status: 'Success', data: keyed([plain, commented, written, plainMedia, writtenMedia, noCount]) });
+    await firstPage({
+      status: 'Success',
+      data: keyed([plain, commented, written, plainMedia, writtenMedia, noCount]),
+    });
     const shown = engine.groups[0].subGroups[0].entries;
     expect(shown.map((i) => i.entryID)).toEqual(
       [writtenMedia, plainMedia, written, commented, plain, noCount].map((e) => e.entryID),
     );
     expect(shown.map((i) => i.index)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(shown.map(isCard)).toEqual([true, false, true, true, false, false]);
-    expect(shown.every((i) => i.playlistName === "mike's Profile" && i.musicSource === 'Brevindel')).toBe(true);
+    expect(shown.every((i) => i.playlistName === "mike's Profile" && i.musicSource === 'Brevindel')).toBe(
+      true,
+    );
     expect(host.items).toEqual(shown);
     // The player queues the loaded records, in the order the screen shows them.
     expect(player.currentViewSongs).toEqual(shown.map((i) => engine.masterItems[i.songNum]));
@@ -132,7 +139,11 @@ describe("the engine's page size, for both hosts", () => {
     [
       'the timeline screen',
       (fetchBatch: TimelineHost<Dated>['fetchBatch']) =>
-        userTimelineHost({ fetchBatch, pictures, keepOnEnter: () => false }) as unknown as TimelineHost<Dated>,
+        userTimelineHost({
+          fetchBatch,
+          pictures,
+          keepOnEnter: () => false,
+        }) as unknown as TimelineHost<Dated>,
       (entries: SongEntry[]): BackendReply => ({ status: 'Success', data: { songs: entries } }),
     ],
     [
@@ -150,15 +161,18 @@ describe("the engine's page size, for both hosts", () => {
   const years = (...sizes: number[]) =>
     sizes.flatMap((n, k) => Array.from({ length: n }, () => posted(2020 - k, 6, 15)));
 
-  it.each(hosts)('on %s, sections of 40 and 1 entries make one page, 41 and 1 two', async (_name, make, reply) => {
-    const one = engineWith(make);
-    await one.firstPage(reply(years(40, 1)));
-    expect(one.engine.groups.map((g) => g.total)).toEqual([40, 1]);
-    expect(one.engine.hasMore).toBe(false);
+  it.each(hosts)(
+    'on %s, sections of 40 and 1 entries make one page, 41 and 1 two',
+    async (_name, make, reply) => {
+      const one = engineWith(make);
+      await one.firstPage(reply(years(40, 1)));
+      expect(one.engine.groups.map((g) => g.total)).toEqual([40, 1]);
+      expect(one.engine.hasMore).toBe(false);
 
-    const two = engineWith(make);
-    await two.firstPage(reply(years(41, 1)));
-    expect(two.engine.groups.map((g) => g.total)).toEqual([41]);
-    expect(two.engine.hasMore).toBe(true);
-  });
+      const two = engineWith(make);
+      await two.firstPage(reply(years(41, 1)));
+      expect(two.engine.groups.map((g) => g.total)).toEqual([41]);
+      expect(two.engine.hasMore).toBe(true);
+    },
+  );
 });

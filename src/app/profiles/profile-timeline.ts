@@ -1,6 +1,5 @@
 // The profile's timeline rows: how a profile-feed batch becomes display items, and the order of a
 // section's items. Pure code, so the benchmark can bundle it alone and run it in Node.
-import { countOf } from '../timeline/song/song-entry';
 import { DayParts, ReceivedEntry, TimelineGroup, displayDate, readDay } from '../timeline/timeline-grouping';
 
 type Id = number | string;
@@ -70,14 +69,38 @@ export interface ProfilePictures {
   ): string;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+const PICTURE_FIELDS = [
+  'userID',
+  'profilePicMethod',
+  'avatar',
+  'fbPicture',
+  'twPicture',
+  'gPicture',
+  'spPicture',
+  'apPicture',
+] as const;
+
+function samePicture(a: ReceivedEntry, b: ReceivedEntry): boolean {
+  for (let i = 0; i < PICTURE_FIELDS.length; i++)
+    if (a[PICTURE_FIELDS[i]] !== b[PICTURE_FIELDS[i]]) return false;
+  return true;
+}
 
 /** A profile's entries share one owner, so neighbours nearly always share one picture. */
-function avatarOf(e: ReceivedEntry, pictures: ProfilePictures, memo: { key: string; url: string }): string {
-  const key = `${e.userID}|${e['profilePicMethod']}|${e['avatar']}|${e['fbPicture']}|${e['twPicture']}|${e['gPicture']}|${e['spPicture']}|${e['apPicture']}`;
-  if (key !== memo.key) {
-    memo.key = key;
-    memo.url = pictures.getUserAvatar(
+class AvatarMemo {
+  private last: ReceivedEntry | null = null;
+  private url = '';
+
+  constructor(private readonly pictures: ProfilePictures) {}
+
+  of(e: ReceivedEntry): string {
+    const last = this.last;
+    if (last && samePicture(last, e)) return this.url;
+    this.last = e;
+    this.url = this.pictures.getUserAvatar(
       e.userID,
       e['profilePicMethod'],
       e['avatar'],
@@ -87,8 +110,16 @@ function avatarOf(e: ReceivedEntry, pictures: ProfilePictures, memo: { key: stri
       e['spPicture'],
       e['apPicture'],
     );
+    return this.url;
   }
-  return memo.url;
+}
+
+/** A whole-number count that may come as text; anything else (absent included) is 0. */
+function count(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  if (typeof v !== 'string' || v === '') return 0;
+  const n = +v;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 /**
@@ -101,17 +132,19 @@ export function normalizeProfileEntries(
   pictures: ProfilePictures,
 ): ProfileTimelineItem[] {
   const out = new Array<ProfileTimelineItem>(entries.length);
-  const memo = { key: '', url: '' };
-  let lastDay: unknown = null;
-  let parts: DayParts = readDay('');
+  const avatars = new AvatarMemo(pictures);
+  // Neighbours often share a day (not a time): its display text and date are made once.
+  let lastDay = '\u0000';
   let shown = '';
+  let day = new Date(NaN);
   for (let i = 0; i < entries.length; i++) {
     const e = entries[i];
-    const posted = e['datePosted'];
-    if (posted !== lastDay) {
-      lastDay = posted;
-      parts = readDay(posted);
+    const posted = str(e['datePosted']);
+    if (!posted.startsWith(lastDay)) {
+      lastDay = posted.length >= 10 ? posted.slice(0, 10) : '\u0000';
+      const parts: DayParts = readDay(posted);
       shown = displayDate(parts);
+      day = new Date(parts.year, parts.month - 1, parts.day);
     }
     const writeup = str(e['writeup']);
     const art = pictures.getMasterImage(e.masterID, e['masterImage'] as string | undefined);
@@ -139,18 +172,18 @@ export function normalizeProfileEntries(
       comments: e['comments'],
       date: shown,
       duration: e['duration'],
-      numLikes: countOf(e['numLikes']),
-      numUsers: countOf(e['numUsers']),
+      numLikes: count(e['numLikes']),
+      numUsers: count(e['numUsers']),
       // A missing count reads as no comments, so the entry still shows (as a tile).
-      numComments: countOf(e['numComments']),
+      numComments: count(e['numComments']),
       songNum: firstSongNum + i,
       type: 'Song',
       media: str(e['media']),
       mediaType: str(e['mediaType']),
       addedBy: str(e['addedBy']),
-      avatar: avatarOf(e, pictures, memo),
-      datePosted: str(posted),
-      moment: new Date(parts.year, parts.month - 1, parts.day),
+      avatar: avatars.of(e),
+      datePosted: posted,
+      moment: day,
       throwbackType: str(e['throwbackType']),
       ageAtSong: e['ageAtSong'],
       yrsAgo: e['yrsAgo'],
