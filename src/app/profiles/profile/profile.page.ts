@@ -143,7 +143,6 @@ export class ProfilePage implements OnInit, OnDestroy {
       'settings-outline': settingsOutline,
       'checkmark-circle': checkmarkCircle,
     });
-    this.userNum.set(api.userID);
     this.timeline = profileTimelineHost({
       fetchBatch: (offset, count, refresh) => this.api.getProfileFeed(this.userNum(), offset, count, refresh),
       pictures: this.tools,
@@ -156,6 +155,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       nav: this.nav,
       clock: this.clock,
     });
+    this.showUser(api.userID);
     this.actions = new ProfileActions(this, api, tools, music, globals, nav);
     this.initUserParams();
     this.initSectionParams();
@@ -288,7 +288,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   // ---- lifecycle ---------------------------------------------------------------------------
 
   ngOnInit(): void {
-    if (this.navParams['userNum'] !== undefined) this.userNum.set(this.navParams['userNum'] as Id);
+    if (this.navParams['userNum'] !== undefined) this.showUser(this.navParams['userNum'] as Id);
   }
 
   ngOnDestroy(): void {
@@ -303,12 +303,12 @@ export class ProfilePage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.pick.showCheck = true;
     if (this.isGuest) {
-      this.userNum.set(SHOWCASE_USER);
+      this.showUser(SHOWCASE_USER);
       this.api.reloadMyProfile = false;
       this.useCache = false;
     } else {
       const passed = this.navParams['userNum'];
-      this.userNum.set(passed !== undefined && passed !== null ? (passed as Id) : this.api.userID);
+      this.showUser(passed !== undefined && passed !== null ? (passed as Id) : this.api.userID);
       const decision = decideEntry({
         guest: false,
         own: this.isOwnProfile,
@@ -322,7 +322,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       if (decision.removeFromReloadUsers) this.removeFromReloadUsers();
       this.useCache = decision.useCache;
     }
-    this.playlistName.set(
+    this.setPlaylistName(
       this.isOwnProfile && !this.isGuest ? 'My Profile' : `${this.info().userName.toLowerCase()}'s Profile`,
     );
     if (this.useCache) {
@@ -348,6 +348,17 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.api.isFirstProfileView = false;
+  }
+
+  /** The engine's search and selection ask whose timeline this is. */
+  private showUser(userNum: Id): void {
+    this.userNum.set(userNum);
+    this.engine.userNum = userNum;
+  }
+
+  private setPlaylistName(name: string): void {
+    this.playlistName.set(name);
+    this.engine.playlistName = name;
   }
 
   private removeFromReloadUsers(): void {
@@ -433,13 +444,13 @@ export class ProfilePage implements OnInit, OnDestroy {
     const fields = profileFieldsOf(data, this.isGuest);
     this.info.set(fields);
     if (this.isOwnProfile && !this.isGuest) {
-      this.playlistName.set('My Profile');
+      this.setPlaylistName('My Profile');
       this.api.displayName = fields.displayName;
       this.api.userName = fields.userName;
       this.api.userAvatar = this.avatar;
       this.api.birthday = String(data['birthday'] ?? '');
     } else {
-      this.playlistName.set(`${String(data['userName'] ?? '').toLowerCase()}'s Profile`);
+      this.setPlaylistName(`${String(data['userName'] ?? '').toLowerCase()}'s Profile`);
     }
   }
 
