@@ -107,8 +107,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly soundtracks = signal<SoundtrackSummary[]>([]);
   readonly birthdaySong = signal<BirthdaySong | null>(null);
   readonly playlistName = signal('');
-  /** Bumped when the engine's state changes in a way the template must see. */
-  private readonly engineTick = signal(0);
 
   useCache = false;
   timeLoaded = 0;
@@ -192,7 +190,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   get timelineLoaded(): boolean {
-    this.engineTick();
     return !this.engine.isLoading;
   }
 
@@ -401,7 +398,6 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.useCache = false;
     this.pick.showCheck = true;
     this.pick.checkCreateModal = true;
-    this.engineTick.update((n) => n + 1);
   }
 
   loadProfile(refresh: boolean): void {
@@ -414,7 +410,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     } else {
       this.getHighlightsAndSoundtracks(refresh);
     }
-    void this.engine.loadMoreSongs(true).then(() => this.engineTick.update((n) => n + 1));
+    void this.engine.loadMoreSongs(true);
     this.timeLoaded = this.clock.now();
   }
 

@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject } from 'rxjs';
+import { ApiState } from '../../core/api-state';
+import { BROWSER } from '../../platform/browser';
+import { FakeBrowser } from '../../platform/browser.fake';
+import { DEVICE } from '../../platform/device';
+import { FakeDeviceInfo } from '../../platform/device.fake';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
@@ -220,7 +225,18 @@ describe('TabsPage screen', () => {
       imports: [TabsPage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: ApiService, useValue: { loginMethod, userID: 24, inTransition: false } },
+        {
+          provide: ApiService,
+          // The profile tab's screen loads too; its requests never answer here.
+          useValue: Object.assign(new ApiState(), {
+            loginMethod,
+            userID: 24,
+            inTransition: false,
+            getProfileInfo: () => NEVER,
+            getUserHighlightsAndSoundtracks: () => NEVER,
+            getProfileFeed: () => NEVER,
+          }),
+        },
         { provide: MusicService, useValue: music },
         { provide: ToolsService, useValue: { branchLinkData } },
         { provide: NowPlayingService, useValue: { showMusicModal: vi.fn() } },
@@ -231,6 +247,9 @@ describe('TabsPage screen', () => {
         { provide: GlobalsService, useValue: {} },
         { provide: SharingService, useValue: {} },
         { provide: STORE_REVIEW, useValue: new FakeStoreReview() },
+        { provide: AnalyticsService, useValue: { setScreen: vi.fn(), logEvent: vi.fn() } },
+        { provide: DEVICE, useValue: new FakeDeviceInfo() },
+        { provide: BROWSER, useValue: new FakeBrowser() },
       ],
     });
     const fixture = TestBed.createComponent(TabsPage);
