@@ -64,6 +64,14 @@ import { ProfileActions } from './profile-actions';
 
 /** The profile information is applied a moment after its reply. */
 const APPLY_INFO_DELAY = 200;
+const ROWS_PER_CHUNK = 24;
+/** About the height of a card, for the space a run of rows takes before it is put on the page. */
+const CARD_HEIGHT = 230;
+
+interface RowChunk {
+  items: ProfileTimelineItem[];
+  height: number;
+}
 
 /**
  * A user's profile: header, counts and follow state, the current vorbel, the pinned birthday song,
@@ -115,6 +123,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly actions: ProfileActions;
   private readonly timeline: ProfileTimelineHost;
   private readonly subscriptions: Subscription[] = [];
+  // A joined batch lengthens a shown sub-section's list in place, so the length is kept too.
+  private readonly chunkCache = new WeakMap<ProfileTimelineItem[], { length: number; chunks: RowChunk[] }>();
   private readonly timers = new Set<TimerHandle>();
   // A reload bumps it, so replies asked for by an earlier load are dropped.
   private loadGeneration = 0;
@@ -252,6 +262,21 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** Width of a tile: the screen less 40 px of margins, three to a row. */
   get tileWidth(): number {
     return (this.tools.deviceWidth - 40) / 3;
+  }
+
+  /** A sub-section's rows in runs of 24, each put on the page as it nears the screen. */
+  chunksOf(entries: ProfileTimelineItem[]): RowChunk[] {
+    const known = this.chunkCache.get(entries);
+    if (known && known.length === entries.length) return known.chunks;
+    const chunks: RowChunk[] = [];
+    for (let i = 0; i < entries.length; i += ROWS_PER_CHUNK) {
+      const items = entries.slice(i, i + ROWS_PER_CHUNK);
+      const cards = items.filter(isCard).length;
+      const tileRows = Math.ceil((items.length - cards) / 3);
+      chunks.push({ items, height: cards * CARD_HEIGHT + tileRows * (this.tileWidth + 58) });
+    }
+    this.chunkCache.set(entries, { length: entries.length, chunks });
+    return chunks;
   }
 
   isOwnItem(item: { userID: Id }): boolean {
