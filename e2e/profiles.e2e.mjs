@@ -151,9 +151,7 @@ test('follow: from a song entry owner, kept over a reload, taken back when the b
     assert.deepEqual(await followState(p), { button: 'FOLLOW', followers: '1' });
     await p.locator('[data-test="follow"]').click();
     await followShows(j, 'Following', '2');
-    await j.page.waitForFunction(() => true);
     await j.shot('profiles-2-following');
-    await j.page.waitForFunction(() => document.readyState === 'complete');
     assert.ok(j.backend.requests.some((r) => r.name === 'followUser.php'));
 
     await j.page.reload();
@@ -167,15 +165,45 @@ test('follow: from a song entry owner, kept over a reload, taken back when the b
     const asked = j.backend.requests.filter((r) => r.name === 'followUser.php').length;
     j.backend.configure({ fail: 'followUser.php' });
     await profile(j).locator('[data-test="follow"]').click();
-    await j.page.waitForFunction(() => true);
+    await waitForRequests(j, 'followUser.php', asked + 1);
     await followShows(j, 'Follow', '1');
-    assert.equal(j.backend.requests.filter((r) => r.name === 'followUser.php').length, asked + 1);
     await j.shot('profiles-2-follow-failed');
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();
   }
 });
+
+/** Until the backend has been asked `n` times for the endpoint. */
+async function waitForRequests(j, name, n) {
+  const deadline = Date.now() + 8000;
+  while (j.backend.requests.filter((r) => r.name === name).length < n) {
+    if (Date.now() > deadline) throw new Error(`${name} was not asked ${n} times`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Scrolls a follow list to its foot until it shows more rows (see `scrollForMore`). */
+async function scrollListForMore(j, list) {
+  const before = await userRowsShown(j, 'page-followers');
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await list.evaluate((el) => el.querySelector('ion-content').scrollToBottom(0));
+    try {
+      await j.page.waitForFunction(
+        (n) =>
+          [...document.querySelectorAll('ion-tab:not(.tab-hidden) page-followers:not(.ion-page-hidden)')]
+            .at(-1)
+            .querySelectorAll('[data-test="user-row"]').length > n,
+        before,
+        { timeout: 750 },
+      );
+      return;
+    } catch {
+      // not heard yet: scroll again
+    }
+  }
+  throw new Error('scrolling showed no more rows');
+}
 
 const userRowsShown = (j, screen) =>
   j.page.locator(`ion-tab:not(.tab-hidden) ${screen}:not(.ion-page-hidden) [data-test="user-row"]`).count();
@@ -235,34 +263,12 @@ test('lists: 450 followers 20 at a time from batches of 200, and the users behin
       j.backend.requests
         .filter((r) => r.name === 'getUserFollowers.php' && r.query.includes('UserNum=41'))
         .map((r) => new URLSearchParams(r.query).get('Offset'));
-    while ((await userRowsShown(j, 'page-followers')) < 200) {
-      const shown = await userRowsShown(j, 'page-followers');
-      await list.evaluate((el) => el.querySelector('ion-content').scrollToBottom(0));
-      await j.page
-        .waitForFunction(
-          (n) =>
-            [...document.querySelectorAll('ion-tab:not(.tab-hidden) page-followers:not(.ion-page-hidden)')]
-              .at(-1)
-              .querySelectorAll('[data-test="user-row"]').length > n,
-          shown,
-          { timeout: 750 },
-        )
-        .catch(() => undefined);
-    }
+    while ((await userRowsShown(j, 'page-followers')) < 200) await scrollListForMore(j, list);
     assert.equal(await userRowsShown(j, 'page-followers'), 200);
     assert.deepEqual(offsets(), ['0']);
-    while (offsets().length < 2) {
-      await list.evaluate((el) => el.querySelector('ion-content').scrollToBottom(0));
-      await j.page.waitForTimeout(0);
-      await j.page.waitForFunction(() => true, null, { timeout: 750 }).catch(() => undefined);
-    }
+    await scrollListForMore(j, list);
     assert.deepEqual(offsets(), ['0', '200']);
-    await j.page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('ion-tab:not(.tab-hidden) page-followers:not(.ion-page-hidden)')]
-          .at(-1)
-          .querySelectorAll('[data-test="user-row"]').length === 220,
-    );
+    assert.equal(await userRowsShown(j, 'page-followers'), 220);
     await j.shot('profiles-3-followers-220');
 
     assert.deepEqual(j.errors, []);
