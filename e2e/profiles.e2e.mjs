@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { openSignedIn, startJourney, waitForTabs } from './support.mjs';
 
 /** The profile screen in view: in the selected tab, the top of its stack. */
-const profile = (j) => j.page.locator('ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)').last();
+const shownScreen = (tag) => `ion-tab:not(.tab-hidden) ${tag}:not(.ion-page-hidden)`;
+const profile = (j) => j.page.locator(shownScreen('page-profile')).last();
 
 async function openProfileTab(j) {
   await j.page.locator('[data-test="tab-profile"]').click();
@@ -11,38 +12,45 @@ async function openProfileTab(j) {
 }
 
 /**
- * Scrolls the shown profile to its foot until more rows are shown (the infinite scroll listens
- * only once it has settled, so a scroll before that goes unheard and is made again).
+ * How much a screen shows: the rows of a profile's pages (also those not near the screen yet),
+ * or the rows of a user list; with `above`, whether that is more than it. Runs in the page.
  */
-async function scrollForMore(j) {
-  const p = profile(j);
-  const before = await shownRows(p);
+function shown([selector, kind, above]) {
+  const el = [...document.querySelectorAll(selector)].at(-1);
+  const count = !el
+    ? 0
+    : kind === 'user-rows'
+      ? el.querySelectorAll('[data-test="user-row"]').length
+      : [...el.querySelectorAll('[data-rows]')].reduce(
+          (sum, r) => sum + Number(r.getAttribute('data-rows')),
+          0,
+        );
+  return above === undefined ? count : count > above;
+}
+
+/**
+ * Scrolls a screen to its foot until it shows more (the infinite scroll listens only once it has
+ * settled, so a scroll before that goes unheard and is made again).
+ */
+async function scrollForMore(j, tag = 'page-profile', kind = 'page-rows') {
+  const before = await j.page.evaluate(shown, [shownScreen(tag), kind]);
   for (let attempt = 0; attempt < 20; attempt++) {
-    await p.evaluate((el) => el.querySelector('ion-content').scrollToBottom(0));
+    await j.page
+      .locator(shownScreen(tag))
+      .last()
+      .evaluate((el) => el.querySelector('ion-content').scrollToBottom(0));
     try {
-      await j.page.waitForFunction(
-        (n) =>
-          [
-            ...[...document.querySelectorAll('ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)')]
-              .at(-1)
-              .querySelectorAll('[data-rows]'),
-          ].reduce((sum, el) => sum + Number(el.getAttribute('data-rows')), 0) > n,
-        before,
-        { timeout: 750 },
-      );
+      await j.page.waitForFunction(shown, [shownScreen(tag), kind, before], { timeout: 750 });
       return;
     } catch {
       // not heard yet: scroll again
     }
   }
-  throw new Error('scrolling showed no more rows');
+  throw new Error(`scrolling ${tag} showed no more`);
 }
 
 /** Rows of the pages shown so far (those not near the screen yet included). */
-const shownRows = (p) =>
-  p.evaluate((el) =>
-    [...el.querySelectorAll('[data-rows]')].reduce((sum, r) => sum + Number(r.getAttribute('data-rows')), 0),
-  );
+const shownRows = (j) => j.page.evaluate(shown, [shownScreen('page-profile'), 'page-rows']);
 
 const texts = (locator) => locator.allInnerTexts();
 
@@ -94,13 +102,13 @@ test('own profile: header, vorbel, birthday song, soundtracks and the timeline i
     await long.locator('[data-test="group"]').first().waitFor();
     const nodes = () => long.evaluate((el) => el.querySelectorAll('*').length);
     const firstPage = await nodes();
-    const rowCounts = [await shownRows(long)];
+    const rowCounts = [await shownRows(j)];
     await j.shot('profiles-1-long-timeline-first');
     const counts = [firstPage];
     for (let i = 0; i < 3; i++) {
       await scrollForMore(j);
       counts.push(await nodes());
-      rowCounts.push(await shownRows(long));
+      rowCounts.push(await shownRows(j));
     }
     console.log(
       `3,000-entry timeline, rows of the pages shown: ${rowCounts.join(', ')}; DOM nodes: ${counts.join(', ')}`,
@@ -144,7 +152,7 @@ test('follow: from a song entry owner, kept over a reload, taken back when the b
   try {
     await openSignedIn(j);
     await openPush(j, { type: 'SongLike', entryID: 1018, userID: 33 });
-    const song = j.page.locator('ion-tab:not(.tab-hidden) page-song:not(.ion-page-hidden)').last();
+    const song = j.page.locator(shownScreen('page-song')).last();
     await song.locator('.owner-name').click();
     const p = profile(j);
     await p.locator('[data-test="name"]', { hasText: 'Pablo Ortiz' }).waitFor({ timeout: 15000 });
@@ -183,30 +191,7 @@ async function waitForRequests(j, name, n) {
   }
 }
 
-/** Scrolls a follow list to its foot until it shows more rows (see `scrollForMore`). */
-async function scrollListForMore(j, list) {
-  const before = await userRowsShown(j, 'page-followers');
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await list.evaluate((el) => el.querySelector('ion-content').scrollToBottom(0));
-    try {
-      await j.page.waitForFunction(
-        (n) =>
-          [...document.querySelectorAll('ion-tab:not(.tab-hidden) page-followers:not(.ion-page-hidden)')]
-            .at(-1)
-            .querySelectorAll('[data-test="user-row"]').length > n,
-        before,
-        { timeout: 750 },
-      );
-      return;
-    } catch {
-      // not heard yet: scroll again
-    }
-  }
-  throw new Error('scrolling showed no more rows');
-}
-
-const userRowsShown = (j, screen) =>
-  j.page.locator(`ion-tab:not(.tab-hidden) ${screen}:not(.ion-page-hidden) [data-test="user-row"]`).count();
+const userRowsShown = (j, tag) => j.page.evaluate(shown, [shownScreen(tag), 'user-rows']);
 
 test('lists: 450 followers 20 at a time from batches of 200, and the users behind a count', async () => {
   const j = await startJourney();
@@ -250,12 +235,12 @@ test('lists: 450 followers 20 at a time from batches of 200, and the users behin
     );
 
     await profile(j).locator('[data-test="count-followers"]').click();
-    const followers = j.page.locator('ion-tab:not(.tab-hidden) page-followers:not(.ion-page-hidden)').last();
+    const followers = j.page.locator(shownScreen('page-followers')).last();
     await followers.locator('[data-test="user-name"]', { hasText: 'popularpia' }).click();
     const p = profile(j);
     await p.locator('[data-test="name"]', { hasText: 'Pia Lopez' }).waitFor({ timeout: 15000 });
     await p.locator('[data-test="count-followers"]').click();
-    const list = j.page.locator('ion-tab:not(.tab-hidden) page-followers:not(.ion-page-hidden)').last();
+    const list = j.page.locator(shownScreen('page-followers')).last();
     await list.locator('[data-test="user-name"]', { hasText: 'fan00' }).first().waitFor();
     assert.equal(await userRowsShown(j, 'page-followers'), 20);
     await j.shot('profiles-3-followers');
@@ -263,10 +248,11 @@ test('lists: 450 followers 20 at a time from batches of 200, and the users behin
       j.backend.requests
         .filter((r) => r.name === 'getUserFollowers.php' && r.query.includes('UserNum=41'))
         .map((r) => new URLSearchParams(r.query).get('Offset'));
-    while ((await userRowsShown(j, 'page-followers')) < 200) await scrollListForMore(j, list);
+    while ((await userRowsShown(j, 'page-followers')) < 200)
+      await scrollForMore(j, 'page-followers', 'user-rows');
     assert.equal(await userRowsShown(j, 'page-followers'), 200);
     assert.deepEqual(offsets(), ['0']);
-    await scrollListForMore(j, list);
+    await scrollForMore(j, 'page-followers', 'user-rows');
     assert.deepEqual(offsets(), ['0', '200']);
     assert.equal(await userRowsShown(j, 'page-followers'), 220);
     await j.shot('profiles-3-followers-220');

@@ -74,10 +74,12 @@ describe('AggregatePage', () => {
     },
   );
 
-  it('shows the error view when the first batch fails', () => {
+  it('shows the error view, in the words of its title, when the first batch fails', () => {
     const s = setup('SoundtrackCommentLikes');
     s.replies[0].error(new Error('offline'));
     expect(s.page.list.loadError()).toBe(true);
+    expect(s.page.texts.error).toEqual(['Unable to load likes.', 'Please check your internet connection']);
+    expect(s.page.texts).toBe(s.page.texts);
   });
 
   it.each<[string, () => (p: AggregatePage) => void, object]>([

@@ -4,11 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
@@ -17,7 +12,7 @@ import { CLOCK, Clock } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { BackendReply, Id } from '../../shared/records';
 import { UserListController } from '../user-list';
-import { UserListRowComponent } from '../user-row/user-row.component';
+import { UserListTexts, UserListViewComponent } from '../user-list-view/user-list-view.component';
 
 export type AggregateType =
   | 'AllUsers'
@@ -46,20 +41,7 @@ export interface AggregateResult {
 @Component({
   selector: 'page-aggregate',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    UserListRowComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, UserListViewComponent],
   templateUrl: './aggregate.page.html',
   styleUrl: '../follow-list/follow-list.page.scss',
 })
@@ -88,6 +70,22 @@ export class AggregatePage implements OnInit, OnDestroy {
     return this.pageTitle === 'Likes' ? 'ic-no-likes@3x' : 'ic-no-users@3x';
   }
 
+  /** Made once per title, so the list view is handed the same texts on every check. */
+  get texts(): UserListTexts {
+    const kind = this.pageTitle.toLowerCase();
+    if (this.textsMade?.empty === `No ${kind}`) return this.textsMade;
+    return (this.textsMade = {
+      errorPicture: 'ic-unable-connect@3x',
+      errorAlt: 'no-connection',
+      error: [`Unable to load ${kind}.`, 'Please check your internet connection'],
+      emptyPicture: this.emptyPicture,
+      emptyAlt: '',
+      empty: `No ${kind}`,
+    });
+  }
+
+  private textsMade: UserListTexts | null = null;
+
   private fetch(offset: number, count: number): Observable<BackendReply> {
     if (NO_LIST.includes(this.aggType)) return of({ status: 'Success', data: [] });
     return this.api.getAggregateData(this.navParams['entryID'] as Id, String(this.aggType), offset, count);
@@ -110,14 +108,6 @@ export class AggregatePage implements OnInit, OnDestroy {
     const result: AggregateResult =
       redirectToUser && userNum !== undefined ? { redirectToUser, userNum } : { redirectToUser };
     void this.nav.dismissModal(result);
-  }
-
-  onRefresh(event: Event): void {
-    this.list.doRefresh(event.target as unknown as { complete(): unknown });
-  }
-
-  onInfinite(event: Event): void {
-    this.list.doInfinite(event.target as unknown as { complete(): unknown });
   }
 
   icon(name: string): string {

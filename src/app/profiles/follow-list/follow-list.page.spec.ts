@@ -57,7 +57,11 @@ describe('FollowersPage and FollowingPage', () => {
     ],
   ])('%o lists with its own title, requests and texts', (Page, title, list, search, empty, error) => {
     const s = setup(Page, 24);
-    expect([s.page.kind.title, s.page.kind.emptyText, s.page.kind.errorText]).toEqual([title, empty, error]);
+    expect([s.page.kind.title, s.page.kind.texts.empty, s.page.kind.texts.error[0]]).toEqual([
+      title,
+      empty,
+      error,
+    ]);
     expect(s.asked).toEqual([{ name: list, args: [24, 0, 200, true] }]);
     s.page.showSearchbar();
     s.page.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'Lu' } }));

@@ -3,15 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UserListRowComponent } from '../user-row/user-row.component';
+import { UserListViewComponent } from '../user-list-view/user-list-view.component';
 import { FOLLOWERS, FOLLOWING, FollowListPage } from './follow-list';
 
 const IMPORTS = [
@@ -22,12 +17,7 @@ const IMPORTS = [
   IonTitle,
   IonSearchbar,
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  UserListRowComponent,
+  UserListViewComponent,
 ];
 
 /** The users who follow a user. */

@@ -8,24 +8,32 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id } from '../../shared/records';
 import { UserListController } from '../user-list';
+import { UserListTexts } from '../user-list-view/user-list-view.component';
 
 /** What tells the followers list from the following list. */
 export interface FollowListKind {
   title: string;
   searchPlaceholder: string;
-  emptyText: string;
-  errorText: string;
-  emptyAlt: string;
+  texts: UserListTexts;
   fetch(api: ApiService, userNum: Id, offset: number, count: number): Observable<BackendReply>;
   search(api: ApiService, query: string, offset: number, count: number): Observable<BackendReply>;
+}
+
+function listTexts(kind: 'followers' | 'following'): UserListTexts {
+  return {
+    errorPicture: 'ic-page-loading@3x',
+    errorAlt: 'Error loading',
+    error: [`Unable to load ${kind}.`, 'Check your connection and try again.'],
+    emptyPicture: 'ic-no-users@3x',
+    emptyAlt: `No ${kind}`,
+    empty: `No ${kind}`,
+  };
 }
 
 export const FOLLOWERS: FollowListKind = {
   title: 'Followers',
   searchPlaceholder: 'Search Followers',
-  emptyText: 'No followers',
-  errorText: 'Unable to load followers.',
-  emptyAlt: 'No followers',
+  texts: listTexts('followers'),
   fetch: (api, userNum, offset, count) => api.getFollowers(userNum, offset, count, true),
   search: (api, query, offset, count) => api.searchFollowers(query, offset, count),
 };
@@ -33,9 +41,7 @@ export const FOLLOWERS: FollowListKind = {
 export const FOLLOWING: FollowListKind = {
   title: 'Following',
   searchPlaceholder: 'Search Following',
-  emptyText: 'No following',
-  errorText: 'Unable to load following.',
-  emptyAlt: 'No following',
+  texts: listTexts('following'),
   fetch: (api, userNum, offset, count) => api.getFollowing(userNum, offset, count, true),
   search: (api, query, offset, count) => api.searchFollowing(query, offset, count),
 };
@@ -99,14 +105,6 @@ export abstract class FollowListPage implements OnDestroy {
   clearSearch(): void {
     this.list.clearSearch();
     (document.activeElement as HTMLElement | null)?.blur?.();
-  }
-
-  onRefresh(event: Event): void {
-    this.list.doRefresh(event.target as unknown as { complete(): unknown });
-  }
-
-  onInfinite(event: Event): void {
-    this.list.doInfinite(event.target as unknown as { complete(): unknown });
   }
 
   icon(name: string): string {

@@ -295,6 +295,12 @@ export class ProfilePage implements OnInit, OnDestroy {
     return getSafeText(value);
   }
 
+  likeIcon(item: { isLike?: unknown }): string {
+    return this.icon(
+      item.isLike === 'Yes' || item.isLike === 'yes' ? 'ic-like-color@3x' : 'ic-like-black@3x',
+    );
+  }
+
   icon(name: string): string {
     return this.tools.makeLowercaseAndNoSpaceForEventForImage(name);
   }
