@@ -247,6 +247,12 @@ export class ProfileActions {
     this.music.playBrevindelSong(entry as QueueItem, this.host.playlistName(), (item.index ?? 0) + 1, false);
   }
 
+  /** A search result plays alone among the results, under the name "SONG". */
+  playResult(event: Event, entry: SongEntry, place: number): void {
+    stop(event);
+    this.music.playBrevindelSong(entry as QueueItem, 'SONG', place, false);
+  }
+
   playVorbel(event: Event, card: FeedHighlight): void {
     stop(event);
     this.music.playBrevindelSong(card as QueueItem, 'Song', -1, false);

@@ -11,6 +11,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -91,6 +92,7 @@ interface RowChunk {
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonSearchbar,
     IonSpinner,
     IonCheckbox,
     IonInfiniteScroll,
@@ -523,6 +525,13 @@ export class ProfilePage implements OnInit, OnDestroy {
   doRefresh(event: Event): void {
     this.loadProfile(true);
     (event.target as unknown as Completable | null)?.complete?.();
+  }
+
+  /** The search bar's text, 750 ms after the last change (also when emptied). */
+  onSearchInput(event: Event): void {
+    if (!this.find.showSearchBar) return;
+    this.find.searchInput = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.find.search();
   }
 
   doInfinite(event: Event): void {
