@@ -48,10 +48,12 @@ export interface ProfileTimelineItem {
   monthsAgo: unknown;
   isFeatured: unknown;
   isLike: unknown;
-  added?: boolean;
-  index?: number;
-  playlistName?: string;
-  musicSource?: string;
+  /** Set once the item has its place in the display order. */
+  added: boolean;
+  /** Place in the screen's list of everything shown; -1 until placed. */
+  index: number;
+  playlistName: string;
+  musicSource: string;
 }
 
 /** Picture addresses, as the tools service builds them. */
@@ -72,21 +74,18 @@ export interface ProfilePictures {
 const str = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 
-const PICTURE_FIELDS = [
-  'userID',
-  'profilePicMethod',
-  'avatar',
-  'fbPicture',
-  'twPicture',
-  'gPicture',
-  'spPicture',
-  'apPicture',
-] as const;
-
+// Named reads, not a loop over field names: this runs for every entry of a batch.
 function samePicture(a: ReceivedEntry, b: ReceivedEntry): boolean {
-  for (let i = 0; i < PICTURE_FIELDS.length; i++)
-    if (a[PICTURE_FIELDS[i]] !== b[PICTURE_FIELDS[i]]) return false;
-  return true;
+  return (
+    a.userID === b.userID &&
+    a['profilePicMethod'] === b['profilePicMethod'] &&
+    a['avatar'] === b['avatar'] &&
+    a['fbPicture'] === b['fbPicture'] &&
+    a['twPicture'] === b['twPicture'] &&
+    a['gPicture'] === b['gPicture'] &&
+    a['spPicture'] === b['spPicture'] &&
+    a['apPicture'] === b['apPicture']
+  );
 }
 
 /** A profile's entries share one owner, so neighbours nearly always share one picture. */
@@ -190,6 +189,11 @@ export function normalizeProfileEntries(
       monthsAgo: e['monthsAgo'],
       isFeatured: e['isFeatured'],
       isLike: e['isLike'],
+      // Declared up front, so tagging later keeps every item the same shape.
+      added: false,
+      index: -1,
+      playlistName: '',
+      musicSource: '',
     };
   }
   return out;

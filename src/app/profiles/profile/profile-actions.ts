@@ -107,7 +107,7 @@ export class ProfileActions {
   /** Outside the selection mode only: a tile or a card's song row. */
   openFromTimeline(item: ProfileTimelineItem, event?: Event | null): void {
     if (!this.host.pick.showCheck) return;
-    this.goToItem(item, (item.index ?? 0) + 1, event, false);
+    this.goToItem(item, item.index + 1, event, false);
   }
 
   goToSettings(): void {
@@ -244,7 +244,7 @@ export class ProfileActions {
     // The player decodes texts itself: it gets the loaded record, not the display copy.
     const loaded = this.host.engine.masterItems[item.songNum];
     const entry = loaded && sameId(loaded.entryID, item.entryID) ? loaded : item;
-    this.music.playBrevindelSong(entry as QueueItem, this.host.playlistName(), (item.index ?? 0) + 1, false);
+    this.music.playBrevindelSong(entry as QueueItem, this.host.playlistName(), item.index + 1, false);
   }
 
   /** A search result plays alone among the results, under the name "SONG". */
