@@ -328,9 +328,9 @@ describe('ProfilePage actions', () => {
     s.enter(31);
     await s.answer();
     const tap = new Event('click');
-    s.page.toggleFollow(tap);
-    expect(s.api.toggleFollowUser).toHaveBeenCalledWith(tap, 31, s.page.followRecord, false, true);
-    const record = s.page.followRecord;
+    s.page.header.toggleFollow(tap);
+    expect(s.api.toggleFollowUser).toHaveBeenCalledWith(tap, 31, s.page.loads.followRecord, false, true);
+    const record = s.page.loads.followRecord;
     record['isFollowing'] = 'Yes';
     record['numFollowers'] = (record['numFollowers'] as number) + 1;
     expect(s.page.info().isFollowing).toBe('Yes');
@@ -346,7 +346,7 @@ describe('ProfilePage actions', () => {
     s.enter();
     await s.answer({ highlights: highlights({ addedToProfile: true, entryID: 1099, masterID: 821 }) });
     s.api.reloadMyHomePage = false;
-    s.page.unpinBirthdaySong(new Event('click'));
+    s.page.header.unpinBirthdaySong(new Event('click'));
     expect(s.calls['unpin'][0].args).toEqual([{ entryID: 1099 }]);
     if (reply === 'fail') s.calls['unpin'][0].reply.error(new Error('offline'));
     else s.calls['unpin'][0].reply.next(reply);
@@ -377,7 +377,7 @@ describe('ProfilePage actions', () => {
       info: { status: 'Success', data: info(24, { userName: 'vorbelfan' }) },
       feed: { status: 'Success', data: keyed(entries(n, 24)) },
     });
-    s.page.shareProfile();
+    s.page.header.shareProfile();
     const [calledKind, userName, displayName, images] = s.globals.shareUserProfile.mock.calls[0];
     expect([calledKind, userName, displayName, (images as string[]).length]).toEqual([
       kind,
@@ -394,7 +394,7 @@ describe('ProfilePage actions', () => {
     const s = setup();
     s.enter(31);
     await s.answer({ info: { status: 'Success', data: info(31, { link }) } });
-    s.page.goToLink();
+    s.page.header.goToLink();
     await settle();
     expect(s.browser.opened).toEqual(opened ? [{ url: opened, target: '_blank' }] : []);
   });
@@ -455,12 +455,12 @@ describe('ProfilePage actions', () => {
     await s.answer();
     s.page.showCheckbox(new Event('click'));
     for (const item of s.page.items) s.page.pick.notify(true, item);
-    void s.page.createSelectedSoundtrackModal();
+    void s.page.header.createSelectedSoundtrackModal();
     s.nav.closeModal({ data: false }, 'page-create-soundtrack-modal');
     await settle();
     expect(s.page.pick.showCheck).toBe(false);
     expect(s.page.pick.selected.length).toBe(3);
-    void s.page.createSelectedSoundtrackModal();
+    void s.page.header.createSelectedSoundtrackModal();
     s.nav.closeModal({ data: true }, 'page-create-soundtrack-modal');
     await settle();
     expect(s.page.pick.showCheck).toBe(true);

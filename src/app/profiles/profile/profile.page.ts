@@ -24,7 +24,7 @@ import { log } from '../../core/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { BROWSER, AppBrowser } from '../../platform/browser';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock } from '../../platform/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device';
 import { EventBus } from '../../platform/events';
 import { NAV, Nav, NavParams } from '../../platform/nav';
@@ -32,47 +32,23 @@ import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { ProfileService } from '../../signin/profile.service';
-import { filterObjectToArr, sameId } from '../../shared/lists';
-import { Id, isSuccess } from '../../shared/records';
+import { sameId } from '../../shared/lists';
+import { Id } from '../../shared/records';
 import { countNoun } from '../../timeline/song/song-entry';
 import {
   Completable,
   SoundtrackSelection,
   TimelineEngine,
   TimelineSearch,
-  once,
 } from '../../timeline/timeline-engine';
-import {
-  BirthdaySong,
-  FeedHighlight,
-  ProfileFields,
-  SoundtrackSummary,
-  blankProfile,
-  pinnedBirthdaySong,
-  profileFieldsOf,
-} from '../profile-info';
-import {
-  SHOWCASE_USER,
-  decideEntry,
-  enteringRatingPromptDue,
-  profileBanner,
-  profileLinkAddress,
-  profileSharePictures,
-} from '../profile-rules';
+import { FeedHighlight } from '../profile-info';
+import { SHOWCASE_USER, decideEntry, enteringRatingPromptDue, profileBanner } from '../profile-rules';
 import { ProfileTimelineItem, isCard } from '../profile-timeline';
 import { ProfileTimelineHost, profileTimelineHost } from '../profile-timeline-host';
 import { ProfileActions } from './profile-actions';
-
-/** The profile information is applied a moment after its reply. */
-const APPLY_INFO_DELAY = 200;
-const ROWS_PER_CHUNK = 24;
-/** About the height of a card, for the space a run of rows takes before it is put on the page. */
-const CARD_HEIGHT = 230;
-
-interface RowChunk {
-  items: ProfileTimelineItem[];
-  height: number;
-}
+import { ProfileHeaderActions } from './profile-header-actions';
+import { ProfileLoads } from './profile-loads';
+import { RowChunk, RowChunks } from './row-chunks';
 
 /**
  * A user's profile: header, counts and follow state, the current vorbel, the pinned birthday song,
@@ -108,32 +84,26 @@ export class ProfilePage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
 
   readonly userNum = signal<Id>(0);
-  readonly info = signal<ProfileFields>(blankProfile());
-  readonly profileInfoLoaded = signal(false);
-  readonly profileInfoLoadError = signal(false);
-  readonly highlightsLoaded = signal(false);
-  readonly highlightsLoadError = signal(false);
-  readonly highlights = signal<FeedHighlight[]>([]);
-  readonly soundtracks = signal<SoundtrackSummary[]>([]);
-  readonly birthdaySong = signal<BirthdaySong | null>(null);
   readonly playlistName = signal('');
+  readonly loads: ProfileLoads;
+  readonly info: ProfileLoads['info'];
+  readonly profileInfoLoaded: ProfileLoads['profileInfoLoaded'];
+  readonly profileInfoLoadError: ProfileLoads['profileInfoLoadError'];
+  readonly highlightsLoaded: ProfileLoads['highlightsLoaded'];
+  readonly highlightsLoadError: ProfileLoads['highlightsLoadError'];
+  readonly highlights: ProfileLoads['highlights'];
+  readonly soundtracks: ProfileLoads['soundtracks'];
+  readonly birthdaySong: ProfileLoads['birthdaySong'];
 
   useCache = false;
   timeLoaded = 0;
   deviceHeight = 0;
   readonly engine: TimelineEngine<ProfileTimelineItem>;
   readonly actions: ProfileActions;
+  readonly header: ProfileHeaderActions;
   private readonly timeline: ProfileTimelineHost;
+  private readonly chunks = new RowChunks();
   private readonly subscriptions: Subscription[] = [];
-  // A joined batch lengthens a shown sub-section's list in place, so the length is kept too.
-  private readonly chunkCache = new WeakMap<ProfileTimelineItem[], { length: number; chunks: RowChunk[] }>();
-  private readonly timers = new Set<TimerHandle>();
-  // A reload bumps it, so replies asked for by an earlier load are dropped.
-  private loadGeneration = 0;
-  private destroyed = false;
-
-  /** What the follow toggle flips in place: the header's two follow fields. */
-  readonly followRecord = followRecordOf(this.info);
 
   constructor(
     readonly api: ApiService,
@@ -141,12 +111,12 @@ export class ProfilePage implements OnInit, OnDestroy {
     readonly music: MusicService,
     private readonly globals: GlobalsService,
     private readonly analytics: AnalyticsService,
-    private readonly profileEditor: ProfileService,
-    private readonly events: EventBus,
+    profileEditor: ProfileService,
+    events: EventBus,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(DEVICE) private readonly device: DeviceInfo,
-    @Inject(BROWSER) private readonly browser: AppBrowser,
+    @Inject(BROWSER) browser: AppBrowser,
   ) {
     addIcons({
       'chevron-back': chevronBack,
@@ -165,13 +135,32 @@ export class ProfilePage implements OnInit, OnDestroy {
       nav: this.nav,
       clock: this.clock,
     });
+    this.loads = new ProfileLoads(api, tools, clock, {
+      userNum: () => this.userNum(),
+      isGuest: () => this.isGuest,
+      isOwnProfile: () => this.isOwnProfile,
+      setPlaylistName: (name) => this.setPlaylistName(name),
+    });
+    ({
+      info: this.info,
+      profileInfoLoaded: this.profileInfoLoaded,
+      profileInfoLoadError: this.profileInfoLoadError,
+      highlightsLoaded: this.highlightsLoaded,
+      highlightsLoadError: this.highlightsLoadError,
+      highlights: this.highlights,
+      soundtracks: this.soundtracks,
+      birthdaySong: this.birthdaySong,
+    } = this.loads);
     this.showUser(api.userID);
     this.actions = new ProfileActions(this, api, tools, music, globals, nav);
-    this.initUserParams();
+    this.header = new ProfileHeaderActions(this, api, tools, globals, profileEditor, nav, browser);
+    this.loads.initUserParams();
     this.initSectionParams();
     this.subscriptions.push(
-      events.subscribe('change:profile_with_pic', () => this.getProfileInfo(true)),
-      events.subscribe<Record<string, unknown>>('change:profile_without_pic', (p) => this.profileEdited(p)),
+      events.subscribe('change:profile_with_pic', () => this.loads.getProfileInfo(true)),
+      events.subscribe<Record<string, unknown>>('change:profile_without_pic', (p) =>
+        this.loads.profileEdited(p),
+      ),
     );
     void this.device.ready().then(() => {
       this.deviceHeight = this.engine.deviceHeight = this.device.height();
@@ -248,17 +237,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   get avatar(): string {
-    const p = this.info();
-    return this.tools.getUserAvatar(
-      this.userNum(),
-      p.profilePicMethod,
-      p.avatar,
-      p.fbPicture,
-      p.twPicture,
-      p.gPicture,
-      p.spPicture,
-      p.apPicture,
-    );
+    return this.loads.avatar;
   }
 
   /** Width of a tile: the screen less 40 px of margins, three to a row. */
@@ -266,19 +245,8 @@ export class ProfilePage implements OnInit, OnDestroy {
     return (this.tools.deviceWidth - 40) / 3;
   }
 
-  /** A sub-section's rows in runs of 24, each put on the page as it nears the screen. */
   chunksOf(entries: ProfileTimelineItem[]): RowChunk[] {
-    const known = this.chunkCache.get(entries);
-    if (known && known.length === entries.length) return known.chunks;
-    const chunks: RowChunk[] = [];
-    for (let i = 0; i < entries.length; i += ROWS_PER_CHUNK) {
-      const items = entries.slice(i, i + ROWS_PER_CHUNK);
-      const cards = items.filter(isCard).length;
-      const tileRows = Math.ceil((items.length - cards) / 3);
-      chunks.push({ items, height: cards * CARD_HEIGHT + tileRows * (this.tileWidth + 58) });
-    }
-    this.chunkCache.set(entries, { length: entries.length, chunks });
-    return chunks;
+    return this.chunks.of(entries, this.tileWidth);
   }
 
   isOwnItem(item: { userID: Id }): boolean {
@@ -322,11 +290,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.loadGeneration++;
     for (const s of this.subscriptions) s.unsubscribe();
-    for (const t of this.timers) this.clock.clearTimeout(t);
-    this.timers.clear();
+    this.loads.destroy();
     this.engine.destroy();
   }
 
@@ -414,18 +379,9 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   // ---- loading -----------------------------------------------------------------------------
 
-  initUserParams(): void {
-    this.info.set(blankProfile());
-  }
-
+  /** The loaded part goes back to nothing: both loads, the timeline and the selection mode. */
   initSectionParams(): void {
-    this.loadGeneration++;
-    this.profileInfoLoaded.set(false);
-    this.profileInfoLoadError.set(false);
-    this.highlightsLoaded.set(false);
-    this.highlightsLoadError.set(false);
-    this.highlights.set([]);
-    this.soundtracks.set([]);
+    this.loads.reset();
     this.engine.reset();
     this.engine.loadError = false;
     this.useCache = false;
@@ -434,90 +390,18 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   loadProfile(refresh: boolean): void {
-    this.initUserParams();
+    this.loads.initUserParams();
     this.initSectionParams();
-    this.getProfileInfo(refresh);
-    if (this.isGuest) {
-      this.highlightsLoaded.set(true);
-      this.highlightsLoadError.set(false);
-    } else {
-      this.getHighlightsAndSoundtracks(refresh);
-    }
+    this.loads.getProfileInfo(refresh);
+    if (this.isGuest) this.loads.skipHighlights();
+    else this.loads.getHighlightsAndSoundtracks(refresh);
     void this.engine.loadMoreSongs(true);
     this.timeLoaded = this.clock.now();
   }
 
-  getProfileInfo(refresh: boolean): void {
-    const generation = this.loadGeneration;
-    const failed = () => {
-      if (generation !== this.loadGeneration) return;
-      this.profileInfoLoaded.set(true);
-      this.profileInfoLoadError.set(true);
-    };
-    once(
-      this.api.getProfileInfo(this.userNum(), refresh),
-      (reply) => {
-        if (generation !== this.loadGeneration) return;
-        if (!isSuccess(reply) || !reply.data || typeof reply.data !== 'object') return failed();
-        this.later(APPLY_INFO_DELAY, () => {
-          if (generation === this.loadGeneration) this.applyProfileInfo(reply.data);
-        });
-      },
-      failed,
-    );
-  }
-
-  private applyProfileInfo(data: Record<string, unknown>): void {
-    this.profileInfoLoaded.set(true);
-    this.profileInfoLoadError.set(false);
-    const fields = profileFieldsOf(data, this.isGuest);
-    this.info.set(fields);
-    if (this.isOwnProfile && !this.isGuest) {
-      this.setPlaylistName('My Profile');
-      this.api.displayName = fields.displayName;
-      this.api.userName = fields.userName;
-      this.api.userAvatar = this.avatar;
-      this.api.birthday = String(data['birthday'] ?? '');
-    } else {
-      this.setPlaylistName(`${String(data['userName'] ?? '').toLowerCase()}'s Profile`);
-    }
-  }
-
+  /** Reloads the vorbel and the soundtracks (after the vorbel changed). */
   getHighlightsAndSoundtracks(refresh: boolean): void {
-    const generation = this.loadGeneration;
-    const failed = () => {
-      if (generation !== this.loadGeneration) return;
-      this.highlightsLoaded.set(true);
-      this.highlightsLoadError.set(true);
-    };
-    once(
-      this.api.getUserHighlightsAndSoundtracks(this.userNum(), false, 0, 20, refresh),
-      (reply) => {
-        if (generation !== this.loadGeneration) return;
-        if (!isSuccess(reply)) return failed();
-        this.highlights.set(filterObjectToArr<FeedHighlight>(reply.data?.highlights));
-        this.soundtracks.set(filterObjectToArr<SoundtrackSummary>(reply.data?.soundtracks));
-        this.birthdaySong.set(pinnedBirthdaySong(reply.data?.birthday_song));
-        this.highlightsLoaded.set(true);
-        this.highlightsLoadError.set(false);
-      },
-      failed,
-    );
-  }
-
-  private profileEdited(payload: Record<string, unknown> | undefined): void {
-    if (!payload || !this.isOwnProfile || this.isGuest) return;
-    const s = (k: string) => getSafeText(payload[k]);
-    this.info.update((p) => ({
-      ...p,
-      avatar: String(payload['avatar'] ?? p.avatar),
-      firstName: s('firstName'),
-      lastName: s('lastName'),
-      userName: s('userName'),
-      bio: s('bio'),
-      link: s('link'),
-    }));
-    this.api.birthday = String(payload['birthday'] ?? '');
+    this.loads.getHighlightsAndSoundtracks(refresh);
   }
 
   // ---- controls ----------------------------------------------------------------------------
@@ -538,94 +422,9 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.engine.doInfinite(event.target as unknown as Completable);
   }
 
-  /** Opens the link in the in-app browser, and only an http or https address. */
-  goToLink(): void {
-    const address = profileLinkAddress(this.info().link);
-    if (!address) {
-      log.info('profile link not opened', this.info().link);
-      return;
-    }
-    this.browser.open(address, '_blank').catch((err) => log.error('profile link failed', err));
-  }
-
-  /** A picture of the first 12 distinct song pictures once 12 entries are loaded, else the invite link. */
-  shareProfile(): void {
-    const pictures = profileSharePictures(this.engine.masterItems, (m, image) =>
-      this.tools.getMasterImage(m, image),
-    );
-    this.globals.shareUserProfile(
-      pictures ? 'image' : 'link',
-      this.api.userName,
-      this.api.displayName,
-      pictures ?? [],
-    );
-  }
-
-  toggleFollow(event: Event): void {
-    this.api.toggleFollowUser(event, this.userNum(), this.followRecord, false, true);
-  }
-
-  editProfile(): void {
-    const p = this.info();
-    this.profileEditor.openChangeProfileModal(
-      p.firstName,
-      p.lastName,
-      p.userName,
-      this.api.userAvatar,
-      p.profilePicMethod,
-      this.api.birthday,
-      p.bio,
-      p.link,
-    );
-  }
-
-  /** Only a reply the backend calls a success unpins the song; anything else keeps it. */
-  unpinBirthdaySong(event: Event): void {
-    event.stopPropagation();
-    const song = this.birthdaySong();
-    if (!song) return;
-    const refused = () =>
-      void this.nav.alert({
-        header: 'Error',
-        message: 'Unable to unpin your birthday song at this time.',
-        buttons: [{ text: 'OK' }],
-      });
-    once(
-      this.api.unpinBirthdaySong({ entryID: song.entryID as Id }),
-      (reply) => {
-        if (!isSuccess(reply)) return refused();
-        this.birthdaySong.set(null);
-        this.api.reloadMyHomePage = true;
-      },
-      refused,
-    );
-  }
-
   /** Selection mode; the picks kept from before count at once. */
   showCheckbox(event: Event): void {
     this.pick.showCheckbox(event);
-  }
-
-  /** A made soundtrack reloads the strip and ends the selection; anything else keeps both. */
-  async createSelectedSoundtrackModal(): Promise<void> {
-    let made: unknown;
-    try {
-      ({ data: made } = await this.nav.modal<boolean>('page-create-soundtrack-modal', {
-        songs: this.pick.selectedSongs,
-        entryid: this.pick.selected,
-      }));
-    } catch (err) {
-      log.error('soundtrack creator failed', err);
-      return;
-    }
-    if (!made) return;
-    this.api.reloadMyProfile = true;
-    this.soundtracks.set([]);
-    this.pick.cancelCreateSoundtrack();
-    this.getHighlightsAndSoundtracks(true);
-    await this.nav
-      .toast({ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' })
-      .catch((err) => log.error('toast failed', err));
   }
 
   tick(event: Event, item: ProfileTimelineItem): void {
@@ -641,30 +440,4 @@ export class ProfilePage implements OnInit, OnDestroy {
   back(): void {
     void this.nav.pop();
   }
-
-  private later(ms: number, fn: () => void): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.destroyed) fn();
-    }, ms);
-    this.timers.add(handle);
-  }
-}
-
-/** The follow toggle's record: it flips the two fields in place, here backed by the header's signal. */
-function followRecordOf(info: ReturnType<typeof signal<ProfileFields>>) {
-  return {
-    get isFollowing(): unknown {
-      return info().isFollowing;
-    },
-    set isFollowing(v: unknown) {
-      info.update((p) => ({ ...p, isFollowing: v }));
-    },
-    get numFollowers(): unknown {
-      return info().numFollowers;
-    },
-    set numFollowers(v: unknown) {
-      info.update((p) => ({ ...p, numFollowers: Number(v) || 0 }));
-    },
-  } as Record<string, unknown>;
 }
