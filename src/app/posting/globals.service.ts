@@ -1,5 +1,4 @@
-import { Inject, Injectable, Optional } from '@angular/core';
-import { settings } from '../../environments/environment';
+import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
 import { log } from '../core/log';
@@ -8,9 +7,9 @@ import { FollowerRow } from '../core/api-state';
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
-import { SHARE_SHEET, ShareSheet } from '../platform/share';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
+import { SharePicturesService } from '../sharing/share-pictures.service';
 
 export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
 
@@ -57,7 +56,7 @@ export class GlobalsService {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
-    @Optional() @Inject(SHARE_SHEET) private readonly shareSheet: ShareSheet | null = null,
+    private readonly sharePictures?: SharePicturesService,
   ) {}
 
   addSong(
@@ -185,7 +184,7 @@ export class GlobalsService {
     void this.nav.alert({
       header: 'Can you please provide feedback so we can improve Vorbels Music? We appreciate the help.',
       buttons: [
-        { text: 'Not Now', role: 'cancel' },
+        { text: 'Not Now', role: 'cancel', handler: () => log.info('Cancel clicked') },
         { text: 'Sure', handler: () => this.openSubmitBugModal(true) },
       ],
     });
@@ -196,7 +195,46 @@ export class GlobalsService {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
 
-  // ---- least forms, until their subsystems land ----
+  // Share pictures: drawn and shared by the sharing feature.
+
+  private get pictures(): SharePicturesService {
+    if (!this.sharePictures) throw new Error('share pictures are not available');
+    return this.sharePictures;
+  }
+
+  getBannerForSharing(item: SongItem | null | undefined, firstPerson: boolean): string {
+    return this.pictures.getBannerForSharing(item, firstPerson);
+  }
+
+  shareCanvasImage(...args: Parameters<SharePicturesService['shareCanvasImage']>): Promise<void> {
+    return this.pictures.shareCanvasImage(...args);
+  }
+
+  shareCurrentVorbel(...args: Parameters<SharePicturesService['shareCurrentVorbel']>): Promise<void> {
+    return this.pictures.shareCurrentVorbel(...args);
+  }
+
+  shareUserProfile(...args: Parameters<SharePicturesService['shareUserProfile']>): Promise<void> {
+    return this.pictures.shareUserProfile(...args);
+  }
+
+  shareSoundtrackImage(...args: Parameters<SharePicturesService['shareSoundtrackImage']>): Promise<void> {
+    return this.pictures.shareSoundtrackImage(...args);
+  }
+
+  shareSoundtrackVideo(...args: Parameters<SharePicturesService['shareSoundtrackVideo']>): Promise<void> {
+    return this.pictures.shareSoundtrackVideo(...args);
+  }
+
+  shareListeningReport(...args: Parameters<SharePicturesService['shareListeningReport']>): Promise<void> {
+    return this.pictures.shareListeningReport(...args);
+  }
+
+  shareListeningReportWithOutVorbel(
+    ...args: Parameters<SharePicturesService['shareListeningReportWithOutVorbel']>
+  ): Promise<void> {
+    return this.pictures.shareListeningReportWithOutVorbel(...args);
+  }
 
   /** Flips the soundtrack's like at once; a refused or failed request takes the flag back. */
   toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): void {
@@ -223,20 +261,5 @@ export class GlobalsService {
       },
       error: () => (soundtrack['isLike'] = was),
     });
-  }
-
-  /** Least form until the profile share picture is drawn: the invite link, for either kind. */
-  async shareUserProfile(
-    _kind: string,
-    _userName: string,
-    _displayName: string,
-    _songImages: string[],
-  ): Promise<void> {
-    const loading = await this.nav.loading().catch(() => null);
-    await loading?.dismiss().catch(() => undefined);
-    const url = this.api.invitationLink || settings.defaultInviteLink;
-    await this.shareSheet
-      ?.share({ text: 'Vorbels is more fun with friends. Invite yours now!', url })
-      .catch((err) => log.error('share sheet failed', err));
   }
 }
