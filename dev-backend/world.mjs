@@ -2,6 +2,7 @@
 // every server so that one test's likes and comments never leak into another's.
 import { FOLLOWS, MASTERS, MOOD_CYCLE, USERS, WRITEUPS } from './world-data.mjs';
 import { addProfileFixtures } from './world-profiles.mjs';
+import { addSocialFixtures } from './world-social.mjs';
 
 /** The backend text form of a typed text: what the app's codec sends, after one form decoding. */
 export function stored(text) {
@@ -334,7 +335,7 @@ export function createWorld(now = new Date()) {
   const watchlist = [];
   for (let i = 0; i < 12; i++) watchlist.push({ queueID: 9001 + i, userID: 24, masterID: 802 + i });
   watchlist.push({ queueID: 9101, userID: 31, masterID: 816 }, { queueID: 9102, userID: 31, masterID: 817 });
-  return addProfileFixtures({
+  const world = {
     now,
     users,
     masters: buildMasters(),
@@ -356,7 +357,10 @@ export function createWorld(now = new Date()) {
     sessionNums: new Map(),
     deliveredToday: new Set(),
     nextId: { entry: 1100, comment: 7100, soundtrack: 600, queue: 9200 },
-  });
+  };
+  addSocialFixtures(world);
+  addProfileFixtures(world);
+  return world;
 }
 
 export const follows = (world, a, b) => world.follows.has(`${a}>${b}`);

@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
 import { log } from '../core/log';
@@ -7,7 +8,7 @@ import { FollowerRow } from '../core/api-state';
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
-import { BackendReply, isSuccess } from '../shared/records';
+import { BackendReply, Id, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { SharePicturesService } from '../sharing/share-pictures.service';
 
@@ -39,14 +40,6 @@ const SERVICE_BUTTONS: { field: string; text: string | null; service: string }[]
 
 type SongItem = Record<string, unknown>;
 
-const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
-  endpoint,
-  verb: 'POST',
-  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
-});
-const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
-const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');
-
 /** The song actions every screen shares, and the prompts the shell opens. */
 @Injectable({ providedIn: 'root' })
 export class GlobalsService {
@@ -57,6 +50,7 @@ export class GlobalsService {
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
     private readonly sharePictures?: SharePicturesService,
+    private readonly analytics?: AnalyticsService,
   ) {}
 
   addSong(
@@ -236,30 +230,43 @@ export class GlobalsService {
     return this.pictures.shareListeningReportWithOutVorbel(...args);
   }
 
-  /** Flips the soundtrack's like at once; a refused or failed request takes the flag back. */
+  /**
+   * Likes or unlikes a soundtrack at once, then tells the backend; a refusal or failure puts the
+   * like and the count back as they were.
+   */
   toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): void {
     const id = isFilled(soundtrack['entryID']) ? soundtrack['entryID'] : soundtrack['soundtrackID'];
-    if (!isFilled(id)) return;
     const was = soundtrack['isLike'];
     const liking = was === 'No' || was === 'no';
-    if (!liking && was !== 'Yes' && was !== 'yes') return;
-    const count = Number(soundtrack['numLikes']) || 0;
+    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return;
+    const count = parseInt(String(soundtrack['numLikes'] ?? 0), 10) || 0;
+    const oldCount = soundtrack['numLikes'];
     soundtrack['isLike'] = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
     soundtrack['numLikes'] = liking ? count + 1 : Math.max(0, count - 1);
+    const restore = () => {
+      soundtrack['isLike'] = was;
+      soundtrack['numLikes'] = oldCount;
+    };
     this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
       next: (reply) => {
-        if (!isSuccess(reply)) {
-          soundtrack['isLike'] = was;
-          return;
-        }
-        const owner = soundtrack['userID'] as number | string;
-        if (markOwnerStale) {
-          if (!this.api.shouldReloadUser(owner)) this.api.reloadUsers.push(owner);
-          if (!this.api.reloadUserSongs.some((n) => sameId(n, owner))) this.api.reloadUserSongs.push(owner);
+        if (!isSuccess(reply)) return restore();
+        const owner = soundtrack['userID'] as Id | undefined;
+        if (markOwnerStale && isFilled(owner)) {
+          if (!this.api.shouldReloadUser(owner!)) this.api.reloadUsers.push(owner!);
+          if (!this.api.shouldReloadUserSongs(owner!)) this.api.reloadUserSongs.push(owner!);
         }
         if (markFeedStale) this.api.reloadMyFeed = true;
+        if (liking) this.analytics?.logEvent('like_soundtrack', {});
       },
-      error: () => (soundtrack['isLike'] = was),
+      error: restore,
     });
   }
 }
+
+const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
+  endpoint,
+  verb: 'POST',
+  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
+});
+const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
+const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');

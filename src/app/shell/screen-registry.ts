@@ -32,6 +32,14 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-song': () => import('../timeline/song/song.page').then((m) => m.SongPage),
   'page-songs': () => import('../timeline/songs/songs.page').then((m) => m.SongsPage),
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
+  'page-addeditcomment-modal': () =>
+    import('../social/comments/add-edit-comment.modal').then((m) => m.AddEditCommentModalPage),
+  'page-notifications': () =>
+    import('../social/notifications/notifications.page').then((m) => m.NotificationsPage),
+  'page-pushNotifications-modal': () =>
+    import('../social/push-notifications/push-notifications.modal').then((m) => m.PushNotificationsModalPage),
+  'page-modal-reply-comment': () =>
+    import('../social/reply-comment/reply-comment.modal').then((m) => m.ModalReplyCommentPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
   'page-modal-social-sharing': () =>

@@ -14,15 +14,14 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 export const COMING_SCREENS: Record<string, string> = {
   'page-hashtag-challenge-detail': 'Hashtag',
   'page-addsong-modal': 'Add Song',
-  'page-addeditcomment-modal': 'Comments',
   'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',
   'page-soundtracks': 'Soundtracks',
   'vorbel-slideshow': 'Your Vorbel',
   'page-modal-select-vorbel': 'Pick a Song',
-  'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
+  'page-connect-modal': 'Find Friends',
 };
 
 /**

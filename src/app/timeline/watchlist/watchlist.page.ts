@@ -22,6 +22,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
+import { extendQueue } from '../../music/queue-extension';
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
@@ -196,17 +197,9 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
     const view: QueueItem[] = replaceViewSongs ? [] : (this.music.currentViewSongs ?? []);
     // After a re-entry the player's list already holds every fetched row.
     this.music.currentViewSongs = [...view, ...rows.filter((r) => !view.includes(r))];
-    const queueLength = this.music.currentPlaylist?.length ?? 0;
     this.offset = this.items.length;
-    this.applyQueueRule(rows, queueLength);
-  }
-
-  /** A "Watchlist" queue that has played up to the shown rows grows with them. */
-  private applyQueueRule(rows: SavedSong[], queueLength: number): void {
-    const m = this.music;
-    if (!(m.isPlaylist && m.playlistName === WATCHLIST && this.offset >= queueLength)) return;
-    m.currentPlaylist = [...(m.currentPlaylist ?? []), ...rows];
-    if (m.musicPlaying && m.currentSongNum === queueLength) m.createMusicControl();
+    // A "Watchlist" queue that has played up to the shown rows grows with them.
+    extendQueue(this.music, WATCHLIST, rows, this.offset);
   }
 
   doInfinite(control: Completable): void {
