@@ -42,6 +42,13 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../social/reply-comment/reply-comment.modal').then((m) => m.ModalReplyCommentPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-hashtag-challenge-detail': () =>
+    import('../hashtags/hashtag-detail/hashtag-detail.page').then((m) => m.HashtagDetailPage),
+  'page-hashtag': () => import('../hashtags/hashtag/hashtag.page').then((m) => m.HashtagPage),
+  'page-hashtagList': () =>
+    import('../hashtags/hashtag-list/hashtag-list.page').then((m) => m.HashtagListPage),
+  'page-feeling': () => import('../hashtags/feeling/feeling.page').then((m) => m.FeelingPage),
+  'page-shared': () => import('../hashtags/shared-lists/shared.page').then((m) => m.SharedPage),
   'page-modal-social-sharing': () =>
     import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };

@@ -12,7 +12,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
 export const COMING_SCREENS: Record<string, string> = {
-  'page-hashtag-challenge-detail': 'Hashtag',
   'page-addsong-modal': 'Add Song',
   'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',
@@ -22,6 +21,7 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
   'page-connect-modal': 'Find Friends',
+  'page-usereventsongs': 'Event Songs',
 };
 
 /**

@@ -15,6 +15,14 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
+import {
+  FETCH_RULES,
+  nextPageFromServer,
+  pageFailed,
+  takeHeldPage,
+  takeServerPage,
+} from '../../shared/pager';
+import { serviceMarks } from '../../shared/service-marks';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
@@ -30,6 +38,8 @@ export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 20;
 export const WATCHLIST = 'Watchlist';
 
+export { serviceMarks };
+
 export interface SavedSong extends MasterEntry {
   queueID: number | string;
   playlistName?: string;
@@ -39,17 +49,6 @@ export interface SavedSong extends MasterEntry {
 
 interface Completable {
   complete(): unknown;
-}
-
-/** Which service marks a saved song shows, in order; a song on no service shows YouTube. */
-export function serviceMarks(song: SavedSong): string[] {
-  const none = !song.spotifyID && !song.appleID && !song.soundcloudID && !song.videoID;
-  const marks: string[] = [];
-  if (song.spotifyID) marks.push('Spotify');
-  if (song.videoID || none) marks.push('YouTube');
-  if (song.soundcloudID) marks.push('SoundCloud');
-  if (song.appleID) marks.push('Apple');
-  return marks;
 }
 
 /** The shown rows and their load flags; each field notifies its readers when set. */
@@ -142,17 +141,15 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   getWatchlistFromServer(refresh: boolean): void {
     const generation = this.loadGeneration;
-    const firstPage = this.offset === 0;
+    const askedAt = this.offset;
+    const firstPage = askedAt === 0;
     this.serverPageInFlight = true;
     const failed = () => {
       if (generation !== this.loadGeneration) return;
       this.serverPageInFlight = false;
-      this.useInfiniteScroll = false;
       this.contentLoaded = true;
-      if (firstPage) {
-        this.loadError = true;
-        this.items = [];
-      }
+      pageFailed(this, firstPage);
+      if (firstPage) this.loadError = true;
     };
     let settled = false;
     this.api.getWatchlist(this.offset, SERVER_PAGE, refresh).subscribe({
@@ -163,11 +160,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
         // A refused reply is a failure, not an empty list.
         if (!isSuccess(reply)) return failed();
         this.serverPageInFlight = false;
-        const rows = filterObjectToArr<SavedSong>(reply.data);
-        for (const row of rows) this.masterItems.push(row);
-        const shown = rows.length < SHOWN_PAGE ? rows : rows.slice(0, SHOWN_PAGE);
-        this.useInfiniteScroll = rows.length >= SHOWN_PAGE;
-        this.items = [...this.items, ...shown];
+        const shown = takeServerPage(this, filterObjectToArr<SavedSong>(reply.data), SHOWN_PAGE, askedAt);
         this.contentLoaded = true;
         this.loadError = false;
         if (shown.length) this.rowsShown(shown, firstPage);
@@ -187,9 +180,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   /** Shows the next rows of those already fetched. */
   getWatchlist(): void {
-    const rows = this.masterItems.slice(this.offset, this.offset + SHOWN_PAGE);
-    this.items = [...this.items, ...rows];
-    this.rowsShown(rows, false);
+    this.rowsShown(takeHeldPage(this, SHOWN_PAGE), false);
   }
 
   private rowsShown(rows: SavedSong[], replaceViewSongs: boolean): void {
@@ -211,7 +202,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
       this.timers.delete(handle);
       // Until the shown rows reach the end of what was fetched, pages come from memory, also when
       // removals have emptied the shown list.
-      if (this.offset >= this.masterItems.length) {
+      if (nextPageFromServer(this, FETCH_RULES.allHeldShown)) {
         if (!this.serverPageInFlight) this.getWatchlistFromServer(true);
       } else {
         this.getWatchlist();
