@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiState } from '../../core/api-state';
 import { BROWSER } from '../../platform/browser';
 import { FakeBrowser } from '../../platform/browser.fake';
 import { DEVICE } from '../../platform/device';
@@ -228,15 +227,22 @@ describe('TabsPage screen', () => {
         provideIonicAngular({ useSetInputAPI: true }),
         {
           provide: ApiService,
-          // The profile tab's screen loads too; its requests never answer here.
-          useValue: Object.assign(new ApiState(), {
+          // The feed and profile tabs' screens load too; their requests never answer here.
+          useValue: {
             loginMethod,
             userID: 24,
             inTransition: false,
+            reloadUsers: [],
+            shouldReloadUser: () => false,
             getProfileInfo: () => NEVER,
             getUserHighlightsAndSoundtracks: () => NEVER,
             getProfileFeed: () => NEVER,
-          }),
+            getConnectPeople: () => NEVER,
+            getFeed: () => NEVER,
+            getOtherUserFeed: () => NEVER,
+            getUserFollowingHighlightsAndSoundtracks: () => NEVER,
+            getUserNotFollowingHighlightsAndSoundtracks: () => NEVER,
+          },
         },
         { provide: MusicService, useValue: music },
         { provide: ToolsService, useValue: { branchLinkData } },
