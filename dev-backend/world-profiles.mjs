@@ -1,6 +1,5 @@
 // The profile screens' part of the fixture world: a long timeline, a crowd of followers, a
 // hostile profile, vorbels of each banner kind and a pinned birthday song.
-import { WRITEUPS } from './world-data.mjs';
 import { blankEntry, stored } from './world.mjs';
 
 /** A user with a timeline of about 3,000 entries over 2018 to 2025. */
@@ -15,6 +14,12 @@ export const HOSTILE_USER = 42;
 export const BIRTHDAY_PIN_ENTRY = 1099;
 
 const FIRST_LONG_ENTRY = 20_000;
+const LONG_WRITEUPS = [
+  'On repeat.',
+  'Windows down, volume up.\nEvery single time.',
+  'The song of that whole week.',
+  'Still gives me chills.',
+];
 const FIRST_FOLLOWER = 5_000;
 
 const user = (userID, userName, firstName, lastName, fields = {}) => ({
@@ -77,7 +82,8 @@ export function addProfileFixtures(world) {
         masterID: 802 + (i % 29),
         viewed: `${viewed.getUTCFullYear()}-${pad(viewed.getUTCMonth() + 1)}-${pad(viewed.getUTCDate())}`,
         posted,
-        writeup: i % 9 === 0 ? stored(WRITEUPS[1 + (i % (WRITEUPS.length - 1))] || 'On repeat.') : '',
+        // No #words here: this many posts would outweigh every hashtag of the fixture world.
+        writeup: i % 9 === 0 ? stored(LONG_WRITEUPS[(i / 9) % LONG_WRITEUPS.length]) : '',
         throwbackType: i === 0 ? 'SongAnniversary' : '',
       }),
     );
