@@ -29,6 +29,16 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-following': () => import('../profiles/follow-list/follow-list.page').then((m) => m.FollowingPage),
   'page-aggregate': () => import('../profiles/aggregate/aggregate.page').then((m) => m.AggregatePage),
   'page-soundtrack': () => import('../soundtracks/soundtrack/soundtrack.page').then((m) => m.SoundtrackPage),
+  'page-create-soundtrack-modal': () =>
+    import('../soundtracks/create-soundtrack/create-soundtrack.modal').then(
+      (m) => m.CreateSoundtrackModalPage,
+    ),
+  'page-edit-soundtrack-modal': () =>
+    import('../soundtracks/edit-soundtrack/edit-soundtrack.modal').then((m) => m.EditSoundtrackModalPage),
+  'page-soundtracks': () =>
+    import('../soundtracks/soundtracks/soundtracks.page').then((m) => m.SoundtracksPage),
+  'page-soundtrack-songs': () =>
+    import('../soundtracks/soundtrack-songs/soundtrack-songs.page').then((m) => m.SoundtrackSongsPage),
   'page-song': () => import('../timeline/song/song.page').then((m) => m.SongPage),
   'page-songs': () => import('../timeline/songs/songs.page').then((m) => m.SongsPage),
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
