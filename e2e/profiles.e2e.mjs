@@ -324,10 +324,10 @@ test('selection: the sixth ticked song enables the creator, and closing it keeps
     );
     await j.shot('profiles-5-six-ticked');
     await create.click();
-    const creator = j.page.locator('page-placeholder', { hasText: 'Create Soundtrack' });
-    await creator.waitFor();
+    const creator = j.page.locator('page-create-soundtrack-modal');
+    await creator.locator('[data-test="count"]', { hasText: '6 songs' }).waitFor();
     await j.shot('profiles-5-creator');
-    await creator.locator('[aria-label="close"]').click();
+    await creator.locator('[data-test="close"]').click();
     await creator.waitFor({ state: 'detached' });
     await create.waitFor();
     assert.equal(
