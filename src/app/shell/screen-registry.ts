@@ -23,6 +23,9 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'modal-sign-up': () => import('../signin/sign-up/sign-up.modal').then((m) => m.ModalSignUpPage),
   'page-profile-modal': () => import('../signin/profile-modal/profile.modal').then((m) => m.ProfileModalPage),
   'modal-add-genre': () => import('../signin/add-genre/add-genre.modal').then((m) => m.ModalAddGenrePage),
+  'page-password-modal': () => import('../signin/password/password.modal').then((m) => m.PasswordModalPage),
+  'modal-forgot-password': () =>
+    import('../signin/forgot-password/forgot-password.modal').then((m) => m.ModalForgotPasswordPage),
   'modal-add-favourite-artist': () =>
     import('../signin/favourite-artists/favourite-artists.modal').then((m) => m.ModalAddFavouriteArtistPage),
   'page-newhome': () => import('../home/new-home/new-home.page').then((m) => m.NewHomePage),
