@@ -77,7 +77,7 @@ class StepFailed extends Error {
   }
 }
 
-const withoutTokens = (record: unknown): Anything => {
+export const withoutTokens = (record: unknown): Anything => {
   if (!record || typeof record !== 'object') return {};
   return Object.fromEntries(Object.entries(record).filter(([key]) => !TOKEN_FIELDS.includes(key)));
 };

@@ -19,7 +19,8 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { exposeTestHook } from '../../platform/test-hooks';
 import { EmailValidator } from '../../shell/email-validator';
 import { isSuccess } from '../../shared/records';
-import { ProviderIdentity, SignInFlows, SignInScreen, emptyIdentity } from '../sign-in-flows.service';
+import { ProviderIdentity, SignInFlows, emptyIdentity } from '../sign-in-flows.service';
+import { SignUpScreen, SocialSignup, SocialSignupForm, USERNAME_RULE } from '../social-signup.service';
 import { EmailSignInFormComponent } from './email-form.component';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
@@ -32,7 +33,7 @@ export type SignInSlide = 0 | 1 | 2 | 3;
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
-export class ModalSignUpPage implements OnInit, OnDestroy, SignInScreen {
+export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
   @Input() navParams: NavParams = {};
   signupMessage = '';
   failedAttempts = 0;
@@ -43,6 +44,8 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignInScreen {
   referralID = -1;
   branchReferralLinkData: Record<string, unknown> | '' = '';
   inviteCode = '';
+  socialSignupForm: SocialSignupForm = { userName: '', email: '', inviteCode: '' };
+  readonly signupSubmitted = signal(false);
   readonly loginForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
@@ -57,6 +60,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignInScreen {
     readonly tools: ToolsService,
     private readonly analytics: AnalyticsService,
     private readonly flows: SignInFlows,
+    private readonly signup: SocialSignup,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(BROWSER) private readonly browser: AppBrowser,
   ) {
@@ -76,7 +80,9 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignInScreen {
         if (id !== 0) this.referralID = id;
       }),
       this.tools.InvitationCode.subscribe((code) => {
-        if (code) this.inviteCode = code;
+        if (!code) return;
+        this.inviteCode = code;
+        this.socialSignupForm = { ...this.socialSignupForm, inviteCode: code };
       }),
       this.tools.referralLinkData.subscribe((data) => {
         if (data !== '') this.branchReferralLinkData = data;
@@ -99,6 +105,45 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignInScreen {
 
   slideToStartSignup(): void {
     this.slide.set(1);
+  }
+
+  /** The username step of a sign-up (skip sends at once); no control reaches it here. */
+  slideToSocialSignup(skip: boolean): Promise<void> | void {
+    this.api.inSignup = true;
+    const lower = String(this.identity.socialSignupMethod ?? '').toLowerCase();
+    const step = skip ? 'skip_screen_signup_username' : 'view_screen_signup_username';
+    this.analytics.logEvent(step, { method: lower });
+    this.analytics.logFirebaseEvent(`${step}_${lower}`, {});
+    if (skip) return this.signup.thirdPartySignup(this);
+    this.validationSocialSignUpForm();
+    this.signupSubmitted.set(false);
+    this.slide.set(2);
+  }
+
+  /** Rebuilds the sign-up form; an invite code a link already gave stays in it. */
+  validationSocialSignUpForm(): void {
+    this.socialSignupForm = {
+      userName: '',
+      ...(this.identity.socialSignupEmail ? {} : { email: '' }),
+      inviteCode: this.socialSignupForm.inviteCode || this.inviteCode,
+    };
+  }
+
+  get signupMessages(): string[] {
+    if (!this.signupSubmitted()) return [];
+    const form = this.socialSignupForm;
+    const messages: string[] = [];
+    if (!USERNAME_RULE.test(form.userName))
+      messages.push('Username is not valid. Only letters, numbers, underscores and periods are allowed');
+    if (form.email !== undefined && form.email !== '' && !this.tools.validateEmail(form.email))
+      messages.push('Invalid email address');
+    return messages;
+  }
+
+  submitSocialSignupForm(): Promise<void> | void {
+    this.signupSubmitted.set(true);
+    if (this.signupMessages.length > 0) return this.tools.animateValidation();
+    return this.signup.thirdPartySignup(this);
   }
 
   slideToEmailSignin(): void {
