@@ -218,3 +218,10 @@ export function parseSongMessage(text: unknown): Record<string, unknown> | null 
     return null;
   }
 }
+
+/** A failure as one line: its message, never the whole object. */
+export function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure && typeof failure === 'object' && 'message' in failure) return String(failure.message);
+  return String(failure);
+}

@@ -33,6 +33,10 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
   'page-modal-social-sharing': () =>
     import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
+  'page-chat': () => import('../chat/chat/chat.page').then((m) => m.ChatPage),
+  'page-message': () => import('../chat/message/message.page').then((m) => m.MessagePage),
+  'modal-chatPicker': () =>
+    import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
