@@ -92,6 +92,7 @@ export function createChatServer(getWorld, log = () => {}) {
   let io = null;
   const events = [];
   const refusals = [];
+  const requests = [];
 
   const world = () => getWorld();
   function chats(contentBase = 'http://127.0.0.1/content/vorbels-dev/') {
@@ -196,6 +197,7 @@ export function createChatServer(getWorld, log = () => {}) {
     } catch {
       body = undefined;
     }
+    requests.push({ path, body, userID: uid });
     const problem = formProblem(path, body, req.headers['content-type']);
     if (problem) {
       refuse(path, num, problem);
@@ -339,6 +341,7 @@ export function createChatServer(getWorld, log = () => {}) {
       })),
       events,
       refusals,
+      requests,
       sockets: sockets(),
     };
   }
@@ -347,8 +350,9 @@ export function createChatServer(getWorld, log = () => {}) {
     state = null;
     events.length = 0;
     refusals.length = 0;
+    requests.length = 0;
     io?.disconnectSockets(true);
   }
 
-  return { attach, handle, drop, snapshot, reset, events, refusals, sockets };
+  return { attach, handle, drop, snapshot, reset, events, refusals, requests, sockets };
 }

@@ -122,6 +122,8 @@ export class MessagePage implements OnInit, OnDestroy {
   readonly editorMsg = signal('');
   readonly isVisible = signal<'hidden' | 'visible' | undefined>(undefined);
   readonly title = signal('');
+  /** Older pages are offered once the first page stands scrolled to the newest. */
+  readonly olderReady = signal(false);
   page = 0;
 
   readonly rows = computed(() => {
@@ -283,7 +285,11 @@ export class MessagePage implements OnInit, OnDestroy {
     if (hideFirst) this.isVisible.set('hidden');
     this.later(SCROLL_DELAY_MS, () => {
       void this.content?.scrollToBottom(0);
-      if (hideFirst) this.later(SCROLL_DELAY_MS, () => this.isVisible.set('visible'));
+      if (hideFirst)
+        this.later(SCROLL_DELAY_MS, () => {
+          this.isVisible.set('visible');
+          this.olderReady.set(true);
+        });
     });
   }
 
