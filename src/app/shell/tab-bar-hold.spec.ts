@@ -12,7 +12,10 @@ describe('TabBarHold', () => {
     const bar = document.createElement('ion-tab-bar');
     document.body.append(bar);
     const hold = new TabBarHold();
-    for (const step of steps) step === 'take' ? hold.take() : hold.release();
+    for (const step of steps) {
+      if (step === 'take') hold.take();
+      else hold.release();
+    }
     expect([hold.hidden(), bar.style.display === 'none']).toEqual([hidden, hidden]);
   });
 });
