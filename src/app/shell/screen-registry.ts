@@ -52,6 +52,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-message': () => import('../chat/message/message.page').then((m) => m.MessagePage),
   'modal-chatPicker': () =>
     import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
+  'page-addchatsong-modal': () =>
+    import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
