@@ -20,7 +20,8 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../core/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock } from '../../platform/clock';
+import { OwnedTimers } from '../owned-timers';
 import { NAV, Nav } from '../../platform/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
@@ -110,7 +111,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   /** Bumped by a new search or a pull: replies of what they replaced are dropped. */
   private searchGeneration = 0;
   private libraryGeneration = 0;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OwnedTimers;
 
   constructor(
     readonly api: ApiService,
@@ -118,23 +119,15 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     private readonly music: MusicService,
     private readonly sources: ChatSongSources,
     @Inject(NAV) private readonly nav: Nav,
-    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(CLOCK) clock: Clock,
   ) {
     super();
+    this.timers = new OwnedTimers(clock);
     addIcons({ close, play });
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
   }
 
   private get openerPageMissing(): boolean {
@@ -261,7 +254,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
 
   /** A streaming page lands a moment after its reply, unless a newer search replaced it. */
   private streamingLanded(generation: number, apply: () => void): void {
-    this.later(STREAMING_DELAY_MS, () => {
+    this.timers.later(STREAMING_DELAY_MS, () => {
       if (generation === this.searchGeneration) apply();
     });
   }
@@ -366,13 +359,13 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     else if (this.searchSite === 'Spotify') this.getSpotifyResults();
     else if (this.searchSite === 'YouTube') this.getYoutubeResults();
     else if (this.searchSite === 'Soundcloud') this.getSoundcloudResults();
-    this.later(SCROLL_COMPLETE_MS, () => infiniteScroll?.target?.complete?.());
+    this.timers.later(SCROLL_COMPLETE_MS, () => infiniteScroll?.target?.complete?.());
   }
 
   doRefresh(refresher: Completable): void {
     this.resetSearchVariables();
     this.resetSongListVariables();
-    this.later(PULL_DELAY_MS, () => {
+    this.timers.later(PULL_DELAY_MS, () => {
       if (this.searchInput) this.search();
       else this.clearSearch();
       refresher?.target?.complete?.();

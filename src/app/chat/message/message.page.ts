@@ -29,7 +29,8 @@ import { ApiService, StoredProfile } from '../../core/api.service';
 import { log } from '../../core/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock } from '../../platform/clock';
+import { OwnedTimers } from '../owned-timers';
 import { EventBus } from '../../platform/events';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
@@ -133,9 +134,9 @@ export class MessagePage implements OnInit, OnDestroy {
 
   private readonly log = new MessageLog();
   private readonly songRows = new WeakMap<ChatMessage, SongRow | null>();
+  private readonly timers: OwnedTimers;
   private readonly subscriptions = new Subscription();
   private loadingFollow: Subscription | null = null;
-  private readonly timers = new Set<TimerHandle>();
   private stopTick: (() => void) | null = null;
   private songShared = false;
   private holding = false;
@@ -154,6 +155,7 @@ export class MessagePage implements OnInit, OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
+    this.timers = new OwnedTimers(clock);
     addIcons({ play, 'md-send': send });
     this.user = this.api.getStoredPro();
   }
@@ -179,7 +181,6 @@ export class MessagePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.loadingFollow?.unsubscribe();
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.stopTick?.();
     if (this.holding) this.tabBar.release();
@@ -283,10 +284,10 @@ export class MessagePage implements OnInit, OnDestroy {
 
   scrollToBottom(hideFirst = false): void {
     if (hideFirst) this.isVisible.set('hidden');
-    this.later(SCROLL_DELAY_MS, () => {
+    this.timers.later(SCROLL_DELAY_MS, () => {
       void this.content?.scrollToBottom(0);
       if (hideFirst)
-        this.later(SCROLL_DELAY_MS, () => {
+        this.timers.later(SCROLL_DELAY_MS, () => {
           this.isVisible.set('visible');
           this.olderReady.set(true);
         });
@@ -328,14 +329,6 @@ export class MessagePage implements OnInit, OnDestroy {
     if (state) next.set(message, state);
     else next.delete(message);
     this.delivery.set(next);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, ms);
-    this.timers.add(handle);
   }
 
   private rowOf(message: ChatMessage, delivery: Delivery | undefined): MessageRow {
