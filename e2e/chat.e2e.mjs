@@ -73,6 +73,22 @@ async function messagesShown(page, count) {
   );
 }
 
+/** Scrolls the conversation to its top, again while waiting, until it holds this many messages. */
+async function scrollUpUntil(page, count) {
+  await page.waitForFunction(
+    (n) => {
+      const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
+      if (screen.querySelectorAll('[data-test="message"]').length === n) return true;
+      const scroller = screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll');
+      if (scroller.scrollTop > 0) scroller.scrollTop = 0;
+      else scroller.dispatchEvent(new Event('scroll'));
+      return false;
+    },
+    count,
+    { polling: 250, timeout: 10000 },
+  );
+}
+
 const tabBarHidden = (page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-tab-bar')].every((b) => b.style.display === 'none'));
 
@@ -137,12 +153,8 @@ test('history: the list, the newest page, older pages up to the end, and back', 
     await conversation(j.page)
       .locator('[data-test="older"][data-ready="true"]')
       .waitFor({ state: 'attached' });
-    for (const count of [40, 45]) {
-      await conversation(j.page)
-        .locator('ion-content')
-        .evaluate((c) => c.scrollToTop(0));
-      await messagesShown(j.page, count);
-    }
+    // A user keeps scrolling up until the older messages are there.
+    for (const count of [40, 45]) await scrollUpUntil(j.page, count);
     await conversation(j.page).locator('[data-test="older"]').waitFor({ state: 'detached' });
     assert.deepEqual(await historyPages(j), [0, 1, 2]);
     await shot(j.page, 'chat-1-oldest');
@@ -458,6 +470,46 @@ test('the conversation survives a dropped connection, and a sign-out closes it',
       'the socket of user 24 is closed',
     );
     await shot(j.page, 'chat-6-signed-out');
+  } finally {
+    await j.close();
+  }
+});
+
+test('the song picker shows the own songs, searches Spotify and adds a track for the chat', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await j.page.evaluate(() => window.__vorbelsTest.openScreen('page-addchatsong-modal', {}, true));
+    const picker = j.page.locator('page-addchatsong-modal');
+    await picker.locator('[data-test="song-row"]').nth(19).waitFor();
+    assert.equal(await picker.locator('ion-title').innerText(), 'ADD SONG');
+    await picker.locator('[data-test="my-songs-heading"]').waitFor();
+    await shot(j.page, 'chat-7-own-songs');
+
+    await picker.locator('ion-searchbar input').fill('waltz');
+    await picker.locator('[data-test="tab-SongSearch"].current').waitFor();
+    await picker.locator('[data-test="empty-view"]').waitFor();
+    await picker.locator('[data-test="tab-Spotify"]').click();
+    const row = picker.locator('[data-test="song-row"]', { hasText: 'First Dance Waltz' });
+    await row.waitFor();
+    await picker.getByText('Spotify Songs are 30s Previews').waitFor();
+    await shot(j.page, 'chat-7-spotify');
+    await row.locator('[data-test="add"]').click();
+    await picker.waitFor({ state: 'detached' });
+    const added = j.backend.requests.filter((r) => r.name === 'addSong.php');
+    assert.equal(added.length, 1);
+    const params = Object.fromEntries(added[0].params);
+    assert.equal(params.AppSection, 'AddToChat');
+    assert.deepEqual(Object.keys(JSON.parse(params.Song)), [
+      'Source',
+      'MasterImage',
+      'SpotifyID',
+      'Permalink',
+      'artist',
+      'song',
+      'genre',
+    ]);
+    assert.deepEqual(j.backend.problems, []);
   } finally {
     await j.close();
   }
