@@ -260,7 +260,8 @@ test('new chat: the picker, an empty pick, then a chat that the other user sees 
     await list(j.page).locator('[data-test="chat-create"]').click();
     await picker.locator('[data-test="member"]').nth(2).waitFor();
     assert.equal(await picker.locator('ion-title').innerText(), 'CHAT PICKER');
-    assert.deepEqual(await picker.locator('[data-test="member-name"]').allInnerTexts(), [
+    // The fixture's followers of 24, first the three of the original world.
+    assert.deepEqual((await picker.locator('[data-test="member-name"]').allInnerTexts()).slice(0, 3), [
       'mixtapemike',
       'djpablo',
       'soulsister',
