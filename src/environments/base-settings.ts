@@ -46,6 +46,7 @@ export const baseSettings: BuildSettings = {
   supportEmail: 'support@vorbels.com',
   defaultInviteLink: 'https://www.vorbels.com/invite',
   socialHandle: '@VorbelsMusic',
+  chatServerUrl: 'https://chat.vorbels.com',
   exposeTestHooks: false,
   signInPickerPage: '',
   facebookGraphBase: 'https://graph.facebook.com',

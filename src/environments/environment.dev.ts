@@ -13,6 +13,7 @@ export const settings: BuildSettings = {
   developmentWebHost: `${origin}/`,
   stagingSiteHost: origin,
   developmentBucket: `${origin}/content/vorbels-dev/`,
+  chatServerUrl: origin,
   exposeTestHooks: true,
   signInPickerPage: `${origin}/__signin/pick`,
   facebookGraphBase: `${origin}/__3p/facebook-graph`,
