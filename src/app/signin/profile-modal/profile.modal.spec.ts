@@ -3,6 +3,8 @@ import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { UserRecordStore } from '../../core/user-record';
+import { AnalyticsService } from '../../core/analytics.service';
+import { SpotifyService } from '../../music/spotify.service';
 import { FakePicturePicker } from '../../platform/camera.fake';
 import { FakeClock } from '../../platform/clock.fake';
 import { EventBus } from '../../platform/events';
@@ -17,6 +19,10 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
     isInThirdPartyLogin: false,
     reloadMyProfile: false,
     birthday: '',
+    reloadMyHomePage: false,
+    showHomePageWelcome: false,
+    updateUserEvents: vi.fn((..._d: string[]): unknown => of({ status: 'Success' })),
+    saveGenrePreferences: vi.fn((_g: string[]): unknown => of({ status: 'Success' })),
     updateProfileInfoNotPic: vi.fn((): unknown => of({ status: 'Success' })),
     getProfileInfo: vi.fn((): unknown => of({ status: 'Success', data: {} })),
     getUserLifeEvents: vi.fn((): unknown => of({ status: 'Success', data: [] })),
@@ -31,12 +37,16 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
       `https://cdn/users/24/profilePics/${avatar}`,
     renderIOSLocalFile: (t: string) => t.replace('file://', ''),
     showLoading: vi.fn(async () => undefined),
+    showLoadingView: vi.fn(async () => undefined),
+    hideLoadingView: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     filterObjectToArr: (v: unknown) => Object.values(v as object),
   };
   const http = { post: vi.fn((): unknown => of('{"status":"Success"}')) };
   const events = new EventBus();
   events.recordPublished = true;
+  const spotify = { isConnected: false, connectSpotify: vi.fn(async () => undefined) };
+  const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn() };
   const picker = new FakePicturePicker();
   const nav = new FakeNav();
   const clock = new FakeClock();
@@ -46,13 +56,15 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
     http as unknown as HttpClient,
     events,
     { patch: vi.fn(async () => true) } as unknown as UserRecordStore,
+    spotify as unknown as SpotifyService,
+    analytics as unknown as AnalyticsService,
     picker,
     nav,
     clock,
   );
   page.navParams = { firstName: 'Ava', lastName: 'Reyes', userName: 'vorbelfan', avatar: 'a.png', ...params };
   page.ngOnInit();
-  return { page, api, http, events, picker, nav, clock };
+  return { page, api, http, events, picker, nav, clock, spotify, analytics };
 }
 
 const toasts = (nav: FakeNav) => nav.toasts.map((t) => t.message);
@@ -225,5 +237,67 @@ describe('ProfileModalPage', () => {
     const e = editor({ modalType: 'ChangeGenres' });
     await e.page.closeModal();
     expect(e.nav.modalDismissals[0].data).toEqual({ didChangePicture: false, genres: e.page.genres });
+  });
+
+  describe('the first sign-in', () => {
+    const first = (birthday = '1998-06-14') =>
+      editor({ modalType: 'FirstSignIn', birthday, signupMethod: 'Google', userName: '' });
+
+    it.each([
+      [false, 'streaming', 2],
+      [true, 'finish', 1],
+    ])(
+      'passes the events with school years from the birthday; Spotify connected %s ends at %s',
+      async (connected, _end, slide) => {
+        const e = first();
+        e.spotify.isConnected = connected;
+        await e.page.saveChanges();
+        expect(e.api.updateUserEvents).toHaveBeenCalledWith('2012-09-01', '2016-06-01', '', '', '');
+        expect(e.analytics.logEvent).toHaveBeenCalledWith('skip_screen_sign_up_events', {});
+        if (connected) {
+          expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: false });
+          expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
+        } else expect(e.page.slide()).toBe(slide);
+        expect(e.events.published).toEqual([]);
+      },
+    );
+
+    it('shows the profile again when the silent events save fails', async () => {
+      const e = first();
+      e.api.updateUserEvents.mockReturnValue(throwError(() => new Error('offline')));
+      await e.page.saveChanges();
+      expect(e.page.slide()).toBe(0);
+      expect(e.page.hideContent()).toBe(false);
+      expect(toasts(e.nav)).toEqual([]);
+    });
+
+    it.each([
+      ['a saved list', () => of({ status: 'Success' })],
+      ['a failed save', () => throwError(() => new Error('offline'))],
+    ])('goes on to the artists after %s, without finishing twice', async (_c, reply) => {
+      const e = first();
+      e.page.skipStreaming();
+      expect(e.page.genres[4]).toBe('Dance%2FElectronic');
+      e.api.saveGenrePreferences.mockImplementation(reply);
+      await e.page.saveGenres();
+      expect(e.nav.modalDismissals).toHaveLength(1);
+      expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: true });
+      expect(e.nav.roots).toEqual([]);
+      expect(toasts(e.nav)).toEqual([]);
+    });
+
+    it('finishes after Spotify connects and stays after it fails', async () => {
+      const e = first();
+      e.spotify.connectSpotify.mockRejectedValueOnce(new Error('closed'));
+      await e.page.connectSpotify();
+      expect(e.nav.lastAlert?.message).toBe(
+        'Unable to connect your Spotify account. If the problem persists, you can do this later.',
+      );
+      expect(e.nav.modalDismissals).toEqual([]);
+      await e.page.connectSpotify();
+      expect(e.spotify.connectSpotify).toHaveBeenLastCalledWith(false, false);
+      expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
+      expect(e.analytics.logEvent).toHaveBeenCalledWith('sign_up', { method: 'google' });
+    });
   });
 });

@@ -41,6 +41,9 @@ import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.direct
 import { getDateAsYYYYMMDD, getDateStringFormat } from '../../core/dates';
 import { isRealDay } from '../date-rules';
 import { UserRecordStore } from '../../core/user-record';
+import { AnalyticsService } from '../../core/analytics.service';
+import { SpotifyService } from '../../music/spotify.service';
+import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
 import { GenrePreferencesStep } from './genre-preferences';
 import { LifeEventsStep } from './life-events';
@@ -167,6 +170,8 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     private readonly http: HttpClient,
     private readonly events: EventBus,
     userRecord: UserRecordStore,
+    private readonly spotify: SpotifyService,
+    private readonly analytics: AnalyticsService,
     @Inject(PICTURE_PICKER) private readonly picker: PicturePicker,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
@@ -198,12 +203,23 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       this.birthdate.set(birthdateOf(p['birthday']));
       this.profilePicMethod.set(text(p['profilePicMethod']));
     }
-    if (this.modalType === 'FirstSignIn') this.signupMethod = text(p['signupMethod']);
+    if (this.modalType === 'FirstSignIn') {
+      this.signupMethod = text(p['signupMethod']);
+      // The first sign-in makes its events from the birthday; there is nothing to load first.
+      this.lifeEvents.loaded.set(true);
+    }
   }
 
   ionViewWillEnter(): void {
     if (this.returnFromSubModal) {
       this.returnFromSubModal = false;
+      return;
+    }
+    if (this.modalType === 'FirstSignIn') {
+      // The sign-up leaves its indicator up until the editor shows.
+      void this.tools.hideLoading();
+      this.analytics.logEvent('view_screen_sign_up_profile', {});
+      void this.getProfileInfo();
       return;
     }
     if (this.modalType === 'ChangeEvents') {
@@ -230,8 +246,80 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     );
   }
 
-  saveEvents(): Promise<boolean> {
-    return this.lifeEvents.save(false);
+  async saveEvents(): Promise<boolean> {
+    const saved = await this.lifeEvents.save(false);
+    if (saved && this.modalType === 'FirstSignIn') await this.afterFirstSignInEvents();
+    return saved;
+  }
+
+  // First sign-in
+
+  /** After the profile step: school years from the birthday, then the life events, shown or passed over. */
+  async continueFirstSignIn(acceptedPicture: boolean): Promise<void> {
+    const birthdate = this.birthdate();
+    const dates = { ...this.lifeEvents.dates(), hs_from: '', hs_to: '', college_from: '', college_to: '' };
+    if (birthdate.length === 10) {
+      const year = Number(birthdate.slice(0, 4));
+      const school = { hs_from: `${year + 14}-09-01`, hs_to: `${year + 18}-06-01` };
+      if (acceptedPicture) Object.assign(dates, this.lifeEvents.dates(), school);
+      else if (this.clock.now() >= Date.UTC(year + 18, 5, 1)) Object.assign(dates, school);
+      this.lifeEvents.dates.set(dates);
+      return this.slideToEvents(true);
+    }
+    this.lifeEvents.dates.set(dates);
+    return this.slideToEvents(false);
+  }
+
+  async slideToEvents(skip: boolean): Promise<void> {
+    this.hideContent.set(true);
+    if (!skip) {
+      this.slide.set(1);
+      this.hideContent.set(false);
+      if (this.modalType === 'FirstSignIn') this.analytics.logEvent('view_screen_sign_up_events', {});
+      return;
+    }
+    this.analytics.logEvent('skip_screen_sign_up_events', {});
+    if (await this.lifeEvents.save(true)) return this.afterFirstSignInEvents();
+    // The profile's fields come back, so the forward arrow can try again.
+    this.hideContent.set(false);
+  }
+
+  /** A connected Spotify ends the sign-up here; otherwise the streaming step follows. */
+  private async afterFirstSignInEvents(): Promise<void> {
+    if (this.spotify.isConnected) return this.finishSignUp(false);
+    this.slideTo(2);
+    this.analytics.logEvent('view_screen_sign_up_streaming', {});
+  }
+
+  private finishSignUp(needToCompleteSignup: boolean): Promise<void> {
+    return finishFirstSignIn(this.api, this.analytics, this.nav, this.signupMethod, () =>
+      this.closeModal(needToCompleteSignup),
+    );
+  }
+
+  readonly connectingStreaming = signal(false);
+
+  async connectSpotify(): Promise<void> {
+    if (this.connectingStreaming()) return;
+    this.connectingStreaming.set(true);
+    void this.tools.showLoadingView('Connecting with Spotify to improve your experience...');
+    try {
+      await this.spotify.connectSpotify(false, false);
+    } catch {
+      void this.tools.hideLoadingView();
+      this.connectingStreaming.set(false);
+      this.analytics.logEvent('connect_streaming_fail', { method: 'spotify' });
+      await this.nav.alert({
+        header: 'Error',
+        message: 'Unable to connect your Spotify account. If the problem persists, you can do this later.',
+        buttons: [{ text: 'OK' }],
+      });
+      return;
+    }
+    this.analytics.logEvent('connect_streaming_success', { method: 'spotify' });
+    void this.tools.hideLoadingView();
+    this.connectingStreaming.set(false);
+    await this.finishSignUp(false);
   }
 
   addGenre(): void {
@@ -264,12 +352,17 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     } catch {
       saved = false;
     }
-    this.presentToast(saved ? 'Genres Updated' : 'Unable to Save Genres');
+    if (this.modalType !== 'FirstSignIn')
+      return this.presentToast(saved ? 'Genres Updated' : 'Unable to Save Genres');
+    // Whatever the save did, the sign-up goes on to the favourite artists, which finish it.
+    if (!this.connectingStreaming()) await this.closeModal(true);
   }
 
   skipStreaming(): void {
     this.genreStep.genres.set([...DEFAULT_GENRES]);
+    this.analytics.logEvent('connect_streaming_skip', {});
     this.slideTo(3);
+    this.analytics.logEvent('view_screen_sign_up_genres', {});
   }
 
   decoded(genre: string): string {
@@ -444,10 +537,15 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       outcome = UNABLE;
     }
     await (await loading.catch(() => null))?.dismiss();
-    if (outcome !== null) return this.presentToast(outcome);
+    if (outcome !== null) {
+      this.presentToast(outcome);
+      // A first sign-in goes on past an upload that failed; a picture or name fault stays to be fixed.
+      if (this.modalType === 'FirstSignIn' && outcome === UNABLE) await this.continueFirstSignIn(false);
+      return;
+    }
     this.picChanged.set(true);
     this.picUploaded.set(false);
-    if (this.modalType === 'FirstSignIn') return;
+    if (this.modalType === 'FirstSignIn') return this.continueFirstSignIn(true);
     await this.closeModal(false);
     this.api.reloadMyProfile = true;
     this.events.publish('change:profile_with_pic', {});
@@ -476,7 +574,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     void this.tools.hideLoading();
     if (!isSuccess(reply))
       return this.presentToast(String(reply?.status ?? '').includes('UsernameExists') ? TAKEN : UNABLE);
-    if (this.modalType === 'FirstSignIn') return;
+    if (this.modalType === 'FirstSignIn') return this.continueFirstSignIn(false);
     await this.closeModal(false);
     this.presentToast(UPDATED);
     this.events.publish('change:profile_without_pic', {
