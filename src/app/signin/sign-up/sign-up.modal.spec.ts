@@ -59,6 +59,30 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
 }
 
 describe('ModalSignUpPage', () => {
+  it("takes the chosen partner's invite code and marks that partner at the next opening", async () => {
+    const s = signUp();
+    const partner = (id: number) => ({
+      ReferrerID: id,
+      Name: `P${id}`,
+      Image: 'l.png',
+      InviteCode: `C${id}`,
+      image: '',
+      selected: false,
+    });
+    s.page.referrer = [partner(3), partner(7)];
+    await s.page.selectPartner();
+    expect(s.nav.modals[0]).toEqual({
+      screen: 'page-modal-select-partner',
+      params: { Referrer: s.page.referrer },
+    });
+    s.nav.closeModal({ data: s.page.referrer[1] });
+    await Promise.resolve();
+    expect(s.page.socialSignupForm.inviteCode).toBe('C7');
+    s.page.referrer[0].selected = true;
+    await s.page.selectPartner();
+    expect(s.page.referrer.map((r) => r.selected)).toEqual([false, true]);
+  });
+
   it('keeps a linked invite code through the username step and sends the skip at once', async () => {
     const s = signUp();
     s.tools.InvitationCode.next('TIDES');

@@ -22,6 +22,7 @@ import { isSuccess } from '../../shared/records';
 import { ProviderIdentity, SignInFlows, emptyIdentity } from '../sign-in-flows.service';
 import { SignUpScreen, SocialSignup, SocialSignupForm, USERNAME_RULE } from '../social-signup.service';
 import { EmailSignInFormComponent } from './email-form.component';
+import type { PartnerRow } from '../select-partner/select-partner.modal';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
 
@@ -46,6 +47,8 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
   inviteCode = '';
   socialSignupForm: SocialSignupForm = { userName: '', email: '', inviteCode: '' };
   readonly signupSubmitted = signal(false);
+  referrer: PartnerRow[] = [];
+  selectedPartner: PartnerRow[] = [];
   readonly loginForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
@@ -144,6 +147,31 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
     this.signupSubmitted.set(true);
     if (this.signupMessages.length > 0) return this.tools.animateValidation();
     return this.signup.thirdPartySignup(this);
+  }
+
+  /** The partner list of the sign-up's partner step; no control reaches it here. */
+  async getPartners(): Promise<void> {
+    try {
+      const list = await firstValueFrom(this.api.getReferrerList());
+      const rows = Array.isArray(list) ? (list as PartnerRow[]) : [];
+      this.referrer = rows.map((r) => ({ ...r, image: this.tools.getPartnerImage(r), selected: false }));
+    } catch (e) {
+      log.error('partner list', e);
+    }
+  }
+
+  selectPartner(): Promise<void> {
+    const chosen = this.selectedPartner[0];
+    if (chosen) for (const r of this.referrer) r.selected = r.ReferrerID === chosen.ReferrerID;
+    return this.nav.presentModal<PartnerRow>(
+      'page-modal-select-partner',
+      { Referrer: this.referrer },
+      (result) => {
+        if (!result.data) return;
+        this.socialSignupForm = { ...this.socialSignupForm, inviteCode: result.data.InviteCode };
+        this.selectedPartner = [result.data];
+      },
+    );
   }
 
   slideToEmailSignin(): void {
