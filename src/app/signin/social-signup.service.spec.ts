@@ -5,6 +5,7 @@ import { ToolsService } from '../core/tools.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';
 import { FakeClock } from '../platform/clock.fake';
+import { FakeDeepLinks } from '../platform/deep-links.fake';
 import { FakeNav } from '../platform/nav.fake';
 import { SignInFlows } from './sign-in-flows.service';
 import { SignUpScreen, SocialSignup, USERNAME_RULE } from './social-signup.service';
@@ -30,6 +31,7 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
   const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn(), setUserProperties: vi.fn() };
   const flows = { setSocialCredentials: vi.fn(async () => undefined) };
   const nav = new FakeNav();
+  const links = new FakeDeepLinks();
   const service = new SocialSignup(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -42,6 +44,7 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
     } as unknown as GoogleService,
     nav,
     new FakeClock(),
+    links,
   );
   let count = 0;
   const screen: SignUpScreen = {
@@ -62,7 +65,7 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
     promptBetaSignup: vi.fn(async () => undefined),
     closeModal: vi.fn(async () => undefined),
   };
-  return { service, api, tools, analytics, flows, nav, screen, count: () => count };
+  return { service, api, tools, analytics, flows, nav, links, screen, count: () => count };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -137,6 +140,7 @@ describe('SocialSignup', () => {
 
   it('still lands on the tabs without the chain when the session log fails', async () => {
     const r = rig();
+    r.screen.branchReferralLinkData = { '~referring_link': 'https://vrbl.link/x', $marketing_title: 'ava' };
     r.api.processSession.mockRejectedValue('Error');
     await r.service.thirdPartySignup(r.screen);
     expect(r.api.userID).toBe(40);
@@ -144,6 +148,9 @@ describe('SocialSignup', () => {
     expect(r.nav.modals).toEqual([]);
     expect(r.analytics.logEvent).toHaveBeenCalledWith('sign_up', { method: 'google' });
     expect(r.api.inSignup).toBe(false);
+    expect(r.links.registrations).toEqual([
+      { userID: '40', customData: { ReferralLink: 'https://vrbl.link/x', UserName: 'ava' } },
+    ]);
   });
 
   it.each([

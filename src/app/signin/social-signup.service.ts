@@ -7,6 +7,7 @@ import { ToolsService } from '../core/tools.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';
 import { CLOCK, Clock } from '../platform/clock';
+import { DEEP_LINKS, DeepLinkService } from '../platform/deep-links';
 import { NAV, Nav } from '../platform/nav';
 import { BackendReply, isSuccess } from '../shared/records';
 import { SignInFlows, SignInScreen, withoutTokens } from './sign-in-flows.service';
@@ -59,7 +60,19 @@ export class SocialSignup {
     private readonly google: GoogleService,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(DEEP_LINKS) private readonly deepLinks: DeepLinkService,
   ) {}
+
+  /** Tells the link service of the registration, with the link that brought the user when there was one. */
+  BranchStandardEvent(screen: SignUpScreen, reply: BackendReply): void {
+    const link = (screen.branchReferralLinkData || {}) as Record<string, unknown>;
+    const customData: Record<string, string> = {};
+    if (link['~referring_link']) customData['ReferralLink'] = String(link['~referring_link']);
+    if (link['$marketing_title']) customData['UserName'] = String(link['$marketing_title']);
+    this.deepLinks
+      .completeRegistration(String((reply.data as SignInReply | undefined)?.userID ?? ''), customData)
+      .catch((e: unknown) => log.info('registration event not sent', e));
+  }
 
   /** Sends the sign-up and, once the account exists, starts the first sign-in. */
   async thirdPartySignup(screen: SignUpScreen): Promise<void> {
@@ -115,6 +128,7 @@ export class SocialSignup {
     const lower = method.toLowerCase() as SignInMethod;
     const credentials = id.socialSignupCredentials ?? {};
     const data = (reply.data ?? {}) as SignInReply;
+    this.BranchStandardEvent(screen, reply);
     await this.flows.setSocialCredentials(method, credentials);
     if (method === 'Spotify') this.spotify.startSpotifyRefresh();
     let made = true;
