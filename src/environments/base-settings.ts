@@ -46,5 +46,6 @@ export const baseSettings: BuildSettings = {
   supportEmail: 'support@vorbels.com',
   defaultInviteLink: 'https://www.vorbels.com/invite',
   socialHandle: '@VorbelsMusic',
+  facebookGraphBase: 'https://graph.facebook.com/',
   exposeTestHooks: false,
 };
