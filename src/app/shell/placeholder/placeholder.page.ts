@@ -21,7 +21,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-modal-select-vorbel': 'Pick a Song',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
-  'page-connect-modal': 'Find Friends',
   'page-usereventsongs': 'Event Songs',
 };
 
