@@ -12,6 +12,14 @@ import { songHandlers } from './handlers-songs.mjs';
 import { soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { SAMPLE_VIDEO, sharingHandlers } from './handlers-sharing.mjs';
+import { friendHandlers } from './handlers-friends.mjs';
+import {
+  GRAPH_PREFIX,
+  configureFriends,
+  contactBook,
+  friendSwitches,
+  graphAnswer,
+} from './friends-routes.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
 
@@ -56,6 +64,7 @@ const HANDLERS = {
   ...hashtagHandlers,
   ...extraHandlers,
   ...sharingHandlers,
+  ...friendHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -152,10 +161,12 @@ export function createServer({
     renewToken: new Set(),
     failContent: null,
   };
+  const friends = friendSwitches();
   let world = createWorld();
   const wav = silentWav();
 
   function configure(options = {}) {
+    configureFriends(friends, options);
     if (options.reset) {
       world = createWorld();
       requests.length = 0;
@@ -255,6 +266,8 @@ export function createServer({
   async function control(req, res, url) {
     if (url.pathname === `${CONTROL_PREFIX}requests` && req.method === 'GET')
       return sendJson(res, 200, { requests, problems });
+    if (url.pathname === `${CONTROL_PREFIX}contacts` && req.method === 'GET')
+      return sendJson(res, 200, contactBook(friends));
     if (url.pathname === `${CONTROL_PREFIX}configure` && req.method === 'POST') {
       try {
         configure(JSON.parse((await readBody(req)).toString('utf8') || '{}'));
@@ -331,6 +344,8 @@ export function createServer({
       return;
     }
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
+    if (url.pathname.startsWith(GRAPH_PREFIX))
+      return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
     app(req, res, url);
   });
   return {

@@ -20,7 +20,7 @@ export const SOCIAL_PROVIDERS: Provider[] = [
     useFactory: () =>
       new BrowserFacebookSignIn(
         settings.facebookGraphBase,
-        dev ? { userID: '1010', accessToken: 'facebook-dev-token', expiresIn: 5183944 } : null,
+        dev ? { userID: 'facebook-ava', accessToken: 'facebook-dev-token', expiresIn: 5183944 } : null,
       ),
   },
   {
