@@ -38,8 +38,9 @@ export class CredentialStore {
   }
 
   async write(record: unknown): Promise<void> {
-    await this.secure.set(this.key, JSON.stringify(record));
+    // The plain copy goes first: where both stores are one (a browser build), it is the same key.
     await this.plain.remove(this.key).catch(() => undefined);
+    await this.secure.set(this.key, JSON.stringify(record));
   }
 
   /** Removes both copies; a store that cannot be written is left as it is. */

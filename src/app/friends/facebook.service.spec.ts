@@ -219,3 +219,22 @@ describe('FacebookService', () => {
     out.forEach((spy) => spy.mockRestore());
   });
 });
+
+describe('FacebookService where the protected and plain stores are one', () => {
+  it('keeps a connected record over a restart', async () => {
+    const s = setup();
+    const one = new FakeStorage();
+    const facebook = new FacebookService(s.api as unknown as ApiService, one, s.nav, s.events, one, s.signIn);
+    await facebook.connectFB();
+    const restarted = new FacebookService(
+      s.api as unknown as ApiService,
+      one,
+      s.nav,
+      new EventBus(),
+      one,
+      s.signIn,
+    );
+    await restarted.checkSetFacebookConnection();
+    expect(restarted.facebookCredentials).toEqual(s.signIn.record);
+  });
+});
