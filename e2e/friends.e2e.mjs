@@ -77,7 +77,7 @@ test('suggestions after an add page by 20, follow and undo a refused follow', as
 
     const first = rows(j).first();
     await first.scrollIntoViewIfNeeded();
-    const userID = Number(await first.getAttribute('data-user'));
+    const userID = Number(await first.locator('[data-test="friend-row"]').getAttribute('data-user'));
     await first.locator('[data-test="follow"]').click();
     await first.getByText('Following', { exact: true }).waitFor();
     await until(() => j.backend.world.follows.has(`24>${userID}`), 'the follow');
@@ -144,7 +144,6 @@ test("the feed's invite card lists contacts, searches them and invites with cons
   try {
     await openMyFeed(j);
     await j.page.locator('page-feed [data-test="feed-invite"]').click();
-    await j.page.getByText('Loading Contacts...').waitFor();
     await connect(j).locator('[data-test="invite-others"]').waitFor();
     const names = () => connect(j).locator('[data-test="contact-name"]').allInnerTexts();
     assert.deepEqual(await names(), ['Alice', 'bob', 'carl', 'Dana', 'Sal']);
@@ -223,7 +222,10 @@ test('the settings connect Facebook, keep it over a reload, and a refused connec
     await facebookRow(j).locator('.connected-tick').waitFor();
 
     // A user who signed in with Spotify disconnects with the tick.
-    await facebookRow(j).locator('.connected-tick').click();
+    await facebookRow(j)
+      .locator('ion-button')
+      .filter({ has: j.page.locator('.connected-tick') })
+      .click();
     await facebookRow(j).getByRole('button', { name: 'Connect' }).waitFor();
     await until(() => asked(j, 'disconnectFacebook.php').length === 1, 'the disconnect');
 

@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { settings } from '../../environments/environment';
 import { ADDRESS_BOOK } from './contacts';
 import { BrowserAddressBook } from './contacts.browser';
+import { DeviceAddressBook } from './contacts.capacitor';
+import { Capacitor } from '@capacitor/core';
 import { FACEBOOK_SIGN_IN } from './facebook-sign-in';
 import { BrowserFacebookSignIn } from './facebook-sign-in.browser';
 import { TWITTER_OAUTH, TWITTER_SIGN_IN } from './twitter-sign-in';
@@ -13,7 +15,10 @@ const dev = settings.environment === 'dev';
 export const SOCIAL_PROVIDERS: Provider[] = [
   {
     provide: ADDRESS_BOOK,
-    useFactory: () => new BrowserAddressBook(dev ? `${settings.developmentWebHost}__fixture/contacts` : null),
+    useFactory: () =>
+      Capacitor.isNativePlatform()
+        ? new DeviceAddressBook()
+        : new BrowserAddressBook(dev ? `${settings.developmentWebHost}__fixture/contacts` : null),
   },
   {
     provide: FACEBOOK_SIGN_IN,

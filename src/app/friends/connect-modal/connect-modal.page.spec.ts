@@ -250,13 +250,25 @@ describe('ConnectModalPage', () => {
       ]);
     });
 
-    it('follows through the shared toggle, marking the user for reload and leaving counts alone', () => {
-      const s = setup();
-      const row = user(5);
-      const tap = new Event('click');
-      s.modal.toggleFollow(tap, row);
-      expect(s.api.toggleFollowUser).toHaveBeenCalledWith(tap, 5, row, true, false);
-    });
+    it.each([
+      ['a follow', 'No', ['Yes'], 'Yes'],
+      ['a refused follow', 'No', ['Yes', 'No'], 'No'],
+    ])(
+      'passes the flags of %s through the shared toggle to the row, bumping the redraw each time',
+      (_label, from, writes, end) => {
+        const s = setup();
+        const row = user(5, { isFollowing: from });
+        const tap = new Event('click');
+        s.api.toggleFollowUser.mockImplementation(
+          (_e: Event, _id: unknown, record: { isFollowing?: unknown }) => {
+            for (const flag of writes) record.isFollowing = flag;
+          },
+        );
+        s.modal.toggleFollow(tap, row);
+        expect(s.api.toggleFollowUser).toHaveBeenCalledWith(tap, 5, expect.anything(), true, false);
+        expect([row.isFollowing, s.modal.followRevision()]).toEqual([end, writes.length]);
+      },
+    );
   });
 
   describe('search', () => {

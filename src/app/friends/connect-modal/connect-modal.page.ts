@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +40,7 @@ import {
   subtitleOf,
 } from '../friend-rules';
 import { FriendRowComponent } from '../friend-row/friend-row.component';
+import { toggleFollowRow } from '../follow-toggle';
 import { TwitterService } from '../twitter.service';
 
 const listState = () => ({
@@ -92,6 +93,8 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   readonly contacts: ContactsSource;
   readonly facebookFriends = new FriendList();
   readonly twitterFriends = new FriendList();
+  /** Bumped by every follow flag written, the undo of a refused follow included. */
+  readonly followRevision = signal(0);
 
   // Every reset of slide 0's list (a pull, a search input, clearing, a slide change) starts a new
   // generation; a reply for an older one is dropped.
@@ -439,7 +442,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   }
 
   toggleFollow(event: Event, row: SuggestedUser): void {
-    this.api.toggleFollowUser(event, row.userID, row, true, false);
+    toggleFollowRow(this.api, event, row, this.followRevision);
   }
 
   contactPicture(image: string | undefined): string {

@@ -16,6 +16,8 @@ export class FriendRowComponent {
   @Input() viewerID: unknown = 0;
   @Input() pictureSide = '';
   @Input() showCommonLikes = false;
+  /** Changes whenever a follow flag is written, so that an undo in a reply redraws the row. */
+  @Input() revision = 0;
   @Output() readonly openProfile = new EventEmitter<Event>();
   @Output() readonly follow = new EventEmitter<Event>();
 

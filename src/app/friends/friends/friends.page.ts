@@ -1,4 +1,4 @@
-import { Component, Directive, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Directive, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { FriendFetch, FriendList } from '../friend-list';
 import { facebookFriendRows } from '../friend-loaders';
 import { SuggestedUser, entryPictureSide } from '../friend-rules';
 import { FriendRowComponent } from '../friend-row/friend-row.component';
+import { toggleFollowRow } from '../follow-toggle';
 import { TwitterService } from '../twitter.service';
 
 const SCREEN_IMPORTS = [
@@ -51,6 +52,8 @@ export interface FriendsNetwork {
 export abstract class FriendsPage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
   readonly list = new FriendList();
+  /** Bumped by every follow flag written, the undo of a refused follow included. */
+  readonly followRevision = signal(0);
   connectSongWidth = '';
   abstract readonly network: FriendsNetwork;
 
@@ -92,7 +95,7 @@ export abstract class FriendsPage implements OnInit, OnDestroy {
   }
 
   toggleFollow(event: Event, row: SuggestedUser): void {
-    this.api.toggleFollowUser(event, row.userID, row, true, false);
+    toggleFollowRow(this.api, event, row, this.followRevision);
   }
 
   inviteFriends(): void {
