@@ -168,7 +168,7 @@ describe('TwitterService', () => {
     expect(s.secure.data.has('twitterCredentials')).toBe(false);
   });
 
-  it('forgets the record on "logout_social" and keeps twitterUserID', async () => {
+  it('forgets the record and the old account id on "logout_social"', async () => {
     const s = setup({ twitterCredentials: RECORD });
     s.twitter.twitterCredentials = JSON.parse(RECORD);
     s.api.twitterUserID = 'tw-1';
@@ -176,6 +176,6 @@ describe('TwitterService', () => {
     await Promise.resolve();
     expect(s.twitter.twitterCredentials).toBe('');
     expect(s.secure.data.has('twitterCredentials')).toBe(false);
-    expect(s.api.twitterUserID).toBe('tw-1');
+    expect(s.api.twitterUserID).toBe('');
   });
 });

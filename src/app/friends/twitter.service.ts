@@ -58,8 +58,10 @@ export class TwitterService extends signalFields(() => ({
     events.subscribe('logout_social', () => this.destroySession());
   }
 
+  /** Forgets the connection; the old account's id goes too, so no later request sends it. */
   destroySession(): void {
     this.twitterCredentials = '';
+    this.api.twitterUserID = '';
     void this.store.remove();
   }
 
