@@ -47,6 +47,14 @@ export interface FriendsNetwork {
   emptyText: string;
 }
 
+const networkOf = (name: string, connected: () => boolean, fetch: FriendFetch): FriendsNetwork => ({
+  title: `${name.toUpperCase()} FRIENDS`,
+  connected,
+  fetch,
+  errorText: `Unable to load ${name} friends. Check your connection and try again.`,
+  emptyText: `Sorry we can't locate any of your ${name} friends on here. Invite them.`,
+});
+
 /** A network's friends who have an account, with follow buttons; every entry reloads the list. */
 @Directive()
 export abstract class FriendsPage implements OnInit, OnDestroy {
@@ -129,13 +137,11 @@ export class FbFriendsPage extends FriendsPage {
     facebook: FacebookService,
   ) {
     super(api, tools, sharing, nav);
-    this.network = {
-      title: 'FACEBOOK FRIENDS',
-      connected: () => !!facebook.facebookCredentials,
-      fetch: () => facebookFriendRows(facebook),
-      errorText: 'Unable to load Facebook friends. Check your connection and try again.',
-      emptyText: "Sorry we can't locate any of your Facebook friends on here. Invite them.",
-    };
+    this.network = networkOf(
+      'Facebook',
+      () => !!facebook.facebookCredentials,
+      () => facebookFriendRows(facebook),
+    );
   }
 }
 
@@ -157,12 +163,10 @@ export class TwitterFriendsPage extends FriendsPage {
     twitter: TwitterService,
   ) {
     super(api, tools, sharing, nav);
-    this.network = {
-      title: 'TWITTER FRIENDS',
-      connected: () => !!twitter.twitterCredentials,
-      fetch: () => twitter.getTwitterFriends(),
-      errorText: 'Unable to load Twitter friends. Check your connection and try again.',
-      emptyText: "Sorry we can't locate any of your Twitter friends on here. Invite them.",
-    };
+    this.network = networkOf(
+      'Twitter',
+      () => !!twitter.twitterCredentials,
+      () => twitter.getTwitterFriends(),
+    );
   }
 }
