@@ -132,6 +132,13 @@ test("the feed's View all searches users and clearing restores the suggestions",
     );
     assert.equal(asked(j, 'getUsersToFollow.php').length, suggestionsAsked);
     await snap(j, 'friends-2-cleared');
+
+    // A tapped name closes the modal and opens that user's profile.
+    await rows(j).first().scrollIntoViewIfNeeded();
+    await rows(j).first().locator('[data-test="friend-name"]').click();
+    await j.page.locator('ion-modal page-connect-modal').waitFor({ state: 'detached' });
+    await j.page.locator('page-profile').last().waitFor();
+    await snap(j, 'friends-2-profile');
     assert.deepEqual(j.errors, []);
     assert.deepEqual(j.backend.problems, []);
   } finally {
