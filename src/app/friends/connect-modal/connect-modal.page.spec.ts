@@ -173,6 +173,22 @@ describe('ConnectModalPage', () => {
       expect(s.tools.showLoadingView).toHaveBeenCalledWith('Loading Contacts...');
     });
 
+    it.each([
+      ['slide 0', {}, 0, 'Vorbels', true],
+      ['slide 0 of the first sign-in', { isFirstSignIn: true }, 0, 'Vorbels', true],
+      ['the contacts slide', {}, 1, 'Contacts', true],
+      ['the Facebook slide', {}, 1, 'Facebook', false],
+      ['the Twitter slide', {}, 1, 'Twitter', false],
+    ] as const)('on %s the magnifier shows: %s', (_label, params, slide, source, magnifier) => {
+      const s = setup(params);
+      s.modal.ngOnInit();
+      s.modal.slide = slide;
+      s.modal.friendSource = source;
+      expect(s.modal.showMagnifier).toBe(magnifier);
+      s.modal.showSearchBar = true;
+      expect(s.modal.showMagnifier).toBe(false);
+    });
+
     it('closes with the tapped user, or with nothing from the back arrow', () => {
       const s = setup();
       s.enter();
@@ -515,23 +531,35 @@ describe('ConnectModalPage', () => {
       },
     );
 
-    it('asks to connect; "Yes" connects and then shows the friends, a failed connect stays put', async () => {
-      const s = setup();
-      s.api.loginMethod = 'email';
-      s.enter();
-      s.facebook.connectFB.mockRejectedValueOnce(undefined);
-      s.modal.goToFacebookFriends();
-      expect(s.nav.lastAlert).toMatchObject({
-        header: 'Connect Facebook?',
-        message: 'You need to connect your Facebook account to see your friends. Connect Facebook now?',
-      });
-      await s.nav.tap('Yes');
-      await new Promise((r) => setTimeout(r));
-      expect(s.modal.slide).toBe(0);
-      s.modal.goToFacebookFriends();
-      await s.nav.tap('Yes');
-      await vi.waitFor(() => expect(s.modal.slide).toBe(1));
-    });
+    it.each(['Facebook', 'Twitter'] as const)(
+      'asks to connect %s; "Not Now" stays, a failed connect stays put, "Yes" then shows the friends',
+      async (source) => {
+        const s = setup();
+        s.api.loginMethod = 'email';
+        s.twitter.getTwitterFriends.mockResolvedValue({});
+        const connect =
+          source === 'Facebook'
+            ? s.facebook.connectFB
+            : (s.twitter.connectTwitter as typeof s.facebook.connectFB);
+        connect.mockRejectedValueOnce(undefined).mockResolvedValue(undefined);
+        const go = () =>
+          source === 'Facebook' ? s.modal.goToFacebookFriends() : s.modal.goToTwitterFriends();
+        s.enter();
+        go();
+        expect(s.nav.lastAlert).toMatchObject({
+          header: `Connect ${source}?`,
+          message: `You need to connect your ${source} account to see your friends. Connect ${source} now?`,
+        });
+        await s.nav.tap('Not Now');
+        go();
+        await s.nav.tap('Yes');
+        await new Promise((r) => setTimeout(r));
+        expect([s.modal.slide, connect.mock.calls.length]).toEqual([0, 1]);
+        go();
+        await s.nav.tap('Yes');
+        await vi.waitFor(() => expect([s.modal.slide, s.modal.friendSource]).toEqual([1, source]));
+      },
+    );
 
     it.each([
       [
