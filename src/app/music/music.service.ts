@@ -314,6 +314,28 @@ export class MusicService extends signalFields(playerFields) {
     this.google.reloadMyGoogle = true;
   }
 
+  /** Least form: a song that is no app entry (the birthday song) plays alone. */
+  playOtherSong(
+    kind: string,
+    item: QueueItem & { image?: string },
+    songNum: number,
+    keepQueue: boolean,
+  ): void {
+    this.stopCurrentMusic();
+    this.isSongLoading = true;
+    this.albumImage = this.tools.getThrowbackImage(item);
+    this.playingArtist = getSafeHtml(item.artist ?? '');
+    this.playingSong = getSafeHtml(item.song ?? '');
+    this.playingEntryID = -1;
+    this.playingMasterID = item.masterID ?? -1;
+    this.musicPlatform = kind;
+    this.songObj = item;
+    this.playingItem = item;
+    this.decideQueue(kind === 'BirthdaySong' ? 'Birthday Song' : kind, songNum, keepQueue);
+    this.events.publish('newsong');
+    this.startPlayingSong(item);
+  }
+
   /** A catalogue track played alone from its preview; its names are raw, not codec texts. */
   playSpotifySong(track: SpotifyTrack): void {
     this.playBrevindelSong(
