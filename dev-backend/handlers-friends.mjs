@@ -2,14 +2,14 @@
 import { BadRequest, ERROR, OK, int, plainOf } from './handler-kit.mjs';
 import { matching, suggested } from './handlers-people.mjs';
 import { keyed } from './records.mjs';
-import { FIRST_SUGGESTED } from './world-friends.mjs';
+import { SUGGESTION_POOL } from './world-friends.mjs';
 
 const SEARCH_PAGE = 10;
 
 const pool = (ctx) =>
-  [...ctx.world.users.values()]
-    .filter((u) => u.userID >= FIRST_SUGGESTED && u.userID !== ctx.viewer)
-    .sort((a, b) => a.userID - b.userID);
+  SUGGESTION_POOL.filter((id) => id !== ctx.viewer && ctx.world.users.has(id)).map((id) =>
+    ctx.world.users.get(id),
+  );
 
 const connectionsOf = (ctx) => {
   ctx.world.connections ??= new Map();

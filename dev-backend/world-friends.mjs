@@ -14,8 +14,8 @@ export const FRIEND_FINDING_USERS = [
   }),
 ];
 
-/** The first user of the suggestion pool; users below it are the seed accounts' own circle. */
-export const FIRST_SUGGESTED = 33;
+/** Who is suggested to follow, in this order: the seed users outside user 24's circle, then these. */
+export const SUGGESTION_POOL = [33, 34, 35, 36, 37, 38, ...FRIEND_FINDING_USERS.map(([id]) => id)];
 
 /** The stand-in address book: names in mixed case, one with a photo, two the app must leave out. */
 export const CONTACT_BOOK = [
