@@ -8,6 +8,8 @@ import { ADDRESS_BOOK } from '../../platform/contacts';
 import { FakeAddressBook } from '../../platform/contacts.fake';
 import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.fake';
 import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { SharingService } from '../../sharing/sharing.service';
@@ -76,6 +78,7 @@ function setup(params: Record<string, unknown> = {}) {
   const sharing = { inviteFriends: vi.fn(), inviteViaFacebook: vi.fn(), inviteViaTwitter: vi.fn() };
   const nav = new FakeNav();
   const clock = new FakeClock();
+  const keyboard = new FakeKeyboard();
   const book = new FakeAddressBook([
     { displayName: 'bob', phoneNumbers: [{ value: '555-0102' }] },
     { displayName: 'Alice', phoneNumbers: [{ value: '555-0101' }], emails: [{ value: 'alice@x.io' }] },
@@ -93,6 +96,7 @@ function setup(params: Record<string, unknown> = {}) {
     [NAV, nav],
     [CLOCK, clock],
     [ADDRESS_BOOK, book],
+    [KEYBOARD, keyboard],
   ] as const;
   const modal = new ConnectModalPage(
     api as unknown as ApiService,
@@ -103,6 +107,7 @@ function setup(params: Record<string, unknown> = {}) {
     nav,
     clock,
     book,
+    keyboard,
   );
   modal.navParams = params;
   const enter = () => {

@@ -19,6 +19,7 @@ import { ToolsService } from '../../core/tools.service';
 import { SharingService } from '../../sharing/sharing.service';
 import { ADDRESS_BOOK, AddressBook } from '../../platform/contacts';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { KEYBOARD, Keyboard } from '../../platform/keyboard';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { OrderByPipe } from '../../shell/order-by.pipe';
 import { filterObjectToArr } from '../../shared/lists';
@@ -114,6 +115,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(ADDRESS_BOOK) book: AddressBook,
+    @Inject(KEYBOARD) private readonly keyboard: Keyboard,
   ) {
     super();
     this.contacts = new ContactsSource(api, tools, nav, clock, book);
@@ -288,7 +290,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     this.showSearchBar = false;
     if (this.friendSource === 'Contacts') this.contacts.clearSearch();
     else this.restoreKept();
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.keyboard.hide();
   }
 
   private restoreKept(): void {
