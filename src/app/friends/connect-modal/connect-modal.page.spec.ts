@@ -136,6 +136,7 @@ function setup(params: Record<string, unknown> = {}) {
     nav,
     clock,
     book,
+    keyboard,
     modal,
     enter,
     type,
@@ -339,6 +340,7 @@ describe('ConnectModalPage', () => {
         false,
         '',
       ]);
+      expect(s.keyboard.hides).toBe(1);
       expect(s.api.getConnectPeople).toHaveBeenCalledTimes(2);
     });
 
