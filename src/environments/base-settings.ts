@@ -47,5 +47,6 @@ export const baseSettings: BuildSettings = {
   defaultInviteLink: 'https://www.vorbels.com/invite',
   socialHandle: '@VorbelsMusic',
   facebookGraphBase: 'https://graph.facebook.com/',
+  chatServerUrl: 'https://chat.vorbels.com',
   exposeTestHooks: false,
 };

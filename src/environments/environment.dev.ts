@@ -14,5 +14,6 @@ export const settings: BuildSettings = {
   stagingSiteHost: origin,
   developmentBucket: `${origin}/content/vorbels-dev/`,
   facebookGraphBase: `${origin}/__3p/graph/`,
+  chatServerUrl: origin,
   exposeTestHooks: true,
 };

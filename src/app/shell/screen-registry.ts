@@ -76,6 +76,12 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../friends/connect-modal/connect-modal.page').then((m) => m.ConnectModalPage),
   'page-fbFriends': () => import('../friends/friends/friends.page').then((m) => m.FbFriendsPage),
   'page-twitterFriends': () => import('../friends/friends/friends.page').then((m) => m.TwitterFriendsPage),
+  'page-chat': () => import('../chat/chat/chat.page').then((m) => m.ChatPage),
+  'page-message': () => import('../chat/message/message.page').then((m) => m.MessagePage),
+  'modal-chatPicker': () =>
+    import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
+  'page-addchatsong-modal': () =>
+    import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
