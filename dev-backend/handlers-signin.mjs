@@ -4,7 +4,6 @@ import crypto from 'node:crypto';
 import { BadRequest } from './handler-kit.mjs';
 
 export const PICKER_PATH = '/__signin/pick';
-export const GRAPH_PREFIX = '/__3p/facebook-graph';
 
 /** The identities the page offers; `key` picks the account, `fails` makes the provider refuse. */
 export const IDENTITIES = [

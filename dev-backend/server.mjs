@@ -14,10 +14,18 @@ import { songHandlers } from './handlers-songs.mjs';
 import { soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { SAMPLE_VIDEO, sharingHandlers } from './handlers-sharing.mjs';
+import { friendHandlers } from './handlers-friends.mjs';
+import {
+  GRAPH_PREFIX,
+  configureFriends,
+  contactBook,
+  friendSwitches,
+  graphAnswer,
+} from './friends-routes.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
-import { GRAPH_PREFIX, PICKER_PATH, graphMe, pickerPage, signinHandlers } from './handlers-signin.mjs';
+import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/api/v1.3/';
@@ -63,6 +71,7 @@ const HANDLERS = {
   ...extraHandlers,
   ...postingHandlers,
   ...sharingHandlers,
+  ...friendHandlers,
   ...signinHandlers(peopleHandlers),
   ...artistHandlers,
 };
@@ -161,11 +170,13 @@ export function createServer({
     renewToken: new Set(),
     failContent: null,
   };
+  const friends = friendSwitches();
   let world = createWorld();
   const chat = createChatServer(() => world, log);
   const wav = silentWav();
 
   function configure(options = {}) {
+    configureFriends(friends, options);
     if (options.reset) {
       world = createWorld();
       requests.length = 0;
@@ -274,6 +285,8 @@ export function createServer({
   async function control(req, res, url) {
     if (url.pathname === `${CONTROL_PREFIX}requests` && req.method === 'GET')
       return sendJson(res, 200, { requests, problems });
+    if (url.pathname === `${CONTROL_PREFIX}contacts` && req.method === 'GET')
+      return sendJson(res, 200, contactBook(friends));
     if (url.pathname === `${CONTROL_PREFIX}chat` && req.method === 'GET')
       return sendJson(res, 200, chat.snapshot());
     if (url.pathname === `${CONTROL_PREFIX}configure` && req.method === 'POST') {
@@ -322,12 +335,6 @@ export function createServer({
   }
 
   function signinPages(req, res, url) {
-    if (url.pathname.startsWith(GRAPH_PREFIX)) {
-      if (url.pathname !== `${GRAPH_PREFIX}/me`)
-        return sendJson(res, 404, { error: { message: 'Unknown path' } });
-      const [status, body] = graphMe(world, req);
-      return sendJson(res, status, body);
-    }
     const page = pickerPage(world, url);
     if (!page) return sendJson(res, 400, { status: 'BadRequest', reason: 'provider and state are required' });
     res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
@@ -369,8 +376,14 @@ export function createServer({
       return;
     }
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
-    if (url.pathname === PICKER_PATH || url.pathname.startsWith(GRAPH_PREFIX))
-      return signinPages(req, res, url);
+    if (url.pathname === PICKER_PATH) return signinPages(req, res, url);
+    if (url.pathname.startsWith(GRAPH_PREFIX)) {
+      // A token the sign-in page issued reads its own identity's profile.
+      const token = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
+      if (url.pathname === `${GRAPH_PREFIX}me` && holderOf(world, token))
+        return sendJson(res, ...graphMe(world, req));
+      return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
+    }
     app(req, res, url);
   });
   chat.attach(server);

@@ -46,10 +46,10 @@ export const baseSettings: BuildSettings = {
   supportEmail: 'support@vorbels.com',
   defaultInviteLink: 'https://www.vorbels.com/invite',
   socialHandle: '@VorbelsMusic',
+  facebookGraphBase: 'https://graph.facebook.com/',
   chatServerUrl: 'https://chat.vorbels.com',
   exposeTestHooks: false,
   signInPickerPage: '',
-  facebookGraphBase: 'https://graph.facebook.com',
   facebookPermissions: ['public_profile', 'user_friends', 'email', 'user_birthday'],
   googleSignInScopes:
     'profile email https://www.googleapis.com/auth/user.birthday.read https://www.googleapis.com/auth/userinfo.profile',

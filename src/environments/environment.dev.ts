@@ -13,8 +13,8 @@ export const settings: BuildSettings = {
   developmentWebHost: `${origin}/`,
   stagingSiteHost: origin,
   developmentBucket: `${origin}/content/vorbels-dev/`,
+  facebookGraphBase: `${origin}/__3p/graph/`,
   chatServerUrl: origin,
   exposeTestHooks: true,
   signInPickerPage: `${origin}/__signin/pick`,
-  facebookGraphBase: `${origin}/__3p/facebook-graph`,
 };

@@ -50,14 +50,14 @@ export interface BuildSettings {
   defaultInviteLink: string;
   /** The app's social-media account, "@" and its name, closing every share message. */
   socialHandle: string;
+  /** The Facebook Graph API's base, ending in "/"; also the base of a connected account's picture. */
+  facebookGraphBase: string;
   /** The chat server's absolute address. */
   chatServerUrl: string;
   /** Lets browser tests reach the push and deep-link seams; never on in a store build. */
   exposeTestHooks: boolean;
   /** The page a browser build signs in with Facebook, Google or Apple on; empty where the phone's own sign-in runs. */
   signInPickerPage: string;
-  /** The Graph address a browser build reads the Facebook profile from. */
-  facebookGraphBase: string;
   facebookPermissions: string[];
   googleSignInScopes: string;
 }

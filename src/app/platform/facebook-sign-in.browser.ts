@@ -1,33 +1,40 @@
-import { settings } from '../../environments/environment';
-import { FacebookLoginResult, FacebookSignIn } from './facebook-sign-in';
+import { FacebookAuthRecord, FacebookSignIn, graphAddress } from './facebook-sign-in';
 import { pickIdentity } from './provider-picker';
 
-/** A browser build signs in through its deployment's sign-in page and reads the Graph through its stand-in. */
+/**
+ * The browser has no Facebook app. Development builds sign in as the fixture's stand-in account;
+ * Graph requests go to the configured base with the token in a header, never in the address.
+ */
 export class BrowserFacebookSignIn implements FacebookSignIn {
-  private accessToken = '';
+  constructor(
+    private readonly graphBase: string,
+    private readonly standIn: FacebookAuthRecord | null,
+    private readonly signInPage = '',
+  ) {}
 
-  async logout(): Promise<void> {
-    this.accessToken = '';
-  }
+  async logout(): Promise<void> {}
 
-  async login(permissions: string[]): Promise<FacebookLoginResult> {
-    if (!settings.signInPickerPage) throw new Error('Facebook sign-in needs the phone app');
-    const identity = await pickIdentity(settings.signInPickerPage, {
+  /** Signing in picks an identity on the deployment's sign-in page. */
+  async signIn(permissions: string[]): Promise<{ authResponse: FacebookAuthRecord }> {
+    if (!this.signInPage) return this.login();
+    const identity = await pickIdentity(this.signInPage, {
       provider: 'facebook',
       scope: permissions.join(','),
     });
-    const authResponse = identity as FacebookLoginResult['authResponse'] & object;
-    this.accessToken = String(authResponse.accessToken ?? '');
-    return { status: 'connected', authResponse };
+    return { authResponse: identity as FacebookAuthRecord };
   }
 
-  async graph(path: string): Promise<Record<string, unknown>> {
-    if (!settings.facebookGraphBase) throw new Error('no Graph address for this build');
-    const reply = await fetch(`${settings.facebookGraphBase}${path}`, {
-      headers: { Authorization: `Bearer ${this.accessToken}` },
+  async login(): Promise<{ authResponse: FacebookAuthRecord }> {
+    if (!this.standIn) throw new Error('Facebook sign-in needs the phone app');
+    return { authResponse: { ...this.standIn } };
+  }
+
+  async graph(path: string, _permissions: string[], accessToken: string): Promise<unknown> {
+    const reply = await fetch(graphAddress(this.graphBase, path), {
+      headers: { Authorization: `Bearer ${accessToken}` },
+      cache: 'no-store',
     });
-    const body = (await reply.json().catch(() => null)) as Record<string, unknown> | null;
-    if (!reply.ok || !body || body['error']) throw new Error(`Graph request refused (${reply.status})`);
-    return body;
+    if (!reply.ok) throw new Error(`graph: HTTP ${reply.status}`);
+    return reply.json();
   }
 }

@@ -1,23 +1,25 @@
 import { InjectionToken } from '@angular/core';
 
-/** What a Facebook login yields. */
-export interface FacebookAuthResponse {
-  accessToken?: string;
+/** The authorisation record of a Facebook sign-in, kept whole. */
+export interface FacebookAuthRecord {
   userID?: string;
-  [member: string]: unknown;
+  accessToken?: string;
+  [field: string]: unknown;
 }
 
-export interface FacebookLoginResult {
-  status?: string;
-  authResponse?: FacebookAuthResponse;
-}
-
-/** The platform's Facebook sign-in. */
+/** The Facebook sign-in facility and its Graph requests. */
 export interface FacebookSignIn {
+  /** Rejects when the sign-in fails or the user cancels. */
+  login(permissions: string[]): Promise<{ authResponse: FacebookAuthRecord }>;
+  /** Ends any Facebook session of the app, before a sign-in starts afresh. */
   logout(): Promise<void>;
-  login(permissions: string[]): Promise<FacebookLoginResult>;
-  /** A Graph request such as "/me?fields=..." on the signed-in session. */
-  graph(path: string, permissions: string[]): Promise<Record<string, unknown>>;
+  /** A sign-in as one of the user's identities: the same login, with the person picking who they are. */
+  signIn(permissions: string[]): Promise<{ authResponse: FacebookAuthRecord }>;
+  /** A Graph request for a path ("/me?fields=..."): the parsed answer, or a rejection. */
+  graph(path: string, permissions: string[], accessToken: string): Promise<unknown>;
 }
 
 export const FACEBOOK_SIGN_IN = new InjectionToken<FacebookSignIn>('FACEBOOK_SIGN_IN');
+
+/** The address of a Graph path on a base that ends in "/". */
+export const graphAddress = (base: string, path: string): string => base + path.replace(/^\//, '');

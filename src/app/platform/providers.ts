@@ -55,11 +55,10 @@ import { FetchPictureFiles } from './picture-files.browser';
 import { PREVIEW_AUDIO } from './preview-audio';
 import { BrowserPreviewAudio } from './preview-audio.browser';
 import { AppBrowser } from './browser';
-import { FACEBOOK_SIGN_IN } from './facebook-sign-in';
-import { BrowserFacebookSignIn } from './facebook-sign-in.browser';
 import { APPLE_SIGN_IN } from './apple-sign-in';
 import { BrowserAppleSignIn } from './apple-sign-in.browser';
 import { DeviceInfo } from './device';
+import { SOCIAL_PROVIDERS } from './social-providers';
 
 /** The browser adapters of every host facility. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -80,7 +79,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
-  { provide: FACEBOOK_SIGN_IN, useFactory: () => new BrowserFacebookSignIn() },
   { provide: APPLE_SIGN_IN, useFactory: () => new BrowserAppleSignIn() },
   { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
   { provide: PUSH, useFactory: () => new BrowserPush() },
@@ -111,4 +109,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),
     deps: [BROWSER, DEVICE],
   },
+  ...SOCIAL_PROVIDERS,
 ];

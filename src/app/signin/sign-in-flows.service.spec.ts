@@ -142,8 +142,8 @@ function rig(options: { platform?: string; session?: 'made' | 'refused' } = {}) 
     closeModal: vi.fn(async () => void (screen.closed += 1)),
   };
   const queueFacebook = (profile: Record<string, unknown> = { id: 'facebook-ava', birthday: '06/14' }) => {
-    fb.logins.push({ value: { authResponse: { accessToken: 'fb-access', userID: 'facebook-ava' } } });
-    fb.graphs.push({ value: profile });
+    fb.record = { accessToken: 'fb-access', userID: 'facebook-ava' };
+    fb.answers = { '/me': profile };
   };
   const queueApple = () =>
     appleSignIn.results.push({
@@ -327,9 +327,10 @@ describe('SignInFlows', () => {
       await r.tap('Facebook');
       expect(r.fb.calls).toEqual([
         'logout',
-        'login public_profile,user_friends,email,user_birthday',
+        'signIn public_profile,user_friends,email,user_birthday',
         'graph /me?fields=first_name,last_name,email,picture,birthday',
       ]);
+      expect(r.fb.graphCalls[0].accessToken).toBe('fb-access');
     });
   });
 
@@ -339,62 +340,65 @@ describe('SignInFlows', () => {
         'Spotify code',
         'Spotify',
         'Oauth.io login',
-        (r: ReturnType<typeof rig>) =>
+        (r: ReturnType<typeof rig>): unknown =>
           r.spotify.codeAuthorization.mockReturnValue(throwError(() => new Error('no code'))),
       ],
       [
         'Spotify token',
         'Spotify',
         'Oauth.io login',
-        (r: ReturnType<typeof rig>) =>
+        (r: ReturnType<typeof rig>): unknown =>
           r.spotify.getSpotifyAuthToken.mockReturnValue(of({ status: 'Success', data: {} })),
       ],
       [
         'Spotify profile',
         'Spotify',
         'Get Spotify User Profile',
-        (r: ReturnType<typeof rig>) =>
+        (r: ReturnType<typeof rig>): unknown =>
           r.spotify.getSpotifyUserProfile.mockReturnValue(throwError(() => new Error('401'))),
       ],
       [
         'Facebook login',
         'Facebook',
         'Facebook login',
-        (r: ReturnType<typeof rig>) => r.fb.logins.push({ error: new Error('cancelled') }),
+        (r: ReturnType<typeof rig>): void => {
+          r.fb.failLogin = true;
+        },
       ],
       [
         'Facebook login without a token',
         'Facebook',
         'Facebook login',
-        (r: ReturnType<typeof rig>) =>
-          r.fb.logins.push({ value: { authResponse: { userID: 'facebook-ava' } } }),
+        (r: ReturnType<typeof rig>): void => {
+          r.fb.record = { userID: 'facebook-ava' };
+        },
       ],
       [
         'Facebook Graph',
         'Facebook',
         'Facebook login',
-        (r: ReturnType<typeof rig>) => {
-          r.fb.logins.push({ value: { authResponse: { accessToken: 'fb-access', userID: 'x' } } });
-          r.fb.graphs.push({ error: new Error('Graph 500') });
+        (r: ReturnType<typeof rig>): void => {
+          r.fb.failGraph = /^\/me/;
         },
       ],
       [
         'Google sign-in',
         'Google',
         'Google login',
-        (r: ReturnType<typeof rig>) => r.googleSignIn.signIn.mockRejectedValue(new Error('cancelled')),
+        (r: ReturnType<typeof rig>): unknown =>
+          r.googleSignIn.signIn.mockRejectedValue(new Error('cancelled')),
       ],
       [
         'Apple sign-in',
         'Apple',
         'Apple login',
-        (r: ReturnType<typeof rig>) => r.appleSignIn.results.push({ error: new Error('cancelled') }),
+        (r: ReturnType<typeof rig>): unknown => r.appleSignIn.results.push({ error: new Error('cancelled') }),
       ],
       [
         'Apple result without a token',
         'Apple',
         'Apple login',
-        (r: ReturnType<typeof rig>) => r.appleSignIn.results.push({ value: { user: 'apple-ava' } }),
+        (r: ReturnType<typeof rig>): unknown => r.appleSignIn.results.push({ value: { user: 'apple-ava' } }),
       ],
     ] as const)(
       '%s: counted, "Login Failed. Please try again.", logged at %s',

@@ -154,12 +154,17 @@ export class SignInFlows {
     let credentials: Anything;
     let profile: Anything;
     try {
-      const result = await this.facebookSignIn.login(settings.facebookPermissions);
+      const result = await this.facebookSignIn.signIn(settings.facebookPermissions);
       credentials = result?.authResponse ?? {};
       if (!text(credentials['accessToken'])) throw new Error('no Facebook token');
       this.api.isInThirdPartyLogin = false;
       this.beginIdentity(screen, 'Facebook', credentials, text(credentials['accessToken']));
-      profile = await this.facebookSignIn.graph('/me?fields=first_name,last_name,email,picture,birthday', []);
+      profile = (await this.facebookSignIn.graph(
+        '/me?fields=first_name,last_name,email,picture,birthday',
+        [],
+        text(credentials['accessToken']),
+      )) as Anything;
+      if (!profile || typeof profile !== 'object') throw new Error('no Facebook profile');
     } catch (e) {
       this.api.isInThirdPartyLogin = false;
       return this.providerFailed(screen, 'Facebook', new StepFailed('Facebook login', e));
