@@ -66,7 +66,7 @@ describe('the provider sign-in page', () => {
   test('the Graph answers only a Facebook token the page issued', async () => {
     const [ava] = await pick('facebook');
     const me = (token) =>
-      fetch(`${backend.base}/__3p/facebook-graph/me?fields=first_name`, {
+      fetch(`${backend.base}/__3p/graph/me?fields=first_name`, {
         headers: { Authorization: `Bearer ${token}` },
       });
     const good = await me(ava.identity.accessToken);
