@@ -11,6 +11,7 @@ import { peopleHandlers } from './handlers-people.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { hashtagHandlers, soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { pictureFor } from './png.mjs';
+import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -149,9 +150,11 @@ export function createServer({
   };
   let world = createWorld();
   const wav = silentWav();
+  const thirdParty = thirdPartySettings();
 
   function configure(options = {}) {
     if (options.reset) {
+      Object.assign(thirdParty, thirdPartySettings());
       world = createWorld();
       requests.length = 0;
       problems.length = 0;
@@ -161,6 +164,7 @@ export function createServer({
       settings.renewToken.clear();
       settings.versionCheck = 'none';
     }
+    if (options.thirdParty) Object.assign(thirdParty, options.thirdParty);
     if (options.versionCheck !== undefined) {
       if (!['required', 'available', 'none'].includes(options.versionCheck))
         throw new Error(`versionCheck is required, available or none`);
@@ -319,6 +323,7 @@ export function createServer({
       return;
     }
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
+    if (thirdPartyRoute(req, res, url, thirdParty, wav)) return;
     app(req, res, url);
   });
   return {
@@ -326,6 +331,7 @@ export function createServer({
     requests,
     problems,
     configure,
+    thirdParty,
     get world() {
       return world;
     },

@@ -13,5 +13,12 @@ export const settings: BuildSettings = {
   developmentWebHost: `${origin}/`,
   stagingSiteHost: origin,
   developmentBucket: `${origin}/content/vorbels-dev/`,
+  spotifyAccountsBase: `${origin}/__3p/spotify-accounts`,
+  spotifyApiBase: `${origin}/__3p/spotify-api`,
+  spotifyRedirectUri: `${origin}/callback`,
+  youtubeApiBase: `${origin}/__3p/google`,
+  peopleApiBase: `${origin}/__3p/people`,
+  soundcloudApiBase: `${origin}/__3p/soundcloud`,
+  appleMusicApiBase: `${origin}/__3p/apple-music`,
   exposeTestHooks: true,
 };

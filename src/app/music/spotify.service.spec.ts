@@ -1,11 +1,13 @@
 import { Observable, of, throwError } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
+import { FakeBrowser } from '../platform/browser.fake';
 import { FakeClock } from '../platform/clock.fake';
 import { EventBus } from '../platform/events';
 import { FakeNav } from '../platform/nav.fake';
 import { FakeStorage } from '../platform/storage.fake';
 import { DISCONNECT_SPOTIFY_ROW, SpotifyService } from './spotify.service';
+import { FakeWebApi } from './web-api.fake';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -32,6 +34,8 @@ function setup(stored: Record<string, string> = {}, loginMethod = 'email') {
   const events = new EventBus();
   events.recordPublished = true;
   const analytics = { setUserProperties: vi.fn(), logEvent: vi.fn() };
+  const web = new FakeWebApi();
+  const browser = new FakeBrowser();
   const spotify = new SpotifyService(
     api as unknown as ApiService,
     storage,
@@ -39,8 +43,10 @@ function setup(stored: Record<string, string> = {}, loginMethod = 'email') {
     nav,
     events,
     analytics as unknown as AnalyticsService,
+    web.asClient(),
+    browser,
   );
-  return { api, storage, clock, nav, events, analytics, spotify };
+  return { api, storage, clock, nav, events, analytics, spotify, web, browser };
 }
 
 describe('SpotifyService client token', () => {
@@ -190,18 +196,12 @@ describe('SpotifyService disconnect', () => {
     const { spotify, events, storage } = setup({ spotifyCredentials: '{"access_token":"a"}' });
     spotify.spotifyCredentials = { access_token: 'a' };
     spotify.numClientTokenRetries = 30;
-    spotify.recentSongs = [{}];
+    spotify.recentSongs = [{}] as never;
     events.publish('logout_social');
     expect(spotify.spotifyCredentials).toBe('');
     expect(spotify.numClientTokenRetries).toBe(0);
     expect(spotify.recentSongs).toEqual([]);
     expect(storage.data.has('spotifyCredentials')).toBe(true);
-  });
-
-  it('says in the browser that Spotify cannot be connected here', async () => {
-    const { spotify, nav } = setup();
-    await expect(spotify.connectSpotify(true, true)).rejects.toThrow();
-    expect(nav.alerts[0].message).toBe('Connecting Spotify is not available here.');
   });
 });
 
@@ -213,9 +213,9 @@ describe('SpotifyService rotation', () => {
     [true, 3 * day - 1, 0],
     [false, 10 * day, 0],
   ])('connected %s, last update %i ms ago: sends the rotation %i times', async (connected, ago, sends) => {
-    const { spotify, api, clock } = setup();
+    const { spotify, api, clock, web } = setup();
     if (connected) spotify.spotifyCredentials = { access_token: 'a' };
-    spotify.rotationSongs = [{ id: 't1' }];
+    web.canned.set('/v1/me/top/tracks', { items: [{ id: 't1' }] });
     spotify.updateSpotifyRotation(new Date(clock.now() - ago));
     await flush();
     expect(api.autoAddSpotifyRotation).toHaveBeenCalledTimes(sends);

@@ -1,3 +1,4 @@
+import { exposeTestHook } from './test-hooks';
 import { Injectable, Type } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -44,7 +45,10 @@ export class IonicNav implements Nav {
     private readonly toasts: ToastController,
     private readonly sheets: ActionSheetController,
     private readonly loadings: LoadingController,
-  ) {}
+  ) {
+    // Journeys reach screens that no control opens (the saved-songs list) through this.
+    exposeTestHook('push', (screen: ScreenName, params?: NavParams) => this.push(screen, params));
+  }
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;

@@ -37,6 +37,10 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { STORE_REVIEW } from './store-review';
 import { BrowserStoreReview } from './store-review.browser';
+import { LOCK_SCREEN } from './lock-screen';
+import { MediaSessionLockScreen } from './lock-screen.browser';
+import { SPOTIFY_PLAYER } from './spotify-player';
+import { BrowserSpotifyPlayer } from './spotify-player.browser';
 import { AppBrowser } from './browser';
 import { DeviceInfo } from './device';
 
@@ -53,6 +57,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // One instance: the root and the tabs register their stacks on the same object screens navigate with.
   { provide: NAV, useExisting: IonicNav },
   { provide: MEDIA_PLAYER, useFactory: () => new BrowserMediaPlayer() },
+  { provide: SPOTIFY_PLAYER, useFactory: () => new BrowserSpotifyPlayer() },
+  { provide: LOCK_SCREEN, useFactory: () => new MediaSessionLockScreen() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },

@@ -17,7 +17,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-addeditcomment-modal': 'Comments',
   'page-modal-social-sharing': 'Share',
   'page-aggregate': 'People',
-  'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',
   'page-soundtracks': 'Soundtracks',
   'vorbel-slideshow': 'Your Vorbel',
