@@ -15,6 +15,8 @@ import { SoundcloudService } from '../app/music/soundcloud.service';
 import { SpotifyService } from '../app/music/spotify.service';
 
 /** The player on doubles of every seam it drives. */
+export const musicTestBed = () => setup();
+
 export function setup() {
   const replies: Subject<unknown>[] = [];
   const api = {

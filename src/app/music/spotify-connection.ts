@@ -10,6 +10,7 @@ import { EventBus } from '../platform/events';
 import { Nav } from '../platform/nav';
 import { KeyValueStorage } from '../platform/storage';
 import { BackendReply, isSuccess } from '../shared/records';
+import { signalFields } from '../shared/signal-fields';
 import { WebApiClient, errorMessage, randomState } from './web-api';
 
 export interface SpotifyCredentials {
@@ -101,11 +102,12 @@ export function queryOf(address: string): Map<string, string> {
  * The user's Spotify connection and tokens: the authorisation in a browser window, the code
  * exchange through the backend, refresh, restore, disconnect and the app-level client token.
  */
-export abstract class SpotifyConnectionBase {
+export abstract class SpotifyConnectionBase extends signalFields(() => ({
+  spotifyCredentials: '' as SpotifyConnection,
+  spotifyAuthToken: '' as string | null,
+  spotifyAccountType: '' as string | null,
+})) {
   readonly SpotifyClientID = settings.spotifyClientId;
-  spotifyCredentials: SpotifyConnection = '';
-  spotifyAuthToken: string | null = '';
-  spotifyAccountType: string | null = '';
   readonly useSpotifyPremium = true;
   readonly refreshSpotifyInterval = REFRESH_MS;
   spotifyClientToken = '';
@@ -123,6 +125,7 @@ export abstract class SpotifyConnectionBase {
     protected readonly web: WebApiClient,
     protected readonly browser: AppBrowser | null,
   ) {
+    super();
     events.subscribe('logout_social', () => this.destroySession());
   }
 
