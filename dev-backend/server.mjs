@@ -348,12 +348,13 @@ export function listen(port = 0, options = {}) {
   return new Promise((resolve, reject) => {
     backend.server.once('error', reject);
     backend.server.listen(port, '127.0.0.1', () => {
-      const { server, requests, problems, configure } = backend;
+      const { server, requests, problems, configure, thirdParty } = backend;
       resolve({
         server,
         requests,
         problems,
         configure,
+        thirdParty,
         port: server.address().port,
         get world() {
           return backend.world;

@@ -8,13 +8,12 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SPOTIFY = JSON.parse(fs.readFileSync(path.join(here, 'fixtures', 'spotify.json'), 'utf8'));
 const SOUNDCLOUD_CLIENT_ID = 'fedcba9876543210fedcba9876543210';
-/** Videos the player page refuses, as YouTube does with a removed video. */
-export const REFUSED_VIDEOS = new Set(['refusedVid0']);
 const VIDEO_SECONDS = 4;
 
 /** Switches the journeys and tests flip: { spotifyState: 'forged' } makes the redirect carry another state. */
 export function thirdPartySettings() {
-  return { spotifyState: null, spotifyExpired: false, calls: [] };
+  // refusedVideos: ids the player page refuses, as YouTube does with a removed video.
+  return { spotifyState: null, spotifyExpired: false, refusedVideos: [], calls: [] };
 }
 
 function send(res, status, type, body, extra = {}) {
@@ -93,12 +92,17 @@ const CALLBACK_PAGE = `<p>Returning to Vorbels...</p><script>
   if (window.opener) window.opener.postMessage(location.href, location.origin);
 </script>`;
 
+// Posts ?message= to whichever window framed it, from its own origin: a stranger to the app.
+const POSTER = `<script>
+  parent.postMessage(new URLSearchParams(location.search).get('message'), '*');
+</script>`;
+
 const BLANK_PAGE = `<style>html,body{margin:0;height:100%;background:#000}</style>`;
 
 // The player page: no real video, but the same messages, with one second of video time per "getTime".
-function youtubePage(url) {
+function youtubePage(url, settings) {
   const id = url.searchParams.get('videoID') ?? '';
-  const refused = REFUSED_VIDEOS.has(id) || !/^[A-Za-z0-9_-]{11}$/.test(id);
+  const refused = settings.refusedVideos.includes(id) || !/^[A-Za-z0-9_-]{11}$/.test(id);
   return `<style>html,body{margin:0;height:100%;background:#111;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center}</style>
 <div id="screen">Video ${id.replace(/[^A-Za-z0-9_-]/g, '')}</div>
 <script>
@@ -142,7 +146,7 @@ export function thirdPartyRoute(req, res, url, settings, wav) {
     });
   if (p === '/callback') return (html(res, CALLBACK_PAGE), true);
   if (p === '/blackscreen.php') return (html(res, BLANK_PAGE), true);
-  if (p === '/showYTVideo4_3.php') return (html(res, youtubePage(url)), true);
+  if (p === '/showYTVideo4_3.php') return (html(res, youtubePage(url, settings)), true);
   if (p.startsWith('/__3p/spotify-accounts/authorize')) return (spotifyAuthorize(res, url, settings), true);
   if (p.startsWith('/__3p/spotify-api/')) return (spotifyApi(req, res, url, settings), true);
   if (p.startsWith('/__3p/soundcloud/')) {
