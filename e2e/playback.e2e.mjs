@@ -208,3 +208,102 @@ test('a YouTube entry plays in the frame, ignores strangers and names a refused 
     await j.close();
   }
 });
+
+const alertSettled = (j) =>
+  j.page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-alert .alert-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  });
+
+const stored = (j, key) => j.page.evaluate((k) => window.localStorage.getItem(k), key);
+
+test('"Connect Spotify" on the strip connects once and refuses a callback of another authorisation', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j, { ...USERS[24], loginMethod: 'email' });
+    const play = await openEntry(j, 1002, 31, 'Neon Harbor');
+    await play.click();
+    await miniBar(j).locator('[aria-label="pause"]').click();
+    await openNowPlaying(j);
+    await j.shot('playback-4-strip');
+
+    j.backend.thirdParty.spotifyState = 'forged-state';
+    await inModal(j, 'connect-spotify').click();
+    const refused = j.page.locator('ion-alert', { hasText: 'Unable to Connect Your Spotify Account.' });
+    await refused.waitFor();
+    await alertSettled(j);
+    await j.shot('playback-4-refused');
+    assert.equal(await j.page.locator('ion-alert').count(), 1);
+    assert.equal(await stored(j, 'spotifyCredentials'), null);
+    await refused.locator('button', { hasText: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+
+    j.backend.thirdParty.spotifyState = null;
+    await inModal(j, 'connect-spotify').click();
+    const connected = j.page.locator('ion-alert', { hasText: 'Your Spotify account is now connected.' });
+    await connected.waitFor();
+    await alertSettled(j);
+    assert.equal(await j.page.locator('ion-alert').count(), 1);
+    assert.equal((await connected.locator('.alert-title').innerText()).trim(), 'Connected');
+    const record = JSON.parse(await stored(j, 'spotifyCredentials'));
+    assert.ok(record.access_token);
+    assert.equal('refresh_token' in record, false);
+    const [connect] = await requestsArrived(j, 'connectSpotify.php', 1);
+    assert.equal(Object.fromEntries(connect.params).RefreshToken, 'fixture-refresh');
+    await connected.locator('button', { hasText: 'OK' }).click();
+    await connected.waitFor({ state: 'detached' });
+    await inModal(j, 'spotify-mark').waitFor();
+    await j.shot('playback-4-connected');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('signing out while a song plays ends it, its lock-screen record and every provider key', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(
+      j,
+      { ...USERS[24], loginMethod: 'email' },
+      {
+        spotifyCredentials: JSON.stringify({ access_token: 'fixture-spotify-stored' }),
+        googleCredentials: JSON.stringify({ accessToken: 'g-access', ytLikesID: 'LL', ytWatchLaterID: 'WL' }),
+        facebookCredentials: JSON.stringify({ accessToken: 'fb-access', userID: 'fb-ava' }),
+      },
+    );
+    const play = await openEntry(j, 1002, 31, 'Neon Harbor');
+    await play.click();
+    await miniBar(j).locator('[aria-label="pause"]').click();
+    await j.page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Neon Harbor');
+
+    await j.page.locator('[data-test="tab-feedback"]').click();
+    await j.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().click();
+    await j.page.getByRole('button', { name: 'Logout' }).click();
+    await j.page.getByText('Are you sure you want to log out?').waitFor();
+    await alertSettled(j);
+    await j.shot('playback-5-logout');
+    await j.page.locator('ion-alert button', { hasText: 'Yes' }).click();
+
+    await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 4);
+    await j.page.waitForFunction(() => navigator.mediaSession.metadata === null);
+    assert.equal(await miniBar(j).count(), 0);
+    const keys = await j.page.evaluate(() => Object.keys(window.localStorage));
+    for (const key of [
+      'spotifyCredentials',
+      'googleCredentials',
+      'facebookCredentials',
+      'soundcloudCredentials',
+    ])
+      assert.ok(!keys.includes(key), `${key} is gone`);
+    for (const name of ['disconnectSpotify.php', 'disconnectGoogle.php']) {
+      const [request] = await requestsArrived(j, name, 1);
+      const params = Object.fromEntries(request.params);
+      assert.deepEqual([params.AppUserNum, params.UserAccessToken], ['24', 'tok-24'], name);
+    }
+    await j.shot('playback-5-signed-out');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
