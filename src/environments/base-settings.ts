@@ -46,6 +46,7 @@ export const baseSettings: BuildSettings = {
   peopleApiBase: 'https://people.googleapis.com',
   soundcloudApiBase: 'https://api.soundcloud.com',
   appleMusicApiBase: 'https://api.music.apple.com',
+  providerSignInPage: '',
   showcaseUserNum: 24,
   iosStoreUrl: 'itms-apps://itunes.apple.com/app/id0000000000',
   androidStoreUrl: 'market://details?id=com.vorbels.music',

@@ -20,5 +20,6 @@ export const settings: BuildSettings = {
   peopleApiBase: `${origin}/__3p/people`,
   soundcloudApiBase: `${origin}/__3p/soundcloud`,
   appleMusicApiBase: `${origin}/__3p/apple-music`,
+  providerSignInPage: `${origin}/__signin`,
   exposeTestHooks: true,
 };

@@ -51,6 +51,8 @@ export interface BuildSettings {
   peopleApiBase: string;
   soundcloudApiBase: string;
   appleMusicApiBase: string;
+  /** The provider sign-in page the browser adapters open; empty where only the phone app signs in. */
+  providerSignInPage: string;
   showcaseUserNum: number;
   iosStoreUrl: string;
   androidStoreUrl: string;

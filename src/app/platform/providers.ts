@@ -38,6 +38,8 @@ import { BrowserSplashScreen } from './splash-screen.browser';
 import { STORE_REVIEW } from './store-review';
 import { BrowserStoreReview } from './store-review.browser';
 import { LOCK_SCREEN } from './lock-screen';
+import { OAUTH_BROKER } from './oauth-broker';
+import { BrowserOAuthBroker } from './oauth-broker.browser';
 import { MediaSessionLockScreen } from './lock-screen.browser';
 import { SPOTIFY_PLAYER } from './spotify-player';
 import { BrowserSpotifyPlayer } from './spotify-player.browser';
@@ -59,6 +61,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: MEDIA_PLAYER, useFactory: () => new BrowserMediaPlayer() },
   { provide: SPOTIFY_PLAYER, useFactory: () => new BrowserSpotifyPlayer() },
   { provide: LOCK_SCREEN, useFactory: () => new MediaSessionLockScreen() },
+  { provide: OAUTH_BROKER, useFactory: () => new BrowserOAuthBroker() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
