@@ -81,6 +81,7 @@ export function setup() {
   };
   return {
     api,
+    tools,
     analytics,
     events,
     player,

@@ -6,7 +6,11 @@ import { signInPopup } from './sign-in-popup';
 export class BrowserGoogleSignIn implements GoogleSignIn {
   async signIn(options: GoogleSignInOptions): Promise<GoogleSignInResult> {
     if (!settings.providerSignInPage) throw new Error('Google sign-in needs the phone app');
-    const query = new URLSearchParams({ provider: 'google', scopes: options.scopes, client: options.webClientId });
+    const query = new URLSearchParams({
+      provider: 'google',
+      scopes: options.scopes,
+      client: options.webClientId,
+    });
     return (await signInPopup(`${settings.providerSignInPage}?${query}`)) as GoogleSignInResult;
   }
   async signOut(): Promise<void> {}

@@ -34,6 +34,9 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-spotify': () => import('../music/service-lists/service-list.pages').then((m) => m.SpotifyPage),
+  'page-youtube': () => import('../music/service-lists/service-list.pages').then((m) => m.YoutubePage),
+  'page-soundcloud': () => import('../music/service-lists/service-list.pages').then((m) => m.SoundcloudPage),
   'page-musicplaying-modal': () =>
     import('../music/now-playing/now-playing.modal').then((m) => m.MusicPlayingModalPage),
 };
