@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SPOTIFY = JSON.parse(fs.readFileSync(path.join(here, 'fixtures', 'spotify.json'), 'utf8'));
+const SERVICES = JSON.parse(fs.readFileSync(path.join(here, 'fixtures', 'services.json'), 'utf8'));
 const SOUNDCLOUD_CLIENT_ID = 'fedcba9876543210fedcba9876543210';
+const GOOGLE_KEYS = ['AIzaSyVorbelsMusicFirebaseKey0123456789', 'AIzaSyVorbelsMusicYouTubeSearch98765432'];
+const APPLE_TOKEN_START = 'eyJhbGciOiJFUzI1NiIsImtpZCI6IlZPUkJFTFMwMSIsInR5cCI6IkpXVCJ9.';
 const VIDEO_SECONDS = 4;
 
 /** Switches the journeys and tests flip: { spotifyState: 'forged' } makes the redirect carry another state. */
@@ -78,13 +81,81 @@ function spotifyAuthorize(res, url, settings) {
 }
 
 function soundcloud(req, res, url) {
-  const m = /^\/__3p\/soundcloud\/tracks\/(\d+)\/stream$/.exec(url.pathname);
-  if (m) {
+  const route = url.pathname.replace('/__3p/soundcloud', '');
+  if (/^\/tracks\/\d+\/stream$/.test(route)) {
     if (url.searchParams.get('client_id') !== SOUNDCLOUD_CLIENT_ID)
       return json(res, 401, { error: 'client_id' });
     return 'wav';
   }
+  if (route === '/tracks') {
+    if (url.searchParams.get('client_id') !== SOUNDCLOUD_CLIENT_ID)
+      return json(res, 401, { error: 'client_id' });
+    const q = (url.searchParams.get('q') ?? '').toLowerCase();
+    return json(
+      res,
+      200,
+      SERVICES.soundcloudTracks.filter((t) => t.title.toLowerCase().includes(q)),
+    );
+  }
+  if ((req.headers.authorization ?? '') !== `OAuth ${SERVICES.soundcloudIdentity.access_token}`)
+    return json(res, 401, { error: 'invalid token' });
+  if (route === '/me') return json(res, 200, SERVICES.soundcloudUser);
+  if (route.startsWith('/me/favorites/') && req.method === 'PUT') return json(res, 200, {});
+  if (route === `/users/${SERVICES.soundcloudUser.id}/favorites.json`)
+    return json(res, 200, { collection: SERVICES.soundcloudTracks });
   return json(res, 404, { error: 'not found' });
+}
+
+function google(req, res, url) {
+  const route = url.pathname.replace('/__3p/google', '');
+  const keyed = GOOGLE_KEYS.includes(url.searchParams.get('key'));
+  const error = (status, message) => json(res, status, { error: { code: status, message } });
+  if (route === '/youtube/v3/search') {
+    if (!keyed) return error(400, 'API key not valid');
+    const items = SERVICES.videos.map((v) => ({
+      id: { videoId: v.videoId },
+      snippet: { ...v, thumbnails: {} },
+    }));
+    return json(res, 200, { items });
+  }
+  if (!keyed && req.method === 'GET') return error(400, 'API key not valid');
+  if (!bearer(req, 'fixture-')) return error(401, 'Request had invalid authentication credentials.');
+  if (route === '/youtube/v3/channels')
+    return json(res, 200, { items: [{ contentDetails: { relatedPlaylists: SERVICES.channel } }] });
+  if (route === '/youtube/v3/playlistItems' && req.method === 'POST') return json(res, 200, { id: 'added' });
+  if (route === '/youtube/v3/playlistItems') {
+    if (url.searchParams.get('playlistId') !== SERVICES.channel.uploads)
+      return error(404, 'playlistNotFound');
+    const items = SERVICES.videos.map((v) => ({
+      snippet: { title: v.title, channelTitle: v.channelTitle, resourceId: { videoId: v.videoId } },
+    }));
+    return json(res, 200, { items, pageInfo: { totalResults: items.length } });
+  }
+  return error(404, 'not found');
+}
+
+function people(req, res) {
+  if (!bearer(req, 'fixture-')) return json(res, 401, { error: { code: 401 } });
+  return json(res, 200, { birthdays: [{ date: SERVICES.birthday }] });
+}
+
+function appleMusic(req, res, url) {
+  if (!(req.headers.authorization ?? '').startsWith(`Bearer ${APPLE_TOKEN_START}`))
+    return json(res, 401, { errors: [{ status: '401' }] });
+  const term = (url.searchParams.get('term') ?? '').toLowerCase();
+  const data = SERVICES.appleSongs.filter((s) => s.attributes.name.toLowerCase().includes(term));
+  return json(res, 200, { results: { songs: { data } } });
+}
+
+// The stand-in for every provider's own sign-in: it answers at once with the fixture identity.
+function signInPage(url) {
+  const provider = url.searchParams.get('provider');
+  const identities = { google: SERVICES.googleIdentity, soundcloud: SERVICES.soundcloudIdentity };
+  const identity = identities[provider] ?? null;
+  return `<p>Signing in with ${String(provider).replace(/[^a-z]/g, '')}...</p><script>
+  const identity = ${JSON.stringify(identity)};
+  if (window.opener && identity) window.opener.postMessage({ signIn: identity }, location.origin);
+</script>`;
 }
 
 // The callback of an authorisation: hands its own address to the window that opened it.
@@ -149,6 +220,10 @@ export function thirdPartyRoute(req, res, url, settings, wav) {
   if (p === '/showYTVideo4_3.php') return (html(res, youtubePage(url, settings)), true);
   if (p.startsWith('/__3p/spotify-accounts/authorize')) return (spotifyAuthorize(res, url, settings), true);
   if (p.startsWith('/__3p/spotify-api/')) return (spotifyApi(req, res, url, settings), true);
+  if (p.startsWith('/__3p/google/')) return (google(req, res, url), true);
+  if (p.startsWith('/__3p/people/')) return (people(req, res), true);
+  if (p.startsWith('/__3p/apple-music/')) return (appleMusic(req, res, url), true);
+  if (p === '/__signin') return (html(res, signInPage(url)), true);
   if (p.startsWith('/__3p/soundcloud/')) {
     if (soundcloud(req, res, url) === 'wav')
       send(res, 200, 'audio/wav', wav, { 'Content-Length': wav.length });
