@@ -11,11 +11,6 @@ import { QueueItem } from '../queue-rules';
 import { SpotifyService } from '../spotify.service';
 import { MusicPlayingModalPage } from './now-playing.modal';
 
-// The icon elements attach their styles as adopted sheets, which jsdom lacks.
-for (const proto of [Document.prototype, ShadowRoot.prototype])
-  if (!('adoptedStyleSheets' in proto))
-    Object.defineProperty(proto, 'adoptedStyleSheets', { value: [], writable: true, configurable: true });
-
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 };
