@@ -343,3 +343,120 @@ describe('MusicService lock-screen actions', () => {
     expect(t.lockScreen.destroyed).toBe(1);
   });
 });
+
+describe('MusicService other songs and catalog results', () => {
+  const throwback = (extra: Partial<QueueItem> = {}): QueueItem => ({
+    musicSource: 'Throwback',
+    artist: 'A',
+    song: 'S',
+    image: 'tb.png',
+    masterID: 805,
+    streamingSource: 'Spotify',
+    streamingID: 'tb1',
+    previewURL: 'https://p/tb.mp3',
+    duration: 30_000,
+    ...extra,
+  });
+
+  it.each([
+    ['TodayThrowback', 'Daily Throwbacks', true],
+    ['HighSchoolThrowback', 'HighSchool', true],
+    ['Top 50', 'The Charts', true],
+    ['BirthdaySong', 'Birthday Song', false],
+  ])('%s plays under %s (queue %s) with the heart off', (kind, name, queued) => {
+    const t = playing([row(1, { isLike: 'Yes' })], 1);
+    expect(t.music.isLikeSongPlaying).toBe(true);
+    const rows = [throwback(), throwback()];
+    t.music.currentViewSongs = rows;
+    t.music.playOtherSong(kind, rows[0], 1, false);
+    expect([t.music.playlistName, t.music.isPlaylist, t.music.isLikeSongPlaying]).toEqual([
+      name,
+      queued,
+      false,
+    ]);
+    expect([t.music.musicPlatform, t.music.playingEntryID, t.music.musicSource]).toEqual([
+      kind,
+      -1,
+      'Spotify',
+    ]);
+    expect(t.player.current?.address).toBe('https://p/tb.mp3');
+  });
+
+  it('names a partner queue after the first partner', () => {
+    const t = setup();
+    t.api.referrers = [
+      { id: 1, name: 'Tide Crew' },
+      { id: 2, name: 'Other Crew' },
+    ];
+    const rows = [throwback({ musicSource: 'Referrer' })];
+    t.music.currentViewSongs = rows;
+    t.music.playOtherSong('Referrer', rows[0], 1, false);
+    expect(t.music.playlistName).toBe('Tide Crew');
+  });
+
+  it('plays a SoundCloud track in full with the client id on its stream', () => {
+    const t = setup();
+    t.music.playSCSong({
+      id: 9,
+      title: 'T',
+      user: { username: 'U' },
+      stream_url: 'https://sc/tracks/9/stream',
+    });
+    expect(t.player.current?.address).toMatch(/^https:\/\/sc\/tracks\/9\/stream\?client_id=\w{32}$/);
+    expect([t.music.playlistName, t.music.playingArtist, t.music.isValidPreview]).toEqual([
+      'Soundcloud',
+      'U',
+      true,
+    ]);
+  });
+
+  it('opens the now-playing screen for an Apple song without a preview, playing nothing', () => {
+    const t = setup();
+    t.events.published.length = 0;
+    t.music.playAppleSong({ id: 'a1', attributes: { name: 'N', artistName: 'A', previews: [] } });
+    expect([t.music.musicPlaying, t.music.isSongLoading, t.music.isValidPreview]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(t.events.published.map((e) => e.name)).toEqual(['newsong', 'show_music_modal']);
+    expect(t.analytics.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('restarts the video that already plays, 1 ms later', () => {
+    const t = setup();
+    const posted: unknown[] = [];
+    t.music.iFrameContent = { contentWindow: { postMessage: (m: unknown) => posted.push(m) } } as never;
+    const item = { id: { videoId: 'dQw4w9WgXcQ' }, snippet: { title: 'T', channelTitle: '' } };
+    t.music.playYTSong(item, false);
+    expect([t.music.playingArtist, t.music.playingSong]).toEqual(['T', '']);
+    t.music.playYTSong(item, false);
+    t.clock.advance(1);
+    expect(posted).toContain('restart');
+    expect(t.music.videoURL).toContain('videoID=dQw4w9WgXcQ');
+  });
+
+  it('shows a catalog title as text, never as markup', () => {
+    const t = setup();
+    t.music.playSpotifySong({ id: 's', name: '<img src=x onerror=alert(1)>', artists: [{ name: 'A&B' }] });
+    expect(t.music.playingSong).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    expect(t.music.playingArtist).toBe('A&amp;B');
+  });
+
+  it('plays a full track again as its preview when Spotify is disconnected', async () => {
+    const t = setup();
+    t.spotifyPlayer.available = true;
+    t.spotify.spotifyCredentials = { access_token: 'user-token' };
+    t.spotify.spotifyAccountType = 'premium';
+    t.music.playBrevindelSong(row(1, { duration: 200_000 }), 'SONG', -1, false);
+    await flush();
+    t.spotifyPlayer.succeed();
+    await flush();
+    // The connection has gone by the time the player hears of it.
+    t.spotify.spotifyCredentials = '';
+    t.events.publish('spotify:logout');
+    await flush();
+    expect([t.music.isSpotifyPremiumPlaying, t.spotify.spotifyAuthToken]).toEqual([false, null]);
+    expect(t.player.current?.address).toBe('https://p/1.mp3');
+  });
+});
