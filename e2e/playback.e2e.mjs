@@ -10,8 +10,8 @@ const inModal = (j, test) => modal(j).locator(`[data-test="${test}"]`);
 const miniBar = (j) => j.page.locator('[data-test="mini-player"]');
 
 async function pushScreen(j, screen, params = {}) {
-  await j.page.waitForFunction(() => window.__vorbelsTest?.push);
-  await j.page.evaluate(({ screen, params }) => window.__vorbelsTest.push(screen, params), {
+  await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
+  await j.page.evaluate(({ screen, params }) => window.__vorbelsTest.openScreen(screen, params), {
     screen,
     params,
   });

@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { exposeTestHook } from './test-hooks';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PlaceholderPage } from '../shell/placeholder/placeholder.page';
 import { loadScreen } from '../shell/screen-registry';
@@ -17,7 +18,6 @@ import {
   SheetOptions,
   ToastOptions,
 } from './nav';
-import { exposeTestHook } from './test-hooks';
 
 /** The inputs a screen is created with; a stand-in also learns which screen it stands in for. */
 function inputsFor(screen: ScreenName, component: Type<unknown>, params: NavParams, asModal: boolean) {
@@ -43,8 +43,10 @@ export class IonicNav implements Nav {
     private readonly sheets: ActionSheetController,
     private readonly injector: Injector,
   ) {
-    // Journeys reach screens that no control opens (the saved-songs list) through this.
-    exposeTestHook('push', (screen: ScreenName, params?: NavParams) => this.push(screen, params));
+    // Journeys open screens that no landed control reaches yet.
+    exposeTestHook('openScreen', (screen: ScreenName, params: NavParams = {}, asModal = false) =>
+      asModal ? this.presentModal(screen, params) : this.push(screen, params),
+    );
   }
 
   // Toasts and loading indicators come with their first use, not with the first screen.

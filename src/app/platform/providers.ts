@@ -18,7 +18,10 @@ import { PreferencesStorage, SecurePreferencesStorage } from './storage.browser'
 import { MEDIA_PLAYER } from './media-player';
 import { BrowserMediaPlayer } from './media-player.browser';
 import { SHARE_SHEET } from './share';
-import { CapacitorShareSheet } from './share.browser';
+import { BrowserShareSheet } from './share.browser';
+import { DeviceShareSheet } from './share.capacitor';
+import { DevicePictureFiles } from './picture-files.capacitor';
+import { Capacitor } from '@capacitor/core';
 import { CLIPBOARD } from './clipboard';
 import { CapacitorClipboard } from './clipboard.browser';
 import { GOOGLE_SIGN_IN } from './google-sign-in';
@@ -43,6 +46,12 @@ import { BrowserOAuthBroker } from './oauth-broker.browser';
 import { MediaSessionLockScreen } from './lock-screen.browser';
 import { SPOTIFY_PLAYER } from './spotify-player';
 import { BrowserSpotifyPlayer } from './spotify-player.browser';
+import { DRAWING_SURFACES } from './drawing';
+import { CanvasDrawingSurfaces } from './drawing.browser';
+import { PICTURE_FILES } from './picture-files';
+import { FetchPictureFiles } from './picture-files.browser';
+import { PREVIEW_AUDIO } from './preview-audio';
+import { BrowserPreviewAudio } from './preview-audio.browser';
 import { AppBrowser } from './browser';
 import { DeviceInfo } from './device';
 
@@ -62,7 +71,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: SPOTIFY_PLAYER, useFactory: () => new BrowserSpotifyPlayer() },
   { provide: LOCK_SCREEN, useFactory: () => new MediaSessionLockScreen() },
   { provide: OAUTH_BROKER, useFactory: () => new BrowserOAuthBroker() },
-  { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+  {
+    provide: SHARE_SHEET,
+    useFactory: () => (Capacitor.isNativePlatform() ? new DeviceShareSheet() : new BrowserShareSheet()),
+  },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
   { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
@@ -71,6 +83,12 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
+  { provide: DRAWING_SURFACES, useFactory: () => new CanvasDrawingSurfaces() },
+  {
+    provide: PICTURE_FILES,
+    useFactory: () => (Capacitor.isNativePlatform() ? new DevicePictureFiles() : new FetchPictureFiles()),
+  },
+  { provide: PREVIEW_AUDIO, useValue: () => new BrowserPreviewAudio() },
   {
     provide: STORE_REVIEW,
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),

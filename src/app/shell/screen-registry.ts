@@ -36,6 +36,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-soundcloud': () => import('../music/service-lists/service-list.pages').then((m) => m.SoundcloudPage),
   'page-musicplaying-modal': () =>
     import('../music/now-playing/now-playing.modal').then((m) => m.MusicPlayingModalPage),
+  'page-modal-social-sharing': () =>
+    import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
