@@ -413,3 +413,28 @@ describe('SpotifyService catalog', () => {
     expect(nav.toasts[0].message).toBe('Saved Song to Your Spotify Library');
   });
 });
+
+describe('SpotifyService top artists', () => {
+  const DAY = 86_400_000;
+
+  it.each([
+    [90 * DAY, 1],
+    [90 * DAY - 1, 0],
+  ])('stores the long-term top artists %i ms after the last store: %i times', async (ago, stores) => {
+    const { spotify, api, web, clock } = setup();
+    spotify.spotifyCredentials = { access_token: 'a' };
+    spotify.lastUpdateTopArtists = new Date(clock.now() - ago);
+    web.canned.set('/v1/me/top/artists', { items: [{ id: 'art1' }] });
+    spotify.updateSpotifyTopArtists();
+    await flush();
+    const calls = (api.send.mock.calls as unknown as [{ endpoint: string }, { artists: string }][]).filter(
+      ([row]) => row.endpoint === 'storeUserTopArtists.php',
+    );
+    expect(calls.length).toBe(stores);
+    if (stores) {
+      expect(JSON.parse(calls[0][1].artists)).toEqual([{ id: 'art1' }]);
+      expect(spotify.lastUpdateTopArtists.getTime()).toBe(clock.now());
+      expect(web.last('top/artists')?.url).toContain('limit=50&time_range=long_term');
+    }
+  });
+});

@@ -167,3 +167,13 @@ describe('MusicPlayingModalPage', () => {
     expect(t.spotify.connectSpotify).toHaveBeenCalledWith(true, true);
   });
 });
+
+describe('MusicPlayingModalPage lifetime', () => {
+  it('tells the player while it is shown, also when it goes without its close control', () => {
+    const t = render();
+    expect(t.music.isModalPresented).toBe(true);
+    t.fixture.destroy();
+    expect(t.music.isModalPresented).toBe(false);
+    expect(t.music.iFrameContent).toBeNull();
+  });
+});

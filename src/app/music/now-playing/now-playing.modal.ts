@@ -117,6 +117,8 @@ export class MusicPlayingModalPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // Closed some other way (the back button): the player must not think a screen is still shown.
+    if (!this.closed) this.music.isModalPresented = false;
     this.release();
   }
 
