@@ -301,6 +301,11 @@ test('signing out while a song plays ends it, its lock-screen record and every p
       const params = Object.fromEntries(request.params);
       assert.deepEqual([params.AppUserNum, params.UserAccessToken], ['24', 'tok-24'], name);
     }
+    // The sign-in screen comes up over the guest's tabs; judge it once it has.
+    await j.page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+      return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+    });
     await j.shot('playback-5-signed-out');
     assert.deepEqual(j.errors, []);
   } finally {
