@@ -216,7 +216,7 @@ describe('MusicService YouTube frame', () => {
     const t = video();
     t.reply('yterror');
     expect(t.nav.alerts.map((a) => a.header)).toEqual(['Invalid Video Link']);
-    expect([t.music.musicPlaying, t.music.playlistName]).toEqual([false, '']);
+    expect([t.music.musicPlaying, t.music.playlistName, t.music.isSongLoading]).toEqual([false, '', false]);
   });
 
   it('refuses a video id that fails the check without loading anything', () => {

@@ -337,6 +337,8 @@ export abstract class PlaybackPaths extends PlayerState {
     this.ignoreYouTubeTimes = true;
     this.stopTimePoll();
     if (this.isPlaylist) return this.playNext();
+    // Nothing will start: the spinner must not wait on.
+    this.isSongLoading = false;
     this.clearQueueAndStop();
     void this.host.nav.alert({
       header: 'Invalid Video Link',

@@ -55,6 +55,7 @@ describe('MusicPlayingModalPage', () => {
     ['Watchlist', 'Playing from Watchlist'],
     ["anna's profile", "Playing from Anna's Profile"],
     ['song', ''],
+    ['', ''],
   ])('under the list %s says %s', async (name, text) => {
     const t = render();
     feed(t, [row(1)], 1, name);

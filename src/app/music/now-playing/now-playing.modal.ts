@@ -149,7 +149,9 @@ export class MusicPlayingModalPage implements AfterViewInit, OnDestroy {
   }
 
   get showPlayingFrom(): boolean {
-    return this.slide() === 0 && this.music.playlistName.toUpperCase() !== 'SONG';
+    // An ended play has no name left to show.
+    const name = this.music.playlistName;
+    return this.slide() === 0 && name !== '' && name.toUpperCase() !== 'SONG';
   }
 
   get showPlaylistControl(): boolean {
