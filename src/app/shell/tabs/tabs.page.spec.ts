@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
@@ -206,7 +206,14 @@ describe('TabsPage screen', () => {
       imports: [TabsPage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: ApiService, useValue: { loginMethod, userID: 24, inTransition: false } },
+        {
+          provide: ApiService,
+          // The tab screens load their data when first shown; in these tests no answer ever comes.
+          useValue: new Proxy({ loginMethod, userID: 24, inTransition: false } as Record<string, unknown>, {
+            get: (target, key) =>
+              key in target ? target[key as string] : String(key).startsWith('get') ? () => NEVER : undefined,
+          }),
+        },
         { provide: MusicService, useValue: music },
         { provide: ToolsService, useValue: { branchLinkData } },
         { provide: NowPlayingService, useValue: { showMusicModal: vi.fn() } },
