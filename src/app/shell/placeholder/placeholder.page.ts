@@ -14,8 +14,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 export const COMING_SCREENS: Record<string, string> = {
   'page-addsong-modal': 'Add Song',
   'page-aggregate': 'People',
-  'page-create-soundtrack-modal': 'Create Soundtrack',
-  'page-soundtracks': 'Soundtracks',
   'vorbel-slideshow': 'Your Vorbel',
   'page-modal-select-vorbel': 'Pick a Song',
   'page-profile-modal': 'Edit Profile',
