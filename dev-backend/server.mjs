@@ -8,6 +8,7 @@ import { checkRequest } from './checks.mjs';
 import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
+import { postingHandlers } from './handlers-posting.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
@@ -56,6 +57,7 @@ const HANDLERS = {
   ...soundtrackHandlers,
   ...hashtagHandlers,
   ...extraHandlers,
+  ...postingHandlers,
   ...sharingHandlers,
 };
 
@@ -239,6 +241,7 @@ export function createServer({
       guest: verdict.guest,
       q: verdict.query,
       pairs,
+      multipart: /^multipart\/form-data/i.test(contentType ?? ''),
       contentBase: `http://${host}${CONTENT_PREFIX}`,
     };
     const handler = HANDLERS[name.replace(/\.php$/, '')];

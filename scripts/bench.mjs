@@ -148,5 +148,6 @@ console.log(
 );
 process.exitCode = ok ? 0 : 1;
 if (!(await (await import('./bench/player.mjs')).benchPlayer())) process.exitCode = 1;
+await (await import('./bench/posting.mjs')).benchPosting();
 if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitCode = 1;
 await (await import('./bench/soundtracks.mjs')).benchSoundtracks();

@@ -370,4 +370,17 @@ export class SpotifyService extends SpotifyConnectionBase {
     await firstValueFrom(this.api.autoAddSpotifyRotationArtists(batch));
     this.lastUpdateRotationArtists = new Date(this.clock.now());
   }
+
+  /** A page of Spotify tracks through the backend: `data.tracks.items`, or `data.error`. */
+  searchSpotify(query: string, count: number, offset: number): Observable<BackendReply> {
+    return this.api.send<BackendReply>(SEARCH_SPOTIFY_TRACKS_ROW, { query, count, offset });
+  }
 }
+
+// The track search needs no session: guests search too.
+export const SEARCH_SPOTIFY_TRACKS_ROW: EndpointRow = {
+  endpoint: 'searchSpotifyTracks.php',
+  verb: 'GET',
+  params: [enc('Query', 'query'), arg('NumResults', 'count'), arg('Offset', 'offset'), NOCACHE],
+  noViewerToken: true,
+};

@@ -46,6 +46,14 @@ import { BrowserOAuthBroker } from './oauth-broker.browser';
 import { MediaSessionLockScreen } from './lock-screen.browser';
 import { SPOTIFY_PLAYER } from './spotify-player';
 import { BrowserSpotifyPlayer } from './spotify-player.browser';
+import { APP_FILES, AppFiles } from './app-files';
+import { CapacitorAppFiles } from './app-files.browser';
+import { AUDIO_RECORDER } from './audio-recorder';
+import { BrowserAudioRecorder } from './audio-recorder.browser';
+import { MEDIA_CAPTURE } from './media-capture';
+import { BrowserMediaCapture } from './media-capture.browser';
+import { KEYBOARD } from './keyboard';
+import { BrowserKeyboard } from './keyboard.browser';
 import { DRAWING_SURFACES } from './drawing';
 import { CanvasDrawingSurfaces } from './drawing.browser';
 import { PICTURE_FILES } from './picture-files';
@@ -83,6 +91,18 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
+  { provide: KEYBOARD, useFactory: () => new BrowserKeyboard() },
+  { provide: APP_FILES, useFactory: () => new CapacitorAppFiles() },
+  {
+    provide: MEDIA_CAPTURE,
+    useFactory: (files: AppFiles) => new BrowserMediaCapture(files),
+    deps: [APP_FILES],
+  },
+  {
+    provide: AUDIO_RECORDER,
+    useFactory: (files: AppFiles) => new BrowserAudioRecorder(files),
+    deps: [APP_FILES],
+  },
   { provide: DRAWING_SURFACES, useFactory: () => new CanvasDrawingSurfaces() },
   {
     provide: PICTURE_FILES,

@@ -54,6 +54,17 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-soundcloud': () => import('../music/service-lists/service-list.pages').then((m) => m.SoundcloudPage),
   'page-musicplaying-modal': () =>
     import('../music/now-playing/now-playing.modal').then((m) => m.MusicPlayingModalPage),
+  'page-addsong-modal': () => import('../posting/add-song/add-song.modal').then((m) => m.AddSongModalPage),
+  'page-modal-select-vorbel': () =>
+    import('../posting/select-vorbel/select-vorbel.modal').then((m) => m.ModalSelectVorbelPage),
+  'vorbel-slideshow': () =>
+    import('../posting/vorbel-slideshow/vorbel-slideshow.component').then((m) => m.VorbelSlideshowComponent),
+  'page-record-audio': () =>
+    import('../posting/record-audio/record-audio.page').then((m) => m.RecordAudioPage),
+  'modal-add-youtube-video': () =>
+    import('../posting/add-youtube-video/add-youtube-video.modal').then((m) => m.ModalAddYoutubeVideoPage),
+  'page-searchsongs-modal': () =>
+    import('../posting/search-songs/search-songs.modal').then((m) => m.SearchSongsModalPage),
   'page-hashtag-challenge-detail': () =>
     import('../hashtags/hashtag-detail/hashtag-detail.page').then((m) => m.HashtagDetailPage),
   'page-hashtag': () => import('../hashtags/hashtag/hashtag.page').then((m) => m.HashtagPage),
