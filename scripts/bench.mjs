@@ -151,3 +151,4 @@ if (!(await (await import('./bench/player.mjs')).benchPlayer())) process.exitCod
 await (await import('./bench/posting.mjs')).benchPosting();
 if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitCode = 1;
 await (await import('./bench/soundtracks.mjs')).benchSoundtracks();
+await (await import('./bench/profiles.mjs')).benchProfiles();
