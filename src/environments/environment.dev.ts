@@ -21,5 +21,6 @@ export const settings: BuildSettings = {
   soundcloudApiBase: `${origin}/__3p/soundcloud`,
   appleMusicApiBase: `${origin}/__3p/apple-music`,
   providerSignInPage: `${origin}/__signin`,
+  chatServerUrl: origin,
   exposeTestHooks: true,
 };

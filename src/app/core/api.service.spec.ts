@@ -434,6 +434,13 @@ describe('ApiService session', () => {
       await bed.api.destroySession();
       expect([...bed.secure.data.keys()]).toEqual(['other']);
     });
+
+    it("forgets the previous account's own songs for the chat song picker", async () => {
+      const bed = apiTestBed();
+      Object.assign(bed.api, { mySongs: [{ entryID: 1 }], mySongsLoaded: true, loadMySongsError: true });
+      await bed.api.destroySession();
+      expect([bed.api.mySongs, bed.api.mySongsLoaded, bed.api.loadMySongsError]).toEqual([[], false, false]);
+    });
   });
 
   describe('profile changes', () => {
