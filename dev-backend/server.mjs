@@ -14,6 +14,14 @@ import { songHandlers } from './handlers-songs.mjs';
 import { soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { SAMPLE_VIDEO, sharingHandlers } from './handlers-sharing.mjs';
+import { friendHandlers } from './handlers-friends.mjs';
+import {
+  GRAPH_PREFIX,
+  configureFriends,
+  contactBook,
+  friendSwitches,
+  graphAnswer,
+} from './friends-routes.mjs';
 import { pictureFor } from './png.mjs';
 import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
@@ -62,6 +70,7 @@ const HANDLERS = {
   ...extraHandlers,
   ...postingHandlers,
   ...sharingHandlers,
+  ...friendHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -158,12 +167,14 @@ export function createServer({
     renewToken: new Set(),
     failContent: null,
   };
+  const friends = friendSwitches();
   let world = createWorld();
   const chat = createChatServer(() => world, log);
   const wav = silentWav();
   const thirdParty = thirdPartySettings();
 
   function configure(options = {}) {
+    configureFriends(friends, options);
     if (options.reset) {
       Object.assign(thirdParty, thirdPartySettings());
       world = createWorld();
@@ -274,6 +285,8 @@ export function createServer({
   async function control(req, res, url) {
     if (url.pathname === `${CONTROL_PREFIX}requests` && req.method === 'GET')
       return sendJson(res, 200, { requests, problems });
+    if (url.pathname === `${CONTROL_PREFIX}contacts` && req.method === 'GET')
+      return sendJson(res, 200, contactBook(friends));
     if (url.pathname === `${CONTROL_PREFIX}chat` && req.method === 'GET')
       return sendJson(res, 200, chat.snapshot());
     if (url.pathname === `${CONTROL_PREFIX}configure` && req.method === 'POST') {
@@ -354,6 +367,8 @@ export function createServer({
       return;
     }
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
+    if (url.pathname.startsWith(GRAPH_PREFIX))
+      return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
     if (thirdPartyRoute(req, res, url, thirdParty, wav)) return;
     app(req, res, url);
   });

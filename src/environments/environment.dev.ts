@@ -21,6 +21,7 @@ export const settings: BuildSettings = {
   soundcloudApiBase: `${origin}/__3p/soundcloud`,
   appleMusicApiBase: `${origin}/__3p/apple-music`,
   providerSignInPage: `${origin}/__signin`,
+  facebookGraphBase: `${origin}/__3p/graph/`,
   chatServerUrl: origin,
   exposeTestHooks: true,
 };

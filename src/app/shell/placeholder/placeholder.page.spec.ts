@@ -4,7 +4,7 @@ import { COMING_SCREENS, PlaceholderPage } from './placeholder.page';
 
 describe('screens of a later release', () => {
   it.each([
-    ['page-connect-modal', true],
+    ['modal-add-favourite-artist', true],
     ['page-usereventsongs', false],
   ])('%s loads the stand-in', async (screen) => {
     expect(await loadScreen(screen)).toBe(PlaceholderPage);

@@ -14,7 +14,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 export const COMING_SCREENS: Record<string, string> = {
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
-  'page-connect-modal': 'Find Friends',
   'page-usereventsongs': 'Event Songs',
 };
 

@@ -6,6 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { FacebookService } from '../../friends/facebook.service';
 import { FakeWebApi } from '../../music/web-api.fake';
+import { FakeFacebookSignIn } from '../../platform/facebook-sign-in.fake';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock.fake';
 import { EventBus } from '../../platform/events';
@@ -296,7 +297,14 @@ describe('SettingsPage screen', () => {
       { logEvent: vi.fn() } as unknown as AnalyticsService,
       new FakeWebApi().asClient(),
     );
-    const facebook = new FacebookService(api as unknown as ApiService, storage, nav, events);
+    const facebook = new FacebookService(
+      api as unknown as ApiService,
+      storage,
+      nav,
+      events,
+      new FakeStorage(),
+      new FakeFacebookSignIn(),
+    );
     TestBed.configureTestingModule({
       imports: [SettingsPage],
       providers: [
