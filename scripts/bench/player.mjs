@@ -1,55 +1,25 @@
 // Times the player's queue work on doubles of its seams: starting a queue from a long list and
 // moving past a long run of rows that cannot play. Bundled from the app's own source at run time.
-import { build } from 'esbuild';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { loadFromSource, median } from './kit.mjs';
 
-const root = resolve(import.meta.dirname, '..', '..');
 const RUNS = 101;
 const WARM_UP = 50;
 const TARGET_MS = 1;
 
-async function loadPlayer() {
-  const dir = await mkdtemp(join(tmpdir(), 'player-bench-'));
-  const outfile = join(dir, 'player.mjs');
-  await build({
-    stdin: {
-      contents: [
-        "import '@angular/compiler';",
-        "export { MusicService } from './src/app/music/music.service.ts';",
-        "export { ToolsService } from './src/app/core/tools.service.ts';",
-        "export { FakeMediaPlayer } from './src/app/platform/media-player.fake.ts';",
-        "export { FakeLockScreen } from './src/app/platform/lock-screen.fake.ts';",
-        "export { FakeSpotifyPlayer } from './src/app/platform/spotify-player.fake.ts';",
-        "export { FakeDeviceInfo } from './src/app/platform/device.fake.ts';",
-        "export { FakeClock } from './src/app/platform/clock.fake.ts';",
-        "export { FakeNav } from './src/app/platform/nav.fake.ts';",
-        "export { EventBus } from './src/app/platform/events.ts';",
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    outfile,
-    logLevel: 'error',
-    tsconfigRaw: { compilerOptions: { experimentalDecorators: true } },
-  });
-  const mod = await import(pathToFileURL(outfile).href);
-  await rm(dir, { recursive: true, force: true });
-  return mod;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const loadPlayer = () =>
+  loadFromSource([
+    "import '@angular/compiler';",
+    "export { MusicService } from './src/app/music/music.service.ts';",
+    "export { ToolsService } from './src/app/core/tools.service.ts';",
+    "export { FakeMediaPlayer } from './src/app/platform/media-player.fake.ts';",
+    "export { FakeLockScreen } from './src/app/platform/lock-screen.fake.ts';",
+    "export { FakeSpotifyPlayer } from './src/app/platform/spotify-player.fake.ts';",
+    "export { FakeDeviceInfo } from './src/app/platform/device.fake.ts';",
+    "export { FakeClock } from './src/app/platform/clock.fake.ts';",
+    "export { FakeNav } from './src/app/platform/nav.fake.ts';",
+    "export { EventBus } from './src/app/platform/events.ts';",
+  ]);
 
 function makePlayer(m) {
   const nav = new m.FakeNav();
