@@ -23,6 +23,7 @@ import {
   graphAnswer,
 } from './friends-routes.mjs';
 import { pictureFor } from './png.mjs';
+import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
 import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
@@ -174,10 +175,12 @@ export function createServer({
   let world = createWorld();
   const chat = createChatServer(() => world, log);
   const wav = silentWav();
+  const thirdParty = thirdPartySettings();
 
   function configure(options = {}) {
     configureFriends(friends, options);
     if (options.reset) {
+      Object.assign(thirdParty, thirdPartySettings());
       world = createWorld();
       requests.length = 0;
       problems.length = 0;
@@ -189,6 +192,7 @@ export function createServer({
       settings.failContent = null;
       chat.reset();
     }
+    if (options.thirdParty) Object.assign(thirdParty, options.thirdParty);
     if (options.chatDrop !== undefined) chat.drop(options.chatDrop);
     if (options.failContent !== undefined) settings.failContent = options.failContent || null;
     if (options.versionCheck !== undefined) {
@@ -384,6 +388,7 @@ export function createServer({
         return sendJson(res, ...graphMe(world, req));
       return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
     }
+    if (thirdPartyRoute(req, res, url, thirdParty, wav)) return;
     app(req, res, url);
   });
   chat.attach(server);
@@ -392,6 +397,7 @@ export function createServer({
     requests,
     problems,
     configure,
+    thirdParty,
     chat,
     get world() {
       return world;
@@ -409,12 +415,13 @@ export function listen(port = 0, options = {}) {
   return new Promise((resolve, reject) => {
     backend.server.once('error', reject);
     backend.server.listen(port, '127.0.0.1', () => {
-      const { server, requests, problems, configure, chat } = backend;
+      const { server, requests, problems, configure, thirdParty, chat } = backend;
       resolve({
         server,
         requests,
         problems,
         configure,
+        thirdParty,
         chat,
         port: server.address().port,
         get world() {

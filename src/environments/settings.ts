@@ -40,6 +40,19 @@ export interface BuildSettings {
   googleSearchApiKey: string;
   googleWebClientId: string;
   appleMusicToken: string;
+  /** Third-party service bases, without a trailing "/"; the dev build points them at the fixture. */
+  spotifyAccountsBase: string;
+  spotifyApiBase: string;
+  /** The loopback address the Spotify authorisation returns to; the backend's exchange uses it too. */
+  spotifyRedirectUri: string;
+  spotifyScopes: string[];
+  spotifyTop50PlaylistId: string;
+  youtubeApiBase: string;
+  peopleApiBase: string;
+  soundcloudApiBase: string;
+  appleMusicApiBase: string;
+  /** The provider sign-in page the browser adapters open; empty where only the phone app signs in. */
+  providerSignInPage: string;
   showcaseUserNum: number;
   iosStoreUrl: string;
   androidStoreUrl: string;

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { apiTestBed, params, request, settle } from '../../testing/api-test-bed';
-import { PROVIDER_CREDENTIAL_KEYS, SignInReply } from './api.service';
+import { PROVIDER_CREDENTIAL_KEYS, SECURE_CREDENTIAL_KEYS, SignInReply } from './api.service';
 import { sendSafeHtml } from './codec';
 
 const STORED = {
@@ -422,6 +422,17 @@ describe('ApiService session', () => {
       expect(logout).toHaveBeenCalledTimes(1);
       // Blanking the names and the token is the sign-out's own step.
       expect([bed.api.userID, bed.api.userAccessToken]).toEqual([24, 'tok-24']);
+    });
+
+    it('removes the streaming-service credentials from the secure store too', async () => {
+      const secureCredentials = Object.fromEntries(
+        SECURE_CREDENTIAL_KEYS.map((k) => [k, '{"access_token":"x"}']),
+      );
+      const bed = apiTestBed({
+        secure: { user: JSON.stringify(STORED), ...secureCredentials, other: 'kept' },
+      });
+      await bed.api.destroySession();
+      expect([...bed.secure.data.keys()]).toEqual(['other']);
     });
 
     it("forgets the previous account's own songs for the chat song picker", async () => {

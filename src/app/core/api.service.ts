@@ -30,6 +30,13 @@ export const PROVIDER_CREDENTIAL_KEYS = [
   'soundcloudCredentials',
   'appleCredentials',
 ];
+/** The streaming-service credentials, kept in the secure store. */
+export const SECURE_CREDENTIAL_KEYS = [
+  'spotifyCredentials',
+  'googleCredentials',
+  'soundcloudCredentials',
+  'appleCredentials',
+];
 export const REFERRER_SONG_KEY = 'referrerSong';
 const PROMPT_EPOCH = '1970/01/01 00:00:00';
 
@@ -346,7 +353,9 @@ export class ApiService extends DeviceApi {
     const steps = [
       ...[...partners].map((id) => this.storage.remove(REFERRER_SONG_KEY + id)),
       this.userRecord.remove(),
+      // Also from plain storage, where earlier versions kept them.
       ...PROVIDER_CREDENTIAL_KEYS.map((key) => this.storage.remove(key)),
+      ...SECURE_CREDENTIAL_KEYS.map((key) => this.userRecord.removeKey(key)),
       // A missing key reads as null, which is what "no vorbel set" is.
       this.storage.remove('vorbelSetDate'),
       this.storage.set('vorbelSetReminder', PROMPT_EPOCH),

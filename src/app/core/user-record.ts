@@ -100,4 +100,9 @@ export class UserRecordStore {
   remove(): Promise<void> {
     return this.queue(() => this.storage.remove(USER_KEY));
   }
+
+  /** Removes another key of the secure store (the provider credentials live there too). */
+  removeKey(key: string): Promise<void> {
+    return this.storage.remove(key);
+  }
 }

@@ -1,30 +1,55 @@
 import { Inject, Injectable } from '@angular/core';
 import { log } from '../core/log';
 import { EventBus } from '../platform/events';
-import { KeyValueStorage, STORAGE } from '../platform/storage';
+import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage';
 
 export type AppleCredentials = Record<string, unknown> | '';
 
-/** The Sign in with Apple result, restored from storage. */
+export const APPLE_CREDENTIALS_KEY = 'appleCredentials';
+
+/** The Sign in with Apple result, restored from the secure store; sign-out forgets it in memory. */
 @Injectable({ providedIn: 'root' })
 export class AppleService {
   appleCredentials: AppleCredentials = '';
 
   constructor(
-    @Inject(STORAGE) private readonly storage: KeyValueStorage,
+    @Inject(SECURE_STORAGE) private readonly storage: KeyValueStorage,
     events: EventBus,
   ) {
-    events.subscribe('logout_social', () => (this.appleCredentials = ''));
+    events.subscribe('logout_social', () => this.destroySession());
   }
 
   async checkSetAppleConnection(): Promise<void> {
     if (this.appleCredentials) return;
+    let stored: string | null;
     try {
-      const stored = await this.storage.get('appleCredentials');
-      const record = stored ? JSON.parse(stored) : null;
-      if (record && typeof record === 'object') this.appleCredentials = record;
+      stored = await this.storage.get(APPLE_CREDENTIALS_KEY);
     } catch (err) {
-      log.error('apple credentials unreadable', err);
+      log.error('apple credentials unreadable', String(err));
+      this.appleCredentials = '';
+      return;
     }
+    let record: unknown = null;
+    try {
+      record = stored ? JSON.parse(stored) : null;
+    } catch {
+      record = null;
+    }
+    if (!record || typeof record !== 'object') {
+      this.appleCredentials = '';
+      await this.storage.remove(APPLE_CREDENTIALS_KEY).catch(() => undefined);
+      return;
+    }
+    this.appleCredentials = record as Record<string, unknown>;
+  }
+
+  destroySession(): void {
+    this.appleCredentials = '';
+  }
+
+  logoutApple(): Promise<void> {
+    this.appleCredentials = '';
+    void this.storage.remove(APPLE_CREDENTIALS_KEY).catch(() => undefined);
+    return Promise.resolve();
   }
 }

@@ -1,10 +1,14 @@
 import { Observable, of } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { buildRequest } from '../core/catalogue';
+import { RequestError } from '../core/backend-client';
+import { FakeClock } from '../platform/clock.fake';
 import { EventBus } from '../platform/events';
+import { FakeNav } from '../platform/nav.fake';
 import { FakeGoogleSignIn } from '../platform/google-sign-in.fake';
 import { FakeStorage } from '../platform/storage.fake';
 import { DISCONNECT_GOOGLE_ROW, GoogleService } from './google.service';
+import { FakeWebApi } from './web-api.fake';
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await Promise.resolve();
@@ -107,5 +111,138 @@ describe('GoogleService', () => {
     events.publish('logout_social');
     expect(google.googleCredentials).toBe('');
     expect(storage.data.has('googleCredentials')).toBe(true);
+  });
+});
+
+describe('GoogleService YouTube connection', () => {
+  function connecting(exchange: unknown = { status: 'Success', data: { access_token: 'backend-token' } }) {
+    const api = {
+      loginMethod: 'email',
+      userID: 7,
+      userAccessToken: 'tok',
+      send: vi.fn((): Observable<unknown> => of({ status: 'Success' })),
+      exchangeYouTubeAuthCode: vi.fn((): Observable<unknown> => of(exchange)),
+      getNewYouTubeToken: vi.fn((): Observable<unknown> =>
+        of({ status: 'Success', data: { access_token: 'new' } }),
+      ),
+    };
+    const storage = new FakeStorage();
+    const signIn = new FakeGoogleSignIn();
+    const events = new EventBus();
+    const web = new FakeWebApi();
+    const clock = new FakeClock();
+    const nav = new FakeNav();
+    const google = new GoogleService(
+      api as unknown as ApiService,
+      storage,
+      signIn,
+      events,
+      web.asClient(),
+      clock,
+      nav,
+    );
+    const stored = () => JSON.parse(storage.data.get('googleCredentials') ?? 'null');
+    return { api, storage, signIn, events, web, clock, nav, google, stored };
+  }
+  const CHANNEL = {
+    items: [{ contentDetails: { relatedPlaylists: { likes: 'LL', watchLater: 'WL', uploads: 'UU' } } }],
+  };
+  const RESULT = { accessToken: 'own', serverAuthCode: 'code', refreshToken: 'rt', email: 'a@b' };
+
+  it('signs in, hands the code over and reads the playlists, never keeping the refresh token', async () => {
+    const t = connecting();
+    t.web.canned.set('/channels', CHANNEL);
+    const done = t.google.loginYouTube(true);
+    expect(t.signIn.signIns[0].scopes).toBe('profile email https://www.googleapis.com/auth/youtube');
+    t.signIn.signedIn(RESULT);
+    await done;
+    expect(t.api.exchangeYouTubeAuthCode).toHaveBeenCalledWith('code');
+    expect(t.web.last('/channels')?.bearer).toBe('backend-token');
+    expect(t.stored()).toEqual({
+      accessToken: 'backend-token',
+      serverAuthCode: 'code',
+      email: 'a@b',
+      ytLikesID: 'LL',
+      ytWatchLaterID: 'WL',
+      ytUploadsID: 'UU',
+    });
+    expect([t.google.ytLikesID, t.google.isYouTubeConnected, t.clock.pending]).toEqual(['LL', true, 1]);
+  });
+
+  it.each([
+    ['a channel without a likes playlist', { items: [{ contentDetails: { relatedPlaylists: {} } }] }],
+    ['a failed channels request', new RequestError(500, null, 'HTTP 500')],
+  ])('clears the record after %s, with one alert', async (_what, reply) => {
+    const t = connecting();
+    t.web.canned.set('/channels', reply);
+    const done = t.google.loginYouTube(true);
+    t.signIn.signedIn(RESULT);
+    await expect(done).rejects.toBeTruthy();
+    expect([t.google.googleCredentials, t.storage.data.has('googleCredentials')]).toEqual(['', false]);
+    expect(t.nav.alerts.map((a) => a.message)).toEqual(['Unable to Connect Your YouTube Account']);
+  });
+
+  it('keeps the sign-in token and starts no refresh when the exchange is refused', async () => {
+    const t = connecting({ status: 'Error' });
+    t.web.canned.set('/channels', CHANNEL);
+    const done = t.google.loginYouTube(true);
+    t.signIn.signedIn(RESULT);
+    await done;
+    expect(t.stored().accessToken).toBe('own');
+    expect(t.clock.pending).toBe(0);
+  });
+
+  it('marks a failed refresh "expired", stores that and stops refreshing', async () => {
+    const t = connecting();
+    t.google.googleCredentials = { accessToken: 'a' };
+    t.api.getNewYouTubeToken.mockReturnValue(of({ status: 'Error' }));
+    await expect(t.google.getNewYouTubeToken()).rejects.toBe('Error');
+    expect([t.google.googleCredentials, t.stored()]).toEqual(['expired', 'expired']);
+  });
+
+  it('stops the refresh on "logout_social"', async () => {
+    const t = connecting();
+    t.storage.data.set('googleCredentials', JSON.stringify({ accessToken: 'a', ytLikesID: 'LL' }));
+    await t.google.checkSetGoogleConnection();
+    expect(t.clock.pending).toBe(1);
+    t.events.publish('logout_social');
+    expect([t.clock.pending, t.google.googleCredentials]).toEqual([0, '']);
+  });
+
+  it.each([
+    ['an empty id', '', { accessToken: 'a', ytLikesID: 'LL' }, 'Alert'],
+    ['a sign-in without playlists', 'v1', { accessToken: 'a' }, 'Connect YouTube'],
+    ['no connection', 'v1', '', 'Connect YouTube'],
+  ])('liking with %s asks first: %s', (_what, id, held, header) => {
+    const t = connecting();
+    t.google.googleCredentials = held as never;
+    t.google.addSongToYouTube(id);
+    expect(t.nav.alerts[0].header).toBe(header);
+    expect(t.web.sent).toEqual([]);
+  });
+
+  it('likes a video in the likes playlist', async () => {
+    const t = connecting();
+    t.google.googleCredentials = { accessToken: 'a', ytLikesID: 'LL' };
+    t.google.ytLikesID = 'LL';
+    t.web.canned.set('/playlistItems', {});
+    t.google.addSongToYouTube('v1');
+    await flush();
+    expect(t.web.last('/playlistItems')?.json).toEqual({
+      snippet: { playlistId: 'LL', resourceId: { kind: 'youtube#video', videoId: 'v1' } },
+    });
+    expect(t.nav.alerts[0].message).toBe('Liked this song on YouTube');
+  });
+
+  it.each([
+    [0, false],
+    ['', false],
+    ['NEXT', true],
+  ])('a search with page token %o asks for another page: %s', (token, paged) => {
+    const t = connecting();
+    t.google.searchYouTube('rock & roll #1', 10, token as string | 0);
+    const url = t.web.sent[0].url;
+    expect(url).toContain('q=rock%20%26%20roll%20%231');
+    expect(url.includes('pageToken=NEXT')).toBe(paged);
   });
 });

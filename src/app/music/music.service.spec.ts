@@ -1,70 +1,6 @@
-import { Subject } from 'rxjs';
-import { ApiService } from '../core/api.service';
-import { AnalyticsService } from '../core/analytics.service';
 import { buildRequest, SessionView } from '../core/catalogue';
-import { ToolsService } from '../core/tools.service';
-import { EventBus } from '../platform/events';
-import { FakeMediaPlayer } from '../platform/media-player.fake';
-import { FakeNav } from '../platform/nav.fake';
-import { LIKE_SONG_ROW, MusicService, QueueItem, UNLIKE_SONG_ROW } from './music.service';
-import { GoogleService } from './google.service';
-import { SoundcloudService } from './soundcloud.service';
-import { SpotifyService } from './spotify.service';
-
-function setup() {
-  const replies: Subject<unknown>[] = [];
-  const api = {
-    userID: 7,
-    userAccessToken: 'tok',
-    reloadUsers: [] as (number | string)[],
-    reloadUserSongs: [] as (number | string)[],
-    reloadMyFeed: false,
-    send: vi.fn(() => {
-      const reply = new Subject<unknown>();
-      replies.push(reply);
-      return reply;
-    }),
-  };
-  const analytics = { logEvent: vi.fn() };
-  const events = new EventBus();
-  events.recordPublished = true;
-  const player = new FakeMediaPlayer();
-  const nav = new FakeNav();
-  const tools = { cdnBase: 'https://cdn/' } as unknown as ToolsService;
-  const spotify = { reloadMySpotify: false } as SpotifyService;
-  const soundcloud = new SoundcloudService();
-  soundcloud.reloadMySoundcloud = false;
-  const google = { reloadMyGoogle: false } as GoogleService;
-  const music = new MusicService(
-    api as unknown as ApiService,
-    tools,
-    events,
-    analytics as unknown as AnalyticsService,
-    spotify,
-    soundcloud,
-    google,
-    player,
-    nav,
-  );
-  const answer = (body: unknown, i = replies.length - 1) => {
-    replies[i].next(body);
-    replies[i].complete();
-  };
-  return { api, analytics, events, player, nav, music, replies, answer, spotify, soundcloud, google };
-}
-
-const row = (n: number, extra: Partial<QueueItem> = {}): QueueItem => ({
-  entryID: 100 + n,
-  masterID: 200 + n,
-  userID: 30 + n,
-  song: `Song ${n}`,
-  artist: 'Artist',
-  spotifyID: `sp${n}`,
-  previewURL: `https://p/${n}.mp3`,
-  isLike: 'No',
-  numLikes: 0,
-  ...extra,
-});
+import { LIKE_SONG_ROW, QueueItem, UNLIKE_SONG_ROW } from './music.service';
+import { row, setup } from '../../testing/music-test-bed';
 
 describe('MusicService queue', () => {
   it.each([
@@ -128,29 +64,34 @@ describe('MusicService queue', () => {
     expect(music.songObj).toBe(item);
     expect(events.published.map((e) => e.name)).toEqual(['newsong']);
     expect(analytics.logEvent).toHaveBeenCalledWith('play_song', { provider: 'spotify' });
-    expect(player.calls).toEqual(['stop', 'play']);
     expect(player.played).toEqual(['https://p/1.mp3']);
+    expect(player.current?.calls).toEqual(['play']);
   });
 
   it.each([
     [{ spotifyID: '', appleID: 'ap1', previewURL: '' }, 'Apple', false, [], true],
-    [
-      { spotifyID: '', soundcloudID: '42' },
-      'Soundcloud',
-      true,
-      ['https://api.soundcloud.com/tracks/42/stream?client_id='],
-      true,
-    ],
-    [{ spotifyID: '', videoID: 'yt' }, 'YouTube', true, [], true],
-    [{ spotifyID: '' }, 'YouTube', true, [], false],
+    [{ spotifyID: '', soundcloudID: '42' }, 'Soundcloud', true, ['/tracks/42/stream?client_id='], true],
+    [{ spotifyID: '', videoID: 'dQw4w9WgXcQ' }, 'YouTube', true, [], true],
   ])('an entry %o plays from %s', async (ids, source, validPreview, played, playing) => {
     const { music, player, analytics } = setup();
     music.playBrevindelSong(row(1, ids as Partial<QueueItem>), 'SONG', -1, false);
     expect(music.musicSource).toBe(source);
     expect(music.isValidPreview).toBe(validPreview);
-    expect(player.played.map((a) => a.replace(/client_id=.*/, 'client_id='))).toEqual(played);
+    expect(
+      player.played.map((a) => a.replace(/client_id=.*/, 'client_id=').replace(/^.*\/tracks/, '/tracks')),
+    ).toEqual(played);
     expect(analytics.logEvent).toHaveBeenCalledWith('play_song', { provider: source.toLowerCase() });
     expect(music.musicPlaying).toBe(playing);
+  });
+
+  it('an entry without any service id ends loading, plays nothing and logs no play', () => {
+    const { music, player, analytics, lockScreen } = setup();
+    music.playBrevindelSong(row(1), 'SONG', -1, false);
+    music.playBrevindelSong(row(2, { spotifyID: '' }), 'SONG', -1, false);
+    expect([music.isSongLoading, music.musicPlaying]).toEqual([false, false]);
+    expect(player.created[0].calls).toEqual(['play', 'stop']);
+    expect(analytics.logEvent).toHaveBeenCalledTimes(1);
+    expect(lockScreen.destroyed).toBe(1);
   });
 
   it('an entry without an id plays as -1', () => {
@@ -174,13 +115,15 @@ describe('MusicService queue', () => {
     expect(nav.toasts).toEqual([{ message, duration: 3000, position: 'middle' }]);
   });
 
-  it('keeps the song playing when the media player refuses the address', async () => {
-    const { music, player } = setup();
-    player.failPlay = true;
-    music.playBrevindelSong(row(1), 'SONG', -1, false);
-    await Promise.resolve();
-    expect(music.musicPlaying).toBe(true);
-    expect(music.isSongLoading).toBe(false);
+  it('ends a song whose address the media player cannot play, as if it had played out', () => {
+    const { music, player, events } = setup();
+    music.currentViewSongs = [row(1), row(2)];
+    music.playBrevindelSong(music.currentViewSongs[0], 'Feed', 1, false);
+    player.current!.error();
+    expect(music.currentSongNum).toBe(2);
+    player.current!.error();
+    expect(music.musicPlaying).toBe(false);
+    expect(events.published.map((e) => e.name)).toContain('close_music_modal');
   });
 
   it('moves on to the next queue row when a song ends, and stops after the last', async () => {
@@ -197,22 +140,24 @@ describe('MusicService queue', () => {
     expect([music.currentPlaylist, music.playlistName, music.currentSongNum]).toEqual([[], '', -1]);
   });
 
-  it('a single song that ends stops without touching the queue fields', () => {
-    const { music, player } = setup();
+  it('a single song that ends clears the play and closes the now-playing screen', () => {
+    const { music, player, events, lockScreen } = setup();
     music.playBrevindelSong(row(1), 'SONG', -1, false);
     player.end();
     expect(music.musicPlaying).toBe(false);
-    expect(music.playlistName).toBe('SONG');
+    expect([music.playlistName, music.currentSongNum]).toEqual(['', -1]);
+    expect(events.published.map((e) => e.name)).toEqual(['newsong', 'close_music_modal']);
+    expect(lockScreen.destroyed).toBe(1);
   });
 
   it.each([
     [1, 3, false, true],
     [3, 3, true, false],
   ])('controls at position %i of %i: previous %s, next %s', (pos, len, hasPrev, hasNext) => {
-    const { music } = setup();
+    const { music, lockScreen } = setup();
     music.currentViewSongs = Array.from({ length: len }, (_v, i) => row(i + 1));
     music.playBrevindelSong(music.currentViewSongs[pos - 1], 'Feed', pos, false);
-    expect(music.createMusicControl()).toEqual({ hasPrev, hasNext });
+    expect(lockScreen.last).toMatchObject({ hasPrev, hasNext });
   });
 
   it('shows the liked state of a single song played from a numbered row', () => {
@@ -232,11 +177,13 @@ describe('MusicService queue', () => {
   });
 
   it('toggles pause and resume', () => {
-    const { music, player } = setup();
+    const { music, player, lockScreen } = setup();
+    music.playBrevindelSong(row(1), 'SONG', -1, false);
     music.togglePlayPause();
     music.togglePlayPause();
-    expect(player.calls).toEqual(['pause', 'resume']);
+    expect(player.current?.calls).toEqual(['play', 'pause', 'play']);
     expect(music.isPaused).toBe(false);
+    expect(lockScreen.playing).toEqual([false, true]);
   });
 });
 

@@ -2,63 +2,32 @@ import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
-import { getSafeHtml, sendSafeHtml, urlDecodeLenient } from '../core/codec';
-import { SpotifyTrack, getSpotifyArtists } from '../core/spotify-tracks';
-import { getEntryImage } from '../core/images';
-import { log } from '../core/log';
+import { escapeMarkup, getSafeHtml, getSafeText } from '../core/codec';
 import { ToolsService } from '../core/tools.service';
+import { CLOCK, Clock } from '../platform/clock';
+import { DEVICE, DeviceInfo } from '../platform/device';
 import { EventBus } from '../platform/events';
+import { LOCK_SCREEN, LockScreen } from '../platform/lock-screen';
 import { MEDIA_PLAYER, MediaPlayer } from '../platform/media-player';
 import { NAV, Nav } from '../platform/nav';
+import { SPOTIFY_PLAYER, SpotifyPlayer } from '../platform/spotify-player';
 import { Id, isSuccess } from '../shared/records';
 import { isFilled, sameId } from '../shared/lists';
-import { signalFields } from '../shared/signal-fields';
 import { GoogleService } from './google.service';
+import { PlaybackPaths } from './playback-paths';
+import {
+  QueueItem,
+  getStreamingID,
+  getStreamingSource,
+  isUnplayable,
+  keepsQueue,
+  lacksArtist,
+  otherQueue,
+} from './queue-rules';
 import { SoundcloudService } from './soundcloud.service';
 import { SpotifyService } from './spotify.service';
 
-/** A playable row as a list screen hands it to the player. */
-export interface QueueItem {
-  entryID?: Id;
-  masterID?: Id;
-  userID?: Id;
-  originID?: Id;
-  song?: string;
-  artist?: string;
-  entryImage?: string;
-  masterImage?: string;
-  spotifyID?: string;
-  appleID?: string;
-  soundcloudID?: string;
-  videoID?: string;
-  previewURL?: string;
-  duration?: number | string;
-  isLike?: string;
-  numLikes?: number | string;
-  musicSource?: string;
-}
-
-/** Names whose lists keep a queue; any other name plays the one song alone. */
-const QUEUE_WORDS = [
-  'Feed',
-  'Hashtag',
-  'Profile',
-  'Timeline',
-  'Watchlist',
-  'Shared',
-  'Highlights',
-  'Top',
-  'Mood',
-  'Soundtrack',
-];
-
-/** The first service id present decides the source. */
-const SOURCES: { field: keyof QueueItem; source: string }[] = [
-  { field: 'spotifyID', source: 'Spotify' },
-  { field: 'appleID', source: 'Apple' },
-  { field: 'soundcloudID', source: 'Soundcloud' },
-  { field: 'videoID', source: 'YouTube' },
-];
+export type { QueueItem, StreamingSource } from './queue-rules';
 
 const likeRow = (endpoint: string): EndpointRow => ({
   endpoint,
@@ -68,39 +37,60 @@ const likeRow = (endpoint: string): EndpointRow => ({
 export const LIKE_SONG_ROW = likeRow('likeSong.php');
 export const UNLIKE_SONG_ROW = likeRow('unlikeSong.php');
 
+/** A row's kind; a list that left its rows untagged handed over app entries. */
+const rowTag = (item: QueueItem | undefined): string => String(item?.musicSource || 'Brevindel');
+
 const isYes = (flag: unknown) => flag === 'Yes' || flag === 'yes';
 const isNo = (flag: unknown) => flag === 'No' || flag === 'no';
 
-/** What the player bar and the song screens show; each field notifies its readers when set. */
-const playerFields = () => ({
-  isPlaylist: false,
-  playlistName: '',
-  currentSongNum: 0,
-  musicPlaying: false,
-  isPaused: false,
-  isSongLoading: false,
-  playingEntryID: -1 as Id,
-  playingMasterID: -1 as Id,
-  playingOwner: -1 as Id,
-  playingSong: '',
-  playingArtist: '',
-  albumImage: '',
-  musicSource: '',
-  musicPlatform: '',
-  streamingID: '',
-  currentPreviewUrl: '',
-  songURI: '',
-  isValidPreview: true,
-  isLikeSongPlaying: false,
-  isSpotifyPremiumPlaying: false,
-  songObj: null as QueueItem | null,
-});
+/** How each way of ending a play differs. */
+const ENDINGS = {
+  nextSkippedPastLast: { premiumOff: false, close: true },
+  nextAtLast: { premiumOff: true, close: true },
+  previousSkippedPastFirst: { premiumOff: false, close: false },
+  previousAtFirst: { premiumOff: true, close: false },
+  singleSongEnded: { premiumOff: true, close: true },
+} as const;
+type Ending = keyof typeof ENDINGS;
+
+interface SpotifyTrack {
+  id?: string;
+  name?: string;
+  album?: { images?: { url?: string }[] };
+  artists?: { name?: string }[];
+  preview_url?: string | null;
+  duration_ms?: number;
+}
+interface SoundcloudTrack {
+  id?: string | number;
+  title?: string;
+  user?: { username?: string };
+  artwork_url?: string | null;
+  stream_url?: string;
+}
+interface AppleSong {
+  id?: string;
+  attributes?: {
+    name?: string;
+    artistName?: string;
+    artwork?: { url?: string; width?: number; height?: number };
+    durationInMillis?: number;
+    previews?: { url?: string }[];
+  };
+}
+interface YouTubeItem {
+  id?: { videoId?: string };
+  snippet?: {
+    title?: string;
+    channelTitle?: string;
+    thumbnails?: { high?: { url?: string } };
+    resourceId?: { videoId?: string };
+  };
+}
 
 /** The app-wide player: the queue, what is playing, and the like toggle. */
 @Injectable({ providedIn: 'root' })
-export class MusicService extends signalFields(playerFields) {
-  currentViewSongs: QueueItem[] = [];
-  currentPlaylist: QueueItem[] = [];
+export class MusicService extends PlaybackPaths {
   /** The single song actually playing; `songObj` follows the song screen opened last. */
   private playingItem: QueueItem | null = null;
 
@@ -112,25 +102,29 @@ export class MusicService extends signalFields(playerFields) {
     private readonly spotify: SpotifyService,
     private readonly soundcloud: SoundcloudService,
     private readonly google: GoogleService,
-    @Inject(MEDIA_PLAYER) private readonly player: MediaPlayer,
-    @Inject(NAV) private readonly nav: Nav,
+    @Inject(MEDIA_PLAYER) media: MediaPlayer,
+    @Inject(NAV) nav: Nav,
+    @Inject(CLOCK) clock: Clock,
+    @Inject(SPOTIFY_PLAYER) spotifyPlayer: SpotifyPlayer,
+    @Inject(LOCK_SCREEN) lockScreen: LockScreen,
+    @Inject(DEVICE) device: DeviceInfo,
   ) {
-    super();
-    this.player.onEnded(() => this.songEnded());
+    super({ api, events, spotify, media, nav, clock, spotifyPlayer, lockScreen, device });
+    // Sign-out and a refused session both end here; the lock screen must not outlive the session.
+    events.subscribe('logout_social', () => this.destroyMusicControl());
+  }
+
+  private get canPlayFullTracks(): boolean {
+    return !!this.spotify.spotifyAuthToken && this.spotify.useSpotifyPremium;
   }
 
   /** Plays an app entry; a list name with one of the queue words keeps a queue. */
   playBrevindelSong(item: QueueItem, playlistName: string, songNum: number, keepQueue: boolean): void {
     this.stopCurrentMusic();
+    this.playGeneration += 1;
     this.isSongLoading = true;
     const owner = (playlistName.includes('Shared') ? item.originID : item.userID) ?? -1;
-    this.albumImage = getEntryImage(
-      this.tools.cdnBase,
-      owner,
-      item.masterID,
-      item.entryImage,
-      item.masterImage,
-    );
+    this.albumImage = this.tools.getEntryImage(owner, item.masterID, item.entryImage, item.masterImage);
     this.playingArtist = getSafeHtml(item.artist ?? '');
     this.playingSong = getSafeHtml(item.song ?? '');
     this.playingEntryID = isFilled(item.entryID) ? item.entryID! : -1;
@@ -139,87 +133,292 @@ export class MusicService extends signalFields(playerFields) {
     this.musicPlatform = 'Brevindel';
     this.songObj = item;
     this.playingItem = item;
-    this.decideQueue(playlistName, songNum, keepQueue);
+    const source = getStreamingSource(item);
+    this.musicSource = source ?? 'YouTube';
+    this.streamingID = getStreamingID(item) ?? '';
+    this.decideQueue(item, playlistName, songNum, keepQueue);
     this.setIsLikeSongPlaying(songNum);
     this.events.publish('newsong');
-    this.startPlayingSong(item);
+    if (!source) return this.cannotStart();
+    if (source === 'Soundcloud') {
+      this.isValidPreview = true;
+      this.currentPreviewUrl = this.songURI = this.soundcloud.streamAddress(this.streamingID);
+    } else if (source !== 'YouTube') {
+      this.takePreview(item.previewURL, false);
+      if (source === 'Spotify') {
+        this.songURI = 'spotify:track:' + this.streamingID;
+        this.spotifyPlayerdurationS = Number(item.duration ?? 0) / 1000;
+      }
+    }
+    this.startPlayingSong(source);
+    this.logPlay();
   }
 
-  private decideQueue(name: string, songNum: number, keepQueue: boolean): void {
-    if (!QUEUE_WORDS.some((word) => name.includes(word))) {
+  private decideQueue(item: QueueItem, name: string, songNum: number, keepQueue: boolean): void {
+    if (!keepsQueue(name)) {
       this.isPlaylist = false;
       this.currentPlaylist = [];
       this.currentSongNum = -1;
       this.playlistName = name;
-    } else if (name !== this.playlistName) {
+      return;
+    }
+    // Under the same name, a row that is no longer where the old copy had it means the list changed.
+    const stale = !keepQueue && this.currentPlaylist[songNum - 1] !== item;
+    this.isPlaylist = true;
+    if (name !== this.playlistName || stale) {
+      if (keepQueue) return;
+      this.currentPlaylist = [...this.currentViewSongs];
+      this.currentSongNum = songNum;
+      this.playlistName = name;
+    } else {
+      this.currentSongNum = songNum;
+    }
+  }
+
+  /** Plays a throwback, chart, recent, partner or birthday song. */
+  playOtherSong(kind: string, item: QueueItem, songNum: number, keepQueue: boolean): void {
+    this.stopCurrentMusic();
+    this.playGeneration += 1;
+    this.isSongLoading = true;
+    this.albumImage =
+      kind.includes('Throwback') || kind === 'BirthdaySong'
+        ? this.tools.getThrowbackImage(item)
+        : kind === 'Referrer'
+          ? this.tools.getReferrerSongImage(item)
+          : getSafeText(item.image ?? '');
+    this.playingArtist = getSafeHtml(item.artist ?? '');
+    this.playingSong = getSafeHtml(item.song ?? '');
+    this.playingEntryID = this.playingMasterID = this.playingOwner = -1;
+    this.musicPlatform = kind;
+    this.songObj = this.playingItem = item;
+    this.streamingID = String(item.streamingID ?? '');
+    this.musicSource = String(item.streamingSource ?? '');
+    const queue = otherQueue(kind, this.api.referrers ?? []);
+    if (queue.single) {
+      this.isPlaylist = false;
+      this.currentPlaylist = [];
+      this.currentSongNum = -1;
+      this.playlistName = queue.name ?? '';
+    } else if (queue.queue) {
       this.isPlaylist = true;
       if (!keepQueue) {
         this.currentPlaylist = [...this.currentViewSongs];
         this.currentSongNum = songNum;
-        this.playlistName = name;
+        this.playlistName = queue.name ?? '';
       }
-    } else {
-      this.currentSongNum = songNum;
-      this.isPlaylist = true;
     }
+    this.setIsLikeSongPlaying(songNum);
+    this.events.publish('newsong');
+    this.takePreview(item.previewURL, true);
+    if (this.musicSource === 'Spotify') {
+      this.songURI = 'spotify:track:' + this.streamingID;
+      this.spotifyPlayerdurationS = Number(item.duration ?? 0) / 1000;
+    }
+    if (!['Spotify', 'Apple', 'Soundcloud', 'YouTube'].includes(this.musicSource)) return this.cannotStart();
+    this.startPlayingSong(this.musicSource);
+    this.logPlay();
   }
 
-  private startPlayingSong(item: QueueItem): void {
-    const found = SOURCES.find((s) => isFilled(item[s.field]));
-    this.musicSource = found?.source ?? 'YouTube';
-    this.streamingID = found ? String(item[found.field]) : '';
-    this.analytics.logEvent('play_song', { provider: this.musicSource.toLowerCase() });
-    if (!found) return;
-    if (found.source === 'YouTube') {
-      // The video frame lives on the now-playing screen; the bar shows the song meanwhile.
-      this.isPaused = false;
-      this.musicPlaying = true;
-      this.createMusicControl();
-      return;
-    }
-    if (found.source === 'Soundcloud') {
-      this.isValidPreview = true;
-      this.currentPreviewUrl =
-        this.songURI = `https://api.soundcloud.com/tracks/${encodeURIComponent(this.streamingID)}/stream?client_id=${this.soundcloud.SCClientID}`;
-    } else {
-      this.isValidPreview = isFilled(item.previewURL);
-      this.currentPreviewUrl = this.isValidPreview ? String(item.previewURL) : '';
-      if (found.source === 'Spotify') this.songURI = 'spotify:track:' + this.streamingID;
-    }
-    this.playMedia();
+  private takePreview(previewURL: unknown, decode: boolean): void {
+    this.isValidPreview = isFilled(previewURL);
+    this.currentPreviewUrl = !this.isValidPreview
+      ? ''
+      : decode
+        ? getSafeText(previewURL)
+        : String(previewURL);
   }
 
-  /** Plays the preview or stream; without one the song counts as playing in silence. */
-  private playMedia(): void {
-    this.isPaused = false;
-    this.musicPlaying = true;
+  /** Nothing can sound: the spinner ends and nothing counts as playing. */
+  private cannotStart(): void {
     this.isSongLoading = false;
-    this.createMusicControl();
-    if (!this.isValidPreview || !this.currentPreviewUrl) {
-      void this.nav.toast({
-        message: `This song requires a paid ${this.musicSource} subscription to play`,
-        duration: 3000,
-        position: 'middle',
-      });
-      return;
-    }
-    this.player.play(this.currentPreviewUrl).catch((err) => log.error('playback failed', err));
+    this.musicPlaying = false;
+    this.destroyMusicControl();
   }
 
-  private songEnded(): void {
+  private logPlay(): void {
+    this.analytics.logEvent('play_song', { provider: this.musicSource.toLowerCase() });
+  }
+
+  /** The shared start of a raw catalog result: one song alone, named after its service. */
+  private startCatalogPlay(service: string, item: unknown): void {
+    this.stopCurrentMusic();
+    this.playGeneration += 1;
+    this.isSongLoading = true;
+    this.playingEntryID = this.playingMasterID = this.playingOwner = -1;
+    this.musicSource = this.musicPlatform = service;
+    this.isPlaylist = false;
+    this.currentPlaylist = [];
+    this.currentSongNum = -1;
+    this.playlistName = service;
+    this.songObj = this.playingItem = item as QueueItem;
+  }
+
+  playSpotifySong(track: SpotifyTrack): void {
+    this.startCatalogPlay('Spotify', track);
+    this.albumImage = track.album?.images?.[0]?.url ?? '';
+    this.playingArtist = escapeMarkup(this.tools.getSpotifyArtists(track));
+    this.playingSong = escapeMarkup(track.name ?? '');
+    this.events.publish('newsong');
+    this.streamingID = String(track.id ?? '');
+    this.takePreview(track.preview_url, false);
+    this.songURI = 'spotify:track:' + this.streamingID;
+    this.spotifyPlayerdurationS = Number(track.duration_ms ?? 0) / 1000;
+    this.startPlayingSong('Spotify');
+    this.logPlay();
+  }
+
+  playSCSong(track: SoundcloudTrack): void {
+    this.startCatalogPlay('Soundcloud', track);
+    this.albumImage = this.tools.getHighResSCImage(track.artwork_url ?? '');
+    this.playingArtist = escapeMarkup(track.user?.username ?? '');
+    this.playingSong = escapeMarkup(track.title ?? '');
+    this.events.publish('newsong');
+    this.streamingID = String(track.id ?? '');
+    this.currentPreviewUrl =
+      this.songURI = `${track.stream_url ?? ''}?client_id=${this.soundcloud.SCClientID}`;
+    this.isValidPreview = true;
+    this.startPlayingSong('Soundcloud');
+    this.logPlay();
+  }
+
+  playAppleSong(song: AppleSong): void {
+    this.startCatalogPlay('Apple', song);
+    const a = song.attributes ?? {};
+    this.albumImage = this.tools.getAppleArtwork(a.artwork);
+    this.playingArtist = escapeMarkup(a.artistName ?? '');
+    this.playingSong = escapeMarkup(a.name ?? '');
+    this.events.publish('newsong');
+    const preview = a.previews?.[0]?.url;
+    if (!preview) {
+      const wasPlaying = this.musicPlaying;
+      this.isValidPreview = false;
+      this.cannotStart();
+      if (!this.isModalPresented && !wasPlaying) this.events.publish('show_music_modal');
+      return;
+    }
+    this.streamingID = String(song.id ?? '');
+    this.currentPreviewUrl = this.songURI = preview;
+    this.isValidPreview = true;
+    this.startPlayingSong('Apple');
+    this.logPlay();
+  }
+
+  playYTSong(item: YouTubeItem, fromPlaylist: boolean): void {
+    const wasPlaying = this.musicPlaying;
+    const previousId = this.streamingID;
+    this.startCatalogPlay('YouTube', item);
+    const s = item.snippet ?? {};
+    this.albumImage = s.thumbnails?.high?.url ?? '';
+    // Titles arrive with character references, which the markup binding resolves.
+    this.playingArtist = escapeMarkup(s.channelTitle || s.title || '');
+    this.playingSong = s.channelTitle ? escapeMarkup(s.title ?? '') : '';
+    const videoId = (fromPlaylist ? s.resourceId?.videoId : item.id?.videoId) ?? '';
+    if (!videoId) return this.cannotStart();
+    this.logPlay();
+    if (videoId === previousId && wasPlaying) {
+      this.host.clock.setTimeout(() => this.restartVideo(), 1);
+      return;
+    }
+    this.streamingID = videoId;
+    this.startPlayingSong('YouTube');
+  }
+
+  /** Plays the queue row at `currentSongNum` by its tag. */
+  private playQueueItem(): void {
+    const item = this.currentPlaylist[this.currentSongNum - 1];
+    const tag = rowTag(item);
+    switch (tag) {
+      case 'Brevindel':
+        return this.playBrevindelSong(
+          this.getCurrentSongItem()!,
+          this.playlistName,
+          this.currentSongNum,
+          true,
+        );
+      case 'Soundcloud':
+        return this.playSCSong(item as SoundcloudTrack);
+      case 'Spotify':
+        return this.playSpotifySong(item as SpotifyTrack);
+      case 'Apple':
+        return this.playAppleSong(item as AppleSong);
+      case 'YouTube':
+        return this.playYTSong(item as YouTubeItem, false);
+      default:
+        return this.playOtherSong(tag, item, this.currentSongNum, true);
+    }
+  }
+
+  playNext(): void {
+    const queue = this.currentPlaylist;
+    if (queue.length <= this.currentSongNum) return this.endPlay('nextAtLast');
+    const full = this.canPlayFullTracks;
+    let n = this.currentSongNum + 1;
+    while (n <= queue.length && isUnplayable(queue[n - 1], full)) n += 1;
+    if (n > queue.length) return this.endPlay('nextSkippedPastLast');
+    this.currentSongNum = n;
+    this.playQueueItem();
+  }
+
+  playPrevious(): void {
+    if (this.currentSongNum <= 1) return this.endPlay('previousAtFirst');
+    const queue = this.currentPlaylist;
+    const full = this.canPlayFullTracks;
+    let n = this.currentSongNum - 1;
+    // Going back only passes over entries; other rows are never skipped.
+    while (n >= 1 && rowTag(queue[n - 1]) === 'Brevindel' && isUnplayable(queue[n - 1], full)) n -= 1;
+    if (n < 1) return this.endPlay('previousSkippedPastFirst');
+    this.currentSongNum = n;
+    this.playQueueItem();
+  }
+
+  playSongNum(n: number): void {
+    this.currentSongNum = n;
+    this.playQueueItem();
+  }
+
+  respondToAudioEnded(): void {
+    if (this.isPlaylist) this.playNext();
+    else this.endPlay('singleSongEnded');
+  }
+
+  protected videoEnded(): void {
+    this.stopTimePoll();
+    this.ignoreYouTubeTimes = true;
     if (!this.isPlaylist) {
       this.musicPlaying = false;
+      this.destroyMusicControl();
       return;
     }
-    const next = this.currentPlaylist[this.currentSongNum];
-    if (next) {
-      this.playBrevindelSong(next, this.playlistName, this.currentSongNum + 1, true);
-      return;
-    }
-    this.musicPlaying = false;
-    this.currentPlaylist = [];
-    this.playlistName = '';
-    this.currentSongNum = -1;
+    const queue = this.currentPlaylist;
+    let n = this.currentSongNum + 1;
+    while (n <= queue.length && lacksArtist(queue[n - 1])) n += 1;
+    if (n > queue.length) return this.clearQueueAndStop();
+    this.currentSongNum = n;
+    this.playQueueItem();
+  }
+
+  private endPlay(ending: Ending): void {
+    this.stopCurrentMusic();
+    const how = ENDINGS[ending];
+    if (how.premiumOff && this.musicSource === 'Spotify') this.isSpotifyPremiumPlaying = false;
+    this.clearQueueAndStop();
+    if (how.close) this.events.publish('close_music_modal');
+  }
+
+  isFirstSong(): boolean {
+    return this.currentSongNum === 1;
+  }
+
+  isLastSong(): boolean {
+    return this.currentSongNum === this.currentPlaylist.length;
+  }
+
+  getStreamingID(item: QueueItem): string | null {
+    return getStreamingID(item);
+  }
+
+  getStreamingSource(item: QueueItem): string | null {
+    return getStreamingSource(item);
   }
 
   /** Whether the song that now plays is liked, from its queue row or the single song. */
@@ -285,72 +484,10 @@ export class MusicService extends signalFields(playerFields) {
     return this.playingItem ?? this.songObj;
   }
 
-  togglePlayPause(): void {
-    if (this.isPaused) this.player.resume();
-    else this.player.pause();
-    this.isPaused = !this.isPaused;
-  }
-
-  /** Stops the sound only; the queue and `musicPlaying` stay. */
-  stopCurrentMusic(): void {
-    try {
-      this.player.stop();
-    } catch (err) {
-      log.error('stop failed', err);
-    }
-  }
-
-  /** Lock-screen controls exist only on a device; a browser has none to make. */
-  createMusicControl(): { hasPrev: boolean; hasNext: boolean } {
-    const hasNext = this.isPlaylist && this.currentPlaylist.length > this.currentSongNum;
-    const hasPrev = this.isPlaylist && this.currentSongNum > 1;
-    return { hasPrev, hasNext };
-  }
-
   /** Marks the user's song lists on each service stale. */
   clearMusicCache(): void {
     this.soundcloud.reloadMySoundcloud = true;
     this.spotify.reloadMySpotify = true;
     this.google.reloadMyGoogle = true;
-  }
-
-  /** Least form: a song that is no app entry (the birthday song) plays alone. */
-  playOtherSong(
-    kind: string,
-    item: QueueItem & { image?: string },
-    songNum: number,
-    keepQueue: boolean,
-  ): void {
-    this.stopCurrentMusic();
-    this.isSongLoading = true;
-    this.albumImage = this.tools.getThrowbackImage(item);
-    this.playingArtist = getSafeHtml(item.artist ?? '');
-    this.playingSong = getSafeHtml(item.song ?? '');
-    this.playingEntryID = -1;
-    this.playingMasterID = item.masterID ?? -1;
-    this.musicPlatform = kind;
-    this.songObj = item;
-    this.playingItem = item;
-    this.decideQueue(kind === 'BirthdaySong' ? 'Birthday Song' : kind, songNum, keepQueue);
-    this.events.publish('newsong');
-    this.startPlayingSong(item);
-  }
-
-  /** A catalogue track played alone from its preview; its names are raw, not codec texts. */
-  playSpotifySong(track: SpotifyTrack): void {
-    this.playBrevindelSong(
-      {
-        // Queue rows hold backend texts: the codec's form once the URL layer is gone.
-        song: urlDecodeLenient(sendSafeHtml(track.name ?? '')),
-        artist: urlDecodeLenient(sendSafeHtml(getSpotifyArtists(track))),
-        spotifyID: track.id,
-        previewURL: track.preview_url ?? '',
-        masterImage: track.album?.images?.[0]?.url ?? '',
-        duration: track.duration_ms,
-      },
-      'Spotify',
-      -1,
-      false,
-    );
   }
 }

@@ -1,215 +1,116 @@
-import { Inject, Injectable } from '@angular/core';
-import { Observable, firstValueFrom, throwError } from 'rxjs';
+import { Inject, Injectable, Optional } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
 import { settings } from '../../environments/environment';
-import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION, arg, data, enc, userNum } from '../core/catalogue';
+import { ApiService } from '../core/api.service';
+import { EndpointRow, NOCACHE, SESSION, arg, enc } from '../core/catalogue';
 import { log } from '../core/log';
-import { CLOCK, Clock, TimerHandle } from '../platform/clock';
+import { SpotifyTrackItem, convertSpotifyResults, removeSpotifyDuplicates } from '../core/spotify-tracks';
+import { AppBrowser, BROWSER } from '../platform/browser';
+import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { NAV, Nav } from '../platform/nav';
-import { KeyValueStorage, STORAGE } from '../platform/storage';
-import { BackendReply, isSuccess } from '../shared/records';
-import { signalFields } from '../shared/signal-fields';
+import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage';
+import { BackendReply } from '../shared/records';
+import { EPOCH, SpotifyConnectionBase } from './spotify-connection';
+import { WebApiClient } from './web-api';
 
-export interface SpotifyCredentials {
-  access_token: string;
-  [member: string]: unknown;
-}
-/** Empty: not connected; "expired": the last refresh failed; else the token record. */
-export type SpotifyConnection = SpotifyCredentials | '' | 'expired';
+export type { SpotifyConnection, SpotifyCredentials, SpotifyProfile } from './spotify-connection';
+export { DISCONNECT_SPOTIFY_ROW, SPOTIFY_CREDENTIALS_KEY } from './spotify-connection';
 
-export const SPOTIFY_CREDENTIALS_KEY = 'spotifyCredentials';
-export const DISCONNECT_SPOTIFY_ROW: EndpointRow = {
-  endpoint: 'disconnectSpotify.php',
-  verb: 'POST',
-  params: [SESSION, NOCACHE],
-};
-
-const REFRESH_MS = 3_500_000;
-const MAX_CLIENT_TOKEN_RETRIES = 30;
 const DAY_MS = 86_400_000;
 const ROTATION_PERIOD_MS = 3 * DAY_MS;
 const TOP_ARTISTS_PERIOD_MS = 90 * DAY_MS;
-const EPOCH = () => new Date(1970, 0, 1);
+const LOADING_CLEARS_MS = 50;
 
-/** "YYYY-MM-DD..." as that day's local midnight; anything else is the epoch. */
-function dayOf(text: unknown): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''));
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : EPOCH();
+export const STORE_TOP_ARTISTS_ROW: EndpointRow = {
+  endpoint: 'storeUserTopArtists.php',
+  verb: 'POST',
+  params: [SESSION, enc('Artists', 'artists'), NOCACHE],
+};
+export const SEARCH_ARTIST_ROW: EndpointRow = {
+  endpoint: 'searchSpotifyArtist.php',
+  verb: 'GET',
+  params: [
+    enc('query', (a) => String(a['query'] ?? '').toLowerCase()),
+    arg('NumResults', 'numResults'),
+    arg('Offset', 'offset'),
+    NOCACHE,
+  ],
+};
+export const RELATED_ARTISTS_ROW: EndpointRow = {
+  endpoint: 'getSpotifyRelatedArtists.php',
+  verb: 'GET',
+  params: [arg('ArtistID', 'artistID'), NOCACHE],
+};
+
+/** A Web API list the service keeps, with its paging and state flags beside it. */
+class ListState<T> {
+  items: T[] = [];
+  offset = 0;
+  isLoading = true;
+  loadError = false;
+  lastLoad: Date = EPOCH();
+  reset(): void {
+    this.items = [];
+    this.offset = 0;
+    this.isLoading = true;
+    this.loadError = false;
+  }
 }
 
-/** The user's Spotify connection, its tokens and the periodic listening updates. */
+/** The user's Spotify connection, its catalog reads and the periodic listening hand-overs. */
 @Injectable({ providedIn: 'root' })
-export class SpotifyService extends signalFields(() => ({ spotifyCredentials: '' as SpotifyConnection })) {
-  readonly SpotifyClientID = settings.spotifyClientId;
-  spotifyAuthToken: string | null = '';
-  spotifyAccountType: string | null = '';
-  readonly useSpotifyPremium = true;
-  readonly refreshSpotifyInterval = REFRESH_MS;
-  spotifyClientToken = '';
-  numClientTokenRetries = 0;
-  numSpotifyRetries = 0;
+export class SpotifyService extends SpotifyConnectionBase {
   /** The user's Spotify lists are stale. */
   reloadMySpotify = true;
-  recentSongs: unknown[] = [];
   rotationSongs: unknown[] = [];
+  rotationSongsJSON: unknown[] = [];
   rotationArtists: unknown[] = [];
+  rotationArtistsJSON: unknown[] = [];
   topArtists: unknown[] = [];
+  top50Songs: SpotifyTrackItem[] = [];
+  top50SongsNoDups: SpotifyTrackItem[] = [];
+  recentSongs: SpotifyTrackItem[] = [];
+  recentSongsNoDups: SpotifyTrackItem[] = [];
+  recentOffset = 0;
+  isLoadingRecent = true;
+  loadRecentError = false;
   lastUpdateRotation: Date = EPOCH();
   lastUpdateRotationArtists: Date = EPOCH();
   lastUpdateTopArtists: Date = EPOCH();
-  private currentSpotifyInterval: TimerHandle | null = null;
+  private readonly lists = {
+    rotation: new ListState(),
+    rotationArtists: new ListState(),
+    topArtists: new ListState(),
+    top50: new ListState(),
+  };
 
   constructor(
-    private readonly api: ApiService,
-    @Inject(STORAGE) private readonly storage: KeyValueStorage,
-    @Inject(CLOCK) private readonly clock: Clock,
-    @Inject(NAV) private readonly nav: Nav,
-    private readonly events: EventBus,
-    private readonly analytics: AnalyticsService,
+    api: ApiService,
+    @Inject(SECURE_STORAGE) storage: KeyValueStorage,
+    @Inject(CLOCK) clock: Clock,
+    @Inject(NAV) nav: Nav,
+    events: EventBus,
+    analytics: AnalyticsService,
+    web: WebApiClient,
+    @Optional() @Inject(BROWSER) browser: AppBrowser | null = null,
   ) {
-    super();
-    events.subscribe('logout_social', () => this.destroySession());
-  }
-
-  get isConnected(): boolean {
-    return typeof this.spotifyCredentials === 'object' && this.spotifyCredentials !== null;
-  }
-
-  /**
-   * The app-level token; a failure retries at once until 30 attempts, a success refetches before
-   * expiry. Settles with the last attempt: "Success", or a failure once the retries are used up.
-   */
-  getSpotifyClientToken(): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const failed = () => this.clientTokenFailed().then(resolve, reject);
-      this.api.getSpotifyClientToken().subscribe({
-        next: (reply: BackendReply) =>
-          isSuccess(reply) ? resolve(this.clientTokenArrived(reply)) : failed(),
-        error: failed,
-      });
-    });
-  }
-
-  private clientTokenArrived(reply: BackendReply): string {
-    this.spotifyClientToken = String(reply.data?.access_token ?? '');
-    this.numClientTokenRetries = 0;
-    this.clock.setTimeout(() => this.getSpotifyClientToken().catch(() => undefined), REFRESH_MS);
-    return 'Success';
-  }
-
-  private clientTokenFailed(): Promise<string> {
-    if (this.numClientTokenRetries >= MAX_CLIENT_TOKEN_RETRIES)
-      return Promise.reject(new Error('no Spotify client token'));
-    this.numClientTokenRetries += 1;
-    return this.getSpotifyClientToken();
-  }
-
-  /** A fresh user token from the backend; any failure marks the connection expired. */
-  getNewSpotifyToken(): Promise<BackendReply> {
-    return new Promise((resolve, reject) => {
-      const fail = () => {
-        this.spotifyCredentials = 'expired';
-        this.stopRefresh();
-        reject({ status: 'Error' });
-      };
-      this.api.getNewSpotifyToken().subscribe({
-        next: (reply: BackendReply) => {
-          if (!isSuccess(reply) || !reply.data || reply.data.error) return fail();
-          const token = String(reply.data.access_token ?? '');
-          if (this.isConnected) (this.spotifyCredentials as SpotifyCredentials).access_token = token;
-          this.spotifyAuthToken = token;
-          this.startRefresh();
-          resolve(reply);
-        },
-        error: fail,
-      });
-    });
-  }
-
-  /** Restores stored credentials at start-up; the refresh 200 ms later decides whether they still hold. */
-  async checkSetSpotifyConnection(): Promise<void> {
-    if (this.spotifyCredentials) {
-      this.setConnectedProperty('yes');
-      return;
-    }
-    let stored: string | null;
-    try {
-      stored = await this.storage.get(SPOTIFY_CREDENTIALS_KEY);
-    } catch {
-      this.spotifyCredentials = '';
-      this.resetSpotifyParams();
-      this.setConnectedProperty('no');
-      return;
-    }
-    let record: SpotifyCredentials | null = null;
-    try {
-      record = stored ? JSON.parse(stored) : null;
-    } catch {
-      record = null;
-    }
-    if (!record || typeof record !== 'object' || !record.access_token) return this.forgetConnection();
-    this.spotifyCredentials = record;
-    this.spotifyAuthToken = record.access_token;
-    this.clock.setTimeout(() => {
-      this.getNewSpotifyToken().then(
-        (reply) => {
-          this.lastUpdateTopArtists = dayOf(reply.data?.updateArtistsDate);
-          this.lastUpdateRotation = dayOf(reply.data?.updateRotationDate);
-          this.updateSpotifyTopArtists();
-          this.updateSpotifyRotation(this.lastUpdateRotation);
-          this.updateSpotifyRotationArtists(this.lastUpdateRotation);
-          this.setConnectedProperty('yes');
-        },
-        () => void this.forgetConnection(),
-      );
-    }, 200);
-  }
-
-  private async forgetConnection(): Promise<void> {
-    this.spotifyCredentials = '';
-    this.resetSpotifyParams();
-    this.setConnectedProperty('no');
-    await this.storage.remove(SPOTIFY_CREDENTIALS_KEY).catch(() => undefined);
-  }
-
-  /** The Spotify authorisation needs the in-app browser of a phone. */
-  async connectSpotify(showAlerts = true, _updateTopArtists = false): Promise<void> {
-    if (showAlerts) {
-      await this.nav.alert({
-        header: 'Spotify',
-        message: 'Connecting Spotify is not available here.',
-        buttons: [{ text: 'OK' }],
-      });
-    }
-    throw new Error('Spotify authorisation is not available');
-  }
-
-  /** Disconnects unless the user signed in with Spotify (force disconnects anyway). Resolves at once. */
-  logoutSpotify(force = false): Promise<void> {
-    const method = this.api.loginMethod;
-    if (force || method !== 'spotify') {
-      this.spotifyCredentials = '';
-      this.resetSpotifyParams();
-      this.stopRefresh();
-      void this.storage.remove(SPOTIFY_CREDENTIALS_KEY).catch(() => undefined);
-      this.events.publish('spotify:logout');
-      if (method !== 'spotify') {
-        this.api.send(DISCONNECT_SPOTIFY_ROW).subscribe({
-          next: (reply) => log.info('disconnectSpotify', (reply as BackendReply)?.status),
-          error: () => undefined,
-        });
-      }
-    }
-    return Promise.resolve();
+    super(api, storage, clock, nav, events, analytics, web, browser);
   }
 
   resetSpotifyParams(): void {
     this.spotifyAuthToken = null;
     this.spotifyAccountType = null;
     this.rotationSongs = [];
-    this.recentSongs = [];
+    this.rotationSongsJSON = [];
+    this.emptyRecent();
+    this.top50Songs = [];
+    this.top50SongsNoDups = [];
+    for (const list of [this.lists.rotation, this.lists.top50]) {
+      list.reset();
+      list.lastLoad = EPOCH();
+    }
   }
 
   /** On "logout_social": forget the connection in memory; the stored key is the session's to remove. */
@@ -221,41 +122,243 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
     this.spotifyAccountType = '';
     this.numClientTokenRetries = 0;
     this.numSpotifyRetries = 0;
-    this.recentSongs = [];
+    this.emptyRecent();
     this.rotationSongs = [];
+    this.rotationSongsJSON = [];
     this.rotationArtists = [];
+    this.rotationArtistsJSON = [];
     this.topArtists = [];
+    this.top50Songs = [];
+    this.top50SongsNoDups = [];
+    for (const list of Object.values(this.lists)) {
+      list.reset();
+      list.lastLoad = EPOCH();
+    }
     this.lastUpdateRotation = EPOCH();
     this.lastUpdateRotationArtists = EPOCH();
     this.lastUpdateTopArtists = EPOCH();
   }
 
+  private emptyRecent(): void {
+    this.recentSongs = [];
+    this.recentSongsNoDups = [];
+    this.recentOffset = 0;
+    this.isLoadingRecent = true;
+    this.loadRecentError = false;
+  }
+
+  private spotifyApi(path: string): string {
+    return `${settings.spotifyApiBase}${path}`;
+  }
+
+  /** One Web API list read: a reply carrying `error` rejects with it; a failed request empties the list. */
+  private async readList(
+    path: string,
+    list: ListState<unknown> | null,
+    store: (reply: any) => number,
+  ): Promise<void> {
+    let reply: any;
+    try {
+      reply = await firstValueFrom(this.web.get(this.spotifyApi(path), this.userToken));
+    } catch (failure) {
+      if (list) {
+        list.loadError = true;
+        list.items = [];
+        list.offset = 0;
+        list.isLoading = false;
+      }
+      store(null);
+      throw (failure as { body?: unknown })?.body ?? failure;
+    }
+    if (reply?.error) throw reply.error;
+    const count = store(reply);
+    if (list) {
+      list.offset = count;
+      list.loadError = false;
+      list.lastLoad = new Date(this.clock.now());
+      this.clock.setTimeout(() => (list.isLoading = false), LOADING_CLEARS_MS);
+    }
+  }
+
+  getSpotifyRotation(): Promise<void> {
+    return this.readList('/v1/me/top/tracks?limit=18&time_range=short_term', this.lists.rotation, (reply) => {
+      if (!reply) return (this.rotationSongs = this.rotationSongsJSON = []).length;
+      // Each fetch replaces the batch, so a second one in a session does not repeat the songs.
+      this.rotationSongsJSON = reply.items ?? [];
+      this.rotationSongs = [...this.rotationSongsJSON];
+      return this.rotationSongs.length;
+    });
+  }
+
+  getSpotifyRotationArtists(): Promise<void> {
+    return this.readList(
+      '/v1/me/top/artists?limit=18&time_range=short_term',
+      this.lists.rotationArtists,
+      (reply) => {
+        if (!reply) return (this.rotationArtists = this.rotationArtistsJSON = []).length;
+        this.rotationArtistsJSON = reply.items ?? [];
+        this.rotationArtists = [...this.rotationArtistsJSON];
+        return this.rotationArtists.length;
+      },
+    );
+  }
+
+  getSpotifyTopArtists(): Promise<void> {
+    return this.readList(
+      '/v1/me/top/artists?limit=50&time_range=long_term',
+      this.lists.topArtists,
+      (reply) => {
+        this.topArtists = reply?.items ?? [];
+        return this.topArtists.length;
+      },
+    );
+  }
+
+  getSpotifyTop50(): Promise<void> {
+    return this.readList(`/v1/playlists/${settings.spotifyTop50PlaylistId}`, this.lists.top50, (reply) => {
+      this.top50Songs = reply ? convertSpotifyResults(reply.tracks?.items) : [];
+      this.top50SongsNoDups = removeSpotifyDuplicates(this.top50Songs);
+      return this.top50Songs.length;
+    });
+  }
+
+  async getSpotifyRecentPlays(): Promise<void> {
+    try {
+      await this.readList('/v1/me/player/recently-played', null, (reply) => {
+        this.recentSongs = reply ? convertSpotifyResults(reply.items) : [];
+        this.recentSongsNoDups = removeSpotifyDuplicates(this.recentSongs);
+        return this.recentSongs.length;
+      });
+    } catch (e) {
+      this.loadRecentError = true;
+      this.recentOffset = 0;
+      this.isLoadingRecent = false;
+      throw e;
+    }
+    this.recentOffset = this.recentSongs.length;
+    this.loadRecentError = false;
+    this.clock.setTimeout(() => (this.isLoadingRecent = false), LOADING_CLEARS_MS);
+  }
+
+  /** A saved-tracks page as it came; rejects with the failure (its `body` is the error reply). */
+  getSpotifySongs(offset: number): Promise<unknown> {
+    const page = offset ? `?offset=${offset}` : '';
+    return firstValueFrom(this.web.get(this.spotifyApi(`/v1/me/tracks${page}`), this.userToken));
+  }
+
+  getArtist(track: { artists?: { id?: string }[] }): Observable<unknown> {
+    return this.web.get(
+      this.spotifyApi(`/v1/artists/${encodeURIComponent(track?.artists?.[0]?.id ?? '')}`),
+      this.userToken,
+    );
+  }
+
+  getSpotifyTrack(id: string): Observable<unknown> {
+    return this.web.get(this.spotifyApi(`/v1/tracks/${encodeURIComponent(id)}`), this.spotifyClientToken);
+  }
+
+  searchSpotifyArtist(query: string, numResults: number, offset: number): Observable<BackendReply> {
+    return this.api.send<BackendReply>(SEARCH_ARTIST_ROW, { query, numResults, offset });
+  }
+
+  getSpotifyRelatedArtists(artistID: string): Observable<BackendReply> {
+    return this.api.send<BackendReply>(RELATED_ARTISTS_ROW, { artistID });
+  }
+
+  storeSpotifyTopArtists(): Promise<BackendReply> {
+    return firstValueFrom(
+      this.api.send<BackendReply>(STORE_TOP_ARTISTS_ROW, { artists: JSON.stringify(this.topArtists) }),
+    );
+  }
+
+  /** Saves a track to the user's library, offering the connection first when there is none. */
+  addSongToSpotify(trackId: string): void {
+    // An expired connection cannot save; it is offered the reconnect like no connection.
+    if (this.isConnected) return void this.saveTrack(trackId);
+    void this.nav.alert({
+      header: 'Connect Spotify',
+      message:
+        'You need to connect your Spotify account to save this on Spotify. Do you want to go to settings to connect your Spotify account?',
+      buttons: [
+        { text: 'Not Now', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            this.connectSpotify(true, true).then(
+              () => this.saveTrack(trackId),
+              () => this.alertUnableToSave(),
+            );
+          },
+        },
+      ],
+    });
+  }
+
+  private saveTrack(trackId: string): Promise<void> {
+    return firstValueFrom(
+      this.web.request({
+        method: 'PUT',
+        url: this.spotifyApi('/v1/me/tracks'),
+        bearer: this.userToken,
+        json: { ids: [trackId] },
+      }),
+    ).then(
+      () =>
+        void this.nav.toast({
+          message: 'Saved Song to Your Spotify Library',
+          duration: 3000,
+          position: 'middle',
+        }),
+      () => this.alertUnableToSave(),
+    );
+  }
+
+  private alertUnableToSave(): void {
+    void this.nav.alert({
+      header: 'Error',
+      message: 'Unable to save this song to Spotify',
+      buttons: [{ text: 'OK' }],
+    });
+  }
+
   private isDue(lastUpdate: Date | null | undefined, period: number): boolean {
-    if (!this.isConnected) return false;
     const last = lastUpdate instanceof Date ? lastUpdate.getTime() : 0;
     return this.clock.now() - last >= period;
   }
 
-  // The Spotify catalog reads that feed these updates are not part of this build: each only
-  // hands on what the service already holds, and only while connected and due.
-  updateSpotifyRotation(lastUpdate: Date | null | undefined): void {
-    if (!this.isDue(lastUpdate, ROTATION_PERIOD_MS)) return;
-    this.autoAddSpotifyRotation(false).catch((err) => log.error('rotation update failed', err));
+  /** Every 3 days the user's short-term top tracks go to the backend, which adds them to the timeline. */
+  updateSpotifyRotation(lastUpdate?: Date | null): void {
+    if (!this.isConnected || !this.isDue(lastUpdate ?? this.lastUpdateRotation, ROTATION_PERIOD_MS)) return;
+    this.getSpotifyRotation()
+      .then(() => this.autoAddSpotifyRotation(false))
+      .catch((err: unknown) => log.error('rotation update failed', String(err)));
   }
 
-  updateSpotifyRotationArtists(lastUpdate: Date | null | undefined): void {
-    if (!this.isDue(lastUpdate, ROTATION_PERIOD_MS)) return;
-    this.autoAddSpotifyRotationArtists().catch((err) => log.error('rotation artists update failed', err));
+  updateSpotifyRotationArtists(lastUpdate?: Date | null): void {
+    if (!this.isConnected || !this.isDue(lastUpdate ?? this.lastUpdateRotation, ROTATION_PERIOD_MS)) return;
+    this.getSpotifyRotationArtists()
+      .then(() => this.autoAddSpotifyRotationArtists())
+      .catch((err: unknown) => log.error('rotation artists update failed', String(err)));
   }
 
+  /** Every 90 days the user's long-term top artists are stored. */
   updateSpotifyTopArtists(): void {
-    if (!this.isDue(this.lastUpdateTopArtists, TOP_ARTISTS_PERIOD_MS)) return;
-    log.info('spotify top artists are due');
+    if (!this.isConnected || !this.isDue(this.lastUpdateTopArtists, TOP_ARTISTS_PERIOD_MS)) return;
+    this.getSpotifyTopArtists()
+      .then(async () => {
+        if (this.topArtists.length === 0) return;
+        await this.storeSpotifyTopArtists();
+        this.lastUpdateTopArtists = new Date(this.clock.now());
+      })
+      .catch((err: unknown) => log.error('top artists update failed', String(err)));
   }
 
+  /** Hands the last rotation batch on; the date moves only when the backend took it. */
   async autoAddSpotifyRotation(firstSignIn: boolean): Promise<void> {
     if (this.rotationSongs.length === 0) return;
-    await firstValueFrom(this.api.autoAddSpotifyRotation(this.rotationSongs, firstSignIn));
+    const batch = this.rotationSongsJSON.length ? this.rotationSongsJSON : this.rotationSongs;
+    const reply = await firstValueFrom(this.api.autoAddSpotifyRotation(batch, firstSignIn));
+    if (!String((reply as BackendReply)?.status ?? '').includes('Success')) return;
     this.lastUpdateRotation = new Date(this.clock.now());
     this.api.promptedAddRotation = true;
     this.api.reloadMyProfile = true;
@@ -263,29 +366,9 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
 
   async autoAddSpotifyRotationArtists(): Promise<void> {
     if (this.rotationArtists.length === 0) return;
-    await firstValueFrom(this.api.autoAddSpotifyRotationArtists(this.rotationArtists));
+    const batch = this.rotationArtistsJSON.length ? this.rotationArtistsJSON : this.rotationArtists;
+    await firstValueFrom(this.api.autoAddSpotifyRotationArtists(batch));
     this.lastUpdateRotationArtists = new Date(this.clock.now());
-  }
-
-  private startRefresh(): void {
-    this.stopRefresh();
-    this.currentSpotifyInterval = this.clock.setInterval(
-      () => void this.getNewSpotifyToken().catch(() => undefined),
-      REFRESH_MS,
-    );
-  }
-
-  private stopRefresh(): void {
-    if (this.currentSpotifyInterval !== null) this.clock.clearInterval(this.currentSpotifyInterval);
-    this.currentSpotifyInterval = null;
-  }
-
-  private setConnectedProperty(value: 'yes' | 'no'): void {
-    try {
-      this.analytics.setUserProperties({ spotify_connected: value });
-    } catch (err) {
-      log.error('analytics property failed', err);
-    }
   }
 
   /** A page of Spotify tracks through the backend: `data.tracks.items`, or `data.error`. */
@@ -293,59 +376,9 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
     return this.api.send<BackendReply>(SEARCH_SPOTIFY_TRACKS_ROW, { query, count, offset });
   }
 
-  // Least forms of the authorisation steps until the player's connection flow lands.
-
-  /** The Spotify Accounts step needs the in-app browser of the connection flow. */
-  codeAuthorization(_alert = true): Observable<string> {
-    return throwError(() => new Error('Spotify authorisation is not available'));
-  }
-
-  getSpotifyAuthToken(code: string): Observable<BackendReply> {
-    return this.api.send<BackendReply>(
-      {
-        endpoint: 'getSpotifyLoginToken.php',
-        verb: 'POST',
-        body: 'form',
-        params: [data('Code', 'code'), userNum()],
-      },
-      { code },
-    );
-  }
-
-  getSpotifyUserProfile(_token: string): Observable<Record<string, unknown>> {
-    return throwError(() => new Error('Spotify profile is not available'));
-  }
-
   /** The repeating token refresh after a Spotify sign-in. */
   startSpotifyRefresh(): void {
     this.startRefresh();
-  }
-
-  searchSpotifyArtist(query: string, numResults: number, offset: number): Observable<BackendReply> {
-    return this.api.send<BackendReply>(
-      {
-        endpoint: 'searchSpotifyArtist.php',
-        verb: 'GET',
-        params: [
-          enc('query', (a) => String(a['query'] ?? '').toLowerCase()),
-          arg('NumResults', 'numResults'),
-          arg('Offset', 'offset'),
-          NOCACHE,
-        ],
-      },
-      { query, numResults, offset },
-    );
-  }
-
-  getSpotifyRelatedArtists(artistID: string): Observable<BackendReply> {
-    return this.api.send<BackendReply>(
-      {
-        endpoint: 'getSpotifyRelatedArtists.php',
-        verb: 'GET',
-        params: [arg('ArtistID', 'artistID'), NOCACHE],
-      },
-      { artistID },
-    );
   }
 }
 

@@ -40,6 +40,12 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { STORE_REVIEW } from './store-review';
 import { BrowserStoreReview } from './store-review.browser';
+import { LOCK_SCREEN } from './lock-screen';
+import { OAUTH_BROKER } from './oauth-broker';
+import { BrowserOAuthBroker } from './oauth-broker.browser';
+import { MediaSessionLockScreen } from './lock-screen.browser';
+import { SPOTIFY_PLAYER } from './spotify-player';
+import { BrowserSpotifyPlayer } from './spotify-player.browser';
 import { APP_FILES, AppFiles } from './app-files';
 import { CapacitorAppFiles } from './app-files.browser';
 import { AUDIO_RECORDER } from './audio-recorder';
@@ -73,6 +79,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // One instance: the root and the tabs register their stacks on the same object screens navigate with.
   { provide: NAV, useExisting: IonicNav },
   { provide: MEDIA_PLAYER, useFactory: () => new BrowserMediaPlayer() },
+  { provide: SPOTIFY_PLAYER, useFactory: () => new BrowserSpotifyPlayer() },
+  { provide: LOCK_SCREEN, useFactory: () => new MediaSessionLockScreen() },
+  { provide: OAUTH_BROKER, useFactory: () => new BrowserOAuthBroker() },
   {
     provide: SHARE_SHEET,
     useFactory: () => (Capacitor.isNativePlatform() ? new DeviceShareSheet() : new BrowserShareSheet()),

@@ -61,6 +61,11 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../social/reply-comment/reply-comment.modal').then((m) => m.ModalReplyCommentPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-spotify': () => import('../music/service-lists/service-list.pages').then((m) => m.SpotifyPage),
+  'page-youtube': () => import('../music/service-lists/service-list.pages').then((m) => m.YoutubePage),
+  'page-soundcloud': () => import('../music/service-lists/service-list.pages').then((m) => m.SoundcloudPage),
+  'page-musicplaying-modal': () =>
+    import('../music/now-playing/now-playing.modal').then((m) => m.MusicPlayingModalPage),
   'page-addsong-modal': () => import('../posting/add-song/add-song.modal').then((m) => m.AddSongModalPage),
   'page-modal-select-vorbel': () =>
     import('../posting/select-vorbel/select-vorbel.modal').then((m) => m.ModalSelectVorbelPage),

@@ -5,6 +5,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { FacebookService } from '../../friends/facebook.service';
+import { FakeWebApi } from '../../music/web-api.fake';
 import { FakeFacebookSignIn } from '../../platform/facebook-sign-in.fake';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock.fake';
@@ -287,9 +288,15 @@ describe('SettingsPage screen', () => {
     const events = new EventBus();
     const nav = new FakeNav();
     const clock = new FakeClock();
-    const spotify = new SpotifyService(api as unknown as ApiService, storage, clock, nav, events, {
-      logEvent: vi.fn(),
-    } as unknown as AnalyticsService);
+    const spotify = new SpotifyService(
+      api as unknown as ApiService,
+      storage,
+      clock,
+      nav,
+      events,
+      { logEvent: vi.fn() } as unknown as AnalyticsService,
+      new FakeWebApi().asClient(),
+    );
     const facebook = new FacebookService(
       api as unknown as ApiService,
       storage,

@@ -9,15 +9,11 @@ import { BehaviorSubject, NEVER } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { GoogleService } from '../../music/google.service';
+import { musicTestBed } from '../../../testing/music-test-bed';
 import { MusicService } from '../../music/music.service';
 import { NowPlayingService } from '../../music/now-playing.service';
-import { SoundcloudService } from '../../music/soundcloud.service';
-import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
-import { EventBus } from '../../platform/events';
-import { FakeMediaPlayer } from '../../platform/media-player.fake';
 import { NAV } from '../../platform/nav';
 import { STORE_REVIEW } from '../../platform/store-review';
 import { FakeStoreReview } from '../../platform/store-review.fake';
@@ -210,19 +206,8 @@ describe('TabsPage screen', () => {
 
   async function render(loginMethod = 'spotify') {
     const nav = new FakeNav();
-    const player = new FakeMediaPlayer();
-    const events = new EventBus();
-    const music = new MusicService(
-      { userID: 24 } as unknown as ApiService,
-      { cdnBase: 'https://cdn.test/' } as unknown as ToolsService,
-      events,
-      { logEvent: vi.fn() } as unknown as AnalyticsService,
-      {} as SpotifyService,
-      new SoundcloudService(),
-      {} as GoogleService,
-      player,
-      nav,
-    );
+    const { music, player } = musicTestBed();
+
     TestBed.configureTestingModule({
       imports: [TabsPage],
       providers: [

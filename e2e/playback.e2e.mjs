@@ -1,0 +1,314 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { USERS, openSignedIn, startJourney } from './support.mjs';
+
+const PINK = 'rgb(242, 1, 107)';
+const SONG_READ = 'getSong.php';
+
+const modal = (j) => j.page.locator('page-musicplaying-modal');
+const inModal = (j, test) => modal(j).locator(`[data-test="${test}"]`);
+const miniBar = (j) => j.page.locator('[data-test="mini-player"]');
+
+async function pushScreen(j, screen, params = {}) {
+  await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
+  await j.page.evaluate(({ screen, params }) => window.__vorbelsTest.openScreen(screen, params), {
+    screen,
+    params,
+  });
+}
+
+/** The song-entry screen of an entry, as an opened notification shows it. */
+async function openEntry(j, entryID, userID, title) {
+  await j.page.waitForFunction(() => window.__vorbelsTest?.openPush);
+  await j.page.evaluate(
+    ({ entryID, userID }) => window.__vorbelsTest.openPush({ type: 'SongLike', entryID, userID }),
+    { entryID, userID },
+  );
+  const page = j.page.locator('page-song:not(.ion-page-hidden)', { hasText: title }).last();
+  const play = page.locator('[data-test="song-play"]');
+  await play.waitFor();
+  // Clicked only once the push has finished sliding in.
+  await j.page.waitForFunction(
+    () => !document.querySelector('.ion-page.ion-animating, ion-nav .ion-animating'),
+  );
+  return play;
+}
+
+async function openNowPlaying(j) {
+  await miniBar(j).locator('.mini-details').click();
+  await inModal(j, 'player-slide').waitFor();
+  // Wait for the modal's entrance to finish before judging the screen.
+  await j.page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    if (!wrapper) return false;
+    const style = getComputedStyle(wrapper);
+    return (
+      style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+    );
+  });
+}
+
+const requestsTo = (j, name) => j.backend.requests.filter((r) => r.name === name);
+
+/** Waits until the backend has received this many requests to the endpoint. */
+async function requestsArrived(j, name, count) {
+  const deadline = Date.now() + 8000;
+  while (requestsTo(j, name).length < count) {
+    if (Date.now() > deadline) throw new Error(`${name} was not requested`);
+    await new Promise((r) => setImmediate(r));
+  }
+  return requestsTo(j, name);
+}
+
+test('a saved-songs queue plays row after row in the now-playing screen and ends with it', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await pushScreen(j, 'page-watchlist');
+    const rows = j.page.locator('page-watchlist [data-test="row"]');
+    await rows.nth(9).waitFor();
+    await j.shot('playback-1-saved-songs');
+    await rows.nth(9).locator('[data-test="play"]').click();
+    await miniBar(j).waitFor();
+    await j.shot('playback-1-mini-bar');
+
+    await openNowPlaying(j);
+    assert.match(await inModal(j, 'playing-from').innerText(), /Playing from\s+Watchlist/);
+    await j.shot('playback-1-now-playing');
+
+    await inModal(j, 'playlist').click();
+    const queue = modal(j).locator('[data-test="queue-row"]');
+    await queue.nth(11).waitFor();
+    const colourOf = (n) =>
+      queue
+        .nth(n)
+        .locator('.row-title')
+        .evaluate((e) => getComputedStyle(e).color);
+    await j.page.waitForFunction(() => document.querySelectorAll('[data-test="queue-row"]').length === 12);
+    assert.equal(await colourOf(9), PINK);
+    await j.shot('playback-1-queue');
+
+    // A tapped row plays; each clip's end plays the next; after the last the screen and bar go.
+    await queue.nth(10).click();
+    await j.page.waitForFunction(
+      (pink) =>
+        getComputedStyle(document.querySelectorAll('[data-test="queue-row"] .row-title')[10]).color === pink,
+      PINK,
+    );
+    await j.shot('playback-1-tapped-row');
+    await modal(j).waitFor({ state: 'detached', timeout: 15000 });
+    await miniBar(j).waitFor({ state: 'detached' });
+    await j.shot('playback-1-ended');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test("another user's Spotify entry: the bar's heart likes it and the options lead back to it", async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    const play = await openEntry(j, 1002, 31, 'Neon Harbor');
+    await play.click();
+    await miniBar(j).waitFor();
+    // The clips are a second long; paused, the song stays while the options are used.
+    await miniBar(j).locator('[aria-label="pause"]').click();
+    await miniBar(j).locator('[aria-label="play"]').waitFor();
+    await miniBar(j).locator('[aria-label="like"]').click();
+    await miniBar(j).locator('[aria-label="unlike"]').waitFor();
+    const likes = await requestsArrived(j, 'likeSong.php', 1);
+    assert.equal(likes.length, 1);
+    const params = Object.fromEntries(likes[0].params);
+    assert.equal(params.EntryID, '1002');
+    assert.equal(params.MasterID, '802');
+    await j.shot('playback-2-liked');
+
+    await openNowPlaying(j);
+    await j.shot('playback-2-now-playing');
+    await inModal(j, 'options').click();
+    const sheet = j.page.locator('ion-action-sheet');
+    await sheet.waitFor();
+    const buttons = await sheet.locator('button').allInnerTexts();
+    assert.deepEqual(buttons.map((b) => b.trim()).filter(Boolean), [
+      'Add to Timeline',
+      'Go to Song',
+      'See Fans',
+    ]);
+    assert.equal((await sheet.locator('.action-sheet-title').innerText()).trim(), 'More Options');
+    await j.shot('playback-2-options');
+    const before = requestsTo(j, SONG_READ).length;
+    await sheet.getByText('Go to Song', { exact: true }).click();
+    await modal(j).waitFor({ state: 'detached' });
+    // The entry is pushed again, with -1 for its place, and loads itself.
+    await j.page.waitForFunction(() => document.querySelectorAll('page-song').length >= 2, null);
+    await j.page.locator('page-song:not(.ion-page-hidden) [data-test="song-play"]').last().waitFor();
+    const reads = (await requestsArrived(j, SONG_READ, before + 1)).slice(before);
+    assert.equal(reads.length, 1);
+    assert.equal(Object.fromEntries(reads[0].params).EntryID, '1002');
+    await j.page.locator('page-song:not(.ion-page-hidden) [data-test="song-play"]').last().waitFor();
+    await j.shot('playback-2-went-to-song');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a YouTube entry plays in the frame, ignores strangers and names a refused video', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    const play = await openEntry(j, 1014, 31, 'Midnight Arcade');
+    await play.click();
+    await miniBar(j).waitFor();
+    await openNowPlaying(j);
+    const frame = inModal(j, 'video-frame');
+    await j.page.waitForFunction(() => {
+      const f = document.querySelector('[data-test="video-frame"]');
+      return f && !f.classList.contains('hidden');
+    });
+    assert.equal(await inModal(j, 'spinner').count(), 0);
+    assert.equal(await inModal(j, 'artwork').count(), 0);
+    assert.match(await frame.getAttribute('src'), /showYTVideo4_3\.php\?videoID=u00YH9ym2ez&width=390$/);
+    await j.page.waitForFunction(
+      () => document.querySelector('[data-test="elapsed"]')?.textContent?.trim() === '00:01',
+    );
+    await j.shot('playback-3-video-playing');
+
+    // A frame of another origin posting the end changes nothing.
+    const stranger = j.base.replace('127.0.0.1', 'localhost') + '/__3p/post-to-parent?message=ytstopped';
+    await j.page.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.src = src;
+      f.style.display = 'none';
+      document.body.appendChild(f);
+    }, stranger);
+    await j.page.waitForFunction(
+      () => document.querySelector('[data-test="elapsed"]')?.textContent?.trim() === '00:02',
+    );
+    assert.equal(await miniBar(j).count(), 1);
+
+    await inModal(j, 'close').click();
+    await modal(j).waitFor({ state: 'detached' });
+    j.backend.thirdParty.refusedVideos.push(j.backend.world.masters.get(817).videoID);
+    const refused = await openEntry(j, 1026, 36, 'Back Porch Blues');
+    await refused.click();
+    await openNowPlaying(j);
+    const alert = j.page.locator('ion-alert', { hasText: 'Invalid Video Link' });
+    await alert.waitFor();
+    assert.match(await alert.innerText(), /the link is no longer valid/);
+    await j.shot('playback-3-refused');
+    assert.equal(await j.page.locator('ion-alert').count(), 1);
+    // The storage seeding of the journey also runs in the stranger's frame, which may not use storage.
+    assert.deepEqual(
+      j.errors.filter((e) => !e.includes("Failed to read the 'localStorage' property")),
+      [],
+    );
+  } finally {
+    await j.close();
+  }
+});
+
+const alertSettled = (j) =>
+  j.page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-alert .alert-wrapper');
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+  });
+
+const stored = (j, key) => j.page.evaluate((k) => window.localStorage.getItem(k), key);
+
+test('"Connect Spotify" on the strip connects once and refuses a callback of another authorisation', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j, { ...USERS[24], loginMethod: 'email' });
+    const play = await openEntry(j, 1002, 31, 'Neon Harbor');
+    await play.click();
+    await miniBar(j).locator('[aria-label="pause"]').click();
+    await openNowPlaying(j);
+    await j.shot('playback-4-strip');
+
+    j.backend.thirdParty.spotifyState = 'forged-state';
+    await inModal(j, 'connect-spotify').click();
+    const refused = j.page.locator('ion-alert', { hasText: 'Unable to Connect Your Spotify Account.' });
+    await refused.waitFor();
+    await alertSettled(j);
+    await j.shot('playback-4-refused');
+    assert.equal(await j.page.locator('ion-alert').count(), 1);
+    assert.equal(await stored(j, 'spotifyCredentials'), null);
+    await refused.locator('button', { hasText: 'OK' }).click();
+    await refused.waitFor({ state: 'detached' });
+
+    j.backend.thirdParty.spotifyState = null;
+    await inModal(j, 'connect-spotify').click();
+    const connected = j.page.locator('ion-alert', { hasText: 'Your Spotify account is now connected.' });
+    await connected.waitFor();
+    await alertSettled(j);
+    assert.equal(await j.page.locator('ion-alert').count(), 1);
+    assert.equal((await connected.locator('.alert-title').innerText()).trim(), 'Connected');
+    const record = JSON.parse(await stored(j, 'spotifyCredentials'));
+    assert.ok(record.access_token);
+    assert.equal('refresh_token' in record, false);
+    const [connect] = await requestsArrived(j, 'connectSpotify.php', 1);
+    assert.equal(Object.fromEntries(connect.params).RefreshToken, 'fixture-refresh');
+    await connected.locator('button', { hasText: 'OK' }).click();
+    await connected.waitFor({ state: 'detached' });
+    await inModal(j, 'spotify-mark').waitFor();
+    await j.shot('playback-4-connected');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('signing out while a song plays ends it, its lock-screen record and every provider key', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(
+      j,
+      { ...USERS[24], loginMethod: 'email' },
+      {
+        spotifyCredentials: JSON.stringify({ access_token: 'fixture-spotify-stored' }),
+        googleCredentials: JSON.stringify({ accessToken: 'g-access', ytLikesID: 'LL', ytWatchLaterID: 'WL' }),
+        facebookCredentials: JSON.stringify({ accessToken: 'fb-access', userID: 'fb-ava' }),
+      },
+    );
+    const play = await openEntry(j, 1002, 31, 'Neon Harbor');
+    await play.click();
+    await miniBar(j).locator('[aria-label="pause"]').click();
+    await j.page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Neon Harbor');
+
+    await j.page.locator('[data-test="tab-feedback"]').click();
+    await j.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().click();
+    await j.page.getByRole('button', { name: 'Logout' }).click();
+    await j.page.getByText('Are you sure you want to log out?').waitFor();
+    await alertSettled(j);
+    await j.shot('playback-5-logout');
+    await j.page.locator('ion-alert button', { hasText: 'Yes' }).click();
+
+    await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 4);
+    await j.page.waitForFunction(() => navigator.mediaSession.metadata === null);
+    assert.equal(await miniBar(j).count(), 0);
+    const keys = await j.page.evaluate(() => Object.keys(window.localStorage));
+    for (const key of [
+      'spotifyCredentials',
+      'googleCredentials',
+      'facebookCredentials',
+      'soundcloudCredentials',
+    ])
+      assert.ok(!keys.includes(key), `${key} is gone`);
+    for (const name of ['disconnectSpotify.php', 'disconnectGoogle.php']) {
+      const [request] = await requestsArrived(j, name, 1);
+      const params = Object.fromEntries(request.params);
+      assert.deepEqual([params.AppUserNum, params.UserAccessToken], ['24', 'tok-24'], name);
+    }
+    // The sign-in screen comes up over the guest's tabs; judge it once it has.
+    await j.page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+      return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+    });
+    await j.shot('playback-5-signed-out');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

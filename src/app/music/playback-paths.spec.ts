@@ -1,0 +1,462 @@
+import { of } from 'rxjs';
+import { MEDIA_PAUSED, MEDIA_STOPPED } from '../platform/media-player';
+import { row, setup } from '../../testing/music-test-bed';
+import { QueueItem } from './queue-rules';
+
+const names = (events: { published: { name: string }[] }) => events.published.map((e) => e.name);
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+};
+
+/** A queue of rows playing at `at`. */
+function playing(rows: QueueItem[], at: number, name = 'Feed') {
+  const t = setup();
+  t.music.currentViewSongs = rows.map((r) => ({ musicSource: 'Brevindel', ...r }));
+  t.music.playBrevindelSong(t.music.currentViewSongs[at - 1], name, at, false);
+  t.events.published.length = 0;
+  return t;
+}
+
+describe('MusicService moving in the queue', () => {
+  const five = () => [row(1), row(2), row(3), row(4, { artist: 'NA' }), row(5, { previewURL: '' })];
+
+  it('ends the queue when every later row is unplayable, and closes the now-playing screen', () => {
+    const t = playing(five(), 3);
+    t.music.playNext();
+    expect([t.music.musicPlaying, t.music.currentSongNum, t.music.currentPlaylist]).toEqual([false, -1, []]);
+    expect(names(t.events)).toEqual(['close_music_modal']);
+    expect(t.lockScreen.destroyed).toBe(1);
+  });
+
+  it('does not skip a Spotify row without preview when full tracks can play', () => {
+    const t = playing(five(), 3);
+    t.spotify.spotifyAuthToken = 'user-token';
+    t.music.playNext();
+    expect([t.music.currentSongNum, t.music.playingEntryID, t.music.musicPlaying]).toEqual([5, 105, true]);
+    expect(t.nav.toasts.at(-1)?.message).toBe('This song requires a paid Spotify subscription to play');
+  });
+
+  it.each([
+    ['next past an unplayable last row', 2, [row(1), row(2), row(3, { artist: '' })], 'next', true, false],
+    ['next at the last row', 3, [row(1), row(2), row(3)], 'next', true, true],
+    [
+      'previous past an unplayable first row',
+      2,
+      [row(1, { artist: 'NA' }), row(2)],
+      'previous',
+      false,
+      false,
+    ],
+    ['previous at the first row', 1, [row(1), row(2)], 'previous', false, true],
+  ])('%s ends the queue (close %s, full track off %s)', (_what, at, rows, move, closes, premiumOff) => {
+    const t = playing(rows, at);
+    t.music.isSpotifyPremiumPlaying = true;
+    if (move === 'next') t.music.playNext();
+    else t.music.playPrevious();
+    expect(t.music.musicPlaying).toBe(false);
+    expect(names(t.events).includes('close_music_modal')).toBe(closes);
+    expect(t.music.isSpotifyPremiumPlaying).toBe(!premiumOff);
+    expect(t.music.isPlaylist).toBe(true);
+  });
+
+  it('goes back over entries only, never over other rows', () => {
+    const t = setup();
+    const chart = {
+      musicSource: 'Top 50',
+      artist: 'NA',
+      song: 'x',
+      streamingSource: 'Spotify',
+      streamingID: 'c',
+    };
+    t.music.currentViewSongs = [
+      chart as QueueItem,
+      { ...row(2, { artist: 'NA' }), musicSource: 'Brevindel' },
+      row(3),
+    ];
+    t.music.playBrevindelSong(t.music.currentViewSongs[2], 'Feed', 3, false);
+    t.music.playPrevious();
+    expect([t.music.currentSongNum, t.music.musicPlatform]).toEqual([1, 'Top 50']);
+  });
+
+  it('takes a fresh copy when the row tapped is not where the old copy has it', () => {
+    const t = playing([row(1), row(2)], 1);
+    const refreshed = [row(7), row(1), row(2)];
+    t.music.currentViewSongs = refreshed;
+    t.music.playBrevindelSong(refreshed[1], 'Feed', 2, false);
+    expect(t.music.currentPlaylist).toEqual(refreshed);
+    expect(t.music.getCurrentSongItem()).toBe(refreshed[1]);
+  });
+
+  it('plays a tapped queue row again from its start', () => {
+    const t = playing([row(1), row(2)], 2);
+    t.music.playSongNum(2);
+    expect(t.player.created.map((o) => o.address)).toEqual(['https://p/2.mp3', 'https://p/2.mp3']);
+    expect(t.player.created[0].calls).toEqual(['play', 'stop']);
+  });
+});
+
+describe('MusicService media player path', () => {
+  it("ignores the stop it caused itself and a replaced object's statuses", () => {
+    const t = playing([row(1), row(2), row(3)], 1);
+    const first = t.player.current!;
+    t.music.playNext();
+    first.status(MEDIA_STOPPED);
+    first.end();
+    expect(t.music.currentSongNum).toBe(2);
+    t.player.current!.end();
+    expect(t.music.currentSongNum).toBe(3);
+  });
+
+  it('shows a pause the media reports by itself', () => {
+    const t = playing([row(1)], 1, 'SONG');
+    t.player.current!.status(MEDIA_PAUSED);
+    expect(t.music.isPaused).toBe(true);
+    expect(t.lockScreen.playing).toEqual([false]);
+  });
+
+  it('polls the position every second and seeks in milliseconds', async () => {
+    const t = playing([row(1)], 1, 'SONG');
+    t.player.current!.position = 7;
+    t.clock.advance(1000);
+    await flush();
+    expect([t.music.audioProgress, t.music.audio.value]).toEqual([7, 7]);
+    t.music.seekTo(12);
+    expect(t.player.current!.calls.at(-1)).toBe('seekTo:12000');
+    expect(t.music.audio.value).toBe(12);
+  });
+
+  it.each([
+    ['in a queue the next row plays', 'Feed', 2, true],
+    ['alone the music stops', 'SONG', -1, false],
+  ])('a SoundCloud stream that runs out without a status ends: %s', async (_what, name, songNum, plays) => {
+    const t = setup();
+    const rows = [row(1, { spotifyID: '', soundcloudID: '42' }), row(2)];
+    t.music.currentViewSongs = rows;
+    t.music.playBrevindelSong(rows[0], name, name === 'Feed' ? 1 : -1, false);
+    const stream = t.player.current!;
+    stream.position = 3;
+    t.clock.advance(1000);
+    await flush();
+    stream.position = -1;
+    t.clock.advance(1000);
+    await flush();
+    expect(t.music.musicPlaying).toBe(plays);
+    expect(t.music.currentSongNum).toBe(songNum);
+  });
+});
+
+describe('MusicService YouTube frame', () => {
+  const VIDEO = 'dQw4w9WgXcQ';
+  function video(rows = [row(1, { spotifyID: '', videoID: VIDEO })], name = 'SONG') {
+    const t = setup();
+    const posted: [unknown, string][] = [];
+    const frameWindow = { postMessage: (m: unknown, origin: string) => posted.push([m, origin]) };
+    t.music.iFrameContent = { contentWindow: frameWindow } as unknown as HTMLIFrameElement;
+    t.music.currentViewSongs = rows;
+    t.music.playBrevindelSong(rows[0], name, name === 'SONG' ? -1 : 1, false);
+    const reply = (data: unknown, source: unknown = frameWindow, origin = 'https://backend.test') =>
+      t.music.respondToIFrameMessage({ source, origin, data });
+    return { ...t, posted, reply, frameWindow };
+  }
+
+  it('loads the player page for the video and asks for the time every second', () => {
+    const t = video();
+    expect(t.music.videoURL).toBe(`https://backend.test/showYTVideo4_3.php?videoID=${VIDEO}&width=0`);
+    t.clock.advance(2000);
+    expect(t.posted).toEqual([
+      ['getTime', 'https://backend.test'],
+      ['getTime', 'https://backend.test'],
+    ]);
+  });
+
+  it('takes the length from "ytplaying" and the time while playing', () => {
+    const t = video();
+    t.reply('ytplaying:215');
+    t.reply('videoTime:3');
+    expect([t.music.video.duration, t.music.isSongLoading, t.music.videoProgress]).toEqual([215, false, 3]);
+    t.music.seekTo(60);
+    t.reply('videoTime:4');
+    expect(t.music.video.value).toBe(3);
+    t.reply('ytready');
+    t.reply('videoTime:61');
+    expect(t.music.video.value).toBe(61);
+  });
+
+  it.each([
+    ['another window', {}, 'https://backend.test'],
+    ['another origin', null, 'https://evil.test'],
+  ])('ignores a reply from %s', (_what, source, origin) => {
+    const t = video();
+    t.reply('ytplaying:215', source ?? t.frameWindow, origin);
+    expect([t.music.video.duration, t.music.isSongLoading]).toEqual([0, true]);
+  });
+
+  it('ends a single video quietly and keeps the now-playing screen open', () => {
+    const t = video();
+    t.reply('ytstopped');
+    expect(t.music.musicPlaying).toBe(false);
+    expect(names(t.events)).not.toContain('close_music_modal');
+  });
+
+  it('moves past rows without an artist when a video ends in a queue, but not past a silent one', () => {
+    const rows = [
+      row(1, { spotifyID: '', videoID: VIDEO }),
+      row(2, { artist: 'NA' }),
+      row(3, { previewURL: '' }),
+    ];
+    const t = video(
+      rows.map((r) => ({ ...r, musicSource: 'Brevindel' })),
+      'Feed',
+    );
+    t.reply('ytstopped');
+    expect([t.music.currentSongNum, t.music.musicSource, t.music.musicPlaying]).toEqual([3, 'Spotify', true]);
+  });
+
+  it('says once that a single video cannot play', () => {
+    const t = video();
+    t.reply('yterror');
+    expect(t.nav.alerts.map((a) => a.header)).toEqual(['Invalid Video Link']);
+    expect([t.music.musicPlaying, t.music.playlistName, t.music.isSongLoading]).toEqual([false, '', false]);
+  });
+
+  it('refuses a video id that fails the check without loading anything', () => {
+    const t = video([row(1, { spotifyID: '', videoID: 'x"><script>' })]);
+    expect(t.music.videoURL).toBe('https://backend.test/blackscreen.php');
+    expect(t.nav.alerts.map((a) => a.header)).toEqual(['Invalid Video Link']);
+  });
+
+  it('stops a video by loading the blank page and sending "stop"', () => {
+    const t = video();
+    t.music.playBrevindelSong(row(2), 'SONG', -1, false);
+    expect(t.posted).toContainEqual(['stop', 'https://backend.test']);
+    expect(t.music.videoURL).toBe('https://backend.test/blackscreen.php');
+  });
+});
+
+describe('MusicService full Spotify tracks', () => {
+  function premium() {
+    const t = setup();
+    t.spotifyPlayer.available = true;
+    t.spotify.spotifyCredentials = { access_token: 'user-token' };
+    t.spotify.spotifyAuthToken = 'user-token';
+    t.spotify.spotifyAccountType = 'premium';
+    return t;
+  }
+  const track = (extra: Partial<QueueItem> = {}) => row(1, { duration: 200_000, previewURL: '', ...extra });
+
+  it('plays in full, opens the now-playing screen the first time, and ends at 200 s', async () => {
+    const t = premium();
+    t.music.playBrevindelSong(track(), 'SONG', -1, false);
+    await flush();
+    expect(t.spotifyPlayer.waiting).toEqual([`play spotify:track:sp1 client-id user-token`]);
+    expect(names(t.events)).toContain('show_music_modal');
+    t.spotifyPlayer.succeed();
+    await flush();
+    t.clock.advance(199_000);
+    expect([t.music.spotifyPlayerCurrentPosition, t.music.musicPlaying]).toEqual([199, true]);
+    t.clock.advance(1000);
+    expect(t.music.musicPlaying).toBe(false);
+    t.spotifyPlayer.emit('AudioDeliveryDone');
+    expect(names(t.events).filter((n) => n === 'close_music_modal')).toHaveLength(1);
+  });
+
+  it('shows the seek position at once and counts on a second later', async () => {
+    const t = premium();
+    t.music.playBrevindelSong(track(), 'SONG', -1, false);
+    await flush();
+    t.spotifyPlayer.succeed();
+    await flush();
+    t.clock.advance(5000);
+    t.music.seekToSpotify({ value: 60 });
+    expect(t.spotifyPlayer.waiting.at(-1)).toBe('seekTo 60000');
+    expect(t.music.spotifyPlayerCurrentPosition).toBe(60);
+    t.spotifyPlayer.succeed();
+    await flush();
+    t.clock.advance(1000);
+    expect(t.music.spotifyPlayerCurrentPosition).toBe(61);
+  });
+
+  it('plays the preview when the native play fails', async () => {
+    const t = premium();
+    t.music.playBrevindelSong(track({ previewURL: 'https://p/1.mp3' }), 'SONG', -1, false);
+    await flush();
+    t.spotifyPlayer.fail();
+    await flush();
+    expect([t.music.isSongLoading, t.music.isSpotifyPremiumPlaying]).toEqual([false, false]);
+    expect(t.player.played).toEqual(['https://p/1.mp3']);
+  });
+
+  it('plays the preview for an account that is not premium', async () => {
+    const t = premium();
+    t.spotify.spotifyAccountType = 'free';
+    t.music.playBrevindelSong(track({ previewURL: 'https://p/1.mp3' }), 'SONG', -1, false);
+    await flush();
+    expect(t.spotifyPlayer.calls).toEqual([]);
+    expect(t.player.played).toEqual(['https://p/1.mp3']);
+  });
+
+  it.each([
+    ['still plays', true, 1],
+    ['has ended', false, 0],
+  ])(
+    'a premium connection restarts a Spotify song in full only while it %s',
+    async (_w, stillPlays, starts) => {
+      const t = setup();
+      t.spotifyPlayer.available = true;
+      t.music.playBrevindelSong(track({ previewURL: 'https://p/1.mp3' }), 'SONG', -1, false);
+      await flush();
+      if (!stillPlays) t.player.end();
+      t.spotify.spotifyCredentials = { access_token: 'new-token' };
+      t.spotify.getSpotifyUserProfile = vi.fn(() => of({ product: 'premium' }));
+      t.events.publish('spotify:login', 'new-token');
+      await flush();
+      expect(t.spotifyPlayer.calls.length).toBe(starts);
+    },
+  );
+});
+
+describe('MusicService lock-screen actions', () => {
+  it.each([
+    ['music-controls-next', { currentSongNum: 2 }],
+    ['music-controls-previous', { currentSongNum: 1, musicPlaying: true }],
+    ['music-controls-pause', { isPaused: true }],
+    ['music-controls-headset-unplugged', { isPaused: true }],
+    ['music-controls-destroy', { musicPlaying: false, currentSongNum: 2 }],
+    ['music-controls-media-button', { musicPlaying: true, isPaused: false }],
+  ])('%s', (message, expected) => {
+    const t = playing([row(1), row(2), row(3)], 2);
+    if (message === 'music-controls-next') t.music.currentSongNum = 1;
+    t.lockScreen.press(message);
+    expect(t.music).toMatchObject(expected);
+  });
+
+  it('toggles on either press, so pause while paused resumes', () => {
+    const t = playing([row(1)], 1, 'SONG');
+    t.lockScreen.press('music-controls-pause');
+    t.lockScreen.press('music-controls-pause');
+    expect(t.music.isPaused).toBe(false);
+  });
+
+  it('removes the controls when the session ends', () => {
+    const t = playing([row(1)], 1, 'SONG');
+    t.events.publish('logout_social');
+    expect(t.lockScreen.destroyed).toBe(1);
+  });
+});
+
+describe('MusicService other songs and catalog results', () => {
+  const throwback = (extra: Partial<QueueItem> = {}): QueueItem => ({
+    musicSource: 'Throwback',
+    artist: 'A',
+    song: 'S',
+    image: 'tb.png',
+    masterID: 805,
+    streamingSource: 'Spotify',
+    streamingID: 'tb1',
+    previewURL: 'https://p/tb.mp3',
+    duration: 30_000,
+    ...extra,
+  });
+
+  it.each([
+    ['TodayThrowback', 'Daily Throwbacks', true],
+    ['HighSchoolThrowback', 'HighSchool', true],
+    ['Top 50', 'The Charts', true],
+    ['BirthdaySong', 'Birthday Song', false],
+  ])('%s plays under %s (queue %s) with the heart off', (kind, name, queued) => {
+    const t = playing([row(1, { isLike: 'Yes' })], 1);
+    expect(t.music.isLikeSongPlaying).toBe(true);
+    const rows = [throwback(), throwback()];
+    t.music.currentViewSongs = rows;
+    t.music.playOtherSong(kind, rows[0], 1, false);
+    expect([t.music.playlistName, t.music.isPlaylist, t.music.isLikeSongPlaying]).toEqual([
+      name,
+      queued,
+      false,
+    ]);
+    expect([t.music.musicPlatform, t.music.playingEntryID, t.music.musicSource]).toEqual([
+      kind,
+      -1,
+      'Spotify',
+    ]);
+    expect(t.player.current?.address).toBe('https://p/tb.mp3');
+  });
+
+  it('names a partner queue after the first partner', () => {
+    const t = setup();
+    t.api.referrers = [
+      { id: 1, name: 'Tide Crew' },
+      { id: 2, name: 'Other Crew' },
+    ];
+    const rows = [throwback({ musicSource: 'Referrer' })];
+    t.music.currentViewSongs = rows;
+    t.music.playOtherSong('Referrer', rows[0], 1, false);
+    expect(t.music.playlistName).toBe('Tide Crew');
+  });
+
+  it('plays a SoundCloud track in full with the client id on its stream', () => {
+    const t = setup();
+    t.music.playSCSong({
+      id: 9,
+      title: 'T',
+      user: { username: 'U' },
+      stream_url: 'https://sc/tracks/9/stream',
+    });
+    expect(t.player.current?.address).toMatch(/^https:\/\/sc\/tracks\/9\/stream\?client_id=\w{32}$/);
+    expect([t.music.playlistName, t.music.playingArtist, t.music.isValidPreview]).toEqual([
+      'Soundcloud',
+      'U',
+      true,
+    ]);
+  });
+
+  it('opens the now-playing screen for an Apple song without a preview, playing nothing', () => {
+    const t = setup();
+    t.events.published.length = 0;
+    t.music.playAppleSong({ id: 'a1', attributes: { name: 'N', artistName: 'A', previews: [] } });
+    expect([t.music.musicPlaying, t.music.isSongLoading, t.music.isValidPreview]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(t.events.published.map((e) => e.name)).toEqual(['newsong', 'show_music_modal']);
+    expect(t.analytics.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('restarts the video that already plays, 1 ms later', () => {
+    const t = setup();
+    const posted: unknown[] = [];
+    t.music.iFrameContent = { contentWindow: { postMessage: (m: unknown) => posted.push(m) } } as never;
+    const item = { id: { videoId: 'dQw4w9WgXcQ' }, snippet: { title: 'T', channelTitle: '' } };
+    t.music.playYTSong(item, false);
+    expect([t.music.playingArtist, t.music.playingSong]).toEqual(['T', '']);
+    t.music.playYTSong(item, false);
+    t.clock.advance(1);
+    expect(posted).toContain('restart');
+    expect(t.music.videoURL).toContain('videoID=dQw4w9WgXcQ');
+  });
+
+  it('shows a catalog title as text, never as markup', () => {
+    const t = setup();
+    t.music.playSpotifySong({ id: 's', name: '<img src=x onerror=alert(1)>', artists: [{ name: 'A&B' }] });
+    expect(t.music.playingSong).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    expect(t.music.playingArtist).toBe('A&amp;B');
+  });
+
+  it('plays a full track again as its preview when Spotify is disconnected', async () => {
+    const t = setup();
+    t.spotifyPlayer.available = true;
+    t.spotify.spotifyCredentials = { access_token: 'user-token' };
+    t.spotify.spotifyAccountType = 'premium';
+    t.music.playBrevindelSong(row(1, { duration: 200_000 }), 'SONG', -1, false);
+    await flush();
+    t.spotifyPlayer.succeed();
+    await flush();
+    // The connection has gone by the time the player hears of it.
+    t.spotify.spotifyCredentials = '';
+    t.events.publish('spotify:logout');
+    await flush();
+    expect([t.music.isSpotifyPremiumPlaying, t.spotify.spotifyAuthToken]).toEqual([false, null]);
+    expect(t.player.current?.address).toBe('https://p/1.mp3');
+  });
+});

@@ -1,0 +1,599 @@
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../core/api.service';
+import { log } from '../core/log';
+import { Clock, TimerHandle } from '../platform/clock';
+import { DeviceInfo } from '../platform/device';
+import { EventBus } from '../platform/events';
+import { LockScreen } from '../platform/lock-screen';
+import { MEDIA_PAUSED, MEDIA_STOPPED, MediaObject, MediaPlayer } from '../platform/media-player';
+import { Nav } from '../platform/nav';
+import { SpotifyPlayer } from '../platform/spotify-player';
+import { isSuccess } from '../shared/records';
+import { PlayerState } from './player-state';
+import { lockScreenRecord } from './queue-rules';
+import { SpotifyService } from './spotify.service';
+import { errorMessage } from './web-api';
+import { blankPage, readFrameReply, youtubePage } from './youtube-frame';
+
+const TICK_MS = 1000;
+
+/** The host facilities the playback paths drive. */
+export interface PlaybackHost {
+  api: ApiService;
+  events: EventBus;
+  spotify: SpotifyService;
+  media: MediaPlayer;
+  nav: Nav;
+  clock: Clock;
+  spotifyPlayer: SpotifyPlayer;
+  lockScreen: LockScreen;
+  device: DeviceInfo;
+}
+
+/** A message as the window delivers it; only `source`, `origin` and `data` are read. */
+export interface FrameMessage {
+  source: unknown;
+  origin: string;
+  data: unknown;
+}
+
+/**
+ * How a chosen song is sounded: previews and streams through the media player, YouTube videos in
+ * the now-playing screen's frame, full Spotify tracks on the native player. The queue and the play
+ * operations sit on top of this.
+ */
+export abstract class PlaybackPaths extends PlayerState {
+  /** Set just before the player stops its own media object, so that stop is not taken for an end. */
+  changingAudio = false;
+  ignoreYouTubeTimes = true;
+  /** The now-playing screen's frame while that screen exists. */
+  iFrameContent: HTMLIFrameElement | null = null;
+  deviceWidth = '0px';
+  isPlayingFirstTime = false;
+  spotifyFinalSeekPosition = 0;
+
+  private positionPoll: TimerHandle | null = null;
+  private timePoll: TimerHandle | null = null;
+  private trackCount: TimerHandle | null = null;
+  // One end per full track: the count and the native end event may both report it.
+  private fullTrackEnded = true;
+  /** Bumped by every play, so an answer that arrives for an earlier song is dropped. */
+  protected playGeneration = 0;
+
+  constructor(protected readonly host: PlaybackHost) {
+    super();
+    this.videoURL = blankPage(host.api.apiBase);
+    host.events.subscribe<string>('spotify:login', (token) => this.onPremiumLogin(token));
+    host.events.subscribe('spotify:logout', () => this.onPremiumLogout());
+    host.lockScreen.subscribe((action) => this.onControlAction(action));
+    if (typeof window !== 'undefined')
+      window.addEventListener('message', (e) => this.respondToIFrameMessage(e));
+    host.device
+      .ready()
+      .then(() => {
+        this.deviceWidth = `${host.device.width()}px`;
+        if (host.device.isDevice()) this.spotifyPremiumEventListener();
+      })
+      .catch((e: unknown) => log.error('player set-up', e));
+  }
+
+  abstract playNext(): void;
+  abstract playPrevious(): void;
+  abstract respondToAudioEnded(): void;
+
+  private get backendOrigin(): string {
+    try {
+      return new URL(this.host.api.apiBase).origin;
+    } catch {
+      return '';
+    }
+  }
+
+  private get canUseNativePlayer(): boolean {
+    return this.host.spotify.useSpotifyPremium && this.host.spotifyPlayer.available;
+  }
+
+  startPlayingSong(source: string): void {
+    if (source === 'Soundcloud' || source === 'Spotify' || source === 'Apple') this.startPlayingAudio();
+    else if (source === 'YouTube') this.startPlayingVideo();
+  }
+
+  startPlayingAudio(): void {
+    if (this.musicSource === 'Spotify') return this.checkSpotifyAuthorizationAndPlay();
+    this.isSpotifyPremiumPlaying = false;
+    this.startStandardAudioPlayer();
+  }
+
+  /** Plays `currentPreviewUrl`; without a playable address the song counts as playing in silence. */
+  startStandardAudioPlayer(): void {
+    const playable = this.isValidPreview && this.currentPreviewUrl !== '';
+    let object: MediaObject | null = null;
+    if (playable) {
+      let ended = false;
+      const endOnce = () => {
+        if (ended || object !== this.currentAudioFile) return;
+        ended = true;
+        this.stopPositionPoll();
+        this.respondToAudioEnded();
+      };
+      object = this.host.media.create(this.currentPreviewUrl, {
+        status: (code) => {
+          if (object !== this.currentAudioFile) return;
+          if (code === MEDIA_STOPPED) {
+            if (this.changingAudio) this.changingAudio = false;
+            else endOnce();
+          } else if (code === MEDIA_PAUSED) {
+            this.isPaused = true;
+            this.host.lockScreen.updateIsPlaying(false);
+          }
+        },
+        // An address that cannot play ends the song rather than leaving it silent.
+        error: (reason) => {
+          log.error('media failed', reason);
+          if (!this.changingAudio) endOnce();
+        },
+      });
+      this.currentAudioFile = object;
+      this.soundcloudEnd = endOnce;
+    } else {
+      this.currentAudioFile = null;
+    }
+    this.audioProgress = 0;
+    this.audio.value = 0;
+    this.changingAudio = false;
+    this.isPaused = false;
+    this.musicPlaying = true;
+    this.isSongLoading = false;
+    if (this.isValidPreview) object?.play();
+    else
+      void this.host.nav.toast({
+        message: `This song requires a paid ${this.musicSource} subscription to play`,
+        duration: 3000,
+        position: 'middle',
+      });
+    this.createMusicControl();
+    if (object) this.startPositionPoll(object);
+  }
+
+  private soundcloudEnd: () => void = () => undefined;
+
+  private startPositionPoll(object: MediaObject): void {
+    this.stopPositionPoll();
+    this.positionPoll = this.host.clock.setInterval(() => {
+      object.getCurrentPosition().then(
+        (position) => {
+          if (object !== this.currentAudioFile) return;
+          // A stream that ran out reports no position, sometimes without a stopped status.
+          if (this.audioProgress > 0 && position < 0 && this.musicSource === 'Soundcloud') {
+            if (this.isPlaylist) return this.soundcloudEnd();
+            this.stopCurrentMusic();
+            this.musicPlaying = false;
+            this.destroyMusicControl();
+            return;
+          }
+          this.audioProgress = position;
+          this.audio.value = position;
+        },
+        (e: unknown) => log.error('media position', e),
+      );
+    }, TICK_MS);
+  }
+
+  private stopPositionPoll(): void {
+    this.host.clock.clearInterval(this.positionPoll);
+    this.positionPoll = null;
+  }
+
+  /** Stops what sounds without ending the play state; completes at once and never fails. */
+  stopCurrentMusic(): Promise<void> {
+    if (!this.musicPlaying) return Promise.resolve();
+    const source = this.musicSource;
+    if (source === 'YouTube') {
+      this.videoURL = blankPage(this.host.api.apiBase);
+      this.stopTimePoll();
+      this.stopVideo();
+      this.videoProgress = 0;
+      this.video.duration = 0;
+      this.video.value = 0;
+      this.ignoreYouTubeTimes = true;
+    } else if (source === 'Soundcloud' || source === 'Spotify' || source === 'Apple') {
+      if (this.isSpotifyPremiumPlaying) {
+        this.resetPlayer(true);
+      } else {
+        this.stopPositionPoll();
+        const object = this.currentAudioFile;
+        if (object) {
+          this.changingAudio = true;
+          object.stop();
+          if (this.host.device.platform() === 'android') object.release();
+        }
+        this.audioProgress = 0;
+        this.audio.value = 0;
+      }
+    }
+    return Promise.resolve();
+  }
+
+  seekTo(seconds: number): void {
+    if (this.musicSource !== 'YouTube') {
+      this.currentAudioFile?.seekTo(seconds * 1000);
+      this.audioProgress = seconds;
+      this.audio.value = seconds;
+      return;
+    }
+    this.send(`seekTo:${seconds}`);
+    this.ignoreYouTubeTimes = true;
+    this.videoProgress = seconds;
+  }
+
+  togglePlayPause(): void {
+    const fullTrack = this.musicSource === 'Spotify' && this.isSpotifyPremiumPlaying;
+    if (this.isPaused) {
+      if (this.musicSource === 'YouTube') this.playVideo();
+      else if (fullTrack) {
+        if (this.isPlayingFirstTime) this.resumeSpotify();
+        else this.playSpotify(this.host.spotify.spotifyAuthToken ?? '');
+      } else this.currentAudioFile?.play();
+      this.isPaused = false;
+      this.host.lockScreen.updateIsPlaying(true);
+      return;
+    }
+    if (this.musicSource === 'YouTube') {
+      this.isPaused = true;
+      this.pauseVideo();
+    } else if (fullTrack) {
+      this.pauseSpotify();
+    } else {
+      this.isPaused = true;
+      this.currentAudioFile?.pause();
+    }
+    this.host.lockScreen.updateIsPlaying(false);
+  }
+
+  // ---- YouTube frame ----
+
+  startPlayingVideo(): void {
+    this.videoProgress = 0;
+    this.video.duration = 0;
+    this.video.value = 0;
+    const page = youtubePage(this.host.api.apiBase, this.streamingID, this.deviceWidth);
+    if (!page) return this.videoError();
+    this.videoURL = page;
+    this.isPaused = false;
+    this.musicPlaying = true;
+    this.createMusicControl();
+    this.stopTimePoll();
+    this.timePoll = this.host.clock.setInterval(() => this.send('getTime'), TICK_MS);
+  }
+
+  restartVideo(): void {
+    this.send('restart');
+    this.startPlayingSong('YouTube');
+  }
+
+  playVideo(): void {
+    this.send('play');
+    this.isPaused = false;
+  }
+  pauseVideo(): void {
+    this.send('pause');
+  }
+  stopVideo(): void {
+    this.send('stop');
+  }
+
+  send(message: string): void {
+    const target = this.iFrameContent?.contentWindow;
+    if (!target || this.musicSource !== 'YouTube') return;
+    target.postMessage(message, this.backendOrigin);
+  }
+
+  /** Takes a reply only from the frame's window, at the backend's origin, while a video is current. */
+  respondToIFrameMessage(event: FrameMessage): void {
+    if (this.musicSource !== 'YouTube') return;
+    const frame = this.iFrameContent?.contentWindow;
+    if (!frame || event.source !== frame || event.origin !== this.backendOrigin) return;
+    const reply = readFrameReply(event.data);
+    switch (reply.kind) {
+      case 'ready':
+        this.ignoreYouTubeTimes = false;
+        break;
+      case 'paused':
+        this.isPaused = true;
+        this.host.lockScreen.updateIsPlaying(false);
+        break;
+      case 'stopped':
+        this.videoEnded();
+        break;
+      case 'playing':
+        this.video.duration = reply.duration;
+        this.isPaused = false;
+        this.host.lockScreen.updateIsPlaying(true);
+        this.ignoreYouTubeTimes = false;
+        this.musicPlaying = true;
+        this.isSongLoading = false;
+        break;
+      case 'time':
+        if (this.musicPlaying && !this.isPaused && !this.ignoreYouTubeTimes) {
+          this.video.value = reply.seconds;
+          this.videoProgress = reply.seconds;
+        }
+        break;
+      case 'error':
+        this.videoError();
+        break;
+      case 'unstarted':
+        this.videoProgress = 0;
+        this.video.duration = 0;
+        this.video.value = 0;
+        break;
+    }
+  }
+
+  /** A video played to its end: a queue moves on past rows without an artist, else the play stops. */
+  protected abstract videoEnded(): void;
+
+  protected videoError(): void {
+    this.ignoreYouTubeTimes = true;
+    this.stopTimePoll();
+    if (this.isPlaylist) return this.playNext();
+    // Nothing will start: the spinner must not wait on.
+    this.isSongLoading = false;
+    this.clearQueueAndStop();
+    void this.host.nav.alert({
+      header: 'Invalid Video Link',
+      message: 'Sorry, we were unable to play the current video because the link is no longer valid.',
+      buttons: [{ text: 'OK' }],
+    });
+  }
+
+  protected stopTimePoll(): void {
+    this.host.clock.clearInterval(this.timePoll);
+    this.timePoll = null;
+  }
+
+  protected clearQueueAndStop(): void {
+    this.musicPlaying = false;
+    this.currentPlaylist = [];
+    this.playlistName = '';
+    this.currentSongNum = -1;
+    this.destroyMusicControl();
+  }
+
+  // ---- Full Spotify tracks ----
+
+  checkSpotifyAuthorizationAndPlay(): void {
+    if (!this.canUseNativePlayer) return this.startStandardAudioPlayer();
+    const held = this.host.spotify.spotifyCredentials;
+    if (typeof held === 'object' && held?.access_token) return this.playSpotifyPremium(held.access_token);
+    const generation = this.playGeneration;
+    void this.host.spotify.readStoredCredentials().then((stored) => {
+      if (generation !== this.playGeneration) return;
+      if (stored) this.host.spotify.spotifyCredentials = stored;
+      if (stored?.access_token) this.playSpotifyPremium(stored.access_token);
+      else this.startStandardAudioPlayer();
+    });
+  }
+
+  playSpotifyPremium(token: string): void {
+    const generation = this.playGeneration;
+    void this.getSpotifyProfileType(token).then((type) => {
+      if (generation !== this.playGeneration) return;
+      if (type === 'premium' && this.host.spotify.useSpotifyPremium) {
+        const wasPlaying = this.musicPlaying;
+        this.playSpotify(token);
+        this.isPlayingFirstTime = true;
+        this.isValidPreview = true;
+        this.isSpotifyPremiumPlaying = true;
+        this.createMusicControl();
+        if (!this.isModalPresented && !wasPlaying) this.host.events.publish('show_music_modal');
+        return;
+      }
+      this.isSpotifyPremiumPlaying = false;
+      this.startStandardAudioPlayer();
+    });
+  }
+
+  /** The account's Spotify product, learned once; nothing when it cannot be had. */
+  async getSpotifyProfileType(token: string): Promise<string | null> {
+    const spotify = this.host.spotify;
+    if (spotify.spotifyAccountType) return spotify.spotifyAccountType;
+    const product = async (t: string) => {
+      const profile = await firstValueFrom(spotify.getSpotifyUserProfile(t));
+      spotify.spotifyAccountType = String(profile?.product ?? '') || null;
+      return spotify.spotifyAccountType;
+    };
+    try {
+      return await product(token);
+    } catch (e) {
+      if (!expiredToken(e)) return spotify.spotifyAccountType || null;
+    }
+    try {
+      const reply = await spotify.getNewSpotifyToken();
+      if (!isSuccess(reply)) return spotify.spotifyAccountType || null;
+      return await product(spotify.spotifyAuthToken ?? '');
+    } catch {
+      return spotify.spotifyAccountType || null;
+    }
+  }
+
+  playSpotify(token: string): void {
+    const generation = this.playGeneration;
+    this.host.spotifyPlayer.play(this.songURI, this.host.spotify.SpotifyClientID, token).then(
+      () => {
+        if (generation !== this.playGeneration) return;
+        this.isPaused = false;
+        this.isSpotifyPremiumPlaying = true;
+        this.isSongLoading = false;
+        this.musicPlaying = true;
+        this.fullTrackEnded = false;
+        this.getTrackPosition();
+      },
+      (e: unknown) => {
+        log.error('native Spotify play failed', e);
+        if (generation !== this.playGeneration) return;
+        // The preview is better than a spinner that never ends.
+        this.isSpotifyPremiumPlaying = false;
+        this.isValidPreview = this.currentPreviewUrl !== '';
+        this.startStandardAudioPlayer();
+      },
+    );
+  }
+
+  pauseSpotify(): void {
+    this.host.spotifyPlayer.pause().then(
+      () => {
+        this.isPaused = true;
+        this.stopCount();
+      },
+      (e: unknown) => log.error('native Spotify pause failed', e),
+    );
+  }
+
+  resumeSpotify(): void {
+    this.host.spotifyPlayer.resume().then(
+      () => {
+        this.isPaused = false;
+        this.musicPlaying = true;
+        this.getTrackPosition();
+      },
+      (e: unknown) => log.error('native Spotify resume failed', e),
+    );
+  }
+
+  /** Counts whole seconds played; each tick comes a full second after a start, resume or seek. */
+  getTrackPosition(): void {
+    this.stopCount();
+    const tick = () => {
+      this.spotifyPlayerTappedPosition += 1;
+      this.spotifyPlayerCurrentPosition += 1;
+      if (this.spotifyPlayerCurrentPosition >= Math.round(this.spotifyPlayerdurationS)) {
+        this.stopCount();
+        this.endFullTrack();
+      } else {
+        this.trackCount = this.host.clock.setTimeout(tick, TICK_MS);
+      }
+    };
+    this.trackCount = this.host.clock.setTimeout(tick, TICK_MS);
+  }
+
+  seekToSpotify(range: { value: number }): void {
+    this.stopCount();
+    const v = Number(range.value) || 0;
+    this.spotifyPlayerCurrentPosition = v;
+    const moved = v !== this.spotifyFinalSeekPosition + 1 && v !== this.spotifyPlayerTappedPosition;
+    this.spotifyFinalSeekPosition = v;
+    if (!moved) return this.getTrackPosition();
+    this.host.spotifyPlayer.seekTo(v * 1000).then(
+      () => this.getTrackPosition(),
+      () => this.getTrackPosition(),
+    );
+  }
+
+  resetPlayer(pause: boolean): void {
+    this.stopCount();
+    this.spotifyPlayerCurrentPosition = 0;
+    this.spotifyPlayerTappedPosition = 0;
+    this.fullTrackEnded = true;
+    if (!pause) return;
+    this.changingAudio = true;
+    this.host.spotifyPlayer.pause().catch((e: unknown) => log.error('native Spotify pause failed', e));
+  }
+
+  private stopCount(): void {
+    this.host.clock.clearTimeout(this.trackCount);
+    this.trackCount = null;
+  }
+
+  private endFullTrack(): void {
+    if (this.fullTrackEnded) return;
+    this.fullTrackEnded = true;
+    this.respondToAudioEnded();
+  }
+
+  spotifyPremiumEventListener(): void {
+    this.host.spotifyPlayer.onEvent((name) => {
+      if (name === 'AudioDeliveryDone') {
+        this.stopCount();
+        this.endFullTrack();
+      } else log.info('spotify playback event', name);
+    });
+  }
+
+  /** A new Spotify connection plays the current Spotify song again in full, if it still plays. */
+  onPremiumLogin(token: string): void {
+    void this.getSpotifyProfileType(token).then((type) => {
+      const restart =
+        type === 'premium' && this.musicSource === 'Spotify' && this.musicPlaying && this.canUseNativePlayer;
+      if (!restart) {
+        if (type !== 'premium') this.isSpotifyPremiumPlaying = false;
+        return;
+      }
+      this.stopCurrentMusic();
+      this.isSpotifyPremiumPlaying = true;
+      this.startPlayingAudio();
+    });
+  }
+
+  /** Without Spotify a full track starts again as its preview. */
+  onPremiumLogout(): void {
+    const spotify = this.host.spotify;
+    spotify.spotifyAuthToken = null;
+    spotify.spotifyAccountType = null;
+    if (this.currentPreviewUrl === '') this.isValidPreview = false;
+    const fullTrack = this.isSpotifyPremiumPlaying;
+    if (!(this.musicPlaying && this.musicSource === 'Spotify' && spotify.useSpotifyPremium && fullTrack))
+      return;
+    this.stopCurrentMusic();
+    this.isSpotifyPremiumPlaying = false;
+    this.startPlayingAudio();
+  }
+
+  // ---- Lock-screen controls ----
+
+  createMusicControl(): void {
+    const record = lockScreenRecord(this);
+    this.host.lockScreen.create(record).catch((e: unknown) => log.error('lock-screen controls', e));
+    this.host.lockScreen.subscribe((action) => this.onControlAction(action));
+    this.host.lockScreen.listen();
+  }
+
+  destroyMusicControl(): void {
+    this.host.lockScreen.destroy().catch((e: unknown) => log.error('lock-screen controls', e));
+  }
+
+  private readonly controlActions: Record<string, () => void> = {
+    'music-controls-next': () => this.playNext(),
+    'music-controls-previous': () => this.playPrevious(),
+    'music-controls-pause': () => this.togglePlayPause(),
+    'music-controls-play': () => this.togglePlayPause(),
+    'music-controls-destroy': () => {
+      this.stopCurrentMusic();
+      this.musicPlaying = false;
+      this.destroyMusicControl();
+    },
+    'music-controls-headset-unplugged': () => this.pauseForHeadset(),
+    'music-controls-media-button': () => undefined,
+  };
+
+  onControlAction(action: string): void {
+    let message: unknown;
+    try {
+      message = (JSON.parse(action) as { message?: unknown })?.message;
+    } catch {
+      return;
+    }
+    if (typeof message === 'string' && Object.hasOwn(this.controlActions, message))
+      this.controlActions[message]();
+  }
+
+  private pauseForHeadset(): void {
+    if (this.musicSource === 'YouTube') this.pauseVideo();
+    else if (this.musicSource === 'Spotify' && this.isSpotifyPremiumPlaying) this.pauseSpotify();
+    else this.currentAudioFile?.pause();
+    this.isPaused = true;
+    this.host.lockScreen.updateIsPlaying(false);
+  }
+}
+
+const expiredToken = (failure: unknown): boolean => errorMessage(failure).includes('expired');
