@@ -3,12 +3,12 @@ import { loadScreen } from '../screen-registry';
 import { COMING_SCREENS, PlaceholderPage } from './placeholder.page';
 
 describe('screens of a later release', () => {
-  it.each([
-    ['page-musicplaying-modal', true],
-    ['page-usereventsongs', false],
-  ])('%s loads the stand-in', async (screen) => {
-    expect(await loadScreen(screen)).toBe(PlaceholderPage);
-  });
+  // Every screen still to come opens the stand-in (the list empties as screens land).
+  const waiting = Object.keys(COMING_SCREENS);
+  if (waiting.length)
+    it.each(waiting)('%s loads the stand-in', async (screen) => {
+      expect(await loadScreen(screen)).toBe(PlaceholderPage);
+    });
 
   it('keeps built screens and refuses unknown names', async () => {
     expect(await loadScreen('page-song')).not.toBe(PlaceholderPage);
