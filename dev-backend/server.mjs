@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { checkRequest } from './checks.mjs';
 import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
+import { configureHome, homeHandlers } from './handlers-home.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { hashtagHandlers, soundtrackHandlers } from './handlers-soundtracks.mjs';
@@ -52,6 +53,7 @@ const HANDLERS = {
   ...soundtrackHandlers,
   ...hashtagHandlers,
   ...extraHandlers,
+  ...homeHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -161,6 +163,7 @@ export function createServer({
       settings.renewToken.clear();
       settings.versionCheck = 'none';
     }
+    configureHome(world, options);
     if (options.versionCheck !== undefined) {
       if (!['required', 'available', 'none'].includes(options.versionCheck))
         throw new Error(`versionCheck is required, available or none`);

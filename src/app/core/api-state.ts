@@ -69,7 +69,7 @@ export class ApiState {
   isInThirdPartyLogin = false;
   inTransition = false;
   transitionToUserNum = -1;
-  lastPromptedSetVorbel: Date = EPOCH();
+  lastPromptedSetVorbel: Date | null = EPOCH();
   vorbelSetDate: Date | null = null;
   vorbelSetReminder: Date | null = null;
   deviceToken = '';

@@ -2,8 +2,8 @@ import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
-import { getSafeHtml } from '../core/codec';
-import { getEntryImage } from '../core/images';
+import { getSafeHtml, getSafeText } from '../core/codec';
+import { getEntryImage, getReferrerSongImage, getThrowbackImage } from '../core/images';
 import { log } from '../core/log';
 import { ToolsService } from '../core/tools.service';
 import { EventBus } from '../platform/events';
@@ -306,4 +306,60 @@ export class MusicService {
     this.spotify.reloadMySpotify = true;
     this.google.reloadMyGoogle = true;
   }
+
+  /** Plays a song that is no app entry: a throwback, chart song, recent play, partner or birthday song. */
+  playOtherSong(kind: string, item: OtherSong, songNum: number, keepQueue: boolean): void {
+    this.stopCurrentMusic();
+    const field = SOURCES.find((s) => s.source === item.streamingSource)?.field;
+    const playable: QueueItem = { previewURL: getSafeText(item.previewURL ?? '') };
+    if (field) Object.assign(playable, { [field]: item.streamingID });
+    this.albumImage =
+      kind.includes('Throwback') || kind === 'BirthdaySong'
+        ? getThrowbackImage(this.tools.cdnBase, item)
+        : kind === 'Referrer'
+          ? getReferrerSongImage(this.tools.cdnBase, item)
+          : getSafeText(item.image ?? '');
+    this.playingSong = getSafeHtml(item.song ?? '');
+    this.playingArtist = getSafeHtml(item.artist ?? '');
+    this.playingEntryID = -1;
+    this.playingMasterID = item.masterID ?? -1;
+    this.musicPlatform = kind;
+    this.songObj = playable;
+    this.playingItem = playable;
+    if (!keepQueue) {
+      const name = otherQueueName(kind, this.api.referrers[0]?.name);
+      this.isPlaylist = name !== null;
+      this.currentPlaylist = name === null ? [] : [...this.currentViewSongs];
+      this.currentSongNum = name === null ? -1 : songNum;
+      this.playlistName = name ?? 'Birthday Song';
+    }
+    this.events.publish('newsong');
+    this.startPlayingSong(playable);
+  }
+}
+
+/** A streaming song as throwback, chart and recent lists carry it. */
+export interface OtherSong {
+  masterID?: Id;
+  song?: string;
+  artist?: string;
+  image?: string;
+  streamingSource?: string;
+  streamingID?: string;
+  previewURL?: string;
+  songID?: Id;
+}
+
+const LIFE_EVENT_KINDS = ['Birthday', 'HighSchool', 'College', 'Wedding'];
+
+/** The queue a non-entry song plays in; null plays it alone. */
+export function otherQueueName(kind: string, firstPartner: unknown): string | null {
+  if (kind.includes('Throwback')) {
+    const event = kind.slice(0, kind.indexOf('Throwback'));
+    return LIFE_EVENT_KINDS.includes(event) ? event : 'Daily Throwbacks';
+  }
+  if (kind === 'Referrer') return String(firstPartner ?? '');
+  if (kind === 'Top 50') return 'The Charts';
+  if (kind === 'Recent') return 'Recent Plays';
+  return null;
 }

@@ -10,6 +10,7 @@ import { EventBus } from '../platform/events';
 import { NAV, Nav } from '../platform/nav';
 import { KeyValueStorage, STORAGE } from '../platform/storage';
 import { BackendReply, isSuccess } from '../shared/records';
+import { SpotifyTrackItem } from '../core/spotify-tracks';
 
 export interface SpotifyCredentials {
   access_token: string;
@@ -285,5 +286,30 @@ export class SpotifyService {
     } catch (err) {
       log.error('analytics property failed', err);
     }
+  }
+
+  // Chart and recent-play state that Discover reads and writes.
+  top50Songs: SpotifyTrackItem[] = [];
+  top50SongsNoDups: SpotifyTrackItem[] = [];
+  recentSongsNoDups: SpotifyTrackItem[] = [];
+  recentOffset = 0;
+  isLoadingRecent = true;
+  loadRecentError = false;
+
+  // The Spotify Web API reads are not part of this build yet: both fail, so callers take the
+  // backend's copies.
+  getSpotifyTop50(): Promise<void> {
+    this.top50Songs = [];
+    this.top50SongsNoDups = [];
+    return Promise.reject({ error: { message: 'Spotify catalog reads are not available' } });
+  }
+
+  getSpotifyRecentPlays(): Promise<void> {
+    this.recentSongs = [];
+    this.recentSongsNoDups = [];
+    this.recentOffset = 0;
+    this.loadRecentError = true;
+    this.isLoadingRecent = false;
+    return Promise.reject({ error: { message: 'Spotify catalog reads are not available' } });
   }
 }

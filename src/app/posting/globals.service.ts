@@ -183,4 +183,42 @@ export class GlobalsService {
   private isFilled(screen: string, params: Record<string, unknown>): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
+
+  /** Opens the song editor on one of the user's entries, its tagged followers chosen. */
+  async editSong(
+    source: string,
+    item: SongItem,
+    event?: Event | null,
+    challengeSong?: boolean,
+    hashtag?: string,
+    vorbelGuide = false,
+    newUserGuide = false,
+  ): Promise<void> {
+    event?.preventDefault?.();
+    event?.stopPropagation?.();
+    if (!(await this.loadFollowers())) {
+      await this.nav.alert({
+        header: 'Error',
+        message: 'Unable to update at this time. Please try again later.',
+        buttons: [{ text: 'OK' }],
+      });
+      return;
+    }
+    const tagged = filterObjectToArr<{ userID?: unknown }>(item['tags']);
+    for (const f of this.api.myFollowers) f.checked = tagged.some((t) => sameId(t.userID, f.userID));
+    this.nav
+      .modal(ADD_SONG_SCREEN, {
+        addOrEdit: 'Edit',
+        source,
+        songItem: item,
+        origTags: this.api.myFollowers.filter((f) => f.checked),
+        alreadyHighlighted: item['isHighlight'],
+        challengeSong,
+        hashtag,
+        vorbelGuide,
+        newUserGuide,
+        setVorbel: vorbelGuide,
+      })
+      .catch((err) => log.error('song editor could not open', err));
+  }
 }

@@ -45,3 +45,18 @@ export function setSessionTrigger(appPlatform: string, push: PushService, sessio
   if ((appPlatform === 'ios' || appPlatform === 'android') && push.present())
     push.addTrigger('sessionNum', sessionNum);
 }
+
+export const RATING_SESSION_AGE_MS = 120_000;
+
+/** The store-rating offer on entering a tab screen: past the first session and two minutes into it. */
+export function ratingOfferDue(state: RatingState & { sessionStart: Date | null }, now: number): boolean {
+  return (
+    state.loginMethod !== 'notloggedin' &&
+    !state.inSignup &&
+    state.sessionNum > 1 &&
+    state.sessionStart !== null &&
+    now - state.sessionStart.getTime() >= RATING_SESSION_AGE_MS &&
+    state.lastRatedVersion !== state.appVersion &&
+    (!state.lastPromptedRating || now - state.lastPromptedRating.getTime() >= RATING_PAUSE_MS)
+  );
+}

@@ -18,6 +18,10 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'modal-sign-up': () => import('../signin/sign-up/sign-up.modal').then((m) => m.ModalSignUpPage),
   'page-newhome': () => import('../home/new-home/new-home.page').then((m) => m.NewHomePage),
   'page-discover': () => import('../home/discover/discover.page').then((m) => m.DiscoverPage),
+  'page-usereventsongs': () =>
+    import('../home/user-event-songs/user-event-songs.page').then((m) => m.UserEventSongsPage),
+  'page-birthdaysong-modal': () =>
+    import('../home/birthday-song/birthday-song.modal').then((m) => m.BirthdaySongModalPage),
   'page-feed': () => import('../social/feed/feed.page').then((m) => m.FeedPage),
   'page-profile': () => import('../profiles/profile/profile.page').then((m) => m.ProfilePage),
   'page-soundtrack': () => import('../soundtracks/soundtrack/soundtrack.page').then((m) => m.SoundtrackPage),

@@ -25,6 +25,9 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
+  'page-notifications': 'Notifications',
+  'page-searchsongs-modal': 'Search Songs',
+  'page-connect-modal': 'People to Follow',
 };
 
 /**
