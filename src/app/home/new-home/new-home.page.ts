@@ -8,13 +8,10 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { add, notificationsOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
@@ -103,7 +100,6 @@ export const SUPERSEDED = Symbol('superseded');
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonIcon,
     ThrowbackCardComponent,
     StopTouchPropagationDirective,
   ],
@@ -180,7 +176,6 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
   ) {
-    addIcons({ add, 'notifications-outline': notificationsOutline });
     this.signedIn.set(api.loginMethod !== 'notloggedin');
     this.prompts = new PromptDates(api, storage, clock);
     this.partner = new PartnerSongs(api, tools, music, analytics, storage, userRecord, clock, () =>
