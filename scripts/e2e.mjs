@@ -3,12 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { preloadInitial } from './preload-initial.mjs';
 
 const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev', '--output-path', out], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+preloadInitial(path.join(out, 'browser'));
 const named = process.argv.slice(2);
 const files = named.length
   ? named

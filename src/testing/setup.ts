@@ -11,3 +11,18 @@ if (!window.matchMedia) {
     dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
 }
+
+// jsdom has constructable style sheets but no adoptedStyleSheets, where ion-icon puts its styles.
+for (const proto of [Document.prototype, ShadowRoot.prototype]) {
+  if (!('adoptedStyleSheets' in proto)) {
+    Object.defineProperty(proto, 'adoptedStyleSheets', {
+      get(this: { _sheets?: CSSStyleSheet[] }) {
+        return (this._sheets ??= []);
+      },
+      set(this: { _sheets?: CSSStyleSheet[] }, sheets: CSSStyleSheet[]) {
+        this._sheets = sheets;
+      },
+      configurable: true,
+    });
+  }
+}

@@ -86,6 +86,22 @@ describe('AnalyticsService', () => {
     expect(sinks.amplitude.userID).toBeUndefined();
   });
 
+  it('delivers what was asked before the start once started, in order, and only once', async () => {
+    const { sinks, analytics } = setup('prod', true);
+    analytics.setUserID(24, false);
+    analytics.setUserProperties({ registration_status: 'registered' });
+    analytics.logEvent('session_resume', { method: 'Spotify' });
+    expect(sinks.firebase.userID).toBeUndefined();
+    analytics.initializeAnalytics('0.5.8');
+    await flush();
+    expect(sinks.amplitude.userID).toBe('24');
+    expect(sinks.mixpanel.identities).toEqual([{ how: 'identify', userID: '24' }]);
+    expect(sinks.amplitude.userProperties).toEqual({ registration_status: 'registered' });
+    expect(sinks.amplitude.events).toEqual([{ name: 'session_resume', properties: { method: 'Spotify' } }]);
+    analytics.initializeAnalytics('0.5.8');
+    expect(sinks.amplitude.events).toHaveLength(1);
+  });
+
   it.each([
     [true, 'alias'],
     [false, 'identify'],

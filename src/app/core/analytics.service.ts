@@ -34,6 +34,8 @@ export class AnalyticsService {
   /** Set once a key was chosen and the client started; before that Amplitude receives nothing. */
   private amplitudeStarted = false;
   private mixpanelStarted = false;
+  /** Calls made before the start, which waits for the first screen; replayed in order once started. */
+  private beforeStart: (() => void)[] | null = [];
 
   constructor(
     private readonly tools: ToolsService,
@@ -78,9 +80,20 @@ export class AnalyticsService {
       this.isMixpanelInitialized = false;
     }
     if (this.firebaseOn) this.sinks.firebase.setCollectionEnabled(true);
+    const queued = this.beforeStart ?? [];
+    this.beforeStart = null;
+    for (const call of queued) call();
+  }
+
+  /** True when the call was kept for the start. */
+  private heldForStart(call: () => void): boolean {
+    if (!this.beforeStart) return false;
+    this.beforeStart.push(call);
+    return true;
   }
 
   logEvent(name: string, properties: AnalyticsProps = {}): void {
+    if (this.heldForStart(() => this.logEvent(name, properties))) return;
     const clean = scrub(properties) as AnalyticsProps;
     if (this.amplitudeStarted) this.sinks.amplitude.track(name, clean);
     if (this.mixpanelOn) this.sinks.mixpanel.track(name, clean);
@@ -89,11 +102,13 @@ export class AnalyticsService {
 
   /** Firebase takes texts only; the caller's record is left as it was. */
   logFirebaseEvent(name: string, properties: AnalyticsProps = {}): void {
+    if (this.heldForStart(() => this.logFirebaseEvent(name, properties))) return;
     if (!this.firebaseOn) return;
     this.sinks.firebase.logEvent(name, textValues(scrub(properties) as AnalyticsProps));
   }
 
   setUserID(userID: number | string, isSignup: boolean): void {
+    if (this.heldForStart(() => this.setUserID(userID, isSignup))) return;
     const id = String(userID);
     if (this.amplitudeStarted) this.sinks.amplitude.setUserId(id);
     if (this.mixpanelOn) {
@@ -104,6 +119,7 @@ export class AnalyticsService {
   }
 
   setUserProperties(properties: AnalyticsProps): void {
+    if (this.heldForStart(() => this.setUserProperties(properties))) return;
     const clean = scrub(properties) as AnalyticsProps;
     if (this.amplitudeStarted) this.sinks.amplitude.setUserProperties(clean);
     if (this.mixpanelOn) this.sinks.mixpanel.setPeople(clean);
@@ -114,6 +130,7 @@ export class AnalyticsService {
   }
 
   logout(): void {
+    if (this.heldForStart(() => this.logout())) return;
     if (this.amplitudeStarted) {
       this.sinks.amplitude.setUserId(null);
       this.sinks.amplitude.clearUserProperties();

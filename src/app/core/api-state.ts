@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { Referrer } from '../shared/records';
 import { sameId } from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 
 export type LoginMethod = 'email' | 'spotify' | 'facebook' | 'twitter' | 'google' | 'apple' | 'notloggedin';
 
@@ -12,28 +13,41 @@ export interface FollowerRow {
 
 const EPOCH = () => new Date(1970, 0, 1, 0, 0, 0);
 
+/** The session and the markers that screens show; each field notifies its readers when set. */
+const shownFields = () => ({
+  userID: 0 as number,
+  userAccessToken: '',
+  loginMethod: 'notloggedin' as LoginMethod,
+  displayName: '',
+  userName: '',
+  email: '',
+  userAvatar: '',
+  invitationLink: '',
+  referrers: [] as Referrer[],
+  hasReferrers: false,
+  birthday: '',
+  hsFrom: '',
+  hsTo: '',
+  collegeFrom: '',
+  collegeTo: '',
+  wedding: '',
+  appVersion: '',
+  updateRequired: false,
+  internetDisconnected: false,
+  mySongs: [] as unknown[],
+  mySongsLoaded: false,
+  loadMySongsError: false,
+  lastLoadedFeeling: '',
+  isLoadingFeeling: false,
+  loadFeelingError: false,
+  showHomePageWelcome: false,
+});
+
 /**
  * The app-wide state that screens read and write directly: the session, the reload flags by which
  * one screen marks another's data stale, and a few markers and caches.
  */
-export class ApiState {
-  // Session
-  userID = 0;
-  userAccessToken = '';
-  loginMethod: LoginMethod = 'notloggedin';
-  displayName = '';
-  userName = '';
-  email = '';
-  userAvatar = '';
-  invitationLink = '';
-  referrers: Referrer[] = [];
-  hasReferrers = false;
-  birthday = '';
-  hsFrom = '';
-  hsTo = '';
-  collegeFrom = '';
-  collegeTo = '';
-  wedding = '';
+export class ApiState extends signalFields(shownFields) {
   lastPromptedRating: Date | null = EPOCH();
   lastRatedVersion: string | null = null;
   twitterUserID = '';
@@ -62,8 +76,6 @@ export class ApiState {
   reloadUserSongs: (number | string)[] = [];
 
   // Markers and shared fields
-  appVersion = '';
-  updateRequired = false;
   isFirstSession = false;
   inSignup = false;
   isInThirdPartyLogin = false;
@@ -80,18 +92,10 @@ export class ApiState {
   signupUX: number | undefined = undefined;
   readonly progressBarResponse = new BehaviorSubject<boolean>(false);
   myFollowers: FollowerRow[] = [];
-  mySongs: unknown[] = [];
-  mySongsLoaded = false;
-  loadMySongsError = false;
   feelingsPageLoadTime = 0;
-  lastLoadedFeeling = '';
-  isLoadingFeeling = false;
-  loadFeelingError = false;
   contactsAccessApproved = false;
   dateExited: Date | null = null;
-  internetDisconnected = false;
   isFirstProfileView = true;
-  showHomePageWelcome = false;
   promptedAddRotation = false;
 
   /** Marks the screens' data stale after a sign-out or a long time away. */

@@ -5,6 +5,7 @@ import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr } from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 import { ApiService } from './api.service';
 import { ENDPOINTS } from './endpoints';
 import { log } from './log';
@@ -16,20 +17,24 @@ export const NOTIFICATIONS_PAGE_SIZE = 30;
 export const NOTIFICATIONS_POLL_MS = 300_000;
 const EPOCH = () => new Date(1970, 0, 1, 0, 0, 0);
 
+/** The lists, their load flags and the unread count; each field notifies its readers when set. */
+const shownFields = () => ({
+  myNotifications: [] as NotificationRecord[],
+  myNotificationsLoaded: false,
+  myNotificationsLoadError: false,
+  useInfiniteScrollMe: false,
+  uncheckedNotifications: 0,
+  lastNotsCheckedDate: EPOCH(),
+  otherNotifications: undefined as NotificationRecord[] | undefined,
+  otherNotificationsLoaded: false,
+  otherNotificationsLoadError: false,
+  otherNotificationsLoadTime: EPOCH(),
+  useInfiniteScrollOther: false,
+});
+
 /** The two notification lists, the unread count and the badge, with the "Me" list polled. */
 @Injectable({ providedIn: 'root' })
-export class NotificationsService {
-  myNotifications: NotificationRecord[] = [];
-  myNotificationsLoaded = false;
-  myNotificationsLoadError = false;
-  useInfiniteScrollMe = false;
-  uncheckedNotifications = 0;
-  lastNotsCheckedDate: Date = EPOCH();
-  otherNotifications: NotificationRecord[] | undefined = undefined;
-  otherNotificationsLoaded = false;
-  otherNotificationsLoadError = false;
-  otherNotificationsLoadTime: Date = EPOCH();
-  useInfiniteScrollOther = false;
+export class NotificationsService extends signalFields(shownFields) {
   notificationsNumResults = NOTIFICATIONS_PAGE_SIZE;
 
   // Setting an offset back to 0 starts the list over: a page still on its way belongs to the old list.
@@ -60,6 +65,7 @@ export class NotificationsService {
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(BADGE) private readonly badge: AppBadge,
   ) {
+    super();
     this.events.subscribe('reload_notifications', () => {
       this.reloadMine();
       this.startNotificationInterval();

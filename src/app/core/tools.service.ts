@@ -11,6 +11,7 @@ import * as images from './images';
 import * as spotify from './spotify-tracks';
 import * as texts from './texts';
 import * as lists from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 
 /** The content bucket and web host of an environment. */
 export function contentBases(environment: string): { cdnBase: string; urlBase: string } {
@@ -31,16 +32,20 @@ type AfterContentBase<F> = F extends (cdnBase: string, ...rest: infer R) => stri
 
 const VALIDATION_ANIM_MS = 500;
 
+/** The bases and platform facts known once the platform is ready, and the form-shake flag. */
+const shownFields = () => ({
+  cdnBase: '',
+  urlBase: '',
+  deviceWidth: 0,
+  appPlatform: 'ios' as 'ios' | 'android' | 'other',
+  validationAnim: false,
+});
+
 /** App-wide tools: environment and bases, deep-link holders, the text codec and helpers. */
 @Injectable({ providedIn: 'root' })
-export class ToolsService {
+export class ToolsService extends signalFields(shownFields) {
   environment: string = settings.environment;
   debugAnalytics = settings.debugAnalytics;
-  cdnBase = '';
-  urlBase = '';
-  deviceWidth = 0;
-  appPlatform: 'ios' | 'android' | 'other' = 'ios';
-  validationAnim = false;
 
   readonly InvitationCode = new BehaviorSubject<string>('');
   readonly referralID = new BehaviorSubject<number>(0);
@@ -55,7 +60,9 @@ export class ToolsService {
     @Inject(DEVICE) readonly device: DeviceInfo,
     @Inject(NAV) readonly nav: Nav,
     @Inject(CLOCK) readonly clock: Clock,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Called when the platform is ready: the content and web bases and the platform facts. */
   platformReady(): void {

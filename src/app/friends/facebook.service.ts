@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { EventBus } from '../platform/events';
 import { NAV, Nav } from '../platform/nav';
 import { KeyValueStorage, STORAGE } from '../platform/storage';
+import { signalFields } from '../shared/signal-fields';
 
 export interface FacebookCredentials {
   accessToken: string;
@@ -21,15 +22,16 @@ export const DISCONNECT_FACEBOOK_ROW: EndpointRow = {
 
 /** The user's Facebook connection. */
 @Injectable({ providedIn: 'root' })
-export class FacebookService {
-  facebookCredentials: FacebookCredentials | '' = '';
-
+export class FacebookService extends signalFields(() => ({
+  facebookCredentials: '' as FacebookCredentials | '',
+})) {
   constructor(
     private readonly api: ApiService,
     @Inject(STORAGE) private readonly storage: KeyValueStorage,
     @Inject(NAV) private readonly nav: Nav,
     events: EventBus,
   ) {
+    super();
     events.subscribe('logout_social', () => (this.facebookCredentials = ''));
   }
 

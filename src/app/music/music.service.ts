@@ -11,6 +11,7 @@ import { MEDIA_PLAYER, MediaPlayer } from '../platform/media-player';
 import { NAV, Nav } from '../platform/nav';
 import { Id, isSuccess } from '../shared/records';
 import { isFilled, sameId } from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 import { GoogleService } from './google.service';
 import { SoundcloudService } from './soundcloud.service';
 import { SpotifyService } from './spotify.service';
@@ -69,32 +70,36 @@ export const UNLIKE_SONG_ROW = likeRow('unlikeSong.php');
 const isYes = (flag: unknown) => flag === 'Yes' || flag === 'yes';
 const isNo = (flag: unknown) => flag === 'No' || flag === 'no';
 
+/** What the player bar and the song screens show; each field notifies its readers when set. */
+const playerFields = () => ({
+  isPlaylist: false,
+  playlistName: '',
+  currentSongNum: 0,
+  musicPlaying: false,
+  isPaused: false,
+  isSongLoading: false,
+  playingEntryID: -1 as Id,
+  playingMasterID: -1 as Id,
+  playingOwner: -1 as Id,
+  playingSong: '',
+  playingArtist: '',
+  albumImage: '',
+  musicSource: '',
+  musicPlatform: '',
+  streamingID: '',
+  currentPreviewUrl: '',
+  songURI: '',
+  isValidPreview: true,
+  isLikeSongPlaying: false,
+  isSpotifyPremiumPlaying: false,
+  songObj: null as QueueItem | null,
+});
+
 /** The app-wide player: the queue, what is playing, and the like toggle. */
 @Injectable({ providedIn: 'root' })
-export class MusicService {
+export class MusicService extends signalFields(playerFields) {
   currentViewSongs: QueueItem[] = [];
   currentPlaylist: QueueItem[] = [];
-  isPlaylist = false;
-  playlistName = '';
-  currentSongNum = 0;
-  musicPlaying = false;
-  isPaused = false;
-  isSongLoading = false;
-  playingEntryID: Id = -1;
-  playingMasterID: Id = -1;
-  playingOwner: Id = -1;
-  playingSong = '';
-  playingArtist = '';
-  albumImage = '';
-  musicSource = '';
-  musicPlatform = '';
-  streamingID = '';
-  currentPreviewUrl = '';
-  songURI = '';
-  isValidPreview = true;
-  isLikeSongPlaying = false;
-  isSpotifyPremiumPlaying = false;
-  songObj: QueueItem | null = null;
   /** The single song actually playing; `songObj` follows the song screen opened last. */
   private playingItem: QueueItem | null = null;
 
@@ -109,6 +114,7 @@ export class MusicService {
     @Inject(MEDIA_PLAYER) private readonly player: MediaPlayer,
     @Inject(NAV) private readonly nav: Nav,
   ) {
+    super();
     this.player.onEnded(() => this.songEnded());
   }
 

@@ -10,6 +10,7 @@ import { EventBus } from '../platform/events';
 import { NAV, Nav } from '../platform/nav';
 import { KeyValueStorage, STORAGE } from '../platform/storage';
 import { BackendReply, isSuccess } from '../shared/records';
+import { signalFields } from '../shared/signal-fields';
 import { SpotifyTrackItem } from '../core/spotify-tracks';
 
 export interface SpotifyCredentials {
@@ -41,9 +42,8 @@ function dayOf(text: unknown): Date {
 
 /** The user's Spotify connection, its tokens and the periodic listening updates. */
 @Injectable({ providedIn: 'root' })
-export class SpotifyService {
+export class SpotifyService extends signalFields(() => ({ spotifyCredentials: '' as SpotifyConnection })) {
   readonly SpotifyClientID = settings.spotifyClientId;
-  spotifyCredentials: SpotifyConnection = '';
   spotifyAuthToken: string | null = '';
   spotifyAccountType: string | null = '';
   readonly useSpotifyPremium = true;
@@ -70,6 +70,7 @@ export class SpotifyService {
     private readonly events: EventBus,
     private readonly analytics: AnalyticsService,
   ) {
+    super();
     events.subscribe('logout_social', () => this.destroySession());
   }
 

@@ -18,6 +18,7 @@ import { FakeSplashScreen } from '../platform/splash-screen.fake';
 import { FakeStatusBar } from '../platform/status-bar.fake';
 import { GlobalsService } from '../posting/globals.service';
 import { AppRootComponent } from './app-root.component';
+import { FirstPaint } from './first-paint';
 import { SignOutService } from './sign-out';
 import { VorbelReminder } from './vorbel-reminder';
 
@@ -81,6 +82,9 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   const lifecycle = new FakeAppLifecycle();
   const statusBar = new FakeStatusBar();
   const splash = new FakeSplashScreen();
+  const waitingForPaint: (() => void)[] = [];
+  const firstPaint = { afterFirstScreen: (work: () => void) => waitingForPaint.push(work) };
+  const paint = () => waitingForPaint.splice(0).forEach((work) => work());
   const component = new AppRootComponent(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -100,10 +104,12 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     lifecycle,
     statusBar,
     splash,
+    firstPaint as unknown as FirstPaint,
   );
-  const ready = async () => {
+  const ready = async (painted = true) => {
     device.makeReady();
     await flush();
+    if (painted) paint();
   };
   return {
     component,
@@ -125,6 +131,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     statusBar,
     splash,
     ready,
+    paint,
   };
 }
 
@@ -137,16 +144,37 @@ describe('AppRootComponent start-up', () => {
 
   it('runs the platform-ready sequence in a browser without push or link work', async () => {
     const r = root();
-    await r.ready();
+    await r.ready(false);
     expect(r.tools.platformReady).toHaveBeenCalled();
     expect(r.statusBar.styles).toEqual(['default']);
-    expect(r.analytics.initializeAnalytics).toHaveBeenCalledWith('0.5.8');
     expect(r.api.drawSignupMethod).toHaveBeenCalled();
+    // What shows nothing waits for the first screen.
+    expect(r.analytics.initializeAnalytics).not.toHaveBeenCalled();
+    expect(r.api.checkForNewVersion).not.toHaveBeenCalled();
+    expect(r.spotify.getSpotifyClientToken).not.toHaveBeenCalled();
+    r.paint();
+    expect(r.analytics.initializeAnalytics).toHaveBeenCalledWith('0.5.8');
     expect(r.api.checkForNewVersion).toHaveBeenCalled();
     expect(r.spotify.numClientTokenRetries).toBe(0);
     expect(r.spotify.getSpotifyClientToken).toHaveBeenCalledTimes(1);
     expect(r.deepLinks.sessionsStarted).toBe(0);
     expect(r.push.calls).toEqual([]);
+  });
+
+  it('starts the unseen work in its order once the first screen has painted', async () => {
+    const r = root({ platform: 'ios', onDevice: true });
+    const order: string[] = [];
+    r.analytics.initializeAnalytics.mockImplementation(() => order.push('analytics'));
+    r.api.checkForNewVersion.mockImplementation(() => order.push('version check'));
+    r.spotify.getSpotifyClientToken.mockImplementation(async () => {
+      order.push('spotify client token');
+      return 'client-token';
+    });
+    vi.spyOn(r.push, 'init').mockImplementation(() => order.push('push'));
+    await r.ready(false);
+    expect(order).toEqual([]);
+    r.paint();
+    expect(order).toEqual(['analytics', 'version check', 'spotify client token', 'push']);
   });
 
   it('hides the splash picture 50 ms after the platform is ready', async () => {

@@ -28,6 +28,7 @@ import { GlobalsService } from '../posting/globals.service';
 import { openSignupModal } from '../signin/sign-up/open-sign-up';
 import { routeLinkData } from './link-data';
 import { pushDestination } from './push-routes';
+import { FirstPaint } from './first-paint';
 import { awayLongEnough, ratingPromptDue, sessionNumberOf, setSessionTrigger } from './resume-rules';
 import { SignOutService } from './sign-out';
 import { SplashPage } from './splash/splash.page';
@@ -76,6 +77,7 @@ export class AppRootComponent implements AfterViewInit {
     @Inject(APP_LIFECYCLE) private readonly lifecycle: AppLifecycle,
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarControl,
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenControl,
+    private readonly firstPaint: FirstPaint,
   ) {
     this.api.appVersion = settings.appVersion;
     void this.device.ready().then(() => this.platformReady());
@@ -89,7 +91,10 @@ export class AppRootComponent implements AfterViewInit {
     if (this.rootNav) this.ionicNav.registerRoot(this.rootNav);
   }
 
-  /** Every step is started in turn; none waits for another. */
+  /**
+   * Every step is started in turn; none waits for another, but the ones that show nothing wait
+   * for the first screen to paint.
+   */
   platformReady(): void {
     this.tools.platformReady();
     void this.lifecycle
@@ -100,10 +105,15 @@ export class AppRootComponent implements AfterViewInit {
     void this.statusBar
       .setStyle(this.device.platform() === 'android' ? 'light-content' : 'default')
       .catch(() => undefined);
-    this.analytics.initializeAnalytics(this.api.appVersion);
     this.deepLinks.onData((data) => routeLinkData(this.tools, data));
     this.startDeepLinkSession();
     this.api.drawSignupMethod();
+    this.firstPaint.afterFirstScreen(() => this.startUnseenWork());
+  }
+
+  /** Start-up work that shows nothing (the update prompt only when the check asks for it). */
+  private startUnseenWork(): void {
+    this.analytics.initializeAnalytics(this.api.appVersion);
     this.api.checkForNewVersion();
     this.overrideBrowserTab();
     this.spotify.numClientTokenRetries = 0;

@@ -2,7 +2,11 @@ import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { ToolsService } from '../core/tools.service';
 import { FakeNav } from '../platform/nav.fake';
+import { FakeClock } from '../platform/clock.fake';
+import { FirstPaint } from './first-paint';
 import { ReferralRouter } from './referral-router';
+
+const firstPaint = () => new FirstPaint(new FakeClock(0));
 
 describe('ReferralRouter', () => {
   it.each([
@@ -14,7 +18,12 @@ describe('ReferralRouter', () => {
     const api = { inTransition: false, transitionToUserNum: -1 };
     const tools = { referralID: new BehaviorSubject<number>(referral) };
     const nav = new FakeNav();
-    new ReferralRouter(api as unknown as ApiService, tools as unknown as ToolsService, nav).listen();
+    new ReferralRouter(
+      api as unknown as ApiService,
+      tools as unknown as ToolsService,
+      nav,
+      firstPaint(),
+    ).listen();
     expect(nav.roots).toEqual([{ screen: 'page-tabs', params: {} }]);
     expect(api).toEqual({ inTransition: transition, transitionToUserNum: userNum });
   });
@@ -22,7 +31,7 @@ describe('ReferralRouter', () => {
   it('listens once however often it is asked', () => {
     const tools = { referralID: new BehaviorSubject<number>(0) };
     const nav = new FakeNav();
-    const router = new ReferralRouter({} as ApiService, tools as unknown as ToolsService, nav);
+    const router = new ReferralRouter({} as ApiService, tools as unknown as ToolsService, nav, firstPaint());
     router.listen();
     router.listen();
     tools.referralID.next(0);

@@ -4,6 +4,7 @@ import { ApiService } from '../core/api.service';
 import { log } from '../core/log';
 import { ToolsService } from '../core/tools.service';
 import { NAV, Nav } from '../platform/nav';
+import { FirstPaint } from './first-paint';
 
 /**
  * Re-roots the tabs at every referral id once a session is restored, for the life of the app: a
@@ -17,6 +18,7 @@ export class ReferralRouter {
     private readonly api: ApiService,
     private readonly tools: ToolsService,
     @Inject(NAV) private readonly nav: Nav,
+    private readonly firstPaint: FirstPaint,
   ) {}
 
   listen(): void {
@@ -26,7 +28,10 @@ export class ReferralRouter {
         this.api.inTransition = true;
         this.api.transitionToUserNum = referralID;
       }
-      void this.nav.setRoot('page-tabs').catch((e: unknown) => log.error('tabs as root', e));
+      void this.nav
+        .setRoot('page-tabs')
+        .catch((e: unknown) => log.error('tabs as root', e))
+        .then(() => this.firstPaint.shown());
     });
   }
 }

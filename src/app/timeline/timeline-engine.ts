@@ -1,5 +1,6 @@
 import type { TimerHandle } from '../platform/clock';
 import { filterObjectToArr, sameId } from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 import { BackendReply, SongEntry, isSuccess } from '../shared/records';
 import {
   Dated,
@@ -46,38 +47,42 @@ const NOON_MS = 43_200_000;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** What a timeline screen shows; each field notifies its readers when set. */
+const shownFields = () => ({
+  groups: [] as TimelineGroup<Dated>[],
+  useInfiniteScroll: false,
+  hasMore: false,
+  isLoading: true,
+  /** Only a failed first batch sets it: a later failure keeps the shown timeline. */
+  loadError: false,
+  /** The last batch failed, first or later. */
+  lastLoadFailed: false,
+  canShowEmptyBox: false,
+  highlights: [] as unknown[],
+  soundtracks: [] as SoundtrackCard[],
+  datePickerMin: '1900-01-01',
+  datePickerMax: '',
+  datePicked: '',
+  isLoadingSoundtacks: true,
+  loadSoundtracksError: false,
+});
+
 /**
  * Loads a user's entries in batches, groups them into sections and hands them out a page at a
  * time; also the date jump, the timeline search and the song selection for a new soundtrack.
- * A screen owns one engine and binds its fields.
+ * A screen owns one engine and binds its fields; shown lists are replaced, not changed in place.
  */
-export class TimelineEngine<I extends Dated> {
+export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
+  declare groups: TimelineGroup<I>[];
   userNum: Id = 0;
   playlistName = '';
   readonly numItemsToFetchFromServer = BATCH_SIZE;
   offset = 0;
   masterItems: SongEntry[] = [];
-  groups: TimelineGroup<I>[] = [];
   state: TimelinePaging<I> = freshPaging<I>();
-  useInfiniteScroll = false;
-  hasMore = false;
   reloadSongs = false;
-  isLoading = true;
-  /** Only a failed first batch sets it: a later failure keeps the shown timeline. */
-  loadError = false;
-  /** The last batch failed, first or later. */
-  lastLoadFailed = false;
-  canShowEmptyBox = false;
   timeLoaded = 0;
-  highlights: unknown[] = [];
-  soundtracks: SoundtrackCard[] = [];
-  datePickerMin = '1900-01-01';
-  datePickerMax: string;
-  datePicked: string;
   deviceHeight = 0;
-
-  isLoadingSoundtacks = true;
-  loadSoundtracksError = false;
   infiniteScroll: Completable | null = null;
   scrollSurface: TimelineScrollSurface | null = null;
 
@@ -95,6 +100,7 @@ export class TimelineEngine<I extends Dated> {
     private readonly host: TimelineHost<I>,
     private readonly deps: TimelineEngineDeps,
   ) {
+    super();
     this.searching = new TimelineSearch(deps.api, () => this.userNum, deps.hideKeyboard);
     this.selection = new SoundtrackSelection<I>(
       deps,
@@ -287,7 +293,9 @@ export class TimelineEngine<I extends Dated> {
   }
 
   smartConcat(page: TimelinePage<I>): void {
-    joinPage(this.groups, page);
+    const shown = [...this.groups];
+    joinPage(shown, page);
+    this.groups = shown;
   }
 
   transform(entries: SongEntry[], normalizeFirst: boolean): TimelineGroup<I>[] {
@@ -319,13 +327,15 @@ export class TimelineEngine<I extends Dated> {
   }
 
   scrollToDate(time: number): void {
-    if (this.hasMore) joinPage(this.groups, this.getRestGroups());
+    if (this.hasMore) this.smartConcat(this.getRestGroups());
     this.hasMore = false;
     this.later(1, () => this.processGroupsFind(time, this.groups));
   }
 
   processGroupsFind(time: number, groups: TimelineGroup<I>[]): void {
     const found = findSubGroup(time, groups);
+    // The marks are set in place; a new list shows them.
+    this.groups = [...this.groups];
     if (!found) return;
     found.isActive = true;
     this.scrollToSubGroup(found);
@@ -386,7 +396,7 @@ export class TimelineEngine<I extends Dated> {
         this.deps.api.getUserSoundtracks(this.userNum, 0, 10, true),
         (reply) => {
           if (!isSuccess(reply)) return resolve(false);
-          for (const s of filterObjectToArr<SoundtrackCard>(reply.data)) this.soundtracks.push(s);
+          this.soundtracks = [...this.soundtracks, ...filterObjectToArr<SoundtrackCard>(reply.data)];
           this.isLoadingSoundtacks = false;
           this.loadSoundtracksError = false;
           resolve(true);

@@ -1,20 +1,24 @@
 import { filterObjectToArr } from '../shared/lists';
 import { SongEntry, isSuccess } from '../shared/records';
+import { signalFields } from '../shared/signal-fields';
 import { Completable, Id, TimelineEngineDeps, once } from './timeline-host';
 
 /** Search replies come in pages of this size; fewer means the end. */
 export const SEARCH_PAGE = 10;
 
-/** The search of one user's timeline on the backend; results are the received entries as they are. */
-export class TimelineSearch {
-  section: 'Timeline' | 'Search' = 'Timeline';
-  searchInput = '';
-  showSearchBar = false;
-  searchItems: SongEntry[] = [];
-  hasMoreSearch = false;
-  isSearchLoading = true;
-  searchLoadError = false;
+/** The search's shown state; each field notifies its readers when set. */
+const shownFields = () => ({
+  section: 'Timeline' as 'Timeline' | 'Search',
+  searchInput: '',
+  showSearchBar: false,
+  searchItems: [] as SongEntry[],
+  hasMoreSearch: false,
+  isSearchLoading: true,
+  searchLoadError: false,
+});
 
+/** The search of one user's timeline on the backend; results are the received entries as they are. */
+export class TimelineSearch extends signalFields(shownFields) {
   // A new search or a clear bumps it, so a reply for an earlier query is dropped.
   private searchGeneration = 0;
 
@@ -22,7 +26,9 @@ export class TimelineSearch {
     private readonly api: Pick<TimelineEngineDeps['api'], 'searchTimeline'>,
     private readonly userNum: () => Id,
     private readonly hideKeyboard?: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   search(): void {
     this.searchGeneration++;
@@ -50,7 +56,7 @@ export class TimelineSearch {
         if (generation !== this.searchGeneration) return;
         if (!isSuccess(reply)) return failed();
         const results = filterObjectToArr<SongEntry>(reply.data);
-        for (const r of results) this.searchItems.push(r);
+        this.searchItems = [...this.searchItems, ...results];
         this.hasMoreSearch = results.length >= SEARCH_PAGE;
         this.isSearchLoading = false;
         this.searchLoadError = false;

@@ -1,25 +1,33 @@
 import { log } from '../core/log';
 import type { Nav } from '../platform/nav';
 import { sameId } from '../shared/lists';
+import { signalFields } from '../shared/signal-fields';
 import { Id } from './timeline-host';
 
 export const MIN_SOUNDTRACK_SONGS = 6;
 
-/** Select mode and the songs ticked for a new soundtrack, in the order ticked. */
-export class SoundtrackSelection<I extends { entryID: Id }> {
+/** The selection's shown state; each field notifies its readers when set. */
+const shownFields = () => ({
   /** True while select mode is off. */
-  showCheck = true;
+  showCheck: true,
   /** True while the create action is disabled. */
-  checkCreateModal = true;
-  selected: Id[] = [];
-  selectedSongs: I[] = [];
+  checkCreateModal: true,
+  selected: [] as Id[],
+  selectedSongs: [] as { entryID: Id }[],
+});
+
+/** Select mode and the songs ticked for a new soundtrack, in the order ticked. */
+export class SoundtrackSelection<I extends { entryID: Id }> extends signalFields(shownFields) {
+  declare selectedSongs: I[];
 
   constructor(
     private readonly deps: { api: { userID: Id; reloadMyProfile: boolean }; nav: Nav },
     private readonly userNum: () => Id,
     /** Runs once the creator has made a soundtrack. */
     private readonly onCreated: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Select mode exists only on the signed-in user's own timeline. */
   showCheckbox(event?: Event): void {
@@ -30,12 +38,12 @@ export class SoundtrackSelection<I extends { entryID: Id }> {
   notify(checked: boolean, item: I): void {
     const at = this.selected.findIndex((id) => sameId(id, item.entryID));
     if (at < 0 && checked) {
-      this.selected.push(item.entryID);
-      this.selectedSongs.push(item);
+      this.selected = [...this.selected, item.entryID];
+      this.selectedSongs = [...this.selectedSongs, item];
       if (this.selected.length >= MIN_SOUNDTRACK_SONGS) this.checkCreateModal = false;
     } else if (at >= 0 && !checked) {
-      this.selected.splice(at, 1);
-      this.selectedSongs.splice(at, 1);
+      this.selected = this.selected.filter((_, i) => i !== at);
+      this.selectedSongs = this.selectedSongs.filter((_, i) => i !== at);
       if (this.selected.length < MIN_SOUNDTRACK_SONGS) this.checkCreateModal = true;
     }
   }

@@ -1,11 +1,17 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
+import { PICTURE_PICKER } from '../../platform/camera';
 import { FakePicturePicker } from '../../platform/camera.fake';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
+import { DEVICE } from '../../platform/device';
+import { FakeDeviceInfo } from '../../platform/device.fake';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { ProvideFeedbackModalPage } from './provide-feedback.modal';
 
@@ -58,8 +64,8 @@ describe('ProvideFeedbackModalPage without a picture', () => {
   ])('a reply %# shows "%s" and closes %i times', async (reply, toast, closes) => {
     const { page, api, nav, loading, toasts } = setup();
     api.provideFeedback.mockImplementation(reply as () => Observable<unknown>);
-    page.selectedpurpose = 'feature request';
-    page.description = 'More moods please';
+    page.selectedpurpose.set('feature request');
+    page.description.set('More moods please');
     await page.submitFeedback();
     expect(api.provideFeedback).toHaveBeenCalledWith('feature request', 'More moods please');
     expect(loading).toEqual(['show', 'hide']);
@@ -78,7 +84,7 @@ describe('ProvideFeedbackModalPage without a picture', () => {
 
   it('sends a comment of blanks', async () => {
     const { page, api } = setup();
-    page.description = '   ';
+    page.description.set('   ');
     await page.submitFeedback();
     expect(api.provideFeedback).toHaveBeenCalledWith('feedback', '   ');
   });
@@ -87,7 +93,7 @@ describe('ProvideFeedbackModalPage without a picture', () => {
     const { page } = setup();
     page.navParams = { modalType: 'Normal', feedback: true };
     page.ngOnInit();
-    expect(page.isFeedbackOnly).toBe(true);
+    expect(page.isFeedbackOnly()).toBe(true);
   });
 });
 
@@ -104,9 +110,9 @@ describe('ProvideFeedbackModalPage picture', () => {
     expect(picker.copies).toEqual([
       { address: 'file:///tmp/picked/IMG_1.jpg', newName: '1767096000000.jpg' },
     ]);
-    expect(page.lastUploaded).toBe('1767096000000.jpg');
-    expect(page.imagePreview).toBe(preview);
-    expect(page.picUploaded).toBe(true);
+    expect(page.lastUploaded()).toBe('1767096000000.jpg');
+    expect(page.imagePreview()).toBe(preview);
+    expect(page.picUploaded()).toBe(true);
   });
 
   it.each([
@@ -118,15 +124,15 @@ describe('ProvideFeedbackModalPage picture', () => {
     fail(picker);
     await page.takePicture('library');
     expect(toasts()).toEqual(['Unable to Get Picture']);
-    expect(page.picUploaded).toBe(false);
-    expect(page.lastUploaded).toBe('1767096000000.jpg');
+    expect(page.picUploaded()).toBe(false);
+    expect(page.lastUploaded()).toBe('1767096000000.jpg');
   });
 
   it('after the picture is removed sends the text request', async () => {
     const { page, api } = setup();
     await page.takePicture('library');
     page.removePic();
-    page.description = 'hi';
+    page.description.set('hi');
     await page.submitFeedback();
     expect(api.provideFeedback).toHaveBeenCalled();
   });
@@ -135,10 +141,10 @@ describe('ProvideFeedbackModalPage picture', () => {
 describe('ProvideFeedbackModalPage upload', () => {
   async function submitWithPicture(s: ReturnType<typeof setup>) {
     await s.page.takePicture('library');
-    s.page.selectedpurpose = 'submit bug';
-    s.page.description = 'It crashed';
+    s.page.selectedpurpose.set('submit bug');
+    s.page.description.set('It crashed');
     // The type can change after attaching; the upload carries the new one.
-    s.page.selectedpurpose = 'feedback';
+    s.page.selectedpurpose.set('feedback');
     const done = s.page.submitFeedback();
     await flush();
     return { done, req: s.http.expectOne(UPLOAD_URL) };
@@ -179,8 +185,8 @@ describe('ProvideFeedbackModalPage upload', () => {
     expect(s.toasts()).toEqual([toast]);
     expect(s.loading).toEqual(['show', 'hide']);
     expect(s.nav.modalDismissals).toHaveLength(0);
-    expect(s.page.lastUploaded).toBe('1767096000000.jpg');
-    expect(s.page.description).toBe('It crashed');
+    expect(s.page.lastUploaded()).toBe('1767096000000.jpg');
+    expect(s.page.description()).toBe('It crashed');
   });
 
   it.each([
@@ -200,7 +206,7 @@ describe('ProvideFeedbackModalPage upload', () => {
     try {
       const s = setup();
       await s.page.takePicture('library');
-      s.page.description = 'slow';
+      s.page.description.set('slow');
       const done = s.page.submitFeedback();
       await vi.advanceTimersByTimeAsync(0);
       const req = s.http.expectOne(UPLOAD_URL);
@@ -211,5 +217,39 @@ describe('ProvideFeedbackModalPage upload', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('ProvideFeedbackModalPage screen', () => {
+  it('shows the attached picture once the pick has been copied, and hides it once removed', async () => {
+    const picker = new FakePicturePicker();
+    TestBed.configureTestingModule({
+      imports: [ProvideFeedbackModalPage],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ApiService, useValue: {} },
+        { provide: ToolsService, useValue: { appPlatform: 'android' } },
+        { provide: PICTURE_PICKER, useValue: picker },
+        { provide: NAV, useValue: new FakeNav() },
+        { provide: CLOCK, useValue: new FakeClock(1767096000000) },
+        { provide: DEVICE, useValue: new FakeDeviceInfo() },
+      ],
+    });
+    const fixture = TestBed.createComponent(ProvideFeedbackModalPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance;
+    page.selectedpurpose.set('submit bug');
+    await fixture.whenStable();
+    const preview = () => el.querySelector<HTMLElement>('[data-test="feedback-preview"]');
+    expect(preview()).toBeNull();
+    await page.takePicture('library');
+    await fixture.whenStable();
+    expect(preview()?.querySelector('img')?.getAttribute('src')).toBe('file:///data/1767096000000.jpg');
+    expect(el.querySelector('[data-test="feedback-attachment-label"]')).not.toBeNull();
+    page.removePic();
+    await fixture.whenStable();
+    expect(preview()?.hidden).toBe(true);
   });
 });

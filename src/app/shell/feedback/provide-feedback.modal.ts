@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, Inject, Input, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,12 +73,12 @@ const NO_PICTURE = 'Unable to Get Picture';
 export class ProvideFeedbackModalPage implements OnInit {
   @Input() navParams: NavParams = {};
   readonly purposes = FEEDBACK_PURPOSES;
-  selectedpurpose: FeedbackPurpose = 'feedback';
-  description = '';
-  isFeedbackOnly = false;
-  lastUploaded: string | null = null;
-  picUploaded = false;
-  imagePreview = '';
+  readonly selectedpurpose = signal<FeedbackPurpose>('feedback');
+  readonly description = signal('');
+  readonly isFeedbackOnly = signal(false);
+  readonly lastUploaded = signal<string | null>(null);
+  readonly picUploaded = signal(false);
+  readonly imagePreview = signal('');
 
   constructor(
     private readonly api: ApiService,
@@ -92,7 +92,7 @@ export class ProvideFeedbackModalPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.isFeedbackOnly = this.navParams['feedback'] === true;
+    this.isFeedbackOnly.set(this.navParams['feedback'] === true);
   }
 
   choosePic(): void {
@@ -111,13 +111,15 @@ export class ProvideFeedbackModalPage implements OnInit {
       const address = await this.picker.getPicture(source);
       const name = this.createFileName();
       const copy = await this.picker.copyToData(address, name);
-      this.lastUploaded = name;
-      this.imagePreview = this.tools.appPlatform === 'android' ? copy : this.tools.renderIOSLocalFile(copy);
-      this.picUploaded = true;
+      this.lastUploaded.set(name);
+      this.imagePreview.set(
+        this.tools.appPlatform === 'android' ? copy : this.tools.renderIOSLocalFile(copy),
+      );
+      this.picUploaded.set(true);
     } catch (err) {
       log.error('picture not taken', err);
       this.presentToast(NO_PICTURE);
-      this.picUploaded = false;
+      this.picUploaded.set(false);
     }
   }
 
@@ -126,18 +128,17 @@ export class ProvideFeedbackModalPage implements OnInit {
   }
 
   removePic(): void {
-    this.lastUploaded = null;
+    this.lastUploaded.set(null);
   }
 
   async submitFeedback(): Promise<void> {
-    if (this.description === '') {
+    if (this.description() === '') {
       this.presentToast('Please write something.');
       return;
     }
     await this.tools.showLoading();
-    const message = this.lastUploaded
-      ? await this.uploadWithPicture(this.lastUploaded)
-      : await this.sendText();
+    const picture = this.lastUploaded();
+    const message = picture ? await this.uploadWithPicture(picture) : await this.sendText();
     await this.tools.hideLoading();
     this.presentToast(message);
     if (message === SUBMITTED) this.closeModal();
@@ -150,10 +151,10 @@ export class ProvideFeedbackModalPage implements OnInit {
       const content = await this.picker.readData(name);
       const form = new FormData();
       form.append('image', new File([content], name, { type: 'multipart/form-data' }), name);
-      form.append('Title', this.selectedpurpose);
+      form.append('Title', this.selectedpurpose());
       form.append('AppUserNum', String(this.api.userID));
       form.append('UserAccessToken', String(this.api.userAccessToken));
-      form.append('Message', this.description);
+      form.append('Message', this.description());
       text = await firstValueFrom(
         this.http
           .post(this.api.apiUrl + 'provideUserFeedback.php', form, { responseType: 'text' })
@@ -179,7 +180,9 @@ export class ProvideFeedbackModalPage implements OnInit {
 
   private async sendText(): Promise<string> {
     try {
-      const reply = await firstValueFrom(this.api.provideFeedback(this.selectedpurpose, this.description));
+      const reply = await firstValueFrom(
+        this.api.provideFeedback(this.selectedpurpose(), this.description()),
+      );
       return isSuccess(reply) ? SUBMITTED : NOT_SUBMITTED;
     } catch {
       return NOT_SUBMITTED;

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
@@ -16,7 +16,7 @@ import { NavParams } from '../../platform/nav';
 })
 export class ModalProgressBarPage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
-  progress = 0;
+  readonly progress = signal(0);
   readonly timeInterval = 150;
   private response: Subscription | null = null;
   private tick: TimerHandle | null = null;
@@ -27,13 +27,13 @@ export class ModalProgressBarPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.progress = 0;
+    this.progress.set(0);
     this.response = this.api.progressBarResponse.subscribe((done) => {
-      if (done) this.progress = 100;
+      if (done) this.progress.set(100);
     });
     this.tick = this.clock.setInterval(() => {
-      if (this.api.progressBarResponse.value) this.progress = 100;
-      else if (this.progress < 99) this.progress += 1;
+      if (this.api.progressBarResponse.value) this.progress.set(100);
+      else if (this.progress() < 99) this.progress.update((p) => p + 1);
     }, this.timeInterval);
   }
 

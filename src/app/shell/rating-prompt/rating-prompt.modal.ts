@@ -1,4 +1,4 @@
-import { Component, Inject, Input, ViewEncapsulation } from '@angular/core';
+import { Component, Inject, Input, ViewEncapsulation, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
@@ -23,8 +23,8 @@ export const APP_ICON = 'assets/img/App Icon white@3x.png';
 export class ModalRatingPromptPage {
   @Input() navParams: NavParams = {};
   readonly appIcon = APP_ICON;
-  iconLoaded = false;
-  iconMissing = false;
+  readonly iconLoaded = signal(false);
+  readonly iconMissing = signal(false);
 
   constructor(
     private readonly api: ApiService,

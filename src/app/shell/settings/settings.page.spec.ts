@@ -1,10 +1,17 @@
-import { of, throwError } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject, of, throwError } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { FacebookService } from '../../friends/facebook.service';
 import { SpotifyService } from '../../music/spotify.service';
+import { FakeClock } from '../../platform/clock.fake';
 import { EventBus } from '../../platform/events';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
+import { FakeStorage } from '../../platform/storage.fake';
+import { STORE_REVIEW } from '../../platform/store-review';
 import { FakeStoreReview } from '../../platform/store-review.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
@@ -76,10 +83,20 @@ function settingsPage(
   return { page, api, spotify, facebook, globals, sharing, profiles, signOut, events, nav, store };
 }
 
+/** The profile fields the screen shows, read from their signals. */
+const shown = (page: SettingsPage) => ({
+  avatar: page.avatar(),
+  profilePicMethod: page.profilePicMethod(),
+  firstName: page.firstName(),
+  lastName: page.lastName(),
+  userName: page.userName(),
+  birthday: page.birthday(),
+});
+
 describe('SettingsPage', () => {
   it('takes its fields from the opener but its picture from the session', () => {
     const { page } = settingsPage();
-    expect(page).toMatchObject({
+    expect(shown(page)).toMatchObject({
       avatar: 'ava.jpg',
       profilePicMethod: 'FBPicture',
       firstName: 'Ava',
@@ -152,7 +169,7 @@ describe('SettingsPage', () => {
       link: '',
       birthday: '',
     });
-    expect(s.page).toMatchObject({
+    expect(shown(s.page)).toMatchObject({
       avatar: 'b.jpg',
       profilePicMethod: 'Avatar',
       firstName: 'Eva',
@@ -165,7 +182,7 @@ describe('SettingsPage', () => {
     s.events.publish('change:profile_with_pic', {});
     await new Promise((r) => setTimeout(r, 0));
     expect(s.api.getProfileInfo).toHaveBeenCalledWith(24, true);
-    expect(s.page).toMatchObject({ avatar: 'new.jpg', firstName: 'R&B', lastName: 'Reyes' });
+    expect(shown(s.page)).toMatchObject({ avatar: 'new.jpg', firstName: 'R&B', lastName: 'Reyes' });
   });
 
   it.each([
@@ -174,7 +191,7 @@ describe('SettingsPage', () => {
   ])('keeps the old picture and names after %s', async (_case, reply) => {
     const s = settingsPage(reply);
     await s.page.getProfileInfo();
-    expect(s.page).toMatchObject({ avatar: 'ava.jpg', firstName: 'Ava' });
+    expect(shown(s.page)).toMatchObject({ avatar: 'ava.jpg', firstName: 'Ava' });
   });
 
   it('hands the profile editor its own fields', () => {
@@ -243,5 +260,85 @@ describe('SettingsPage', () => {
     s.store.available = available;
     await s.page.rateApp();
     expect(s.store.calls).toEqual(calls);
+  });
+});
+
+describe('SettingsPage screen', () => {
+  const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+    await fixture.whenStable();
+  };
+
+  function render() {
+    const profileReply = new Subject<unknown>();
+    const api = {
+      userID: 24,
+      userName: 'vorbelfan',
+      userAvatar: 'ava.jpg',
+      appVersion: '0.5.8',
+      loginMethod: 'email',
+      getProfileInfo: vi.fn(() => profileReply),
+    };
+    const storage = new FakeStorage({
+      spotifyCredentials: JSON.stringify({ access_token: 'sp' }),
+      facebookCredentials: JSON.stringify({ accessToken: 'fb' }),
+    });
+    const events = new EventBus();
+    const nav = new FakeNav();
+    const clock = new FakeClock();
+    const spotify = new SpotifyService(api as unknown as ApiService, storage, clock, nav, events, {
+      logEvent: vi.fn(),
+    } as unknown as AnalyticsService);
+    const facebook = new FacebookService(api as unknown as ApiService, storage, nav, events);
+    TestBed.configureTestingModule({
+      imports: [SettingsPage],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: ApiService, useValue: api },
+        { provide: ToolsService, useValue: { cdnBase: 'https://cdn.test/', getSafeText: String } },
+        { provide: SpotifyService, useValue: spotify },
+        { provide: FacebookService, useValue: facebook },
+        { provide: GlobalsService, useValue: {} },
+        { provide: SharingService, useValue: {} },
+        { provide: ProfileService, useValue: {} },
+        { provide: SignOutService, useValue: {} },
+        { provide: EventBus, useValue: events },
+        { provide: NAV, useValue: nav },
+        { provide: STORE_REVIEW, useValue: new FakeStoreReview() },
+      ],
+    });
+    const fixture = TestBed.createComponent(SettingsPage);
+    const el = fixture.nativeElement as HTMLElement;
+    return { fixture, el, spotify, facebook, events, profileReply };
+  }
+
+  it.each([
+    ['Spotify', (s: ReturnType<typeof render>) => s.spotify.checkSetSpotifyConnection()],
+    ['Facebook', (s: ReturnType<typeof render>) => s.facebook.checkSetFacebookConnection()],
+  ])('ticks the %s row once its stored connection is restored', async (name, restore) => {
+    const s = render();
+    await settle(s.fixture);
+    // The button hands its label on to its inner control, so the row is found by its name.
+    const row = () =>
+      Array.from(s.el.querySelectorAll('ion-item')).find(
+        (i) => i.querySelector('ion-label')?.textContent === name,
+      );
+    const tick = () => row()?.querySelector('.connected-tick') ?? null;
+    expect(tick()).toBeNull();
+    await restore(s);
+    await settle(s.fixture);
+    expect(tick()).not.toBeNull();
+  });
+
+  it('shows the new picture once the profile reply after a picture change arrives', async () => {
+    const s = render();
+    await settle(s.fixture);
+    const picture = () => s.el.querySelector('.settings-avatar img')?.getAttribute('src');
+    expect(picture()).toBe('https://cdn.test/users/24/profilePics/ava.jpg');
+    s.events.publish('change:profile_with_pic', {});
+    s.profileReply.next({ status: 'Success', data: { avatar: 'new.jpg', firstName: 'Ava' } });
+    s.profileReply.complete();
+    await settle(s.fixture);
+    expect(picture()).toBe('https://cdn.test/users/24/profilePics/new.jpg');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -81,15 +81,15 @@ export interface ConnectionRow {
 })
 export class SettingsPage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
-  avatar = '';
-  profilePicMethod = 'Avatar';
-  firstName = '';
-  lastName = '';
-  userName = '';
-  bio = '';
-  link = '';
-  birthday = '';
-  contentLoaded = false;
+  readonly avatar = signal('');
+  readonly profilePicMethod = signal('Avatar');
+  readonly firstName = signal('');
+  readonly lastName = signal('');
+  readonly userName = signal('');
+  readonly bio = signal('');
+  readonly link = signal('');
+  readonly birthday = signal('');
+  readonly contentLoaded = signal(false);
   readonly connections: readonly ConnectionRow[] = [
     {
       heading: 'Connect Music Services',
@@ -131,7 +131,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       'logo-facebook': logoFacebook,
       'musical-notes': musicalNotes,
     });
-    this.avatar = this.api.userAvatar;
+    this.avatar.set(this.api.userAvatar);
     this.listeners.push(
       this.events.subscribe('change:profile_with_pic', () => void this.getProfileInfo()),
       this.events.subscribe<Record<string, unknown>>('change:profile_without_pic', (record) =>
@@ -144,7 +144,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     for (const field of PROFILE_FIELDS) {
       const value = this.navParams[field];
-      if (value !== undefined && value !== null) this[field] = String(value);
+      if (value !== undefined && value !== null) this[field].set(String(value));
     }
   }
 
@@ -155,7 +155,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {}
 
   get pictureAddress(): string {
-    return getUserAvatar(this.tools.cdnBase, this.api.userID, 'Avatar', this.avatar);
+    return getUserAvatar(this.tools.cdnBase, this.api.userID, 'Avatar', this.avatar());
   }
 
   get shownUserName(): string {
@@ -176,9 +176,9 @@ export class SettingsPage implements OnInit, OnDestroy {
       const reply = await firstValueFrom(from(this.api.getProfileInfo(this.api.userID, true)));
       if (!isSuccess(reply)) return;
       const data = (reply as { data?: Record<string, unknown> }).data ?? {};
-      this.avatar = String(data['avatar'] ?? '');
-      this.firstName = this.tools.getSafeText(data['firstName']);
-      this.lastName = this.tools.getSafeText(data['lastName']);
+      this.avatar.set(String(data['avatar'] ?? ''));
+      this.firstName.set(this.tools.getSafeText(data['firstName']));
+      this.lastName.set(this.tools.getSafeText(data['lastName']));
     } catch (e) {
       log.error('settings: profile', e);
     }
@@ -186,20 +186,20 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   private copyProfile(record: Record<string, unknown> | null | undefined): void {
     if (!record) return;
-    this.avatar = String(record['avatar'] ?? '');
-    for (const field of PROFILE_FIELDS) this[field as ProfileField] = String(record[field] ?? '');
+    this.avatar.set(String(record['avatar'] ?? ''));
+    for (const field of PROFILE_FIELDS) this[field as ProfileField].set(String(record[field] ?? ''));
   }
 
   editProfile(): void {
     this.profiles.openChangeProfileModal(
-      this.firstName,
-      this.lastName,
-      this.userName,
-      this.avatar,
-      this.profilePicMethod,
-      this.birthday,
-      this.bio,
-      this.link,
+      this.firstName(),
+      this.lastName(),
+      this.userName(),
+      this.avatar(),
+      this.profilePicMethod(),
+      this.birthday(),
+      this.bio(),
+      this.link(),
     );
   }
 

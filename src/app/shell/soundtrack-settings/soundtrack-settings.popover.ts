@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnInit, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -23,7 +23,7 @@ export type SoundtrackAction = 'Remove' | 'Edit';
 })
 export class SoundtrackSettingsPopover implements OnInit {
   @Input() navParams: NavParams = {};
-  soundtrackOwnerID: unknown = undefined;
+  readonly soundtrackOwnerID = signal<unknown>(undefined);
 
   constructor(
     private readonly api: ApiService,
@@ -31,11 +31,11 @@ export class SoundtrackSettingsPopover implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    this.soundtrackOwnerID = this.navParams['userID'];
+    this.soundtrackOwnerID.set(this.navParams['userID']);
   }
 
   get isOwner(): boolean {
-    return sameId(this.soundtrackOwnerID, this.api.userID);
+    return sameId(this.soundtrackOwnerID(), this.api.userID);
   }
 
   close(action: SoundtrackAction): void {

@@ -11,6 +11,7 @@ import { FakeClock } from '../../platform/clock.fake';
 import { EventBus } from '../../platform/events';
 import { stepNav } from '../../../testing/step-nav';
 import { FakePush } from '../../platform/push.fake';
+import { FirstPaint } from '../first-paint';
 import { ReferralRouter } from '../referral-router';
 import { SplashPage } from './splash.page';
 
@@ -59,7 +60,14 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
   const nav = stepNav(steps, (screen, params) => `modal ${screen} ${JSON.stringify(params)}`);
   const clock = new FakeClock(Date.UTC(2026, 11, 30, 12, 0, 0));
   const push = new FakePush();
-  const referrals = new ReferralRouter(api as unknown as ApiService, tools as unknown as ToolsService, nav);
+  const firstPaint = new FirstPaint(clock);
+  vi.spyOn(firstPaint, 'shown').mockImplementation(() => steps.push('first screen shown'));
+  const referrals = new ReferralRouter(
+    api as unknown as ApiService,
+    tools as unknown as ToolsService,
+    nav,
+    firstPaint,
+  );
   const page = new SplashPage(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -74,6 +82,7 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
     nav,
     clock,
     push,
+    firstPaint,
   );
   return { page, api, tools, steps, nav, push, analytics };
 }
@@ -85,7 +94,8 @@ describe('SplashPage session decision', () => {
     const s = splash(async () => ({ hasSession: true }));
     await s.page.ionViewWillEnter();
     // The restart log answers later; its session number is checked on its own.
-    expect(s.steps.filter((step) => !step.includes('session_num'))).toEqual([
+    const shown = 'first screen shown';
+    expect(s.steps.filter((step) => !step.includes('session_num') && step !== shown)).toEqual([
       'setUserID [24,false]',
       `setUserProperties [{"registration_status":"registered","id":24,"username":"vorbelfan","login_method":"spotify","has_referrers":true,"last_seen_date":"${NOW_ISO}"}]`,
       'logFirebaseEvent ["session_resume",{}]',
@@ -106,6 +116,9 @@ describe('SplashPage session decision', () => {
       sessionStart: new Date(NOW_ISO),
     });
     expect(s.nav.modals).toEqual([]);
+    await flush();
+    expect(s.steps.filter((step) => step === shown)).toHaveLength(1);
+    expect(s.steps.indexOf(shown)).toBeGreaterThan(s.steps.indexOf('setRoot page-tabs'));
   });
 
   it('takes the session number of the restart log and hands it to push on a phone', async () => {
@@ -133,12 +146,14 @@ describe('SplashPage session decision', () => {
     const s = splash(check);
     await s.page.ionViewWillEnter();
     expect(s.api.loginMethod).toBe('notloggedin');
+    await flush();
     expect(s.steps).toEqual([
       'setRoot page-tabs',
       'setUserProperties [{"registration_status":"not_registered","id":-1}]',
       'modal modal-sign-up {"message":""}',
       'crash user [{"id":"notloggedin","username":"notloggedin"}]',
       'crash tag ["loginMethod","notloggedin"]',
+      'first screen shown',
     ]);
   });
 

@@ -14,6 +14,7 @@ import { EventBus } from '../../platform/events';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { PUSH, PushService } from '../../platform/push';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { FirstPaint } from '../first-paint';
 import { ReferralRouter } from '../referral-router';
 import { sessionNumberOf, setSessionTrigger } from '../resume-rules';
 
@@ -41,6 +42,7 @@ export class SplashPage {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(PUSH) private readonly push: PushService,
+    private readonly firstPaint: FirstPaint,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -118,9 +120,10 @@ export class SplashPage {
 
   private guestPath(): void {
     this.api.loginMethod = 'notloggedin';
-    void this.nav.setRoot('page-tabs').catch((e: unknown) => log.error('tabs as root', e));
+    const tabs = this.nav.setRoot('page-tabs').catch((e: unknown) => log.error('tabs as root', e));
     this.analytics.setUserProperties({ registration_status: 'not_registered', id: -1 });
-    void this.openSignupModal('').catch((e: unknown) => log.error('sign-in screen', e));
+    const signIn = this.openSignupModal('').catch((e: unknown) => log.error('sign-in screen', e));
+    void Promise.all([tabs, signIn]).then(() => this.firstPaint.shown());
     this.sentry.setUser({ id: 'notloggedin', username: 'notloggedin' });
     this.sentry.setTag('loginMethod', 'notloggedin');
   }

@@ -1,9 +1,23 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
+import { GoogleService } from '../../music/google.service';
 import { MusicService } from '../../music/music.service';
 import { NowPlayingService } from '../../music/now-playing.service';
+import { SoundcloudService } from '../../music/soundcloud.service';
+import { SpotifyService } from '../../music/spotify.service';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
+import { EventBus } from '../../platform/events';
+import { FakeMediaPlayer } from '../../platform/media-player.fake';
+import { NAV } from '../../platform/nav';
+import { STORE_REVIEW } from '../../platform/store-review';
+import { FakeStoreReview } from '../../platform/store-review.fake';
+import { GlobalsService } from '../../posting/globals.service';
+import { SharingService } from '../../sharing/sharing.service';
 import { FakeNav } from '../../platform/nav.fake';
 import { IonicNav } from '../../platform/nav.ionic';
 import { TabsPage } from './tabs.page';
@@ -179,5 +193,97 @@ describe('TabsPage', () => {
     const t = tabs();
     t.page.selectTab('feed');
     expect(t.ionicNav.setActiveTab).toHaveBeenCalledWith('feed');
+  });
+});
+
+describe('TabsPage screen', () => {
+  const flush = async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+  };
+
+  async function render(loginMethod = 'spotify') {
+    const nav = new FakeNav();
+    const player = new FakeMediaPlayer();
+    const events = new EventBus();
+    const music = new MusicService(
+      { userID: 24 } as unknown as ApiService,
+      { cdnBase: 'https://cdn.test/' } as unknown as ToolsService,
+      events,
+      { logEvent: vi.fn() } as unknown as AnalyticsService,
+      {} as SpotifyService,
+      new SoundcloudService(),
+      {} as GoogleService,
+      player,
+      nav,
+    );
+    TestBed.configureTestingModule({
+      imports: [TabsPage],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: ApiService, useValue: { loginMethod, userID: 24, inTransition: false } },
+        { provide: MusicService, useValue: music },
+        { provide: ToolsService, useValue: { branchLinkData } },
+        { provide: NowPlayingService, useValue: { showMusicModal: vi.fn() } },
+        { provide: IonicNav, useValue: { registerTab: vi.fn(), setActiveTab: vi.fn() } },
+        { provide: NAV, useValue: nav },
+        { provide: CLOCK, useValue: new FakeClock() },
+        // What the fifth tab's screen asks for; these tests only look at the bar around it.
+        { provide: GlobalsService, useValue: {} },
+        { provide: SharingService, useValue: {} },
+        { provide: STORE_REVIEW, useValue: new FakeStoreReview() },
+      ],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const settle = async () => {
+      await flush();
+      await fixture.whenStable();
+    };
+    await settle();
+    return { fixture, el, music, player, settle };
+  }
+
+  it.each([
+    ['spotify', ['tab-home', 'tab-discover', 'tab-feed', 'tab-profile', 'tab-feedback']],
+    ['notloggedin', ['tab-home', 'tab-discover', 'tab-feed', 'tab-profile']],
+  ])('shows the tab bar of a %s user once the tab screens have loaded', async (loginMethod, buttons) => {
+    const { el, settle } = await render(loginMethod);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(
+        Array.from(el.querySelectorAll('ion-tab-button')).map((b) => b.getAttribute('data-test')),
+      ).toEqual(buttons);
+    });
+  });
+
+  it('shows the player bar when a song starts, and follows pause and play', async () => {
+    const { el, music, settle } = await render();
+    await vi.waitFor(async () => {
+      await settle();
+      expect(el.querySelector('[data-test="mini-player-area"]')).not.toBeNull();
+    });
+    expect(el.querySelector('[data-test="mini-player"]')).toBeNull();
+    music.playBrevindelSong(
+      {
+        entryID: 1002,
+        masterID: 2002,
+        userID: 31,
+        song: 'Dreams',
+        artist: 'Fleetwood Mac',
+        spotifyID: 'sp1',
+        previewURL: 'https://p/1.mp3',
+      },
+      'Song',
+      -1,
+      false,
+    );
+    await settle();
+    const bar = el.querySelector('[data-test="mini-player"]')!;
+    expect(bar.querySelector('.mini-title')?.textContent).toBe('Dreams');
+    expect(bar.querySelector('.mini-artist')?.textContent).toBe('Fleetwood Mac');
+    expect(bar.querySelector('[aria-label="pause"]')).not.toBeNull();
+    music.togglePlayPause();
+    await settle();
+    expect(bar.querySelector('[aria-label="play"]')).not.toBeNull();
   });
 });

@@ -8,6 +8,8 @@ import {
   Type,
   ViewChild,
   ViewChildren,
+  computed,
+  signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -77,11 +79,12 @@ const consumedLinks = new WeakSet<object>();
 })
 export class TabsPage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
-  tab1Root: Type<unknown> | null = null;
-  tab2Root: Type<unknown> | null = null;
-  tab3Root: Type<unknown> | null = null;
-  tab4Root: Type<unknown> | null = null;
-  tab5Root: Type<unknown> | null = null;
+  readonly tab1Root = signal<Type<unknown> | null>(null);
+  readonly tab2Root = signal<Type<unknown> | null>(null);
+  readonly tab3Root = signal<Type<unknown> | null>(null);
+  readonly tab4Root = signal<Type<unknown> | null>(null);
+  readonly tab5Root = signal<Type<unknown> | null>(null);
+  readonly rootsReady = computed(() => this.tab1Root() !== null);
   @ViewChild(IonTabs) tabRef?: IonTabs;
 
   private rootsLoaded: Promise<void> = Promise.resolve();
@@ -114,15 +117,7 @@ export class TabsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.rootsLoaded = Promise.all(TABS.map((t) => loadScreen(t.screen)))
-      .then(([home, discover, feed, profile, other]) => {
-        [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root] = [
-          home,
-          discover,
-          feed,
-          profile,
-          other,
-        ];
-      })
+      .then((roots) => this.tabRoots().forEach((root, i) => root.set(roots[i])))
       .catch((e: unknown) => log.error('tab roots', e));
   }
 
@@ -134,12 +129,12 @@ export class TabsPage implements OnInit, OnDestroy {
     return TABS.filter((t) => !t.signedInOnly || this.signedIn);
   }
 
-  get rootsReady(): boolean {
-    return this.tab1Root !== null;
+  rootOf(index: number): Type<unknown> | null {
+    return this.tabRoots()[index]?.() ?? null;
   }
 
-  rootOf(index: number): Type<unknown> | null {
-    return [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root][index] ?? null;
+  private tabRoots() {
+    return [this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root];
   }
 
   @ViewChildren(IonNav)

@@ -1,8 +1,14 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
+import { BROWSER } from '../../platform/browser';
 import { FakeBrowser } from '../../platform/browser.fake';
+import { FakeClock } from '../../platform/clock.fake';
+import { FakeDeviceInfo } from '../../platform/device.fake';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { SignInFlows } from '../sign-in-flows.service';
 import { ModalSignUpPage } from './sign-up.modal';
@@ -75,15 +81,15 @@ describe('ModalSignUpPage', () => {
 
   it('moves between its slides and never closes itself in the closed sign-up variant', () => {
     const s = signUp();
-    expect(s.page.slide).toBe(0);
+    expect(s.page.slide()).toBe(0);
     s.page.slideToStartSignup();
-    expect(s.page.slide).toBe(1);
+    expect(s.page.slide()).toBe(1);
     s.page.tryCloseModal();
-    expect(s.page.slide).toBe(0);
+    expect(s.page.slide()).toBe(0);
     expect(s.api.inSignup).toBe(false);
     s.page.slideToEmailSignin();
     s.page.tryCloseModal();
-    expect(s.page.slide).toBe(1);
+    expect(s.page.slide()).toBe(1);
     expect(s.nav.modalDismissals).toEqual([]);
   });
 
@@ -172,5 +178,58 @@ describe('ModalSignUpPage', () => {
     expect(s.page.loginMessage).toBe(message);
     expect(s.flows.signIn).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(s.tools.animateValidation).toHaveBeenCalledTimes(sent ? 0 : 1);
+  });
+});
+
+describe('ModalSignUpPage screen', () => {
+  function render() {
+    const clock = new FakeClock();
+    const nav = new FakeNav();
+    const tools = new ToolsService(new FakeDeviceInfo('ios'), nav, clock);
+    TestBed.configureTestingModule({
+      imports: [ModalSignUpPage],
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: ApiService, useValue: { signupUX: 2, inSignup: true } },
+        { provide: ToolsService, useValue: tools },
+        { provide: AnalyticsService, useValue: { logEvent: vi.fn(), logFirebaseEvent: vi.fn() } },
+        { provide: SignInFlows, useValue: { signIn: vi.fn(async () => undefined) } },
+        { provide: NAV, useValue: nav },
+        { provide: BROWSER, useValue: new FakeBrowser() },
+      ],
+    });
+    const fixture = TestBed.createComponent(ModalSignUpPage);
+    return {
+      fixture,
+      el: fixture.nativeElement as HTMLElement,
+      page: fixture.componentInstance,
+      tools,
+      clock,
+    };
+  }
+
+  it('offers Apple once the platform is known to be iOS', async () => {
+    const { fixture, el, page, tools } = render();
+    tools.appPlatform = 'other';
+    page.slideToStartSignup();
+    await fixture.whenStable();
+    expect(el.querySelector('.provider.apple')).toBeNull();
+    tools.platformReady();
+    await fixture.whenStable();
+    expect(el.querySelector('.provider.apple')).not.toBeNull();
+  });
+
+  it('shakes the message of an incomplete e-mail form for half a second', async () => {
+    const { fixture, el, page, clock } = render();
+    page.slideToEmailSignin();
+    await fixture.whenStable();
+    await page.submitLoginForm(false);
+    await fixture.whenStable();
+    const message = () => el.querySelector('.form-message');
+    expect(message()?.textContent).toBe('Enter email and password');
+    expect(message()?.classList.contains('shake')).toBe(true);
+    clock.advance(500);
+    await fixture.whenStable();
+    expect(message()?.classList.contains('shake')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,8 +46,8 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
   signupMessage = '';
   failedAttempts = 0;
-  slide: SignInSlide = 0;
-  submitted = false;
+  readonly slide = signal<SignInSlide>(0);
+  readonly submitted = signal(false);
   referralID = -1;
   branchReferralLinkData: Record<string, unknown> | '' = '';
   inviteCode = '';
@@ -104,18 +104,18 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
   }
 
   slideToStartSignup(): void {
-    this.slide = 1;
+    this.slide.set(1);
   }
 
   slideToEmailSignin(): void {
-    this.slide = 3;
+    this.slide.set(3);
   }
 
   tryCloseModal(): void {
     if (this.api.signupUX === 1) {
       void this.closeModal();
     } else {
-      this.slide = this.slide === 1 ? 0 : 1;
+      this.slide.update((slide) => (slide === 1 ? 0 : 1));
     }
     this.api.inSignup = false;
   }
@@ -139,7 +139,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
 
   /** The message under the e-mail form after a submit, at most one. */
   get loginMessage(): string {
-    if (!this.submitted) return '';
+    if (!this.submitted()) return '';
     const { email, password } = this.loginForm.controls;
     if (!email.value || !password.value) return 'Enter email and password';
     if (email.hasError('incorrectMailFormat')) return 'Invalid email address';
@@ -147,7 +147,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
   }
 
   submitLoginForm(valid: boolean): Promise<void> | void {
-    this.submitted = true;
+    this.submitted.set(true);
     if (!valid) {
       this.tools.animateValidation();
       return;

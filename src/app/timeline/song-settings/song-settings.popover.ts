@@ -5,6 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { sameId } from '../../shared/lists';
+import { signalFields } from '../../shared/signal-fields';
 
 export type SongSettingsChoice = 'Edit' | 'Remove' | 'Report';
 
@@ -19,6 +20,9 @@ const ROWS: SettingsRow[] = [
   { text: 'Remove Song', choice: 'Remove', forOwner: true },
   { text: 'Report Content', choice: 'Report', forOwner: false },
 ];
+
+/** The offered rows; the field notifies its readers when set. */
+const shownFields = () => ({ rows: [] as SettingsRow[] });
 
 /** The song entry's options: the owner edits or removes it, anyone else reports it. */
 @Component({
@@ -40,15 +44,16 @@ const ROWS: SettingsRow[] = [
     </ion-list>
   `,
 })
-export class SongSettingsPopover implements OnInit {
+export class SongSettingsPopover extends signalFields(shownFields) implements OnInit {
   @Input() navParams: NavParams = {};
   songOwnerID: unknown = null;
-  rows: SettingsRow[] = [];
 
   constructor(
     private readonly api: ApiService,
     @Inject(NAV) private readonly nav: Nav,
-  ) {}
+  ) {
+    super();
+  }
 
   ngOnInit(): void {
     this.songOwnerID = this.navParams?.['userID'] ?? null;

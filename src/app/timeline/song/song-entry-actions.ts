@@ -139,11 +139,10 @@ export class SongEntryActions {
         if (!isSuccess(reply)) return failed();
         const followers = this.tools.filterObjectToArr<TaggedFollower>(reply.data);
         this.api.myFollowers = followers;
-        this.host.tags = [];
         for (const follower of followers) {
           follower.checked = taggedIds.some((id) => sameId(id, follower.userID));
-          if (follower.checked) this.host.tags.push(follower);
         }
+        this.host.tags = followers.filter((follower) => follower.checked);
         void this.openEditor();
       },
       error: failed,

@@ -5,11 +5,13 @@ import { ApiService } from '../../core/api.service';
 import { RequestError } from '../../core/backend-client';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
-import { NavParams } from '../../platform/nav';
+import { NAV, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { SongPage } from './song.page';
 
 type Reply$ = Observable<unknown>;
@@ -630,5 +632,57 @@ describe('SongPage pull to refresh', () => {
     expect([page.comments, page.tags, page.gotoComments]).toEqual([[], [], false]);
     expect(api.getSong).toHaveBeenCalledTimes(2);
     expect(complete).toHaveBeenCalled();
+  });
+});
+
+describe('SongPage on screen', () => {
+  /** The screen rendered and entered, its entry reply still to come; nothing runs change detection by hand. */
+  async function render(params?: NavParams) {
+    const s = setup(params);
+    const reply = new Subject<unknown>();
+    s.api.getSong.mockReturnValue(reply);
+    const fixture = screenFixture(SongPage, [
+      [ApiService, s.api],
+      [ToolsService, s.tools],
+      [MusicService, s.music],
+      [GlobalsService, s.globals],
+      [AnalyticsService, s.analytics],
+      [NAV, s.nav],
+      [CLOCK, s.clock],
+    ]);
+    fixture.componentRef.setInput('navParams', params ?? s.page.navParams);
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewDidEnter();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = async (sel: string) => {
+      await fixture.whenStable();
+      return el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    };
+    return { ...s, fixture, page: fixture.componentInstance, reply, shown };
+  }
+
+  it('shows the entry once its reply arrives, and a failed comment reload below it', async () => {
+    const { reply, page, api, shown } = await render();
+    expect(await shown('[data-test="song-loading"]')).not.toBeNull();
+    reply.next(detail());
+    expect(await shown('[data-test="song-title"]')).toBe('Dancing Queen');
+    expect(await shown('[data-test="song-loading"]')).toBeNull();
+    api.getSongComments.mockReturnValue(throwError(() => new RequestError(500, 'x', 'HTTP 500')));
+    page.loadComments(true);
+    expect(await shown('[data-test="song-comments-error"]')).toBe('Unable to load comments');
+  });
+
+  it('shows the error view after a failed load', async () => {
+    const { reply, shown } = await render();
+    reply.error(new RequestError(0, null, 'network'));
+    expect(await shown('[data-test="song-error"]')).toContain('Check your connection and try again.');
+  });
+
+  it('shows the card behind the comments asked for once their delay has passed', async () => {
+    const { reply, clock, shown } = await render({ userID: ME, entryID: 1001, gotoComments: true });
+    reply.next(detail());
+    expect(await shown('[data-test="song-card"]')).toBeNull();
+    clock.advance(750);
+    expect(await shown('[data-test="song-title"]')).toBe('Dancing Queen');
   });
 });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
 import { SongEntryActions, SongEntryHost } from './song-entry-actions';
 import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
 import {
@@ -46,6 +47,34 @@ function emptyEntry(): SongEntry {
   return { userNum: '', masterID: '', image: '', masterImage: '', entryID: '', userID: '' };
 }
 
+/** The entry, its lists and their load flags; each field notifies its readers when set. */
+const shownFields = () => ({
+  /** The owner's user number: from the opener, else from the loaded entry. */
+  ownerNum: null as Id | null,
+  entryID: '' as Id,
+  songNum: -1,
+  playlistName: 'Song',
+  gotoComments: false,
+  currentVorbel: false,
+  item: emptyEntry(),
+  comments: [] as CommentRecord[],
+  tags: [] as TaggedFollower[],
+  totalNumTags: 0,
+  numOtherTags: 0,
+  otherUsers: null as OtherFanRow[] | null,
+  numOtherUsers: 0,
+  postInfoLoaded: false,
+  loadInfoError: false,
+  tagsLoaded: false,
+  loadTagsError: false,
+  commentsLoaded: false,
+  loadCommentsError: false,
+  otherUsersLoaded: false,
+  loadOtherUsersError: false,
+  hasMoreComments: false,
+  artworkLoaded: false,
+});
+
 /** Delay between opening the comments asked for and showing the card behind them. */
 const GOTO_COMMENTS_DELAY = 750;
 
@@ -68,34 +97,8 @@ const GOTO_COMMENTS_DELAY = 750;
   templateUrl: './song.page.html',
   styleUrl: './song.page.scss',
 })
-export class SongPage implements OnInit, OnDestroy, SongEntryHost {
+export class SongPage extends signalFields(shownFields) implements OnInit, OnDestroy, SongEntryHost {
   @Input() navParams: NavParams = {};
-
-  /** The owner's user number: from the opener, else from the loaded entry. */
-  ownerNum: number | string | null = null;
-  entryID: number | string = '';
-  songNum = -1;
-  playlistName = 'Song';
-  gotoComments = false;
-  currentVorbel = false;
-
-  item: SongEntry = emptyEntry();
-  comments: CommentRecord[] = [];
-  tags: TaggedFollower[] = [];
-  totalNumTags = 0;
-  numOtherTags = 0;
-  otherUsers: OtherFanRow[] | null = null;
-  numOtherUsers = 0;
-  postInfoLoaded = false;
-  loadInfoError = false;
-  tagsLoaded = false;
-  loadTagsError = false;
-  commentsLoaded = false;
-  loadCommentsError = false;
-  otherUsersLoaded = false;
-  loadOtherUsersError = false;
-  hasMoreComments = false;
-  artworkLoaded = false;
 
   /** What the entry's controls open: comments, user lists, the share composer and the options. */
   readonly actions: SongEntryActions;
@@ -115,6 +118,7 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
+    super();
     this.actions = new SongEntryActions(api, tools, nav, this);
   }
 
@@ -275,25 +279,32 @@ export class SongPage implements OnInit, OnDestroy, SongEntryHost {
 
   // What the card shows
 
-  get showSpinner(): boolean {
-    return !this.postInfoLoaded || (!this.loadInfoError && (!this.tagsLoaded || !this.commentsLoaded));
-  }
-
-  get showError(): boolean {
-    return this.postInfoLoaded && this.loadInfoError;
-  }
-
-  get showCard(): boolean {
-    // A failed comment reload keeps the card; the comments line says so instead.
-    return (
+  private readonly spinnerShown = computed(
+    () => !this.postInfoLoaded || (!this.loadInfoError && (!this.tagsLoaded || !this.commentsLoaded)),
+  );
+  private readonly cardShown = computed(
+    () =>
+      // A failed comment reload keeps the card; the comments line says so instead.
       this.postInfoLoaded &&
       !this.loadInfoError &&
       this.tagsLoaded &&
       !this.loadTagsError &&
       this.commentsLoaded &&
       this.otherUsersLoaded &&
-      !this.loadOtherUsersError
-    );
+      !this.loadOtherUsersError,
+  );
+  private readonly errorShown = computed(() => this.postInfoLoaded && this.loadInfoError);
+
+  get showSpinner(): boolean {
+    return this.spinnerShown();
+  }
+
+  get showError(): boolean {
+    return this.errorShown();
+  }
+
+  get showCard(): boolean {
+    return this.cardShown();
   }
 
   get songTitle(): string {

@@ -1,5 +1,4 @@
 import { getArtistTitle, getSongTitle } from '../../core/texts';
-import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
@@ -12,6 +11,7 @@ import { FakeDeviceInfo } from '../../platform/device.fake';
 import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { BackendReply, SongEntry } from '../../shared/records';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { TimelineItem } from '../timeline-grouping';
 import { KEEP_LOADED_MS, SongsPage } from './songs.page';
 
@@ -285,18 +285,14 @@ describe('SongsPage controls', () => {
 describe('SongsPage views', () => {
   async function render(opts: { owner?: Id; guest?: boolean }, reply: BackendReply | 'fail') {
     const t = setup(opts);
-    TestBed.configureTestingModule({
-      imports: [SongsPage],
-      providers: [
-        { provide: ApiService, useValue: t.api },
-        { provide: ToolsService, useValue: t.tools },
-        { provide: MusicService, useValue: t.music },
-        { provide: NAV, useValue: t.nav },
-        { provide: CLOCK, useValue: t.clock },
-        { provide: DEVICE, useValue: t.device },
-      ],
-    });
-    const fixture = TestBed.createComponent(SongsPage);
+    const fixture = screenFixture(SongsPage, [
+      [ApiService, t.api],
+      [ToolsService, t.tools],
+      [MusicService, t.music],
+      [NAV, t.nav],
+      [CLOCK, t.clock],
+      [DEVICE, t.device],
+    ]);
     fixture.componentRef.setInput('navParams', t.page.navParams);
     fixture.detectChanges();
     const page = fixture.componentInstance;
@@ -368,6 +364,26 @@ describe('SongsPage views', () => {
     fixture.detectChanges();
     expect(el.querySelector('[data-test="start-select"]')).toBeNull();
     expect(el.querySelector('[data-test="create-selected"]')).toBeNull();
+  });
+
+  it('shows search results once their reply arrives, and the timeline again when the search is cleared', async () => {
+    const { t, page, fixture, el } = await render({}, good(entries(2)));
+    const results = new Subject<BackendReply>();
+    t.api.searchTimeline.mockReturnValue(results);
+    page.find.toggleSearchBar();
+    page.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'S' } }));
+    results.next({ status: 'Success', data: { 0: { ...entries(1)[0], entryID: 555, song: 'Found' } } });
+    await fixture.whenStable();
+    expect(
+      Array.from(el.querySelectorAll('[data-test="result"] .title')).map((n) => n.textContent?.trim()),
+    ).toEqual(['Found']);
+    expect(el.querySelectorAll('[data-test="tile"]')).toHaveLength(0);
+    page.find.clearSearch();
+    await fixture.whenStable();
+    expect([
+      el.querySelectorAll('[data-test="result"]').length,
+      el.querySelectorAll('[data-test="tile"]').length,
+    ]).toEqual([0, 2]);
   });
 
   it('a guest sees the join box but no soundtracks, calendar or create action', async () => {

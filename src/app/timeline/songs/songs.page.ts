@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -25,6 +35,7 @@ import { DEVICE, DeviceInfo } from '../../platform/device';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { sameId } from '../../shared/lists';
 import { SongEntry } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
 import {
   Completable,
   SoundtrackSelection,
@@ -39,6 +50,9 @@ import { TimelineItem } from '../timeline-grouping';
 export const KEEP_LOADED_MS = 60_000;
 
 type Id = number | string;
+
+/** What the screen shows of its opener and the platform; each field notifies its readers when set. */
+const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 });
 
 /** One user's whole timeline: soundtracks, sections of song tiles, search and date jump. */
 @Component({
@@ -66,16 +80,13 @@ type Id = number | string;
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',
 })
-export class SongsPage implements OnInit, OnDestroy {
+export class SongsPage extends signalFields(shownFields) implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
   @ViewChild(IonContent) content?: IonContent;
 
-  userNum: Id = 0;
-  userName = '';
   playlistName = '';
   useCache = false;
-  soundtrackWidth = 0;
-  pickerOpen = false;
+  readonly pickerOpen = signal(false);
   readonly engine: TimelineEngine<TimelineItem>;
 
   constructor(
@@ -87,6 +98,7 @@ export class SongsPage implements OnInit, OnDestroy {
     @Inject(DEVICE) private readonly device: DeviceInfo,
     private readonly host?: ElementRef<HTMLElement>,
   ) {
+    super();
     this.engine = new TimelineEngine<TimelineItem>(
       userTimelineHost({
         fetchBatch: (offset, count, refresh) => this.api.getTimeline(this.userNum, offset, count, refresh),
@@ -129,7 +141,7 @@ export class SongsPage implements OnInit, OnDestroy {
   }
 
   /** Which of the error, empty and no-results views shows, once they may show at all. */
-  get emptyView(): 'error' | 'empty' | 'no-results' | null {
+  readonly emptyView = computed((): 'error' | 'empty' | 'no-results' | null => {
     const e = this.engine;
     const f = this.find;
     if (!e.canShowEmptyBox) return null;
@@ -137,7 +149,7 @@ export class SongsPage implements OnInit, OnDestroy {
     if (f.section === 'Timeline' && !e.isLoading && !e.groups.length) return 'empty';
     if (f.section === 'Search' && !f.isSearchLoading && !f.searchItems.length) return 'no-results';
     return null;
-  }
+  });
 
   /** Width of a tile: the screen less 24 px of margins and 16 px between three tiles. */
   get tileWidth(): number {
@@ -319,7 +331,7 @@ export class SongsPage implements OnInit, OnDestroy {
   }
 
   openDatePicker(): void {
-    this.pickerOpen = true;
+    this.pickerOpen.set(true);
   }
 
   /** The picker's value is "YYYY-MM" or "YYYY-MM-DD…", month counted from 1. */

@@ -4,10 +4,13 @@ import { ApiState } from '../../core/api-state';
 import { ToolsService } from '../../core/tools.service';
 import { getArtistTitle, getSongTitle } from '../../core/texts';
 import { MusicService } from '../../music/music.service';
+import { CLOCK } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock.fake';
+import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { BackendReply } from '../../shared/records';
+import { screenFixture } from '../../../testing/screen-fixture';
 import { SavedSong, WatchlistPage, serviceMarks } from './watchlist.page';
 
 const song = (n: number): SavedSong => ({
@@ -376,5 +379,70 @@ describe('WatchlistPage rows', () => {
     const t = setup(0);
     const row = { ...song(1), song: title, artist };
     expect([t.page.title(row), t.page.artist(row)]).toEqual([first, second]);
+  });
+});
+
+describe('WatchlistPage on screen', () => {
+  /** The screen rendered and entered; nothing runs change detection by hand. */
+  async function render(firstPage: Observable<BackendReply>) {
+    const t = setup(130);
+    const served = t.api.getWatchlist.getMockImplementation()!;
+    t.api.getWatchlist.mockReturnValueOnce(firstPage).mockImplementation(served);
+    const fixture = screenFixture(WatchlistPage, [
+      [ApiService, t.api],
+      [ToolsService, t.tools],
+      [MusicService, t.music],
+      [GlobalsService, t.globals],
+      [NAV, t.nav],
+      [CLOCK, t.clock],
+    ]);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = async () => {
+      await fixture.whenStable();
+      return Array.from(el.querySelectorAll('[data-test="row"] .title')).map((n) => n.textContent?.trim());
+    };
+    const shows = async (sel: string) => {
+      await fixture.whenStable();
+      return el.querySelector(sel) !== null;
+    };
+    return { ...t, page, rows, shows };
+  }
+
+  it('shows the rows after the reply, a removal after its answer and more rows after a scroll', async () => {
+    const first = new Subject<BackendReply>();
+    const { page, api, nav, clock, rows, shows } = await render(first);
+    expect(await shows('[data-test="loading"]')).toBe(true);
+    first.next({ status: 'Success', data: keyed(range(1, 100).map(song)) });
+    expect(await rows()).toEqual(range(1, 20).map((n) => `Song ${n}`));
+
+    const removal = new Subject<BackendReply>();
+    api.removeWatchlistSong.mockReturnValue(removal);
+    page.removeSong(0, 1);
+    await nav.tap('Yes');
+    expect(await rows()).toHaveLength(20);
+    removal.next({ status: 'Success' });
+    expect((await rows())[0]).toBe('Song 2');
+
+    page.doInfinite({ complete: vi.fn() });
+    clock.advance(1);
+    expect(await rows()).toHaveLength(39);
+  });
+
+  it.each([
+    ['a failed first page', throwError(() => new Error('HTTP 500')), 'error-view'],
+    ['an empty list', of({ status: 'Success', data: {} }), 'empty-view'],
+  ])('%s shows its notice in place of the spinner', async (_case, reply, notice) => {
+    const first = new Subject<BackendReply>();
+    const { rows, shows } = await render(first);
+    reply.subscribe({ next: (r) => first.next(r as BackendReply), error: (e) => first.error(e) });
+    expect([await shows(`[data-test="${notice}"]`), await shows('[data-test="loading"]')]).toEqual([
+      true,
+      false,
+    ]);
+    expect(await rows()).toEqual([]);
   });
 });

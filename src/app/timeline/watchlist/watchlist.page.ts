@@ -21,6 +21,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
@@ -50,6 +51,14 @@ export function serviceMarks(song: SavedSong): string[] {
   return marks;
 }
 
+/** The shown rows and their load flags; each field notifies its readers when set. */
+const shownFields = () => ({
+  items: [] as SavedSong[],
+  contentLoaded: false,
+  useInfiniteScroll: false,
+  loadError: false,
+});
+
 /** The songs the user saved for later, shown 20 at a time from server pages of 100. */
 @Component({
   selector: 'page-watchlist',
@@ -71,15 +80,11 @@ export function serviceMarks(song: SavedSong): string[] {
   templateUrl: './watchlist.page.html',
   styleUrl: './watchlist.page.scss',
 })
-export class WatchlistPage implements OnDestroy {
+export class WatchlistPage extends signalFields(shownFields) implements OnDestroy {
   @Input() navParams: NavParams = {};
 
-  items: SavedSong[] = [];
   masterItems: SavedSong[] = [];
   offset = 0;
-  contentLoaded = false;
-  useInfiniteScroll = false;
-  loadError = false;
 
   // A refresh bumps it so that a reply of the list it replaced is dropped.
   private loadGeneration = 0;
@@ -94,6 +99,7 @@ export class WatchlistPage implements OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
+    super();
     addIcons({ play });
   }
 
@@ -160,7 +166,7 @@ export class WatchlistPage implements OnDestroy {
         for (const row of rows) this.masterItems.push(row);
         const shown = rows.length < SHOWN_PAGE ? rows : rows.slice(0, SHOWN_PAGE);
         this.useInfiniteScroll = rows.length >= SHOWN_PAGE;
-        for (const row of shown) this.items.push(row);
+        this.items = [...this.items, ...shown];
         this.contentLoaded = true;
         this.loadError = false;
         if (shown.length) this.rowsShown(shown, firstPage);
@@ -181,7 +187,7 @@ export class WatchlistPage implements OnDestroy {
   /** Shows the next rows of those already fetched. */
   getWatchlist(): void {
     const rows = this.masterItems.slice(this.offset, this.offset + SHOWN_PAGE);
-    for (const row of rows) this.items.push(row);
+    this.items = [...this.items, ...rows];
     this.rowsShown(rows, false);
   }
 
@@ -269,7 +275,8 @@ export class WatchlistPage implements OnDestroy {
       ? index
       : this.items.findIndex((r) => sameId(r.queueID, queueID));
     if (at < 0) return;
-    const [row] = this.items.splice(at, 1);
+    const row = this.items[at];
+    this.items = this.items.filter((_, i) => i !== at);
     const inMaster = this.masterItems.indexOf(row);
     if (inMaster >= 0) this.masterItems.splice(inMaster, 1);
     const view: QueueItem[] = this.music.currentViewSongs ?? [];

@@ -1,0 +1,71 @@
+import { FakeClock } from '../platform/clock.fake';
+import { FIRST_PAINT_FALLBACK_MS, FIRST_SCREEN_CAP_MS, FirstPaint } from './first-paint';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup() {
+  const clock = new FakeClock(0);
+  const firstPaint = new FirstPaint(clock);
+  const work = vi.fn();
+  firstPaint.afterFirstScreen(work);
+  return { clock, firstPaint, work };
+}
+
+describe('FirstPaint', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.getElementById('start-screen')?.remove();
+  });
+
+  it('starts the work after the frame that paints the first screen, once', async () => {
+    const { clock, firstPaint, work } = setup();
+    firstPaint.shown();
+    await flush();
+    expect(work).not.toHaveBeenCalled();
+    frames.shift()!(0);
+    clock.advance(0);
+    await flush();
+    expect(work).toHaveBeenCalledTimes(1);
+    firstPaint.shown();
+    clock.advance(FIRST_SCREEN_CAP_MS);
+    await flush();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes ahead without a frame when the page paints none (hidden at start)', async () => {
+    const { clock, firstPaint, work } = setup();
+    firstPaint.shown();
+    clock.advance(FIRST_PAINT_FALLBACK_MS - 1);
+    await flush();
+    expect(work).not.toHaveBeenCalled();
+    clock.advance(1);
+    await flush();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes ahead after the cap when no first screen is ever shown', async () => {
+    const { clock, work } = setup();
+    clock.advance(FIRST_SCREEN_CAP_MS - 1);
+    await flush();
+    expect(work).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the static start screen away once the first screen is shown', () => {
+    const start = document.createElement('div');
+    start.id = 'start-screen';
+    document.body.appendChild(start);
+    const { firstPaint } = setup();
+    expect(start.classList.contains('leaving')).toBe(false);
+    firstPaint.shown();
+    expect(start.classList.contains('leaving')).toBe(true);
+    start.dispatchEvent(new Event('transitionend'));
+    expect(document.getElementById('start-screen')).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+import { Inject, Injectable } from '@angular/core';
+import { CLOCK, Clock } from '../platform/clock';
+
+/** A page that is hidden paints no frames; the start-up work must not wait for one forever. */
+export const FIRST_PAINT_FALLBACK_MS = 500;
+/** Start-up work goes ahead even if no first screen is ever shown (a failed root, say). */
+export const FIRST_SCREEN_CAP_MS = 4_000;
+
+/**
+ * The moment the first screen has been painted. Start-up work that shows nothing waits for it,
+ * so it does not compete with that screen for the network and the main thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstPaint {
+  readonly painted: Promise<void>;
+  private done!: () => void;
+  private isShown = false;
+
+  constructor(@Inject(CLOCK) private readonly clock: Clock) {
+    this.painted = new Promise((resolve) => (this.done = resolve));
+  }
+
+  /** The first screen is in the page: it has painted by the frame after the next one. */
+  shown(): void {
+    if (this.isShown) return;
+    this.isShown = true;
+    removeStartScreen();
+    const fallback = this.clock.setTimeout(() => this.done(), FIRST_PAINT_FALLBACK_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      this.clock.setTimeout(() => {
+        this.clock.clearTimeout(fallback);
+        this.done();
+      }, 0),
+    );
+  }
+
+  /** Runs `work` once the first screen has painted, or after the cap if none ever is. */
+  afterFirstScreen(work: () => void): void {
+    let ran = false;
+    const run = () => {
+      if (ran) return;
+      ran = true;
+      this.clock.clearTimeout(cap);
+      work();
+    };
+    const cap = this.clock.setTimeout(() => {
+      removeStartScreen();
+      run();
+    }, FIRST_SCREEN_CAP_MS);
+    void this.painted.then(run);
+  }
+}
+
+/** The static picture index.html paints before the app runs. */
+function removeStartScreen(): void {
+  const start = document.getElementById('start-screen');
+  if (!start) return;
+  start.classList.add('leaving');
+  start.addEventListener('transitionend', () => start.remove(), { once: true });
+  setTimeout(() => start.remove(), 400);
+}
