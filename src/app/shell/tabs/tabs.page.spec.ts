@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
@@ -20,6 +21,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
 import { FakeNav } from '../../platform/nav.fake';
 import { IonicNav } from '../../platform/nav.ionic';
+import { SCREENS } from '../screen-registry';
 import { TabsPage } from './tabs.page';
 
 // One link holder for the whole file, as in the app: each tab screen made root sees its last value.
@@ -196,7 +198,22 @@ describe('TabsPage', () => {
   });
 });
 
+/** A tab root that needs nothing, for the tests that only look at the bar around the roots. */
+@Component({ selector: 'page-stub-root', standalone: true, template: '' })
+class StubRootPage {}
+
 describe('TabsPage screen', () => {
+  // The Home and Discover roots load their data on entry; the bar does not depend on them.
+  const realRoots = { home: SCREENS['page-newhome'], discover: SCREENS['page-discover'] };
+  beforeEach(() => {
+    SCREENS['page-newhome'] = async () => StubRootPage;
+    SCREENS['page-discover'] = async () => StubRootPage;
+  });
+  afterEach(() => {
+    SCREENS['page-newhome'] = realRoots.home;
+    SCREENS['page-discover'] = realRoots.discover;
+  });
+
   const flush = async () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
   };
