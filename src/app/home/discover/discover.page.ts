@@ -1,9 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Inject,
   Input,
   OnDestroy,
+  Optional,
   computed,
   signal,
   viewChild,
@@ -34,6 +36,7 @@ import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
+import { watchTabVisits } from '../tab-reentry';
 import { DiscoverCharts } from './discover-charts';
 import {
   EventTileKind,
@@ -130,6 +133,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   private readonly slides = viewChild(ChallengeSliderComponent);
   private searchTimer: TimerHandle | null = null;
   private refreshTimer: TimerHandle | null = null;
+  private releaseTabVisits?: () => void;
 
   readonly visible = computed(() =>
     discoverVisibility({
@@ -172,6 +176,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
     private readonly analytics: AnalyticsService,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
+    @Optional() private readonly host?: ElementRef<HTMLElement>,
   ) {
     this.charts = new DiscoverCharts(api, spotify, clock);
   }
@@ -204,6 +209,15 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   }
 
   ionViewDidEnter(): void {
+    this.releaseTabVisits ??= this.host
+      ? watchTabVisits(this.host.nativeElement, {
+          left: () => this.ionViewWillLeave(),
+          entered: () => {
+            this.ionViewWillEnter();
+            this.ionViewDidEnter();
+          },
+        })
+      : undefined;
     this.analytics.setScreen('Discover');
     if (ratingOfferDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
     this.slides()?.start();
@@ -214,6 +228,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   }
 
   ngOnDestroy(): void {
+    this.releaseTabVisits?.();
     this.stopTimers();
   }
 

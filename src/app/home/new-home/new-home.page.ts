@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Inject,
   Input,
+  Optional,
   computed,
   signal,
 } from '@angular/core';
@@ -37,6 +39,7 @@ import { PartnerSongs } from '../partner-songs';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { PromptDates } from '../prompt-dates';
+import { watchTabVisits } from '../tab-reentry';
 import { decideVorbelPrompt } from '../vorbel-prompt';
 
 export const DAILY_THROWBACKS = 'Daily Throwbacks';
@@ -137,6 +140,7 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
   private readonly loads = { throwbacks: 0, strip: 0, report: 0 };
   private readonly subscriptions: Subscription[] = [];
   private readonly prompts: PromptDates;
+  private releaseTabVisits?: () => void;
 
   readonly showBirthdayTile = computed(() => {
     const song = this.birthdaySong();
@@ -175,6 +179,7 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
     @Inject(STORAGE) storage: KeyValueStorage,
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
+    @Optional() private readonly host?: ElementRef<HTMLElement>,
   ) {
     this.signedIn.set(api.loginMethod !== 'notloggedin');
     this.prompts = new PromptDates(api, storage, clock);
@@ -191,6 +196,7 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
     destroyRef.onDestroy(() => {
       for (const s of this.subscriptions) s.unsubscribe();
       this.partner.release();
+      this.releaseTabVisits?.();
     });
   }
 
@@ -201,6 +207,15 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
+    this.releaseTabVisits ??= this.host
+      ? watchTabVisits(this.host.nativeElement, {
+          left: () => undefined,
+          entered: () => {
+            this.ionViewWillEnter();
+            this.ionViewDidEnter();
+          },
+        })
+      : undefined;
     if (!this.signedIn()) return;
     const enteredAt = this.clock.now();
     this.getHighlightsAndSoundtracks().then(
