@@ -179,6 +179,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
     @Optional() private readonly host?: ElementRef<HTMLElement>,
   ) {
     this.charts = new DiscoverCharts(api, spotify, clock);
+    this.signedIn.set(api.loginMethod !== 'notloggedin');
   }
 
   /** Read at every redraw, so a changed life event shows at once. */
