@@ -12,7 +12,8 @@ import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { BackendReply } from '../../shared/records';
-import { DiscoverPage, SuggestedUser } from './discover.page';
+import { DiscoverPage } from './discover.page';
+import { SuggestedUser } from './discover-sections';
 
 const keyed = <T>(rows: T[]) => Object.fromEntries(rows.map((r, i) => [String(i), r]));
 

@@ -17,7 +17,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { Observable } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
@@ -34,10 +33,11 @@ import { ratingOfferDue } from '../../shell/resume-rules';
 import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr, sameId } from '../../shared/lists';
-import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
+import { Id, SongEntry } from '../../shared/records';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
 import { watchTabVisits } from '../tab-reentry';
 import { DiscoverCharts } from './discover-charts';
+import { ChallengeItem, ChallengePosts, Section, SuggestedUser, asList } from './discover-sections';
 import {
   EventTileKind,
   activeChallengeIndex,
@@ -49,58 +49,9 @@ import {
 export const SEARCH_DEBOUNCE_MS = 750;
 export const REFRESH_DELAY_MS = 150;
 
-/** A current challenge: a record, or a bare hashtag text. */
-export type ChallengeItem =
-  string | { challengeID?: Id; picture?: string; hashtag?: string; [f: string]: unknown };
-
-export interface ChallengePosts {
-  hashtag: string;
-  popularPosts: SongEntry[];
-  [field: string]: unknown;
-}
-
-export interface SuggestedUser extends UserPictureFields {
-  userID: Id;
-  userName?: string;
-  firstName?: string;
-  lastName?: string;
-  isFollowing?: string;
-  [field: string]: unknown;
-}
-
 interface Refresher {
   complete(): unknown;
 }
-
-/** One section's loading and failure flags, with the load whose reply it still waits for. */
-class Section<T> {
-  readonly items = signal<T[]>([]);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
-  private current = 0;
-
-  load(request: Observable<BackendReply>, read: (data: unknown) => T[]): void {
-    const load = ++this.current;
-    const failed = () => {
-      if (load !== this.current) return;
-      this.loading.set(false);
-      this.failed.set(true);
-      this.items.set([]);
-    };
-    request.subscribe({
-      next: (reply) => {
-        if (load !== this.current) return;
-        if (!isSuccess(reply)) return failed();
-        this.items.set(read(reply.data));
-        this.loading.set(false);
-        this.failed.set(false);
-      },
-      error: failed,
-    });
-  }
-}
-
-const asList = (data: unknown): unknown[] => filterObjectToArr(data);
 
 /** The Discover tab: challenges, life-event lists, top vorbels, recent plays, the chart and people to follow. */
 @Component({

@@ -33,8 +33,15 @@ import { ratingOfferDue } from '../../shell/resume-rules';
 import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
-import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
+import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { collageImages, shouldReloadThrowbacks } from '../home-rules';
+import {
+  FeedHighlight,
+  ListeningReportShare,
+  ReportArtist,
+  SUPERSEDED,
+  SoundtrackSummary,
+} from '../home-records';
 import { PartnerSongs } from '../partner-songs';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
@@ -46,52 +53,9 @@ export const DAILY_THROWBACKS = 'Daily Throwbacks';
 export const GUEST_REASON = 'you need to have an account to share throwbacks';
 export const REPORT_PICTURE = 'assets/img/listening-report.png';
 
-/** A signature-song record of the strip. */
-export interface FeedHighlight {
-  userID?: Id;
-  entryID?: Id;
-  masterID?: Id;
-  masterImage?: string;
-  image?: string;
-  song?: string;
-  artist?: string;
-  [field: string]: unknown;
-}
-
-/** A soundtrack of the strip. */
-export interface SoundtrackSummary {
-  soundtrackID: Id;
-  userID: Id;
-  title?: string;
-  image?: string;
-  name?: string;
-  [field: string]: unknown;
-}
-
-/** The listening report's top artist once the screen has read it. */
-export interface ReportArtist {
-  artistID?: Id;
-  name?: string;
-  picture?: string;
-  image?: string;
-  [field: string]: unknown;
-}
-
-/** What Home hands the share composer to share the listening report. */
-export interface ListeningReportShare {
-  type: 'ReportImage';
-  highlight: FeedHighlight | [];
-  userTopArtists: ReportArtist[];
-  userTopTracks: unknown[];
-  backgroundImages: string[];
-}
-
 interface Refresher {
   complete(): unknown;
 }
-
-/** Marks a reply that a later load of the same list has replaced. */
-export const SUPERSEDED = Symbol('superseded');
 
 /** The Home tab: the day's throwback cards and, signed in, the shareables strip and the vorbel prompt. */
 @Component({
