@@ -42,12 +42,18 @@ const noModal = (page) => page.waitForFunction(() => document.querySelectorAll('
 
 /** The signed-in Home with its strip drawn and the first-session slideshow closed. */
 async function signedInHome(j) {
-  await openSignedIn(j, AVA);
+  // A first session on a fresh phone: no prompt date stored yet.
+  await openSignedIn(j, AVA, { lastPromptedSetVorbel: '' });
   await home(j).locator('[data-test="strip"]').waitFor();
+  await closeSlideshow(j, 'home-slideshow-first-session');
+}
+
+/** Closes the vorbel slideshow that a Home entry opened. */
+async function closeSlideshow(j, shot) {
   const slideshow = j.page.locator('ion-modal page-placeholder');
   await slideshow.waitFor();
   await modalsSettled(j.page);
-  await j.shot('home-slideshow-first-session');
+  if (shot) await j.shot(shot);
   await slideshow.getByRole('button', { name: 'close' }).click();
   await noModal(j.page);
 }
@@ -258,8 +264,10 @@ test('Discover shows its sections, follows a person, and recovers from a failed 
     await person.getByRole('button', { name: 'Following' }).waitFor();
     await j.page.waitForFunction(() => true);
     assert.ok(calls(j, 'followUser.php').length === 1);
+    // The reload starts from the seeded phone again, whose Home prompts once more.
     await j.page.reload();
     await waitForTabs(j.page, 5);
+    await closeSlideshow(j);
     await tab(j, 'discover');
     await discover(j)
       .locator('[data-test="person"]', { hasText: 'djpablo' })

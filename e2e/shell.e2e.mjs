@@ -84,7 +84,7 @@ test('a stored session starts with five tabs and no sign-in screen', async () =>
       'tab-feedback',
     ]);
     await j.page.locator('[data-test="mini-player-area"]').waitFor({ state: 'attached' });
-    await (await visibleOnce(j.page, 'Your daily throwbacks will appear here.')).waitFor();
+    await (await visibleOnce(j.page, 'Daily Vorbels')).waitFor();
     assert.equal(await j.page.locator('ion-modal').count(), 0);
     assert.ok(
       j.backend.requests.some((r) => r.name === 'logUserSession.php'),

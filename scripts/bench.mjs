@@ -147,3 +147,4 @@ console.log(
   `target ${TARGET_MS_10K} ms for a batch of ${batchResults[0].size} entries: ${ok ? 'met' : 'NOT met'}`,
 );
 process.exitCode = ok ? 0 : 1;
+await (await import('./bench/home.mjs')).benchHome();

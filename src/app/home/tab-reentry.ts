@@ -4,15 +4,26 @@ export interface TabVisits {
   entered(): void;
 }
 
+/** A tab root's visits through the tab bar, which reports tab switches to itself, not to the screens. */
+export interface TabWatch {
+  /** The root is in a tab that is not the selected one, as every root but the first is at start. */
+  readonly hidden: boolean;
+  release(): void;
+}
+
+const NO_TAB: TabWatch = { hidden: false, release: () => undefined };
+
 /**
- * Runs a tab root's leave and enter steps when the user switches tabs, which the tab bar reports to itself, not
- * report to the screens in its stacks. Returns the release function.
+ * Runs a tab root's leave and enter steps when the user switches tabs. A root made in a tab that
+ * is not selected counts as away, so its first visit runs its enter steps.
  */
-export function watchTabVisits(host: HTMLElement, visits: TabVisits): () => void {
+export function watchTabVisits(host: HTMLElement, visits: TabVisits): TabWatch {
   const tabs = host.closest('ion-tabs');
-  const myTab = (host.closest('ion-tab') as (Element & { tab?: string }) | null)?.tab;
-  if (!tabs || !myTab) return () => undefined;
-  let away = false;
+  const tabElement = host.closest('ion-tab') as (Element & { tab?: string }) | null;
+  const myTab = tabElement?.tab;
+  if (!tabs || !tabElement || !myTab) return NO_TAB;
+  const hidden = tabElement.classList.contains('tab-hidden');
+  let away = hidden;
   const onChange = (event: Event) => {
     const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab;
     // A screen pushed over this one gets the visit instead.
@@ -26,5 +37,5 @@ export function watchTabVisits(host: HTMLElement, visits: TabVisits): () => void
     }
   };
   tabs.addEventListener('ionTabBarChanged', onChange);
-  return () => tabs.removeEventListener('ionTabBarChanged', onChange);
+  return { hidden, release: () => tabs.removeEventListener('ionTabBarChanged', onChange) };
 }

@@ -35,7 +35,7 @@ import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, SongEntry } from '../../shared/records';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
-import { watchTabVisits } from '../tab-reentry';
+import { TabWatch, watchTabVisits } from '../tab-reentry';
 import { DiscoverCharts } from './discover-charts';
 import { ChallengeItem, ChallengePosts, Section, SuggestedUser, asList } from './discover-sections';
 import {
@@ -84,7 +84,9 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   private readonly slides = viewChild(ChallengeSliderComponent);
   private searchTimer: TimerHandle | null = null;
   private refreshTimer: TimerHandle | null = null;
-  private releaseTabVisits?: () => void;
+  private tabWatch?: TabWatch;
+  /** The entry came while the tab was hidden: the first visit of the tab runs it. */
+  private deferred = false;
 
   readonly visible = computed(() =>
     discoverVisibility({
@@ -147,7 +149,24 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
     });
   }
 
+  /** Made on the first entry, once the screen is in its tab; true while that tab is not shown. */
+  private inHiddenTab(): boolean {
+    if (!this.tabWatch && this.host) {
+      this.tabWatch = watchTabVisits(this.host.nativeElement, {
+        left: () => this.ionViewWillLeave(),
+        entered: () => {
+          this.ionViewWillEnter();
+          this.ionViewDidEnter();
+        },
+      });
+      return this.tabWatch.hidden;
+    }
+    return false;
+  }
+
   ionViewWillEnter(): void {
+    this.deferred = this.inHiddenTab();
+    if (this.deferred) return;
     this.signedIn.set(this.api.loginMethod !== 'notloggedin');
     this.clearSearch();
     this.spotify.spotifyCredentials ??= '';
@@ -161,15 +180,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   }
 
   ionViewDidEnter(): void {
-    this.releaseTabVisits ??= this.host
-      ? watchTabVisits(this.host.nativeElement, {
-          left: () => this.ionViewWillLeave(),
-          entered: () => {
-            this.ionViewWillEnter();
-            this.ionViewDidEnter();
-          },
-        })
-      : undefined;
+    if (this.deferred) return;
     this.analytics.setScreen('Discover');
     if (ratingOfferDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
     this.slides()?.start();
@@ -180,7 +191,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   }
 
   ngOnDestroy(): void {
-    this.releaseTabVisits?.();
+    this.tabWatch?.release();
     this.stopTimers();
   }
 
