@@ -28,3 +28,31 @@ test('without a stored record the app starts as a guest and asks nothing', async
     await j.close();
   }
 });
+
+/** Resolves once `check` holds, polling the fixture backend's log for up to five seconds. */
+async function until(check) {
+  for (const deadline = Date.now() + 5000; !check();) {
+    if (Date.now() > deadline) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+// The start decides on the session first; the version check and the app's Spotify token follow
+// once the first screen is up, in that order, each once.
+test('start-up asks the backend in order: the session first, then the work that shows nothing', async () => {
+  const startUp = ['checkUserAccessToken.php', 'checkForAppUpdate.php', 'getSpotifyClientToken.php'];
+  for (const signedIn of [true, false]) {
+    const j = await startJourney();
+    try {
+      if (signedIn) await openSignedIn(j);
+      else await openApp(j);
+      await j.page.waitForFunction(() => !document.getElementById('start-screen'));
+      const asked = () => j.backend.requests.map((r) => r.name).filter((n) => startUp.includes(n));
+      const expected = signedIn ? startUp : startUp.slice(1);
+      await until(() => asked().length >= expected.length);
+      assert.deepEqual(asked(), expected);
+    } finally {
+      await j.close();
+    }
+  }
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { staticImports, withInitialPreloads } from './preload-initial.mjs';
+import { firstScreenChunks, staticImports, withInitialPreloads } from './preload-initial.mjs';
 
 const chunks = {
   'main-1.js': 'import{a as b}from"./chunk-A.js";import"./chunk-B.js";const l=()=>import("./chunk-LAZY.js");',
@@ -8,9 +8,13 @@ const chunks = {
   'chunk-B.js': 'export*from"./chunk-C.js";',
   'chunk-C.js': 'var c=1;export{c};',
   'chunk-LAZY.js': 'import"./chunk-D.js";',
+  'chunk-D.js': '',
+  'tabs.page-X1.js': 'import"./chunk-C.js";import"./chunk-E.js";',
+  'chunk-E.js': '',
 };
 const html = (links) =>
   `<html><head>${links}<script src="main-1.js" type="module"></script></head><body></body></html>`;
+const hinted = (page) => [...page.matchAll(/modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
 
 test('reads static imports and re-exports, not dynamic ones', () => {
   assert.deepEqual(staticImports(chunks['main-1.js']), ['chunk-A.js', 'chunk-B.js']);
@@ -18,17 +22,23 @@ test('reads static imports and re-exports, not dynamic ones', () => {
   assert.deepEqual(staticImports(chunks['chunk-LAZY.js']), ['chunk-D.js']);
 });
 
-test('names every chunk of the first load once, nearest first, and no lazy chunk', () => {
+test('names every chunk of the first load once, nearest first, and no other lazy chunk', () => {
   const out = withInitialPreloads(html('<link rel="modulepreload" href="chunk-A.js">'), (f) => chunks[f]);
-  const named = [...out.matchAll(/modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
-  assert.deepEqual(named, ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+  assert.deepEqual(hinted(out), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
   assert.ok(out.indexOf('chunk-C.js') < out.indexOf('<script src="main-1.js"'));
+});
+
+test('adds the first screens and what they import', () => {
+  const lazy = firstScreenChunks(Object.keys(chunks));
+  assert.deepEqual(lazy, ['tabs.page-X1.js']);
+  const out = withInitialPreloads(html(''), (f) => chunks[f], lazy);
+  assert.deepEqual(hinted(out), ['tabs.page-X1.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-E.js']);
 });
 
 test('leaves a page without module entry scripts as it was', () => {
   const page = '<html><head></head><body></body></html>';
   assert.equal(
-    withInitialPreloads(page, () => ''),
+    withInitialPreloads(page, () => '', ['tabs.page-X1.js']),
     page,
   );
 });

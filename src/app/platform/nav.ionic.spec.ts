@@ -1,10 +1,10 @@
+import { Injector } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { IonicNav } from './nav.ionic';
 
 function stack(name: string, log: string[]) {
@@ -22,9 +22,8 @@ function ionicNav() {
     none as ModalController,
     none as PopoverController,
     none as AlertController,
-    none as ToastController,
     none as ActionSheetController,
-    none as LoadingController,
+    none as Injector,
   );
   nav.registerRoot(stack('root', log));
   return { nav, log };
@@ -79,7 +78,8 @@ describe('IonicNav loading indicators', () => {
       }),
     } as unknown as LoadingController;
     const none = {} as never;
-    const nav = new IonicNav(none, none, none, none, none, loadings);
+    const injector = { get: (token: unknown) => (token === LoadingController ? loadings : none) } as Injector;
+    const nav = new IonicNav(none, none, none, none, injector);
     nav.registerRoot(stack('root', []));
     return { nav, shown };
   }

@@ -1,11 +1,9 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { PlaceholderPage } from '../shell/placeholder/placeholder.page';
 import { loadScreen } from '../shell/screen-registry';
 import {
@@ -41,10 +39,19 @@ export class IonicNav implements Nav {
     private readonly modals: ModalController,
     private readonly popovers: PopoverController,
     private readonly alerts: AlertController,
-    private readonly toasts: ToastController,
     private readonly sheets: ActionSheetController,
-    private readonly loadings: LoadingController,
+    private readonly injector: Injector,
   ) {}
+
+  // Toasts and loading indicators come with their first use, not with the first screen.
+  private async toasts() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+  private async loadings() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;
@@ -165,7 +172,7 @@ export class IonicNav implements Nav {
     await alert.present();
   }
   async toast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create(options);
+    const toast = await (await this.toasts()).create(options);
     await toast.present();
   }
   async actionSheet(options: SheetOptions): Promise<void> {
@@ -176,7 +183,9 @@ export class IonicNav implements Nav {
     await sheet.present();
   }
   async loading(options: LoadingOptions = {}): Promise<LoadingHandle> {
-    const loading = await this.loadings.create({
+    const loading = await (
+      await this.loadings()
+    ).create({
       message: options.message,
       backdropDismiss: options.backdropDismiss ?? false,
     });

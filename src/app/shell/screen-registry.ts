@@ -1,19 +1,16 @@
 import { Type } from '@angular/core';
 import { ScreenName } from '../platform/nav';
-import { NewHomePage } from '../home/new-home/new-home.page';
-import { ModalSignUpPage } from '../signin/sign-up/sign-up.modal';
 import { COMING_SCREENS, PlaceholderPage } from './placeholder/placeholder.page';
 import { SplashPage } from './splash/splash.page';
-import { TabsPage } from './tabs/tabs.page';
 
-// The first screen comes with the first load: the tabs with their first tab, and for a guest the
-// sign-in screen over them. Every other screen loads on first use.
-const firstScreen = (screen: Type<unknown>) => () => Promise.resolve(screen);
-
-/** Every screen by selector. */
+/**
+ * Every screen by selector, loaded on first use. The splash is part of the app's own chunk; the
+ * chunks of the first screen (the tabs, the first tab, the sign-in screen) are fetched with the
+ * first load (scripts/preload-initial.mjs) but run only when shown.
+ */
 export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
-  'page-splash': firstScreen(SplashPage),
-  'page-tabs': firstScreen(TabsPage),
+  'page-splash': () => Promise.resolve(SplashPage),
+  'page-tabs': () => import('./tabs/tabs.page').then((m) => m.TabsPage),
   'page-othertab': () => import('./other-tab/other-tab.page').then((m) => m.OtherTabPage),
   'page-settings': () => import('./settings/settings.page').then((m) => m.SettingsPage),
   'modal-progress-bar': () => import('./progress-bar/progress-bar.modal').then((m) => m.ModalProgressBarPage),
@@ -23,8 +20,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('./feedback/provide-feedback.modal').then((m) => m.ProvideFeedbackModalPage),
   'popover-soundtrack-settings': () =>
     import('./soundtrack-settings/soundtrack-settings.popover').then((m) => m.SoundtrackSettingsPopover),
-  'modal-sign-up': firstScreen(ModalSignUpPage),
-  'page-newhome': firstScreen(NewHomePage),
+  'modal-sign-up': () => import('../signin/sign-up/sign-up.modal').then((m) => m.ModalSignUpPage),
+  'page-newhome': () => import('../home/new-home/new-home.page').then((m) => m.NewHomePage),
   'page-discover': () => import('../home/discover/discover.page').then((m) => m.DiscoverPage),
   'page-usereventsongs': () =>
     import('../home/user-event-songs/user-event-songs.page').then((m) => m.UserEventSongsPage),

@@ -273,6 +273,25 @@ describe('TabsPage screen', () => {
     });
   });
 
+  it('shows the first tab at once and each other tab when it is first selected', async () => {
+    const { el, settle, fixture } = await render();
+    const filled = () =>
+      Array.from(el.querySelectorAll('ion-nav'))
+        .map((n, i) => (n.childElementCount ? i : -1))
+        .filter((i) => i >= 0);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(el.querySelectorAll('ion-tab-button')).toHaveLength(5);
+      expect(filled()).toEqual([0]);
+    });
+    fixture.componentInstance.selectTab('feed');
+    fixture.componentInstance.selectTab('feed');
+    await vi.waitFor(async () => {
+      await settle();
+      expect(filled()).toEqual([0, 2]);
+    });
+  });
+
   it('shows the player bar when a song starts, and follows pause and play', async () => {
     const { el, music, settle } = await render();
     await vi.waitFor(async () => {

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   Inject,
   Input,
@@ -6,7 +7,6 @@ import {
   OnInit,
   QueryList,
   Type,
-  ViewChild,
   ViewChildren,
   computed,
   signal,
@@ -16,7 +16,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+// The tabs element itself: its Angular wrapper brings the router outlet and every other Ionic
+// component into the first load, and these tabs hold their own stacks without the router.
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleEllipsesOutline,
@@ -73,7 +75,8 @@ const consumedLinks = new WeakSet<object>();
 @Component({
   selector: 'page-tabs',
   standalone: true,
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -85,9 +88,8 @@ export class TabsPage implements OnInit, OnDestroy {
   readonly tab4Root = signal<Type<unknown> | null>(null);
   readonly tab5Root = signal<Type<unknown> | null>(null);
   readonly rootsReady = computed(() => this.tab1Root() !== null);
-  @ViewChild(IonTabs) tabRef?: IonTabs;
 
-  private rootsLoaded: Promise<void> = Promise.resolve();
+  private firstTabLoaded: Promise<void> = Promise.resolve();
   private linkListener: Subscription | null = null;
   private readonly timers = new Set<TimerHandle>();
   // Bumped on every entry and every leave, so an entry that outlived its visit starts nothing.
@@ -102,6 +104,7 @@ export class TabsPage implements OnInit, OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
+    defineIonTabs();
     addIcons({
       'home-outline': homeOutline,
       'compass-outline': compassOutline,
@@ -116,9 +119,7 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.rootsLoaded = Promise.all(TABS.map((t) => loadScreen(t.screen)))
-      .then((roots) => this.tabRoots().forEach((root, i) => root.set(roots[i])))
-      .catch((e: unknown) => log.error('tab roots', e));
+    this.firstTabLoaded = this.mountTab(TABS[0].tab);
   }
 
   get signedIn(): boolean {
@@ -129,8 +130,9 @@ export class TabsPage implements OnInit, OnDestroy {
     return TABS.filter((t) => !t.signedInOnly || this.signedIn);
   }
 
-  rootOf(index: number): Type<unknown> | null {
-    return this.tabRoots()[index]?.() ?? null;
+  /** Undefined until loaded: a stack given no root waits, one given null fails. */
+  rootOf(index: number): Type<unknown> | undefined {
+    return this.tabRoots()[index]?.() ?? undefined;
   }
 
   private tabRoots() {
@@ -147,6 +149,17 @@ export class TabsPage implements OnInit, OnDestroy {
 
   selectTab(tab: string): void {
     this.ionicNav.setActiveTab(tab);
+    void this.mountTab(tab);
+  }
+
+  /** A tab's screen is loaded and entered when the tab is first shown, as with lazy tabs. */
+  private mountTab(tab: string): Promise<void> {
+    const index = TABS.findIndex((t) => t.tab === tab);
+    const root = this.tabRoots()[index];
+    if (!root || root()) return Promise.resolve();
+    return loadScreen(TABS[index].screen)
+      .then((screen) => root.set(screen))
+      .catch((e: unknown) => log.error(`tab ${tab}`, e));
   }
 
   /** Heart: a signed-in user, an app song entry, not the user's own. */
@@ -164,7 +177,7 @@ export class TabsPage implements OnInit, OnDestroy {
 
   async ionViewDidEnter(): Promise<void> {
     const visit = ++this.visit;
-    await this.rootsLoaded;
+    await this.firstTabLoaded;
     // Left or replaced while the tab roots loaded: the next tab screen does the hand-overs.
     if (visit !== this.visit) return;
     if (this.api.inTransition) {

@@ -182,7 +182,7 @@ describe('ModalSignUpPage', () => {
 });
 
 describe('ModalSignUpPage screen', () => {
-  function render() {
+  async function render() {
     const clock = new FakeClock();
     const nav = new FakeNav();
     const tools = new ToolsService(new FakeDeviceInfo('ios'), nav, clock);
@@ -198,6 +198,8 @@ describe('ModalSignUpPage screen', () => {
         { provide: BROWSER, useValue: new FakeBrowser() },
       ],
     });
+    // The e-mail form is a deferred block, which the test bed compiles ahead.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(ModalSignUpPage);
     return {
       fixture,
@@ -209,7 +211,7 @@ describe('ModalSignUpPage screen', () => {
   }
 
   it('offers Apple once the platform is known to be iOS', async () => {
-    const { fixture, el, page, tools } = render();
+    const { fixture, el, page, tools } = await render();
     tools.appPlatform = 'other';
     page.slideToStartSignup();
     await fixture.whenStable();
@@ -220,7 +222,7 @@ describe('ModalSignUpPage screen', () => {
   });
 
   it('shakes the message of an incomplete e-mail form for half a second', async () => {
-    const { fixture, el, page, clock } = render();
+    const { fixture, el, page, clock } = await render();
     page.slideToEmailSignin();
     await fixture.whenStable();
     await page.submitLoginForm(false);

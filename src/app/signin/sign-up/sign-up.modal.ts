@@ -1,12 +1,10 @@
 import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, logoApple, logoFacebook, logoGoogle, musicalNotes } from 'ionicons/icons';
@@ -21,6 +19,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { EmailValidator } from '../../shell/email-validator';
 import { isSuccess } from '../../shared/records';
 import { SignInFlows } from '../sign-in-flows.service';
+import { EmailSignInFormComponent } from './email-form.component';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
 
@@ -28,17 +27,7 @@ export type SignInSlide = 0 | 1 | 2 | 3;
 @Component({
   selector: 'modal-sign-up',
   standalone: true,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonInput,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, EmailSignInFormComponent],
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
