@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, openSignedIn, startJourney, waitForTabs } from './support.mjs';
+import { USERS, modalsSettled, openApp, openSignedIn, startJourney, waitForTabs } from './support.mjs';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -25,19 +25,6 @@ const calls = (j, name) => j.backend.requests.filter((r) => r.name === name);
 const param = (request, name) => request.params.find(([n]) => n === name)?.[1];
 const tab = (j, name) => j.page.locator(`[data-test="tab-${name}"]`).click();
 
-/** Waits until every modal has finished sliding in (none open counts as settled). */
-const modalsSettled = (page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((m) => {
-      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
-      if (!wrapper) return false;
-      const style = getComputedStyle(wrapper);
-      return (
-        style.opacity === '1' &&
-        (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
-      );
-    }),
-  );
 const noModal = (page) => page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
 
 /** The signed-in Home with its strip drawn and the first-session slideshow closed. */

@@ -108,3 +108,17 @@ export async function visibleOnce(page, text) {
   );
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
+
+/** Waits until every modal has finished sliding in (none open counts as settled). */
+export const modalsSettled = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((m) => {
+      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const style = getComputedStyle(wrapper);
+      return (
+        style.opacity === '1' &&
+        (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+      );
+    }),
+  );

@@ -2,7 +2,14 @@
 // and the size of the Home document, on a fresh dev build like the browser journeys use.
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import { USERS, openApp, openSignedIn, startJourney, waitForTabs } from '../../e2e/support.mjs';
+import {
+  USERS,
+  modalsSettled,
+  openApp,
+  openSignedIn,
+  startJourney,
+  waitForTabs,
+} from '../../e2e/support.mjs';
 
 const HOME_ENDPOINTS = [
   'getUserSongsOfTheDay.php',
@@ -39,10 +46,7 @@ const namesSince = (j, from, names) =>
 async function closeSlideshow(j) {
   const slideshow = j.page.locator('ion-modal page-placeholder');
   await slideshow.waitFor();
-  await j.page.waitForFunction(() => {
-    const w = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
-    return !!w && getComputedStyle(w).opacity === '1';
-  });
+  await modalsSettled(j.page);
   await slideshow.getByRole('button', { name: 'close' }).click();
   await j.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
 }

@@ -39,3 +39,41 @@ export function watchTabVisits(host: HTMLElement, visits: TabVisits): TabWatch {
   tabs.addEventListener('ionTabBarChanged', onChange);
   return { hidden, release: () => tabs.removeEventListener('ionTabBarChanged', onChange) };
 }
+
+/** A tab root's entry steps, run by the host on entry and by the tab bar on a tab switch. */
+export interface TabRootScreen {
+  ionViewWillEnter(): void;
+  ionViewDidEnter(): void;
+  ionViewWillLeave?(): void;
+}
+
+/**
+ * Starts watching on the root's first entry, once it stands in its tab. An entry made while the
+ * tab is hidden is put off until the tab's first visit (`deferred`).
+ */
+export class TabRootVisits {
+  deferred = false;
+  private watch?: TabWatch;
+
+  constructor(
+    private readonly screen: TabRootScreen,
+    private readonly host?: HTMLElement,
+  ) {}
+
+  /** Called first thing on will-enter; true when this entry waits for the tab to be shown. */
+  entering(): boolean {
+    if (this.watch || !this.host) return (this.deferred = false);
+    this.watch = watchTabVisits(this.host, {
+      left: () => this.screen.ionViewWillLeave?.(),
+      entered: () => {
+        this.screen.ionViewWillEnter();
+        this.screen.ionViewDidEnter();
+      },
+    });
+    return (this.deferred = this.watch.hidden);
+  }
+
+  release(): void {
+    this.watch?.release();
+  }
+}

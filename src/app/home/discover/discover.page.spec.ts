@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
+import { pendingReplies } from '../../../testing/pending-replies';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
@@ -11,20 +11,13 @@ import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
-import { BackendReply } from '../../shared/records';
 import { DiscoverPage } from './discover.page';
 import { SuggestedUser } from './discover-sections';
 
 const keyed = <T>(rows: T[]) => Object.fromEntries(rows.map((r, i) => [String(i), r]));
 
 function setup(guest = false) {
-  const sent: Record<string, Subject<BackendReply>[]> = {};
-  const endpoint = (name: string) =>
-    vi.fn((..._args: unknown[]): Observable<BackendReply> => {
-      const s = new Subject<BackendReply>();
-      (sent[name] ??= []).push(s);
-      return s;
-    });
+  const { sent, endpoint, count } = pendingReplies();
   const api = Object.assign(new ApiState(), {
     userID: 24,
     loginMethod: guest ? 'notloggedin' : 'spotify',
@@ -74,7 +67,6 @@ function setup(guest = false) {
     Object.entries(api)
       .filter(([, v]) => vi.isMockFunction(v) && (v as ReturnType<typeof vi.fn>).mock.calls.length)
       .map(([k]) => k);
-  const count = (name: string) => (sent[name] ?? []).length;
   const answerAll = () => {
     sent['challenges']
       ?.at(-1)

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -35,7 +36,7 @@ import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, SongEntry } from '../../shared/records';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
-import { TabWatch, watchTabVisits } from '../tab-reentry';
+import { TabRootVisits } from '../tab-reentry';
 import { DiscoverCharts } from './discover-charts';
 import { ChallengeItem, ChallengePosts, Section, SuggestedUser, asList } from './discover-sections';
 import {
@@ -65,6 +66,7 @@ interface Refresher {
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    NgTemplateOutlet,
     ChallengeSliderComponent,
     StopTouchPropagationDirective,
   ],
@@ -84,9 +86,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   private readonly slides = viewChild(ChallengeSliderComponent);
   private searchTimer: TimerHandle | null = null;
   private refreshTimer: TimerHandle | null = null;
-  private tabWatch?: TabWatch;
-  /** The entry came while the tab was hidden: the first visit of the tab runs it. */
-  private deferred = false;
+  private readonly tabVisits: TabRootVisits;
 
   readonly visible = computed(() =>
     discoverVisibility({
@@ -133,6 +133,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   ) {
     this.charts = new DiscoverCharts(api, spotify, clock);
     this.signedIn.set(api.loginMethod !== 'notloggedin');
+    this.tabVisits = new TabRootVisits(this, host?.nativeElement);
   }
 
   /** Read at every redraw, so a changed life event shows at once. */
@@ -149,24 +150,8 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
     });
   }
 
-  /** Made on the first entry, once the screen is in its tab; true while that tab is not shown. */
-  private inHiddenTab(): boolean {
-    if (!this.tabWatch && this.host) {
-      this.tabWatch = watchTabVisits(this.host.nativeElement, {
-        left: () => this.ionViewWillLeave(),
-        entered: () => {
-          this.ionViewWillEnter();
-          this.ionViewDidEnter();
-        },
-      });
-      return this.tabWatch.hidden;
-    }
-    return false;
-  }
-
   ionViewWillEnter(): void {
-    this.deferred = this.inHiddenTab();
-    if (this.deferred) return;
+    if (this.tabVisits.entering()) return;
     this.signedIn.set(this.api.loginMethod !== 'notloggedin');
     this.clearSearch();
     this.spotify.spotifyCredentials ??= '';
@@ -180,7 +165,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   }
 
   ionViewDidEnter(): void {
-    if (this.deferred) return;
+    if (this.tabVisits.deferred) return;
     this.analytics.setScreen('Discover');
     if (ratingOfferDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
     this.slides()?.start();
@@ -191,7 +176,7 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   }
 
   ngOnDestroy(): void {
-    this.tabWatch?.release();
+    this.tabVisits.release();
     this.stopTimers();
   }
 
@@ -353,6 +338,17 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
     event?.stopPropagation();
     this.handToPlayer(this.charts.recent().songs, 'Recent Plays', 'Recent');
     this.music.playOtherSong('Recent', item, number, false);
+  }
+
+  /** A Spotify track tile of the recent plays or of the chart. */
+  playTrack(kind: 'recent' | 'chart', item: SpotifyTrackItem, number: number, event: Event): void {
+    if (kind === 'recent') this.playSpotifyRecentSong(item, number, event);
+    else this.playTopChartSong(item, number, event);
+  }
+
+  addTrack(kind: 'recent' | 'chart', item: SpotifyTrackItem, event: Event): void {
+    if (kind === 'recent') this.addSpotifyRecentSong(item, event);
+    else this.addTopChartSong(item, event);
   }
 
   private handToPlayer(rows: object[], playlistName: string, musicSource: string): void {

@@ -46,7 +46,7 @@ import { PartnerSongs } from '../partner-songs';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { PromptDates } from '../prompt-dates';
-import { TabWatch, watchTabVisits } from '../tab-reentry';
+import { TabRootVisits } from '../tab-reentry';
 import { decideVorbelPrompt } from '../vorbel-prompt';
 
 export const DAILY_THROWBACKS = 'Daily Throwbacks';
@@ -104,9 +104,7 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
   private readonly loads = { throwbacks: 0, strip: 0, report: 0 };
   private readonly subscriptions: Subscription[] = [];
   private readonly prompts: PromptDates;
-  private tabWatch?: TabWatch;
-  /** The entry came while the tab was hidden: the first visit of the tab runs it. */
-  private deferred = false;
+  private readonly tabVisits: TabRootVisits;
 
   readonly showBirthdayTile = computed(() => {
     const song = this.birthdaySong();
@@ -148,6 +146,7 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
     @Optional() private readonly host?: ElementRef<HTMLElement>,
   ) {
     this.signedIn.set(api.loginMethod !== 'notloggedin');
+    this.tabVisits = new TabRootVisits(this, host?.nativeElement);
     this.prompts = new PromptDates(api, storage, clock);
     this.partner = new PartnerSongs(api, tools, music, analytics, storage, userRecord, clock, () =>
       this.source.set('ReferringArtist'),
@@ -162,35 +161,19 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
     destroyRef.onDestroy(() => {
       for (const s of this.subscriptions) s.unsubscribe();
       this.partner.release();
-      this.tabWatch?.release();
+      this.tabVisits.release();
     });
   }
 
-  /** Made on the first entry, once the screen is in its tab; true while that tab is not shown. */
-  private inHiddenTab(): boolean {
-    if (!this.tabWatch && this.host) {
-      this.tabWatch = watchTabVisits(this.host.nativeElement, {
-        left: () => undefined,
-        entered: () => {
-          this.ionViewWillEnter();
-          this.ionViewDidEnter();
-        },
-      });
-      return this.tabWatch.hidden;
-    }
-    return false;
-  }
-
   ionViewWillEnter(): void {
-    this.deferred = this.inHiddenTab();
-    if (this.deferred) return;
+    if (this.tabVisits.entering()) return;
     this.signedIn.set(this.api.loginMethod !== 'notloggedin');
     this.today.set(this.tools.getValidDate(formatDateObjToYMD(new Date(this.clock.now())), 'MMM DD'));
     this.goToThrowbacks();
   }
 
   ionViewDidEnter(): void {
-    if (this.deferred) return;
+    if (this.tabVisits.deferred) return;
     if (!this.signedIn()) return;
     const enteredAt = this.clock.now();
     this.getHighlightsAndSoundtracks().then(

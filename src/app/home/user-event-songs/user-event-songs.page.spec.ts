@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { pendingReplies } from '../../../testing/pending-replies';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
@@ -8,7 +8,6 @@ import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
-import { BackendReply } from '../../shared/records';
 import { ThrowbackSong } from '../throwback-cards';
 import { EventEntryState, eventSongsNeedReload } from './event-songs';
 import { UserEventSongsPage } from './user-event-songs.page';
@@ -18,13 +17,7 @@ const songs = (n: number, type = 'Birthday'): ThrowbackSong[] =>
   Array.from({ length: n }, (_, i) => ({ masterID: String(700 + i), throwbackType: type, image: 'c.jpg' }));
 
 function setup(event: string, guest = false) {
-  const sent: Record<string, Subject<BackendReply>[]> = {};
-  const endpoint = (name: string) =>
-    vi.fn((..._args: unknown[]): Observable<BackendReply> => {
-      const s = new Subject<BackendReply>();
-      (sent[name] ??= []).push(s);
-      return s;
-    });
+  const { sent, endpoint, count } = pendingReplies();
   const api = Object.assign(new ApiState(), {
     loginMethod: guest ? 'notloggedin' : 'spotify',
     getBirthdaySongs: endpoint('Birthday'),
@@ -54,7 +47,6 @@ function setup(event: string, guest = false) {
     page.ionViewWillEnter();
     page.ionViewDidEnter();
   };
-  const count = (name: string) => (sent[name] ?? []).length;
   return { api, sent, nav, clock, music, globals, page, enter, count };
 }
 
