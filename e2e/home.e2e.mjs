@@ -249,6 +249,8 @@ test('Discover shows its sections, follows a person, and recovers from a failed 
     const person = discover(j).locator('[data-test="person"]', { hasText: 'djpablo' });
     await person.getByRole('button', { name: 'Follow', exact: true }).click();
     await person.getByRole('button', { name: 'Following' }).waitFor();
+    await person.scrollIntoViewIfNeeded();
+    await j.shot('discover-people-following');
     await j.page.waitForFunction(() => true);
     assert.ok(calls(j, 'followUser.php').length === 1);
     // The reload starts from the seeded phone again, whose Home prompts once more.
