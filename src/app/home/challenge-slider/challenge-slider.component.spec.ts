@@ -18,7 +18,6 @@ function render(pictures: string[]) {
 describe('ChallengeSliderComponent', () => {
   it('moves on every five seconds and loops back to the first slide', () => {
     const { clock, slider } = render(['a.jpg', 'b.jpg', 'c.jpg']);
-    slider.start();
     const seen = [slider.getActiveIndex()];
     for (let i = 0; i < 3; i++) {
       clock.advance(SLIDE_STEP_MS);

@@ -4,6 +4,7 @@ import {
   ElementRef,
   Inject,
   OnDestroy,
+  OnInit,
   input,
   output,
   signal,
@@ -22,7 +23,7 @@ export const SLIDE_GAP_PX = 10;
   templateUrl: './challenge-slider.component.html',
   styleUrl: './challenge-slider.component.scss',
 })
-export class ChallengeSliderComponent implements OnDestroy {
+export class ChallengeSliderComponent implements OnInit, OnDestroy {
   readonly pictures = input<string[]>([]);
   readonly slideTap = output<void>();
   readonly active = signal(0);
@@ -63,6 +64,11 @@ export class ChallengeSliderComponent implements OnDestroy {
     const el = this.strip()?.nativeElement;
     if (!el || el.clientWidth === 0) return;
     this.active.set(Math.round(el.scrollLeft / (el.clientWidth + SLIDE_GAP_PX)));
+  }
+
+  // It appears once the challenges have loaded, so it starts itself; its screen stops it on leave.
+  ngOnInit(): void {
+    this.start();
   }
 
   ngOnDestroy(): void {
