@@ -51,9 +51,6 @@ const feature = (ctx, featureNum) => ({
   numComments: 0,
 });
 
-const videoAddress = (ctx, name) =>
-  `${ctx.contentBase}videos/${name}-${(ctx.world.nextId.video = (ctx.world.nextId.video ?? 0) + 1)}.mp4`;
-
 export const extraHandlers = {
   getUserSongsOfTheDay(ctx) {
     const userID = ctx.guest ? 24 : ctx.viewer;
@@ -184,8 +181,4 @@ export const extraHandlers = {
           .map((m) => ({ ...throwbackSong(ctx, m), numUsers: 2 })),
       ),
     ),
-
-  shareSocialVideo: (ctx) => OK({ shareVideo: videoAddress(ctx, 'song') }),
-  createSoundtrackVideo: (ctx) => videoAddress(ctx, 'soundtrack'),
-  createListeningReportVideo: (ctx) => videoAddress(ctx, 'report'),
 };

@@ -11,6 +11,7 @@ import { configureHome, homeHandlers } from './handlers-home.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { hashtagHandlers, soundtrackHandlers } from './handlers-soundtracks.mjs';
+import { SAMPLE_VIDEO, sharingHandlers } from './handlers-sharing.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
 
@@ -45,6 +46,7 @@ const CONTENT_FOLDERS = new Set([
   'referrersongs',
   'throwbacks',
   'previews',
+  'videos',
 ]);
 
 const HANDLERS = {
@@ -54,6 +56,7 @@ const HANDLERS = {
   ...hashtagHandlers,
   ...extraHandlers,
   ...homeHandlers,
+  ...sharingHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -148,6 +151,7 @@ export function createServer({
     failNext: new Set(),
     notJson: new Set(),
     renewToken: new Set(),
+    failContent: null,
   };
   let world = createWorld();
   const wav = silentWav();
@@ -162,8 +166,10 @@ export function createServer({
       settings.notJson.clear();
       settings.renewToken.clear();
       settings.versionCheck = 'none';
+      settings.failContent = null;
     }
     configureHome(world, options);
+    if (options.failContent !== undefined) settings.failContent = options.failContent || null;
     if (options.versionCheck !== undefined) {
       if (!['required', 'available', 'none'].includes(options.versionCheck))
         throw new Error(`versionCheck is required, available or none`);
@@ -266,6 +272,11 @@ export function createServer({
     const segments = contentSegments(url.pathname);
     if (!segments) return notFound(res);
     const file = segments[segments.length - 1];
+    if (settings.failContent && segments.join('/').startsWith(settings.failContent)) return notFound(res);
+    if (segments[0] === 'videos' && file.endsWith('.mp4')) {
+      res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': SAMPLE_VIDEO.length });
+      return res.end(SAMPLE_VIDEO);
+    }
     if (segments[0] === 'previews' && file.endsWith('.wav')) {
       res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length });
       return res.end(wav);

@@ -45,5 +45,6 @@ export const baseSettings: BuildSettings = {
   privacyUrl: 'https://www.vorbels.com/privacy',
   supportEmail: 'support@vorbels.com',
   defaultInviteLink: 'https://www.vorbels.com/invite',
+  socialHandle: '@VorbelsMusic',
   exposeTestHooks: false,
 };

@@ -48,6 +48,8 @@ export interface BuildSettings {
   privacyUrl: string;
   supportEmail: string;
   defaultInviteLink: string;
+  /** The app's social-media account, "@" and its name, closing every share message. */
+  socialHandle: string;
   /** Lets browser tests reach the push and deep-link seams; never on in a store build. */
   exposeTestHooks: boolean;
 }

@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { exposeTestHook } from './test-hooks';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { PlaceholderPage } from '../shell/placeholder/placeholder.page';
 import { loadScreen } from '../shell/screen-registry';
@@ -41,7 +42,12 @@ export class IonicNav implements Nav {
     private readonly alerts: AlertController,
     private readonly sheets: ActionSheetController,
     private readonly injector: Injector,
-  ) {}
+  ) {
+    // Journeys open screens that no landed control reaches yet.
+    exposeTestHook('openScreen', (screen: ScreenName, params: NavParams = {}, asModal = false) =>
+      asModal ? this.presentModal(screen, params) : this.push(screen, params),
+    );
+  }
 
   // Toasts and loading indicators come with their first use, not with the first screen.
   private async toasts() {

@@ -18,7 +18,10 @@ import { PreferencesStorage, SecurePreferencesStorage } from './storage.browser'
 import { MEDIA_PLAYER } from './media-player';
 import { BrowserMediaPlayer } from './media-player.browser';
 import { SHARE_SHEET } from './share';
-import { CapacitorShareSheet } from './share.browser';
+import { BrowserShareSheet } from './share.browser';
+import { DeviceShareSheet } from './share.capacitor';
+import { DevicePictureFiles } from './picture-files.capacitor';
+import { Capacitor } from '@capacitor/core';
 import { CLIPBOARD } from './clipboard';
 import { CapacitorClipboard } from './clipboard.browser';
 import { GOOGLE_SIGN_IN } from './google-sign-in';
@@ -37,6 +40,12 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { STORE_REVIEW } from './store-review';
 import { BrowserStoreReview } from './store-review.browser';
+import { DRAWING_SURFACES } from './drawing';
+import { CanvasDrawingSurfaces } from './drawing.browser';
+import { PICTURE_FILES } from './picture-files';
+import { FetchPictureFiles } from './picture-files.browser';
+import { PREVIEW_AUDIO } from './preview-audio';
+import { BrowserPreviewAudio } from './preview-audio.browser';
 import { AppBrowser } from './browser';
 import { DeviceInfo } from './device';
 
@@ -53,7 +62,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // One instance: the root and the tabs register their stacks on the same object screens navigate with.
   { provide: NAV, useExisting: IonicNav },
   { provide: MEDIA_PLAYER, useFactory: () => new BrowserMediaPlayer() },
-  { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+  {
+    provide: SHARE_SHEET,
+    useFactory: () => (Capacitor.isNativePlatform() ? new DeviceShareSheet() : new BrowserShareSheet()),
+  },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
   { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
@@ -62,6 +74,12 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
+  { provide: DRAWING_SURFACES, useFactory: () => new CanvasDrawingSurfaces() },
+  {
+    provide: PICTURE_FILES,
+    useFactory: () => (Capacitor.isNativePlatform() ? new DevicePictureFiles() : new FetchPictureFiles()),
+  },
+  { provide: PREVIEW_AUDIO, useValue: () => new BrowserPreviewAudio() },
   {
     provide: STORE_REVIEW,
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),

@@ -8,6 +8,7 @@ import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
+import { SharePicturesService } from '../sharing/share-pictures.service';
 
 export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
 
@@ -46,6 +47,7 @@ export class GlobalsService {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
+    private readonly sharePictures?: SharePicturesService,
   ) {}
 
   addSong(
@@ -173,7 +175,7 @@ export class GlobalsService {
     void this.nav.alert({
       header: 'Can you please provide feedback so we can improve Vorbels Music? We appreciate the help.',
       buttons: [
-        { text: 'Not Now', role: 'cancel' },
+        { text: 'Not Now', role: 'cancel', handler: () => log.info('Cancel clicked') },
         { text: 'Sure', handler: () => this.openSubmitBugModal(true) },
       ],
     });
@@ -220,5 +222,46 @@ export class GlobalsService {
         setVorbel: vorbelGuide,
       })
       .catch((err) => log.error('song editor could not open', err));
+  }
+
+  // Share pictures: drawn and shared by the sharing feature.
+
+  private get pictures(): SharePicturesService {
+    if (!this.sharePictures) throw new Error('share pictures are not available');
+    return this.sharePictures;
+  }
+
+  getBannerForSharing(item: SongItem | null | undefined, firstPerson: boolean): string {
+    return this.pictures.getBannerForSharing(item, firstPerson);
+  }
+
+  shareCanvasImage(...args: Parameters<SharePicturesService['shareCanvasImage']>): Promise<void> {
+    return this.pictures.shareCanvasImage(...args);
+  }
+
+  shareCurrentVorbel(...args: Parameters<SharePicturesService['shareCurrentVorbel']>): Promise<void> {
+    return this.pictures.shareCurrentVorbel(...args);
+  }
+
+  shareUserProfile(...args: Parameters<SharePicturesService['shareUserProfile']>): Promise<void> {
+    return this.pictures.shareUserProfile(...args);
+  }
+
+  shareSoundtrackImage(...args: Parameters<SharePicturesService['shareSoundtrackImage']>): Promise<void> {
+    return this.pictures.shareSoundtrackImage(...args);
+  }
+
+  shareSoundtrackVideo(...args: Parameters<SharePicturesService['shareSoundtrackVideo']>): Promise<void> {
+    return this.pictures.shareSoundtrackVideo(...args);
+  }
+
+  shareListeningReport(...args: Parameters<SharePicturesService['shareListeningReport']>): Promise<void> {
+    return this.pictures.shareListeningReport(...args);
+  }
+
+  shareListeningReportWithOutVorbel(
+    ...args: Parameters<SharePicturesService['shareListeningReportWithOutVorbel']>
+  ): Promise<void> {
+    return this.pictures.shareListeningReportWithOutVorbel(...args);
   }
 }

@@ -35,6 +35,8 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-modal-social-sharing': () =>
+    import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */

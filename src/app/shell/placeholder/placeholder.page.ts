@@ -15,7 +15,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-hashtag-challenge-detail': 'Hashtag',
   'page-addsong-modal': 'Add Song',
   'page-addeditcomment-modal': 'Comments',
-  'page-modal-social-sharing': 'Share',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',

@@ -1,0 +1,34 @@
+import { ApiService } from '../core/api.service';
+import { log } from '../core/log';
+import { UserRecordStore } from '../core/user-record';
+import { FakeClock } from '../platform/clock.fake';
+import { EventBus } from '../platform/events';
+import { FakeNav } from '../platform/nav.fake';
+import { FakeStorage } from '../platform/storage.fake';
+import { GlobalsService } from './globals.service';
+
+describe('GlobalsService feedback prompt', () => {
+  it('"Not Now" closes it with a log line, "Sure" opens the feedback form for feedback only', async () => {
+    const nav = new FakeNav();
+    const globals = new GlobalsService(
+      {} as ApiService,
+      new UserRecordStore(new FakeStorage()),
+      nav,
+      new FakeClock(),
+      new EventBus(),
+    );
+    const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
+    globals.presentPromptFeedback();
+    expect(nav.lastAlert?.header).toBe(
+      'Can you please provide feedback so we can improve Vorbels Music? We appreciate the help.',
+    );
+    await nav.tap('Not Now');
+    expect(info).toHaveBeenCalledWith('Cancel clicked');
+    expect(nav.modals).toEqual([]);
+    await nav.tap('Sure');
+    expect(nav.modals).toEqual([
+      { screen: 'page-provideFeedback-modal', params: { modalType: 'Normal', feedback: true } },
+    ]);
+    info.mockRestore();
+  });
+});
