@@ -38,6 +38,7 @@ import { Id, SongEntry } from '../../shared/records';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
 import { TabRootVisits } from '../tab-reentry';
 import { DiscoverCharts } from './discover-charts';
+import { DiscoverMore } from './discover-more';
 import { ChallengeItem, ChallengePosts, Section, SuggestedUser, asList } from './discover-sections';
 import {
   EventTileKind,
@@ -73,7 +74,10 @@ interface Refresher {
   templateUrl: './discover.page.html',
   styleUrl: './discover.page.scss',
 })
-export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+export class DiscoverPage
+  extends DiscoverMore
+  implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy
+{
   @Input() navParams: NavParams = {};
 
   readonly challenges = new Section<ChallengeItem>();
@@ -120,17 +124,18 @@ export class DiscoverPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave,
   readonly postBlocks = computed(() => this.challengePosts.items().filter((c) => c.popularPosts.length > 0));
 
   constructor(
-    private readonly api: ApiService,
+    api: ApiService,
     private readonly tools: ToolsService,
-    private readonly music: MusicService,
+    music: MusicService,
     private readonly globals: GlobalsService,
-    private readonly spotify: SpotifyService,
+    spotify: SpotifyService,
     private readonly google: GoogleService,
     private readonly analytics: AnalyticsService,
-    @Inject(NAV) private readonly nav: Nav,
+    @Inject(NAV) nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
-    @Optional() private readonly host?: ElementRef<HTMLElement>,
+    @Optional() host?: ElementRef<HTMLElement>,
   ) {
+    super(api, music, spotify, nav);
     this.charts = new DiscoverCharts(api, spotify, clock);
     this.signedIn.set(api.loginMethod !== 'notloggedin');
     this.tabVisits = new TabRootVisits(this, host?.nativeElement);

@@ -17,7 +17,7 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { getSafeText, urlDecodeLenient } from '../../core/codec';
+import { getSafeText } from '../../core/codec';
 import { formatDateObjToYMD } from '../../core/dates';
 import { log } from '../../core/log';
 import { NotificationsService } from '../../core/notifications.service';
@@ -34,18 +34,13 @@ import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagatio
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
-import { collageImages, shouldReloadThrowbacks } from '../home-rules';
-import {
-  FeedHighlight,
-  ListeningReportShare,
-  ReportArtist,
-  SUPERSEDED,
-  SoundtrackSummary,
-} from '../home-records';
+import { shouldReloadThrowbacks } from '../home-rules';
+import { FeedHighlight, SUPERSEDED, SoundtrackSummary } from '../home-records';
 import { PartnerSongs } from '../partner-songs';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { PromptDates } from '../prompt-dates';
+import { HomeReport } from './home-report';
 import { TabRootVisits } from '../tab-reentry';
 import { decideVorbelPrompt } from '../vorbel-prompt';
 
@@ -73,7 +68,7 @@ interface Refresher {
   templateUrl: './new-home.page.html',
   styleUrl: './new-home.page.scss',
 })
-export class NewHomePage implements ViewWillEnter, ViewDidEnter {
+export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnter {
   @Input() navParams: NavParams = {};
 
   readonly homeCard = HOME_CARD;
@@ -84,11 +79,9 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
   readonly throwbackSongs = signal<ThrowbackSong[]>([]);
   readonly isLoadingThrowbacks = signal(false);
   readonly loadThrowbacksError = signal(false);
-  readonly highlights = signal<FeedHighlight[]>([]);
   readonly soundtracks = signal<SoundtrackSummary[]>([]);
   readonly birthdaySong = signal<ThrowbackSong | undefined>(undefined);
   readonly isLoadingHighlights = signal(false);
-  readonly canShowListeningReport = signal(false);
   readonly today = signal('');
   readonly signedIn = signal(false);
   readonly showChangeVorbelReminder = signal(false);
@@ -96,12 +89,9 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
   readonly unread = () => this.notifications.uncheckedNotifications;
 
   throwbackLoadTime = 0;
-  userTopArtists: ReportArtist[] = [];
-  userTopRotationTracks: unknown[] = [];
-  userProfileSongs: SongEntry[] = [];
 
   readonly partner: PartnerSongs;
-  private readonly loads = { throwbacks: 0, strip: 0, report: 0 };
+  private readonly loads = { throwbacks: 0, strip: 0 };
   private readonly subscriptions: Subscription[] = [];
   private readonly prompts: PromptDates;
   private readonly tabVisits: TabRootVisits;
@@ -131,20 +121,21 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
   );
 
   constructor(
-    private readonly api: ApiService,
-    private readonly tools: ToolsService,
+    api: ApiService,
+    tools: ToolsService,
     private readonly music: MusicService,
     private readonly globals: GlobalsService,
     private readonly notifications: NotificationsService,
     private readonly analytics: AnalyticsService,
     private readonly events: EventBus,
-    @Inject(NAV) private readonly nav: Nav,
+    @Inject(NAV) nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(STORAGE) storage: KeyValueStorage,
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
-    @Optional() private readonly host?: ElementRef<HTMLElement>,
+    @Optional() host?: ElementRef<HTMLElement>,
   ) {
+    super(api, tools, nav);
     this.signedIn.set(api.loginMethod !== 'notloggedin');
     this.tabVisits = new TabRootVisits(this, host?.nativeElement);
     this.prompts = new PromptDates(api, storage, clock);
@@ -282,24 +273,6 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
     });
   }
 
-  getListeningReportData(): void {
-    const load = ++this.loads.report;
-    this.api.getUserListeningReport().subscribe({
-      next: (reply: BackendReply) => {
-        if (load !== this.loads.report || !isSuccess(reply)) return;
-        const data = (reply.data ?? {}) as Record<string, unknown>;
-        this.canShowListeningReport.set(data['enoughListeningData'] === true);
-        this.userTopArtists = filterObjectToArr<ReportArtist>(data['topArtists']).map((a) => {
-          const name = urlDecodeLenient(String(a.name ?? ''));
-          return { ...a, name, image: this.tools.getArtistPicture(a.artistID ?? '', a.picture) };
-        });
-        this.userTopRotationTracks = filterObjectToArr(data['topTracks']);
-        this.userProfileSongs = filterObjectToArr<SongEntry>(data['profileSongs']);
-      },
-      error: (err: unknown) => log.error('listening report', err),
-    });
-  }
-
   doRefresh(refresher?: Refresher): void {
     if (this.source() === 'ReferringArtist') {
       this.partner.reload();
@@ -364,9 +337,6 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
 
   // ---- Strip and header ----
 
-  highlightImage(h: FeedHighlight): string {
-    return this.tools.getEntryImage(h.userID, h.masterID, h.image, h.masterImage);
-  }
   highlightTitle(h: FeedHighlight): string {
     return this.tools.getHighlightTitle(h, this.api.userID);
   }
@@ -407,27 +377,6 @@ export class NewHomePage implements ViewWillEnter, ViewDidEnter {
       'page-birthdaysong-modal',
       { song: this.birthdaySong() },
       { cssClass: 'birthday-song-modal' },
-    );
-  }
-
-  listeningReportShare(): ListeningReportShare {
-    const first = this.highlights()[0];
-    return {
-      type: 'ReportImage',
-      highlight: first ? { ...first, image: this.highlightImage(first) } : [],
-      userTopArtists: this.userTopArtists,
-      userTopTracks: this.userTopRotationTracks,
-      backgroundImages: collageImages(this.userProfileSongs, (id, image) =>
-        this.tools.getMasterImage(id, image),
-      ),
-    };
-  }
-
-  shareListeningReport(): void {
-    void this.nav.presentModal(
-      'page-modal-social-sharing',
-      { ...this.listeningReportShare() },
-      () => undefined,
     );
   }
 
