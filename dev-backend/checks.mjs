@@ -179,7 +179,7 @@ export const ENDPOINTS = {
   getUserSongLibrary: T(G, 'session', 'UserNum Offset NumResults'),
   searchSongLibrary: T(G, 'session', 'UserNum Query Offset NumResults'),
   // hashtags, challenges, moods
-  getHashtagSongs: T(G, 'user', 'Hashtag Offset NumResults'),
+  getHashtagSongs: T(G, 'tokenUser', 'Hashtag Offset NumResults'),
   getCurrentSongChallengesInfo: T(G, 'session', '', { guest: 'guestPair' }),
   getCurrentSongChallengesPosts: T(G, 'session', '', { guest: 'guestPair' }),
   getMoodSongs: T(G, 'session', 'Mood Offset NumResults'),
@@ -332,6 +332,14 @@ export function checkRequest(world, { method, name, pairs, contentType }) {
     if (q.has('UserAccessToken')) {
       const user = findUserByToken(world, token);
       if (!user) return { invalidToken: true };
+      viewer = user.userID;
+    }
+  } else if (row.auth === 'tokenUser') {
+    // The viewer is whoever the token proves; without one the request reads as a guest's.
+    if (!q.has('AppUserNum')) return { bad: `${name} needs AppUserNum` };
+    if (q.has('UserAccessToken')) {
+      const user = world.users.get(Number(userNum));
+      if (!user || user.token !== token) return { invalidToken: true };
       viewer = user.userID;
     }
   } else if (row.auth === 'user') {

@@ -240,7 +240,11 @@ export const songHandlers = {
     if (!e) return ERROR('Entry not found');
     if (!ctx.world.comments.has(e.entryID)) ctx.world.comments.set(e.entryID, []);
     const c = newComment(ctx, ctx.q.get('Comment'));
-    ctx.world.comments.get(e.entryID).push(c);
+    const list = ctx.world.comments.get(e.entryID);
+    const parent = ctx.q.has('parentCommentID')
+      ? list.find((x) => x.commentID === int(ctx.q, 'parentCommentID'))
+      : null;
+    (parent ? parent.replies : list).push(c);
     return OK(commentRecord(ctx, c));
   },
   editSongComment: (ctx) => editComment(ctx, songCommentLists(ctx.world), ctx.q.get('Comment')),

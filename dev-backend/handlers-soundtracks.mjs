@@ -1,4 +1,4 @@
-// Endpoint answers for soundtracks with their comments, and for hashtags, challenges and moods.
+// Endpoint answers for soundtracks with their comments.
 import {
   BadRequest,
   ERROR,
@@ -11,7 +11,6 @@ import {
   likeComment,
   newComment,
   page,
-  plainOf,
   replies,
   soundtrackCommentLists,
 } from './handler-kit.mjs';
@@ -182,78 +181,3 @@ function likeSoundtrack(ctx, like) {
   else s.likes.delete(ctx.viewer);
   return OK({ numLikes: s.likes.size });
 }
-
-function hashtagsOf(world) {
-  const counts = new Map();
-  for (const e of world.entries.values()) {
-    for (const tag of plainOf(e.writeup).match(/#[a-z0-9_]+/g) ?? [])
-      counts.set(tag, (counts.get(tag) ?? 0) + 1);
-  }
-  return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
-}
-function hashtagSummary(ctx, [hashtag, numPosts]) {
-  const posts = [...ctx.world.entries.values()]
-    .filter((e) => plainOf(e.writeup).includes(hashtag))
-    .slice(0, 3);
-  return { hashtag, numPosts, popularEntries: keyed(posts.map((e) => listEntry(ctx, e))) };
-}
-
-const CHALLENGE = {
-  challengeID: 41,
-  title: stored('Summer Anthems'),
-  description: stored('Post the song of your best summer.'),
-  picture: 'challenge.jpg',
-  hashtag: '#summer',
-};
-
-export const hashtagHandlers = {
-  getHashtagSongs(ctx) {
-    const tag = plainOf(ctx.q.get('Hashtag'));
-    const posts = [...ctx.world.entries.values()]
-      .filter((e) =>
-        plainOf(e.writeup)
-          .split(/[^#a-z0-9_]+/)
-          .includes(tag),
-      )
-      .sort(byPosted);
-    const isChallenge = tag === CHALLENGE.hashtag;
-    return OK({
-      posts: keyed(page(posts, ctx.q).map((e) => listEntry(ctx, e))),
-      isChallenge,
-      challenge: isChallenge ? CHALLENGE : {},
-    });
-  },
-  getCurrentSongChallengesInfo: () => OK(keyed([{ ...CHALLENGE, popularPosts: {} }])),
-  getCurrentSongChallengesPosts(ctx) {
-    const posts = [...ctx.world.entries.values()]
-      .filter((e) => plainOf(e.writeup).includes(CHALLENGE.hashtag))
-      .slice(0, 5);
-    return OK(
-      keyed([{ hashtag: CHALLENGE.hashtag, popularPosts: keyed(posts.map((e) => listEntry(ctx, e))) }]),
-    );
-  },
-  getMoodSongs(ctx) {
-    const mood = plainOf(ctx.q.get('Mood'));
-    const hits = [...ctx.world.entries.values()]
-      .filter((e) => e.moods.some((m) => m.toLowerCase() === mood))
-      .sort(byPosted);
-    return OK(keyed(page(hits, ctx.q).map((e) => listEntry(ctx, e))));
-  },
-  getHashtagsByCount: (ctx) =>
-    OK(keyed(page(hashtagsOf(ctx.world), ctx.q).map((h) => hashtagSummary(ctx, h)))),
-  searchHashtagList(ctx) {
-    const query = plainOf(ctx.q.get('Query')).replace(/^#/, '');
-    return OK(
-      keyed(
-        page(
-          hashtagsOf(ctx.world).filter(([h]) => h.includes(query)),
-          ctx.q,
-        ).map((h) => hashtagSummary(ctx, h)),
-      ),
-    );
-  },
-  getTrendingHashtags: (ctx) =>
-    OK(keyed(page(hashtagsOf(ctx.world), ctx.q, 10).map((h) => hashtagSummary(ctx, h)))),
-  getTrendingFeelings: () =>
-    OK(keyed(['Feel Good', 'Chill', 'Nostalgic', 'Party'].map((feeling) => ({ feeling })))),
-};

@@ -1,6 +1,7 @@
 // The fixture world: users, songs, entries and everything hanging off them, built afresh for
 // every server so that one test's likes and comments never leak into another's.
 import { FOLLOWS, MASTERS, MOOD_CYCLE, USERS, WRITEUPS } from './world-data.mjs';
+import { addSocialFixtures } from './world-social.mjs';
 
 /** The backend text form of a typed text: what the app's codec sends, after one form decoding. */
 export function stored(text) {
@@ -333,7 +334,7 @@ export function createWorld(now = new Date()) {
   const watchlist = [];
   for (let i = 0; i < 12; i++) watchlist.push({ queueID: 9001 + i, userID: 24, masterID: 802 + i });
   watchlist.push({ queueID: 9101, userID: 31, masterID: 816 }, { queueID: 9102, userID: 31, masterID: 817 });
-  return {
+  const world = {
     now,
     users,
     masters: buildMasters(),
@@ -356,6 +357,8 @@ export function createWorld(now = new Date()) {
     deliveredToday: new Set(),
     nextId: { entry: 1100, comment: 7100, soundtrack: 600, queue: 9200 },
   };
+  addSocialFixtures(world);
+  return world;
 }
 
 export const follows = (world, a, b) => world.follows.has(`${a}>${b}`);

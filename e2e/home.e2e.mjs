@@ -65,7 +65,7 @@ test('a guest reads the day in preview behind the sign-in screen', async () => {
     assert.deepEqual(await texts(home(j).locator('[data-test="today"]')), [
       `${MONTHS[now.getMonth()]} ${String(now.getDate()).padStart(2, '0')}`,
     ]);
-    assert.equal(await home(j).locator('[data-test="bell"]').count(), 0);
+    assert.equal(await home(j).locator('[data-test="home-bell"]').count(), 0);
     assert.deepEqual(await texts(home(j).locator('[data-test="guest-panel"] p')), [
       'Create an account or login to get personalized vorbels tailored to your life',
     ]);
@@ -90,7 +90,7 @@ test('a signed-in Home prompts once, shows the strip and the cards, and opens a 
     await signedInHome(j);
     const stamp = await j.page.evaluate(() => localStorage.getItem('lastPromptedSetVorbel'));
     assert.match(stamp, PROMPT_DATE);
-    await home(j).locator('[data-test="bell-dot"]').waitFor();
+    await home(j).locator('[data-test="home-bell-dot"]').waitFor();
     const captions = await texts(home(j).locator('.strip .caption'));
     assert.deepEqual(captions.slice(0, 4), [
       'Your Vorbel',

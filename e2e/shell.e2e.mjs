@@ -164,7 +164,7 @@ test('opened notifications open the profile of a follower and a commented song e
 
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Follow', userID: '31' }));
     await (await visibleOnce(j.page, 'Profile of user 31')).waitFor();
-    await j.page.getByText('Your daily throwbacks will appear here.').waitFor({ state: 'hidden' });
+    await j.page.locator('page-newhome').waitFor({ state: 'hidden' });
     await j.shot('shell-push-follow');
 
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Unknown', userID: '32' }));

@@ -131,4 +131,10 @@ export class ApiState extends signalFields(shownFields) {
   get isGuest(): boolean {
     return this.loginMethod === 'notloggedin';
   }
+
+  // The songs of the mood shown last, kept for a reopening by the same user.
+  feelingItems: unknown[] = [];
+  feelingMasterItems: unknown[] = [];
+  feelingUseInfiniteScroll = false;
+  feelingUserID: number | string = -1;
 }

@@ -856,8 +856,16 @@ const CASES: Case[] = [
     [55, TEXT, 12],
     'POST',
     'addSongComment.php',
+    [['EntryID', '55'], ...S, ['Comment', ENC], NC, ['parentCommentID', '12']],
+    { note: 'as a reply' },
+  ),
+  simple(
+    'addSongComment',
+    [55, TEXT],
+    'POST',
+    'addSongComment.php',
     [['EntryID', '55'], ...S, ['Comment', ENC], NC],
-    { note: 'never sends a parent' },
+    { note: 'without a parent' },
   ),
   simple('editSongComment', [12, TEXT], 'POST', 'editSongComment.php', [
     ['CommentID', '12'],

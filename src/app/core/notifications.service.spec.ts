@@ -206,3 +206,73 @@ describe('NotificationsService', () => {
     req.flush({ status: 'Success' });
   });
 });
+
+describe('NotificationsService later pages and marking seen', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['"Me"', 'getUserNotifications.php', (b: Bed) => b.nots.getMyNotifications(true)],
+    ['"Following"', 'getUserFollowingNotifications.php', (b: Bed) => b.nots.getFollowingNotifications(true)],
+  ])('keeps the %s rows and ends paging when a later page fails', async (_list, endpoint, load) => {
+    const bed = setup();
+    const first = load(bed);
+    request(bed.http, endpoint).flush({ status: 'Success', data: page(30), countUnchecked: 0 });
+    await first;
+    bed.http.match((r) => r.url.endsWith('setUserBadgeCount.php')).forEach((r) => r.flush({}));
+    const later = load(bed);
+    request(bed.http, endpoint).flush('x', { status: 500, statusText: 'Server Error' });
+    await expect(later).rejects.toBeDefined();
+    const { nots } = bed;
+    const mine = endpoint === 'getUserNotifications.php';
+    const rows = mine ? nots.myNotifications : nots.otherNotifications;
+    const error = mine ? nots.myNotificationsLoadError : nots.otherNotificationsLoadError;
+    const more = mine ? nots.useInfiniteScrollMe : nots.useInfiniteScrollOther;
+    expect([rows?.length, error, more]).toEqual([30, false, false]);
+  });
+
+  /** A "Me" load the test settles by hand. */
+  function pendingLoad() {
+    let settle!: { resolve: () => void; reject: () => void };
+    const load = new Promise<void>((resolve, reject) => (settle = { resolve, reject: () => reject('x') }));
+    return { load, settle };
+  }
+  const flushed = () => new Promise((r) => setTimeout(r, 0));
+
+  it('clears the unread count and the badge and tells the backend 5 s after, once the load arrived', async () => {
+    const bed = setup();
+    bed.nots.uncheckedNotifications = 4;
+    const { load, settle } = pendingLoad();
+    bed.nots.markSeenAfterLoad(load);
+    settle.resolve();
+    await flushed();
+    bed.clock.advance(4999);
+    expect(bed.nots.uncheckedNotifications).toBe(4);
+    bed.clock.advance(1);
+    expect([bed.nots.uncheckedNotifications, bed.badge.counts]).toEqual([0, [0]]);
+    request(bed.http, 'setUserLastCheckedNotifications.php').flush({ status: 'Success' });
+  });
+
+  it('waits past 5 s for a slow load', async () => {
+    const bed = setup();
+    bed.nots.uncheckedNotifications = 4;
+    const { load, settle } = pendingLoad();
+    bed.nots.markSeenAfterLoad(load);
+    bed.clock.advance(8000);
+    expect(bed.nots.uncheckedNotifications).toBe(4);
+    settle.resolve();
+    await flushed();
+    expect(bed.nots.uncheckedNotifications).toBe(0);
+    request(bed.http, 'setUserLastCheckedNotifications.php').flush({ status: 'Success' });
+  });
+
+  it('clears and sends nothing after a failed load', async () => {
+    const bed = setup();
+    bed.nots.uncheckedNotifications = 4;
+    const { load, settle } = pendingLoad();
+    bed.nots.markSeenAfterLoad(load);
+    settle.reject();
+    await flushed();
+    bed.clock.advance(5000);
+    expect([bed.nots.uncheckedNotifications, bed.badge.counts]).toEqual([4, []]);
+  });
+});

@@ -15,6 +15,7 @@ export type NotificationRecord = Record<string, unknown>;
 
 export const NOTIFICATIONS_PAGE_SIZE = 30;
 export const NOTIFICATIONS_POLL_MS = 300_000;
+export const SEEN_AFTER_MS = 5000;
 const EPOCH = () => new Date(1970, 0, 1, 0, 0, 0);
 
 /** The lists, their load flags and the unread count; each field notifies its readers when set. */
@@ -94,9 +95,10 @@ export class NotificationsService extends signalFields(shownFields) {
         this.myNotificationsLoadError = false;
         this.useInfiniteScrollMe = page.length >= NOTIFICATIONS_PAGE_SIZE;
       },
+      // Only a failed first page is an error view; a later one keeps the rows and ends the paging.
       () => {
         this.myNotificationsLoaded = true;
-        this.myNotificationsLoadError = true;
+        if (offset === 0) this.myNotificationsLoadError = true;
         this.useInfiniteScrollMe = false;
       },
     );
@@ -118,7 +120,7 @@ export class NotificationsService extends signalFields(shownFields) {
       },
       () => {
         this.otherNotificationsLoaded = true;
-        this.otherNotificationsLoadError = true;
+        if (offset === 0) this.otherNotificationsLoadError = true;
         this.useInfiniteScrollOther = false;
       },
     );
@@ -169,5 +171,32 @@ export class NotificationsService extends signalFields(shownFields) {
     if (this.poll === null) return;
     this.clock.clearInterval(this.poll);
     this.poll = null;
+  }
+
+  /**
+   * Five seconds after a fresh "Me" load was asked for, and only once it has arrived, the user has
+   * seen the list: the unread count and the badge clear and the backend is told. After a failed
+   * load nothing is cleared or sent. The wait outlives the screen that asked.
+   */
+  markSeenAfterLoad(load: Promise<void>): void {
+    let waited = false;
+    let arrived = false;
+    const clearWhenBoth = () => {
+      if (!waited || !arrived) return;
+      this.uncheckedNotifications = 0;
+      void this.badge.set(0).catch(() => log.error('badge not cleared'));
+      this.setLastNotsCheckedAndBadgeCount();
+    };
+    this.clock.setTimeout(() => {
+      waited = true;
+      clearWhenBoth();
+    }, SEEN_AFTER_MS);
+    load.then(
+      () => {
+        arrived = true;
+        clearWhenBoth();
+      },
+      () => log.info('notifications not marked seen: the load failed'),
+    );
   }
 }

@@ -1,12 +1,14 @@
 import { Inject, Injectable } from '@angular/core';
+import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
+import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
 import { log } from '../core/log';
 import { UserRecordStore } from '../core/user-record';
 import { FollowerRow } from '../core/api-state';
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
-import { BackendReply, isSuccess } from '../shared/records';
+import { BackendReply, Id, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { SharePicturesService } from '../sharing/share-pictures.service';
 
@@ -48,6 +50,7 @@ export class GlobalsService {
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
     private readonly sharePictures?: SharePicturesService,
+    private readonly analytics?: AnalyticsService,
   ) {}
 
   addSong(
@@ -264,4 +267,44 @@ export class GlobalsService {
   ): Promise<void> {
     return this.pictures.shareListeningReportWithOutVorbel(...args);
   }
+
+  /**
+   * Likes or unlikes a soundtrack at once, then tells the backend; a refusal or failure puts the
+   * like and the count back as they were.
+   */
+  toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): void {
+    const id = isFilled(soundtrack['entryID']) ? soundtrack['entryID'] : soundtrack['soundtrackID'];
+    const was = soundtrack['isLike'];
+    const liking = was === 'No' || was === 'no';
+    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return;
+    const count = parseInt(String(soundtrack['numLikes'] ?? 0), 10) || 0;
+    const oldCount = soundtrack['numLikes'];
+    soundtrack['isLike'] = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
+    soundtrack['numLikes'] = liking ? count + 1 : Math.max(0, count - 1);
+    const restore = () => {
+      soundtrack['isLike'] = was;
+      soundtrack['numLikes'] = oldCount;
+    };
+    this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
+      next: (reply) => {
+        if (!isSuccess(reply)) return restore();
+        const owner = soundtrack['userID'] as Id | undefined;
+        if (markOwnerStale && isFilled(owner)) {
+          if (!this.api.shouldReloadUser(owner!)) this.api.reloadUsers.push(owner!);
+          if (!this.api.shouldReloadUserSongs(owner!)) this.api.reloadUserSongs.push(owner!);
+        }
+        if (markFeedStale) this.api.reloadMyFeed = true;
+        if (liking) this.analytics?.logEvent('like_soundtrack', {});
+      },
+      error: restore,
+    });
+  }
 }
+
+const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
+  endpoint,
+  verb: 'POST',
+  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
+});
+const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
+const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');

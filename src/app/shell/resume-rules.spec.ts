@@ -1,4 +1,10 @@
-import { RatingState, ratingPromptDue, sessionNumberOf } from './resume-rules';
+import {
+  RatingState,
+  ScreenRatingState,
+  ratingPromptDue,
+  screenRatingPromptDue,
+  sessionNumberOf,
+} from './resume-rules';
 
 const ANSWERED = Date.UTC(2026, 11, 30, 12, 0, 0);
 const due: RatingState = {
@@ -37,5 +43,27 @@ describe('sessionNumberOf', () => {
     [null, null],
   ])('%j gives %j', (reply, expected) => {
     expect(sessionNumberOf(reply)).toBe(expected);
+  });
+});
+
+describe('screenRatingPromptDue', () => {
+  const entering: ScreenRatingState = {
+    ...due,
+    sessionNum: 2,
+    sessionStart: new Date(ANSWERED - 120_000),
+  };
+  it.each<[string, Partial<ScreenRatingState>, boolean]>([
+    ['the second session, two minutes in', {}, true],
+    ['any later session', { sessionNum: 37 }, true],
+    ['the first session', { sessionNum: 1 }, false],
+    ['a session not yet two minutes old', { sessionStart: new Date(ANSWERED - 119_999) }, false],
+    ['no session start', { sessionStart: null }, false],
+    ['this version already rated', { lastRatedVersion: '0.5.8' }, false],
+    ['asked 259,199,999 ms before', { lastPromptedRating: new Date(ANSWERED - 259_199_999) }, false],
+    ['asked three days before', { lastPromptedRating: new Date(ANSWERED - 259_200_000) }, true],
+    ['walking through sign-up', { inSignup: true }, false],
+    ['a guest', { loginMethod: 'notloggedin' }, false],
+  ])('%s: %j', (_case, change, expected) => {
+    expect(screenRatingPromptDue({ ...entering, ...change }, ANSWERED)).toBe(expected);
   });
 });

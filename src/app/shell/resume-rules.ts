@@ -46,16 +46,23 @@ export function setSessionTrigger(appPlatform: string, push: PushService, sessio
     push.addTrigger('sessionNum', sessionNum);
 }
 
-export const RATING_SESSION_AGE_MS = 120_000;
+export const SCREEN_RATING_SESSION_AGE_MS = 120_000;
 
-/** The store-rating offer on entering a tab screen: past the first session and two minutes into it. */
-export function ratingOfferDue(state: RatingState & { sessionStart: Date | null }, now: number): boolean {
+export interface ScreenRatingState extends RatingState {
+  sessionStart: Date | null;
+}
+
+/**
+ * The store-rating offer on entering a tab screen (Feed, Home, a profile): from the second
+ * session, two minutes into it, not rated in this version and not asked in three days.
+ */
+export function screenRatingPromptDue(state: ScreenRatingState, now: number): boolean {
   return (
     state.loginMethod !== 'notloggedin' &&
     !state.inSignup &&
     state.sessionNum > 1 &&
-    state.sessionStart !== null &&
-    now - state.sessionStart.getTime() >= RATING_SESSION_AGE_MS &&
+    !!state.sessionStart &&
+    now - state.sessionStart.getTime() >= SCREEN_RATING_SESSION_AGE_MS &&
     state.lastRatedVersion !== state.appVersion &&
     (!state.lastPromptedRating || now - state.lastPromptedRating.getTime() >= RATING_PAUSE_MS)
   );

@@ -33,8 +33,23 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-song': () => import('../timeline/song/song.page').then((m) => m.SongPage),
   'page-songs': () => import('../timeline/songs/songs.page').then((m) => m.SongsPage),
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),
+  'page-addeditcomment-modal': () =>
+    import('../social/comments/add-edit-comment.modal').then((m) => m.AddEditCommentModalPage),
+  'page-notifications': () =>
+    import('../social/notifications/notifications.page').then((m) => m.NotificationsPage),
+  'page-pushNotifications-modal': () =>
+    import('../social/push-notifications/push-notifications.modal').then((m) => m.PushNotificationsModalPage),
+  'page-modal-reply-comment': () =>
+    import('../social/reply-comment/reply-comment.modal').then((m) => m.ModalReplyCommentPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-hashtag-challenge-detail': () =>
+    import('../hashtags/hashtag-detail/hashtag-detail.page').then((m) => m.HashtagDetailPage),
+  'page-hashtag': () => import('../hashtags/hashtag/hashtag.page').then((m) => m.HashtagPage),
+  'page-hashtagList': () =>
+    import('../hashtags/hashtag-list/hashtag-list.page').then((m) => m.HashtagListPage),
+  'page-feeling': () => import('../hashtags/feeling/feeling.page').then((m) => m.FeelingPage),
+  'page-shared': () => import('../hashtags/shared-lists/shared.page').then((m) => m.SharedPage),
   'page-modal-social-sharing': () =>
     import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
 };

@@ -19,6 +19,7 @@ export const COMMENT_ROWS = {
     SESSION,
     enc('Comment', 'text'),
     NOCACHE,
+    arg('parentCommentID', 'parentCommentID', present('parentCommentID')),
   ]),
   editSongComment: post('editSongComment.php', [
     arg('CommentID', 'commentID'),

@@ -30,7 +30,7 @@ import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { GlobalsService } from '../../posting/globals.service';
-import { ratingOfferDue } from '../../shell/resume-rules';
+import { screenRatingPromptDue } from '../../shell/resume-rules';
 import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr, sameId } from '../../shared/lists';
@@ -172,7 +172,7 @@ export class DiscoverPage
   ionViewDidEnter(): void {
     if (this.tabVisits.deferred) return;
     this.analytics.setScreen('Discover');
-    if (ratingOfferDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
+    if (screenRatingPromptDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
     this.slides()?.start();
   }
 

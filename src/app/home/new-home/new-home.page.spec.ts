@@ -492,7 +492,7 @@ describe('NewHomePage screen', () => {
 
   it('shows a signed-in user the bell dot, the strip in order and the cards with their texts', async () => {
     const { el, all } = await render({ unread: 1 });
-    expect(el.querySelector('[data-test="bell-dot"]')).not.toBeNull();
+    expect(el.querySelector('[data-test="home-bell-dot"]')).not.toBeNull();
     expect(all('.strip .caption')).toEqual(['Your Vorbel', 'Birthday Song', 'Road Trip 2019']);
     expect(all('[data-test="card-title"]').slice(0, 3)).toEqual([
       "You've had this in rotation",
@@ -515,7 +515,7 @@ describe('NewHomePage screen', () => {
       'Create an account or login to get personalized vorbels tailored to your life',
     ]);
     expect(all('[data-test="join"]')).toEqual(['JOIN VORBELS']);
-    expect([el.querySelector('[data-test="bell"]'), el.querySelector('[data-test="card-text"]')]).toEqual([
+    expect([el.querySelector('[data-test="home-bell"]'), el.querySelector('[data-test="card-text"]')]).toEqual([
       null,
       null,
     ]);
@@ -524,7 +524,7 @@ describe('NewHomePage screen', () => {
 
   it('shows no dot for an unread count of 0', async () => {
     const { el } = await render({ unread: 0 });
-    expect(el.querySelector('[data-test="bell"]')).not.toBeNull();
-    expect(el.querySelector('[data-test="bell-dot"]')).toBeNull();
+    expect(el.querySelector('[data-test="home-bell"]')).not.toBeNull();
+    expect(el.querySelector('[data-test="home-bell-dot"]')).toBeNull();
   });
 });

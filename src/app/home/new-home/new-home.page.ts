@@ -29,7 +29,7 @@ import { EventBus } from '../../platform/events';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { KeyValueStorage, STORAGE } from '../../platform/storage';
 import { GlobalsService } from '../../posting/globals.service';
-import { ratingOfferDue } from '../../shell/resume-rules';
+import { screenRatingPromptDue } from '../../shell/resume-rules';
 import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
@@ -309,7 +309,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   }
 
   private offerRating(now: number): void {
-    if (ratingOfferDue(this.api, now)) this.globals.presentPromptInterest();
+    if (screenRatingPromptDue(this.api, now)) this.globals.presentPromptInterest();
   }
 
   /** Every signature song counts as old, so a tap on it always offers to change it. */

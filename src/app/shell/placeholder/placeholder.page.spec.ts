@@ -4,8 +4,8 @@ import { PlaceholderPage } from './placeholder.page';
 
 describe('screens of a later release', () => {
   it.each([
-    ['page-addeditcomment-modal', true],
-    ['page-hashtag-challenge-detail', false],
+    ['page-connect-modal', true],
+    ['page-usereventsongs', false],
   ])('%s loads the stand-in', async (screen) => {
     expect(await loadScreen(screen)).toBe(PlaceholderPage);
   });

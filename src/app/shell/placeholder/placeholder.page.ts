@@ -12,21 +12,17 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
 export const COMING_SCREENS: Record<string, string> = {
-  'page-hashtag-challenge-detail': 'Hashtag',
   'page-addsong-modal': 'Add Song',
-  'page-addeditcomment-modal': 'Comments',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
   'page-create-soundtrack-modal': 'Create Soundtrack',
   'page-soundtracks': 'Soundtracks',
   'vorbel-slideshow': 'Your Vorbel',
   'page-modal-select-vorbel': 'Pick a Song',
-  'page-pushNotifications-modal': 'Push Notifications',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
-  'page-notifications': 'Notifications',
   'page-searchsongs-modal': 'Search Songs',
-  'page-connect-modal': 'People to Follow',
+  'page-connect-modal': 'Find Friends',
 };
 
 /**

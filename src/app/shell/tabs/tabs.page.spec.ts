@@ -23,6 +23,7 @@ import { FakeNav } from '../../platform/nav.fake';
 import { IonicNav } from '../../platform/nav.ionic';
 import { SCREENS } from '../screen-registry';
 import { TabsPage } from './tabs.page';
+import { NotificationsService } from '../../core/notifications.service';
 
 // One link holder for the whole file, as in the app: each tab screen made root sees its last value.
 const branchLinkData = new BehaviorSubject<unknown>('');
@@ -248,6 +249,9 @@ describe('TabsPage screen', () => {
         { provide: GlobalsService, useValue: {} },
         { provide: SharingService, useValue: {} },
         { provide: STORE_REVIEW, useValue: new FakeStoreReview() },
+        // The Home tab's bell reads the unread count; the Feed tab reports its screen.
+        { provide: NotificationsService, useValue: { uncheckedNotifications: 0 } },
+        { provide: AnalyticsService, useValue: { setScreen: vi.fn() } },
       ],
     });
     const fixture = TestBed.createComponent(TabsPage);

@@ -1,5 +1,7 @@
 import { getOrdinalSuffix } from '../../core/texts';
 import {
+  LifeEventPost,
+  cardLifeEvent,
   commentCount,
   countNoun,
   followLabel,
@@ -166,5 +168,26 @@ describe('navigation parameters', () => {
     [{ userID: 24, currentVorbel: 'yes' }, false],
   ])('%o keeps the vorbel flag: %s', (params, kept) => {
     expect(readSongParams(params, 24).currentVorbel).toBe(kept);
+  });
+});
+
+describe('cardLifeEvent', () => {
+  it.each<[LifeEventPost, string]>([
+    [{ throwbackType: 'Birthday', ageAtSong: 18 }, 'On your 18th birthday!'],
+    [{ throwbackType: 'Birthday', ageAtSong: 0 }, ''],
+    [{ throwbackType: 'SongAnniversary', yrsAgo: 1 }, '1 year ago today!'],
+    [{ throwbackType: 'SongAnniversary', yrsAgo: '5' }, '5 years ago today!'],
+    [{ throwbackType: 'SongAnniversary', yrsAgo: 0, monthsAgo: 1 }, '1 month ago today!'],
+    [{ throwbackType: 'SongAnniversary', yrsAgo: 0, monthsAgo: 7 }, '7 months ago today!'],
+    [{ throwbackType: 'HighSchool' }, 'You were in high school'],
+    [{ throwbackType: 'College' }, 'You were in college'],
+    [{ throwbackType: 'Wedding', ageAtSong: 0 }, 'On your wedding day'],
+    [{ throwbackType: 'Wedding', ageAtSong: 1 }, 'On your 1st wedding anniversary'],
+    [{ throwbackType: 'Wedding', ageAtSong: -2 }, ''],
+    [{ throwbackType: 'ChartAnniversary', yrsAgo: 3 }, ''],
+    [{ throwbackType: 'Rotation' }, ''],
+    [{ type: 'Soundtrack', throwbackType: 'College' }, ''],
+  ])('a feed card of %o reads "%s"', (over, expected) => {
+    expect(cardLifeEvent({ type: 'Song', ...over })).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { getOrdinalSuffix, getThrowbackMonthsAgo, getThrowbackYearsAgo } from '../../core/texts';
 import { sameId } from '../../shared/lists';
 import { Id, SongEntry, UserPictureFields } from '../../shared/records';
 
@@ -193,4 +194,60 @@ export function readSongParams(p: Record<string, unknown>, signedInUser: Id): So
     gotoComments: p['gotoComments'] === true,
     currentVorbel: p['currentVorbel'] === true && ownerNum !== null && sameId(ownerNum, signedInUser),
   };
+}
+
+/** The fields of a feed post that choose its life-event line. */
+export interface LifeEventPost {
+  type?: string;
+  throwbackType?: string;
+  ageAtSong?: number | string;
+  yrsAgo?: number | string;
+  monthsAgo?: number | string;
+}
+
+interface CardLifeEvent {
+  throwbackType: string;
+  applies(post: LifeEventPost): boolean;
+  line(post: LifeEventPost): string;
+}
+
+const ageOf = (p: LifeEventPost) => countOf(p.ageAtSong);
+const hasAge = (p: LifeEventPost) => hasCount(p.ageAtSong);
+
+/** A feed card's line about the viewer's life or the song's anniversary; the first row that applies. */
+const CARD_LIFE_EVENTS: CardLifeEvent[] = [
+  {
+    throwbackType: 'Birthday',
+    applies: (p) => ageOf(p) > 0,
+    line: (p) => `On your ${getOrdinalSuffix(ageOf(p))} birthday!`,
+  },
+  {
+    throwbackType: 'SongAnniversary',
+    applies: (p) => countOf(p.yrsAgo) > 0,
+    line: (p) => `${getThrowbackYearsAgo(countOf(p.yrsAgo))} today!`,
+  },
+  {
+    throwbackType: 'SongAnniversary',
+    applies: (p) => countOf(p.yrsAgo) === 0 && countOf(p.monthsAgo) > 0,
+    line: (p) => `${getThrowbackMonthsAgo(countOf(p.monthsAgo))} today!`,
+  },
+  { throwbackType: 'HighSchool', applies: () => true, line: () => 'You were in high school' },
+  { throwbackType: 'College', applies: () => true, line: () => 'You were in college' },
+  {
+    throwbackType: 'Wedding',
+    applies: (p) => hasAge(p) && ageOf(p) === 0,
+    line: () => 'On your wedding day',
+  },
+  {
+    throwbackType: 'Wedding',
+    applies: (p) => ageOf(p) > 0,
+    line: (p) => `On your ${getOrdinalSuffix(ageOf(p))} wedding anniversary`,
+  },
+];
+
+/** The life-event line of a feed card; the empty text for a soundtrack or a plain entry. */
+export function cardLifeEvent(post: LifeEventPost): string {
+  if (post.type !== 'Song') return '';
+  const row = CARD_LIFE_EVENTS.find((r) => r.throwbackType === post.throwbackType && r.applies(post));
+  return row ? row.line(post) : '';
 }

@@ -15,6 +15,14 @@ import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
+import {
+  FETCH_RULES,
+  nextPageFromServer,
+  pageFailed,
+  takeHeldPage,
+  takeServerPage,
+} from '../../shared/pager';
+import { serviceMarks } from '../../shared/service-marks';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
@@ -22,12 +30,15 @@ import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
+import { extendQueue } from '../../music/queue-extension';
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
 /** Rows added to the shown list per scroll. */
 export const SHOWN_PAGE = 20;
 export const WATCHLIST = 'Watchlist';
+
+export { serviceMarks };
 
 export interface SavedSong extends MasterEntry {
   queueID: number | string;
@@ -38,17 +49,6 @@ export interface SavedSong extends MasterEntry {
 
 interface Completable {
   complete(): unknown;
-}
-
-/** Which service marks a saved song shows, in order; a song on no service shows YouTube. */
-export function serviceMarks(song: SavedSong): string[] {
-  const none = !song.spotifyID && !song.appleID && !song.soundcloudID && !song.videoID;
-  const marks: string[] = [];
-  if (song.spotifyID) marks.push('Spotify');
-  if (song.videoID || none) marks.push('YouTube');
-  if (song.soundcloudID) marks.push('SoundCloud');
-  if (song.appleID) marks.push('Apple');
-  return marks;
 }
 
 /** The shown rows and their load flags; each field notifies its readers when set. */
@@ -141,17 +141,15 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   getWatchlistFromServer(refresh: boolean): void {
     const generation = this.loadGeneration;
-    const firstPage = this.offset === 0;
+    const askedAt = this.offset;
+    const firstPage = askedAt === 0;
     this.serverPageInFlight = true;
     const failed = () => {
       if (generation !== this.loadGeneration) return;
       this.serverPageInFlight = false;
-      this.useInfiniteScroll = false;
       this.contentLoaded = true;
-      if (firstPage) {
-        this.loadError = true;
-        this.items = [];
-      }
+      pageFailed(this, firstPage);
+      if (firstPage) this.loadError = true;
     };
     let settled = false;
     this.api.getWatchlist(this.offset, SERVER_PAGE, refresh).subscribe({
@@ -162,11 +160,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
         // A refused reply is a failure, not an empty list.
         if (!isSuccess(reply)) return failed();
         this.serverPageInFlight = false;
-        const rows = filterObjectToArr<SavedSong>(reply.data);
-        for (const row of rows) this.masterItems.push(row);
-        const shown = rows.length < SHOWN_PAGE ? rows : rows.slice(0, SHOWN_PAGE);
-        this.useInfiniteScroll = rows.length >= SHOWN_PAGE;
-        this.items = [...this.items, ...shown];
+        const shown = takeServerPage(this, filterObjectToArr<SavedSong>(reply.data), SHOWN_PAGE, askedAt);
         this.contentLoaded = true;
         this.loadError = false;
         if (shown.length) this.rowsShown(shown, firstPage);
@@ -186,9 +180,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   /** Shows the next rows of those already fetched. */
   getWatchlist(): void {
-    const rows = this.masterItems.slice(this.offset, this.offset + SHOWN_PAGE);
-    this.items = [...this.items, ...rows];
-    this.rowsShown(rows, false);
+    this.rowsShown(takeHeldPage(this, SHOWN_PAGE), false);
   }
 
   private rowsShown(rows: SavedSong[], replaceViewSongs: boolean): void {
@@ -196,17 +188,9 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
     const view: QueueItem[] = replaceViewSongs ? [] : (this.music.currentViewSongs ?? []);
     // After a re-entry the player's list already holds every fetched row.
     this.music.currentViewSongs = [...view, ...rows.filter((r) => !view.includes(r))];
-    const queueLength = this.music.currentPlaylist?.length ?? 0;
     this.offset = this.items.length;
-    this.applyQueueRule(rows, queueLength);
-  }
-
-  /** A "Watchlist" queue that has played up to the shown rows grows with them. */
-  private applyQueueRule(rows: SavedSong[], queueLength: number): void {
-    const m = this.music;
-    if (!(m.isPlaylist && m.playlistName === WATCHLIST && this.offset >= queueLength)) return;
-    m.currentPlaylist = [...(m.currentPlaylist ?? []), ...rows];
-    if (m.musicPlaying && m.currentSongNum === queueLength) m.createMusicControl();
+    // A "Watchlist" queue that has played up to the shown rows grows with them.
+    extendQueue(this.music, WATCHLIST, rows, this.offset);
   }
 
   doInfinite(control: Completable): void {
@@ -218,7 +202,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
       this.timers.delete(handle);
       // Until the shown rows reach the end of what was fetched, pages come from memory, also when
       // removals have emptied the shown list.
-      if (this.offset >= this.masterItems.length) {
+      if (nextPageFromServer(this, FETCH_RULES.allHeldShown)) {
         if (!this.serverPageInFlight) this.getWatchlistFromServer(true);
       } else {
         this.getWatchlist();

@@ -1,0 +1,334 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { USERS, openApp, startJourney } from './support.mjs';
+
+/** Signs in as user 24 and waits until the shell can route an opened push. */
+async function signedIn(j) {
+  await openApp(j, { user: JSON.stringify(USERS[24]) });
+  await j.page.waitForFunction(
+    () => window.__vorbelsTest?.openPush && window.__vorbelsTest?.openScreen,
+    null,
+    {
+      timeout: 15000,
+    },
+  );
+  await j.page.locator('ion-tabs').first().waitFor({ state: 'attached', timeout: 15000 });
+}
+
+/** Waits until every stack shows one screen, so that no transition is half way. */
+const settled = (j) =>
+  j.page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-nav')].every(
+      (nav) =>
+        [...nav.children].filter(
+          (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
+        ).length <= 1,
+    ),
+  );
+
+/** The topmost shown screen of this selector. */
+const screen = (j, selector) => j.page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+/** Opens a song entry as an opened push does, then taps a hashtag of its writeup. */
+async function tapHashtag(j, entryID, userID, hashtag) {
+  await j.page.evaluate(
+    ({ entryID, userID }) => window.__vorbelsTest.openPush({ type: 'SongLike', entryID, userID }),
+    {
+      entryID,
+      userID,
+    },
+  );
+  const song = screen(j, 'page-song');
+  await song.locator('[data-test="song-writeup"] .hashtagColored', { hasText: hashtag }).click();
+  const challenge = screen(j, 'page-hashtag-challenge-detail');
+  await challenge.waitFor();
+  await settled(j);
+  return challenge;
+}
+
+const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
+const param = (r, name) => r.params.find(([n]) => n === name)?.[1];
+
+async function scrollToEnd(j, selector) {
+  await j.page.evaluate(async (sel) => {
+    const contents = [...document.querySelectorAll(`${sel}:not(.ion-page-hidden) ion-content`)];
+    await contents[contents.length - 1].scrollToBottom(0);
+  }, selector);
+}
+
+test('a tapped #summer opens its challenge, pages, plays and opens a post', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const c = await tapHashtag(j, 1001, 24, '#summer');
+    await c.locator('[data-test="post"]').nth(19).waitFor();
+    await c.locator('[data-test="challenge-picture"]').waitFor();
+    assert.equal(await c.locator('[data-test="challenge-hashtag"]').innerText(), '#summer');
+    assert.equal(await c.locator('[data-test="challenge-hashtag"].large').count(), 0);
+    assert.equal(
+      await c.locator('[data-test="challenge-description"]').innerText(),
+      'Post the song of your best summer.',
+    );
+    assert.equal(await c.locator('[data-test="post"]').count(), 20);
+    assert.equal(param(requestsOf(j, 'getHashtagSongs.php')[0], 'Hashtag'), '#summer');
+    assert.match(requestsOf(j, 'getHashtagSongs.php')[0].query, /Hashtag=%23summer&/);
+    await j.shot('hashtags-1-challenge-top');
+
+    await scrollToEnd(j, 'page-hashtag-challenge-detail');
+    await c.locator('[data-test="post"]').nth(24).waitFor();
+    await j.page.waitForFunction(() =>
+      [...document.querySelectorAll('page-hashtag-challenge-detail ion-infinite-scroll')].every(
+        (s) => s.disabled,
+      ),
+    );
+    assert.deepEqual(
+      requestsOf(j, 'getHashtagSongs.php').map((r) => param(r, 'Offset')),
+      ['0', '20'],
+    );
+    assert.equal(await c.locator('[data-test="post"]').count(), 25);
+    await j.shot('hashtags-1-challenge-all-posts');
+
+    await c.locator('[data-test="post-play"]').first().click();
+    const bar = j.page.locator('[data-test="mini-player"]');
+    await bar.waitFor();
+    const firstTitle = await c.locator('[data-test="post"] .title').first().innerText();
+    await bar.getByText(firstTitle).waitFor();
+    await j.shot('hashtags-1-playing');
+
+    const third = await c.locator('[data-test="post"]').nth(2).getAttribute('data-entry');
+    const songReads = requestsOf(j, 'getSong.php').length;
+    await c.locator('[data-test="post-artwork"]').nth(2).click();
+    await j.page.waitForFunction(() => document.querySelectorAll('page-song').length === 2);
+    await screen(j, 'page-song').locator('[data-test="song-card"]').waitFor();
+    const read = requestsOf(j, 'getSong.php').slice(songReads);
+    assert.deepEqual(
+      read.map((r) => param(r, 'EntryID')),
+      [third],
+    );
+    await settled(j);
+    await j.shot('hashtags-1-post-opened');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('#roadtrip has no challenge and its add button opens the song picker', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const c = await tapHashtag(j, 1001, 24, '#roadtrip');
+    await c.locator('[data-test="post"]').first().waitFor();
+    assert.equal(await c.locator('[data-test="challenge-picture"]').count(), 0);
+    assert.equal(await c.locator('[data-test="challenge-hashtag"].large').count(), 1);
+    assert.equal(await c.locator('[data-test="challenge-description"]').innerText(), '');
+    const fab = c.locator('ion-fab');
+    const bottomGap = async () =>
+      fab.evaluate(
+        (el) => el.closest('ion-content').getBoundingClientRect().bottom - el.getBoundingClientRect().bottom,
+      );
+    const still = await bottomGap();
+    await c.locator('[data-test="post-play"]').first().click();
+    await j.page.locator('[data-test="mini-player"]').waitFor();
+    await j.page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('page-hashtag-challenge-detail ion-fab')).bottom.length > 0,
+    );
+    const playing = await bottomGap();
+    assert.equal(Math.round(playing - still), 55, 'the button rises from 65 to 120 px');
+    await j.shot('hashtags-2-roadtrip');
+
+    await c.locator('[data-test="add-challenge-song"]').click();
+    const picker = j.page.locator('ion-modal page-placeholder');
+    await picker.waitFor();
+    await j.shot('hashtags-2-song-picker');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a failing challenge says so, and two quick pulls bring the grid back once', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    j.backend.configure({ fail: 'getHashtagSongs.php' });
+    const c = await tapHashtag(j, 1001, 24, '#summer');
+    const error = c.locator('[data-test="error-view"]');
+    await error.waitFor();
+    assert.match(
+      await error.innerText(),
+      /Unable to load this page\.\s+Please check your internet connection\./,
+    );
+    await j.shot('hashtags-3-error');
+
+    j.backend.configure({ clear: 'getHashtagSongs.php' });
+    await c.evaluate(async (page) => {
+      const refresher = page.querySelector('ion-refresher');
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete() {} } }));
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete() {} } }));
+    });
+    await c.locator('[data-test="post"]').nth(19).waitFor();
+    await j.page.waitForFunction(
+      () => document.querySelectorAll('page-hashtag-challenge-detail [data-test="post"]').length === 20,
+    );
+    const ids = await c
+      .locator('[data-test="post-artwork"]')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    assert.equal(ids.length, 20);
+    await j.shot('hashtags-3-refreshed');
+    assert.deepEqual(j.backend.problems, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a hostile challenge description shows as text and runs nothing', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const dialogs = [];
+    j.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const c = await tapHashtag(j, 1002, 31, '#safe');
+    const description = c.locator('[data-test="challenge-description"]');
+    await description.getByText('<img src=x onerror=alert(1)>', { exact: false }).waitFor();
+    assert.equal(await c.locator('[data-test="challenge-card"] img[src="x"]').count(), 0);
+    await j.shot('hashtags-6-hostile');
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the hashtag list pages, searches and opens the songs of a hashtag', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await j.page.evaluate(() => window.__vorbelsTest.openScreen('page-hashtagList'));
+    const list = screen(j, 'page-hashtagList');
+    await list.getByText('HASHTAGS', { exact: true }).waitFor();
+    const tiles = list.locator('[data-test="tile"]');
+    await tiles.nth(19).waitFor();
+    await settled(j);
+    assert.equal(await tiles.count(), 20);
+    await j.shot('hashtags-4-list');
+    await scrollToEnd(j, 'page-hashtagList');
+    await j.page.waitForFunction(
+      () => document.querySelectorAll('page-hashtagList [data-test="tile"]').length > 20,
+    );
+    const total = await tiles.count();
+    assert.ok(total >= 28, `${total} tiles`);
+    await j.shot('hashtags-4-list-all');
+
+    await list.locator('[data-test="search-toggle"]').click();
+    await list.locator('ion-searchbar input').fill('  SUM mer');
+    await j.page.waitForFunction(
+      () => document.querySelectorAll('page-hashtagList [data-test="tile"]').length === 1,
+    );
+    const searches = requestsOf(j, 'searchHashtagList.php');
+    assert.equal(param(searches[searches.length - 1], 'Query'), 'summer');
+    assert.equal(await tiles.first().getAttribute('data-hashtag'), '#summer');
+    await j.shot('hashtags-4-search');
+    await list.locator('ion-searchbar .searchbar-clear-button').click();
+    await j.page.waitForFunction(
+      (n) => document.querySelectorAll('page-hashtagList [data-test="tile"]').length === n,
+      total,
+    );
+
+    await list.locator('[data-test="tile"][data-hashtag="#summer"] [data-test="tile-title"]').click();
+    const songs = screen(j, 'page-hashtag');
+    await songs.locator('[data-test="card"]').nth(9).waitFor();
+    await settled(j);
+    assert.equal(await songs.locator('[data-test="hashtag-title"]').innerText(), '#summer');
+    assert.equal(await songs.locator('[data-test="card"]').count(), 10);
+    const asked = requestsOf(j, 'getHashtagSongs.php');
+    assert.equal(param(asked[asked.length - 1], 'Hashtag'), 'summer');
+    await j.shot('hashtags-4-songs');
+    await scrollToEnd(j, 'page-hashtag');
+    await songs.locator('[data-test="card"]').nth(19).waitFor();
+    const own = songs.locator('[data-test="card"][data-owner="24"] [data-test="card-like"]');
+    const others = songs.locator('[data-test="card"]:not([data-owner="24"]) [data-test="card-like"]');
+    assert.ok((await own.count()) > 0 && (await others.count()) > 0);
+    assert.deepEqual(new Set(await own.evaluateAll((bs) => bs.map((b) => b.disabled))), new Set([true]));
+    assert.deepEqual(new Set(await others.evaluateAll((bs) => bs.map((b) => b.disabled))), new Set([false]));
+    await j.shot('hashtags-4-songs-more');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+const MOODS = [
+  'Feel Good',
+  'Party',
+  'Chill',
+  'Swaggy',
+  'Free',
+  'Pumped',
+  'Emotional',
+  'Nostalgic',
+  'Romantic',
+  'Blue',
+];
+
+test('the mood tiles open the songs of a mood, which play as a queue and come back from the cache', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await j.page.evaluate(
+      (moods) =>
+        window.__vorbelsTest.openScreen('page-shared', {
+          page: 'Moods',
+          feelings: moods.map((feeling) => ({ feeling })),
+        }),
+      MOODS,
+    );
+    const shared = screen(j, 'page-shared');
+    await shared.locator('[data-test="mood-tile"]').nth(9).waitFor();
+    await settled(j);
+    assert.deepEqual(await shared.locator('[data-test="mood-tile"]').allInnerTexts(), MOODS);
+    await j.shot('hashtags-5-moods');
+
+    await shared.locator('[data-test="mood-tile"]', { hasText: 'Chill' }).click();
+    const feeling = screen(j, 'page-feeling');
+    await feeling.locator('[data-test="card"]').nth(9).waitFor();
+    await settled(j);
+    assert.equal(await feeling.locator('[data-test="feeling-title"]').innerText(), 'Chill Songs');
+    const banners = await feeling.locator('[data-test="card-banner"]').allInnerTexts();
+    assert.ok(banners.includes('On your 21st birthday!'), banners.join(' | '));
+    assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1);
+    await j.shot('hashtags-5-chill');
+
+    const third = await feeling
+      .locator('[data-test="card"]')
+      .nth(2)
+      .locator('[data-test="card-song"]')
+      .innerText();
+    await feeling.locator('[data-test="card-play"]').nth(2).click();
+    await j.page.locator('[data-test="mini-player"]').getByText(third).waitFor();
+    await j.shot('hashtags-5-playing');
+
+    await feeling.locator('[data-test="back"]').click();
+    await settled(j);
+    await shared.locator('[data-test="mood-tile"]', { hasText: 'Chill' }).click();
+    await j.page.waitForFunction(() => document.querySelectorAll('page-feeling').length === 1);
+    await screen(j, 'page-feeling').locator('[data-test="card"]').nth(9).waitFor();
+    await settled(j);
+    assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1, 'the reopening reads the cache');
+    await scrollToEnd(j, 'page-feeling');
+    await screen(j, 'page-feeling').locator('[data-test="card"]').nth(19).waitFor();
+    assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1);
+    await j.shot('hashtags-5-reopened');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

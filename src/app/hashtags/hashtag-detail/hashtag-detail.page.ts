@@ -1,0 +1,217 @@
+import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService } from '../../music/music.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { Id } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
+import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { Completable } from '../../timeline/timeline-host';
+import {
+  HASHTAG_GUEST_REASONS,
+  HashtagPost,
+  addButtonLift,
+  challengeCard,
+  readHashtagPosts,
+  replyChallenge,
+  stopTap,
+} from '../hashtag-rules';
+
+/** Posts asked for per request. */
+export const CHALLENGE_PAGE = 20;
+export const CHALLENGE_PLAYLIST = 'Popular Hashtag Challenge';
+export const SELECT_SONG_SCREEN = 'page-modal-select-vorbel';
+
+const screenFields = () => ({
+  hashtag: '',
+  challengeID: -1 as Id,
+  title: '',
+  description: '',
+  picture: '',
+  popularHashtagSongs: [] as HashtagPost[],
+  isLoadingPopularHashtagSongs: true,
+  loadPopularHashtagSongsError: false,
+  offset: 0,
+  numResult: 10,
+  useInfiniteScroll: true,
+});
+
+/** One hashtag challenge: its card over a two-column grid of the posts that carry the hashtag. */
+@Component({
+  selector: 'page-hashtag-challenge-detail',
+  standalone: true,
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+  ],
+  templateUrl: './hashtag-detail.page.html',
+  styleUrl: './hashtag-detail.page.scss',
+})
+export class HashtagDetailPage extends signalFields(screenFields) implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+
+  readonly addButtonBottom = computed(() => `${addButtonLift(this.music.musicPlaying)}px`);
+
+  // A pull bumps it, so that replies of the list it replaced are dropped.
+  private loadGeneration = 0;
+  private pageInFlight = false;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly music: MusicService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    super();
+  }
+
+  ngOnInit(): void {
+    const card = challengeCard(this.navParams);
+    this.hashtag = card.hashtag;
+    this.applyChallenge(card);
+    this.getHashtagSongs(this.hashtag);
+  }
+
+  ngOnDestroy(): void {
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+    this.loadGeneration++;
+  }
+
+  private applyChallenge(c: { challengeID: Id; title: string; description: string; picture: string }): void {
+    this.challengeID = c.challengeID;
+    this.title = c.title;
+    this.description = c.description;
+    this.picture = c.picture;
+  }
+
+  getHashtagSongs(hashtag: string): void {
+    if (this.pageInFlight) return;
+    const generation = this.loadGeneration;
+    const firstPage = this.offset === 0;
+    this.pageInFlight = true;
+    const done = () => {
+      if (generation !== this.loadGeneration) return false;
+      this.pageInFlight = false;
+      return true;
+    };
+    const failed = () => {
+      if (!done()) return;
+      this.isLoadingPopularHashtagSongs = false;
+      this.useInfiniteScroll = false;
+      // Posts already shown stay; only a failed first page is an error.
+      if (firstPage) {
+        this.loadPopularHashtagSongsError = true;
+        this.popularHashtagSongs = [];
+        this.offset = 0;
+      }
+    };
+    this.api.getHashtagSongs(hashtag, this.offset, CHALLENGE_PAGE, true).subscribe({
+      next: (reply) => {
+        const posts = readHashtagPosts(reply);
+        if (!posts) return failed();
+        if (!done()) return;
+        this.useInfiniteScroll = posts.length >= this.numResult;
+        const challenge = replyChallenge(reply);
+        if (challenge) this.applyChallenge(challenge);
+        this.popularHashtagSongs = [...this.popularHashtagSongs, ...posts];
+        this.offset = this.popularHashtagSongs.length;
+        this.isLoadingPopularHashtagSongs = false;
+        this.loadPopularHashtagSongsError = false;
+      },
+      error: failed,
+    });
+  }
+
+  loadMore(control?: Completable): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      this.getHashtagSongs(this.hashtag);
+      control?.complete();
+    }, 1);
+    this.timers.add(handle);
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.loadGeneration++;
+    this.pageInFlight = false;
+    this.offset = 0;
+    this.popularHashtagSongs = [];
+    this.loadMore(refresher);
+  }
+
+  doInfinite(control: Completable): void {
+    this.loadMore(control);
+  }
+
+  playPopularSongChallenge(post: HashtagPost, _position: number, event?: Event): void {
+    stopTap(event);
+    const held = this.popularHashtagSongs;
+    for (const p of held) {
+      p.playlistName = this.hashtag;
+      p.musicSource = 'Brevindel';
+    }
+    this.music.currentViewSongs = held;
+    this.music.playBrevindelSong(post, this.hashtag, -1, false);
+  }
+
+  addHashtagSong(): void {
+    if (this.isGuest) return void openSignupModal(this.nav, HASHTAG_GUEST_REASONS.addChallengeSong);
+    void this.nav.presentModal(SELECT_SONG_SCREEN, { mode: 'challengeSong', hashtag: this.hashtag });
+  }
+
+  goToSong(post: HashtagPost, position: number): void {
+    if (this.isGuest) return void openSignupModal(this.nav, HASHTAG_GUEST_REASONS.viewSongDetails);
+    void this.nav.push('page-song', {
+      userID: post.userID,
+      entryID: post.entryID,
+      songNum: position,
+      playlistName: CHALLENGE_PLAYLIST,
+    });
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  private get isGuest(): boolean {
+    return this.api.loginMethod === 'notloggedin';
+  }
+
+  pictureAddress(): string {
+    return this.tools.getChallengeImage(this.challengeID, this.picture);
+  }
+
+  artwork(post: HashtagPost): string {
+    return this.tools.getEntryImage(post.userID, post.masterID, post.image, post.masterImage);
+  }
+
+  avatar(post: HashtagPost): string {
+    return this.tools.getUserAvatarBasic(post.userID, post.avatar);
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+}

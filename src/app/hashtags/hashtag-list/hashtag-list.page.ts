@@ -1,0 +1,328 @@
+import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { filterObjectToArr } from '../../shared/lists';
+import {
+  FETCH_RULES,
+  nextPageFromServer,
+  pageFailed,
+  resetPaging,
+  takeHeldPage,
+  takeServerPage,
+} from '../../shared/pager';
+import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
+import { Completable } from '../../timeline/timeline-host';
+import { hashtagTitleOf, stopTap, tileTitleOffset, tileWidth } from '../hashtag-rules';
+
+/** A hashtag with its popular song entries. */
+export interface HashtagSummary {
+  hashtag?: string;
+  populars?: SongEntry[] | Record<string, SongEntry>;
+  [field: string]: unknown;
+}
+
+export const SERVER_PAGE = 100;
+export const SHOWN_PAGE = 20;
+/** How long the fetched hashtags are shown again without a request. */
+export const KEEP_MS = 3_600_000;
+
+const screenFields = () => ({
+  masterItems: [] as HashtagSummary[],
+  items: [] as HashtagSummary[],
+  offset: 0,
+  isLoading: true,
+  loadError: false,
+  useInfiniteScroll: false,
+  useCache: false,
+  loadTime: 0,
+  searchInput: '',
+  showSearchBar: false,
+  masterUseInfiniteScroll: false,
+  masterIsLoading: true,
+  masterLoadError: false,
+  elementWidth: 0,
+  titleOverlayHt: '50px',
+});
+
+/** The most used hashtags as a grid of tiles, with a search of all hashtags. */
+@Component({
+  selector: 'page-hashtagList',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './hashtag-list.page.html',
+  styleUrl: './hashtag-list.page.scss',
+})
+export class HashtagListPage extends signalFields(screenFields) implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+
+  // A reload of the popular list bumps the first, each search (or its end) the second; a reply
+  // applies only to the list that asked for it.
+  private popularGeneration = 0;
+  private searchGeneration = 0;
+  private searchShown = false;
+  private popularPageInFlight = false;
+  /** The last popular page held fewer than a server page: the list has no more. */
+  private popularListEnded = false;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    super();
+    addIcons({ search });
+  }
+
+  ngOnInit(): void {
+    this.masterItems = [];
+    this.isLoading = true;
+    this.loadError = false;
+    this.elementWidth = tileWidth(this.tools.deviceWidth);
+    this.titleOverlayHt = tileTitleOffset(this.tools.deviceWidth);
+  }
+
+  ngOnDestroy(): void {
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+    this.popularGeneration++;
+    this.searchGeneration++;
+  }
+
+  private get mustReload(): boolean {
+    const stale = this.clock.now() - this.loadTime > KEEP_MS;
+    return this.api.reloadHashtags || this.loadTime === 0 || stale || this.isLoading || this.loadError;
+  }
+
+  ionViewWillEnter(): void {
+    this.useCache = !this.mustReload;
+    if (this.useCache) {
+      this.isLoading = false;
+      return;
+    }
+    this.items = [];
+    this.masterItems = [];
+    this.isLoading = true;
+  }
+
+  ionViewDidEnter(): void {
+    if (this.useCache) return;
+    this.reload();
+    this.api.reloadHashtags = false;
+  }
+
+  private reload(): void {
+    this.popularGeneration++;
+    this.searchGeneration++;
+    this.searchShown = false;
+    this.popularPageInFlight = false;
+    this.popularListEnded = false;
+    resetPaging(this);
+    this.isLoading = true;
+    this.loadError = false;
+    this.getHashtagListFromServer(true);
+  }
+
+  getHashtagListFromServer(refresh: boolean): void {
+    if (this.popularPageInFlight) return;
+    const generation = this.popularGeneration;
+    const askedAt = this.searchShown ? this.masterItems.length : this.offset;
+    this.popularPageInFlight = true;
+    const settle = () => {
+      if (generation !== this.popularGeneration) return false;
+      this.popularPageInFlight = false;
+      return true;
+    };
+    const failed = () => {
+      if (!settle()) return;
+      if (this.searchShown) return this.hiddenPopularPageFailed(askedAt === 0);
+      this.isLoading = false;
+      pageFailed(this, askedAt === 0);
+      if (askedAt === 0) this.loadError = true;
+    };
+    this.api.getHashtagListData(askedAt, SERVER_PAGE, refresh).subscribe({
+      next: (reply: BackendReply) => {
+        if (!isSuccess(reply)) return failed();
+        if (!settle()) return;
+        const rows = filterObjectToArr<HashtagSummary>(reply.data);
+        this.popularListEnded = rows.length < SERVER_PAGE;
+        this.loadTime = this.clock.now();
+        if (this.searchShown) return this.hiddenPopularPage(rows, askedAt);
+        takeServerPage(this, rows, SHOWN_PAGE, askedAt);
+        this.isLoading = false;
+        this.loadError = false;
+      },
+      error: failed,
+    });
+  }
+
+  // While search results are shown, a popular page only joins the held list that clearing shows.
+  private hiddenPopularPage(rows: HashtagSummary[], askedAt: number): void {
+    this.masterItems = [...this.masterItems.slice(0, askedAt), ...rows];
+    this.masterUseInfiniteScroll = !this.popularListEnded;
+    this.masterIsLoading = false;
+    this.masterLoadError = false;
+  }
+
+  private hiddenPopularPageFailed(firstPage: boolean): void {
+    this.masterUseInfiniteScroll = false;
+    this.masterIsLoading = false;
+    if (firstPage) {
+      this.masterItems = [];
+      this.masterLoadError = true;
+    }
+  }
+
+  /** Shows the next held hashtags; once all are shown and the list has no more, scrolling ends. */
+  getHashtagList(): void {
+    takeHeldPage(this, SHOWN_PAGE);
+    if (this.popularListEnded && this.offset >= this.masterItems.length) this.useInfiniteScroll = false;
+  }
+
+  loadMore(control?: Completable): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (this.searchShown) this.searchHashtags();
+      else if (nextPageFromServer(this, FETCH_RULES.everyHundredShown)) this.getHashtagListFromServer(true);
+      else this.getHashtagList();
+      control?.complete();
+    }, 1);
+    this.timers.add(handle);
+  }
+
+  doInfinite(control: Completable): void {
+    this.loadMore(control);
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.reload();
+    refresher.complete();
+  }
+
+  toggleSearchBar(): void {
+    this.showSearchBar = !this.showSearchBar;
+  }
+
+  /** The bar's cancel control also ends a search, so that results never mix with the list. */
+  cancelSearch(): void {
+    if (this.searchShown) this.clearSearch();
+    else this.toggleSearchBar();
+  }
+
+  search(): void {
+    // The popular list's scroll state, taken once, for clearing to restore; a later keystroke's
+    // search must not record the previous search's instead.
+    if (!this.searchShown) this.masterUseInfiniteScroll = this.useInfiniteScroll;
+    this.masterIsLoading = false;
+    this.masterLoadError = false;
+    this.searchShown = true;
+    this.searchGeneration++;
+    this.useInfiniteScroll = false;
+    this.items = [];
+    this.offset = 0;
+    this.searchHashtags();
+  }
+
+  searchHashtags(): void {
+    const generation = this.searchGeneration;
+    this.api.searchHashtagList(this.searchInput, this.offset, SHOWN_PAGE).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.searchGeneration) return;
+        if (!isSuccess(reply)) {
+          this.loadError = true;
+          this.isLoading = false;
+          return;
+        }
+        const rows = filterObjectToArr<HashtagSummary>(reply.data);
+        this.items = [...this.items, ...rows];
+        this.useInfiniteScroll = rows.length >= SHOWN_PAGE;
+        this.offset = this.items.length;
+        this.isLoading = false;
+        this.loadError = false;
+      },
+      // A search that gets no reply changes nothing.
+      error: () => undefined,
+    });
+  }
+
+  onSearchInput(event: Event): void {
+    this.searchInput = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.search();
+  }
+
+  clearSearch(): void {
+    this.searchGeneration++;
+    this.searchShown = false;
+    this.searchInput = '';
+    this.showSearchBar = false;
+    this.items = [...this.masterItems];
+    this.offset = this.masterItems.length;
+    this.useInfiniteScroll =
+      this.masterUseInfiniteScroll && !(this.popularListEnded && this.offset >= this.masterItems.length);
+    this.isLoading = this.masterIsLoading;
+    this.loadError = this.masterLoadError;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  gotoHashtag(hashtag: unknown, event?: Event): void {
+    stopTap(event);
+    void this.nav.push('page-hashtag', { hashtagTitle: hashtagTitleOf(hashtag) });
+  }
+
+  firstPopular(item: HashtagSummary): SongEntry | undefined {
+    return filterObjectToArr<SongEntry>(item.populars)[0];
+  }
+
+  tilePicture(entry: SongEntry): string {
+    return this.tools.getEntryImage(entry.userID, entry.masterID, entry.image, entry.masterImage);
+  }
+
+  tileTitle(item: HashtagSummary): string {
+    return this.tools.getSafeText(item.hashtag);
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+}

@@ -1,0 +1,114 @@
+import { Observable } from 'rxjs';
+import { Clock, TimerHandle } from '../platform/clock';
+import {
+  FetchRule,
+  PagedList,
+  nextPageFromServer,
+  pageFailed,
+  resetPaging,
+  takeHeldPage,
+  takeServerPage,
+} from '../shared/pager';
+import { BackendReply } from '../shared/records';
+import { Completable } from '../timeline/timeline-host';
+
+export interface LoaderHost<T> extends PagedList<T> {
+  isLoading: boolean;
+}
+
+export interface LoaderRules<T> {
+  serverPage: number;
+  shownPage: number;
+  fetchRule: FetchRule;
+  /** Asks the server for a page at this offset. */
+  fetch: (offset: number, count: number) => Observable<BackendReply>;
+  /** The rows of a good reply; null for a failed one. */
+  read: (reply: BackendReply) => T[] | null;
+  /** A good server page arrived. */
+  pageArrived: () => void;
+  /** Rows were just shown; `startsList` when a first server page brought them. */
+  shown: (rows: T[], startsList: boolean) => void;
+  /** The first page failed (a later one only stops scrolling). */
+  firstPageFailed: () => void;
+}
+
+/**
+ * Loads a list that fetches server pages and shows them a few rows at a time. A reload starts a new
+ * generation whose replies alone count, and one server page at a time is on its way.
+ */
+export class SongListLoader<T> {
+  private generation = 0;
+  private inFlight = false;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    private readonly host: LoaderHost<T>,
+    private readonly clock: Clock,
+    private readonly rules: LoaderRules<T>,
+  ) {}
+
+  startOver(): void {
+    this.generation++;
+    this.inFlight = false;
+    resetPaging(this.host);
+    this.host.isLoading = true;
+  }
+
+  serverPage(): void {
+    if (this.inFlight) return;
+    const { host, rules } = this;
+    const generation = this.generation;
+    const askedAt = host.offset;
+    this.inFlight = true;
+    const settle = () => {
+      if (generation !== this.generation) return false;
+      this.inFlight = false;
+      host.isLoading = false;
+      return true;
+    };
+    const failed = () => {
+      if (!settle()) return;
+      pageFailed(host, askedAt === 0);
+      if (askedAt === 0) rules.firstPageFailed();
+    };
+    rules.fetch(askedAt, rules.serverPage).subscribe({
+      next: (reply) => {
+        const rows = rules.read(reply);
+        if (!rows) return failed();
+        if (!settle()) return;
+        const shown = takeServerPage(host, rows, rules.shownPage, askedAt);
+        rules.pageArrived();
+        if (shown.length) rules.shown(shown, askedAt === 0);
+      },
+      error: failed,
+    });
+  }
+
+  heldPage(): void {
+    this.rules.shown(takeHeldPage(this.host, this.rules.shownPage), false);
+  }
+
+  /** After a moment, the next rows from the server or from those held; the control completes at once. */
+  loadMore(control?: Completable): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (nextPageFromServer(this.host, this.rules.fetchRule)) this.serverPage();
+      else this.heldPage();
+      control?.complete();
+    }, 1);
+    this.timers.add(handle);
+  }
+
+  refresh(refresher: Completable): void {
+    this.startOver();
+    this.serverPage();
+    refresher.complete();
+  }
+
+  /** Replies and timers of a screen that is gone are dropped. */
+  dispose(): void {
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+    this.generation++;
+  }
+}

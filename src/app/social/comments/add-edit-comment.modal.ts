@@ -1,0 +1,388 @@
+import { Component, Inject, Input, OnInit, ViewChild, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics.service';
+import { ApiService } from '../../core/api.service';
+import { getSafeText, sendSafeHtml } from '../../core/codec';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { CLIPBOARD, AppClipboard } from '../../platform/clipboard';
+import { CLOCK, Clock } from '../../platform/clock';
+import { LoadingHandle, NAV, Nav, NavParams } from '../../platform/nav';
+import { filterObjectToArr, sameId } from '../../shared/lists';
+import { BackendReply, Id, isSuccess } from '../../shared/records';
+import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
+import { Completable } from '../../timeline/timeline-host';
+import {
+  COMMENT_MODES,
+  CommentKind,
+  CommentMode,
+  CommentRecord,
+  ModeRow,
+  convertTime,
+  modeRow,
+  shownField,
+  threadLikeText,
+} from './comment-rules';
+import { CommentComposerComponent } from '../comment-composer.component';
+import { LongPressDirective } from './long-press.directive';
+
+export const COMMENTS_PAGE = 20;
+const TOAST_MS = 3000;
+export const ADD_FAILED = 'Unable to Add Comment. Your Comment Was Copied To The Clipboard.';
+
+export interface CommentResult {
+  shouldReload: boolean;
+  goToUser?: Id;
+}
+
+/** The backend calls of each kind of thread. */
+interface KindCalls {
+  page?(
+    api: ApiService,
+    t: AddEditCommentModalPage,
+    offset: number,
+    refresh: boolean,
+  ): Observable<BackendReply>;
+  add(api: ApiService, t: AddEditCommentModalPage, text: string): Observable<BackendReply>;
+  edit(api: ApiService, commentID: Id, text: string): Observable<BackendReply>;
+  remove?(api: ApiService, t: AddEditCommentModalPage, commentID: Id): Observable<BackendReply>;
+  like?(api: ApiService, record: CommentRecord): void;
+}
+
+const KINDS: Record<CommentKind, KindCalls> = {
+  song: {
+    page: (api, t, offset, refresh) =>
+      api.getSongComments(t.userNum, t.entryID, offset, COMMENTS_PAGE, refresh),
+    add: (api, t, text) => api.addSongComment(t.entryID, text),
+    edit: (api, id, text) => api.editSongComment(id, text),
+    remove: (api, t, id) => api.deleteSongComment(t.entryID, id),
+    like: (api, record) => api.toggleLikeSongComment(record),
+  },
+  soundtrack: {
+    page: (api, t, offset, refresh) =>
+      api.getSoundtrackComments(t.userNum, t.soundtrackID, offset, COMMENTS_PAGE, refresh),
+    add: (api, t, text) => api.addSoundtrackComment(t.soundtrackID, text),
+    edit: (api, id, text) => api.editSoundtrackComment(id, text),
+    remove: (api, t, id) => api.removeSoundtrackComment(t.soundtrackID, id),
+    like: (api, record) => api.toggleLikeSoundtrackComment(record),
+  },
+  feature: {
+    add: (api, t, text) => api.addFeatureComment(t.entryID, text),
+    edit: (api, id, text) => api.editFeatureComment(id, text),
+  },
+};
+
+/** One reply, or the failure, as a promise that never rejects. */
+function outcome(reply$: Observable<BackendReply>): Promise<boolean> {
+  return new Promise((resolve) =>
+    reply$.subscribe({
+      next: (reply) => resolve(isSuccess(reply)),
+      error: () => resolve(false),
+      complete: () => resolve(false),
+    }),
+  );
+}
+
+/** The comment thread of a song entry, a soundtrack or a featured post, with its composer. */
+@Component({
+  selector: 'page-addeditcomment-modal',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    CommentComposerComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    FormsModule,
+    HashtagLinkDirective,
+    LongPressDirective,
+  ],
+  templateUrl: './add-edit-comment.modal.html',
+  styleUrl: './add-edit-comment.modal.scss',
+})
+export class AddEditCommentModalPage implements OnInit {
+  @Input() navParams: NavParams = {};
+  @ViewChild(IonContent) content?: IonContent;
+
+  mode: CommentMode = 'ADD';
+  userNum: Id = 0;
+  entryID: Id = 0;
+  soundtrackID: Id = 0;
+  commentID: Id = 0;
+  item: unknown = null;
+  /** The list position of the comment being edited or removed. */
+  commentIndex = -1;
+  /** The composer text at opening, put back when the thread closes. */
+  origComment = '';
+  reloadComments = false;
+
+  readonly comments = signal<CommentRecord[]>([]);
+  readonly comment = signal('');
+  readonly isEditMode = signal(false);
+  readonly hasMoreComments = signal(false);
+
+  readonly shownField = shownField;
+  readonly threadLikeText = threadLikeText;
+  // A reload after an add replaces the list only with its own first page.
+  private loadGeneration = 0;
+
+  constructor(
+    readonly api: ApiService,
+    readonly tools: ToolsService,
+    private readonly analytics: AnalyticsService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLIPBOARD) private readonly clipboard: AppClipboard,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {}
+
+  get row(): ModeRow {
+    return modeRow(this.mode);
+  }
+
+  private get calls(): KindCalls {
+    return KINDS[this.row.kind];
+  }
+
+  ngOnInit(): void {
+    const p = this.navParams ?? {};
+    const mode = String(p['mode'] ?? '');
+    this.mode = Object.hasOwn(COMMENT_MODES, mode) ? (mode as CommentMode) : 'ADD';
+    this.userNum = (p['userNum'] as Id) ?? 0;
+    this.entryID = (p['entryID'] as Id) ?? 0;
+    this.soundtrackID = (p['soundtrackID'] as Id) ?? 0;
+    this.commentID = (p['commentID'] as Id) ?? 0;
+    this.item = p['item'] ?? null;
+    this.comments.set(filterObjectToArr<CommentRecord>(p['comments']));
+    // Decoded as text: the composer edits what the user wrote, breaks and all.
+    this.comment.set(getSafeText(p['comment'] ?? ''));
+    this.origComment = this.comment();
+  }
+
+  // ---- the list ----
+
+  isOwn(record: CommentRecord): boolean {
+    return sameId(record['userID'], this.api.userID);
+  }
+
+  getCommentAvatar(record: CommentRecord): string {
+    const author = shownField(record, 'userID') as Id;
+    return this.tools.getUserAvatarBasic(author ?? '', (record['avatar'] ?? record['Avatar']) as string);
+  }
+
+  shortTime(record: CommentRecord): string {
+    return convertTime(this.tools.getFromNow(shownField(record, 'date') as string));
+  }
+
+  loadComments(refresh: boolean, replace = false): void {
+    const fetch = this.calls.page;
+    if (!fetch) return;
+    this.hasMoreComments.set(false);
+    const generation = ++this.loadGeneration;
+    const offset = replace ? 0 : this.comments().length;
+    fetch(this.api, this, offset, refresh).subscribe({
+      next: (reply) => {
+        if (generation !== this.loadGeneration || !isSuccess(reply)) return;
+        const page = filterObjectToArr<CommentRecord>(reply.data);
+        this.comments.set(replace ? page : [...this.comments(), ...page]);
+        this.hasMoreComments.set(page.length >= COMMENTS_PAGE);
+        this.clock.setTimeout(() => void this.content?.scrollToBottom(0), 250);
+      },
+      error: () => log.error('comments page failed'),
+    });
+  }
+
+  loadMoreComments(control: Completable): void {
+    this.loadComments(true);
+    control.complete();
+  }
+
+  onInfinite(event: Event): void {
+    this.loadMoreComments(event.target as unknown as Completable);
+  }
+
+  toggleLikeComment(record: CommentRecord): void {
+    if (!this.row.list || this.isOwn(record)) return;
+    this.calls.like?.(this.api, record);
+    this.comments.set([...this.comments()]);
+  }
+
+  seeCommentLikes(commentID: unknown): void {
+    const aggType = this.mode.includes('SOUNDTRACK') ? 'SoundtrackCommentLikes' : 'SongCommentLikes';
+    void this.nav
+      .modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', { aggType, entryID: commentID })
+      .then(({ data }) => {
+        if (data?.redirectToUser && data.userNum !== undefined)
+          return this.nav.push('page-profile', { userNum: data.userNum });
+        return undefined;
+      })
+      .catch((err) => log.error('comment likes failed', err));
+  }
+
+  goToProfile(record: CommentRecord): void {
+    const author = shownField(record, 'userID') as Id;
+    if (!sameId(author, this.userNum)) this.closeModal(author);
+  }
+
+  // ---- owner's actions ----
+
+  modifyComment(index: number, record: CommentRecord): void {
+    if (!this.isOwn(record)) return;
+    this.commentID = record['commentID'] as Id;
+    this.commentIndex = index;
+    void this.nav.actionSheet({
+      header: 'Modify Comment',
+      buttons: [
+        {
+          text: 'Edit Comment',
+          handler: () => {
+            this.comment.set(getSafeText(record['comment']));
+            this.isEditMode.set(true);
+          },
+        },
+        { text: 'Delete Comment', handler: () => this.deleteComment(index, record['commentID'] as Id) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  deleteComment(index: number, commentID: Id): void {
+    void this.nav.alert({
+      header: 'Confirm Delete',
+      message: 'Are you sure you want to remove this comment?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.removeConfirmed(index, commentID) },
+      ],
+    });
+  }
+
+  private async removeConfirmed(index: number, commentID: Id): Promise<void> {
+    const remove = this.calls.remove;
+    if (!remove) return;
+    const loading = await this.showLoading('Removing...');
+    const done = await outcome(remove(this.api, this, commentID));
+    await loading?.dismiss();
+    if (!done) return this.toast('Unable to Remove Comment');
+    this.reloadComments = true;
+    if (this.ownsItem) this.api.reloadMyProfile = true;
+    this.api.reloadHashtags = true;
+    const list = this.comments();
+    const at = sameId(list[index]?.['commentID'], commentID)
+      ? index
+      : list.findIndex((c) => sameId(c['commentID'], commentID));
+    if (at >= 0) this.comments.set(list.filter((_, i) => i !== at));
+  }
+
+  private get ownsItem(): boolean {
+    return sameId(this.userNum, this.api.userID);
+  }
+
+  // ---- the composer ----
+
+  async addEditComment(): Promise<void> {
+    const text = this.comment();
+    await this.clipboard.write(text).catch((err) => log.error('comment not copied', err));
+    if (this.row.editOnOpen || this.isEditMode()) await this.saveEdit(text);
+    else await this.add(text);
+  }
+
+  private async add(text: string): Promise<void> {
+    const feature = this.row.kind === 'feature';
+    const loading = feature ? null : await this.showLoading('Adding...');
+    const done = await outcome(this.calls.add(this.api, this, text));
+    await loading?.dismiss();
+    this.clearComposer();
+    this.reloadComments = done;
+    if (!done) return this.toast(ADD_FAILED);
+    if (feature) return;
+    if (this.ownsItem) this.api.reloadMyProfile = true;
+    // The held list stays until the first page arrives, and stays if it does not.
+    this.loadComments(true, true);
+    if (this.row.addEvent) this.analytics.logEvent(this.row.addEvent, {});
+  }
+
+  private async saveEdit(text: string): Promise<void> {
+    const feature = this.row.kind === 'feature';
+    const loading = feature ? null : await this.showLoading('Saving...');
+    const done = await outcome(this.calls.edit(this.api, this.commentID, text));
+    await loading?.dismiss();
+    if (!done) return this.editFailed();
+    if (this.ownsItem) this.api.reloadMyProfile = true;
+    if (text.includes('#')) this.api.reloadHashtags = true;
+    const edited = this.comments()[this.commentIndex];
+    if (this.isEditMode() && edited) {
+      // The opener holds the same record: it shows the edit too.
+      edited['comment'] = sendSafeHtml(text);
+      this.comments.set([...this.comments()]);
+    }
+    // An edit opened from elsewhere is saved for its opener to reload.
+    if (this.row.editOnOpen) this.reloadComments = true;
+    this.clearComposer();
+    this.isEditMode.set(false);
+  }
+
+  private editFailed(): Promise<void> | void {
+    this.reloadComments = false;
+    switch (this.row.kind) {
+      case 'song':
+        // The composer keeps the text and the edit, so Post saves it again.
+        return this.toast('Unable to Edit Comment');
+      case 'soundtrack':
+        this.clearComposer();
+        this.isEditMode.set(false);
+        return this.toast('Unable to Edit Comment. Your Comment Was Copied To The Clipboard.');
+      case 'feature':
+        this.clearComposer();
+        this.isEditMode.set(false);
+        return this.nav.alert({
+          header: 'Error',
+          message: 'Unable to Edit Comment',
+          buttons: [{ text: 'OK' }],
+        });
+    }
+  }
+
+  private clearComposer(): void {
+    this.comment.set('');
+    this.commentID = -1;
+  }
+
+  /** The signed-in user's picture, or the default one. */
+  get myAvatar(): string {
+    return this.api.userAvatar || this.tools.getUserAvatarBasic(this.api.userID, '');
+  }
+
+  private showLoading(message: string): Promise<LoadingHandle | null> {
+    return this.nav.loading({ message }).catch(() => null);
+  }
+
+  private toast(message: string): Promise<void> {
+    return this.nav.toast({ message, duration: TOAST_MS, position: 'middle' }).catch(() => undefined);
+  }
+
+  /** The reply screen of a comment; no control of the thread opens it yet. */
+  replyComment(record: CommentRecord): void {
+    record['image'] = this.tools.getRecordAvatar(record['userID'] as Id, record);
+    const params: NavParams =
+      this.mode === 'ADD'
+        ? { comment: record, entryID: this.entryID }
+        : { comment: record, soundtrackID: this.soundtrackID };
+    void this.nav.modal('page-modal-reply-comment', params).catch((err) => log.error('replies failed', err));
+  }
+
+  closeModal(goToUser?: Id | false): void {
+    this.comment.set(this.origComment);
+    const result: CommentResult = { shouldReload: this.reloadComments };
+    if (goToUser !== undefined && goToUser !== false) result.goToUser = goToUser;
+    void this.nav.dismissModal(result);
+  }
+}

@@ -1,0 +1,159 @@
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { ConnectService } from '../../friends/connect.service';
+import { MusicService } from '../../music/music.service';
+import { Nav, NavParams } from '../../platform/nav';
+import { GlobalsService } from '../../posting/globals.service';
+import { filterObjectToArr } from '../../shared/lists';
+import { Id } from '../../shared/records';
+import { guestBlocked, openSignup, stopTap } from '../guest-gate';
+import { FeedHighlight, FeedPost } from './feed-rules';
+
+/** What a guest is told, by the control that needs an account. */
+export const FEED_GUEST_REASONS = {
+  goToItem: 'you need to have an account to view post details',
+  goToProfile: 'you need to have an account to view user profiles',
+  seeUsers: 'you need to have an account to see users who posted that song',
+  seeLikes: 'you need to have an account to see users who liked that song',
+  toggleLike: 'you need to have an account to like a post',
+  addSong: 'you need to have an account to add a song',
+  shareItem: 'you need to have an account to share a song',
+  gotoComments: 'you need to have an account to view comments',
+};
+
+/** What the cards, the strip and the people of the feed open: screens, lists, the player and the editor. */
+export class FeedCardActions {
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly music: MusicService,
+    private readonly globals: GlobalsService,
+    private readonly connect: ConnectService,
+    private readonly nav: Nav,
+  ) {}
+
+  openSignupModal(reason: string): void {
+    openSignup(this.nav, reason);
+  }
+
+  private gated(reason: keyof typeof FEED_GUEST_REASONS): boolean {
+    return guestBlocked(this.api, this.nav, FEED_GUEST_REASONS[reason]);
+  }
+
+  goToProfile(userNum: Id, event?: Event): void {
+    stopTap(event);
+    if (this.gated('goToProfile')) return;
+    void this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile push failed', err));
+  }
+
+  goToItem(post: FeedPost, songNum: number, event?: Event): void {
+    stopTap(event);
+    if (this.gated('goToItem')) return;
+    if (post.type === 'Song') this.goToSong(post, songNum);
+    else if (post.type === 'Soundtrack') this.goToSoundtrack(post);
+  }
+
+  goToSong(post: FeedPost, songNum: number): void {
+    this.push('page-song', { userID: post.userID, entryID: post.entryID, songNum, playlistName: 'Feed' });
+  }
+
+  goToSoundtrack(post: FeedPost): void {
+    this.push('page-soundtrack', { soundtrackID: post.entryID });
+  }
+
+  goToHighlight(card: FeedHighlight): void {
+    if (card.type === 'Highlight')
+      this.push('page-song', {
+        userID: card.userID,
+        entryID: card.entryID,
+        songNum: -1,
+        playlistName: 'Feed',
+      });
+    else if (card.type === 'Soundtrack') this.push('page-soundtrack', { soundtrackID: card.entryID });
+  }
+
+  private push(screen: string, params: NavParams): void {
+    void this.nav.push(screen, params).catch((err) => log.error(`${screen} push failed`, err));
+  }
+
+  play(post: FeedPost, event: Event): void {
+    stopTap(event);
+    this.music.playBrevindelSong(post, 'Feed', (post.index ?? 0) + 1, false);
+  }
+
+  toggleLike(event: Event, post: FeedPost): void {
+    if (this.gated('toggleLike')) return;
+    if (post.type === 'Song') {
+      this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID);
+    } else if (post.type === 'Soundtrack') {
+      stopTap(event);
+      this.globals.toggleLikeSoundtrack(post, true, true);
+    }
+  }
+
+  /** The tap goes on: the comment icon sits on no other control. */
+  async gotoComments(post: FeedPost, _event?: Event): Promise<void> {
+    if (this.gated('gotoComments')) return;
+    const soundtrack = post.type === 'Soundtrack';
+    const params: NavParams = {
+      userNum: post.userID,
+      comments: filterObjectToArr(post.comments),
+      entryID: post.entryID,
+      commentID: 0,
+      comment: '',
+      item: post,
+      mode: soundtrack ? 'ADDSOUNDTRACK' : 'ADD',
+    };
+    if (soundtrack) params['soundtrackID'] = post.entryID;
+    try {
+      const { data } = await this.nav.modal<{ goToUser?: Id }>('page-addeditcomment-modal', params);
+      if (data?.goToUser !== undefined && data.goToUser !== null) this.goToProfile(data.goToUser);
+    } catch (err) {
+      log.error('comments failed', err);
+    }
+  }
+
+  seeLikes(post: FeedPost): void {
+    if (this.gated('seeLikes')) return;
+    const aggType = post.type === 'Song' ? 'Likes' : post.type === 'Soundtrack' ? 'SoundtrackLikes' : null;
+    if (aggType) void this.openUserList(aggType, post.entryID);
+  }
+
+  seeUsers(masterID: Id | undefined): void {
+    if (this.gated('seeUsers')) return;
+    void this.openUserList('AllUsers', masterID);
+  }
+
+  private async openUserList(aggType: string, entryID: unknown): Promise<void> {
+    try {
+      const { data } = await this.nav.modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', {
+        aggType,
+        entryID,
+      });
+      if (data?.redirectToUser && data.userNum !== undefined)
+        this.push('page-profile', { userNum: data.userNum });
+    } catch (err) {
+      log.error('user list failed', err);
+    }
+  }
+
+  addSong(post: FeedPost, event: Event): void {
+    if (this.gated('addSong')) return;
+    this.globals.addSong('BrevindelAddOnly', post, false, event);
+  }
+
+  shareItem(post: FeedPost, event: Event): void {
+    stopTap(event);
+    if (this.gated('shareItem')) return;
+    if (post.type !== 'Song') return;
+    post.image = this.tools.getMasterImage(post.masterID, post.masterImage);
+    void this.nav
+      .modal('page-modal-social-sharing', { item: post, type: 'Song' })
+      .catch((err) => log.error('share composer failed', err));
+  }
+
+  openConnectModal(modalType: 'Connect' | 'Contacts'): void {
+    this.connect.openConnectModal(modalType);
+  }
+}
