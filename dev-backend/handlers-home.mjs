@@ -5,7 +5,7 @@ import { BadRequest, OK, entriesOf, page } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
 import { songHandlers } from './handlers-songs.mjs';
-import { hashtagHandlers } from './handlers-soundtracks.mjs';
+import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { keyed, throwbackSong, userRow } from './records.mjs';
 import { stored } from './world.mjs';
 

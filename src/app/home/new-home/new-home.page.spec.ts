@@ -515,10 +515,10 @@ describe('NewHomePage screen', () => {
       'Create an account or login to get personalized vorbels tailored to your life',
     ]);
     expect(all('[data-test="join"]')).toEqual(['JOIN VORBELS']);
-    expect([el.querySelector('[data-test="home-bell"]'), el.querySelector('[data-test="card-text"]')]).toEqual([
-      null,
-      null,
-    ]);
+    expect([
+      el.querySelector('[data-test="home-bell"]'),
+      el.querySelector('[data-test="card-text"]'),
+    ]).toEqual([null, null]);
     expect(all('[data-test="today"]')).toEqual(['Dec 30']);
   });
 
