@@ -7,7 +7,7 @@ import { peopleHandlers } from './handlers-people.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { keyed, throwbackSong, userRow } from './records.mjs';
-import { stored } from './world.mjs';
+import { follows, stored } from './world.mjs';
 
 export const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
 const DAY_MS = 86_400_000;
@@ -127,7 +127,14 @@ export const homeHandlers = {
   },
   getUsersToFollow(ctx) {
     if (ctx.viewer === null) return peopleHandlers.getUsersToFollow(ctx);
-    const rows = [...ctx.world.users.values()];
+    // Suggestions first, then people already followed (a follow does not make them vanish), the viewer last.
+    const users = [...ctx.world.users.values()];
+    const followed = (u) => follows(ctx.world, ctx.viewer, u.userID);
+    const rows = [
+      ...users.filter((u) => u.userID !== ctx.viewer && !followed(u)),
+      ...users.filter((u) => u.userID !== ctx.viewer && followed(u)),
+      ...users.filter((u) => u.userID === ctx.viewer),
+    ];
     return OK(keyed(page(rows, ctx.q, 20).map((u) => userRow(ctx, u))));
   },
   storeSpotifyTop50Chart(ctx) {
