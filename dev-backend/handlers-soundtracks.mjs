@@ -20,6 +20,13 @@ import { stored } from './world.mjs';
 function soundtrackOr(ctx) {
   return ctx.world.soundtracks.get(int(ctx.q, 'SoundtrackID')) ?? null;
 }
+/** A song entry of the timeline, or one that only soundtracks hold. */
+const songOf = (world, id) => world.entries.get(id) ?? world.soundtrackOnlyEntries?.get(id);
+const songsOf = (world, s) => s.entries.map((id) => songOf(world, id)).filter(Boolean);
+const ownSongs = (world, userID) => [
+  ...entriesOf(world, userID),
+  ...[...(world.soundtrackOnlyEntries?.values() ?? [])].filter((e) => e.userID === userID),
+];
 const ids = (text) =>
   String(text ?? '')
     .split(',')
@@ -30,7 +37,7 @@ export const soundtrackHandlers = {
   getSoundtrack(ctx) {
     const s = soundtrackOr(ctx);
     if (!s) return ERROR('Soundtrack not found');
-    const songs = page(s.entries.map((id) => ctx.world.entries.get(id)).filter(Boolean), ctx.q, 18);
+    const songs = page(songsOf(ctx.world, s), ctx.q, 18);
     return OK({
       info: soundtrackInfo(ctx, s),
       songs: keyed(songs.map((e) => listEntry(ctx, e))),
@@ -40,13 +47,7 @@ export const soundtrackHandlers = {
   getSoundtrackSongs(ctx) {
     const s = soundtrackOr(ctx);
     if (!s) return ERROR('Soundtrack not found');
-    return OK(
-      keyed(
-        page(s.entries.map((id) => ctx.world.entries.get(id)).filter(Boolean), ctx.q, 18).map((e) =>
-          listEntry(ctx, e),
-        ),
-      ),
-    );
+    return OK(keyed(page(songsOf(ctx.world, s), ctx.q, 18).map((e) => listEntry(ctx, e))));
   },
   getSoundtracks: (ctx) =>
     OK(
@@ -76,13 +77,16 @@ export const soundtrackHandlers = {
     } else throw new BadRequest(`unknown SoundtrackType "${type}"`);
     // List titles travel as typed text, date-section titles in the codec form; both are kept in the codec form.
     const title = type === 'List' ? stored(q.get('Title')) : q.get('Title');
+    // Like the real backend, one user's soundtracks keep distinct titles.
+    if ([...world.soundtracks.values()].some((s) => s.userID === ctx.viewer && s.title === title))
+      return ERROR('Exists');
     const soundtrackID = world.nextId.soundtrack++;
     world.soundtracks.set(soundtrackID, {
       soundtrackID,
       userID: ctx.viewer,
       title,
       description: q.has('Description') ? stored(q.get('Description')) : '',
-      entries: entries.filter((id) => world.entries.get(id)?.userID === ctx.viewer),
+      entries: entries.filter((id) => songOf(world, id)?.userID === ctx.viewer),
       image: 'cover.jpg',
       date: new Date().toISOString().slice(0, 10),
       likes: new Set(),
@@ -109,7 +113,7 @@ export const soundtrackHandlers = {
     const s = soundtrackOr(ctx);
     if (!s || s.userID !== ctx.viewer) return ERROR('Not allowed');
     for (const id of ids(ctx.q.get('EntryID')))
-      if (!s.entries.includes(id) && ctx.world.entries.get(id)?.userID === ctx.viewer) s.entries.push(id);
+      if (!s.entries.includes(id) && songOf(ctx.world, id)?.userID === ctx.viewer) s.entries.push(id);
     return OK();
   },
   removeSoundtrackSong(ctx) {
@@ -117,7 +121,9 @@ export const soundtrackHandlers = {
     if (!s || s.userID !== ctx.viewer) return ERROR('Not allowed');
     const gone = ids(ctx.q.get('EntryID'));
     s.entries = s.entries.filter((id) => !gone.includes(id));
-    const songs = s.entries.map((id) => ctx.world.entries.get(id)).filter(Boolean);
+    // The cover is drawn again from the songs that stay.
+    s.image = `cover-${s.entries.length}.jpg`;
+    const songs = songsOf(ctx.world, s);
     return {
       status: 'Success',
       songs: keyed(songs.map((e) => listEntry(ctx, e))),
@@ -127,7 +133,7 @@ export const soundtrackHandlers = {
   getSoundtrackSongsToAdd(ctx) {
     const s = soundtrackOr(ctx);
     if (!s) return ERROR('Soundtrack not found');
-    const free = entriesOf(ctx.world, ctx.viewer)
+    const free = ownSongs(ctx.world, ctx.viewer)
       .filter((e) => !s.entries.includes(e.entryID))
       .sort(byPosted);
     return {

@@ -209,7 +209,7 @@ test('an opened link and a return to the app are handled by the running app', as
     await j.page.evaluate(() =>
       window.__vorbelsTest.openDeepLink({ '+clicked_branch_link': true, soundtrackID: '501' }),
     );
-    await (await visibleOnce(j.page, 'Soundtrack 501 of user unknown')).waitFor();
+    await (await visibleOnce(j.page, 'Road Trip 2019')).waitFor();
     await j.shot('shell-link-soundtrack');
 
     const checks = () => j.backend.requests.filter((r) => r.name === 'checkUserAccessToken.php').length;

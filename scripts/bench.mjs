@@ -148,4 +148,5 @@ console.log(
 );
 process.exitCode = ok ? 0 : 1;
 if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitCode = 1;
+await (await import('./bench/soundtracks.mjs')).benchSoundtracks();
 await (await import('./bench/home.mjs')).benchHome();

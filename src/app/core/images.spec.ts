@@ -192,6 +192,18 @@ describe('picture addresses', () => {
       CDN + 'users/4/soundtracks/10/st_small.jpeg',
     ],
     ['no small picture without an image', () => img.getSoundtrackSmallImage(CDN, 4, 10, ''), ''],
+    ['no soundtrack picture without an image', () => img.getSoundtrackImage(CDN, 4, 10, ''), ''],
+    [
+      'a soundtrack file that cannot leave its folder',
+      () => img.getSoundtrackImage(CDN, 4, 10, '../../x.js?y=1'),
+      CDN + 'users/4/soundtracks/10/..%2F..%2Fx.js%3Fy%3D1',
+    ],
+    [
+      'a soundtrack owner and id kept to one segment each',
+      () => img.getSoundtrackImage(CDN, '4/../9', '10#', 'st.jpg'),
+      CDN + 'users/4%2F..%2F9/soundtracks/10%23/st.jpg',
+    ],
+    ['no soundtrack picture of a dot-only owner', () => img.getSoundtrackImage(CDN, '..', 10, 'st.jpg'), ''],
     ['a feature picture', () => img.getFeatureImage(CDN, 6, 'f.jpg'), CDN + 'features/6/f.jpg'],
     [
       'a featured user picture',

@@ -133,14 +133,22 @@ export function getPartnerImage(
   return `${cdnBase}referrers/${text(referrer?.ReferrerID)}/${text(referrer?.Image)}`;
 }
 
+/** The soundtrack's folder with its file, each part one path segment; no picture for an empty or unsafe part. */
+function soundtrackPicture(cdnBase: string, userID: Id, soundtrackID: Id, file: string): string {
+  const parts = [userID, soundtrackID, file].map((p) => (text(p) === '' ? null : pathSegment(p)));
+  if (parts.includes(null)) return '';
+  const [owner, id, name] = parts;
+  return `${cdnBase}users/${owner}/soundtracks/${id}/${name}`;
+}
+
 export function getSoundtrackImage(cdnBase: string, userID: Id, soundtrackID: Id, image: Text): string {
-  return `${cdnBase}users/${userID}/soundtracks/${soundtrackID}/${text(image)}`;
+  return soundtrackPicture(cdnBase, userID, soundtrackID, text(image));
 }
 
 export function getSoundtrackSmallImage(cdnBase: string, userID: Id, soundtrackID: Id, image: Text): string {
   const name = text(image);
   if (!name) return '';
-  return `${cdnBase}users/${userID}/soundtracks/${soundtrackID}/${name.split('.')[0]}_small.jpeg`;
+  return soundtrackPicture(cdnBase, userID, soundtrackID, `${name.split('.')[0]}_small.jpeg`);
 }
 
 export interface HighlightOrSoundtrackCard {

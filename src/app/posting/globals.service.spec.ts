@@ -199,3 +199,61 @@ describe('GlobalsService prompts', () => {
     ]);
   });
 });
+
+describe('GlobalsService soundtrack like', () => {
+  function liking(reply: () => Observable<unknown>) {
+    const t = setup();
+    const send = vi.fn((_row: { endpoint: string }, _args: unknown) => reply());
+    const state = {
+      send,
+      reloadUsers: [] as unknown[],
+      reloadUserSongs: [] as unknown[],
+      reloadMyFeed: false,
+      shouldReloadUser: (n: unknown) => state.reloadUsers.includes(n),
+      shouldReloadUserSongs: (n: unknown) => state.reloadUserSongs.includes(n),
+    };
+    Object.assign(t.api, state);
+    return { ...t, send, state: t.api as unknown as typeof state };
+  }
+
+  it.each([
+    ['No', 3, 'Yes', 4, 'likeSoundtrack.php'],
+    ['no', 3, 'yes', 4, 'likeSoundtrack.php'],
+    ['Yes', 3, 'No', 2, 'unlikeSoundtrack.php'],
+    ['yes', 0, 'no', 0, 'unlikeSoundtrack.php'],
+  ])(
+    '"%s" with %i likes becomes "%s" with %i at once and sends %s',
+    async (isLike, numLikes, after, count, endpoint) => {
+      const t = liking(() => of({ status: 'Success' }));
+      const record = { entryID: 501, userID: 24, isLike, numLikes };
+      const settled = t.globals.toggleLikeSoundtrack(record, true, true);
+      expect([record.isLike, record.numLikes]).toEqual([after, count]);
+      await settled;
+      expect(t.send.mock.calls[0][0].endpoint).toBe(endpoint);
+      expect(t.send.mock.calls[0][1]).toEqual({ soundtrackID: 501 });
+      expect([t.state.reloadUsers, t.state.reloadUserSongs, t.state.reloadMyFeed]).toEqual([
+        [24],
+        [24],
+        true,
+      ]);
+    },
+  );
+
+  it.each([
+    ['a refusal', () => of({ status: 'Error' })],
+    ['a failure', () => throwError(() => new Error('offline'))],
+  ])('%s puts back both the flag and the count', async (_case, reply) => {
+    const t = liking(reply);
+    const record = { soundtrackID: 501, userID: 24, isLike: 'No', numLikes: '1' };
+    await t.globals.toggleLikeSoundtrack(record, true, true);
+    expect([record.isLike, record.numLikes]).toEqual(['No', '1']);
+    expect(t.state.reloadUsers).toEqual([]);
+  });
+
+  it('does nothing for a record without an id or a like word', async () => {
+    const t = liking(() => of({ status: 'Success' }));
+    await t.globals.toggleLikeSoundtrack({ isLike: 'No', numLikes: 0 }, true, true);
+    await t.globals.toggleLikeSoundtrack({ entryID: 1, isLike: 'maybe', numLikes: 0 }, true, true);
+    expect(t.send).not.toHaveBeenCalled();
+  });
+});

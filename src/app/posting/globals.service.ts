@@ -272,31 +272,43 @@ export class GlobalsService {
    * Likes or unlikes a soundtrack at once, then tells the backend; a refusal or failure puts the
    * like and the count back as they were.
    */
-  toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): void {
+  toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): Promise<void> {
     const id = isFilled(soundtrack['entryID']) ? soundtrack['entryID'] : soundtrack['soundtrackID'];
     const was = soundtrack['isLike'];
     const liking = was === 'No' || was === 'no';
-    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return;
+    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return Promise.resolve();
     const count = parseInt(String(soundtrack['numLikes'] ?? 0), 10) || 0;
     const oldCount = soundtrack['numLikes'];
     soundtrack['isLike'] = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
     soundtrack['numLikes'] = liking ? count + 1 : Math.max(0, count - 1);
+    const after = soundtrack['isLike'];
     const restore = () => {
+      // A later tap owns the state now.
+      if (soundtrack['isLike'] !== after) return;
       soundtrack['isLike'] = was;
       soundtrack['numLikes'] = oldCount;
     };
-    this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
-      next: (reply) => {
-        if (!isSuccess(reply)) return restore();
-        const owner = soundtrack['userID'] as Id | undefined;
-        if (markOwnerStale && isFilled(owner)) {
-          if (!this.api.shouldReloadUser(owner!)) this.api.reloadUsers.push(owner!);
-          if (!this.api.shouldReloadUserSongs(owner!)) this.api.reloadUserSongs.push(owner!);
-        }
-        if (markFeedStale) this.api.reloadMyFeed = true;
-        if (liking) this.analytics?.logEvent('like_soundtrack', {});
-      },
-      error: restore,
+    // Settles once the backend has answered, so a screen can redraw what it kept.
+    return new Promise((resolve) => {
+      this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
+        next: (reply) => {
+          if (!isSuccess(reply)) restore();
+          else {
+            const owner = soundtrack['userID'] as Id | undefined;
+            if (markOwnerStale && isFilled(owner)) {
+              if (!this.api.shouldReloadUser(owner!)) this.api.reloadUsers.push(owner!);
+              if (!this.api.shouldReloadUserSongs(owner!)) this.api.reloadUserSongs.push(owner!);
+            }
+            if (markFeedStale) this.api.reloadMyFeed = true;
+            if (liking) this.analytics?.logEvent('like_soundtrack', {});
+          }
+          resolve();
+        },
+        error: () => {
+          restore();
+          resolve();
+        },
+      });
     });
   }
 }

@@ -187,6 +187,14 @@ describe('SharingService choice of share', () => {
       { url: 'https://web.test/soundtracks/vorbelfan/road-trip' },
       ['share_soundtrack', 'link'],
     ],
+    [
+      'a soundtrack whose ready link is no web address',
+      'Soundtrack',
+      { type: 'Soundtrack', deepLink: 'javascript:alert(1)', name: 'a/b', slug: 'x?y' },
+      false,
+      { url: 'https://web.test/soundtracks/a%2Fb/x%3Fy' },
+      ['share_soundtrack', 'link'],
+    ],
     ['an unknown item (nothing)', undefined, { type: 'Highlight' }, false, null, null],
   ])('%s', async (_name, type, item, isVideo, content, event) => {
     const { sharing, sheet, analytics, api } = setup();

@@ -150,7 +150,7 @@ export class SharingService {
 
   private soundtrackLink(item: ShareableItem, deepLinkFirst: boolean): string {
     const deepLink = text(item['deepLink']);
-    if (deepLinkFirst && deepLink) return deepLink;
+    if (deepLinkFirst && isWebAddress(deepLink)) return deepLink;
     return `${this.tools.urlBase}/soundtracks/${encodeURIComponent(text(item['name']))}/${encodeURIComponent(text(item['slug']))}`;
   }
 

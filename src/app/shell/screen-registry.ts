@@ -30,6 +30,16 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-feed': () => import('../social/feed/feed.page').then((m) => m.FeedPage),
   'page-profile': () => import('../profiles/profile/profile.page').then((m) => m.ProfilePage),
   'page-soundtrack': () => import('../soundtracks/soundtrack/soundtrack.page').then((m) => m.SoundtrackPage),
+  'page-create-soundtrack-modal': () =>
+    import('../soundtracks/create-soundtrack/create-soundtrack.modal').then(
+      (m) => m.CreateSoundtrackModalPage,
+    ),
+  'page-edit-soundtrack-modal': () =>
+    import('../soundtracks/edit-soundtrack/edit-soundtrack.modal').then((m) => m.EditSoundtrackModalPage),
+  'page-soundtracks': () =>
+    import('../soundtracks/soundtracks/soundtracks.page').then((m) => m.SoundtracksPage),
+  'page-soundtrack-songs': () =>
+    import('../soundtracks/soundtrack-songs/soundtrack-songs.page').then((m) => m.SoundtrackSongsPage),
   'page-song': () => import('../timeline/song/song.page').then((m) => m.SongPage),
   'page-songs': () => import('../timeline/songs/songs.page').then((m) => m.SongsPage),
   'page-watchlist': () => import('../timeline/watchlist/watchlist.page').then((m) => m.WatchlistPage),

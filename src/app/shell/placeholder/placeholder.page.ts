@@ -15,8 +15,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-addsong-modal': 'Add Song',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
-  'page-create-soundtrack-modal': 'Create Soundtrack',
-  'page-soundtracks': 'Soundtracks',
   'vorbel-slideshow': 'Your Vorbel',
   'page-modal-select-vorbel': 'Pick a Song',
   'page-profile-modal': 'Edit Profile',

@@ -1,49 +1,602 @@
-import { Component, Inject, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, Inject, Input, OnDestroy, computed, signal } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { getOrdinalSuffix } from '../../core/texts';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService, QueueItem } from '../../music/music.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
+import { GlobalsService } from '../../posting/globals.service';
+import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
+import { SharingService } from '../../sharing/sharing.service';
+import { filterObjectToArr } from '../../shared/lists';
+import { BackendReply, Id, isSuccess } from '../../shared/records';
+import {
+  COMMENTS_PAGE,
+  EMPTY_SOUNDTRACK_ITEM,
+  SONGS_PAGE,
+  SONGS_TO_ADD_PAGE,
+  SoundtrackInfo,
+  SoundtrackItem,
+  SoundtrackRow,
+  canRemoveOne,
+  countOf,
+  countsRow,
+  enterAction,
+  isFullPage,
+  isNo,
+  isYes,
+  joinPage,
+  rowLine,
+  songsLabel,
+  soundtrackControls,
+  soundtrackPlaylistName,
+  tagRows,
+  toSoundtrackItem,
+} from '../soundtrack-rules';
+import { AddSongsMode } from './add-songs-mode';
+import { SoundtrackOwnerActions } from './soundtrack-owner';
 
-/** One soundtrack, pushed with `soundtrackID`, its owner `userID` and `gotoComments`. */
+export const COMMENT_SCREEN = 'page-addeditcomment-modal';
+export const LIKES_SCREEN = 'page-aggregate';
+/** The thread opened on arrival stays behind the loading state this long. */
+export const OPEN_COMMENTS_MS = 750;
+/** The add list plays under its own name, so its queue never mixes with the soundtrack's. */
+const ADD_LIST_SUFFIX = ' (songs to add)';
+
+export interface CommentModalResult {
+  shouldReload?: boolean;
+  goToUser?: Id;
+}
+
+interface Completable {
+  complete(): unknown;
+}
+
+type CommentRecord = Record<string, unknown>;
+
+/** One soundtrack: cover, title, owner, counts, description and its songs, played as a queue. */
 @Component({
   selector: 'page-soundtrack',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="back" (click)="back()"
-            ><ion-icon slot="icon-only" name="chevron-back"></ion-icon
-          ></ion-button>
-        </ion-buttons>
-        <ion-title>Soundtrack</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p data-test="placeholder">
-        Soundtrack {{ navParams['soundtrackID'] }} of user {{ navParams['userID'] ?? 'unknown' }}
-      </p>
-      @if (navParams['gotoComments'] === true) {
-        <p data-test="placeholder-comments">Comments open</p>
-      }
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    HashtagLinkDirective,
+  ],
+  templateUrl: './soundtrack.page.html',
+  styleUrls: ['../soundtrack-screens.scss', './soundtrack.page.scss'],
 })
-export class SoundtrackPage {
+export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   @Input() navParams: NavParams = {};
 
-  constructor(@Inject(NAV) private readonly nav: Nav) {
-    addIcons({ 'chevron-back': chevronBack });
+  soundtrackID: Id = -1;
+  gotoComments = false;
+  loadTime = 0;
+  soundtrackDate = '';
+  /** The description as plain text, for the edit form. */
+  descriptionText = '';
+
+  readonly userNum = signal<Id | undefined>(undefined);
+  readonly soundtrackLoaded = signal(false);
+  readonly loadError = signal(false);
+  readonly soundtrackItem = signal<SoundtrackItem>({ ...EMPTY_SOUNDTRACK_ITEM });
+  readonly userName = signal('');
+  readonly userPicture = signal('');
+  readonly title = signal('');
+  readonly description = signal('');
+  readonly image = signal<string | undefined>(undefined);
+  readonly songs = signal<SoundtrackRow[]>([]);
+  readonly hasMoreSongs = signal(false);
+  readonly isLoadingSongs = signal(false);
+  readonly comments = signal<CommentRecord[]>([]);
+  readonly commentsLoaded = signal(false);
+  readonly loadCommentsError = signal(false);
+  readonly hasMoreComments = signal(false);
+  /** Bumped when a toggle changed a shown record in place. */
+  readonly changes = signal(0);
+
+  readonly mode = new AddSongsMode();
+  readonly owner: SoundtrackOwnerActions;
+
+  readonly controls = computed(() =>
+    soundtrackControls(this.api.userID, this.userNum(), this.soundtrackItem()),
+  );
+  readonly counts = computed(() => {
+    this.changes();
+    return countsRow(this.soundtrackItem(), this.comments().length);
+  });
+  readonly liked = computed(() => {
+    this.changes();
+    return isYes(this.soundtrackItem().isLike);
+  });
+  readonly songsLabel = computed(() => {
+    if (this.mode.addSongs()) return songsLabel(this.mode.numSongsToAdd());
+    const item = this.soundtrackItem();
+    return songsLabel(item.isRotation === 1 ? this.songs().length : countOf(item.numSongs));
+  });
+  readonly coverUrl = computed(() =>
+    this.tools.getSoundtrackImage(this.userNum() ?? '', this.soundtrackID, this.image()),
+  );
+  /** The description element is made anew for each text, so its #words are linked again. */
+  readonly descriptionShown = computed(() => (this.description() ? [this.description()] : []));
+  readonly moreOffered = computed(() =>
+    this.mode.addSongs() ? this.mode.hasMoreSongsToAdd() : this.hasMoreSongs(),
+  );
+
+  private started = false;
+  // A newer load makes the replies of older ones stale.
+  private loadGeneration = 0;
+  private commentsGeneration = 0;
+  private commentsTimer: TimerHandle | null = null;
+  private heldScroll: Completable | null = null;
+
+  constructor(
+    readonly api: ApiService,
+    readonly tools: ToolsService,
+    private readonly music: MusicService,
+    private readonly globals: GlobalsService,
+    sharing: SharingService,
+    @Inject(NAV) readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    this.owner = new SoundtrackOwnerActions(this, api, tools, sharing, globals, nav);
   }
 
-  back(): void {
+  ionViewWillEnter(): void {
+    if (!this.started) {
+      this.started = true;
+      this.soundtrackID = this.navParams['soundtrackID'] as Id;
+      this.userNum.set(this.navParams['userID'] as Id | undefined);
+      this.gotoComments = this.navParams['gotoComments'] === true;
+    }
+    const action = enterAction({
+      loadTime: this.loadTime,
+      now: this.clock.now(),
+      soundtrackLoaded: this.soundtrackLoaded(),
+      loadError: this.loadError(),
+    });
+    if (action === 'load') {
+      this.loadSoundtrack(true);
+      return;
+    }
+    this.endAddSongs('reenter');
+    this.handRowsToPlayer(this.songs());
+  }
+
+  ionViewDidEnter(): void {
+    // The screen name goes to an analytics call that records nothing.
+  }
+
+  ionViewWillLeave(): void {
+    this.settleCommentsOpening();
+  }
+
+  ngOnDestroy(): void {
+    this.clock.clearTimeout(this.commentsTimer);
+    this.commentsTimer = null;
+  }
+
+  get isOwner(): boolean {
+    return this.controls().owner;
+  }
+
+  loadSoundtrack(refresh: boolean): void {
+    const generation = ++this.loadGeneration;
+    this.completeHeldScroll();
+    const failed = () => {
+      if (generation !== this.loadGeneration) return;
+      this.soundtrackLoaded.set(true);
+      this.loadError.set(true);
+      this.hasMoreSongs.set(false);
+    };
+    this.api.getUserSoundtrack(this.soundtrackID, 0, SONGS_PAGE, refresh).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.loadGeneration) return;
+        if (!isSuccess(reply) || !reply.data?.info) return failed();
+        this.soundtrackArrived(reply.data);
+      },
+      error: failed,
+    });
+  }
+
+  private soundtrackArrived(data: { info: SoundtrackInfo; songs?: unknown; comments?: unknown }): void {
+    const info = data.info;
+    const title = this.tools.getSafeText(info.soundtrackTitle);
+    this.soundtrackItem.set(toSoundtrackItem(info, title));
+    this.userNum.set(info.userID);
+    this.userName.set(String(info.userName ?? ''));
+    this.userPicture.set(String(info.userPicture ?? ''));
+    this.image.set(info.soundtrackImage);
+    this.soundtrackDate = String(info.soundtrackDate ?? '');
+    this.title.set(title);
+    this.description.set(this.tools.getSafeHtml(info.soundtrackDescription));
+    this.descriptionText = this.tools.getSafeText(info.soundtrackDescription);
+    this.endAddSongs('loaded');
+    const rows = filterObjectToArr<SoundtrackRow>(data.songs);
+    this.songs.set(rows);
+    this.loadTime = this.clock.now();
+    this.handRowsToPlayer(rows);
+    this.hasMoreSongs.set(isFullPage(rows, SONGS_PAGE));
+    const comments = filterObjectToArr<CommentRecord>(data.comments);
+    this.commentsGeneration++;
+    this.comments.set(comments);
+    this.commentsLoaded.set(true);
+    this.loadCommentsError.set(false);
+    this.hasMoreComments.set(isFullPage(comments, COMMENTS_PAGE));
+    if (comments.length && this.gotoComments) {
+      this.openAddEditCommentModal('ADDSOUNDTRACK', 0, '');
+      this.clock.clearTimeout(this.commentsTimer);
+      this.commentsTimer = this.clock.setTimeout(() => this.settleCommentsOpening(), OPEN_COMMENTS_MS);
+      return;
+    }
+    this.soundtrackLoaded.set(true);
+    this.loadError.set(false);
+  }
+
+  /** Ends the wait behind an opened thread, so it opens only once. */
+  private settleCommentsOpening(): void {
+    if (this.commentsTimer === null) return;
+    this.clock.clearTimeout(this.commentsTimer);
+    this.commentsTimer = null;
+    this.soundtrackLoaded.set(true);
+    this.loadError.set(false);
+    this.gotoComments = false;
+  }
+
+  /** Tags the rows and makes a new list of them the player's current view list. */
+  private handRowsToPlayer(rows: SoundtrackRow[], name = soundtrackPlaylistName(this.title())): void {
+    if (!rows.length) return;
+    this.music.currentViewSongs = tagRows(rows, name) as QueueItem[];
+  }
+
+  loadMoreSongs(event: Completable): void {
+    if (this.isLoadingSongs()) {
+      event.complete();
+      return;
+    }
+    this.isLoadingSongs.set(true);
+    this.heldScroll = event;
+    if (this.mode.addSongs()) this.getSongsToAdd();
+    else this.loadSongs(true);
+  }
+
+  loadSongs(refresh: boolean): void {
+    const generation = this.loadGeneration;
+    const shownBefore = this.songs();
+    const finish = () => this.completeHeldScroll();
+    this.api.getSoundtrackSongs(this.soundtrackID, shownBefore.length, SONGS_PAGE, refresh).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.loadGeneration) return;
+        if (!isSuccess(reply)) {
+          this.hasMoreSongs.set(false);
+          return finish();
+        }
+        const page = filterObjectToArr<SoundtrackRow>(reply.data);
+        this.songs.set([...this.songs(), ...page]);
+        if (page.length) this.extendPlayerList(shownBefore, page);
+        this.hasMoreSongs.set(isFullPage(page, SONGS_PAGE));
+        finish();
+      },
+      error: () => {
+        if (generation !== this.loadGeneration) return;
+        this.hasMoreSongs.set(false);
+        finish();
+      },
+    });
+  }
+
+  /** Appends a page to the player's list only while that list is still this soundtrack's. */
+  private extendPlayerList(shownBefore: SoundtrackRow[], page: SoundtrackRow[]): void {
+    const view = this.music.currentViewSongs ?? [];
+    joinPage(view, shownBefore[shownBefore.length - 1], page, soundtrackPlaylistName(this.title()));
+  }
+
+  private completeHeldScroll(): void {
+    const held = this.heldScroll;
+    this.heldScroll = null;
+    this.isLoadingSongs.set(false);
+    held?.complete();
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.soundtrackLoaded.set(false);
+    this.comments.set([]);
+    this.loadError.set(false);
+    this.gotoComments = false;
+    this.loadSoundtrack(true);
+    refresher.complete();
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.loadMoreSongs(event.target as unknown as Completable);
+  }
+
+  // Playing.
+
+  play(row: SoundtrackRow | undefined, songNum: number, event?: Event): void {
+    event?.stopPropagation();
+    if (!row) return;
+    let name = soundtrackPlaylistName(this.title());
+    if (this.mode.addSongs()) {
+      name += ADD_LIST_SUFFIX;
+      this.handRowsToPlayer(this.songs(), name);
+    }
+    this.music.playBrevindelSong(row as QueueItem, name, songNum, false);
+  }
+
+  playFirst(event: Event): void {
+    this.play(this.songs()[0], 1, event);
+  }
+
+  // Likes.
+
+  toggleLikeSoundtrack(): void {
+    const item = this.soundtrackItem() as unknown as Record<string, unknown>;
+    const settled = this.globals.toggleLikeSoundtrack(item, true, true);
+    this.changes.update((n) => n + 1);
+    void Promise.resolve(settled).then(() => this.changes.update((n) => n + 1));
+  }
+
+  toggleLikeSong(row: SoundtrackRow, event: Event): void {
+    event.stopPropagation();
+    this.music.toggleLikeSong(event, row as QueueItem, true, true, true, this.music.playingEntryID);
+    this.changes.update((n) => n + 1);
+  }
+
+  rowLiked(row: SoundtrackRow): boolean {
+    this.changes();
+    return isYes(row.isLike);
+  }
+
+  rowUnliked(row: SoundtrackRow): boolean {
+    this.changes();
+    return isNo(row.isLike);
+  }
+
+  async seeLikes(soundtrackID: Id): Promise<void> {
+    const result = await this.nav.modal<{ redirectToUser?: boolean; userNum?: Id }>(LIKES_SCREEN, {
+      aggType: 'SoundtrackLikes',
+      entryID: soundtrackID,
+    });
+    if (result.data?.redirectToUser && result.data.userNum !== undefined)
+      this.goToProfile(result.data.userNum);
+  }
+
+  // Comments.
+
+  async openAddEditCommentModal(mode: string, commentID: Id, comment: string): Promise<void> {
+    const result = await this.nav.modal<CommentModalResult>(COMMENT_SCREEN, {
+      soundtrackID: this.soundtrackID,
+      userNum: this.userNum(),
+      mode,
+      commentID,
+      comment,
+      comments: this.comments(),
+      item: this.soundtrackItem(),
+    });
+    const data = result.data;
+    if (data?.shouldReload) this.loadComments(true);
+    else if (data?.goToUser !== undefined && data.goToUser !== null) this.goToProfile(data.goToUser);
+  }
+
+  /** Reloads the first comment page; a failure keeps the comments held. */
+  loadComments(refresh: boolean): void {
+    const generation = ++this.commentsGeneration;
+    this.hasMoreComments.set(false);
+    const failed = () => {
+      if (generation !== this.commentsGeneration) return;
+      this.commentsLoaded.set(true);
+      this.loadCommentsError.set(this.comments().length === 0);
+    };
+    const ownerNum = this.userNum() ?? '';
+    this.api.getSoundtrackComments(ownerNum, this.soundtrackID, 0, COMMENTS_PAGE, refresh).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.commentsGeneration) return;
+        if (!isSuccess(reply)) return failed();
+        const page = filterObjectToArr<CommentRecord>(reply.data);
+        this.comments.set(page);
+        this.commentsLoaded.set(true);
+        this.loadCommentsError.set(false);
+        this.hasMoreComments.set(isFullPage(page, COMMENTS_PAGE));
+      },
+      error: failed,
+    });
+  }
+
+  // Navigation.
+
+  goToSong(row: SoundtrackRow, songNum: number, event?: Event): void {
+    event?.stopPropagation();
+    if (this.mode.addSongs()) return;
+    void this.nav.push('page-song', {
+      userID: this.userNum(),
+      entryID: row.entryID,
+      songNum,
+      playlistName: soundtrackPlaylistName(this.title()),
+    });
+  }
+
+  goToProfile(userNum?: Id): void {
+    void this.nav.push('page-profile', { userNum: userNum ?? this.userNum() });
+  }
+
+  goBack(): void {
     void this.nav.pop();
+  }
+
+  // Song editing.
+
+  gotoSongsToAdd(): void {
+    if (this.mode.start(this.songs())) this.getSongsToAdd();
+    else this.songs.set(this.mode.songsToAdd);
+  }
+
+  backToSoundtrackSongs(): void {
+    this.endAddSongs('cancel');
+  }
+
+  private endAddSongs(how: 'cancel' | 'reenter' | 'loaded'): void {
+    if (this.heldScroll && this.mode.addSongs()) this.completeHeldScroll();
+    const rows = this.mode.end(how, this.songs());
+    if (!rows) return;
+    this.songs.set(rows);
+    this.handRowsToPlayer(rows);
+  }
+
+  getSongsToAdd(): void {
+    const generation = this.mode.generation;
+    const firstPage = this.mode.songsToAddOffset === 0;
+    const later = () => {
+      if (!firstPage) this.completeHeldScroll();
+    };
+    this.api
+      .getSoundtrackSongsToAdd(this.soundtrackID, this.mode.songsToAddOffset, SONGS_TO_ADD_PAGE)
+      .subscribe({
+        next: (reply: BackendReply) => {
+          if (generation !== this.mode.generation) return;
+          if (!isSuccess(reply)) {
+            this.mode.pageFailed();
+            return later();
+          }
+          const page = filterObjectToArr<SoundtrackRow>(reply.data);
+          this.songs.set(firstPage ? page : [...this.songs(), ...page]);
+          this.mode.pageArrived(countOf(reply['numSongs']), page.length);
+          later();
+        },
+        error: () => {
+          if (generation !== this.mode.generation) return;
+          this.mode.pageFailed();
+          later();
+        },
+      });
+  }
+
+  async addSongToSoundtrack(event: Event | null, row: SoundtrackRow): Promise<void> {
+    event?.stopPropagation();
+    const at = this.songs().indexOf(row);
+    if (at < 0) return;
+    this.songs.set(this.songs().filter((r) => r !== row));
+    const generation = this.mode.generation;
+    const added = await this.send(
+      'Adding Song to Soundtrack...',
+      this.api.addSongsToSoundtrack(row.entryID, this.soundtrackID),
+    );
+    if (added) {
+      if (generation === this.mode.generation) this.mode.songAdded();
+    } else if (generation === this.mode.generation) {
+      const rows = [...this.songs()];
+      rows.splice(Math.min(at, rows.length), 0, row);
+      this.songs.set(rows);
+    }
+    await this.nav.toast({
+      message: added ? 'Selected songs have been added.' : 'Unable to add selected songs.',
+      duration: 2000,
+      position: 'bottom',
+    });
+  }
+
+  deleteSoundtrackSongs(row: SoundtrackRow, event?: Event): void {
+    event?.stopPropagation();
+    void this.nav.alert({
+      header: 'Confirm Delete',
+      message: 'Are you sure you want to remove this song?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            if (canRemoveOne(this.songs().length)) void this.deleteSongs(row.entryID);
+            else
+              void this.nav.alert({
+                header: 'Warning',
+                message: 'Unable to remove. Soundtrack must have at least 4 songs.',
+                buttons: [{ text: 'OK' }],
+              });
+          },
+        },
+      ],
+    });
+  }
+
+  async deleteSongs(entryID: Id): Promise<void> {
+    const generation = this.loadGeneration;
+    let reply: BackendReply | null = null;
+    const removed = await this.send(
+      'Removing Songs...',
+      this.api.removeSoundtrackSongs(entryID, this.soundtrackID),
+      (r) => {
+        reply = r;
+      },
+    );
+    if (!removed || !reply) {
+      await this.tools.showBasicAlert('Error', 'Unable to remove songs.');
+      return;
+    }
+    this.api.reloadMySoundtracks = true;
+    if (generation !== this.loadGeneration) return;
+    const rows = filterObjectToArr<SoundtrackRow>((reply as BackendReply)['songs']);
+    this.songs.set(rows);
+    this.image.set(String((reply as BackendReply)['soundtrack_cover'] ?? ''));
+    this.handRowsToPlayer(rows);
+    const item = this.soundtrackItem();
+    this.soundtrackItem.set({ ...item, numSongs: Math.max(0, countOf(item.numSongs) - 1) });
+  }
+
+  /** Sends one change under its own loading indicator; true on a good reply. */
+  async send(
+    message: string,
+    request: Observable<BackendReply>,
+    onReply?: (reply: BackendReply) => void,
+  ): Promise<boolean> {
+    const loading = await this.nav.loading({ message });
+    const ok = await new Promise<boolean>((resolve) =>
+      request.subscribe({
+        next: (reply) => {
+          onReply?.(reply);
+          resolve(isSuccess(reply));
+        },
+        error: () => resolve(false),
+      }),
+    );
+    await loading.dismiss().catch(() => undefined);
+    return ok;
+  }
+
+  // Row texts.
+
+  rowArt(row: SoundtrackRow): string {
+    return this.tools.getEntryImage(this.userNum(), row.masterID, '', row.masterImage);
+  }
+
+  songTitle(row: SoundtrackRow): string {
+    return this.tools.getSongTitle(row.song, '');
+  }
+
+  artistTitle(row: SoundtrackRow): string {
+    return this.tools.getArtistTitle(row.artist, '');
+  }
+
+  rowLine(row: SoundtrackRow): string {
+    return rowLine(row, this.api.userID, getOrdinalSuffix);
   }
 }

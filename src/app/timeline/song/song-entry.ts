@@ -52,7 +52,7 @@ function hasCount(value: unknown): boolean {
   );
 }
 
-interface LifeEventPhrase {
+export interface LifeEventPhrase {
   throwbackType: string;
   /** Which ages the row covers; every row needs a whole-number age except the two "were in" rows. */
   ages: (age: number) => boolean;
@@ -63,7 +63,7 @@ interface LifeEventPhrase {
 const anyAge = () => true;
 
 /** "{ordinal}" stands for the age with its English ordinal ending. */
-const LIFE_EVENT_PHRASES: LifeEventPhrase[] = [
+export const LIFE_EVENT_PHRASES: readonly LifeEventPhrase[] = [
   {
     throwbackType: 'Birthday',
     ages: (a) => a >= 0,
@@ -97,11 +97,10 @@ export function lifeEventPhrase(
   ageAtSong: unknown,
   ownersView: boolean,
   ordinal: (n: number) => string,
+  phrases: readonly LifeEventPhrase[] = LIFE_EVENT_PHRASES,
 ): string {
   const age = hasCount(ageAtSong) ? countOf(ageAtSong) : NaN;
-  const row = LIFE_EVENT_PHRASES.find(
-    (r) => r.throwbackType === throwbackType && (r.ages === anyAge || r.ages(age)),
-  );
+  const row = phrases.find((r) => r.throwbackType === throwbackType && (r.ages === anyAge || r.ages(age)));
   if (!row) return '';
   const text = ownersView ? row.own : row.other;
   return text.includes('{ordinal}') ? text.replace('{ordinal}', ordinal(age)) : text;

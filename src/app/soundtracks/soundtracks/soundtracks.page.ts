@@ -1,0 +1,212 @@
+import { Component, Inject, Input, OnDestroy, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { GlobalsService } from '../../posting/globals.service';
+import { filterObjectToArr } from '../../shared/lists';
+import { BackendReply, Id, isSuccess } from '../../shared/records';
+import { SOUNDTRACK_KEEP_MS, SoundtrackSummary } from '../soundtrack-rules';
+
+export const SOUNDTRACKS_PAGE = 20;
+
+interface Completable {
+  complete(): unknown;
+}
+
+/** Whether the list starts again from its first page on this entry. */
+export function mustReloadList(state: {
+  loadTime: number;
+  now: number;
+  reloadMySoundtracks: boolean;
+  reloadMyProfile: boolean;
+  soundtracksLoaded: boolean;
+  loadError: boolean;
+}): boolean {
+  return (
+    state.loadTime === 0 ||
+    state.reloadMySoundtracks ||
+    state.reloadMyProfile ||
+    state.now - state.loadTime > SOUNDTRACK_KEEP_MS ||
+    !state.soundtracksLoaded ||
+    state.loadError
+  );
+}
+
+/** Whether the next cards come from the server or from rows a long reply already brought. */
+export function nextPageFromServer(offset: number, held: number): boolean {
+  return offset === 0 || offset % SOUNDTRACKS_PAGE === 0 || offset === held;
+}
+
+/** All soundtracks of one user as a grid of covers. */
+@Component({
+  selector: 'page-soundtracks',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './soundtracks.page.html',
+  styleUrls: ['../soundtrack-screens.scss', './soundtracks.page.scss'],
+})
+export class SoundtracksPage implements ViewWillEnter, OnDestroy {
+  @Input() navParams: NavParams = {};
+
+  userNum: Id = -1;
+  readonly userName = signal('');
+  readonly items = signal<SoundtrackSummary[]>([]);
+  masterItems: SoundtrackSummary[] = [];
+  readonly soundtracksLoaded = signal(false);
+  readonly loadError = signal(false);
+  readonly useInfiniteScroll = signal(false);
+  loadTime = 0;
+  offset = 0;
+  readonly soundtracksToFetch = SOUNDTRACKS_PAGE;
+  // A reset makes the replies asked for before it stale.
+  private loadGeneration = 0;
+  private pagingTimer: TimerHandle | null = null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly globals: GlobalsService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {}
+
+  ionViewDidLoad(): void {
+    // Nothing to do before the first entry.
+  }
+
+  ionViewWillEnter(): void {
+    this.userNum = (this.navParams['userNum'] as Id | undefined) ?? -1;
+    this.userName.set(String(this.navParams['userName'] ?? ''));
+    const reload = mustReloadList({
+      loadTime: this.loadTime,
+      now: this.clock.now(),
+      reloadMySoundtracks: this.api.reloadMySoundtracks,
+      reloadMyProfile: this.api.reloadMyProfile,
+      soundtracksLoaded: this.soundtracksLoaded(),
+      loadError: this.loadError(),
+    });
+    if (reload) this.reset();
+  }
+
+  ngOnDestroy(): void {
+    this.clock.clearTimeout(this.pagingTimer);
+  }
+
+  private reset(): void {
+    this.loadGeneration++;
+    this.soundtracksLoaded.set(false);
+    this.loadError.set(false);
+    this.items.set([]);
+    this.masterItems = [];
+    this.offset = 0;
+    void this.loadSoundtracksFromServer(true).catch(() => undefined);
+  }
+
+  loadSoundtracksFromServer(refresh: boolean): Promise<void> {
+    const generation = this.loadGeneration;
+    return new Promise((resolve, reject) => {
+      const failed = () => {
+        if (generation === this.loadGeneration) {
+          this.soundtracksLoaded.set(true);
+          this.loadError.set(true);
+          this.useInfiniteScroll.set(false);
+        }
+        reject(new Error('soundtracks not loaded'));
+      };
+      this.api.getUserSoundtracks(this.userNum, this.offset, SOUNDTRACKS_PAGE, refresh).subscribe({
+        next: (reply: BackendReply) => {
+          if (!isSuccess(reply)) return failed();
+          if (generation !== this.loadGeneration) return resolve();
+          const page = filterObjectToArr<SoundtrackSummary>(reply.data);
+          this.masterItems = [...this.masterItems, ...page];
+          const full = page.length >= SOUNDTRACKS_PAGE;
+          this.useInfiniteScroll.set(full);
+          this.items.set([...this.items(), ...(full ? page.slice(0, SOUNDTRACKS_PAGE) : page)]);
+          this.soundtracksLoaded.set(true);
+          this.loadError.set(false);
+          this.loadTime = this.clock.now();
+          this.offset = this.items().length;
+          resolve();
+        },
+        error: failed,
+      });
+    });
+  }
+
+  /** Shows the next held rows, up to a page. */
+  loadSoundtracks(): void {
+    this.items.set([...this.items(), ...this.masterItems.slice(this.offset, this.offset + SOUNDTRACKS_PAGE)]);
+    this.offset = this.items().length;
+  }
+
+  async loadMore(): Promise<void> {
+    if (nextPageFromServer(this.offset, this.masterItems.length))
+      await this.loadSoundtracksFromServer(true).catch(() => undefined);
+    else this.loadSoundtracks();
+  }
+
+  doInfinite(trigger: Completable): void {
+    this.clock.clearTimeout(this.pagingTimer);
+    this.pagingTimer = this.clock.setTimeout(() => {
+      this.pagingTimer = null;
+      void this.loadMore().then(() => trigger.complete());
+    }, 1);
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.reset();
+    refresher.complete();
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+
+  goToSoundtrack(soundtrackID: Id, event?: Event): void {
+    event?.stopPropagation();
+    void this.nav.push('page-soundtrack', { soundtrackID });
+  }
+
+  /** No control calls it. */
+  toggleLike(event: Event | null, soundtrack: SoundtrackSummary): void {
+    event?.stopPropagation();
+    void this.globals.toggleLikeSoundtrack(soundtrack, true, true);
+  }
+
+  cover(card: SoundtrackSummary): string {
+    return this.tools.getSoundtrackImage(this.userNum, card.soundtrackID, card.image);
+  }
+
+  cardTitle(card: SoundtrackSummary): string {
+    return this.tools.getSafeText(card.title);
+  }
+}
