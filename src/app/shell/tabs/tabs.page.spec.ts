@@ -204,15 +204,14 @@ describe('TabsPage', () => {
 class StubRootPage {}
 
 describe('TabsPage screen', () => {
-  // The Home and Discover roots load their data on entry; the bar does not depend on them.
-  const realRoots = { home: SCREENS['page-newhome'], discover: SCREENS['page-discover'] };
+  // The tab roots load their data on entry; the bar does not depend on them.
+  const ROOTS = ['page-newhome', 'page-discover', 'page-feed', 'page-profile', 'page-othertab'];
+  const realRoots = Object.fromEntries(ROOTS.map((r) => [r, SCREENS[r]]));
   beforeEach(() => {
-    SCREENS['page-newhome'] = async () => StubRootPage;
-    SCREENS['page-discover'] = async () => StubRootPage;
+    for (const r of ROOTS) SCREENS[r] = async () => StubRootPage;
   });
   afterEach(() => {
-    SCREENS['page-newhome'] = realRoots.home;
-    SCREENS['page-discover'] = realRoots.discover;
+    for (const r of ROOTS) SCREENS[r] = realRoots[r];
   });
 
   const flush = async () => {
