@@ -141,8 +141,6 @@ export const extraHandlers = {
         ),
       ),
     ),
-  searchSpotifyTracks: (ctx) =>
-    OK(keyed(page(spotifyMasters(ctx.world), ctx.q, 20).map((m, i) => spotifyTrackItem(ctx, m, i + 1)))),
 
   getFeature: (ctx) => {
     const num = int(ctx.q, 'FeatureNum');

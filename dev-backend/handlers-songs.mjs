@@ -68,8 +68,10 @@ function otherEntriesOfMaster(world, e) {
 }
 
 // A payload whose inner texts still hold percent escapes was encoded once too often on the way.
+const CODEC_FIELDS = ['Artist', 'Song', 'Genre', 'Writeup'];
+
 function assertSingleEncoded(payload) {
-  for (const field of ['Artist', 'Song', 'Genre', 'Writeup']) {
+  for (const field of CODEC_FIELDS) {
     const text = payload[field];
     if (typeof text === 'string' && /%(?!22|5C)[0-9A-Fa-f]{2}/.test(text)) {
       throw new BadRequest(
@@ -88,6 +90,10 @@ function songPayload(ctx) {
     throw new BadRequest('Song is not JSON text');
   }
   if (!payload || typeof payload !== 'object') throw new BadRequest('Song is not a JSON object');
+  // An upload's fields are not form-decoded: its codec texts still carry their URL layer.
+  if (ctx.multipart)
+    for (const f of CODEC_FIELDS)
+      if (typeof payload[f] === 'string') payload[f] = decodeURIComponent(payload[f]);
   assertSingleEncoded(payload);
   return payload;
 }

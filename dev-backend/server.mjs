@@ -9,6 +9,7 @@ import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
 import { configureHome, homeHandlers } from './handlers-home.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
+import { postingHandlers } from './handlers-posting.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
@@ -57,6 +58,7 @@ const HANDLERS = {
   ...hashtagHandlers,
   ...extraHandlers,
   ...homeHandlers,
+  ...postingHandlers,
   ...sharingHandlers,
 };
 
@@ -238,6 +240,7 @@ export function createServer({
       guest: verdict.guest,
       q: verdict.query,
       pairs,
+      multipart: /^multipart\/form-data/i.test(contentType ?? ''),
       contentBase: `http://${host}${CONTENT_PREFIX}`,
     };
     const handler = HANDLERS[name.replace(/\.php$/, '')];

@@ -140,8 +140,9 @@ test('#roadtrip has no challenge and its add button opens the song picker', asyn
     await j.shot('hashtags-2-roadtrip');
 
     await c.locator('[data-test="add-challenge-song"]').click();
-    const picker = j.page.locator('ion-modal page-placeholder');
+    const picker = j.page.locator('ion-modal page-modal-select-vorbel');
     await picker.waitFor();
+    await picker.locator('[data-test="select-title"]', { hasText: 'Select Song' }).waitFor();
     await j.shot('hashtags-2-song-picker');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);

@@ -122,3 +122,21 @@ export const modalsSettled = (page) =>
       );
     }),
   );
+
+/** Waits until the one open alert holds this text and has finished appearing. */
+export async function settledAlert(page, text) {
+  await page.waitForFunction((t) => {
+    const alerts = [...document.querySelectorAll('ion-alert')].filter(
+      (a) => !a.classList.contains('overlay-hidden'),
+    );
+    const wrapper =
+      alerts[0]?.shadowRoot?.querySelector('.alert-wrapper') ?? alerts[0]?.querySelector('.alert-wrapper');
+    return (
+      alerts.length === 1 &&
+      alerts[0].textContent.includes(t) &&
+      wrapper &&
+      getComputedStyle(wrapper).opacity === '1'
+    );
+  }, text);
+  return page.locator('ion-alert', { hasText: text });
+}

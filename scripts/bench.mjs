@@ -147,6 +147,7 @@ console.log(
   `target ${TARGET_MS_10K} ms for a batch of ${batchResults[0].size} entries: ${ok ? 'met' : 'NOT met'}`,
 );
 process.exitCode = ok ? 0 : 1;
+await (await import('./bench/posting.mjs')).benchPosting();
 if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitCode = 1;
 await (await import('./bench/soundtracks.mjs')).benchSoundtracks();
 await (await import('./bench/home.mjs')).benchHome();

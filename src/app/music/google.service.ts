@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, arg } from '../core/catalogue';
 import { log } from '../core/log';
@@ -99,4 +100,28 @@ export class GoogleService {
     this.ytLikesID = '';
     this.ytWatchLaterID = '';
   }
+
+  /** A page of 50 of the user's own uploads; rejects with "no likes playlist" on any failure. */
+  async getYouTubeVideos(pageToken: string | 0): Promise<unknown> {
+    const record = this.googleCredentials;
+    if (!record || record === 'expired') throw 'no likes playlist';
+    const query = new URLSearchParams({
+      part: 'snippet',
+      playlistId: String(record['ytUploadsID'] ?? ''),
+      maxResults: '50',
+      key: settings.googleApiKey,
+    });
+    if (pageToken && pageToken !== '0') query.set('pageToken', String(pageToken));
+    try {
+      const res = await fetch(`${YOUTUBE_API}/playlistItems?${query}`, {
+        headers: { Authorization: `Bearer ${record.accessToken}` },
+      });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      return await res.json();
+    } catch {
+      throw 'no likes playlist';
+    }
+  }
 }
+
+const YOUTUBE_API = 'https://www.googleapis.com/youtube/v3';

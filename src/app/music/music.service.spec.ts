@@ -339,3 +339,23 @@ describe('MusicService like toggle', () => {
     expect(music.isLikeSongPlaying).toBe(false);
   });
 });
+
+describe('MusicService catalogue tracks', () => {
+  it('plays a Spotify track alone from its preview, showing its raw names as text', () => {
+    const { music, player } = setup();
+    music.playSpotifySong({
+      id: 'sp9',
+      name: '100% <b>Pure</b>',
+      artists: [{ name: 'A & B' }],
+      preview_url: 'https://p/sp9.mp3',
+      album: { images: [{ url: 'https://i/sp9' }] },
+    });
+    expect(player.played).toEqual(['https://p/sp9.mp3']);
+    expect([music.playingSong, music.playingArtist, music.albumImage, music.isPlaylist]).toEqual([
+      '100% &lt;b&gt;Pure&lt;/b&gt;',
+      'A &amp; B',
+      'https://i/sp9',
+      false,
+    ]);
+  });
+});

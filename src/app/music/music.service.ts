@@ -2,7 +2,8 @@ import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
-import { getSafeHtml, getSafeText } from '../core/codec';
+import { getSafeHtml, getSafeText, sendSafeHtml, urlDecodeLenient } from '../core/codec';
+import { SpotifyTrack, getSpotifyArtists } from '../core/spotify-tracks';
 import { getEntryImage, getReferrerSongImage, getThrowbackImage } from '../core/images';
 import { log } from '../core/log';
 import { ToolsService } from '../core/tools.service';
@@ -341,6 +342,24 @@ export class MusicService extends signalFields(playerFields) {
     }
     this.events.publish('newsong');
     this.startPlayingSong(playable);
+  }
+
+  /** A catalogue track played alone from its preview; its names are raw, not codec texts. */
+  playSpotifySong(track: SpotifyTrack): void {
+    this.playBrevindelSong(
+      {
+        // Queue rows hold backend texts: the codec's form once the URL layer is gone.
+        song: urlDecodeLenient(sendSafeHtml(track.name ?? '')),
+        artist: urlDecodeLenient(sendSafeHtml(getSpotifyArtists(track))),
+        spotifyID: track.id,
+        previewURL: track.preview_url ?? '',
+        masterImage: track.album?.images?.[0]?.url ?? '',
+        duration: track.duration_ms,
+      },
+      'Spotify',
+      -1,
+      false,
+    );
   }
 }
 

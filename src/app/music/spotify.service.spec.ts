@@ -1,11 +1,13 @@
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { buildRequest } from '../core/catalogue';
+import { sendSafeHtml } from '../core/codec';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { FakeClock } from '../platform/clock.fake';
 import { EventBus } from '../platform/events';
 import { FakeNav } from '../platform/nav.fake';
 import { FakeStorage } from '../platform/storage.fake';
-import { DISCONNECT_SPOTIFY_ROW, SpotifyService } from './spotify.service';
+import { DISCONNECT_SPOTIFY_ROW, SEARCH_SPOTIFY_TRACKS_ROW, SpotifyService } from './spotify.service';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -238,5 +240,35 @@ describe('SpotifyService rotation', () => {
     spotify.rotationArtists = [{ id: 'a1' }];
     api.autoAddSpotifyRotationArtists.mockReturnValue(throwError(() => new Error('HTTP 500')));
     await expect(spotify.autoAddSpotifyRotationArtists()).rejects.toThrow('HTTP 500');
+  });
+});
+
+describe('SpotifyService track search', () => {
+  it('asks the backend for a page of tracks with the query through the codec and no session', () => {
+    const session = {
+      userID: 24,
+      userAccessToken: 'tok',
+      loginMethod: 'email',
+      userName: 'ann',
+      displayName: 'Ann',
+      isFirstSession: false,
+    };
+    const ctx = { apiUrl: 'https://h/api/v1.3/', session, encode: sendSafeHtml, nocache: () => 'N0CACHE1' };
+    const req = buildRequest(SEARCH_SPOTIFY_TRACKS_ROW, { query: 'a%20b', count: 10, offset: 20 }, ctx);
+    expect([req.verb, req.url, req.timeout]).toEqual([
+      'GET',
+      'https://h/api/v1.3/searchSpotifyTracks.php?Query=a%252520b&NumResults=10&Offset=20&NOCACHE=N0CACHE1',
+      10_000,
+    ]);
+  });
+
+  it('hands the reply back as it comes', async () => {
+    const { spotify, api } = setup();
+    api.send.mockReturnValueOnce(of({ status: 'Success', data: { tracks: { items: [] } } }));
+    await expect(firstValueFrom(spotify.searchSpotify('q', 10, 0))).resolves.toEqual({
+      status: 'Success',
+      data: { tracks: { items: [] } },
+    });
+    expect(api.send).toHaveBeenCalledWith(SEARCH_SPOTIFY_TRACKS_ROW, { query: 'q', count: 10, offset: 0 });
   });
 });

@@ -1,9 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION } from '../core/catalogue';
+import { EndpointRow, NOCACHE, SESSION, arg, enc } from '../core/catalogue';
 import { log } from '../core/log';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { EventBus } from '../platform/events';
@@ -313,4 +313,17 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
     this.isLoadingRecent = false;
     return Promise.reject({ error: { message: 'Spotify catalog reads are not available' } });
   }
+
+  /** A page of Spotify tracks through the backend: `data.tracks.items`, or `data.error`. */
+  searchSpotify(query: string, count: number, offset: number): Observable<BackendReply> {
+    return this.api.send<BackendReply>(SEARCH_SPOTIFY_TRACKS_ROW, { query, count, offset });
+  }
 }
+
+// The track search needs no session: guests search too.
+export const SEARCH_SPOTIFY_TRACKS_ROW: EndpointRow = {
+  endpoint: 'searchSpotifyTracks.php',
+  verb: 'GET',
+  params: [enc('Query', 'query'), arg('NumResults', 'count'), arg('Offset', 'offset'), NOCACHE],
+  noViewerToken: true,
+};

@@ -144,8 +144,10 @@ export class IonicNav implements Nav {
       if (Number(alert.style.zIndex || 0) < above) alert.style.zIndex = String(above);
     });
   }
-  async dismissModal(data?: unknown, role?: string): Promise<void> {
-    await this.modals.dismiss(data, role).catch(() => undefined);
+  async dismissModal(data?: unknown, role?: string, from?: Element): Promise<void> {
+    const own = from?.closest('ion-modal');
+    if (own) await own.dismiss(data, role).catch(() => undefined);
+    else await this.modals.dismiss(data, role).catch(() => undefined);
   }
   async popover<T>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>> {
     const component = await loadScreen(screen);

@@ -78,8 +78,11 @@ export interface Nav {
     params?: NavParams,
     onDismiss?: (result: OverlayResult<T>) => void,
   ): Promise<void>;
-  /** Dismisses the top modal with a result. */
-  dismissModal(data?: unknown, role?: string): Promise<void>;
+  /**
+   * Dismisses a modal with a result: the one that holds `from` (a screen's own element), else the
+   * top one. A screen under a closing modal names itself, or it would dismiss the closing one.
+   */
+  dismissModal(data?: unknown, role?: string, from?: Element): Promise<void>;
   /** Shows a popover at the tapped control; resolves with its result once it closes. */
   popover<T = unknown>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>>;
   dismissPopover(data?: unknown, role?: string): Promise<void>;

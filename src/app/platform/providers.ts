@@ -40,6 +40,14 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { BrowserSplashScreen } from './splash-screen.browser';
 import { STORE_REVIEW } from './store-review';
 import { BrowserStoreReview } from './store-review.browser';
+import { APP_FILES, AppFiles } from './app-files';
+import { CapacitorAppFiles } from './app-files.browser';
+import { AUDIO_RECORDER } from './audio-recorder';
+import { BrowserAudioRecorder } from './audio-recorder.browser';
+import { MEDIA_CAPTURE } from './media-capture';
+import { BrowserMediaCapture } from './media-capture.browser';
+import { KEYBOARD } from './keyboard';
+import { BrowserKeyboard } from './keyboard.browser';
 import { DRAWING_SURFACES } from './drawing';
 import { CanvasDrawingSurfaces } from './drawing.browser';
 import { PICTURE_FILES } from './picture-files';
@@ -74,6 +82,18 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
+  { provide: KEYBOARD, useFactory: () => new BrowserKeyboard() },
+  { provide: APP_FILES, useFactory: () => new CapacitorAppFiles() },
+  {
+    provide: MEDIA_CAPTURE,
+    useFactory: (files: AppFiles) => new BrowserMediaCapture(files),
+    deps: [APP_FILES],
+  },
+  {
+    provide: AUDIO_RECORDER,
+    useFactory: (files: AppFiles) => new BrowserAudioRecorder(files),
+    deps: [APP_FILES],
+  },
   { provide: DRAWING_SURFACES, useFactory: () => new CanvasDrawingSurfaces() },
   {
     provide: PICTURE_FILES,

@@ -1,11 +1,13 @@
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { UserRecordStore } from '../core/user-record';
 import { FakeClock } from '../platform/clock.fake';
 import { EventBus } from '../platform/events';
 import { FakeNav } from '../platform/nav.fake';
 import { FakeStorage } from '../platform/storage.fake';
-import { GlobalsService } from './globals.service';
+import { GlobalsService, LIKE_SOUNDTRACK_ROW, UNLIKE_SOUNDTRACK_ROW } from './globals.service';
+import { buildRequest } from '../core/catalogue';
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -21,7 +23,20 @@ function setup(
     lastPromptedRating: null as Date | null,
     getFollowers: vi.fn(followers),
     setLastPromptedRating: vi.fn(),
+    reloadUsers: [] as unknown[],
+    reloadUserSongs: [] as unknown[],
+    reloadMyFeed: false,
+    send: vi.fn((): Observable<unknown> => of({ status: 'Success' })),
+    reloadMyWatchlist: false,
+    addSongToWatchlist: vi.fn((_m: unknown): Observable<unknown> => of({ status: 'Success' })),
+    mySongs: [] as unknown[],
+    mySongsLoaded: false,
+    loadMySongsError: false,
+    getSongLibrary: vi.fn((_u: unknown, _o: number, _n: number): Observable<unknown> =>
+      of({ status: 'Success', data: { '0': { entryID: 1 } } }),
+    ),
   };
+  const analytics = { logEvent: vi.fn() };
   const secure = new FakeStorage({ user: JSON.stringify({ userID: 7, userName: 'ann' }) });
   const nav = new FakeNav();
   const clock = new FakeClock();
@@ -33,8 +48,10 @@ function setup(
     nav,
     clock,
     events,
+    undefined,
+    analytics as unknown as AnalyticsService,
   );
-  return { api, secure, nav, clock, events, globals };
+  return { api, secure, nav, clock, events, globals, analytics };
 }
 
 const entry = (ids: Record<string, string>, userID: number | string = 50) => ({ entryID: 1, userID, ...ids });
@@ -196,6 +213,192 @@ describe('GlobalsService prompts', () => {
     await flush();
     expect(nav.modals).toEqual([
       { screen: 'page-provideFeedback-modal', params: { modalType: 'Normal', feedback: true } },
+    ]);
+  });
+});
+
+describe('GlobalsService editSong', () => {
+  const followers = () =>
+    of({ status: 'Success', data: { '0': { userID: 34 }, '1': { userID: 345 }, '2': { userID: 12 } } });
+
+  it('marks the followers tagged on the entry and opens the editor in edit mode', async () => {
+    const { globals, nav, api } = setup(followers);
+    const item = { entryID: 9, isHighlight: '0', tags: { '0': { userID: '345' }, '1': { userID: 77 } } };
+    const event = { preventDefault: vi.fn(), stopPropagation: vi.fn() } as unknown as Event;
+    void globals.editSong('Brevindel', item, event, true, '#summer', true, false);
+    await flush();
+    expect(event.stopPropagation).toHaveBeenCalled();
+    expect(api.myFollowers).toEqual([
+      { userID: 34, checked: false },
+      { userID: 345, checked: true },
+      { userID: 12, checked: false },
+    ]);
+    expect(nav.modals).toEqual([
+      {
+        screen: 'page-addsong-modal',
+        params: {
+          addOrEdit: 'Edit',
+          source: 'Brevindel',
+          songItem: item,
+          origTags: [{ userID: 345, checked: true }],
+          alreadyHighlighted: '0',
+          challengeSong: true,
+          hashtag: '#summer',
+          vorbelGuide: true,
+          newUserGuide: false,
+          setVorbel: true,
+        },
+      },
+    ]);
+  });
+
+  it('shows the edit error when the followers do not load', async () => {
+    const { globals, nav } = setup(() => of({ status: 'Error' }));
+    await globals.editSong('Brevindel', { entryID: 9 });
+    expect(nav.modals).toHaveLength(0);
+    expect(nav.lastAlert?.message).toBe('Unable to update at this time. Please try again later.');
+  });
+
+  it('opens one editor at a time, however often add is tapped', async () => {
+    const replies = new Subject<unknown>();
+    const { globals, nav, api } = setup(() => replies);
+    globals.addSong('BrevindelAddOnly', entry({}), false, null);
+    globals.addSong('BrevindelAddOnly', entry({}), false, null);
+    void globals.editSong('Brevindel', { entryID: 9 });
+    expect(api.getFollowers).toHaveBeenCalledTimes(1);
+    replies.next({ status: 'Success', data: {} });
+    await flush();
+    expect(nav.modals).toHaveLength(1);
+    nav.closeModal({ data: 'Exit' });
+    await flush();
+    globals.addSong('BrevindelAddOnly', entry({}), false, null);
+    expect(api.getFollowers).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('GlobalsService toggleLikeSoundtrack', () => {
+  it.each([
+    [{ entryID: 501, isLike: 'no', numLikes: 2 }, 'likeSoundtrack.php', 501, { isLike: 'yes', numLikes: 3 }],
+    [
+      { entryID: '', soundtrackID: 502, isLike: 'Yes', numLikes: '1' },
+      'unlikeSoundtrack.php',
+      502,
+      { isLike: 'No', numLikes: 0 },
+    ],
+    [
+      { entryID: 503, isLike: 'Yes', numLikes: 0 },
+      'unlikeSoundtrack.php',
+      503,
+      { isLike: 'No', numLikes: 0 },
+    ],
+  ])('%o posts %s for %s', async (soundtrack, endpoint, id, after) => {
+    const { globals, api } = setup();
+    const record = { userID: 24, ...soundtrack };
+    const pending = globals.toggleLikeSoundtrack(record, false, false);
+    expect(record).toMatchObject(after);
+    await pending;
+    expect(api.send.mock.calls[0]).toEqual([expect.objectContaining({ endpoint }), { soundtrackID: id }]);
+  });
+
+  it('flips at once and, on success, marks the owner and the feed stale and logs a like', async () => {
+    const { globals, api, analytics } = setup();
+    api.reloadUsers.push(24);
+    const soundtrack = { entryID: 501, isLike: 'No', numLikes: 4, userID: 24 };
+    const pending = globals.toggleLikeSoundtrack(soundtrack, true, true);
+    expect(soundtrack).toMatchObject({ isLike: 'Yes', numLikes: 5 });
+    await pending;
+    expect([api.reloadUsers, api.reloadUserSongs, api.reloadMyFeed]).toEqual([[24], [24], true]);
+    expect(analytics.logEvent).toHaveBeenCalledWith('like_soundtrack', {});
+  });
+
+  it.each([
+    ['a refused status', () => of({ status: 'Error' })],
+    ['a failed request', () => throwError(() => new Error('offline'))],
+  ])('after %s puts the flag and the count back', async (_n, reply) => {
+    const { globals, api, analytics } = setup();
+    api.send.mockImplementation(reply);
+    const soundtrack = { entryID: 501, isLike: 'Yes', numLikes: '3', userID: 24 };
+    await globals.toggleLikeSoundtrack(soundtrack, true, true);
+    expect(soundtrack).toMatchObject({ isLike: 'Yes', numLikes: '3' });
+    expect([api.reloadUsers, api.reloadMyFeed]).toEqual([[], false]);
+    expect(analytics.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('does nothing without an id', async () => {
+    const { globals, api } = setup();
+    await globals.toggleLikeSoundtrack({ entryID: '', isLike: 'No', numLikes: 1 }, false, false);
+    expect(api.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('GlobalsService openers without a control', () => {
+  it.each([
+    [() => of({ status: 'Success' }), 'Success', 'Added Song To Watch List', true],
+    [
+      () => of({ status: 'Exists' }),
+      'Alert',
+      'This Song Already Exists in Your Timeline or Watch List',
+      false,
+    ],
+    [() => of({ status: 'Error' }), 'Error', 'Unable To Add Song To Watch List. Please Try Again.', false],
+    [
+      () => throwError(() => new Error('x')),
+      'Error',
+      'Unable To Add Song To Watch List. Please Try Again.',
+      false,
+    ],
+  ])('saving for later answers %#: %s', (reply, header, message, stale) => {
+    const { globals, api, nav } = setup();
+    api.addSongToWatchlist.mockImplementation(reply);
+    globals.addSongToWatchlist({ masterID: 808 });
+    expect(api.addSongToWatchlist).toHaveBeenCalledWith(808);
+    expect([nav.lastAlert?.header, nav.lastAlert?.message, api.reloadMyWatchlist]).toEqual([
+      header,
+      message,
+      stale,
+    ]);
+  });
+
+  it('the chat song picker opens over the first 20 entries, or says why not', async () => {
+    const ok = setup();
+    ok.globals.openAddSongToChatModal();
+    await flush();
+    expect(ok.api.getSongLibrary).toHaveBeenCalledWith(7, 0, 20);
+    expect([ok.api.mySongs, ok.api.mySongsLoaded, ok.api.loadMySongsError]).toEqual([
+      [{ entryID: 1 }],
+      true,
+      false,
+    ]);
+    expect(ok.nav.modals).toEqual([{ screen: 'page-addchatsong-modal', params: {} }]);
+    const failed = setup();
+    failed.api.getSongLibrary.mockImplementation(() => of({ status: 'Error' }));
+    failed.globals.openAddSongToChatModal();
+    expect([failed.api.mySongsLoaded, failed.api.loadMySongsError]).toEqual([true, true]);
+    expect(failed.nav.lastAlert?.message).toBe('Unable to add song at time. Please try again later.');
+  });
+
+  it.each([
+    [LIKE_SOUNDTRACK_ROW, 'likeSoundtrack.php'],
+    [UNLIKE_SOUNDTRACK_ROW, 'unlikeSoundtrack.php'],
+  ])('the soundtrack like posts SoundtrackID, the session and NOCACHE to %s', (row, endpoint) => {
+    const session = {
+      userID: 24,
+      userAccessToken: 'tok',
+      loginMethod: 'email',
+      userName: '',
+      displayName: '',
+      isFirstSession: false,
+    };
+    const req = buildRequest(
+      row,
+      { soundtrackID: 501 },
+      { apiUrl: 'https://h/', session, encode: String, nocache: () => 'N0CACHE1' },
+    );
+    expect([req.verb, req.url, req.body, req.timeout]).toEqual([
+      'POST',
+      'https://h/' + endpoint,
+      'SoundtrackID=501&AppUserNum=24&UserAccessToken=tok&NOCACHE=N0CACHE1',
+      10_000,
     ]);
   });
 });

@@ -8,8 +8,9 @@ import { FollowerRow } from '../core/api-state';
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import { AlertButton, NAV, Nav } from '../platform/nav';
-import { BackendReply, Id, isSuccess } from '../shared/records';
+import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
+import { markTagged } from './tagging';
 import { SharePicturesService } from '../sharing/share-pictures.service';
 
 export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
@@ -40,6 +41,24 @@ const SERVICE_BUTTONS: { field: string; text: string | null; service: string }[]
 
 type SongItem = Record<string, unknown>;
 
+const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
+  endpoint,
+  verb: 'POST',
+  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
+});
+export const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
+export const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');
+
+/** The soundtrack fields the like toggle changes. */
+export interface LikeableSoundtrack {
+  entryID?: unknown;
+  soundtrackID?: unknown;
+  isLike?: string;
+  numLikes?: number | string;
+  userID?: number | string;
+  [field: string]: unknown;
+}
+
 /** The song actions every screen shares, and the prompts the shell opens. */
 @Injectable({ providedIn: 'root' })
 export class GlobalsService {
@@ -52,6 +71,9 @@ export class GlobalsService {
     private readonly sharePictures?: SharePicturesService,
     private readonly analytics?: AnalyticsService,
   ) {}
+
+  /** An add or edit is under way (followers loading or editor open): a second tap opens no second editor. */
+  private editorBusy = false;
 
   addSong(
     source: string,
@@ -109,18 +131,14 @@ export class GlobalsService {
     challengeSong?: boolean,
     hashtag?: string,
   ): Promise<void> {
-    const loaded = await this.loadFollowers();
-    if (!loaded) {
-      await this.nav.alert({
-        header: 'Error',
-        message: 'Unable to add song at this time. Please try again later.',
-        buttons: [{ text: 'OK' }],
-      });
-      return;
-    }
-    let outcome: AddSongOutcome | undefined;
+    if (this.editorBusy) return;
+    this.editorBusy = true;
     try {
-      const result = await this.nav.modal<AddSongOutcome>(ADD_SONG_SCREEN, {
+      if (!(await this.loadFollowers())) {
+        await this.errorAlert('Unable to add song at this time. Please try again later.');
+        return;
+      }
+      const outcome = await this.openEditor({
         addOrEdit: 'Add',
         source,
         songItem: item,
@@ -128,12 +146,66 @@ export class GlobalsService {
         challengeSong,
         hashtag,
       });
-      outcome = result.data;
+      if (outcome === 'AddSuccess') this.events.publish('show_user_recommendations');
+    } finally {
+      this.editorBusy = false;
+    }
+  }
+
+  /** Loads the followers, marks those tagged on the entry and opens the editor on it. */
+  async editSong(
+    source: string,
+    item: SongItem,
+    event?: Event | null,
+    challengeSong?: boolean,
+    hashtag?: string,
+    vorbelGuide?: boolean,
+    newUserGuide?: boolean,
+  ): Promise<void> {
+    event?.preventDefault?.();
+    event?.stopPropagation?.();
+    if (this.editorBusy) return;
+    this.editorBusy = true;
+    try {
+      const tags = filterObjectToArr<{ userID?: unknown }>(item['tags']);
+      if (!(await this.loadFollowers())) {
+        await this.errorAlert('Unable to update at this time. Please try again later.');
+        return;
+      }
+      const origTags = markTagged(
+        this.api.myFollowers,
+        tags.map((t) => t?.userID),
+      );
+      await this.openEditor({
+        addOrEdit: 'Edit',
+        source,
+        songItem: item,
+        origTags,
+        alreadyHighlighted: item['isHighlight'],
+        challengeSong,
+        hashtag,
+        vorbelGuide,
+        newUserGuide,
+        setVorbel: vorbelGuide,
+      });
+    } finally {
+      this.editorBusy = false;
+    }
+  }
+
+  private async openEditor(params: Record<string, unknown>): Promise<AddSongOutcome | undefined> {
+    try {
+      return (await this.nav.modal<AddSongOutcome>(ADD_SONG_SCREEN, params)).data;
     } catch (err) {
       log.error('song editor could not open', err);
-      return;
+      return undefined;
     }
-    if (outcome === 'AddSuccess') this.events.publish('show_user_recommendations');
+  }
+
+  private errorAlert(message: string, header = 'Error'): Promise<void> {
+    return this.nav
+      .alert({ header, message, buttons: [{ text: 'OK' }] })
+      .catch((err) => log.error('alert failed', err));
   }
 
   private loadFollowers(): Promise<boolean> {
@@ -163,15 +235,15 @@ export class GlobalsService {
   }
 
   presentPromptRateApp(): void {
-    this.isFilled('modal-rating-prompt', {});
+    this.presentAndForget('modal-rating-prompt', {});
   }
 
   openSubmitBugModal(feedback: boolean): void {
-    this.isFilled('page-provideFeedback-modal', { modalType: 'Normal', feedback });
+    this.presentAndForget('page-provideFeedback-modal', { modalType: 'Normal', feedback });
   }
 
   openChangePushNotificationsModal(): void {
-    this.isFilled('page-pushNotifications-modal', { modalType: 'Normal' });
+    this.presentAndForget('page-pushNotifications-modal', { modalType: 'Normal' });
   }
 
   presentPromptFeedback(): void {
@@ -185,46 +257,101 @@ export class GlobalsService {
   }
 
   /** Opens a modal whose result nobody reads; a screen that cannot open is only logged. */
-  private isFilled(screen: string, params: Record<string, unknown>): void {
+  private presentAndForget(screen: string, params: Record<string, unknown>): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
 
-  /** Opens the song editor on one of the user's entries, its tagged followers chosen. */
-  async editSong(
-    source: string,
-    item: SongItem,
-    event?: Event | null,
-    challengeSong?: boolean,
-    hashtag?: string,
-    vorbelGuide = false,
-    newUserGuide = false,
+  /**
+   * Likes or unlikes a soundtrack at once and tells the backend; a refused change puts both the
+   * flag and the count back. Resolves once the reply is handled.
+   */
+  toggleLikeSoundtrack(
+    soundtrack: LikeableSoundtrack,
+    markOwnerStale: boolean,
+    markFeedStale: boolean,
   ): Promise<void> {
-    event?.preventDefault?.();
-    event?.stopPropagation?.();
-    if (!(await this.loadFollowers())) {
-      await this.nav.alert({
-        header: 'Error',
-        message: 'Unable to update at this time. Please try again later.',
-        buttons: [{ text: 'OK' }],
+    const id = isFilled(soundtrack.entryID) ? soundtrack.entryID : soundtrack.soundtrackID;
+    const flag = soundtrack.isLike;
+    const unliking = flag === 'Yes' || flag === 'yes';
+    if (!isFilled(id) || (!unliking && flag !== 'No' && flag !== 'no')) return Promise.resolve();
+    const before = { isLike: soundtrack.isLike, numLikes: soundtrack.numLikes };
+    const count = parseInt(String(soundtrack.numLikes ?? 0), 10) || 0;
+    const lower = flag === 'yes' || flag === 'no';
+    soundtrack.isLike = unliking ? (lower ? 'no' : 'No') : lower ? 'yes' : 'Yes';
+    soundtrack.numLikes = unliking ? Math.max(0, count - 1) : count + 1;
+    const row = unliking ? UNLIKE_SOUNDTRACK_ROW : LIKE_SOUNDTRACK_ROW;
+    const after = soundtrack.isLike;
+    const restore = () => {
+      // A later tap owns the state now.
+      if (soundtrack.isLike !== after) return;
+      soundtrack.isLike = before.isLike;
+      soundtrack.numLikes = before.numLikes;
+    };
+    return new Promise((resolve) => {
+      this.api.send(row, { soundtrackID: id }).subscribe({
+        next: (reply: BackendReply) => {
+          if (!isSuccess(reply)) restore();
+          else this.soundtrackLiked(soundtrack, markOwnerStale, markFeedStale, !unliking);
+          resolve();
+        },
+        error: () => {
+          restore();
+          resolve();
+        },
       });
-      return;
+    });
+  }
+
+  private soundtrackLiked(
+    soundtrack: LikeableSoundtrack,
+    markOwnerStale: boolean,
+    markFeedStale: boolean,
+    liked: boolean,
+  ): void {
+    const owner = soundtrack.userID;
+    if (markOwnerStale && owner !== undefined) {
+      if (!this.api.reloadUsers.some((u) => sameId(u, owner))) this.api.reloadUsers.push(owner);
+      if (!this.api.reloadUserSongs.some((u) => sameId(u, owner))) this.api.reloadUserSongs.push(owner);
     }
-    const tagged = filterObjectToArr<{ userID?: unknown }>(item['tags']);
-    for (const f of this.api.myFollowers) f.checked = tagged.some((t) => sameId(t.userID, f.userID));
-    this.nav
-      .modal(ADD_SONG_SCREEN, {
-        addOrEdit: 'Edit',
-        source,
-        songItem: item,
-        origTags: this.api.myFollowers.filter((f) => f.checked),
-        alreadyHighlighted: item['isHighlight'],
-        challengeSong,
-        hashtag,
-        vorbelGuide,
-        newUserGuide,
-        setVorbel: vorbelGuide,
-      })
-      .catch((err) => log.error('song editor could not open', err));
+    if (markFeedStale) this.api.reloadMyFeed = true;
+    if (liked) this.analytics?.logEvent('like_soundtrack', {});
+  }
+
+  /** Saves a song for later; no control offers it yet. */
+  addSongToWatchlist(item: SongItem): void {
+    const failed = () => void this.errorAlert('Unable To Add Song To Watch List. Please Try Again.');
+    this.api.addSongToWatchlist(item['masterID'] as string).subscribe({
+      next: (reply: BackendReply) => {
+        const status = String(reply?.status ?? '');
+        if (status.includes('Success')) {
+          this.api.reloadMyWatchlist = true;
+          void this.errorAlert('Added Song To Watch List', 'Success');
+        } else if (status.includes('Exists')) {
+          void this.errorAlert('This Song Already Exists in Your Timeline or Watch List', 'Alert');
+        } else failed();
+      },
+      error: failed,
+    });
+  }
+
+  /** The chat's song picker over the user's first 20 entries; no control offers it yet. */
+  openAddSongToChatModal(): void {
+    this.api.mySongs = [];
+    const failed = () => {
+      this.api.mySongsLoaded = true;
+      this.api.loadMySongsError = true;
+      void this.errorAlert('Unable to add song at time. Please try again later.');
+    };
+    this.api.getSongLibrary(this.api.userID, 0, 20).subscribe({
+      next: (reply: BackendReply) => {
+        if (!isSuccess(reply)) return failed();
+        this.api.mySongs = filterObjectToArr(reply.data);
+        this.api.mySongsLoaded = true;
+        this.api.loadMySongsError = false;
+        this.presentAndForget('page-addchatsong-modal', {});
+      },
+      error: failed,
+    });
   }
 
   // Share pictures: drawn and shared by the sharing feature.
@@ -267,56 +394,4 @@ export class GlobalsService {
   ): Promise<void> {
     return this.pictures.shareListeningReportWithOutVorbel(...args);
   }
-
-  /**
-   * Likes or unlikes a soundtrack at once, then tells the backend; a refusal or failure puts the
-   * like and the count back as they were.
-   */
-  toggleLikeSoundtrack(soundtrack: SongItem, markOwnerStale: boolean, markFeedStale: boolean): Promise<void> {
-    const id = isFilled(soundtrack['entryID']) ? soundtrack['entryID'] : soundtrack['soundtrackID'];
-    const was = soundtrack['isLike'];
-    const liking = was === 'No' || was === 'no';
-    if (!isFilled(id) || (!liking && was !== 'Yes' && was !== 'yes')) return Promise.resolve();
-    const count = parseInt(String(soundtrack['numLikes'] ?? 0), 10) || 0;
-    const oldCount = soundtrack['numLikes'];
-    soundtrack['isLike'] = liking ? (was === 'No' ? 'Yes' : 'yes') : was === 'Yes' ? 'No' : 'no';
-    soundtrack['numLikes'] = liking ? count + 1 : Math.max(0, count - 1);
-    const after = soundtrack['isLike'];
-    const restore = () => {
-      // A later tap owns the state now.
-      if (soundtrack['isLike'] !== after) return;
-      soundtrack['isLike'] = was;
-      soundtrack['numLikes'] = oldCount;
-    };
-    // Settles once the backend has answered, so a screen can redraw what it kept.
-    return new Promise((resolve) => {
-      this.api.send(liking ? LIKE_SOUNDTRACK_ROW : UNLIKE_SOUNDTRACK_ROW, { soundtrackID: id }).subscribe({
-        next: (reply) => {
-          if (!isSuccess(reply)) restore();
-          else {
-            const owner = soundtrack['userID'] as Id | undefined;
-            if (markOwnerStale && isFilled(owner)) {
-              if (!this.api.shouldReloadUser(owner!)) this.api.reloadUsers.push(owner!);
-              if (!this.api.shouldReloadUserSongs(owner!)) this.api.reloadUserSongs.push(owner!);
-            }
-            if (markFeedStale) this.api.reloadMyFeed = true;
-            if (liking) this.analytics?.logEvent('like_soundtrack', {});
-          }
-          resolve();
-        },
-        error: () => {
-          restore();
-          resolve();
-        },
-      });
-    });
-  }
 }
-
-const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
-  endpoint,
-  verb: 'POST',
-  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
-});
-const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
-const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');

@@ -53,6 +53,17 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../social/reply-comment/reply-comment.modal').then((m) => m.ModalReplyCommentPage),
   'popover-song-settings': () =>
     import('../timeline/song-settings/song-settings.popover').then((m) => m.SongSettingsPopover),
+  'page-addsong-modal': () => import('../posting/add-song/add-song.modal').then((m) => m.AddSongModalPage),
+  'page-modal-select-vorbel': () =>
+    import('../posting/select-vorbel/select-vorbel.modal').then((m) => m.ModalSelectVorbelPage),
+  'vorbel-slideshow': () =>
+    import('../posting/vorbel-slideshow/vorbel-slideshow.component').then((m) => m.VorbelSlideshowComponent),
+  'page-record-audio': () =>
+    import('../posting/record-audio/record-audio.page').then((m) => m.RecordAudioPage),
+  'modal-add-youtube-video': () =>
+    import('../posting/add-youtube-video/add-youtube-video.modal').then((m) => m.ModalAddYoutubeVideoPage),
+  'page-searchsongs-modal': () =>
+    import('../posting/search-songs/search-songs.modal').then((m) => m.SearchSongsModalPage),
   'page-hashtag-challenge-detail': () =>
     import('../hashtags/hashtag-detail/hashtag-detail.page').then((m) => m.HashtagDetailPage),
   'page-hashtag': () => import('../hashtags/hashtag/hashtag.page').then((m) => m.HashtagPage),

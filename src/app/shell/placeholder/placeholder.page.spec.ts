@@ -1,6 +1,6 @@
 import { FakeNav } from '../../platform/nav.fake';
 import { loadScreen } from '../screen-registry';
-import { PlaceholderPage } from './placeholder.page';
+import { COMING_SCREENS, PlaceholderPage } from './placeholder.page';
 
 describe('screens of a later release', () => {
   it.each([
@@ -22,9 +22,11 @@ describe('screens of a later release', () => {
   ])('closes without a result (opened as a modal: %s)', (asModal, expected) => {
     const nav = new FakeNav();
     const page = new PlaceholderPage(nav);
-    page.screen = 'page-addsong-modal';
+    // Any stand-in still waiting for its screen.
+    const [screen, title] = Object.entries(COMING_SCREENS)[0];
+    page.screen = screen;
     page.asModal = asModal;
-    expect(page.title).toBe('Add Song');
+    expect(page.title).toBe(title);
     page.leave();
     expect({ modalDismissals: nav.modalDismissals.length, pops: nav.pops }).toEqual(expected);
     if (asModal) expect(nav.modalDismissals[0]).toEqual({ data: undefined, role: 'cancel' });

@@ -12,11 +12,8 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
 export const COMING_SCREENS: Record<string, string> = {
-  'page-addsong-modal': 'Add Song',
   'page-aggregate': 'People',
   'page-musicplaying-modal': 'Now Playing',
-  'vorbel-slideshow': 'Your Vorbel',
-  'page-modal-select-vorbel': 'Pick a Song',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
   'page-searchsongs-modal': 'Search Songs',

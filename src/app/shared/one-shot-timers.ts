@@ -1,0 +1,21 @@
+import type { Clock, TimerHandle } from '../platform/clock';
+
+/** One-shot timers of a screen, all cleared together when it goes. */
+export class OneShotTimers {
+  private readonly pending = new Set<TimerHandle>();
+
+  constructor(private readonly clock: Clock) {}
+
+  later(fn: () => void, ms: number): void {
+    const handle = this.clock.setTimeout(() => {
+      this.pending.delete(handle);
+      fn();
+    }, ms);
+    this.pending.add(handle);
+  }
+
+  clear(): void {
+    for (const t of this.pending) this.clock.clearTimeout(t);
+    this.pending.clear();
+  }
+}
