@@ -106,7 +106,8 @@ export const homeHandlers = {
   addSong(ctx) {
     const home = homeOf(ctx.world);
     const reply = songHandlers.addSong(ctx);
-    const payload = JSON.parse(ctx.q.get('Song'));
+    // The song handler has read and checked the payload by now; a form upload names it "song".
+    const payload = JSON.parse(ctx.q.get('Song') ?? ctx.q.get('song') ?? ctx.q.get('json') ?? '{}');
     const birthday = ctx.world.birthdaySongs.get(ctx.viewer);
     if (Number(payload.IsBirthdaySong) === 1) {
       home.birthdayAdds.push({ IsBirthdaySong: payload.IsBirthdaySong, DateViewed: payload.DateViewed });

@@ -16,7 +16,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-musicplaying-modal': 'Now Playing',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
-  'page-searchsongs-modal': 'Search Songs',
   'page-connect-modal': 'Find Friends',
 };
 
