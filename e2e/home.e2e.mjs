@@ -35,13 +35,13 @@ async function signedInHome(j) {
   await closeSlideshow(j, 'home-slideshow-first-session');
 }
 
-/** Closes the vorbel slideshow that a Home entry opened. */
+/** Closes the vorbel slideshow that a Home entry opened, with "No thanks". */
 async function closeSlideshow(j, shot) {
-  const slideshow = j.page.locator('ion-modal page-placeholder');
-  await slideshow.waitFor();
+  const slideshow = j.page.locator('ion-modal vorbel-slideshow');
+  await slideshow.locator('[data-test="slide-question"]').waitFor();
   await modalsSettled(j.page);
   if (shot) await j.shot(shot);
-  await slideshow.getByRole('button', { name: 'close' }).click();
+  await slideshow.locator('[data-test="slide-no-thanks"]').click();
   await noModal(j.page);
 }
 
@@ -140,20 +140,22 @@ test('a card adds to the timeline, the rotation card edits, and a hostile title 
     assert.deepEqual(await texts(hostile.locator('[data-test="card-song"]')), [HOSTILE]);
     assert.equal(await hostile.locator('.names img').count(), 0);
 
-    const followersBefore = calls(j, 'getUserFollowers.php').length;
-    await home(j).locator('[data-test="card-add"]').nth(1).click();
-    const editor = j.page.locator('ion-modal page-placeholder', { hasText: 'Add Song' });
-    await editor.waitFor();
-    await modalsSettled(j.page);
-    await j.shot('home-card-add-opens-editor');
-    await editor.getByRole('button', { name: 'close' }).click();
-    await noModal(j.page);
-
-    await home(j).locator('[data-test="card-add"]').first().click();
-    await editor.waitFor();
-    await editor.getByRole('button', { name: 'close' }).click();
-    await noModal(j.page);
-    assert.ok(calls(j, 'getUserFollowers.php').length >= followersBefore);
+    const editor = j.page.locator('ion-modal page-addsong-modal');
+    const openEditor = async (card, mode, song, shot) => {
+      await card.locator('[data-test="card-add"]').click();
+      await editor.locator('[data-test="editor-main"]').waitFor();
+      await modalsSettled(j.page);
+      assert.equal(await editor.locator('[data-test="editor-add"]').count(), mode === 'add' ? 1 : 0);
+      assert.equal(await editor.locator('[data-test="editor-save"]').count(), mode === 'edit' ? 1 : 0);
+      assert.equal(await editor.locator('[data-test="editor-song"]').innerText(), song);
+      await j.shot(shot);
+      await editor.locator('[data-test="editor-close"]').click();
+      await noModal(j.page);
+    };
+    const cards = home(j).locator('[data-test="throwback-card"]');
+    const song = async (card) => (await texts(card.locator('[data-test="card-song"]')))[0];
+    await openEditor(cards.nth(1), 'add', await song(cards.nth(1)), 'home-card-add-opens-editor');
+    await openEditor(cards.first(), 'edit', await song(cards.first()), 'home-rotation-card-edits');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

@@ -44,10 +44,10 @@ const namesSince = (j, from, names) =>
     .filter((n) => names.includes(n));
 
 async function closeSlideshow(j) {
-  const slideshow = j.page.locator('ion-modal page-placeholder');
-  await slideshow.waitFor();
+  const slideshow = j.page.locator('ion-modal vorbel-slideshow');
+  await slideshow.locator('[data-test="slide-question"]').waitFor();
   await modalsSettled(j.page);
-  await slideshow.getByRole('button', { name: 'close' }).click();
+  await slideshow.locator('[data-test="slide-no-thanks"]').click();
   await j.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
 }
 
