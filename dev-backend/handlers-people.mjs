@@ -268,13 +268,13 @@ export const peopleHandlers = {
   },
   getUsersToFollow(ctx) {
     const rows = [...ctx.world.users.values()].filter(
-      (u) => u.userID !== ctx.viewer && !follows(ctx.world, ctx.viewer, u.userID),
+      (u) => u.userID !== ctx.viewer && !u.generated && !follows(ctx.world, ctx.viewer, u.userID),
     );
     return OK(keyed(page(rows, ctx.q, 20).map((u) => suggested(ctx, u))));
   },
   searchConnectPeople(ctx) {
     const rows = [...ctx.world.users.values()].filter(
-      (u) => u.userID !== ctx.viewer && matching(plainOf(ctx.q.get('Query')))(u),
+      (u) => u.userID !== ctx.viewer && !u.generated && matching(plainOf(ctx.q.get('Query')))(u),
     );
     return OK(keyed(page(rows, ctx.q, 20).map((u) => suggested(ctx, u))));
   },

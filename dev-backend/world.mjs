@@ -1,6 +1,7 @@
 // The fixture world: users, songs, entries and everything hanging off them, built afresh for
 // every server so that one test's likes and comments never leak into another's.
 import { FOLLOWS, MASTERS, MOOD_CYCLE, USERS, WRITEUPS } from './world-data.mjs';
+import { addProfileFixtures } from './world-profiles.mjs';
 import { addSocialFixtures } from './world-social.mjs';
 
 /** The backend text form of a typed text: what the app's codec sends, after one form decoding. */
@@ -416,6 +417,7 @@ export function createWorld(now = new Date()) {
     nextId: { entry: 1100, comment: 7100, soundtrack: 600, queue: 9200 },
   };
   addSocialFixtures(world);
+  addProfileFixtures(world);
   return world;
 }
 

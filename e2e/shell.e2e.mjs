@@ -163,7 +163,7 @@ test('opened notifications open the profile of a follower and a commented song e
     await j.page.waitForFunction(() => typeof window.__vorbelsTest?.openPush === 'function');
 
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Follow', userID: '31' }));
-    await (await visibleOnce(j.page, 'Profile of user 31')).waitFor();
+    await (await visibleOnce(j.page, 'mixtapemike')).waitFor();
     await j.page.locator('page-newhome').waitFor({ state: 'hidden' });
     await j.shot('shell-push-follow');
 
@@ -175,7 +175,10 @@ test('opened notifications open the profile of a follower and a commented song e
     );
     await (await visibleOnce(j.page, 'Golden Hour')).waitFor();
     await j.shot('shell-push-song-comment');
-    assert.equal(await j.page.getByText('Profile of user 32').count(), 0, 'unchecked pushes opened nothing');
+    assert.ok(
+      !j.backend.requests.some((r) => r.name === 'getUserProfileInfo.php' && /UserNum=32\b/.test(r.query)),
+      'unchecked pushes opened nothing',
+    );
     const song = j.backend.requests.find(
       (r) =>
         r.name === 'getSong.php' || r.name === 'getSongDetails.php' || /EntryID=1001/.test(r.query ?? ''),

@@ -150,4 +150,5 @@ process.exitCode = ok ? 0 : 1;
 await (await import('./bench/posting.mjs')).benchPosting();
 if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitCode = 1;
 await (await import('./bench/soundtracks.mjs')).benchSoundtracks();
+await (await import('./bench/profiles.mjs')).benchProfiles();
 await (await import('./bench/home.mjs')).benchHome();

@@ -29,6 +29,9 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../home/birthday-song/birthday-song.modal').then((m) => m.BirthdaySongModalPage),
   'page-feed': () => import('../social/feed/feed.page').then((m) => m.FeedPage),
   'page-profile': () => import('../profiles/profile/profile.page').then((m) => m.ProfilePage),
+  'page-followers': () => import('../profiles/follow-list/follow-list.page').then((m) => m.FollowersPage),
+  'page-following': () => import('../profiles/follow-list/follow-list.page').then((m) => m.FollowingPage),
+  'page-aggregate': () => import('../profiles/aggregate/aggregate.page').then((m) => m.AggregatePage),
   'page-soundtrack': () => import('../soundtracks/soundtrack/soundtrack.page').then((m) => m.SoundtrackPage),
   'page-create-soundtrack-modal': () =>
     import('../soundtracks/create-soundtrack/create-soundtrack.modal').then(

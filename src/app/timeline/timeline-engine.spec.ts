@@ -553,6 +553,25 @@ describe('selecting songs for a soundtrack', () => {
     expect(event.preventDefault).toHaveBeenCalled();
   });
 
+  it.each([
+    [5, true],
+    [6, false],
+  ])(
+    'starting select mode again with %i songs kept sets the create action disabled: %s',
+    (kept, disabled) => {
+      const t = setup();
+      t.api.userID = 24;
+      const sel = t.engine.selection;
+      sel.showCheck = false;
+      for (const s of items(kept)) sel.notify(true, s);
+      // A reload ends the mode and disables the action, but keeps the picks.
+      sel.showCheck = true;
+      sel.checkCreateModal = true;
+      sel.showCheckbox({ preventDefault: vi.fn() } as unknown as Event);
+      expect([sel.showCheck, sel.selected.length, sel.checkCreateModal]).toEqual([false, kept, disabled]);
+    },
+  );
+
   it('opens the creator with the selection and, once a soundtrack is made, reloads the soundtracks', async () => {
     const t = setup();
     const songs = items(6);

@@ -167,9 +167,10 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   private applyBatch(reply: BackendReply, offset: number): LoadOutcome {
     if (!isSuccess(reply)) return this.batchFailed(offset);
     this.batchInFlight = false;
-    if (offset === 0) {
-      this.highlights = filterObjectToArr(reply.data?.highlights);
-      this.soundtracks = filterObjectToArr<SoundtrackCard>(reply.data?.soundtracks);
+    if (offset === 0 && this.host.firstBatch) {
+      const lists = this.host.firstBatch(reply);
+      this.highlights = lists.highlights;
+      this.soundtracks = lists.soundtracks;
     }
     const batch = this.host.entriesOf(reply);
     this.isLoading = false;

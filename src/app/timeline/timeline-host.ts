@@ -56,6 +56,8 @@ export interface TimelineHost<I extends Dated> {
   arrange?(group: TimelineGroup<I>): void;
   /** Readies a page's entries for the screen when the page is handed out (once per page). */
   beforeShow?(page: TimelinePage<I>): void;
+  /** What a first batch's reply also carries; absent where the host loads these itself. */
+  firstBatch?(reply: BackendReply): { highlights: unknown[]; soundtracks: SoundtrackCard[] };
   /** The player's list for this screen once a batch has been added. */
   viewSongs(batch: SongEntry[], previous: unknown[], offset: number): unknown[];
   /** On entering: true keeps what is loaded, false reloads from the first batch. */
@@ -77,6 +79,10 @@ export function userTimelineHost(options: {
     dateField: 'date',
     normalize: (entries, offset) => normalizeEntries(entries, offset, options.pictures),
     beforeShow: decodePageTexts,
+    firstBatch: (reply) => ({
+      highlights: filterObjectToArr(reply.data?.highlights),
+      soundtracks: filterObjectToArr<SoundtrackCard>(reply.data?.soundtracks),
+    }),
     viewSongs: (batch, previous, offset) => (offset === 0 ? [...batch] : [...previous, ...batch]),
     keepOnEnter: options.keepOnEnter,
   };

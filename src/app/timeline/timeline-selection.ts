@@ -29,10 +29,12 @@ export class SoundtrackSelection<I extends { entryID: Id }> extends signalFields
     super();
   }
 
-  /** Select mode exists only on the signed-in user's own timeline. */
+  /** Select mode exists only on the signed-in user's own timeline; songs kept from before count. */
   showCheckbox(event?: Event): void {
     event?.preventDefault();
-    if (sameId(this.deps.api.userID, this.userNum())) this.showCheck = false;
+    if (!sameId(this.deps.api.userID, this.userNum())) return;
+    this.showCheck = false;
+    this.checkCreateModal = this.selected.length < MIN_SOUNDTRACK_SONGS;
   }
 
   notify(checked: boolean, item: I): void {

@@ -1,58 +1,440 @@
-import { Component, Inject, Input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
-import { settings } from '../../../environments/environment';
+import { checkmarkCircle, chevronBack, settingsOutline } from 'ionicons/icons';
+import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
+import { getSafeText } from '../../core/codec';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService } from '../../music/music.service';
+import { BROWSER, AppBrowser } from '../../platform/browser';
+import { CLOCK, Clock } from '../../platform/clock';
+import { DEVICE, DeviceInfo } from '../../platform/device';
+import { EventBus } from '../../platform/events';
 import { NAV, Nav, NavParams } from '../../platform/nav';
+import { GlobalsService } from '../../posting/globals.service';
+import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
+import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
+import { ProfileService } from '../../signin/profile.service';
+import { sameId } from '../../shared/lists';
+import { Id } from '../../shared/records';
+import { countNoun } from '../../timeline/song/song-entry';
+import {
+  Completable,
+  SoundtrackSelection,
+  TimelineEngine,
+  TimelineSearch,
+} from '../../timeline/timeline-engine';
+import { FeedHighlight } from '../profile-info';
+import { SHOWCASE_USER, decideEntry, enteringRatingPromptDue, profileBanner } from '../profile-rules';
+import { ProfileTimelineItem, isCard } from '../profile-timeline';
+import { ProfileTimelineHost, profileTimelineHost } from '../profile-timeline-host';
+import { ProfileActions } from './profile-actions';
+import { ProfileHeaderActions } from './profile-header-actions';
+import { ProfileLoads } from './profile-loads';
+import { RowChunk, RowChunks } from './row-chunks';
 
-/** A user's profile: pushed with `userNum`, or the Profile tab's root for the own (or showcase) profile. */
+/**
+ * A user's profile: header, counts and follow state, the current vorbel, the pinned birthday song,
+ * the soundtracks strip and the timeline. The Profile tab's root shows the signed-in user (a guest
+ * the showcase user); pushed with `userNum` it shows that user.
+ */
 @Component({
   selector: 'page-profile',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        @if (pushed) {
-          <ion-buttons slot="start">
-            <ion-button aria-label="back" (click)="back()"
-              ><ion-icon slot="icon-only" name="chevron-back"></ion-icon
-            ></ion-button>
-          </ion-buttons>
-        }
-        <ion-title>Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"
-      ><p data-test="placeholder">Profile of user {{ shownUserNum }}</p></ion-content
-    >
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
+    IonCheckbox,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    HashtagLinkDirective,
+    StopTouchPropagationDirective,
+    NgTemplateOutlet,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
-export class ProfilePage {
+export class ProfilePage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
 
+  readonly userNum = signal<Id>(0);
+  readonly playlistName = signal('');
+  readonly loads: ProfileLoads;
+  readonly info: ProfileLoads['info'];
+  readonly profileInfoLoaded: ProfileLoads['profileInfoLoaded'];
+  readonly profileInfoLoadError: ProfileLoads['profileInfoLoadError'];
+  readonly highlightsLoaded: ProfileLoads['highlightsLoaded'];
+  readonly highlightsLoadError: ProfileLoads['highlightsLoadError'];
+  readonly highlights: ProfileLoads['highlights'];
+  readonly soundtracks: ProfileLoads['soundtracks'];
+  readonly birthdaySong: ProfileLoads['birthdaySong'];
+
+  useCache = false;
+  timeLoaded = 0;
+  deviceHeight = 0;
+  readonly engine: TimelineEngine<ProfileTimelineItem>;
+  readonly actions: ProfileActions;
+  readonly header: ProfileHeaderActions;
+  private readonly timeline: ProfileTimelineHost;
+  private readonly chunks = new RowChunks();
+  private readonly subscriptions: Subscription[] = [];
+
   constructor(
-    private readonly api: ApiService,
+    readonly api: ApiService,
+    readonly tools: ToolsService,
+    readonly music: MusicService,
+    private readonly globals: GlobalsService,
+    private readonly analytics: AnalyticsService,
+    profileEditor: ProfileService,
+    events: EventBus,
     @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(DEVICE) private readonly device: DeviceInfo,
+    @Inject(BROWSER) browser: AppBrowser,
   ) {
-    addIcons({ 'chevron-back': chevronBack });
+    addIcons({
+      'chevron-back': chevronBack,
+      'settings-outline': settingsOutline,
+      'checkmark-circle': checkmarkCircle,
+    });
+    this.timeline = profileTimelineHost({
+      fetchBatch: (offset, count, refresh) => this.api.getProfileFeed(this.userNum(), offset, count, refresh),
+      pictures: this.tools,
+      playlistName: () => this.playlistName(),
+      keepOnEnter: () => this.useCache,
+    });
+    this.engine = new TimelineEngine<ProfileTimelineItem>(this.timeline, {
+      api: this.api,
+      player: this.music,
+      nav: this.nav,
+      clock: this.clock,
+    });
+    this.loads = new ProfileLoads(api, tools, clock, {
+      userNum: () => this.userNum(),
+      isGuest: () => this.isGuest,
+      isOwnProfile: () => this.isOwnProfile,
+      setPlaylistName: (name) => this.setPlaylistName(name),
+    });
+    ({
+      info: this.info,
+      profileInfoLoaded: this.profileInfoLoaded,
+      profileInfoLoadError: this.profileInfoLoadError,
+      highlightsLoaded: this.highlightsLoaded,
+      highlightsLoadError: this.highlightsLoadError,
+      highlights: this.highlights,
+      soundtracks: this.soundtracks,
+      birthdaySong: this.birthdaySong,
+    } = this.loads);
+    this.showUser(api.userID);
+    this.actions = new ProfileActions(this, api, tools, music, globals, nav);
+    this.header = new ProfileHeaderActions(this, api, tools, globals, profileEditor, nav, browser);
+    this.loads.initUserParams();
+    this.initSectionParams();
+    this.subscriptions.push(
+      events.subscribe('change:profile_with_pic', () => this.loads.getProfileInfo(true)),
+      events.subscribe<Record<string, unknown>>('change:profile_without_pic', (p) =>
+        this.loads.profileEdited(p),
+      ),
+    );
+    void this.device.ready().then(() => {
+      this.deviceHeight = this.engine.deviceHeight = this.device.height();
+    });
   }
 
-  get pushed(): boolean {
-    return this.navParams['userNum'] !== undefined;
+  // ---- what the template reads -------------------------------------------------------------
+
+  get isGuest(): boolean {
+    return this.api.loginMethod === 'notloggedin';
   }
 
-  /** The pushed user, else the signed-in user, else the showcase user a guest sees. */
-  get shownUserNum(): unknown {
-    if (this.pushed) return this.navParams['userNum'];
-    return this.api.loginMethod === 'notloggedin' ? settings.showcaseUserNum : this.api.userID;
+  get isOwnProfile(): boolean {
+    return sameId(this.userNum(), this.api.userID);
+  }
+
+  get find(): TimelineSearch {
+    return this.engine.searching;
+  }
+
+  get pick(): SoundtrackSelection<ProfileTimelineItem> {
+    return this.engine.selection;
+  }
+
+  /** Every item made so far, in display order. */
+  get items(): ProfileTimelineItem[] {
+    return this.timeline.items;
+  }
+
+  get timelineLoaded(): boolean {
+    return !this.engine.isLoading;
+  }
+
+  get timelineLoadError(): boolean {
+    return this.engine.loadError;
+  }
+
+  get isCurrentSectionLoaded(): boolean {
+    return this.find.section === 'Timeline' ? this.timelineLoaded : !this.find.isSearchLoading;
+  }
+
+  get isCurrentSectionEmpty(): boolean {
+    return this.find.section === 'Search' ? !this.find.searchItems.length : !this.engine.groups.length;
+  }
+
+  get isCurrentSectionLoadError(): boolean {
+    return this.find.section === 'Search' ? this.find.searchLoadError : this.timelineLoadError;
+  }
+
+  get isProfileLoaded(): boolean {
+    const sectionGood =
+      this.find.section === 'Search'
+        ? !this.find.isSearchLoading && !this.find.searchLoadError
+        : this.timelineLoaded && !this.timelineLoadError;
+    return (
+      this.profileInfoLoaded() &&
+      !this.profileInfoLoadError() &&
+      this.highlightsLoaded() &&
+      !this.highlightsLoadError() &&
+      sectionGood
+    );
+  }
+
+  get showLoading(): boolean {
+    return !this.profileInfoLoaded() || !this.highlightsLoaded() || !this.isCurrentSectionLoaded;
+  }
+
+  get showError(): boolean {
+    return (
+      (this.engine.canShowEmptyBox && this.profileInfoLoadError()) ||
+      this.highlightsLoadError() ||
+      this.isCurrentSectionLoadError
+    );
+  }
+
+  get avatar(): string {
+    return this.loads.avatar;
+  }
+
+  /** Width of a tile: the screen less 40 px of margins, three to a row. */
+  get tileWidth(): number {
+    return (this.tools.deviceWidth - 40) / 3;
+  }
+
+  chunksOf(entries: ProfileTimelineItem[]): RowChunk[] {
+    return this.chunks.of(entries, this.tileWidth);
+  }
+
+  isOwnItem(item: { userID: Id }): boolean {
+    return sameId(item.userID, this.api.userID);
+  }
+
+  isCard(item: ProfileTimelineItem): boolean {
+    return isCard(item);
+  }
+
+  banner(card: FeedHighlight | ProfileTimelineItem): string {
+    return profileBanner(card, this.isOwnProfile);
+  }
+
+  text(value: unknown): string {
+    return getSafeText(value);
+  }
+
+  likeIcon(item: { isLike?: unknown }): string {
+    return this.icon(
+      item.isLike === 'Yes' || item.isLike === 'yes' ? 'ic-like-color@3x' : 'ic-like-black@3x',
+    );
+  }
+
+  icon(name: string): string {
+    return this.tools.makeLowercaseAndNoSpaceForEventForImage(name);
+  }
+
+  fromNow(datePosted: string): string {
+    return this.tools.getFromNow(datePosted);
+  }
+
+  noun(count: number, one: string, many: string): string {
+    return countNoun(count, one, many);
+  }
+
+  // ---- lifecycle ---------------------------------------------------------------------------
+
+  ngOnInit(): void {
+    if (this.navParams['userNum'] !== undefined) this.showUser(this.navParams['userNum'] as Id);
+  }
+
+  ngOnDestroy(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.loads.destroy();
+    this.engine.destroy();
+  }
+
+  ionViewWillEnter(): void {
+    this.pick.showCheck = true;
+    if (this.isGuest) {
+      this.showUser(SHOWCASE_USER);
+      this.api.reloadMyProfile = false;
+      this.useCache = false;
+    } else {
+      const passed = this.navParams['userNum'];
+      this.showUser(passed !== undefined && passed !== null ? (passed as Id) : this.api.userID);
+      const decision = decideEntry({
+        guest: false,
+        own: this.isOwnProfile,
+        reloadMyProfile: this.api.reloadMyProfile,
+        listed: this.api.shouldReloadUser(this.userNum()),
+        timeLoaded: this.timeLoaded,
+        now: this.clock.now(),
+        loadedWell: this.isProfileLoaded,
+      });
+      if (decision.clearReloadMyProfile) this.api.reloadMyProfile = false;
+      if (decision.removeFromReloadUsers) this.removeFromReloadUsers();
+      this.useCache = decision.useCache;
+    }
+    this.setPlaylistName(
+      this.isOwnProfile && !this.isGuest ? 'My Profile' : `${this.info().userName.toLowerCase()}'s Profile`,
+    );
+    if (this.useCache) {
+      this.engine.enter();
+      this.retagForPlayer();
+    } else {
+      this.engine.reloadSongs = true;
+      this.initSectionParams();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.useCache) {
+      this.loadProfile(true);
+      if (!this.isGuest) {
+        if (this.isOwnProfile) this.api.reloadMyProfile = false;
+        this.removeFromReloadUsers();
+      }
+    }
+    this.analytics.setScreen(this.isOwnProfile && !this.isGuest ? 'Profile_User' : 'Profile_Other');
+    if (enteringRatingPromptDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
+  }
+
+  ionViewWillLeave(): void {
+    this.api.isFirstProfileView = false;
+  }
+
+  /** The engine's search and selection ask whose timeline this is. */
+  private showUser(userNum: Id): void {
+    this.userNum.set(userNum);
+    this.engine.userNum = userNum;
+  }
+
+  private setPlaylistName(name: string): void {
+    this.playlistName.set(name);
+    this.engine.playlistName = name;
+  }
+
+  private removeFromReloadUsers(): void {
+    const list = this.api.reloadUsers;
+    const at = list.findIndex((n) => sameId(n, this.userNum()));
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  /** Shown entries carry this visit's playlist name, and the player gets them in display order. */
+  private retagForPlayer(): void {
+    const name = this.playlistName();
+    for (const item of this.items) {
+      item.playlistName = name;
+      item.musicSource = 'Brevindel';
+    }
+    const loaded = this.timeline.loadedInDisplayOrder();
+    for (const entry of loaded) {
+      entry.playlistName = name;
+      entry.musicSource = 'Brevindel';
+    }
+    this.music.currentViewSongs = loaded;
+  }
+
+  // ---- loading -----------------------------------------------------------------------------
+
+  /** The loaded part goes back to nothing: both loads, the timeline and the selection mode. */
+  initSectionParams(): void {
+    this.loads.reset();
+    this.engine.reset();
+    this.engine.loadError = false;
+    this.useCache = false;
+    this.pick.showCheck = true;
+    this.pick.checkCreateModal = true;
+  }
+
+  loadProfile(refresh: boolean): void {
+    this.loads.initUserParams();
+    this.initSectionParams();
+    this.loads.getProfileInfo(refresh);
+    if (this.isGuest) this.loads.skipHighlights();
+    else this.loads.getHighlightsAndSoundtracks(refresh);
+    void this.engine.loadMoreSongs(true);
+    this.timeLoaded = this.clock.now();
+  }
+
+  /** Reloads the vorbel and the soundtracks (after the vorbel changed). */
+  getHighlightsAndSoundtracks(refresh: boolean): void {
+    this.loads.getHighlightsAndSoundtracks(refresh);
+  }
+
+  // ---- controls ----------------------------------------------------------------------------
+
+  doRefresh(event: Event): void {
+    this.loadProfile(true);
+    (event.target as unknown as Completable | null)?.complete?.();
+  }
+
+  /** The search bar's text, 750 ms after the last change (also when emptied). */
+  onSearchInput(event: Event): void {
+    if (!this.find.showSearchBar) return;
+    this.find.searchInput = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.find.search();
+  }
+
+  doInfinite(event: Event): void {
+    this.engine.doInfinite(event.target as unknown as Completable);
+  }
+
+  /** Selection mode; the picks kept from before count at once. */
+  showCheckbox(event: Event): void {
+    this.pick.showCheckbox(event);
+  }
+
+  tick(event: Event, item: ProfileTimelineItem): void {
+    this.pick.notify(Boolean((event as CustomEvent<{ checked: boolean }>).detail?.checked), item);
+  }
+
+  openSignupModal(message: string): void {
+    void this.nav
+      .modal('modal-sign-up', { message })
+      .catch((err) => log.error('sign-in failed to open', err));
   }
 
   back(): void {

@@ -1,7 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject } from 'rxjs';
+import { BROWSER } from '../../platform/browser';
+import { FakeBrowser } from '../../platform/browser.fake';
+import { DEVICE } from '../../platform/device';
+import { FakeDeviceInfo } from '../../platform/device.fake';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
@@ -237,7 +241,25 @@ describe('TabsPage screen', () => {
       imports: [TabsPage],
       providers: [
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: ApiService, useValue: { loginMethod, userID: 24, inTransition: false } },
+        {
+          provide: ApiService,
+          // The feed and profile tabs' screens load too; their requests never answer here.
+          useValue: {
+            loginMethod,
+            userID: 24,
+            inTransition: false,
+            reloadUsers: [],
+            shouldReloadUser: () => false,
+            getProfileInfo: () => NEVER,
+            getUserHighlightsAndSoundtracks: () => NEVER,
+            getProfileFeed: () => NEVER,
+            getConnectPeople: () => NEVER,
+            getFeed: () => NEVER,
+            getOtherUserFeed: () => NEVER,
+            getUserFollowingHighlightsAndSoundtracks: () => NEVER,
+            getUserNotFollowingHighlightsAndSoundtracks: () => NEVER,
+          },
+        },
         { provide: MusicService, useValue: music },
         { provide: ToolsService, useValue: { branchLinkData } },
         { provide: NowPlayingService, useValue: { showMusicModal: vi.fn() } },
@@ -248,9 +270,11 @@ describe('TabsPage screen', () => {
         { provide: GlobalsService, useValue: {} },
         { provide: SharingService, useValue: {} },
         { provide: STORE_REVIEW, useValue: new FakeStoreReview() },
-        // The Home tab's bell reads the unread count; the Feed tab reports its screen.
+        // The Home tab's bell reads the unread count; the Feed and Profile tabs report their screens.
         { provide: NotificationsService, useValue: { uncheckedNotifications: 0 } },
-        { provide: AnalyticsService, useValue: { setScreen: vi.fn() } },
+        { provide: AnalyticsService, useValue: { setScreen: vi.fn(), logEvent: vi.fn() } },
+        { provide: DEVICE, useValue: new FakeDeviceInfo() },
+        { provide: BROWSER, useValue: new FakeBrowser() },
       ],
     });
     const fixture = TestBed.createComponent(TabsPage);

@@ -1,0 +1,178 @@
+import { Subject } from 'rxjs';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeNav } from '../platform/nav.fake';
+import { BackendReply, SongEntry } from '../shared/records';
+import { TimelineHost, TimelineEngine, userTimelineHost } from '../timeline/timeline-engine';
+import { Dated } from '../timeline/timeline-grouping';
+import { ProfileTimelineItem, isCard } from './profile-timeline';
+import { profileTimelineHost } from './profile-timeline-host';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const NOW = new Date(2026, 11, 30, 12).getTime();
+
+let nextId = 1;
+/** A profile-feed entry posted on that day (universal time text, read by position). */
+function posted(y: number, m: number, d: number, extra: Partial<SongEntry> = {}): SongEntry {
+  const id = nextId++;
+  return {
+    entryID: id,
+    masterID: 500 + id,
+    userID: 31,
+    song: `Song%20${id}`,
+    artist: 'Band',
+    masterImage: `c${id}.jpg`,
+    datePosted: `${pad(m)}/${pad(d)}/${y} 10:00:00`,
+    date: `${pad(m)}-${pad(d)}-${y}`,
+    numComments: 0,
+    writeup: '',
+    ...extra,
+  };
+}
+
+const pictures = {
+  getMasterImage: (m: unknown, image: unknown) => `cdn/${m}/${image}`,
+  getUserAvatar: (u: unknown) => `avatar/${u}`,
+  getEntryImage: (_u: unknown, m: unknown, _i: unknown, image: unknown) => `cdn/${m}/${image}`,
+};
+
+function engineWith<I extends Dated, H extends TimelineHost<I>>(
+  makeHost: (fetch: TimelineHost<I>['fetchBatch']) => H,
+) {
+  const replies: Subject<BackendReply>[] = [];
+  const clock = new FakeClock(NOW);
+  const player = { currentViewSongs: [] as unknown[] };
+  const host = makeHost(() => {
+    const s = new Subject<BackendReply>();
+    replies.push(s);
+    return s;
+  });
+  const engine = new TimelineEngine<I>(host, {
+    api: {
+      userID: 31,
+      reloadMyProfile: false,
+      searchTimeline: () => new Subject<BackendReply>(),
+      getUserSoundtracks: () => new Subject<BackendReply>(),
+    },
+    player,
+    nav: new FakeNav(),
+    clock,
+  });
+  /** Shows the first page of a batch. */
+  const firstPage = async (reply: BackendReply) => {
+    const shown = engine.loadMoreSongs(true);
+    replies.at(-1)!.next(reply);
+    await shown;
+    clock.advance(150);
+  };
+  return { engine, host, player, firstPage, replies, clock };
+}
+
+const profileEngine = (playlist = "mike's Profile") =>
+  engineWith<ProfileTimelineItem, ReturnType<typeof profileTimelineHost>>((fetchBatch) =>
+    profileTimelineHost({ fetchBatch, pictures, playlistName: () => playlist, keepOnEnter: () => false }),
+  );
+const keyed = (list: SongEntry[]) => Object.fromEntries(list.map((e, i) => [String(i), e]));
+
+describe('the profile timeline on the engine', () => {
+  it('orders a section media first, then writeups, commented entries and the rest, and numbers it for the player', async () => {
+    const plain = posted(2024, 5, 9);
+    const commented = posted(2024, 5, 8, { numComments: '2' });
+    const written = posted(2024, 5, 7, { writeup: 'Hi%20there' });
+    const plainMedia = posted(2024, 5, 6, { media: 'clip.mp4' });
+    const writtenMedia = posted(2024, 5, 5, { writeup: 'x', media: 'clip2.mp4' });
+    const noCount = posted(2024, 5, 4, { numComments: undefined });
+    const { engine, host, player, firstPage } = profileEngine();
+    await firstPage({
+      status: 'Success',
+      data: keyed([plain, commented, written, plainMedia, writtenMedia, noCount]),
+    });
+    const shown = engine.groups[0].subGroups[0].entries;
+    expect(shown.map((i) => i.entryID)).toEqual(
+      [writtenMedia, plainMedia, written, commented, plain, noCount].map((e) => e.entryID),
+    );
+    expect(shown.map((i) => i.index)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(shown.map(isCard)).toEqual([true, false, true, true, false, false]);
+    expect(shown.every((i) => i.playlistName === "mike's Profile" && i.musicSource === 'Brevindel')).toBe(
+      true,
+    );
+    expect(host.items).toEqual(shown);
+    // The player queues the loaded records, in the order the screen shows them.
+    expect(player.currentViewSongs).toEqual(shown.map((i) => engine.masterItems[i.songNum]));
+    expect((player.currentViewSongs[0] as SongEntry).writeup).toBe('x');
+  });
+
+  it('keeps an entry posted late on 31 December in that year, whatever the time zone', async () => {
+    const late = posted(2025, 12, 31, { datePosted: '12/31/2025 23:30:00' });
+    const early = posted(2025, 1, 1, { datePosted: '01/01/2025 00:10:00' });
+    const { engine, firstPage } = profileEngine();
+    await firstPage({ status: 'Success', data: keyed([late, early]) });
+    expect(engine.groups.map((g) => g.title)).toEqual(['2025']);
+    expect(engine.groups[0].subGroups[0].entries.map((i) => i.date)).toEqual(['Dec 31, 2025', 'Jan 1, 2025']);
+  });
+
+  it('shows months of this year as "MMM \'YY" before past years, texts decoded when shown', async () => {
+    const entries = [posted(2026, 3, 2), posted(2026, 1, 5), posted(2024, 8, 1), posted(2019, 2, 2)];
+    const { engine, firstPage } = profileEngine();
+    await firstPage({ status: 'Success', data: keyed(entries) });
+    expect(engine.groups.map((g) => g.title)).toEqual(["Mar '26", "Jan '26", '2024', '2019']);
+    expect(engine.groups[0].subGroups[0].entries[0].song).toBe(`Song ${entries[0].entryID}`);
+  });
+
+  it('continues the display numbers and the player list across batches', async () => {
+    const first = Array.from({ length: 300 }, (_, i) => posted(2020, 1 + (i % 12), 3));
+    const { engine, host, player, firstPage, replies, clock } = profileEngine();
+    await firstPage({ status: 'Success', data: keyed(first) });
+    while (engine.state.hasMore) {
+      await engine.loadMoreSongs(true);
+      clock.advance(150);
+    }
+    const more = engine.loadMoreSongs(true);
+    replies.at(-1)!.next({ status: 'Success', data: keyed([posted(2019, 6, 6)]) });
+    await more;
+    expect(host.items.map((i) => i.index)).toEqual(Array.from({ length: 301 }, (_, i) => i));
+    expect(player.currentViewSongs.length).toBe(301);
+  });
+});
+
+describe("the engine's page size, for both hosts", () => {
+  const hosts = [
+    [
+      'the timeline screen',
+      (fetchBatch: TimelineHost<Dated>['fetchBatch']) =>
+        userTimelineHost({
+          fetchBatch,
+          pictures,
+          keepOnEnter: () => false,
+        }) as unknown as TimelineHost<Dated>,
+      (entries: SongEntry[]): BackendReply => ({ status: 'Success', data: { songs: entries } }),
+    ],
+    [
+      'the profile',
+      (fetchBatch: TimelineHost<Dated>['fetchBatch']) =>
+        profileTimelineHost({
+          fetchBatch,
+          pictures,
+          playlistName: () => 'My Profile',
+          keepOnEnter: () => false,
+        }) as unknown as TimelineHost<Dated>,
+      (entries: SongEntry[]): BackendReply => ({ status: 'Success', data: keyed(entries) }),
+    ],
+  ] as const;
+  const years = (...sizes: number[]) =>
+    sizes.flatMap((n, k) => Array.from({ length: n }, () => posted(2020 - k, 6, 15)));
+
+  it.each(hosts)(
+    'on %s, sections of 40 and 1 entries make one page, 41 and 1 two',
+    async (_name, make, reply) => {
+      const one = engineWith(make);
+      await one.firstPage(reply(years(40, 1)));
+      expect(one.engine.groups.map((g) => g.total)).toEqual([40, 1]);
+      expect(one.engine.hasMore).toBe(false);
+
+      const two = engineWith(make);
+      await two.firstPage(reply(years(41, 1)));
+      expect(two.engine.groups.map((g) => g.total)).toEqual([41]);
+      expect(two.engine.hasMore).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,234 @@
+// The profile's timeline rows: how a profile-feed batch becomes display items, and the order of a
+// section's items. Pure code, so the benchmark can bundle it alone and run it in Node.
+import { DayParts, ReceivedEntry, TimelineGroup, displayDate, readDay } from '../timeline/timeline-grouping';
+
+type Id = number | string;
+
+/** The display copy of one profile-feed entry; also a row the player can queue. */
+export interface ProfileTimelineItem {
+  entryID: Id;
+  masterID: Id;
+  userID: Id;
+  name: string;
+  artist: string;
+  entryArtist: string;
+  song: string;
+  entrySong: string;
+  genre: string;
+  entryGenre: string;
+  image: string;
+  masterImage: string;
+  appleID: string;
+  soundcloudID: string;
+  spotifyID: string;
+  videoID: string;
+  permalink: string;
+  previewURL: string;
+  hasWriteup: boolean;
+  writeup: string;
+  comments: unknown;
+  date: string;
+  duration: unknown;
+  numLikes: number;
+  numUsers: number;
+  numComments: number;
+  /** Place among all loaded entries, so the loaded record is `masterItems[songNum]`. */
+  songNum: number;
+  type: 'Song';
+  media: string;
+  mediaType: string;
+  addedBy: string;
+  avatar: string;
+  datePosted: string;
+  /** Local midnight of the posting day, read from the text by position. */
+  moment: Date;
+  throwbackType: string;
+  ageAtSong: unknown;
+  yrsAgo: unknown;
+  monthsAgo: unknown;
+  isFeatured: unknown;
+  isLike: unknown;
+  /** Set once the item has its place in the display order. */
+  added: boolean;
+  /** Place in the screen's list of everything shown; -1 until placed. */
+  index: number;
+  playlistName: string;
+  musicSource: string;
+}
+
+/** Picture addresses, as the tools service builds them. */
+export interface ProfilePictures {
+  getMasterImage(masterID: Id, masterImage: string | undefined): string;
+  getUserAvatar(
+    userID: Id,
+    method: unknown,
+    avatar: unknown,
+    fbPicture?: unknown,
+    twPicture?: unknown,
+    gPicture?: unknown,
+    spPicture?: unknown,
+    apPicture?: unknown,
+  ): string;
+}
+
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+// Named reads, not a loop over field names: this runs for every entry of a batch.
+function samePicture(a: ReceivedEntry, b: ReceivedEntry): boolean {
+  return (
+    a.userID === b.userID &&
+    a['profilePicMethod'] === b['profilePicMethod'] &&
+    a['avatar'] === b['avatar'] &&
+    a['fbPicture'] === b['fbPicture'] &&
+    a['twPicture'] === b['twPicture'] &&
+    a['gPicture'] === b['gPicture'] &&
+    a['spPicture'] === b['spPicture'] &&
+    a['apPicture'] === b['apPicture']
+  );
+}
+
+/** A profile's entries share one owner, so neighbours nearly always share one picture. */
+class AvatarMemo {
+  private last: ReceivedEntry | null = null;
+  private url = '';
+
+  constructor(private readonly pictures: ProfilePictures) {}
+
+  of(e: ReceivedEntry): string {
+    const last = this.last;
+    if (last && samePicture(last, e)) return this.url;
+    this.last = e;
+    this.url = this.pictures.getUserAvatar(
+      e.userID,
+      e['profilePicMethod'],
+      e['avatar'],
+      e['fbPicture'],
+      e['twPicture'],
+      e['gPicture'],
+      e['spPicture'],
+      e['apPicture'],
+    );
+    return this.url;
+  }
+}
+
+/** A whole-number count that may come as text; anything else (absent included) is 0. */
+function count(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  if (typeof v !== 'string' || v === '') return 0;
+  const n = +v;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/**
+ * Display items of a profile-feed batch; `firstSongNum` is the number of entries loaded before it.
+ * The four title texts stay encoded until their page is handed out (`decodePageTexts`).
+ */
+export function normalizeProfileEntries(
+  entries: readonly ReceivedEntry[],
+  firstSongNum: number,
+  pictures: ProfilePictures,
+): ProfileTimelineItem[] {
+  const out = new Array<ProfileTimelineItem>(entries.length);
+  const avatars = new AvatarMemo(pictures);
+  // Neighbours often share a day (not a time): its display text and date are made once.
+  let lastDay = '\u0000';
+  let shown = '';
+  let day = new Date(NaN);
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i];
+    const posted = str(e['datePosted']);
+    if (!posted.startsWith(lastDay)) {
+      lastDay = posted.length >= 10 ? posted.slice(0, 10) : '\u0000';
+      const parts: DayParts = readDay(posted);
+      shown = displayDate(parts);
+      day = new Date(parts.year, parts.month - 1, parts.day);
+    }
+    const writeup = str(e['writeup']);
+    const art = pictures.getMasterImage(e.masterID, e['masterImage'] as string | undefined);
+    out[i] = {
+      entryID: e.entryID,
+      masterID: e.masterID,
+      userID: e.userID,
+      name: str(e['name']),
+      artist: str(e['artist']),
+      entryArtist: str(e['entryArtist']),
+      song: str(e['song']),
+      entrySong: str(e['entrySong']),
+      genre: str(e['genre']),
+      entryGenre: str(e['entryGenre']),
+      image: art,
+      masterImage: art,
+      appleID: str(e['appleID']),
+      soundcloudID: str(e['soundcloudID']),
+      spotifyID: str(e['spotifyID']),
+      videoID: str(e['videoID']),
+      permalink: str(e['permalink']),
+      previewURL: str(e['previewURL']),
+      hasWriteup: writeup !== '',
+      writeup,
+      comments: e['comments'],
+      date: shown,
+      duration: e['duration'],
+      numLikes: count(e['numLikes']),
+      numUsers: count(e['numUsers']),
+      // A missing count reads as no comments, so the entry still shows (as a tile).
+      numComments: count(e['numComments']),
+      songNum: firstSongNum + i,
+      type: 'Song',
+      media: str(e['media']),
+      mediaType: str(e['mediaType']),
+      addedBy: str(e['addedBy']),
+      avatar: avatars.of(e),
+      datePosted: posted,
+      moment: day,
+      throwbackType: str(e['throwbackType']),
+      ageAtSong: e['ageAtSong'],
+      yrsAgo: e['yrsAgo'],
+      monthsAgo: e['monthsAgo'],
+      isFeatured: e['isFeatured'],
+      isLike: e['isLike'],
+      // Declared up front, so tagging later keeps every item the same shape.
+      added: false,
+      index: -1,
+      playlistName: '',
+      musicSource: '',
+    };
+  }
+  return out;
+}
+
+/** A card carries words (a writeup or comments); anything else is a tile. */
+export function isCard(item: Pick<ProfileTimelineItem, 'hasWriteup' | 'numComments'>): boolean {
+  return item.hasWriteup || item.numComments > 0;
+}
+
+/**
+ * Orders one section for display and tags its items for the player: entries with media first,
+ * then within each of the two runs writeups, then commented entries, then the rest, each in
+ * backend order. `items` is the screen's list of everything shown, in display order.
+ */
+export function arrangeSection(
+  group: TimelineGroup<ProfileTimelineItem>,
+  items: ProfileTimelineItem[],
+  playlistName: string,
+): void {
+  for (const sub of group.subGroups) {
+    // Six runs: [media, no media] x [writeup, comments only, neither].
+    const runs: ProfileTimelineItem[][] = [[], [], [], [], [], []];
+    for (const item of sub.entries) {
+      const kind = item.hasWriteup ? 0 : item.numComments > 0 ? 1 : 2;
+      runs[(item.media ? 0 : 3) + kind].push(item);
+    }
+    const ordered = runs[0].concat(runs[1], runs[2], runs[3], runs[4], runs[5]);
+    for (const item of ordered) {
+      item.added = true;
+      item.index = items.length;
+      item.playlistName = playlistName;
+      item.musicSource = 'Brevindel';
+      items.push(item);
+    }
+    sub.entries = ordered;
+  }
+}

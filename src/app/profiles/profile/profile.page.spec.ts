@@ -1,0 +1,474 @@
+import { Observable, Subject } from 'rxjs';
+import { AnalyticsService } from '../../core/analytics.service';
+import { ApiService } from '../../core/api.service';
+import { ApiState } from '../../core/api-state';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService } from '../../music/music.service';
+import { FakeBrowser } from '../../platform/browser.fake';
+import { FakeClock } from '../../platform/clock.fake';
+import { FakeDeviceInfo } from '../../platform/device.fake';
+import { EventBus } from '../../platform/events';
+import { FakeNav } from '../../platform/nav.fake';
+import { GlobalsService } from '../../posting/globals.service';
+import { ProfileService } from '../../signin/profile.service';
+import { BackendReply, SongEntry } from '../../shared/records';
+import { PROFILE_CACHE_MS } from '../profile-rules';
+import { ProfilePage } from './profile.page';
+
+type Id = number | string;
+type Call = { args: unknown[]; reply: Subject<BackendReply> };
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const keyed = <T>(list: T[]) => Object.fromEntries(list.map((e, i) => [String(i), e]));
+
+const info = (userNum: Id, extra: Record<string, unknown> = {}) => ({
+  label: 'Mike%20Chen',
+  userName: 'MixtapeMike',
+  firstName: 'Mike',
+  lastName: 'Chen',
+  bio: 'Hi%20%3Cb%3Ethere%3C%2Fb%3E',
+  link: 'mixtape.example',
+  birthday: '1990-01-02',
+  profilePicMethod: 'Avatar',
+  avatar: 'me.jpg',
+  numSongs: '12',
+  numFollowers: '7',
+  numFollowing: 3,
+  isFollowing: 'No',
+  userID: userNum,
+  ...extra,
+});
+const entries = (n: number, owner: Id = 31): SongEntry[] =>
+  Array.from({ length: n }, (_, i) => ({
+    entryID: 100 + i,
+    masterID: 900 + (i % 5),
+    userID: owner,
+    song: `S${i}`,
+    artist: 'A',
+    masterImage: `c${i % 5}.jpg`,
+    datePosted: '06/10/2024 10:00:00',
+    numComments: 0,
+  }));
+const highlights = (birthday: unknown = '') => ({
+  status: 'Success',
+  data: {
+    highlights: keyed([
+      {
+        entryID: 1001,
+        userID: 24,
+        masterID: 801,
+        type: 'Highlight',
+        throwbackType: 'Birthday',
+        ageAtSong: 21,
+      },
+    ]),
+    soundtracks: keyed([{ soundtrackID: 501, userID: 24, title: 'Road%20Trip', image: 'cover.jpg' }]),
+    birthday_song: birthday,
+  },
+});
+
+function setup(opts: { viewer?: Id; guest?: boolean } = {}) {
+  const calls: Record<string, Call[]> = { info: [], highlights: [], feed: [], unpin: [] };
+  const stream =
+    (name: string) =>
+    (...args: unknown[]): Observable<BackendReply> => {
+      const reply = new Subject<BackendReply>();
+      calls[name].push({ args, reply });
+      return reply;
+    };
+  const api = Object.assign(new ApiState(), {
+    getProfileInfo: vi.fn(stream('info')),
+    getUserHighlightsAndSoundtracks: vi.fn(stream('highlights')),
+    getProfileFeed: vi.fn(stream('feed')),
+    unpinBirthdaySong: vi.fn(stream('unpin')),
+    searchTimeline: vi.fn(() => new Subject<BackendReply>()),
+    getUserSoundtracks: vi.fn(() => new Subject<BackendReply>()),
+    toggleFollowUser: vi.fn(),
+  });
+  api.userID = (opts.viewer ?? 24) as number;
+  api.loginMethod = opts.guest ? 'notloggedin' : 'spotify';
+  api.reloadMyProfile = false;
+  const clock = new FakeClock();
+  const nav = new FakeNav();
+  const device = new FakeDeviceInfo();
+  const tools = new ToolsService(device, nav, clock);
+  tools.cdnBase = 'https://cdn.example/';
+  const music = {
+    currentViewSongs: [] as unknown[],
+    playingEntryID: -1,
+    playBrevindelSong: vi.fn(),
+    toggleLikeSong: vi.fn(),
+    playOtherSong: vi.fn(),
+  };
+  const globals = {
+    presentPromptInterest: vi.fn(),
+    shareUserProfile: vi.fn(),
+    addSong: vi.fn(),
+    toggleLikeSoundtrack: vi.fn(),
+  };
+  const analytics = { setScreen: vi.fn() };
+  const editor = { openChangeProfileModal: vi.fn() };
+  const events = new EventBus();
+  const browser = new FakeBrowser();
+  const page = new ProfilePage(
+    api as unknown as ApiService,
+    tools,
+    music as unknown as MusicService,
+    globals as unknown as GlobalsService,
+    analytics as unknown as AnalyticsService,
+    editor as unknown as ProfileService,
+    events,
+    nav,
+    clock,
+    device,
+    browser,
+  );
+  const enter = (userNum?: Id) => {
+    page.navParams = userNum === undefined ? {} : { userNum };
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+  };
+  /** Answers the newest request of each load and lets the delays pass. */
+  const answer = async (
+    r: {
+      info?: BackendReply | 'fail';
+      highlights?: BackendReply | 'fail';
+      feed?: BackendReply | 'fail';
+    } = {},
+  ) => {
+    const send = (name: string, reply: BackendReply | 'fail' | undefined) => {
+      const call = calls[name].at(-1);
+      if (!call || reply === undefined) return;
+      if (reply === 'fail') call.reply.error(new Error('HTTP 500'));
+      else call.reply.next(reply);
+    };
+    send('info', r.info ?? { status: 'Success', data: info(page.userNum()) });
+    send('highlights', r.highlights ?? highlights());
+    send('feed', r.feed ?? { status: 'Success', data: keyed(entries(3)) });
+    await settle();
+    clock.advance(600);
+    await settle();
+  };
+  return {
+    api,
+    calls,
+    clock,
+    nav,
+    tools,
+    music,
+    globals,
+    analytics,
+    editor,
+    events,
+    browser,
+    page,
+    enter,
+    answer,
+  };
+}
+
+describe('ProfilePage entering', () => {
+  it('loads the own profile at the tab root, with its playlist name and screen name', async () => {
+    const s = setup();
+    s.enter();
+    expect(s.calls['info'][0].args).toEqual([24, true]);
+    expect(s.calls['highlights'][0].args).toEqual([24, false, 0, 20, true]);
+    expect(s.calls['feed'][0].args).toEqual([24, 0, 300, true]);
+    await s.answer({ info: { status: 'Success', data: info(24, { userName: 'vorbelfan' }) } });
+    expect(s.page.isProfileLoaded).toBe(true);
+    expect(s.page.playlistName()).toBe('My Profile');
+    expect(s.analytics.setScreen).toHaveBeenCalledWith('Profile_User');
+    expect(s.api.userName).toBe('vorbelfan');
+    expect(s.api.birthday).toBe('1990-01-02');
+  });
+
+  it("names another user's playlist from the reply, lower-cased, once the information is applied", async () => {
+    const s = setup();
+    s.enter(31);
+    expect(s.page.playlistName()).toBe("'s Profile");
+    s.calls['info'][0].reply.next({ status: 'Success', data: info(31) });
+    s.clock.advance(199);
+    expect(s.page.playlistName()).toBe("'s Profile");
+    s.clock.advance(1);
+    expect(s.page.playlistName()).toBe("mixtapemike's Profile");
+    expect(s.analytics.setScreen).toHaveBeenCalledWith('Profile_Other');
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void, boolean]>([
+    ['just under three minutes later keeps it', (s) => s.clock.advance(PROFILE_CACHE_MS - 601), false],
+    ['three minutes later reloads', (s) => s.clock.advance(PROFILE_CACHE_MS), true],
+    ['with the own profile marked stale reloads', (s) => (s.api.reloadMyProfile = true), true],
+    ['with the user listed as changed reloads', (s) => s.api.reloadUsers.push('24'), true],
+  ])('entering again %s', async (_case, change, reloads) => {
+    const s = setup();
+    s.enter();
+    await s.answer();
+    change(s);
+    s.music.currentViewSongs = [];
+    s.enter();
+    expect(s.calls['info'].length).toBe(reloads ? 2 : 1);
+    expect(s.api.reloadMyProfile).toBe(false);
+    expect(s.api.reloadUsers).toEqual([]);
+    if (!reloads) {
+      // The cached rows go to the player again, in display order and tagged.
+      expect((s.music.currentViewSongs as SongEntry[]).map((e) => e.entryID)).toEqual([100, 101, 102]);
+      expect((s.music.currentViewSongs as SongEntry[]).every((e) => e['playlistName'] === 'My Profile')).toBe(
+        true,
+      );
+    }
+  });
+
+  it.each(['info', 'highlights', 'feed'] as const)(
+    'reloads on entering again after a failed %s load',
+    async (which) => {
+      const s = setup();
+      s.enter();
+      await s.answer({ [which]: 'fail' });
+      expect(s.page.showError).toBe(true);
+      s.enter();
+      expect(s.calls['info'].length).toBe(2);
+    },
+  );
+
+  it('shows a guest the showcase user, asking no vorbel request, whatever was passed', async () => {
+    const s = setup({ guest: true, viewer: 0 });
+    s.api.reloadMyProfile = true;
+    s.enter(31);
+    expect(s.page.userNum()).toBe(24);
+    expect(s.api.reloadMyProfile).toBe(false);
+    expect(s.calls['highlights']).toEqual([]);
+    expect(s.page.highlightsLoaded()).toBe(true);
+    await s.answer();
+    expect(s.page.info().userName).toBe('guest');
+    expect(s.page.info().firstName).toBe('');
+    expect(s.page.info().numFollowers).toBe(7);
+    s.page.actions.goToFollowers();
+    expect(s.nav.modals).toEqual([
+      { screen: 'modal-sign-up', params: { message: 'you need to have an account to see followers' } },
+    ]);
+    expect(s.nav.pushed).toEqual([]);
+  });
+});
+
+describe('ProfilePage states', () => {
+  it('keeps a profile-information error out of view until the empty view may show', async () => {
+    const s = setup();
+    s.enter();
+    s.calls['info'][0].reply.error(new Error('offline'));
+    expect(s.page.profileInfoLoadError()).toBe(true);
+    expect(s.page.showError).toBe(false);
+    await s.answer({ info: undefined });
+    expect(s.page.showError).toBe(true);
+    expect(s.page.isProfileLoaded).toBe(false);
+  });
+
+  it('keeps the timeline shown when a later batch fails', async () => {
+    const s = setup();
+    s.enter();
+    await s.answer({
+      feed: {
+        status: 'Success',
+        data: keyed(
+          Array.from({ length: 300 }, (_, i) => ({
+            ...entries(1)[0],
+            entryID: i + 1,
+            datePosted: `0${1 + (i % 9)}/10/20${10 + (i % 9)} 10:00:00`,
+          })),
+        ),
+      },
+    });
+    while (s.page.engine.state.hasMore) {
+      s.page.doInfinite({ target: { complete: vi.fn() } } as unknown as Event);
+      await settle();
+      s.clock.advance(150);
+    }
+    const shown = s.page.engine.groups.length;
+    s.page.doInfinite({ target: { complete: vi.fn() } } as unknown as Event);
+    s.calls['feed'].at(-1)!.reply.error(new Error('HTTP 500'));
+    await settle();
+    s.clock.advance(600);
+    expect(s.page.engine.groups.length).toBe(shown);
+    expect(s.page.showError).toBe(false);
+    expect(s.page.engine.useInfiniteScroll).toBe(false);
+  });
+
+  it('drops a reply of a load that a refresh replaced', async () => {
+    const s = setup();
+    s.enter(31);
+    const first = s.calls['info'][0];
+    s.page.doRefresh({ target: { complete: vi.fn() } } as unknown as Event);
+    first.reply.next({ status: 'Success', data: info(31, { userName: 'old' }) });
+    await s.answer();
+    expect(s.page.info().userName).toBe('MixtapeMike');
+  });
+
+  it('binds names and bio as text, decoded once', async () => {
+    const s = setup();
+    s.enter(31);
+    await s.answer();
+    expect(s.page.info().bio).toBe('Hi <b>there</b>');
+    expect(s.page.info().displayName).toBe('Mike Chen');
+  });
+
+  it('shows the birthday section only for a song pinned to the profile', async () => {
+    const s = setup();
+    s.enter();
+    await s.answer({ highlights: highlights({ addedToProfile: false, entryID: 7, masterID: 821 }) });
+    expect(s.page.birthdaySong()).toBeNull();
+    s.page.doRefresh({ target: { complete: vi.fn() } } as unknown as Event);
+    await s.answer({ highlights: highlights({ addedToProfile: true, entryID: 7, masterID: 821 }) });
+    expect(s.page.birthdaySong()?.entryID).toBe(7);
+  });
+});
+
+describe('ProfilePage actions', () => {
+  it('follows through the toggle with the header as the record, and shows each flip', async () => {
+    const s = setup();
+    s.enter(31);
+    await s.answer();
+    const tap = new Event('click');
+    s.page.header.toggleFollow(tap);
+    expect(s.api.toggleFollowUser).toHaveBeenCalledWith(tap, 31, s.page.loads.followRecord, false, true);
+    const record = s.page.loads.followRecord;
+    record['isFollowing'] = 'Yes';
+    record['numFollowers'] = (record['numFollowers'] as number) + 1;
+    expect(s.page.info().isFollowing).toBe('Yes');
+    expect(s.page.info().numFollowers).toBe(8);
+  });
+
+  it.each<[string, BackendReply | 'fail', boolean]>([
+    ['a success removes the song and marks Home stale', { status: 'Success' }, true],
+    ['a refusal keeps it and alerts', { status: 'Error' }, false],
+    ['a failure keeps it and alerts', 'fail', false],
+  ])('unpinning the birthday song: %s', async (_case, reply, removed) => {
+    const s = setup();
+    s.enter();
+    await s.answer({ highlights: highlights({ addedToProfile: true, entryID: 1099, masterID: 821 }) });
+    s.api.reloadMyHomePage = false;
+    s.page.header.unpinBirthdaySong(new Event('click'));
+    expect(s.calls['unpin'][0].args).toEqual([{ entryID: 1099 }]);
+    if (reply === 'fail') s.calls['unpin'][0].reply.error(new Error('offline'));
+    else s.calls['unpin'][0].reply.next(reply);
+    expect(s.page.birthdaySong() === null).toBe(removed);
+    expect(s.api.reloadMyHomePage).toBe(removed);
+    expect(s.nav.alerts).toEqual(
+      removed
+        ? []
+        : [
+            {
+              header: 'Error',
+              message: 'Unable to unpin your birthday song at this time.',
+              buttons: [{ text: 'OK' }],
+            },
+          ],
+    );
+  });
+
+  it.each<[string, number, string, number]>([
+    ['11 loaded entries share the invite link', 11, 'link', 0],
+    ['12 entries share a picture of their distinct song pictures', 12, 'image', 5],
+  ])('%s', async (_case, n, kind, pictures) => {
+    const s = setup();
+    s.api.userName = 'vorbelfan';
+    s.api.displayName = 'Ava Reyes';
+    s.enter();
+    await s.answer({
+      info: { status: 'Success', data: info(24, { userName: 'vorbelfan' }) },
+      feed: { status: 'Success', data: keyed(entries(n, 24)) },
+    });
+    s.page.header.shareProfile();
+    const [calledKind, userName, displayName, images] = s.globals.shareUserProfile.mock.calls[0];
+    expect([calledKind, userName, displayName, (images as string[]).length]).toEqual([
+      kind,
+      'vorbelfan',
+      'Mike Chen',
+      pictures,
+    ]);
+  });
+
+  it.each<[string, string | null]>([
+    ['mixtape.example/me', 'http://mixtape.example/me'],
+    ['javascript:alert(1)', null],
+  ])('opens the link %j in the in-app browser only as http or https', async (link, opened) => {
+    const s = setup();
+    s.enter(31);
+    await s.answer({ info: { status: 'Success', data: info(31, { link }) } });
+    s.page.header.goToLink();
+    await settle();
+    expect(s.browser.opened).toEqual(opened ? [{ url: opened, target: '_blank' }] : []);
+  });
+
+  it('takes edits of the own profile from the editor event, and ignores them on another', async () => {
+    const own = setup();
+    own.enter();
+    await own.answer();
+    const other = setup();
+    other.enter(31);
+    await other.answer();
+    const payload = {
+      avatar: 'new.jpg',
+      firstName: 'Ava',
+      lastName: 'R',
+      userName: 'ava2',
+      bio: 'New%20bio',
+      link: 'x.example',
+      birthday: '1998-06-14',
+    };
+    own.events.publish('change:profile_without_pic', payload);
+    other.events.publish('change:profile_without_pic', payload);
+    expect(own.page.info()).toEqual(
+      expect.objectContaining({ avatar: 'new.jpg', userName: 'ava2', bio: 'New bio' }),
+    );
+    expect(own.api.birthday).toBe('1998-06-14');
+    expect(other.page.info().userName).toBe('MixtapeMike');
+  });
+
+  it('pushes the profile of a user tapped in a list behind a count', async () => {
+    const s = setup();
+    s.enter();
+    await s.answer();
+    s.page.actions.seeUsers(801);
+    expect(s.nav.modals[0]).toEqual({
+      screen: 'page-aggregate',
+      params: { aggType: 'AllUsers', entryID: 801 },
+    });
+    s.nav.closeModal({ data: { redirectToUser: true, userNum: 33 } }, 'page-aggregate');
+    await settle();
+    expect(s.nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 33 } }]);
+  });
+
+  it('plays a timeline row at its place in the profile queue, with the loaded record', async () => {
+    const s = setup();
+    s.enter(31);
+    await s.answer();
+    const item = s.page.engine.groups[0].subGroups[0].entries[2];
+    s.page.actions.playRow(new Event('click'), item);
+    const [played, name, place] = s.music.playBrevindelSong.mock.calls[0];
+    expect([(played as SongEntry).entryID, name, place]).toEqual([item.entryID, "mixtapemike's Profile", 3]);
+    expect(played).toBe(s.page.engine.masterItems[item.songNum]);
+  });
+
+  it('keeps the selection mode and ticks when the creator closes without a soundtrack', async () => {
+    const s = setup();
+    s.enter();
+    await s.answer();
+    s.page.showCheckbox(new Event('click'));
+    for (const item of s.page.items) s.page.pick.notify(true, item);
+    void s.page.header.createSelectedSoundtrackModal();
+    s.nav.closeModal({ data: false }, 'page-create-soundtrack-modal');
+    await settle();
+    expect(s.page.pick.showCheck).toBe(false);
+    expect(s.page.pick.selected.length).toBe(3);
+    void s.page.header.createSelectedSoundtrackModal();
+    s.nav.closeModal({ data: true }, 'page-create-soundtrack-modal');
+    await settle();
+    expect(s.page.pick.showCheck).toBe(true);
+    expect(s.page.pick.selected).toEqual([]);
+    expect(s.api.reloadMyProfile).toBe(true);
+    expect(s.calls['highlights'].length).toBe(2);
+    expect(s.nav.toasts).toEqual([
+      { message: 'Created Your Soundtrack', duration: 3000, position: 'middle' },
+    ]);
+  });
+});
