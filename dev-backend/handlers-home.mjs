@@ -12,14 +12,17 @@ import { follows, stored } from './world.mjs';
 export const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
 const DAY_MS = 86_400_000;
 
-/** Home's part of the world, made on first use: a birthday song user 24 has not added yet. */
+/** Home's part of the world, made on first use: what the Home requests have been sent. */
 function homeOf(world) {
-  if (world.home) return world.home;
+  world.home ??= { pauses: [], birthdayAdds: [], chartStores: [], recentStores: [] };
+  return world.home;
+}
+
+/** User 24's birthday song as not added yet: a Spotify song not on their timeline. */
+function unaddBirthdaySong(world) {
   const owned = new Set(entriesOf(world, 24).map((e) => e.masterID));
   const master = [...world.masters.values()].find((m) => m.spotifyID && !owned.has(m.masterID));
   world.birthdaySongs.set(24, { masterID: master.masterID, entryID: '', pinned: true });
-  world.home = { pauses: [], birthdayAdds: [], chartStores: [], recentStores: [] };
-  return world.home;
 }
 
 // One card per rule group of the day's list; entry 1003 is user 24's own song from the rotation.
@@ -99,10 +102,6 @@ export const homeHandlers = {
     homeOf(ctx.world).pauses.push(songs === '' ? [] : songs.split(',').map(Number));
     return OK();
   },
-  getUserHighlightsAndSoundtracks(ctx) {
-    homeOf(ctx.world);
-    return songHandlers.getUserHighlightsAndSoundtracks(ctx);
-  },
   addSong(ctx) {
     const home = homeOf(ctx.world);
     const reply = songHandlers.addSong(ctx);
@@ -129,7 +128,7 @@ export const homeHandlers = {
   getUsersToFollow(ctx) {
     if (ctx.viewer === null) return peopleHandlers.getUsersToFollow(ctx);
     // Suggestions first, then people already followed (a follow does not make them vanish), the viewer last.
-    const users = [...ctx.world.users.values()];
+    const users = [...ctx.world.users.values()].filter((u) => !u.generated);
     const followed = (u) => follows(ctx.world, ctx.viewer, u.userID);
     const rows = [
       ...users.filter((u) => u.userID !== ctx.viewer && !followed(u)),
@@ -156,8 +155,12 @@ export const homeHandlers = {
   },
 };
 
-/** The fixture's Home controls: `{newDay: true}` starts the next day, with a fresh delivery. */
+/**
+ * The fixture's Home controls: `{newDay: true}` starts the next day, with a fresh delivery;
+ * `{unaddedBirthdaySong: true}` gives user 24 a birthday song to add from Home.
+ */
 export function configureHome(world, options) {
+  if (options.unaddedBirthdaySong) unaddBirthdaySong(world);
   if (!options.newDay) return;
   world.now = new Date(world.now.getTime() + DAY_MS);
   world.deliveredToday.clear();

@@ -80,7 +80,8 @@ describe('the birthday song', () => {
       }).toString(),
     );
 
-  test('is not added at first, is marked added by the add, and a repeat is refused', async () => {
+  test('is not added once the control asks, is marked added by the add, and a repeat is refused', async () => {
+    backend.configure({ unaddedBirthdaySong: true });
     const before = await strip();
     assert.equal(before.addedToProfile, false);
     assert.equal((await add(before.masterID)).body.status, 'Success');

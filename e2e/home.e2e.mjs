@@ -29,6 +29,8 @@ const noModal = (page) => page.waitForFunction(() => document.querySelectorAll('
 
 /** The signed-in Home with its strip drawn and the first-session slideshow closed. */
 async function signedInHome(j) {
+  // A birthday song the user has not added yet, for the strip's tile.
+  j.backend.configure({ unaddedBirthdaySong: true });
   // A first session on a fresh phone: no prompt date stored yet.
   await openSignedIn(j, AVA, { lastPromptedSetVorbel: '' });
   await home(j).locator('[data-test="strip"]').waitFor();

@@ -5,7 +5,7 @@ import { COMING_SCREENS, PlaceholderPage } from './placeholder.page';
 describe('screens of a later release', () => {
   it.each([
     ['page-connect-modal', true],
-    ['page-aggregate', false],
+    ['page-profile-modal', true],
   ])('%s loads the stand-in', async (screen) => {
     expect(await loadScreen(screen)).toBe(PlaceholderPage);
   });
