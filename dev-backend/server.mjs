@@ -4,6 +4,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createChatServer } from './chat.mjs';
 import { checkRequest } from './checks.mjs';
 import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
@@ -21,6 +22,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/api/v1.3/';
 const CONTENT_PREFIX = '/content/vorbels-dev/';
 const CONTROL_PREFIX = '/__fixture/';
+// The chat server's paths, also under "/api" for a page served from "localhost".
+const CHAT_PATH = /^(\/api)?\/(chat|message)\//;
 const MAX_BODY = 10 * 1024 * 1024;
 const TYPES = {
   '.html': 'text/html',
@@ -157,6 +160,7 @@ export function createServer({
     failContent: null,
   };
   let world = createWorld();
+  const chat = createChatServer(() => world, log);
   const wav = silentWav();
 
   function configure(options = {}) {
@@ -170,8 +174,10 @@ export function createServer({
       settings.renewToken.clear();
       settings.versionCheck = 'none';
       settings.failContent = null;
+      chat.reset();
     }
     configureHome(world, options);
+    if (options.chatDrop !== undefined) chat.drop(options.chatDrop);
     if (options.failContent !== undefined) settings.failContent = options.failContent || null;
     if (options.versionCheck !== undefined) {
       if (!['required', 'available', 'none'].includes(options.versionCheck))
@@ -258,9 +264,17 @@ export function createServer({
     sendJson(res, status, reply);
   }
 
+  async function chatRequest(req, res, url) {
+    const body = (await readBody(req)).toString('utf8');
+    if (!chat.handle(req, res, url, body, `http://${req.headers.host ?? '127.0.0.1'}${CONTENT_PREFIX}`))
+      notFound(res);
+  }
+
   async function control(req, res, url) {
     if (url.pathname === `${CONTROL_PREFIX}requests` && req.method === 'GET')
       return sendJson(res, 200, { requests, problems });
+    if (url.pathname === `${CONTROL_PREFIX}chat` && req.method === 'GET')
+      return sendJson(res, 200, chat.snapshot());
     if (url.pathname === `${CONTROL_PREFIX}configure` && req.method === 'POST') {
       try {
         configure(JSON.parse((await readBody(req)).toString('utf8') || '{}'));
@@ -324,11 +338,13 @@ export function createServer({
     } catch {
       return notFound(res);
     }
-    const route = url.pathname.startsWith('/api/')
-      ? api
-      : url.pathname.startsWith(CONTROL_PREFIX)
-        ? control
-        : null;
+    const route = CHAT_PATH.test(url.pathname)
+      ? chatRequest
+      : url.pathname.startsWith('/api/')
+        ? api
+        : url.pathname.startsWith(CONTROL_PREFIX)
+          ? control
+          : null;
     if (route) {
       route(req, res, url).catch((e) => {
         log(`FIXTURE FAILURE ${url.pathname}: ${e.message}`);
@@ -339,11 +355,13 @@ export function createServer({
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
     app(req, res, url);
   });
+  chat.attach(server);
   return {
     server,
     requests,
     problems,
     configure,
+    chat,
     get world() {
       return world;
     },
@@ -360,12 +378,13 @@ export function listen(port = 0, options = {}) {
   return new Promise((resolve, reject) => {
     backend.server.once('error', reject);
     backend.server.listen(port, '127.0.0.1', () => {
-      const { server, requests, problems, configure } = backend;
+      const { server, requests, problems, configure, chat } = backend;
       resolve({
         server,
         requests,
         problems,
         configure,
+        chat,
         port: server.address().port,
         get world() {
           return backend.world;

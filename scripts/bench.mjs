@@ -151,4 +151,5 @@ await (await import('./bench/posting.mjs')).benchPosting();
 if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitCode = 1;
 await (await import('./bench/soundtracks.mjs')).benchSoundtracks();
 await (await import('./bench/profiles.mjs')).benchProfiles();
+if (!(await (await import('./bench/chat.mjs')).benchChat())) process.exitCode = 1;
 await (await import('./bench/home.mjs')).benchHome();

@@ -13,5 +13,6 @@ export const settings: BuildSettings = {
   developmentWebHost: `${origin}/`,
   stagingSiteHost: origin,
   developmentBucket: `${origin}/content/vorbels-dev/`,
+  chatServerUrl: origin,
   exposeTestHooks: true,
 };

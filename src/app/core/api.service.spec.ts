@@ -423,6 +423,13 @@ describe('ApiService session', () => {
       // Blanking the names and the token is the sign-out's own step.
       expect([bed.api.userID, bed.api.userAccessToken]).toEqual([24, 'tok-24']);
     });
+
+    it("forgets the previous account's own songs for the chat song picker", async () => {
+      const bed = apiTestBed();
+      Object.assign(bed.api, { mySongs: [{ entryID: 1 }], mySongsLoaded: true, loadMySongsError: true });
+      await bed.api.destroySession();
+      expect([bed.api.mySongs, bed.api.mySongsLoaded, bed.api.loadMySongsError]).toEqual([[], false, false]);
+    });
   });
 
   describe('profile changes', () => {

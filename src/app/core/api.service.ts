@@ -328,6 +328,10 @@ export class ApiService extends DeviceApi {
     const knownPartners = this.referrers.map((r) => r.id);
     this.referrers = [];
     this.hasReferrers = false;
+    // The next account must not be offered this one's songs in a chat.
+    this.mySongs = [];
+    this.mySongsLoaded = false;
+    this.loadMySongsError = false;
     const stored = this.removeStoredSession(knownPartners);
     this.events.publish('logout_social');
     this.sessionStart = null;

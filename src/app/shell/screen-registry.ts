@@ -76,6 +76,12 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-shared': () => import('../hashtags/shared-lists/shared.page').then((m) => m.SharedPage),
   'page-modal-social-sharing': () =>
     import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
+  'page-chat': () => import('../chat/chat/chat.page').then((m) => m.ChatPage),
+  'page-message': () => import('../chat/message/message.page').then((m) => m.MessagePage),
+  'modal-chatPicker': () =>
+    import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
+  'page-addchatsong-modal': () =>
+    import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */

@@ -1,0 +1,517 @@
+// Chat: the list, a conversation with its history, live messages between two users, a new chat,
+// what a third user can reach, a shared song, and the connection across a drop and a sign-out.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { io } from 'socket.io-client';
+import { SHOTS, startJourney } from './support.mjs';
+
+const USER = {
+  24: 'vorbelfan',
+  31: 'mixtapemike',
+  33: 'djpablo',
+  34: 'soulsister',
+};
+const record = (id) => ({
+  userID: id,
+  userName: USER[id],
+  userAccessToken: `tok-${id}`,
+  loginMethod: 'spotify',
+});
+
+/** A signed-in browser of a user (the journey's own page for the first one). */
+async function signedIn(j, id, page = j.page) {
+  await page.addInitScript((user) => window.localStorage.setItem('user', user), JSON.stringify(record(id)));
+  page.dialogs = [];
+  page.on('dialog', (d) => {
+    page.dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await page.goto(j.base + '/');
+  await page.waitForFunction(() => window.__vorbelsTest?.openScreen, null, { timeout: 15000 });
+  await page.locator('ion-tab-button').first().waitFor({ timeout: 15000 });
+  return page;
+}
+
+async function secondUser(j, id) {
+  const context = await j.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(8000);
+  return signedIn(j, id, page);
+}
+
+const openChatList = (page, params = {}) =>
+  page.evaluate((p) => window.__vorbelsTest.openScreen('page-chat', p), params);
+
+const list = (page) => page.locator('page-chat:not(.ion-page-hidden)');
+const conversation = (page) => page.locator('page-message:not(.ion-page-hidden)').last();
+const rowOf = (page, name) => list(page).locator('[data-test="chat-row"]', { hasText: name });
+
+async function shot(page, name) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`), animations: 'disabled' });
+}
+
+/** Waits until the open conversation shows this many messages and its area is shown. */
+async function messagesShown(page, count) {
+  await page.waitForFunction(
+    (n) => {
+      const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
+      const area = screen?.querySelector('.messages');
+      return (
+        screen?.querySelectorAll('[data-test="message"]').length === n && area?.style.visibility !== 'hidden'
+      );
+    },
+    count,
+    { timeout: 10000 },
+  );
+}
+
+/** Scrolls the conversation to its top, again while waiting, until it holds this many messages. */
+async function scrollUpUntil(page, count) {
+  await page.waitForFunction(
+    (n) => {
+      const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
+      if (screen.querySelectorAll('[data-test="message"]').length === n) return true;
+      const scroller = screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll');
+      if (scroller.scrollTop > 0) scroller.scrollTop = 0;
+      else scroller.dispatchEvent(new Event('scroll'));
+      return false;
+    },
+    count,
+    { polling: 250, timeout: 10000 },
+  );
+}
+
+const tabBarHidden = (page) =>
+  page.evaluate(() => [...document.querySelectorAll('ion-tab-bar')].every((b) => b.style.display === 'none'));
+
+/** Polls the fixture until a condition on its state holds. */
+async function until(check, what) {
+  const deadline = Date.now() + 8000;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, what);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const chatState = async (j) => (await fetch(`${j.base}/__fixture/chat`)).json();
+const historyPages = async (j) =>
+  (await chatState(j)).requests.filter((r) => r.path === '/message/msgHistory').map((r) => r.body.page);
+
+async function openConversation(page, name) {
+  await rowOf(page, name).click();
+  await conversation(page).locator('ion-title', { hasText: name }).waitFor();
+}
+
+async function send(page, text) {
+  const composer = conversation(page).locator('[data-test="composer"]');
+  await composer.fill(text);
+  await conversation(page).locator('[data-test="send"]').click();
+}
+
+test('history: the list, the newest page, older pages up to the end, and back', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openChatList(j.page);
+    const row = rowOf(j.page, 'mixtapemike');
+    await row.locator('[data-test="chat-badge"]').waitFor();
+    assert.equal(await list(j.page).locator('ion-title').innerText(), 'CHAT GROUPS');
+    assert.equal(await row.locator('[data-test="chat-badge"]').innerText(), '2');
+    const last = row.locator('[data-test="chat-last"]');
+    assert.match(await last.innerText(), /mixtapemike:\s*See you at the show!/);
+    const look = await last.evaluate((el) => [
+      getComputedStyle(el).fontWeight,
+      getComputedStyle(el).fontStyle,
+    ]);
+    assert.deepEqual(look, ['700', 'italic']);
+    assert.equal(await tabBarHidden(j.page), true);
+    await shot(j.page, 'chat-1-list');
+
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+    const bubbles = conversation(j.page).locator('[data-test="message"]');
+    assert.match(await bubbles.first().innerText(), /Track talk #26/);
+    assert.match(await bubbles.last().innerText(), /See you at the show!/);
+    const sides = await bubbles.evaluateAll((els) =>
+      els.map((el) => [el.classList.contains('mine'), el.innerText.includes('vorbelfan')]),
+    );
+    assert.ok(
+      sides.every(([mine, own]) => mine === own),
+      'own messages on the right',
+    );
+    assert.equal(await tabBarHidden(j.page), true);
+    await shot(j.page, 'chat-1-conversation');
+
+    await conversation(j.page)
+      .locator('[data-test="older"][data-ready="true"]')
+      .waitFor({ state: 'attached' });
+    // A user keeps scrolling up until the older messages are there.
+    for (const count of [40, 45]) await scrollUpUntil(j.page, count);
+    await conversation(j.page).locator('[data-test="older"]').waitFor({ state: 'detached' });
+    assert.deepEqual(await historyPages(j), [0, 1, 2]);
+    await shot(j.page, 'chat-1-oldest');
+
+    await conversation(j.page).locator('[data-test="back"]').click();
+    await list(j.page).waitFor();
+    await row.locator('[data-test="chat-badge"]').waitFor({ state: 'detached' });
+    assert.equal(await tabBarHidden(j.page), true);
+    await shot(j.page, 'chat-1-back');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('live: two users write to each other, and markup stays text', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    const mike = await secondUser(j, 31);
+    await openChatList(j.page);
+    await openChatList(mike);
+    await rowOf(mike, 'vorbelfan').waitFor();
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+
+    await send(j.page, 'Hi Mike');
+    const mine = conversation(j.page).locator('[data-test="message"]').last();
+    await mine.getByText('Hi Mike').waitFor();
+    assert.equal(await mine.evaluate((el) => el.classList.contains('mine')), true);
+    assert.equal(await conversation(j.page).locator('[data-test="composer"]').inputValue(), '');
+    await conversation(j.page).locator('[data-test="pending"]').waitFor({ state: 'detached' });
+    await shot(j.page, 'chat-2-sent');
+
+    const row = rowOf(mike, 'vorbelfan');
+    await row.locator('[data-test="chat-last"]', { hasText: 'Hi Mike' }).waitFor();
+    assert.match(await row.locator('[data-test="chat-last"]').innerText(), /vorbelfan:\s*Hi Mike/);
+    assert.equal(await row.locator('[data-test="chat-badge"]').innerText(), '1');
+    assert.equal(
+      await list(mike)
+        .locator('[data-test="chat-row"]')
+        .first()
+        .locator('[data-test="chat-name"]')
+        .innerText(),
+      'vorbelfan',
+    );
+    await shot(mike, 'chat-2-mike-list');
+
+    await openConversation(mike, 'vorbelfan');
+    await messagesShown(mike, 20);
+    await send(mike, 'Line one\nLine two');
+    await send(mike, '<img src=x onerror=alert(1)>');
+    const received = conversation(j.page).locator('[data-test="bubble"]');
+    await received.getByText('<img src=x onerror=alert(1)>').waitFor();
+    const twoLines = received.filter({ hasText: 'Line one' });
+    assert.equal(await twoLines.innerText(), 'Line one\nLine two');
+    const height = await twoLines.evaluate((el) => el.getBoundingClientRect().height);
+    const lineHeight = await received.last().evaluate((el) => el.getBoundingClientRect().height);
+    assert.ok(height > lineHeight * 1.5, 'the break is kept');
+    assert.equal(await conversation(j.page).locator('.messages img[src="x"]').count(), 0);
+    await shot(j.page, 'chat-2-received');
+
+    // Send-to-bubble time: from the tap on one phone to the bubble on the other.
+    await mike.evaluate(() => {
+      window.__arrivals = {};
+      new MutationObserver(() => {
+        for (const b of document.querySelectorAll('page-message [data-test="bubble"]')) {
+          const text = b.textContent.trim();
+          if (text.startsWith('timing ') && !window.__arrivals[text]) window.__arrivals[text] = Date.now();
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const times = [];
+    for (let i = 0; i < 10; i++) {
+      const text = `timing ${i}`;
+      await conversation(j.page).locator('[data-test="composer"]').fill(text);
+      const sentAt = await j.page.evaluate(() => Date.now());
+      await conversation(j.page).locator('[data-test="send"]').click();
+      await mike.waitForFunction((t) => window.__arrivals[t], text);
+      times.push((await mike.evaluate((t) => window.__arrivals[t], text)) - sentAt);
+    }
+    times.sort((a, b) => a - b);
+    const median = (times[4] + times[5]) / 2;
+    console.log(`chat send-to-bubble: median ${median} ms of 10 (target 250 ms)`);
+    assert.deepEqual([j.page.dialogs, mike.dialogs, j.errors], [[], [], []]);
+  } finally {
+    await j.close();
+  }
+});
+
+test('new chat: the picker, an empty pick, then a chat that the other user sees arrive', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    const sasha = await secondUser(j, 34);
+    await openChatList(sasha);
+    await list(sasha).locator('ion-title').waitFor();
+    await list(sasha).locator('[data-test="loading"]').waitFor({ state: 'detached' });
+    await openChatList(j.page);
+    await rowOf(j.page, 'mixtapemike').waitFor();
+
+    const picker = j.page.locator('modal-chatPicker');
+    await list(j.page).locator('[data-test="chat-create"]').click();
+    await picker.locator('[data-test="member"]').nth(2).waitFor();
+    assert.equal(await picker.locator('ion-title').innerText(), 'CHAT PICKER');
+    // The fixture's followers of 24, first the three of the original world.
+    assert.deepEqual((await picker.locator('[data-test="member-name"]').allInnerTexts()).slice(0, 3), [
+      'mixtapemike',
+      'djpablo',
+      'soulsister',
+    ]);
+    const member = (name) => picker.locator('[data-test="member"]', { hasText: name });
+    /** Waits for the check marks to show on exactly these rows. */
+    const checked = (names) =>
+      j.page.waitForFunction(
+        (want) =>
+          JSON.stringify(
+            [...document.querySelectorAll('modal-chatPicker [data-test="member"]')]
+              .filter((r) => r.querySelector('ion-checkbox').checked)
+              .map((r) => r.querySelector('[data-test="member-name"]').textContent),
+          ) === JSON.stringify(want),
+        names,
+      );
+    await member('mixtapemike').click();
+    await member('soulsister').click();
+    await checked(['soulsister']);
+    await shot(j.page, 'chat-3-picker');
+    await member('soulsister').click();
+    await checked([]);
+    await picker.locator('[data-test="chat"]').click();
+    await j.page.locator('ion-alert', { hasText: 'No User selected. Please try again.' }).waitFor();
+    await shot(j.page, 'chat-3-none');
+    await j.page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await j.page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    await list(j.page).locator('[data-test="chat-create"]').click();
+    await member('soulsister').click();
+    await picker.locator('[data-test="chat"]').click();
+    await conversation(j.page).locator('ion-title', { hasText: 'soulsister' }).waitFor();
+    await conversation(j.page).getByText('No messages in this chat group').waitFor();
+    await shot(j.page, 'chat-3-new');
+
+    const row = rowOf(sasha, 'vorbelfan');
+    await row.getByText('You are now connected on Vorbels!').waitFor();
+    await shot(sasha, 'chat-3-announced');
+    const { chats } = await chatState(j);
+    assert.deepEqual(chats.find((c) => c.hash === '24-34')?.members, [24, 34]);
+  } finally {
+    await j.close();
+  }
+});
+
+/** A Node client of a user, keeping what it receives. */
+function nodeClient(j, id, token = `tok-${id}`) {
+  const socket = io(j.base, { auth: { AppUserNum: id, UserAccessToken: token }, transports: ['websocket'] });
+  socket.got = [];
+  socket.onAny((event) => socket.got.push(event));
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (e) => {
+      socket.close();
+      reject(e);
+    });
+  });
+}
+
+test('a third user reaches neither the chat nor its history', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 33);
+    await openChatList(j.page);
+    await rowOf(j.page, 'retrorick').waitFor();
+    assert.deepEqual(await list(j.page).locator('[data-test="chat-name"]').allInnerTexts(), ['retrorick']);
+    await shot(j.page, 'chat-4-third-user');
+
+    const [pablo, ava, mike] = await Promise.all([nodeClient(j, 33), nodeClient(j, 24), nodeClient(j, 31)]);
+    try {
+      const profile = (id) => ({
+        userID: id,
+        userName: USER[id],
+        userAvatar: '',
+        displayName: '',
+        email: '',
+      });
+      ava.emit('chatJoin', { user: profile(24), id: 1 });
+      mike.emit('chatJoin', { user: profile(31), id: 1 });
+      pablo.emit('chatJoin', { user: profile(33), id: 1 });
+      pablo.emit('chatJoin', { user: profile(24), id: 1 });
+      const answer = await pablo.emitWithAck('msgSend', {
+        createdAt: new Date().toISOString(),
+        msg: 'forged',
+        msgType: 'text',
+        status: 'success',
+        chatHash: '24-31',
+        chatId: 1,
+        User: { userID: 24, userName: 'vorbelfan', userAvatar: '' },
+      });
+      assert.deepEqual(answer, { ok: false });
+      await Promise.all([ava, mike, pablo].map((s) => s.emitWithAck('fixture:ping')));
+      assert.deepEqual([pablo.got, ava.got, mike.got], [[], [], []]);
+      const state = await chatState(j);
+      assert.equal(state.chats.find((c) => c.id === 1).messages.length, 45);
+      assert.deepEqual(
+        state.refusals.map((r) => [r.kind, r.userID]),
+        [
+          ['chatJoin', 33],
+          ['chatJoin', 33],
+          ['msgSend', 33],
+        ],
+      );
+    } finally {
+      for (const s of [pablo, ava, mike]) s.close();
+    }
+
+    const history = (headers) =>
+      fetch(`${j.base}/message/msgHistory`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify({ page: 0, chatId: 1, userId: 33 }),
+      }).then((r) => r.status);
+    assert.equal(await history({ AppUserNum: '33', UserAccessToken: 'tok-33' }), 403);
+    assert.equal(await history({}), 401);
+    await assert.rejects(nodeClient(j, 24, 'tok-33'), /InvalidToken/);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a shared song goes to the first chat opened, once, and plays on the other side', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    const mike = await secondUser(j, 31);
+    await openChatList(mike);
+    await rowOf(mike, 'vorbelfan').waitFor();
+    const library = await fetch(
+      `${j.base}/api/v1.3/getUserSongLibrary.php?AppUserNum=24&UserAccessToken=tok-24&UserNum=24&Offset=0&NumResults=20`,
+    ).then((r) => r.json());
+    const entry = Object.values(library.data).find((e) => String(e.entryID) === '1001');
+    await openChatList(j.page, { songToShare: entry });
+    await rowOf(j.page, 'mixtapemike').waitFor();
+    assert.equal(await list(j.page).locator('[data-test="chat-create"]').count(), 0);
+    await shot(j.page, 'chat-5-list');
+
+    await openConversation(j.page, 'mixtapemike');
+    const song = conversation(j.page).locator('[data-test="song-message"]').last();
+    await conversation(j.page).locator('[data-test="message"]').nth(20).waitFor();
+    await song.getByText('Golden Hour').waitFor();
+    assert.equal(await song.locator('[data-test="song-artist"]').innerText(), 'The Marigolds');
+    assert.equal(await song.locator('[data-test="song-play"]').getAttribute('title'), 'Play');
+    assert.equal((await song.locator('[data-test="song-add"]').textContent()).trim(), 'Add');
+    await shot(j.page, 'chat-5-shared');
+
+    const row = rowOf(mike, 'vorbelfan');
+    await row.getByText('Shared a song').waitFor();
+    assert.match(await row.locator('[data-test="chat-last"]').innerText(), /vorbelfan:\s*Shared a song/);
+    await openConversation(mike, 'vorbelfan');
+    const theirs = conversation(mike).locator('[data-test="song-message"]').last();
+    await theirs.getByText('Golden Hour').waitFor();
+    await theirs.locator('[data-test="song-play"]').click();
+    await mike.locator('[data-test="mini-player"]').waitFor();
+    await shot(mike, 'chat-5-playing');
+
+    await conversation(j.page).locator('[data-test="back"]').click();
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+    const sent = (await chatState(j)).events.filter((e) => e.event === 'msgSend' && e.userID === 24);
+    assert.equal(sent.length, 1);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the conversation survives a dropped connection, and a sign-out closes it', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openChatList(j.page);
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+    const joins = async () =>
+      (await chatState(j)).events.filter((e) => e.event === 'chatJoin' && e.userID === 24).length;
+    assert.equal(await joins(), 1);
+
+    await fetch(`${j.base}/__fixture/configure`, { method: 'POST', body: JSON.stringify({ chatDrop: 24 }) });
+    await until(async () => (await joins()) === 2, 'joined again');
+    const mike = await nodeClient(j, 31);
+    try {
+      mike.emit('chatJoin', { user: { userID: 31, userName: 'mixtapemike' }, id: 1 });
+      const taken = await mike.emitWithAck('msgSend', {
+        createdAt: new Date().toISOString(),
+        msg: 'Still there?',
+        msgType: 'text',
+        status: 'success',
+        chatHash: '24-31',
+        chatId: 1,
+        User: { userID: 31, userName: 'mixtapemike', userAvatar: '' },
+      });
+      assert.deepEqual(taken, { ok: true });
+    } finally {
+      mike.close();
+    }
+    await conversation(j.page).getByText('Still there?').waitFor();
+    await shot(j.page, 'chat-6-after-drop');
+
+    await conversation(j.page).locator('[data-test="back"]').click();
+    await list(j.page).locator('ion-back-button').click();
+    await j.page.locator('[data-test="tab-feedback"]').click();
+    await j.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().click();
+    await j.page.getByRole('button', { name: 'Logout' }).click();
+    await j.page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await until(
+      async () => !(await chatState(j)).sockets.some((s) => s.userID === 24),
+      'the socket of user 24 is closed',
+    );
+    await shot(j.page, 'chat-6-signed-out');
+  } finally {
+    await j.close();
+  }
+});
+
+test('the song picker shows the own songs, searches Spotify and adds a track for the chat', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await j.page.evaluate(() => window.__vorbelsTest.openScreen('page-addchatsong-modal', {}, true));
+    const picker = j.page.locator('page-addchatsong-modal');
+    await picker.locator('[data-test="song-row"]').nth(19).waitFor();
+    assert.equal(await picker.locator('ion-title').innerText(), 'ADD SONG');
+    await picker.locator('[data-test="my-songs-heading"]').waitFor();
+    await shot(j.page, 'chat-7-own-songs');
+
+    await picker.locator('ion-searchbar input').fill('waltz');
+    await picker.locator('[data-test="tab-SongSearch"].current').waitFor();
+    await picker.locator('[data-test="empty-view"]').waitFor();
+    await picker.locator('[data-test="tab-Spotify"]').click();
+    const row = picker.locator('[data-test="song-row"]', { hasText: 'First Dance Waltz' });
+    await row.waitFor();
+    await picker.getByText('Spotify Songs are 30s Previews').waitFor();
+    await shot(j.page, 'chat-7-spotify');
+    await row.locator('[data-test="add"]').click();
+    await picker.waitFor({ state: 'detached' });
+    const added = j.backend.requests.filter((r) => r.name === 'addSong.php');
+    assert.equal(added.length, 1);
+    const params = Object.fromEntries(added[0].params);
+    assert.equal(params.AppSection, 'AddToChat');
+    assert.deepEqual(Object.keys(JSON.parse(params.Song)), [
+      'Source',
+      'MasterImage',
+      'SpotifyID',
+      'Permalink',
+      'artist',
+      'song',
+      'genre',
+    ]);
+    assert.deepEqual(j.backend.problems, []);
+  } finally {
+    await j.close();
+  }
+});

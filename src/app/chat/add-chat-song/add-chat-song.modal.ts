@@ -1,0 +1,549 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, Inject, OnDestroy, ViewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close, play } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService, QueueItem } from '../../music/music.service';
+import { CLOCK, Clock } from '../../platform/clock';
+import { OwnedTimers } from '../owned-timers';
+import { NAV, Nav } from '../../platform/nav';
+import { filterObjectToArr } from '../../shared/lists';
+import { BackendReply, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
+import { messageOf, safeMediaUrl } from '../chat-rules';
+import {
+  ChatSongSource,
+  LIBRARY_PAGE,
+  STREAMING_PAGE,
+  SoundcloudTrackRecord,
+  SpotifyTrackRecord,
+  YouTubeItemRecord,
+  chatSongPayload,
+  hasMore,
+  spotifyQuery,
+} from '../chat-song-rules';
+import { ChatSongSources } from '../song-sources';
+
+export type SearchSite = 'SongList' | 'SongSearch' | 'Spotify' | 'YouTube' | 'Soundcloud';
+type Row = Record<string, unknown>;
+
+interface Completable {
+  target?: { complete?(): unknown };
+}
+
+const STREAMING_DELAY_MS = 100;
+const SCROLL_COMPLETE_MS = 500;
+const PULL_DELAY_MS = 500;
+
+const shownFields = () => ({
+  searchInput: '',
+  displaySearch: false,
+  searchSite: 'SongList' as SearchSite,
+  isSongListLoaded: false,
+  loadErrorSongList: false,
+  useInfiniteScrollList: false,
+  searchItems: [] as Row[],
+  offsetSearch: 0,
+  isSearchLoaded: false,
+  loadErrorSearch: false,
+  useInfiniteScrollSearch: false,
+  spotifyItems: [] as SpotifyTrackRecord[],
+  offsetSP: 0,
+  isSPLoaded: false,
+  loadErrorSP: false,
+  useInfiniteScrollSP: false,
+  youtubeItems: [] as YouTubeItemRecord[],
+  offsetYT: '',
+  isYTLoaded: false,
+  loadErrorYT: false,
+  useInfiniteScrollYT: false,
+  soundcloudItems: [] as SoundcloudTrackRecord[],
+  offsetSC: 0,
+  isSCLoaded: false,
+  loadErrorSC: false,
+  useInfiniteScrollSC: false,
+  adding: false,
+});
+
+/** Picks one song for a chat: from the user's own songs or a Spotify, YouTube or SoundCloud search. */
+@Component({
+  selector: 'page-addchatsong-modal',
+  standalone: true,
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonItemDivider,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './add-chat-song.modal.html',
+  styleUrl: './add-chat-song.modal.scss',
+})
+export class AddChatSongModalPage extends signalFields(shownFields) implements OnDestroy {
+  @ViewChild(IonContent) content?: IonContent;
+
+  /** Bumped by a new search or a pull: replies of what they replaced are dropped. */
+  private searchGeneration = 0;
+  private libraryGeneration = 0;
+  private readonly timers: OwnedTimers;
+
+  constructor(
+    readonly api: ApiService,
+    private readonly tools: ToolsService,
+    private readonly music: MusicService,
+    private readonly sources: ChatSongSources,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) clock: Clock,
+  ) {
+    super();
+    this.timers = new OwnedTimers(clock);
+    addIcons({ close, play });
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+  }
+
+  private get openerPageMissing(): boolean {
+    return !this.api.mySongsLoaded || this.api.loadMySongsError;
+  }
+
+  ionViewWillEnter(): void {
+    this.loadErrorSongList = false;
+    if (this.openerPageMissing) {
+      this.isSongListLoaded = false;
+      this.getMySongs();
+      return;
+    }
+    this.isSongListLoaded = true;
+    this.useInfiniteScrollList = true;
+    this.displaySearch = false;
+  }
+
+  getMySongs(): void {
+    const generation = this.libraryGeneration;
+    const failed = () => {
+      if (generation !== this.libraryGeneration) return;
+      this.useInfiniteScrollList = false;
+      this.isSongListLoaded = false;
+      this.loadErrorSongList = true;
+    };
+    this.api.getSongLibrary(this.api.userID, this.api.mySongs.length, LIBRARY_PAGE).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.libraryGeneration) return;
+        if (!isSuccess(reply)) return failed();
+        const rows = filterObjectToArr<Row>(reply.data);
+        this.api.mySongs = [...this.api.mySongs, ...rows];
+        this.useInfiniteScrollList = hasMore(rows, LIBRARY_PAGE);
+        this.isSongListLoaded = true;
+        this.loadErrorSongList = false;
+      },
+      error: failed,
+    });
+  }
+
+  onInput(value: string | null | undefined): void {
+    this.searchInput = value ?? '';
+    this.search();
+  }
+
+  search(): void {
+    this.searchSite = 'SongSearch';
+    if (!this.searchInput) {
+      this.clearSearch();
+      return;
+    }
+    this.resetSearchVariables();
+    this.gotoSongSearch();
+  }
+
+  clearSearch(): void {
+    this.searchInput = '';
+    this.searchSite = 'SongList';
+    this.displaySearch = false;
+    if (this.openerPageMissing) {
+      this.loadErrorSongList = false;
+      this.isSongListLoaded = false;
+      this.getMySongs();
+    } else if (!this.isSongListLoaded || this.loadErrorSongList) {
+      this.getMySongs();
+    } else {
+      this.loadErrorSongList = false;
+      this.isSongListLoaded = true;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  private show(site: SearchSite): void {
+    this.searchSite = site;
+    this.displaySearch = true;
+    void this.content?.scrollToTop(0);
+  }
+
+  gotoSongSearch(): void {
+    this.show('SongSearch');
+    if (this.offsetSearch === 0) this.searchMySongs();
+  }
+
+  gotoSpotify(): void {
+    this.show('Spotify');
+    if (this.offsetSP === 0) this.getSpotifyResults();
+  }
+
+  gotoYoutube(): void {
+    this.show('YouTube');
+    if (this.offsetYT === '') this.getYoutubeResults();
+  }
+
+  gotoSoundcloud(): void {
+    this.show('Soundcloud');
+    if (this.offsetSC === 0) this.getSoundcloudResults();
+  }
+
+  searchMySongs(): void {
+    const generation = this.searchGeneration;
+    const first = this.offsetSearch === 0;
+    const failed = () => {
+      if (generation !== this.searchGeneration) return;
+      this.useInfiniteScrollSearch = false;
+      if (first) {
+        this.isSearchLoaded = false;
+        this.loadErrorSearch = true;
+      }
+    };
+    this.api.searchSongLibrary(this.api.userID, this.searchInput, this.offsetSearch, LIBRARY_PAGE).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.searchGeneration) return;
+        if (!isSuccess(reply)) return failed();
+        const rows = filterObjectToArr<Row>(reply.data);
+        this.searchItems = [...(this.offsetSearch === 0 ? [] : this.searchItems), ...rows];
+        this.offsetSearch = this.searchItems.length;
+        this.useInfiniteScrollSearch = hasMore(rows, LIBRARY_PAGE);
+        this.isSearchLoaded = true;
+        this.loadErrorSearch = false;
+      },
+      error: failed,
+    });
+  }
+
+  /** A streaming page lands a moment after its reply, unless a newer search replaced it. */
+  private streamingLanded(generation: number, apply: () => void): void {
+    this.timers.later(STREAMING_DELAY_MS, () => {
+      if (generation === this.searchGeneration) apply();
+    });
+  }
+
+  getSpotifyResults(): void {
+    const generation = this.searchGeneration;
+    const failed = () => {
+      if (generation !== this.searchGeneration) return;
+      this.useInfiniteScrollSP = false;
+      this.loadErrorSP = true;
+      this.isSPLoaded = true;
+    };
+    this.sources.searchSpotify(spotifyQuery(this.searchInput), STREAMING_PAGE, this.offsetSP).subscribe({
+      next: (reply: BackendReply) => {
+        const items = (reply as { data?: { tracks?: { items?: unknown } } } | null)?.data?.tracks?.items;
+        // A reply without the track list (an error from the backend) fails the page.
+        if (!Array.isArray(items)) return failed();
+        this.streamingLanded(generation, () => {
+          const page = items as SpotifyTrackRecord[];
+          this.spotifyItems = [...(this.offsetSP === 0 ? [] : this.spotifyItems), ...page];
+          this.offsetSP = this.spotifyItems.length;
+          this.useInfiniteScrollSP = hasMore(page, STREAMING_PAGE);
+          this.loadErrorSP = false;
+          this.isSPLoaded = true;
+        });
+      },
+      error: (failure: unknown) => {
+        log.error(`chat song search: ${messageOf(failure)}`);
+        failed();
+      },
+    });
+  }
+
+  getYoutubeResults(): void {
+    const generation = this.searchGeneration;
+    const token = this.offsetYT === '' ? 0 : this.offsetYT;
+    const failed = () => {
+      if (generation !== this.searchGeneration) return;
+      this.useInfiniteScrollYT = false;
+      this.loadErrorYT = true;
+      this.isYTLoaded = true;
+    };
+    this.sources.searchYouTube(this.searchInput, STREAMING_PAGE, token).subscribe({
+      next: (reply: unknown) => {
+        const { items, nextPageToken } = (reply ?? {}) as { items?: unknown; nextPageToken?: unknown };
+        this.streamingLanded(generation, () => {
+          const page = filterObjectToArr<YouTubeItemRecord>(items);
+          const firstPage = this.offsetYT === '';
+          this.youtubeItems = [...(firstPage ? [] : this.youtubeItems), ...page];
+          const next = typeof nextPageToken === 'string' ? nextPageToken : '';
+          this.offsetYT = next;
+          // Without a next-page token there is no further page to ask for.
+          this.useInfiniteScrollYT = next !== '' && hasMore(page, STREAMING_PAGE);
+          this.loadErrorYT = false;
+          this.isYTLoaded = true;
+        });
+      },
+      error: (failure: unknown) => {
+        log.error(`chat song search: ${messageOf(failure)}`);
+        failed();
+      },
+    });
+  }
+
+  getSoundcloudResults(): void {
+    const generation = this.searchGeneration;
+    const failed = (failure: unknown) => {
+      log.error(`chat song search: ${messageOf(failure)}`);
+      if (generation !== this.searchGeneration) return;
+      this.useInfiniteScrollSC = false;
+      this.loadErrorSC = true;
+      this.isSCLoaded = true;
+    };
+    let found: Promise<unknown[]>;
+    try {
+      found = this.sources.searchSoundcloud(this.searchInput, STREAMING_PAGE, this.offsetSC);
+    } catch (failure) {
+      failed(failure);
+      return;
+    }
+    found.then(
+      (tracks) =>
+        this.streamingLanded(generation, () => {
+          const page = filterObjectToArr<SoundcloudTrackRecord>(tracks);
+          this.soundcloudItems = [...(this.offsetSC === 0 ? [] : this.soundcloudItems), ...page];
+          this.offsetSC = this.soundcloudItems.length;
+          this.useInfiniteScrollSC = hasMore(page, STREAMING_PAGE);
+          this.loadErrorSC = false;
+          this.isSCLoaded = true;
+        }),
+      failed,
+    );
+  }
+
+  doInfinite(infiniteScroll: Completable): void {
+    this.loadMore(infiniteScroll);
+  }
+
+  loadMore(infiniteScroll?: Completable): void {
+    if (!this.displaySearch) this.getMySongs();
+    else if (this.searchSite === 'SongSearch') this.searchMySongs();
+    else if (this.searchSite === 'Spotify') this.getSpotifyResults();
+    else if (this.searchSite === 'YouTube') this.getYoutubeResults();
+    else if (this.searchSite === 'Soundcloud') this.getSoundcloudResults();
+    this.timers.later(SCROLL_COMPLETE_MS, () => infiniteScroll?.target?.complete?.());
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.resetSearchVariables();
+    this.resetSongListVariables();
+    this.timers.later(PULL_DELAY_MS, () => {
+      if (this.searchInput) this.search();
+      else this.clearSearch();
+      refresher?.target?.complete?.();
+    });
+  }
+
+  resetSearchVariables(): void {
+    this.searchGeneration++;
+    this.searchItems = [];
+    this.spotifyItems = [];
+    this.youtubeItems = [];
+    this.soundcloudItems = [];
+    this.offsetSearch = 0;
+    this.offsetSP = 0;
+    this.offsetYT = '';
+    this.offsetSC = 0;
+    for (const flag of [
+      'isSearchLoaded',
+      'loadErrorSearch',
+      'useInfiniteScrollSearch',
+      'isSPLoaded',
+      'loadErrorSP',
+      'useInfiniteScrollSP',
+      'isYTLoaded',
+      'loadErrorYT',
+      'useInfiniteScrollYT',
+      'isSCLoaded',
+      'loadErrorSC',
+      'useInfiniteScrollSC',
+    ] as const)
+      this[flag] = false;
+  }
+
+  resetSongListVariables(): void {
+    this.libraryGeneration++;
+    this.isSongListLoaded = false;
+    this.loadErrorSongList = false;
+    this.useInfiniteScrollList = false;
+  }
+
+  /** One add at a time: a second tap while the first is on its way does nothing. */
+  addChatSong(source: ChatSongSource, item: unknown, event?: Event): void {
+    event?.preventDefault();
+    event?.stopPropagation();
+    if (source === 'Brevindel') {
+      void this.nav.dismissModal({ status: 'Added', source, songItem: item });
+      return;
+    }
+    if (this.adding) return;
+    this.adding = true;
+    const failed = () => {
+      this.adding = false;
+      void this.nav.alert({
+        header: 'Error',
+        message: 'There was a problem adding that song. Please try again.',
+        buttons: [{ text: 'OK' }],
+      });
+    };
+    this.api.addSongToTimeline(chatSongPayload(source, item, this.tools), true).subscribe({
+      next: (reply: BackendReply) => {
+        if (!isSuccess(reply)) return failed();
+        this.adding = false;
+        void this.nav.dismissModal({ status: 'Added', source, songItem: reply.data?.song });
+      },
+      error: failed,
+    });
+  }
+
+  closeModal(): void {
+    void this.nav.dismissModal({ status: 'Closed' });
+  }
+
+  // ---- what the rows show ----
+
+  readonly tabs: { site: SearchSite; label: string; open: () => void }[] = [
+    { site: 'SongSearch', label: 'MY SONGS', open: () => this.gotoSongSearch() },
+    { site: 'Spotify', label: 'SPOTIFY', open: () => this.gotoSpotify() },
+    { site: 'YouTube', label: 'YOUTUBE', open: () => this.gotoYoutube() },
+    { site: 'Soundcloud', label: 'SOUNDCLOUD', open: () => this.gotoSoundcloud() },
+  ];
+
+  get listRows(): Row[] {
+    return this.api.mySongs as Row[];
+  }
+
+  songTitle(row: Row): string {
+    return row['song']
+      ? this.tools.getSongTitle(row['song'], row['entrySong'])
+      : this.tools.getArtistTitle(row['artist'], row['entryArtist']);
+  }
+
+  songArtist(row: Row): string {
+    return row['song'] ? this.tools.getArtistTitle(row['artist'], row['entryArtist']) : '';
+  }
+
+  songPicture(row: Row): string {
+    return this.tools.getMasterImage(row['masterID'] as never, row['masterImage'] as never);
+  }
+
+  spotifyPicture(track: SpotifyTrackRecord): string {
+    return safeMediaUrl(track.album?.images?.[0]?.url);
+  }
+
+  spotifyArtists(track: SpotifyTrackRecord): string {
+    return track.artists?.length && track.artists[0]?.name ? this.tools.getSpotifyArtists(track) : '';
+  }
+
+  youtubePicture(item: YouTubeItemRecord): string {
+    return safeMediaUrl(item.snippet?.thumbnails?.high?.url);
+  }
+
+  soundcloudPicture(track: SoundcloudTrackRecord): string {
+    return safeMediaUrl(this.tools.getHighResSCImage(track.artwork_url));
+  }
+
+  /** A streaming line as text: character references read as characters, markup dropped. */
+  rich(text: unknown): string {
+    if (typeof text !== 'string' || !text) return '';
+    return new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '';
+  }
+
+  /** A SoundCloud line, decoded; a stray "%" that does not decode shows as typed. */
+  soundcloudLine(text: unknown): string {
+    if (typeof text !== 'string' || !text) return '';
+    return this.rich(this.tools.getSafeText(text) || text);
+  }
+
+  playOwn(row: Row, position: number, event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.music.playBrevindelSong(row as unknown as QueueItem, 'My Songs', position, false);
+  }
+
+  playStreaming(source: Exclude<ChatSongSource, 'Brevindel'>, item: unknown, event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    if (source === 'Spotify') this.sources.playSpotifySong(item);
+    else if (source === 'YouTube') this.sources.playYTSong(item);
+    else this.sources.playSCSong(item);
+  }
+
+  get inView(): { loaded: boolean; error: boolean; more: boolean; count: number } {
+    if (!this.displaySearch)
+      return {
+        loaded: this.isSongListLoaded,
+        error: this.loadErrorSongList,
+        more: this.useInfiniteScrollList,
+        count: this.api.mySongs.length,
+      };
+    switch (this.searchSite) {
+      case 'Spotify':
+        return {
+          loaded: this.isSPLoaded,
+          error: this.loadErrorSP,
+          more: this.useInfiniteScrollSP,
+          count: this.spotifyItems.length,
+        };
+      case 'YouTube':
+        return {
+          loaded: this.isYTLoaded,
+          error: this.loadErrorYT,
+          more: this.useInfiniteScrollYT,
+          count: this.youtubeItems.length,
+        };
+      case 'Soundcloud':
+        return {
+          loaded: this.isSCLoaded,
+          error: this.loadErrorSC,
+          more: this.useInfiniteScrollSC,
+          count: this.soundcloudItems.length,
+        };
+      default:
+        return {
+          loaded: this.isSearchLoaded,
+          error: this.loadErrorSearch,
+          more: this.useInfiniteScrollSearch,
+          count: this.searchItems.length,
+        };
+    }
+  }
+}

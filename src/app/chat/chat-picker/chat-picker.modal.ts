@@ -1,0 +1,163 @@
+import { Component, Inject, Input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { CLOCK, Clock } from '../../platform/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { UserAvatarPipe } from '../../shell/user-avatar.pipe';
+import { filterObjectToArr } from '../../shared/lists';
+import { BackendReply, Id, isSuccess } from '../../shared/records';
+import { ChatMember } from '../chat.records';
+
+const PAGE = 20;
+
+export interface PickerRow extends ChatMember {
+  checked?: boolean;
+}
+
+interface Completable {
+  target?: { complete?(): unknown };
+}
+
+/** Picks one follower to chat with, or shows a chat's members. */
+@Component({
+  selector: 'modal-chatPicker',
+  standalone: true,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonCheckbox,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    UserAvatarPipe,
+  ],
+  templateUrl: './chat-picker.modal.html',
+  styleUrl: './chat-picker.modal.scss',
+})
+export class ModalChatPickerPage {
+  @Input() navParams: NavParams = {};
+
+  userNum: Id = 0;
+  members: PickerRow[] = [];
+  readonly displayOnly = signal(false);
+  readonly items = signal<PickerRow[]>([]);
+  readonly isLoading = signal(true);
+  readonly loadError = signal(false);
+  readonly useInfiniteScroll = signal(false);
+  offset = 0;
+  /** Bumped by a pull, so a page of the list it reset is dropped. */
+  private generation = 0;
+  private entered = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly tools: ToolsService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {}
+
+  ionViewDidEnter(): void {
+    if (this.entered) return;
+    this.entered = true;
+    this.userNum = (this.navParams['userNum'] as Id) ?? this.api.userID;
+    const members = this.navParams['members'];
+    this.members = Array.isArray(members) ? (members as PickerRow[]) : [];
+    this.displayOnly.set(this.members.length > 0);
+    if (this.displayOnly()) {
+      this.items.set(this.members);
+      this.isLoading.set(false);
+      return;
+    }
+    this.getFollowers(true);
+  }
+
+  name(row: PickerRow): string {
+    return this.tools.getSafeText(row.userName);
+  }
+
+  secondLine(row: PickerRow): string {
+    if (row.displayName) return this.tools.getSafeText(row.displayName);
+    return `${this.tools.getSafeText(row.firstName)} ${this.tools.getSafeText(row.lastName)}`;
+  }
+
+  getFollowers(refresh: boolean): void {
+    const generation = this.generation;
+    const failed = () => {
+      if (generation !== this.generation) return;
+      this.isLoading.set(false);
+      this.useInfiniteScroll.set(false);
+      if (this.offset === 0) {
+        this.loadError.set(true);
+        this.items.set([]);
+      }
+    };
+    this.api.getFollowers(this.userNum, this.offset, PAGE, refresh).subscribe({
+      next: (reply: BackendReply) => {
+        if (generation !== this.generation) return;
+        if (!isSuccess(reply)) return failed();
+        const rows = filterObjectToArr<PickerRow>(reply.data);
+        this.items.set([...this.items(), ...rows]);
+        this.useInfiniteScroll.set(rows.length >= PAGE);
+        this.offset = this.items().length;
+        this.isLoading.set(false);
+        this.loadError.set(false);
+      },
+      error: failed,
+    });
+  }
+
+  /** A tap anywhere on the row flips its check mark. */
+  toggle(index: number): void {
+    if (this.displayOnly()) return;
+    this.selectChatMember(index, this.items()[index]?.checked !== true);
+  }
+
+  selectChatMember(index: number, checked: boolean): void {
+    this.items.set(
+      this.items().map((row, i) =>
+        i === index ? { ...row, checked } : checked && row.checked ? { ...row, checked: false } : row,
+      ),
+    );
+  }
+
+  dismiss(items?: PickerRow[]): void {
+    void this.nav.dismissModal(items ? items.filter((r) => r.checked === true) : undefined);
+  }
+
+  doRefresh(refresher: Completable): void {
+    refresher?.target?.complete?.();
+    if (this.displayOnly()) return;
+    this.generation++;
+    this.items.set([]);
+    this.useInfiniteScroll.set(false);
+    this.loadError.set(false);
+    this.isLoading.set(true);
+    this.offset = 0;
+    this.getFollowers(true);
+  }
+
+  doInfinite(infiniteScroll: Completable): void {
+    this.clock.setTimeout(() => this.getFollowers(true), 1);
+    infiniteScroll?.target?.complete?.();
+  }
+}

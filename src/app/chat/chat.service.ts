@@ -1,0 +1,145 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { ApiService, StoredProfile } from '../core/api.service';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { log } from '../core/log';
+import { CHAT_SOCKET, ChatSocket, ChatSocketFactory } from '../platform/chat-socket';
+import { EventBus } from '../platform/events';
+import type { Id } from '../shared/records';
+import type { BuildSettings } from '../../environments/settings';
+import { chatBaseUrl, chatHash } from './chat-rules';
+import { ChatMember, ChatMessage, ChatRecord } from './chat.records';
+
+/** The server's answer to a sent message. */
+interface SendAck {
+  ok?: boolean;
+}
+
+/**
+ * The one link to the chat server: a socket for live events and JSON requests for lists and
+ * history. Each connect and each request names the signed-in user with the session's token.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChatService {
+  /** The user and chat of the joined conversation, kept with the connection. */
+  user: StoredProfile | null = null;
+  chat: Id | null = null;
+  readonly baseUrl: string;
+  private readonly socket: ChatSocket;
+  /** Set by a sign-out: nothing reconnects until the next chat login. */
+  private closed = false;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly api: ApiService,
+    private readonly events: EventBus,
+    @Inject(CHAT_SOCKET) socketFactory: ChatSocketFactory,
+    @Inject(BUILD_SETTINGS) settings: Pick<BuildSettings, 'chatServerUrl'>,
+  ) {
+    this.baseUrl = chatBaseUrl(settings.chatServerUrl);
+    this.socket = socketFactory({
+      url: settings.chatServerUrl,
+      auth: () => ({ AppUserNum: this.api.userID, UserAccessToken: this.api.userAccessToken }),
+    });
+    this.socket.on('connect').subscribe(() => {
+      if (this.chat !== null) this.socket.emit('chatJoin', { user: this.user, id: this.chat });
+    });
+    // socket.io comes back by itself after a network drop; only a server's hang-up needs a hand.
+    this.socket.on('disconnect').subscribe(() => {
+      if (!this.closed && !this.socket.willReconnect) this.socket.connect();
+    });
+    this.socket.on<string>('connect_error').subscribe((message) => log.error(`chat: ${message}`));
+    this.events.subscribe('logout_social', () => this.signOut());
+    this.socket.connect();
+  }
+
+  chatLogin(user: StoredProfile): void {
+    if (this.closed) {
+      this.closed = false;
+      this.socket.connect();
+    }
+    this.socket.emit('chatLogin', { user });
+  }
+
+  chatJoin(user: StoredProfile, chatId: Id): void {
+    this.user = user;
+    this.chat = chatId;
+    this.socket.emit('chatJoin', { user, id: chatId });
+  }
+
+  chatLeave(): void {
+    this.user = null;
+    this.chat = null;
+    this.socket.emit('chatLeave', {});
+  }
+
+  chatCreate(chat: ChatRecord): void {
+    this.socket.emit('chatCreate', chat);
+  }
+
+  /** Sends a message; resolves true once the server has taken it, false when it refused it. */
+  sendMsg(message: ChatMessage): Promise<boolean> {
+    const taken = new Promise<boolean>((resolve) =>
+      this.socket.emit('msgSend', message, (reply) => resolve((reply as SendAck | null)?.ok === true)),
+    );
+    this.events.publish('chat:update', message);
+    return taken;
+  }
+
+  getMsg(): Observable<ChatMessage> {
+    return this.socket.on<ChatMessage>('msgReceive');
+  }
+
+  chatReceive(): Observable<ChatMessage> {
+    return this.socket.on<ChatMessage>('chatReceive');
+  }
+
+  chatNew(): Observable<ChatRecord> {
+    return this.socket.on<ChatRecord>('chatNew');
+  }
+
+  getChatList(userId: Id, page?: number): Promise<ChatRecord[]> {
+    return this.request('/chat/chatHistory', { page: page || 0, userId }, 'chats');
+  }
+
+  createChat(users: readonly ChatMember[]): Promise<ChatRecord> {
+    return this.request('/chat/createChat', { hash: chatHash(users) }, 'chat');
+  }
+
+  getMsgHistory(page?: number, songOnly?: boolean): Promise<ChatMessage[]> {
+    const body: Record<string, unknown> = { page: page || 0, chatId: this.chat, userId: this.user?.userID };
+    if (songOnly !== undefined) body['songOnly'] = songOnly;
+    return this.request('/message/msgHistory', body, 'messages');
+  }
+
+  getUnReadCount(userId: Id): Promise<number> {
+    return this.request('/chat/unReadCount', { userId }, 'unReadCount');
+  }
+
+  private signOut(): void {
+    this.user = null;
+    this.chat = null;
+    this.closed = true;
+    this.socket.disconnect();
+  }
+
+  private async request<T>(path: string, body: Record<string, unknown>, field: string): Promise<T> {
+    const headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      AppUserNum: String(this.api.userID),
+      UserAccessToken: String(this.api.userAccessToken),
+    });
+    this.events.publish('chat:showLoading', true);
+    try {
+      const reply = await firstValueFrom(
+        this.http.post<Record<string, unknown> | null>(this.baseUrl + path, body, { headers }),
+      );
+      this.events.publish('chat:showLoading', false);
+      return reply?.[field] as T;
+    } catch (failure) {
+      this.events.publish('chat:showLoading', false);
+      throw failure || 'err';
+    }
+  }
+}

@@ -1,0 +1,360 @@
+import {
+  Component,
+  ElementRef,
+  Inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { play, send } from 'ionicons/icons';
+import { Subscription, filter } from 'rxjs';
+import { ApiService, StoredProfile } from '../../core/api.service';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService, QueueItem } from '../../music/music.service';
+import { CLOCK, Clock } from '../../platform/clock';
+import { OwnedTimers } from '../owned-timers';
+import { EventBus } from '../../platform/events';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { GlobalsService } from '../../posting/globals.service';
+import { TabBarHold } from '../../shell/tab-bar-hold';
+import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.directive';
+import { UserAvatarPipe } from '../../shell/user-avatar.pipe';
+import { sameId } from '../../shared/lists';
+import {
+  MessageLog,
+  belongsTo,
+  buildMessage,
+  chatName,
+  isLastPage,
+  messageOf,
+  parseSongMessage,
+  safeMediaUrl,
+  senderOf,
+} from '../chat-rules';
+import { ChatMessage, ChatRecord } from '../chat.records';
+import { ChatService } from '../chat.service';
+import { ChatTick, fromNow } from '../relative-time';
+
+/** How the viewer's own message stands with the server. */
+export type Delivery = 'waiting' | 'refused';
+
+export interface SongRow {
+  entry: Record<string, unknown>;
+  picture: string;
+  title: string;
+  artist: string;
+}
+
+export interface MessageRow {
+  message: ChatMessage;
+  mine: boolean;
+  pending: boolean;
+  refused: boolean;
+  /** The shared song, or null for a text bubble (also a song message that holds no song). */
+  song: SongRow | null;
+}
+
+interface Completable {
+  target?: { complete?(): unknown; disabled?: boolean };
+}
+
+interface PickedSong {
+  status?: string;
+  songItem?: unknown;
+}
+
+const SCROLL_DELAY_MS = 400;
+
+/** One chat's messages, oldest on top, with live messages, a composer and shared songs. */
+@Component({
+  selector: 'page-message',
+  standalone: true,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TextAreaAutosizeDirective,
+    UserAvatarPipe,
+  ],
+  templateUrl: './message.page.html',
+  styleUrl: './message.page.scss',
+})
+export class MessagePage implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild('composer') composer?: ElementRef<HTMLTextAreaElement>;
+
+  chat!: ChatRecord;
+  songOnly = false;
+  songToShare: unknown = null;
+  readonly user: StoredProfile;
+  readonly msgList = signal<readonly ChatMessage[]>([]);
+  readonly delivery = signal<ReadonlyMap<ChatMessage, Delivery>>(new Map());
+  readonly showLoading = signal(true);
+  readonly isInfScroll = signal(true);
+  readonly editorMsg = signal('');
+  readonly isVisible = signal<'hidden' | 'visible' | undefined>(undefined);
+  readonly title = signal('');
+  /** Older pages are offered once the first page stands scrolled to the newest. */
+  readonly olderReady = signal(false);
+  page = 0;
+
+  readonly rows = computed(() => {
+    const delivery = this.delivery();
+    return this.msgList().map((m) => this.rowOf(m, delivery.get(m)));
+  });
+
+  private readonly log = new MessageLog();
+  private readonly songRows = new WeakMap<ChatMessage, SongRow | null>();
+  private readonly timers: OwnedTimers;
+  private readonly subscriptions = new Subscription();
+  private loadingFollow: Subscription | null = null;
+  private stopTick: (() => void) | null = null;
+  private songShared = false;
+  private holding = false;
+  /** Live messages that came while the first page was on its way; its reply must not drop them. */
+  private arrivedDuringFirstPage: ChatMessage[] | null = null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly chatService: ChatService,
+    private readonly tools: ToolsService,
+    private readonly music: MusicService,
+    private readonly globals: GlobalsService,
+    private readonly events: EventBus,
+    private readonly tabBar: TabBarHold,
+    private readonly tick: ChatTick,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    this.timers = new OwnedTimers(clock);
+    addIcons({ play, 'md-send': send });
+    this.user = this.api.getStoredPro();
+  }
+
+  ngOnInit(): void {
+    this.chat = this.navParams['chat'] as ChatRecord;
+    this.songOnly = this.navParams['songOnly'] === true;
+    this.songToShare = this.navParams['songToShare'] ?? null;
+    this.title.set(this.songOnly ? 'SONGS' : chatName(this.chat?.Users, this.user.userID));
+    this.stopTick = this.tick.watch();
+    if (this.songOnly) return;
+    this.subscriptions.add(
+      this.chatService
+        .getMsg()
+        .pipe(filter((m) => belongsTo(m, this.chat)))
+        .subscribe((m) => {
+          this.arrivedDuringFirstPage?.push(m);
+          this.pushNewMsg(m);
+        }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.loadingFollow?.unsubscribe();
+    this.timers.clear();
+    this.stopTick?.();
+    if (this.holding) this.tabBar.release();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.songOnly) return;
+    if (!this.holding) this.tabBar.take();
+    this.holding = true;
+    this.chatService.chatJoin(this.user, this.chat.id);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.loadingFollow ??= this.events.subscribe<boolean>('chat:showLoading', (v) =>
+      this.showLoading.set(!!v),
+    );
+    this.page = 0;
+    await this.getMsg();
+    this.scrollToBottom(true);
+    if (this.songToShare && !this.songShared && !this.songOnly) {
+      this.songShared = true;
+      this.sendMsg(JSON.stringify(this.songToShare));
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.loadingFollow?.unsubscribe();
+    this.loadingFollow = null;
+    if (this.songOnly) return;
+    this.chatService.chatLeave();
+    if (this.holding) this.tabBar.release();
+    this.holding = false;
+  }
+
+  timeOf(message: ChatMessage): string {
+    return fromNow(message.createdAt, this.tick.now());
+  }
+
+  /** Loads a history page: page 0 (or none) replaces what is held, a later page adds older ones. */
+  async getMsg(page?: number): Promise<ChatMessage[]> {
+    const first = !page;
+    if (first) this.arrivedDuringFirstPage = [];
+    try {
+      const reply = await this.chatService.getMsgHistory(page, this.songOnly ? true : undefined);
+      const messages = Array.isArray(reply) ? reply : [];
+      // A full first page offers older messages again, also after they had run out once.
+      if (first) this.isInfScroll.set(!isLastPage(messages));
+      else if (isLastPage(messages)) this.isInfScroll.set(false);
+      this.page = (page ?? 0) + 1;
+      if (first) {
+        this.log.clear();
+        this.log.add(messages);
+        this.log.add(this.arrivedDuringFirstPage ?? []);
+      } else {
+        this.log.add(messages);
+      }
+      this.msgList.set(this.log.messages);
+      return messages;
+    } catch (failure) {
+      log.error(`chat history: ${messageOf(failure)}`);
+      return [];
+    } finally {
+      if (first) this.arrivedDuringFirstPage = null;
+    }
+  }
+
+  async moreMsg(event: Completable): Promise<void> {
+    const messages = await this.getMsg(this.page);
+    if (!messages.length) this.isInfScroll.set(false);
+    event?.target?.complete?.();
+  }
+
+  refreshMsg(): void {
+    this.page = 0;
+    void this.getMsg();
+  }
+
+  sendMsg(songText?: string): void {
+    if (songText === undefined && !this.editorMsg().trim()) return;
+    const message = buildMessage(
+      this.chat,
+      senderOf(this.user),
+      new Date(this.clock.now()),
+      songText ?? this.editorMsg(),
+      songText !== undefined,
+    );
+    this.editorMsg.set('');
+    this.setDelivery(message, 'waiting');
+    this.pushNewMsg(message);
+    this.composer?.nativeElement.focus();
+    void this.chatService
+      .sendMsg(message)
+      .then((taken) => this.setDelivery(message, taken ? null : 'refused'));
+  }
+
+  pushNewMsg(message: ChatMessage): void {
+    if (!this.log.add([message])) return;
+    this.msgList.set(this.log.messages);
+    this.scrollToBottom(false);
+  }
+
+  scrollToBottom(hideFirst = false): void {
+    if (hideFirst) this.isVisible.set('hidden');
+    this.timers.later(SCROLL_DELAY_MS, () => {
+      void this.content?.scrollToBottom(0);
+      if (hideFirst)
+        this.timers.later(SCROLL_DELAY_MS, () => {
+          this.isVisible.set('visible');
+          this.olderReady.set(true);
+        });
+    });
+  }
+
+  onFocus(): void {
+    this.scrollToBottom(false);
+  }
+
+  async presentSongModal(): Promise<void> {
+    const { data } = await this.nav.modal<PickedSong>('page-addchatsong-modal');
+    if (data?.status === 'Added' && data.songItem) this.sendMsg(JSON.stringify(data.songItem));
+  }
+
+  presentChatMembers(): void {
+    void this.nav.modal('modal-chatPicker', { members: this.chat.Users });
+  }
+
+  presentChatSongs(): void {
+    void this.nav.modal('page-message', { songOnly: true, chat: this.chat });
+  }
+
+  dismiss(): void {
+    void this.nav.dismissModal();
+  }
+
+  play(song: SongRow): void {
+    const entry = { ...song.entry, previewURL: safeMediaUrl(song.entry['previewURL']) };
+    this.music.playBrevindelSong(entry as unknown as QueueItem, 'My Songs', 1, false);
+  }
+
+  add(song: SongRow, event: Event): void {
+    this.globals.addSong('Brevindel', song.entry as never, false, event);
+  }
+
+  private setDelivery(message: ChatMessage, state: Delivery | null): void {
+    const next = new Map(this.delivery());
+    if (state) next.set(message, state);
+    else next.delete(message);
+    this.delivery.set(next);
+  }
+
+  private rowOf(message: ChatMessage, delivery: Delivery | undefined): MessageRow {
+    return {
+      message,
+      mine: sameId(message.User?.userID, this.user.userID),
+      pending: message.status === 'pending' || delivery === 'waiting',
+      refused: delivery === 'refused',
+      song: message.msgType === 'song' ? this.songOf(message) : null,
+    };
+  }
+
+  private songOf(message: ChatMessage): SongRow | null {
+    if (this.songRows.has(message)) return this.songRows.get(message)!;
+    const entry = parseSongMessage(message.msg);
+    const row = entry && {
+      entry,
+      picture: safeMediaUrl(
+        this.tools.getMasterImage(entry['masterID'] as never, entry['masterImage'] as never),
+      ),
+      title: entry['song']
+        ? this.tools.getSongTitle(entry['song'], entry['entrySong'])
+        : this.tools.getArtistTitle(entry['artist'], entry['entryArtist']),
+      artist: entry['song'] ? this.tools.getArtistTitle(entry['artist'], entry['entryArtist']) : '',
+    };
+    this.songRows.set(message, row);
+    return row;
+  }
+}
