@@ -104,10 +104,10 @@ function userList(ctx, ids) {
     keyed(page(ids.map((id) => ctx.world.users.get(id)).filter(Boolean), ctx.q).map((u) => userRow(ctx, u))),
   );
 }
-const matching = (query) => (u) =>
+export const matching = (query) => (u) =>
   [u.userName, u.firstName, u.lastName, displayName(u)].some((t) => t.toLowerCase().includes(query));
 
-function suggested(ctx, u) {
+export function suggested(ctx, u) {
   const popular = entriesOf(ctx.world, u.userID).sort(byPosted).slice(0, 3);
   return {
     ...userRow(ctx, u),

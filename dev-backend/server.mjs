@@ -15,6 +15,14 @@ import { songHandlers } from './handlers-songs.mjs';
 import { soundtrackHandlers } from './handlers-soundtracks.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
 import { SAMPLE_VIDEO, sharingHandlers } from './handlers-sharing.mjs';
+import { friendHandlers } from './handlers-friends.mjs';
+import {
+  GRAPH_PREFIX,
+  configureFriends,
+  contactBook,
+  friendSwitches,
+  graphAnswer,
+} from './friends-routes.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
 
@@ -63,6 +71,7 @@ const HANDLERS = {
   ...homeHandlers,
   ...postingHandlers,
   ...sharingHandlers,
+  ...friendHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -159,11 +168,13 @@ export function createServer({
     renewToken: new Set(),
     failContent: null,
   };
+  const friends = friendSwitches();
   let world = createWorld();
   const chat = createChatServer(() => world, log);
   const wav = silentWav();
 
   function configure(options = {}) {
+    configureFriends(friends, options);
     if (options.reset) {
       world = createWorld();
       requests.length = 0;
@@ -273,6 +284,8 @@ export function createServer({
   async function control(req, res, url) {
     if (url.pathname === `${CONTROL_PREFIX}requests` && req.method === 'GET')
       return sendJson(res, 200, { requests, problems });
+    if (url.pathname === `${CONTROL_PREFIX}contacts` && req.method === 'GET')
+      return sendJson(res, 200, contactBook(friends));
     if (url.pathname === `${CONTROL_PREFIX}chat` && req.method === 'GET')
       return sendJson(res, 200, chat.snapshot());
     if (url.pathname === `${CONTROL_PREFIX}configure` && req.method === 'POST') {
@@ -353,6 +366,8 @@ export function createServer({
       return;
     }
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
+    if (url.pathname.startsWith(GRAPH_PREFIX))
+      return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
     app(req, res, url);
   });
   chat.attach(server);

@@ -1,4 +1,5 @@
 // The fixed tables of the fixture world: who is in it and which made-up songs they post.
+import { FRIEND_FINDING_USERS } from './world-friends.mjs';
 
 // id, user name, first, last, sign-in key, has an own picture
 export const USERS = [
@@ -11,6 +12,7 @@ export const USERS = [
   [36, 'indiekate', 'Kate', 'Lindqvist', 'kate', true],
   [37, 'vinylvera', 'Vera', 'Novak', 'vera', true],
   [38, 'beatbenji', 'Benji', 'Adams', 'benji', false],
+  ...FRIEND_FINDING_USERS,
 ];
 
 export const FOLLOWS = [

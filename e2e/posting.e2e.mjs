@@ -106,7 +106,14 @@ test('a song entry of another user is added with a tag, a mood and a hashtag; a 
     await tap(j, '[data-test="editor-add"]');
     await toastSays(j, 'Added song to your timeline');
     await j.page.locator('page-addsong-modal').waitFor({ state: 'detached' });
+    // A successful add offers people to follow; their modal is closed to carry on.
+    const suggestions = j.page.locator('ion-modal page-connect-modal');
+    await suggestions
+      .getByText('Based on the song you added, consider following these users:', { exact: true })
+      .waitFor();
     await j.shot('posting-05-added');
+    await suggestions.locator('[data-test="back"]').click();
+    await suggestions.waitFor({ state: 'detached' });
 
     const song = songOf(lastRequest(j, 'addSong.php'));
     assert.deepEqual(

@@ -46,6 +46,7 @@ export const baseSettings: BuildSettings = {
   supportEmail: 'support@vorbels.com',
   defaultInviteLink: 'https://www.vorbels.com/invite',
   socialHandle: '@VorbelsMusic',
+  facebookGraphBase: 'https://graph.facebook.com/',
   chatServerUrl: 'https://chat.vorbels.com',
   exposeTestHooks: false,
 };

@@ -13,6 +13,7 @@ export const settings: BuildSettings = {
   developmentWebHost: `${origin}/`,
   stagingSiteHost: origin,
   developmentBucket: `${origin}/content/vorbels-dev/`,
+  facebookGraphBase: `${origin}/__3p/graph/`,
   chatServerUrl: origin,
   exposeTestHooks: true,
 };

@@ -50,6 +50,8 @@ export interface BuildSettings {
   defaultInviteLink: string;
   /** The app's social-media account, "@" and its name, closing every share message. */
   socialHandle: string;
+  /** The Facebook Graph API's base, ending in "/"; also the base of a connected account's picture. */
+  facebookGraphBase: string;
   /** The chat server's absolute address. */
   chatServerUrl: string;
   /** Lets browser tests reach the push and deep-link seams; never on in a store build. */

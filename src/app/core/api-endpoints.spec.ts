@@ -131,22 +131,6 @@ describe('ApiEndpoints', () => {
       },
     );
 
-    it.each(FAILURES)(
-      'asks for a redraw once %s has put the old state back, and not on success',
-      (_why, fail) => {
-        const redraw = vi.fn();
-        h.api.redraw = redraw;
-        const record = { isFollowing: 'No', numFollowers: 5 };
-        h.api.toggleFollowUser(undefined, 31, record, false, true);
-        SUCCESS(h.http.expectOne(endpointOf('followUser.php')));
-        expect(redraw).not.toHaveBeenCalled();
-        h.api.toggleFollowUser(undefined, 31, record, false, true);
-        fail(h.http.expectOne(endpointOf('unfollowUser.php')));
-        expect(record).toEqual({ isFollowing: 'Yes', numFollowers: 6 });
-        expect(redraw).toHaveBeenCalledTimes(1);
-      },
-    );
-
     it('lets two quick taps each restore only what they remembered', () => {
       const record = { isFollowing: 'No', numFollowers: 5 };
       h.api.toggleFollowUser(undefined, 31, record, false, true);

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ApplicationRef, Inject, Injectable, Optional } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { BuildSettings } from '../../environments/settings';
 import { BROWSER, AppBrowser } from '../platform/browser';
 import { CLOCK, Clock } from '../platform/clock';
@@ -116,11 +116,9 @@ export class ApiService extends DeviceApi {
     @Inject(BROWSER) browser: AppBrowser,
     private readonly crashScope: SentryErrorHandler,
     @Inject(BUILD_SETTINGS) buildSettings: BuildSettings,
-    @Optional() appRef?: ApplicationRef,
   ) {
     super(http, tools.environment, analytics, device, clock, nav, browser, buildSettings);
     this.usage = analytics;
-    if (appRef) this.redraw = () => appRef.tick();
     const onProfileChange = (change: ProfileChange | null | undefined) =>
       this.applyProfileChange(change ?? {});
     this.events.subscribe<ProfileChange>('change:profile_with_pic', onProfileChange);

@@ -63,12 +63,6 @@ export class CatalogueClient extends BackendClient {
     super(http, environment);
   }
 
-  /**
-   * Redraws the screens after a record was changed back in place in a reply callback, which no
-   * signal reports; the app wires it to its change detection.
-   */
-  redraw: () => void = () => undefined;
-
   /** The host platform, known to the tools service once the platform is ready. */
   declare readonly tools?: { appPlatform?: string };
 
@@ -97,7 +91,6 @@ export class CatalogueClient extends BackendClient {
     const restore = () => {
       record[kind.flag] = was;
       if (countField) record[countField] = oldCount;
-      this.redraw();
     };
     this.send(on ? kind.onRow : kind.offRow, run.args).subscribe({
       next: (reply) => {

@@ -1539,6 +1539,51 @@ const CASES: Case[] = [
     endpoint,
     params: [[idName, id], ...S, NC],
   })),
+  // Social-account connections, sent by the Facebook and Twitter services
+  {
+    name: 'connectFacebook, values as given',
+    call: (api) =>
+      api.send(ENDPOINTS.connectFacebook, {
+        fbUserID: '1010',
+        fbPicture: 'https://g/1010/picture?type=large',
+      }),
+    verb: 'POST',
+    endpoint: 'connectFacebook.php',
+    params: [['FBUserID', '1010'], ['FBPicture', 'https://g/1010/picture?type=large'], ...S, NC],
+    body: 'form',
+  },
+  {
+    name: 'disconnectFacebook',
+    call: (api) => api.send(ENDPOINTS.disconnectFacebook),
+    verb: 'POST',
+    endpoint: 'disconnectFacebook.php',
+    params: [...S, NC],
+    body: 'form',
+  },
+  {
+    name: 'getFacebookFriendsInfo, with the session pair',
+    call: (api) => api.send(ENDPOINTS.getFacebookFriendsInfo, { friends: '{"FriendsArray":["a&b"]}' }),
+    verb: 'GET',
+    endpoint: 'getFacebookFriendsInfo.php',
+    params: [['Friends', '%7B%22FriendsArray%22%3A%5B%22a%26b%22%5D%7D'], NUM, NC, TOK],
+  },
+  {
+    name: 'connectTwitter, the picture through the codec',
+    call: (api) =>
+      api.send(ENDPOINTS.connectTwitter, { twitterUserID: '77', twitterPicture: 'https://t/p "1".jpg' }),
+    verb: 'POST',
+    endpoint: 'connectTwitter.php',
+    params: [['TwitterUserID', '77'], ['TwitterPicture', 'https%3A%2F%2Ft%2Fp%20%25221%2522.jpg'], ...S, NC],
+    body: 'form',
+  },
+  {
+    name: 'disconnectTwitter',
+    call: (api) => api.send(ENDPOINTS.disconnectTwitter),
+    verb: 'POST',
+    endpoint: 'disconnectTwitter.php',
+    params: [...S, NC],
+    body: 'form',
+  },
 ];
 
 function toStream(p: Promise<unknown>): Observable<unknown> {

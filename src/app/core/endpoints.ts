@@ -1,6 +1,7 @@
 import { EndpointRow } from './catalogue';
 import { ACCOUNT_ROWS } from './endpoints/account';
 import { COMMENT_ROWS } from './endpoints/comments';
+import { CONNECTION_ROWS } from './endpoints/connections';
 import { DEVICE_ROWS } from './endpoints/device';
 import { FEATURED_ROWS } from './endpoints/featured';
 import { FEED_ROWS } from './endpoints/feed';
@@ -29,6 +30,7 @@ export const ENDPOINT_FAMILIES = {
   account: ACCOUNT_ROWS,
   featured: FEATURED_ROWS,
   shareVideos: SHARE_VIDEO_ROWS,
+  connections: CONNECTION_ROWS,
 } satisfies Record<string, Record<string, EndpointRow>>;
 
 /** The backend catalogue: one row per endpoint form, parameters in the order the backend expects. */
@@ -45,6 +47,7 @@ export const ENDPOINTS = {
   ...ACCOUNT_ROWS,
   ...FEATURED_ROWS,
   ...SHARE_VIDEO_ROWS,
+  ...CONNECTION_ROWS,
 } satisfies Record<string, EndpointRow>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

@@ -1,18 +1,51 @@
 import { Inject, Injectable } from '@angular/core';
 import { log } from '../core/log';
-import { NAV, Nav } from '../platform/nav';
+import { EventBus } from '../platform/events';
+import { NAV, Nav, NavParams } from '../platform/nav';
+import { ConnectModalType } from './friend-rules';
 
-export type ConnectModalType = 'Connect' | 'Contacts';
+export type { ConnectModalType } from './friend-rules';
 
-/** Finding friends: the suggestions and the address-book invitations. */
+/** What the connect modal hands back: a tapped user's profile to open, or nothing. */
+export interface ConnectModalResult {
+  redirectToUser?: boolean;
+  userNum?: number | string;
+}
+
+/** Opens the connect modal (suggestions, search, contacts) from its openers and after an add. */
 @Injectable({ providedIn: 'root' })
 export class ConnectService {
-  constructor(@Inject(NAV) private readonly nav: Nav) {}
+  /** One modal at a time: a second opener while it shows would stack a copy. */
+  private modalOpen = false;
 
-  /** The find-friends modal in that mode, not as the first sign-in; its result is not used. */
-  openConnectModal(modalType: ConnectModalType): void {
+  constructor(
+    @Inject(NAV) private readonly nav: Nav,
+    events: EventBus,
+  ) {
+    events.subscribe('show_user_recommendations', () => this.openConnectModal('Song Suggestions'));
+  }
+
+  openConnectModal(modalType?: ConnectModalType): void {
+    this.open({ isFirstSignIn: false, modalType });
+  }
+
+  openConnectModalSignIn(): void {
+    this.open({ isFirstSignIn: true });
+  }
+
+  private open(params: NavParams): void {
+    if (this.modalOpen) return;
+    this.modalOpen = true;
     this.nav
-      .presentModal('page-connect-modal', { modalType, isFirstSignIn: false })
-      .catch((err) => log.error('find-friends modal could not open', err));
+      .presentModal<ConnectModalResult>('page-connect-modal', params, (result) => {
+        this.modalOpen = false;
+        const data = result?.data;
+        if (data?.redirectToUser && data.userNum !== undefined)
+          void this.nav.push('page-profile', { userNum: data.userNum });
+      })
+      .catch((err) => {
+        this.modalOpen = false;
+        log.error('connect modal could not open', err);
+      });
   }
 }

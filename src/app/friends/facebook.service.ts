@@ -1,81 +1,163 @@
 import { Inject, Injectable } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
-import { EndpointRow, NOCACHE, SESSION } from '../core/catalogue';
+import { ENDPOINTS } from '../core/endpoints';
 import { log } from '../core/log';
 import { EventBus } from '../platform/events';
+import { FACEBOOK_SIGN_IN, FacebookAuthRecord, FacebookSignIn } from '../platform/facebook-sign-in';
 import { NAV, Nav } from '../platform/nav';
-import { KeyValueStorage, STORAGE } from '../platform/storage';
+import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage';
+import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
+import { friendsArrayText } from './friend-rules';
+import { CredentialStore } from './credential-store';
 
-export interface FacebookCredentials {
-  accessToken: string;
-  [member: string]: unknown;
-}
+export type FacebookCredentials = FacebookAuthRecord & { accessToken: string };
 
 export const FACEBOOK_CREDENTIALS_KEY = 'facebookCredentials';
-export const DISCONNECT_FACEBOOK_ROW: EndpointRow = {
-  endpoint: 'disconnectFacebook.php',
-  verb: 'POST',
-  body: 'form',
-  params: [SESSION, NOCACHE],
-};
+const PERMISSIONS = ['public_profile', 'user_friends', 'email'];
+const PROFILE_PATH = '/me?fields=first_name,last_name,email,picture';
+const FRIENDS_PATH = '/me/friends?fields=first_name,last_name,email,id,picture';
 
-/** The user's Facebook connection. */
+/** The Graph API's answer to the friends request; only each friend's id is read. */
+export interface FacebookFriendsAnswer {
+  data?: { id?: string }[];
+  [field: string]: unknown;
+}
+
+const hasToken = (record: unknown): record is FacebookCredentials =>
+  !!record && typeof record === 'object' && !!(record as FacebookAuthRecord).accessToken;
+
+/** The user's Facebook connection, which finds Facebook friends with an account. */
 @Injectable({ providedIn: 'root' })
 export class FacebookService extends signalFields(() => ({
   facebookCredentials: '' as FacebookCredentials | '',
 })) {
+  private readonly store: CredentialStore;
+
   constructor(
     private readonly api: ApiService,
-    @Inject(STORAGE) private readonly storage: KeyValueStorage,
+    @Inject(STORAGE) storage: KeyValueStorage,
     @Inject(NAV) private readonly nav: Nav,
     events: EventBus,
+    @Inject(SECURE_STORAGE) secure: KeyValueStorage,
+    @Inject(FACEBOOK_SIGN_IN) private readonly signIn: FacebookSignIn,
   ) {
     super();
-    events.subscribe('logout_social', () => (this.facebookCredentials = ''));
+    this.store = new CredentialStore(FACEBOOK_CREDENTIALS_KEY, secure, storage);
+    events.subscribe('logout_social', () => this.destroySession());
   }
 
-  /** Restores stored credentials that hold an access token; removes any other stored value. */
+  destroySession(): void {
+    this.facebookCredentials = '';
+    // The sign-out removes the plain key; the protected copy goes here.
+    void this.store.remove();
+  }
+
+  /** Forgets the connection, as a new Facebook sign-in does before it starts. */
+  async clearConnection(): Promise<void> {
+    this.facebookCredentials = '';
+    await this.store.remove();
+  }
+
+  /** Keeps the record of a Facebook sign-in as the connection. */
+  async rememberSignIn(record: FacebookCredentials): Promise<void> {
+    this.facebookCredentials = record;
+    await this.store.write(record);
+  }
+
+  /** Restores a stored record that holds an access token; removes any other stored value. */
   async checkSetFacebookConnection(): Promise<void> {
     if (this.facebookCredentials) return;
-    let record: FacebookCredentials | null = null;
-    try {
-      const stored = await this.storage.get(FACEBOOK_CREDENTIALS_KEY);
-      record = stored ? JSON.parse(stored) : null;
-    } catch {
-      record = null;
+    const read = await this.store.read();
+    if (read.kind === 'unreadable') {
+      this.facebookCredentials = '';
+      log.info('facebook restore: storage unreadable');
+      return;
     }
-    if (record && typeof record === 'object' && record.accessToken) this.facebookCredentials = record;
-    else await this.storage.remove(FACEBOOK_CREDENTIALS_KEY).catch(() => undefined);
+    if (read.kind === 'record' && hasToken(read.record)) {
+      this.facebookCredentials = read.record;
+      log.info('facebook restore: connected');
+      return;
+    }
+    this.facebookCredentials = '';
+    await this.store.remove();
+    log.info('facebook restore: nothing usable stored');
   }
 
-  /** The Facebook login needs the phone's Facebook sign-in. */
+  /** Signs in with Facebook, checks the profile, then tells the backend; alerts either way. */
   async connectFB(): Promise<void> {
+    this.api.isInThirdPartyLogin = true;
+    this.facebookCredentials = '';
+    await this.store.remove();
+    try {
+      const { authResponse } = await this.signIn.login(PERMISSIONS);
+      if (!hasToken(authResponse)) throw new Error('no token');
+      this.facebookCredentials = authResponse;
+      await this.store.write(authResponse);
+      await this.signIn.graph(PROFILE_PATH, [], authResponse.accessToken);
+      this.api.isInThirdPartyLogin = false;
+      const reply = await firstValueFrom(
+        this.api.send<BackendReply>(ENDPOINTS.connectFacebook, {
+          fbUserID: authResponse.userID,
+          fbPicture: `${settings.facebookGraphBase}${authResponse.userID}/picture?type=large`,
+        }),
+      );
+      if (!isSuccess(reply)) throw new Error('refused');
+    } catch {
+      log.info('facebook connect: failed');
+      this.api.isInThirdPartyLogin = false;
+      this.facebookCredentials = '';
+      await this.store.remove();
+      await this.nav.alert({
+        header: 'Error',
+        message: 'Unable to connect your Facebook account. Try again later.',
+        buttons: [{ text: 'OK' }],
+      });
+      return Promise.reject();
+    }
+    log.info('facebook connect: connected');
     await this.nav.alert({
-      header: 'Facebook',
-      message: 'Connecting Facebook is not available here.',
+      header: 'Connected',
+      message: 'Your Facebook account is now connected. You can now find your Facebook friends on Vorbels.',
       buttons: [{ text: 'OK' }],
     });
   }
 
   /**
-   * Disconnects unless the user signed in with Facebook (silent clears anyway). Settles on every
-   * path: at once when nothing is sent, else with the backend's reply or its failure.
+   * Disconnects. A user who signed in with Facebook keeps the connection unless forced, and the
+   * backend is told only for other users; the record is gone before the request leaves.
    */
-  logoutFacebook(silent = false): Promise<void> {
-    const method = this.api.loginMethod;
-    if (!silent && method === 'facebook') return Promise.resolve();
+  async logoutFacebook(force = false): Promise<void> {
+    const signedInWithFacebook = this.api.loginMethod === 'facebook';
+    if (signedInWithFacebook && !force) return;
     this.facebookCredentials = '';
-    void this.storage.remove(FACEBOOK_CREDENTIALS_KEY).catch(() => undefined);
-    if (method === 'facebook') return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      this.api.send(DISCONNECT_FACEBOOK_ROW).subscribe({
-        next: () => resolve(),
-        error: (err) => {
-          log.error('disconnectFacebook failed', err);
-          reject(err);
-        },
-      });
+    const removed = this.store.remove();
+    if (signedInWithFacebook) return removed;
+    // Built before the first pause, so a sign-out that blanks the session next still sends its pair.
+    const sent = firstValueFrom(this.api.send(ENDPOINTS.disconnectFacebook));
+    await removed;
+    try {
+      await sent;
+      log.info('facebook disconnect: done');
+    } catch {
+      log.info('facebook disconnect: request failed');
+      return Promise.reject();
+    }
+  }
+
+  /** The Graph API's first answer of the user's friends. */
+  async getFBFriends(): Promise<FacebookFriendsAnswer> {
+    const record = this.facebookCredentials;
+    if (!hasToken(record)) throw new Error('not connected');
+    return (await this.signIn.graph(FRIENDS_PATH, [], record.accessToken)) as FacebookFriendsAnswer;
+  }
+
+  /** Asks the backend which of these friends have an account; the caller tests the status. */
+  updateFBFriends(friends: unknown): Observable<BackendReply> {
+    return this.api.send<BackendReply>(ENDPOINTS.getFacebookFriendsInfo, {
+      friends: friendsArrayText(friends),
     });
   }
 }

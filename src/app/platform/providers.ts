@@ -56,6 +56,7 @@ import { PREVIEW_AUDIO } from './preview-audio';
 import { BrowserPreviewAudio } from './preview-audio.browser';
 import { AppBrowser } from './browser';
 import { DeviceInfo } from './device';
+import { SOCIAL_PROVIDERS } from './social-providers';
 
 /** The browser adapters of every host facility. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -105,4 +106,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),
     deps: [BROWSER, DEVICE],
   },
+  ...SOCIAL_PROVIDERS,
 ];

@@ -76,6 +76,10 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-shared': () => import('../hashtags/shared-lists/shared.page').then((m) => m.SharedPage),
   'page-modal-social-sharing': () =>
     import('../sharing/social-sharing/social-sharing.modal').then((m) => m.ModalSocialSharingPage),
+  'page-connect-modal': () =>
+    import('../friends/connect-modal/connect-modal.page').then((m) => m.ConnectModalPage),
+  'page-fbFriends': () => import('../friends/friends/friends.page').then((m) => m.FbFriendsPage),
+  'page-twitterFriends': () => import('../friends/friends/friends.page').then((m) => m.TwitterFriendsPage),
   'page-chat': () => import('../chat/chat/chat.page').then((m) => m.ChatPage),
   'page-message': () => import('../chat/message/message.page').then((m) => m.MessagePage),
   'modal-chatPicker': () =>

@@ -10,6 +10,7 @@ import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device.fake';
 import { FakeNav } from '../../platform/nav.fake';
+import { ConnectService } from '../../friends/connect.service';
 import { GlobalsService } from '../../posting/globals.service';
 import { DiscoverPage } from './discover.page';
 import { SuggestedUser } from './discover-sections';
@@ -48,6 +49,7 @@ function setup(guest = false) {
   const google = { googleCredentials: undefined as unknown };
   const music = { currentViewSongs: [] as unknown[], playBrevindelSong: vi.fn(), playOtherSong: vi.fn() };
   const globals = { addSong: vi.fn(), presentPromptInterest: vi.fn() };
+  const connect = { openConnectModal: vi.fn() };
   // The slider query needs an injection context, as the screen has when the host makes it.
   const page = TestBed.runInInjectionContext(
     () =>
@@ -61,6 +63,7 @@ function setup(guest = false) {
         { setScreen: vi.fn() } as unknown as AnalyticsService,
         nav,
         clock,
+        connect as unknown as ConnectService,
       ),
   );
   const order = () =>
@@ -82,7 +85,7 @@ function setup(guest = false) {
       ?.at(-1)
       ?.next({ status: 'Success', data: keyed([{ masterID: 801, song: 'Golden%20Hour' }]) });
   };
-  return { api, sent, nav, clock, spotify, google, music, globals, page, order, count, answerAll };
+  return { api, sent, nav, clock, spotify, google, music, globals, connect, page, order, count, answerAll };
 }
 
 describe('DiscoverPage loading', () => {
@@ -262,6 +265,12 @@ describe('DiscoverPage actions', () => {
     (record as Record<string, unknown>)['isFollowing'] = 'Yes';
     expect(user.isFollowing).toBe('Yes');
     expect(t.page.people.items()).not.toBe(before);
+  });
+
+  it('opens the suggested people behind "View all"', () => {
+    const t = setup();
+    t.page.openConnectModal('Connect');
+    expect(t.connect.openConnectModal).toHaveBeenCalledWith('Connect');
   });
 
   it('takes a removed person off this screen only', () => {

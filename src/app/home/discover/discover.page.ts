@@ -23,7 +23,7 @@ import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { SpotifyTrackItem } from '../../core/spotify-tracks';
-import { openConnectModal } from '../../friends/connect-modal';
+import { ConnectModalType, ConnectService } from '../../friends/connect.service';
 import { GoogleService } from '../../music/google.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
@@ -133,6 +133,7 @@ export class DiscoverPage
     private readonly analytics: AnalyticsService,
     @Inject(NAV) nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
+    private readonly connect: ConnectService,
     @Optional() host?: ElementRef<HTMLElement>,
   ) {
     super(api, music, spotify, nav);
@@ -310,8 +311,8 @@ export class DiscoverPage
     void this.nav.push('page-profile', { userNum: userID });
   }
 
-  openConnectModal(modalType: string): void {
-    void openConnectModal(this.nav, modalType);
+  openConnectModal(modalType: ConnectModalType): void {
+    this.connect.openConnectModal(modalType);
   }
 
   // ---- Play and add ----

@@ -15,7 +15,6 @@ export const COMING_SCREENS: Record<string, string> = {
   'page-musicplaying-modal': 'Now Playing',
   'page-profile-modal': 'Edit Profile',
   'modal-add-favourite-artist': 'Favorite Artists',
-  'page-connect-modal': 'Find Friends',
 };
 
 /**

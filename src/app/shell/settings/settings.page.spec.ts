@@ -5,6 +5,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { FacebookService } from '../../friends/facebook.service';
+import { FakeFacebookSignIn } from '../../platform/facebook-sign-in.fake';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock.fake';
 import { EventBus } from '../../platform/events';
@@ -289,7 +290,14 @@ describe('SettingsPage screen', () => {
     const spotify = new SpotifyService(api as unknown as ApiService, storage, clock, nav, events, {
       logEvent: vi.fn(),
     } as unknown as AnalyticsService);
-    const facebook = new FacebookService(api as unknown as ApiService, storage, nav, events);
+    const facebook = new FacebookService(
+      api as unknown as ApiService,
+      storage,
+      nav,
+      events,
+      new FakeStorage(),
+      new FakeFacebookSignIn(),
+    );
     TestBed.configureTestingModule({
       imports: [SettingsPage],
       providers: [

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ConnectService } from '../../friends/connect.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BROWSER } from '../../platform/browser';
 import { FakeBrowser } from '../../platform/browser.fake';
@@ -62,6 +63,7 @@ function tabs(options: { loginMethod?: string; userID?: number } = {}) {
     ionicNav as unknown as IonicNav,
     nav,
     clock,
+    {} as ConnectService,
   );
   return { page, api, music, nav, clock, ionicNav, nowPlaying };
 }

@@ -43,6 +43,7 @@ import { IonicNav } from '../../platform/nav.ionic';
 import { sameId } from '../../shared/lists';
 import { linkDestination } from '../push-routes';
 import { loadScreen } from '../screen-registry';
+import { ConnectService } from '../../friends/connect.service';
 
 export const HAND_OVER_MS = 250;
 
@@ -103,6 +104,8 @@ export class TabsPage implements OnInit, OnDestroy {
     private readonly ionicNav: IonicNav,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
+    // Made with the tabs so that its "show_user_recommendations" listener is live.
+    readonly connect: ConnectService,
   ) {
     defineIonTabs();
     addIcons({

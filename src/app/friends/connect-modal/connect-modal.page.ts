@@ -1,0 +1,461 @@
+import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack, logoFacebook, logoTwitter, personAdd, search } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { SharingService } from '../../sharing/sharing.service';
+import { ADDRESS_BOOK, AddressBook } from '../../platform/contacts';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { KEYBOARD, Keyboard } from '../../platform/keyboard';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { OrderByPipe } from '../../shell/order-by.pipe';
+import { filterObjectToArr } from '../../shared/lists';
+import { BackendReply, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
+import { Completable } from '../../timeline/timeline-host';
+import { ContactsSource } from '../contacts-source';
+import { FacebookService } from '../facebook.service';
+import { FriendList } from '../friend-list';
+import { facebookFriendRows } from '../friend-loaders';
+import {
+  ConnectModalType,
+  FriendSource,
+  SEARCH_PAGE,
+  SUGGESTION_PAGE,
+  SuggestedUser,
+  entryPictureSide,
+  hasMorePages,
+  subtitleOf,
+} from '../friend-rules';
+import { FriendRowComponent } from '../friend-row/friend-row.component';
+import { toggleFollowRow } from '../follow-toggle';
+import { TwitterService } from '../twitter.service';
+
+const listState = () => ({
+  connects: [] as SuggestedUser[],
+  connectOffset: 0,
+  connectUseInfiniteScroll: false,
+  connectLoaded: false,
+  connectLoadError: false,
+});
+type ListState = ReturnType<typeof listState>;
+
+const screenFields = () => ({
+  modalType: undefined as ConnectModalType | undefined,
+  isFirstSignIn: false,
+  friendSource: '' as FriendSource,
+  slide: 0,
+  ...listState(),
+  searchInput: '',
+  showSearchBar: false,
+  connectSongWidth: '',
+});
+
+/** Finding people to follow: suggested users and a user search, or the friends of another source. */
+@Component({
+  selector: 'page-connect-modal',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    OrderByPipe,
+    FriendRowComponent,
+  ],
+  templateUrl: './connect-modal.page.html',
+  styleUrl: './connect-modal.page.scss',
+})
+export class ConnectModalPage extends signalFields(screenFields) implements OnInit, OnDestroy {
+  @Input() navParams: NavParams = {};
+
+  readonly contacts: ContactsSource;
+  readonly facebookFriends = new FriendList();
+  readonly twitterFriends = new FriendList();
+  /** Bumped by every follow flag written, the undo of a refused follow included. */
+  readonly followRevision = signal(0);
+
+  // Every reset of slide 0's list (a pull, a search input, clearing, a slide change) starts a new
+  // generation; a reply for an older one is dropped.
+  private generation = 0;
+  private pageInFlight = false;
+  /** The suggestions kept aside while a search shows its results, or null outside a search. */
+  private kept: (ListState & { pageInFlight: boolean }) | null = null;
+  private searchTimer: TimerHandle | null = null;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    readonly api: ApiService,
+    readonly tools: ToolsService,
+    readonly facebook: FacebookService,
+    readonly twitter: TwitterService,
+    private readonly sharing: SharingService,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(ADDRESS_BOOK) book: AddressBook,
+    @Inject(KEYBOARD) private readonly keyboard: Keyboard,
+  ) {
+    super();
+    this.contacts = new ContactsSource(api, tools, nav, clock, book);
+    addIcons({
+      'chevron-back': chevronBack,
+      search,
+      'person-add': personAdd,
+      'logo-facebook': logoFacebook,
+      'logo-twitter': logoTwitter,
+    });
+  }
+
+  ngOnInit(): void {
+    const mode = this.navParams['modalType'];
+    this.modalType = typeof mode === 'string' ? (mode as ConnectModalType) : undefined;
+    this.isFirstSignIn = this.navParams['isFirstSignIn'] === true;
+    this.connectSongWidth = entryPictureSide(this.tools.deviceWidth, 80);
+  }
+
+  ionViewDidEnter(): void {
+    if (this.friendSource) return;
+    if (this.modalType === 'Contacts') {
+      this.slideToFriends('Contacts');
+      return;
+    }
+    this.friendSource = 'Vorbels';
+    this.getConnect(true);
+  }
+
+  ngOnDestroy(): void {
+    this.generation++;
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+    this.cancelSearchTimer();
+    this.contacts.dispose();
+    this.facebookFriends.abandon();
+    this.twitterFriends.abandon();
+  }
+
+  get subtitle(): string {
+    return subtitleOf(this.modalType);
+  }
+
+  get title(): string {
+    return this.slide === 0 ? 'Connect' : this.friendSource;
+  }
+
+  get showMagnifier(): boolean {
+    return !this.showSearchBar && (this.slide === 0 || this.friendSource === 'Contacts');
+  }
+
+  get showSearchToolbar(): boolean {
+    if (!this.showSearchBar) return false;
+    if (this.friendSource === 'Vorbels') return true;
+    return this.friendSource === 'Contacts' && this.contacts.contactFriendsLoaded;
+  }
+
+  get searchShown(): boolean {
+    return this.showSearchBar && this.searchInput !== '';
+  }
+
+  closeModal(redirectToUser?: boolean, userNum?: number | string): void {
+    const result = userNum === undefined ? { redirectToUser } : { redirectToUser, userNum };
+    void this.nav.dismissModal(result);
+  }
+
+  goToProfile(userNum: number | string): void {
+    this.closeModal(true, userNum);
+  }
+
+  // Suggestions
+
+  getConnect(refresh: boolean): void {
+    const generation = this.generation;
+    this.connectUseInfiniteScroll = false;
+    this.pageInFlight = true;
+    const failed = () => {
+      if (generation !== this.generation) return;
+      this.pageInFlight = false;
+      this.connectLoaded = true;
+      this.connectUseInfiniteScroll = false;
+      if (this.connectOffset === 0) {
+        this.connectLoadError = true;
+        this.connects = [];
+      }
+    };
+    this.api.getConnectPeople(this.connectOffset, SUGGESTION_PAGE, refresh).subscribe({
+      next: (reply: BackendReply) => {
+        if (!isSuccess(reply)) return failed();
+        if (generation !== this.generation) return;
+        this.pageInFlight = false;
+        const rows = filterObjectToArr<SuggestedUser>(reply.data);
+        this.appendPage(rows, SUGGESTION_PAGE);
+        // Marked in place: a follow request under way holds these very records.
+        for (const row of this.connects) row.showOverlapArtists = Number(row.numCommonArtists) > 0;
+      },
+      error: failed,
+    });
+  }
+
+  private appendPage(rows: SuggestedUser[], pageSize: number): void {
+    this.connects = [...this.connects, ...rows];
+    this.connectUseInfiniteScroll = hasMorePages(rows.length, pageSize);
+    this.connectOffset = this.connects.length;
+    this.connectLoaded = true;
+    this.connectLoadError = false;
+  }
+
+  doInfinite(event: Completable): void {
+    this.loadMore(event);
+  }
+
+  loadMore(event?: Completable): void {
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (this.searchShown) this.searchConnects();
+      else this.getConnect(true);
+      event?.complete();
+    }, 1);
+    this.timers.add(handle);
+  }
+
+  // Search
+
+  toggleSearchBar(): void {
+    this.showSearchBar = !this.showSearchBar;
+    if (!this.showSearchBar) this.clearSearch();
+  }
+
+  /** The search field's input, run once the typing has paused for 750 ms. */
+  onSearchInput(event: Event): void {
+    this.searchInput = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.cancelSearchTimer();
+    this.searchTimer = this.clock.setTimeout(() => {
+      this.searchTimer = null;
+      this.search();
+    }, 750);
+  }
+
+  search(): void {
+    if (this.friendSource === 'Contacts') return this.contacts.search(this.searchInput);
+    this.kept ??= { ...this.listSnapshot(), pageInFlight: this.pageInFlight };
+    this.generation++;
+    this.pageInFlight = false;
+    Object.assign(this, listState());
+    this.searchConnects();
+  }
+
+  searchConnects(): void {
+    const generation = this.generation;
+    void this.tools.showLoading();
+    const failed = () => {
+      void this.tools.hideLoading();
+      if (generation !== this.generation) return;
+      this.connectLoadError = true;
+      this.connectLoaded = true;
+    };
+    this.api.searchConnectPeople(this.searchInput, this.connectOffset).subscribe({
+      next: (reply: BackendReply) => {
+        if (!isSuccess(reply)) return failed();
+        void this.tools.hideLoading();
+        if (generation !== this.generation) return;
+        this.appendPage(filterObjectToArr<SuggestedUser>(reply.data), SEARCH_PAGE);
+      },
+      error: failed,
+    });
+  }
+
+  clearSearch(): void {
+    this.cancelSearchTimer();
+    this.searchInput = '';
+    this.showSearchBar = false;
+    if (this.friendSource === 'Contacts') this.contacts.clearSearch();
+    else this.restoreKept();
+    this.keyboard.hide();
+  }
+
+  private restoreKept(): void {
+    const kept = this.kept;
+    if (!kept) return;
+    this.kept = null;
+    this.generation++;
+    const { pageInFlight, ...list } = kept;
+    Object.assign(this, list);
+    // A page asked for before the search was dropped with it; ask again.
+    if (pageInFlight) this.getConnect(true);
+  }
+
+  private listSnapshot(): ListState {
+    const { connects, connectOffset, connectUseInfiniteScroll, connectLoaded, connectLoadError } = this;
+    return { connects, connectOffset, connectUseInfiniteScroll, connectLoaded, connectLoadError };
+  }
+
+  private cancelSearchTimer(): void {
+    if (this.searchTimer !== null) this.clock.clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  doRefresh(refresher?: Completable): void {
+    this.cancelSearchTimer();
+    this.showSearchBar = false;
+    this.searchInput = '';
+    this.kept = null;
+    if (this.slide === 0 && this.friendSource === 'Vorbels') this.reloadSuggestions();
+    else if (this.friendSource === 'Contacts') {
+      this.contacts.clearSearch();
+      this.contacts.refresh();
+    } else if (this.friendSource === 'Facebook') this.getFBFriends(true);
+    else if (this.friendSource === 'Twitter') this.getTwitterFriends(true);
+    refresher?.complete();
+  }
+
+  private reloadSuggestions(): void {
+    this.generation++;
+    this.pageInFlight = false;
+    Object.assign(this, listState());
+    this.getConnect(true);
+  }
+
+  // Slides
+
+  slideToFriends(source: Exclude<FriendSource, '' | 'Vorbels'>): void {
+    this.friendSource = source;
+    this.generation++;
+    this.facebookFriends.reset();
+    this.twitterFriends.reset();
+    this.slide = 1;
+    if (source === 'Facebook') void this.getFBFriends();
+    else if (source === 'Twitter') void this.getTwitterFriends();
+    else this.contacts.getContactFriends();
+  }
+
+  slideToConnect(): void {
+    this.leaveFriends();
+    if (!this.connectLoaded) {
+      this.connects = [];
+      this.getConnect(true);
+    }
+  }
+
+  slideBack(): void {
+    this.leaveFriends();
+  }
+
+  private leaveFriends(): void {
+    this.friendSource = 'Vorbels';
+    this.showSearchBar = false;
+    this.searchInput = '';
+    this.contacts.reset();
+    this.facebookFriends.abandon();
+    this.twitterFriends.abandon();
+    this.slide = 0;
+  }
+
+  goToContactFriends(): void {
+    this.contacts.reset();
+    this.slideToFriends('Contacts');
+  }
+
+  goToFacebookFriends(): void {
+    if (this.api.loginMethod === 'facebook' || this.facebook.facebookCredentials)
+      return this.slideToFriends('Facebook');
+    this.askToConnect('Facebook', () => this.facebook.connectFB());
+  }
+
+  goToTwitterFriends(): void {
+    if (this.api.loginMethod === 'twitter' || this.twitter.twitterCredentials)
+      return this.slideToFriends('Twitter');
+    this.askToConnect('Twitter', () => this.twitter.connectTwitter());
+  }
+
+  private askToConnect(source: 'Facebook' | 'Twitter', connect: () => Promise<void>): void {
+    void this.nav.alert({
+      header: `Connect ${source}?`,
+      message: `You need to connect your ${source} account to see your friends. Connect ${source} now?`,
+      buttons: [
+        { text: 'Not Now', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            connect().then(
+              () => this.slideToFriends(source),
+              () => undefined,
+            );
+          },
+        },
+      ],
+    });
+  }
+
+  getFBFriends(reset = false): Promise<void> {
+    if (reset) this.facebookFriends.reset();
+    return this.withLoading(this.facebookFriends.load(() => facebookFriendRows(this.facebook)));
+  }
+
+  getTwitterFriends(reset = false): Promise<void> {
+    if (reset) this.twitterFriends.reset();
+    return this.withLoading(this.twitterFriends.load(() => this.twitter.getTwitterFriends()));
+  }
+
+  private async withLoading(load: Promise<void>): Promise<void> {
+    void this.tools.showLoading();
+    await load;
+    void this.tools.hideLoading();
+  }
+
+  // Template glue
+
+  inviteOthers(): void {
+    this.sharing.inviteFriends();
+  }
+
+  inviteViaSource(): void {
+    if (this.friendSource === 'Facebook') void this.sharing.inviteViaFacebook();
+    else void this.sharing.inviteViaTwitter();
+  }
+
+  get sourceFriends(): FriendList {
+    return this.friendSource === 'Twitter' ? this.twitterFriends : this.facebookFriends;
+  }
+
+  get sourceConnected(): boolean {
+    return this.friendSource === 'Twitter'
+      ? !!this.twitter.twitterCredentials
+      : !!this.facebook.facebookCredentials;
+  }
+
+  toggleFollow(event: Event, row: SuggestedUser): void {
+    toggleFollowRow(this.api, event, row, this.followRevision);
+  }
+
+  contactPicture(image: string | undefined): string {
+    return image || this.tools.getRecordAvatar(0, {});
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+}
