@@ -1,13 +1,12 @@
 // Answers of the Home and Discover tabs: the day's throwback cards of every card rule, the
 // birthday song that an add marks added, challenge lists as arrays, people to follow with the
 // viewer among them, and the store requests checked as the backend should check them.
-import { BadRequest, OK, entriesOf, page } from './handler-kit.mjs';
+import { BadRequest, OK, entriesOf } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
-import { peopleHandlers } from './handlers-people.mjs';
 import { songHandlers } from './handlers-songs.mjs';
 import { hashtagHandlers } from './handlers-hashtags.mjs';
-import { keyed, throwbackSong, userRow } from './records.mjs';
-import { follows, stored } from './world.mjs';
+import { keyed, throwbackSong } from './records.mjs';
+import { stored } from './world.mjs';
 
 export const HOSTILE_TITLE = '<img src=x onerror=alert(1)>';
 const DAY_MS = 86_400_000;
@@ -124,18 +123,6 @@ export const homeHandlers = {
   getCurrentSongChallengesPosts(ctx) {
     const blocks = Object.values(hashtagHandlers.getCurrentSongChallengesPosts(ctx).data);
     return OK(blocks.map((b) => ({ ...b, popularPosts: Object.values(b.popularPosts) })));
-  },
-  getUsersToFollow(ctx) {
-    if (ctx.viewer === null) return peopleHandlers.getUsersToFollow(ctx);
-    // Suggestions first, then people already followed (a follow does not make them vanish), the viewer last.
-    const users = [...ctx.world.users.values()].filter((u) => !u.generated);
-    const followed = (u) => follows(ctx.world, ctx.viewer, u.userID);
-    const rows = [
-      ...users.filter((u) => u.userID !== ctx.viewer && !followed(u)),
-      ...users.filter((u) => u.userID !== ctx.viewer && followed(u)),
-      ...users.filter((u) => u.userID === ctx.viewer),
-    ];
-    return OK(keyed(page(rows, ctx.q, 20).map((u) => userRow(ctx, u))));
   },
   storeSpotifyTop50Chart(ctx) {
     const songs = storedSongs(ctx);

@@ -107,12 +107,11 @@ describe('Discover', () => {
     assert.equal(forged.body.status, 'InvalidToken');
   });
 
-  test('people to follow hold the viewer and keep a followed person, marked', async () => {
+  test('people to follow keep a followed person, marked', async () => {
     await backend.post('followUser.php', `UserNum=33&${SESSION_24}&NOCACHE=${N}`);
     const people = list(
       (await backend.get(`getUsersToFollow.php?${SESSION_24}&Offset=0&NumResults=20`)).body.data,
     );
-    assert.ok(people.some((p) => p.userID === 24));
     assert.equal(people.find((p) => p.userID === 33).isFollowing, 'Yes');
   });
 

@@ -247,8 +247,6 @@ test('Discover shows its sections, follows a person, and recovers from a failed 
     ])
       await discover(j).getByText(heading, { exact: true }).first().waitFor();
     await j.shot('discover-sections');
-    const own = discover(j).locator('[data-test="person"]', { hasText: 'vorbelfan' });
-    assert.equal(await own.locator('[data-test="follow"]').count(), 0);
 
     const person = discover(j).locator('[data-test="person"]', { hasText: 'djpablo' });
     await person.getByRole('button', { name: 'Follow', exact: true }).click();
