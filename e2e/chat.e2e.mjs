@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { io } from 'socket.io-client';
-import { promptDateNow, SHOTS, startJourney } from './support.mjs';
+import { SHOTS, promptDateNow, startJourney, until } from './support.mjs';
 
 const USER = {
   24: 'vorbelfan',
@@ -98,15 +98,6 @@ async function scrollUpUntil(page, count) {
 
 const tabBarHidden = (page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-tab-bar')].every((b) => b.style.display === 'none'));
-
-/** Polls the fixture until a condition on its state holds. */
-async function until(check, what) {
-  const deadline = Date.now() + 8000;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, what);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const chatState = async (j) => (await fetch(`${j.base}/__fixture/chat`)).json();
 const historyPages = async (j) =>

@@ -2,31 +2,10 @@
 // Facebook connection in the settings, the Facebook friends screen, and a hostile user name.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, startJourney, visibleOnce } from './support.mjs';
+import { openSignedIn, startJourney, visibleOnce, until, snap, param, asked } from './support.mjs';
 
-const asked = (j, name) => j.backend.requests.filter((r) => r.name === name);
-const param = (r, key) => r.params.find(([k]) => k === key)?.[1];
 const connect = (j) => j.page.locator('ion-modal page-connect-modal').last();
 const rows = (j) => connect(j).locator('friend-row');
-
-async function until(check, what) {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-/** A screenshot once animations and overlay transitions have finished. */
-async function snap(j, name) {
-  await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await j.page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a instanceof CSSAnimation || a instanceof CSSTransition || a.playState !== 'running'),
-  );
-  await j.shot(name);
-}
 
 async function openScreen(j, screen, params = {}, asModal = false) {
   await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);

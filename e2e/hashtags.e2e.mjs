@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, startJourney } from './support.mjs';
+import { USERS, openApp, startJourney, param } from './support.mjs';
 
 /** Signs in as user 24 and waits until the shell can route an opened push. */
 async function signedIn(j) {
@@ -47,7 +47,6 @@ async function tapHashtag(j, entryID, userID, hashtag) {
 }
 
 const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
-const param = (r, name) => r.params.find(([n]) => n === name)?.[1];
 
 async function scrollToEnd(j, selector) {
   await j.page.evaluate(async (sel) => {

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, openSignedIn, startJourney } from './support.mjs';
+import { openApp, openSignedIn, startJourney, until } from './support.mjs';
 
 test('a stored session is checked with the backend in the request form', async () => {
   const j = await startJourney();
@@ -28,14 +28,6 @@ test('without a stored record the app starts as a guest and asks nothing', async
     await j.close();
   }
 });
-
-/** Resolves once `check` holds, polling the fixture backend's log for up to five seconds. */
-async function until(check) {
-  for (const deadline = Date.now() + 5000; !check();) {
-    if (Date.now() > deadline) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 // The start decides on the session first; the version check and the app's Spotify token follow
 // once the first screen is up, in that order, each once.

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { typedOf } from '../dev-backend/handler-kit.mjs';
-import { SHOTS, USERS, openApp, startJourney, visibleOnce } from './support.mjs';
+import { SHOTS, USERS, openApp, startJourney, visibleOnce, param } from './support.mjs';
 
 const HANDLE = '@VorbelsMusic';
 const NOW_PLAYING = `#nowplaying on Vorbels Music ${HANDLE}`;
@@ -109,7 +109,6 @@ function keepPicture(name, file) {
 }
 
 const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
-const param = (request, key) => request.params.find(([k]) => k === key)?.[1];
 
 test('the own song is shared as a picture with its writeup copied', async () => {
   const j = await startJourney();

@@ -1,39 +1,11 @@
 // Journeys of the Feed tab, the comment thread, the notifications and the push settings (user 24).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, startJourney, visibleOnce } from './support.mjs';
+import { openSignedIn, startJourney, visibleOnce, until, snap, param, asked } from './support.mjs';
 
 const feed = (j) => j.page.locator('page-feed');
 const cards = (j) => feed(j).locator('[data-test="post-card"]');
 const card = (j, entryID) => feed(j).locator(`[data-test="post-card"][data-entry="${entryID}"]`);
-const asked = (j, name) => j.backend.requests.filter((r) => r.name === name);
-const param = (r, key) => r.params.find(([k]) => k === key)?.[1];
-
-/** Waits for a state of the fixture world (the backend answers after the screen has changed). */
-async function until(check, what) {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-/** A screenshot once page and overlay transitions have finished. */
-async function snap(j, name) {
-  // An overlay starts its animation a frame or two after it is attached.
-  await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await j.page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a instanceof CSSAnimation || a instanceof CSSTransition || a.playState !== 'running') &&
-      [...document.querySelectorAll('ion-modal')].every((m) => {
-        const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
-        return !wrapper || getComputedStyle(wrapper).opacity === '1';
-      }),
-  );
-  await j.shot(name);
-}
 
 async function openFeed(j) {
   await openSignedIn(j);

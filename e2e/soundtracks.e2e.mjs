@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, startJourney } from './support.mjs';
+import { USERS, openApp, startJourney, param } from './support.mjs';
 
 /** Signs in and waits until the shell can route an opened push. */
 async function signedIn(j, userID) {
@@ -33,7 +33,6 @@ async function openByPush(j, soundtrackID, userID) {
 const modalShown = (j) => j.page.waitForFunction(() => window.__modalsShown > 0);
 
 const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
-const param = (r, name) => r.params.find(([n]) => n === name)?.[1];
 
 async function waitFor(check, what, timeout = 8000) {
   const end = Date.now() + timeout;

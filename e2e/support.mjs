@@ -140,3 +140,35 @@ export async function settledAlert(page, text) {
   }, text);
   return page.locator('ion-alert', { hasText: text });
 }
+
+/** Resolves once `check` (sync or async) holds; fails the journey with `what` after `timeout` ms. */
+export async function until(check, what = 'the expected state', timeout = 8000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** A screenshot once animations and modal entrances have settled. */
+export async function snap(j, name) {
+  // An overlay starts its animation a frame or two after it is attached.
+  await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await j.page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a instanceof CSSAnimation || a instanceof CSSTransition || a.playState !== 'running') &&
+      [...document.querySelectorAll('ion-modal')].every((m) => {
+        const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+        return !wrapper || getComputedStyle(wrapper).opacity === '1';
+      }),
+  );
+  await j.shot(name);
+}
+
+/** A request parameter's decoded value, as the fixture backend logged it. */
+export const param = (request, key) => request.params.find(([k]) => k === key)?.[1];
+
+/** The logged requests to one endpoint. */
+export const asked = (j, name) => j.backend.requests.filter((r) => r.name === name);

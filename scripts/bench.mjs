@@ -1,16 +1,11 @@
 // Times the timeline's batch work in Node: normalize, group into sections and cut into pages.
 // The engine's pure core is bundled from the app's own source at run time, so the figures are
 // those of the code the app ships.
-import { build } from 'esbuild';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { loadFromSource, median } from './bench/kit.mjs';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-const root = resolve(import.meta.dirname, '..');
 const SIZES = [10_000, 20_000];
 const WARM_UP = 10;
 const RUNS = 41;
@@ -20,28 +15,11 @@ const TARGET_MS_10K = 10;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc');
 
-async function loadCore() {
-  const dir = await mkdtemp(join(tmpdir(), 'timeline-bench-'));
-  const outfile = join(dir, 'core.mjs');
-  await build({
-    stdin: {
-      contents: [
-        "export { normalizeEntries, groupItems, cutIntoPages, decodePageTexts } from './src/app/timeline/timeline-grouping.ts';",
-        "export { getEntryImage } from './src/app/core/images.ts';",
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    outfile,
-    logLevel: 'error',
-  });
-  const core = await import(pathToFileURL(outfile).href);
-  await rm(dir, { recursive: true, force: true });
-  return core;
+function loadCore() {
+  return loadFromSource([
+    "export { normalizeEntries, groupItems, cutIntoPages, decodePageTexts } from './src/app/timeline/timeline-grouping.ts';",
+    "export { getEntryImage } from './src/app/core/images.ts';",
+  ]);
 }
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -76,12 +54,6 @@ function generateEntries(count, newest) {
   }
   return entries;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const core = await loadCore();
 const cdnBase = 'https://content.example/';

@@ -1,14 +1,9 @@
 // Times the conversation's message merging in Node, from the app's own source: 20 history pages
 // (overlapping what is held) and 500 live messages (some repeated) added one by one into 2,000
 // held messages. Median of 41 runs after 10 warm-ups; the held log is built outside the timing.
-import { build } from 'esbuild';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { loadFromSource, median } from './kit.mjs';
 import { performance } from 'node:perf_hooks';
 
-const root = resolve(import.meta.dirname, '..', '..');
 const WARM_UP = 10;
 const RUNS = 41;
 const TARGET_MS = 10;
@@ -17,20 +12,7 @@ const PAGES = 20;
 const LIVE = 500;
 
 async function loadRules() {
-  const dir = await mkdtemp(join(tmpdir(), 'chat-bench-'));
-  const outfile = join(dir, 'rules.mjs');
-  await build({
-    entryPoints: [join(root, 'src/app/chat/chat-rules.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    outfile,
-    logLevel: 'error',
-  });
-  const rules = await import(pathToFileURL(outfile).href);
-  await rm(dir, { recursive: true, force: true });
-  return rules;
+  return loadFromSource("export * from './src/app/chat/chat-rules.ts';");
 }
 
 const start = Date.UTC(2026, 0, 1);
@@ -51,12 +33,6 @@ const pages = Array.from({ length: PAGES }, (_, p) =>
   Array.from({ length: 20 }, (_, i) => message(1000 - (p + 1) * 18 + i)),
 );
 const live = Array.from({ length: LIVE }, (_, i) => message(3000 + i - (i % 10 === 9 ? 1 : 0)));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 export async function benchChat() {
   const { MessageLog } = await loadRules();

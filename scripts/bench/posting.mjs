@@ -1,14 +1,9 @@
 // Times the follower marking of the song editor: which followers are tagged, when an entry opens
 // for editing and when the follower search is cleared. Bundled from the app's own source.
-import { build } from 'esbuild';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { loadFromSource, median } from './kit.mjs';
 import { performance } from 'node:perf_hooks';
 import { runInNewContext } from 'node:vm';
 
-const root = resolve(import.meta.dirname, '../..');
 const SIZES = [10_000, 20_000];
 const TAGS = 300;
 const WARM_UP = 20;
@@ -16,20 +11,7 @@ const RUNS = 41;
 const TARGET_MS = 2;
 
 async function loadTagging() {
-  const dir = await mkdtemp(join(tmpdir(), 'posting-bench-'));
-  const outfile = join(dir, 'tagging.mjs');
-  await build({
-    entryPoints: [join(root, 'src/app/posting/tagging.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    outfile,
-    logLevel: 'error',
-  });
-  const mod = await import(pathToFileURL(outfile).href);
-  await rm(dir, { recursive: true, force: true });
-  return mod;
+  return loadFromSource("export * from './src/app/posting/tagging.ts';");
 }
 
 /** Followers as the backend lists them; ids arrive as numbers, tags name them as text. */
@@ -45,12 +27,6 @@ function followers(count) {
 }
 const tagIds = (count) =>
   Array.from({ length: TAGS }, (_, i) => String(100_000 + Math.floor((i * count) / TAGS)));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 export async function benchPosting() {
   const { markTagged } = await loadTagging();

@@ -1,16 +1,11 @@
 // Times the profile's batch work in Node: normalize a profile-feed batch, group it into sections,
 // order and tag each section for the player, and cut the sections into pages. The code is bundled
 // from the app's own source, so the figures are those of what the app ships.
-import { build } from 'esbuild';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { loadFromSource, median } from './kit.mjs';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-const root = resolve(import.meta.dirname, '..', '..');
 const SIZES = [10_000, 20_000];
 const WARM_UP = 10;
 const RUNS = 41;
@@ -18,28 +13,12 @@ const TARGET_MS_10K = 15;
 const TARGET_RATIO = 2.2;
 
 async function loadCore() {
-  const dir = await mkdtemp(join(tmpdir(), 'profile-bench-'));
-  const outfile = join(dir, 'core.mjs');
-  await build({
-    stdin: {
-      contents: [
-        "export { normalizeProfileEntries, arrangeSection } from './src/app/profiles/profile-timeline.ts';",
-        "export { groupItems, cutIntoPages } from './src/app/timeline/timeline-grouping.ts';",
-        "export { getMasterImage, getUserAvatar } from './src/app/core/images.ts';",
-      ].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    outfile,
-    logLevel: 'error',
-  });
-  const core = await import(pathToFileURL(outfile).href);
-  await rm(dir, { recursive: true, force: true });
-  return core;
+  const mod = await loadFromSource([
+    "export { normalizeProfileEntries, arrangeSection } from './src/app/profiles/profile-timeline.ts';",
+    "export { groupItems, cutIntoPages } from './src/app/timeline/timeline-grouping.ts';",
+    "export { getMasterImage, getUserAvatar } from './src/app/core/images.ts';",
+  ]);
+  return mod;
 }
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -90,12 +69,6 @@ function generateEntries(count, newest) {
   }
   return entries;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Measures the profile host's batch work; sets a failing exit code when a target is missed. */
 export async function benchProfiles() {

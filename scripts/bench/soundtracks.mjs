@@ -1,13 +1,8 @@
 // Times the soundtrack screen's page join in Node: tag an 18-row page and append it to the
 // player's list. The join is bundled from the app's own source, so the figures are the shipped code's.
-import { build } from 'esbuild';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { loadFromSource, median } from './kit.mjs';
 import { performance } from 'node:perf_hooks';
 
-const root = resolve(import.meta.dirname, '..', '..');
 const PAGE = 18;
 const SIZES = [2_500, 5_000];
 const WARM_UP = 20;
@@ -15,23 +10,7 @@ const RUNS = 41;
 const TARGET_MS = 1;
 
 async function loadJoin() {
-  const dir = await mkdtemp(join(tmpdir(), 'soundtrack-bench-'));
-  const outfile = join(dir, 'join.mjs');
-  await build({
-    stdin: {
-      contents: "export { joinPage } from './src/app/soundtracks/soundtrack-rules.ts';",
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    outfile,
-    logLevel: 'error',
-  });
-  const mod = await import(pathToFileURL(outfile).href);
-  await rm(dir, { recursive: true, force: true });
+  const mod = await loadFromSource("export { joinPage } from './src/app/soundtracks/soundtrack-rules.ts';");
   return mod.joinPage;
 }
 
@@ -44,12 +23,6 @@ const rowsOf = (count) =>
     artist: 'Band',
     isLike: 'No',
   }));
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** Joins every page of `rows` onto a list that starts with the first page, as scrolling to the end does. */
 function scrollToEnd(joinPage, rows) {
