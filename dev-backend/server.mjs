@@ -25,6 +25,8 @@ import {
 } from './friends-routes.mjs';
 import { pictureFor } from './png.mjs';
 import { createWorld } from './world.mjs';
+import { artistHandlers } from './handlers-artists.mjs';
+import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const API_PREFIX = '/api/v1.3/';
@@ -72,6 +74,8 @@ const HANDLERS = {
   ...postingHandlers,
   ...sharingHandlers,
   ...friendHandlers,
+  ...signinHandlers(peopleHandlers),
+  ...artistHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -333,6 +337,15 @@ export function createServer({
     });
   }
 
+  function signinPages(req, res, url) {
+    const page = pickerPage(world, url);
+    if (!page) return sendJson(res, 400, { status: 'BadRequest', reason: 'provider and state are required' });
+    res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+    res.end(
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body>${page}</body></html>`,
+    );
+  }
+
   function app(req, res, url) {
     const file = resolveInside(distDir, url.pathname);
     if (!file) return notFound(res);
@@ -366,8 +379,14 @@ export function createServer({
       return;
     }
     if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
-    if (url.pathname.startsWith(GRAPH_PREFIX))
+    if (url.pathname === PICKER_PATH) return signinPages(req, res, url);
+    if (url.pathname.startsWith(GRAPH_PREFIX)) {
+      // A token the sign-in page issued reads its own identity's profile.
+      const token = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
+      if (url.pathname === `${GRAPH_PREFIX}me` && holderOf(world, token))
+        return sendJson(res, ...graphMe(world, req));
       return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
+    }
     app(req, res, url);
   });
   chat.attach(server);

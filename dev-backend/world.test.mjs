@@ -135,7 +135,7 @@ describe('reply forms', () => {
     assert.equal((await log(SESSION_31)).body.data.sessionNum, 1);
     const signIn = await backend.post(
       'signinWithSpotify.php',
-      `UserID=spotify-ava&DisplayName=Ava%20Reyes&NOCACHE=${N}`,
+      `UserID=spotify-ava&DisplayName=Ava%20Reyes&NOCACHE=${N}&ProviderToken=fixture-spotify-login-app-1`,
     );
     assert.equal(signIn.body.status, 'Success');
     assert.deepEqual(
@@ -143,7 +143,12 @@ describe('reply forms', () => {
       [24, 'tok-24', '1998-06-14'],
     );
     assert.equal(
-      (await backend.post('signinWithSpotify.php', `UserID=spotify-nobody&NOCACHE=${N}`)).body.status,
+      (
+        await backend.post(
+          'signinWithSpotify.php',
+          `UserID=spotify-nobody&NOCACHE=${N}&ProviderToken=fixture-spotify-login-app-1`,
+        )
+      ).body.status,
       'Login Failed',
     );
   });

@@ -56,8 +56,13 @@ test('a guest gets four tabs under a sign-in screen that its own controls do not
     assert.equal(await j.page.getByText('Sign in with Apple').count(), 0);
     await j.shot('shell-guest-sign-in-buttons');
 
-    await j.page.getByRole('button', { name: 'Sign in with Spotify' }).click();
-    await j.page.getByText('Sign in with Spotify is not available here.').waitFor();
+    // A provider that refuses: the screen says so and stays.
+    const [popup] = await Promise.all([
+      j.page.context().waitForEvent('page'),
+      j.page.getByRole('button', { name: 'Sign in with Facebook' }).click(),
+    ]);
+    await popup.getByRole('button', { name: 'Provider refuses' }).click();
+    await j.page.getByText('Login Failed. Please try again.').waitFor();
     await alertSettled(j.page);
     await j.shot('shell-guest-provider-unavailable');
     await j.page.locator('ion-alert button', { hasText: 'OK' }).click();

@@ -49,4 +49,8 @@ export const baseSettings: BuildSettings = {
   facebookGraphBase: 'https://graph.facebook.com/',
   chatServerUrl: 'https://chat.vorbels.com',
   exposeTestHooks: false,
+  signInPickerPage: '',
+  facebookPermissions: ['public_profile', 'user_friends', 'email', 'user_birthday'],
+  googleSignInScopes:
+    'profile email https://www.googleapis.com/auth/user.birthday.read https://www.googleapis.com/auth/userinfo.profile',
 };

@@ -16,4 +16,5 @@ export const settings: BuildSettings = {
   facebookGraphBase: `${origin}/__3p/graph/`,
   chatServerUrl: origin,
   exposeTestHooks: true,
+  signInPickerPage: `${origin}/__signin/pick`,
 };

@@ -56,4 +56,8 @@ export interface BuildSettings {
   chatServerUrl: string;
   /** Lets browser tests reach the push and deep-link seams; never on in a store build. */
   exposeTestHooks: boolean;
+  /** The page a browser build signs in with Facebook, Google or Apple on; empty where the phone's own sign-in runs. */
+  signInPickerPage: string;
+  facebookPermissions: string[];
+  googleSignInScopes: string;
 }

@@ -2,6 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, arg } from '../core/catalogue';
+import { Observable, throwError } from 'rxjs';
 import { log } from '../core/log';
 import { EventBus } from '../platform/events';
 import { GOOGLE_SIGN_IN, GoogleSignIn } from '../platform/google-sign-in';
@@ -121,6 +122,20 @@ export class GoogleService {
     } catch {
       throw 'no likes playlist';
     }
+  }
+
+  // Least forms of the sign-in's Google steps until the player's YouTube connection lands.
+
+  getUserBirthday(): Observable<unknown> {
+    return throwError(() => new Error('the People service is not available'));
+  }
+
+  async exchangeAuthCode(_serverAuthCode: string): Promise<void> {
+    log.info('exchangeAuthCode is not available');
+  }
+
+  storeYouTubeRefreshToken(_refreshToken: string): void {
+    log.info('storeYouTubeRefreshToken is not available');
   }
 }
 

@@ -1,9 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION, arg, enc } from '../core/catalogue';
+import { EndpointRow, NOCACHE, SESSION, arg, data, enc, userNum } from '../core/catalogue';
 import { log } from '../core/log';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { EventBus } from '../platform/events';
@@ -317,6 +317,61 @@ export class SpotifyService extends signalFields(() => ({ spotifyCredentials: ''
   /** A page of Spotify tracks through the backend: `data.tracks.items`, or `data.error`. */
   searchSpotify(query: string, count: number, offset: number): Observable<BackendReply> {
     return this.api.send<BackendReply>(SEARCH_SPOTIFY_TRACKS_ROW, { query, count, offset });
+  }
+
+  // Least forms of the authorisation steps until the player's connection flow lands.
+
+  /** The Spotify Accounts step needs the in-app browser of the connection flow. */
+  codeAuthorization(_alert = true): Observable<string> {
+    return throwError(() => new Error('Spotify authorisation is not available'));
+  }
+
+  getSpotifyAuthToken(code: string): Observable<BackendReply> {
+    return this.api.send<BackendReply>(
+      {
+        endpoint: 'getSpotifyLoginToken.php',
+        verb: 'POST',
+        body: 'form',
+        params: [data('Code', 'code'), userNum()],
+      },
+      { code },
+    );
+  }
+
+  getSpotifyUserProfile(_token: string): Observable<Record<string, unknown>> {
+    return throwError(() => new Error('Spotify profile is not available'));
+  }
+
+  /** The repeating token refresh after a Spotify sign-in. */
+  startSpotifyRefresh(): void {
+    this.startRefresh();
+  }
+
+  searchSpotifyArtist(query: string, numResults: number, offset: number): Observable<BackendReply> {
+    return this.api.send<BackendReply>(
+      {
+        endpoint: 'searchSpotifyArtist.php',
+        verb: 'GET',
+        params: [
+          enc('query', (a) => String(a['query'] ?? '').toLowerCase()),
+          arg('NumResults', 'numResults'),
+          arg('Offset', 'offset'),
+          NOCACHE,
+        ],
+      },
+      { query, numResults, offset },
+    );
+  }
+
+  getSpotifyRelatedArtists(artistID: string): Observable<BackendReply> {
+    return this.api.send<BackendReply>(
+      {
+        endpoint: 'getSpotifyRelatedArtists.php',
+        verb: 'GET',
+        params: [arg('ArtistID', 'artistID'), NOCACHE],
+      },
+      { artistID },
+    );
   }
 }
 

@@ -13,4 +13,6 @@ export class BrowserDeepLinks implements DeepLinkService {
     this.handler = handler;
   }
   async startSession(): Promise<void> {}
+  /** A browser has no link service to tell. */
+  async completeRegistration(): Promise<void> {}
 }

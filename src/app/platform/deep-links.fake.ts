@@ -12,6 +12,10 @@ export class FakeDeepLinks implements DeepLinkService {
     this.sessionsStarted += 1;
     if (this.failStart) throw new Error('link session failed');
   }
+  readonly registrations: { userID: string; customData: Record<string, string> }[] = [];
+  async completeRegistration(userID: string, customData: Record<string, string>): Promise<void> {
+    this.registrations.push({ userID, customData });
+  }
   deliver(data: DeepLinkData): void {
     if (!this.handler) throw new Error('no link handler');
     this.handler(data);

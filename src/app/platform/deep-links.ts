@@ -9,6 +9,8 @@ export interface DeepLinkService {
   onData(handler: (data: DeepLinkData) => void): void;
   /** Starts a session; rejects when the service cannot start one. */
   startSession(): Promise<void>;
+  /** The standard complete-registration event after a sign-up. */
+  completeRegistration(userID: string, customData: Record<string, string>): Promise<void>;
 }
 
 export const DEEP_LINKS = new InjectionToken<DeepLinkService>('DEEP_LINKS');

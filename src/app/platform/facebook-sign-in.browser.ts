@@ -1,4 +1,5 @@
 import { FacebookAuthRecord, FacebookSignIn, graphAddress } from './facebook-sign-in';
+import { pickIdentity } from './provider-picker';
 
 /**
  * The browser has no Facebook app. Development builds sign in as the fixture's stand-in account;
@@ -8,7 +9,20 @@ export class BrowserFacebookSignIn implements FacebookSignIn {
   constructor(
     private readonly graphBase: string,
     private readonly standIn: FacebookAuthRecord | null,
+    private readonly signInPage = '',
   ) {}
+
+  async logout(): Promise<void> {}
+
+  /** Signing in picks an identity on the deployment's sign-in page. */
+  async signIn(permissions: string[]): Promise<{ authResponse: FacebookAuthRecord }> {
+    if (!this.signInPage) return this.login();
+    const identity = await pickIdentity(this.signInPage, {
+      provider: 'facebook',
+      scope: permissions.join(','),
+    });
+    return { authResponse: identity as FacebookAuthRecord };
+  }
 
   async login(): Promise<{ authResponse: FacebookAuthRecord }> {
     if (!this.standIn) throw new Error('Facebook sign-in needs the phone app');

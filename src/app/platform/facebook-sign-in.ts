@@ -11,6 +11,10 @@ export interface FacebookAuthRecord {
 export interface FacebookSignIn {
   /** Rejects when the sign-in fails or the user cancels. */
   login(permissions: string[]): Promise<{ authResponse: FacebookAuthRecord }>;
+  /** Ends any Facebook session of the app, before a sign-in starts afresh. */
+  logout(): Promise<void>;
+  /** A sign-in as one of the user's identities: the same login, with the person picking who they are. */
+  signIn(permissions: string[]): Promise<{ authResponse: FacebookAuthRecord }>;
   /** A Graph request for a path ("/me?fields=..."): the parsed answer, or a rejection. */
   graph(path: string, permissions: string[], accessToken: string): Promise<unknown>;
 }

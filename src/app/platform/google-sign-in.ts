@@ -1,7 +1,30 @@
 import { InjectionToken } from '@angular/core';
 
-/** The Google sign-in facility; only its sign-out is needed outside the sign-in screen. */
+export interface GoogleSignInOptions {
+  /** Space-separated scopes. */
+  scopes: string;
+  webClientId: string;
+  offline: boolean;
+}
+
+/** What the platform's Google sign-in yields; members beyond these are carried as they came. */
+export interface GoogleSignInResult {
+  accessToken?: string;
+  serverAuthCode?: string;
+  /** The signed identity the backend verifies with Google. */
+  idToken?: string;
+  refreshToken?: string;
+  userId?: string;
+  email?: string;
+  givenName?: string;
+  familyName?: string;
+  imageUrl?: string;
+  [member: string]: unknown;
+}
+
+/** The Google sign-in facility. */
 export interface GoogleSignIn {
+  signIn(options: GoogleSignInOptions): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
 }
 

@@ -55,6 +55,8 @@ import { FetchPictureFiles } from './picture-files.browser';
 import { PREVIEW_AUDIO } from './preview-audio';
 import { BrowserPreviewAudio } from './preview-audio.browser';
 import { AppBrowser } from './browser';
+import { APPLE_SIGN_IN } from './apple-sign-in';
+import { BrowserAppleSignIn } from './apple-sign-in.browser';
 import { DeviceInfo } from './device';
 import { SOCIAL_PROVIDERS } from './social-providers';
 
@@ -77,6 +79,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
+  { provide: APPLE_SIGN_IN, useFactory: () => new BrowserAppleSignIn() },
   { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
   { provide: PUSH, useFactory: () => new BrowserPush() },
   { provide: DEEP_LINKS, useFactory: () => new BrowserDeepLinks() },

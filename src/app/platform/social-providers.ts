@@ -26,6 +26,7 @@ export const SOCIAL_PROVIDERS: Provider[] = [
       new BrowserFacebookSignIn(
         settings.facebookGraphBase,
         dev ? { userID: 'facebook-ava', accessToken: 'facebook-dev-token', expiresIn: 5183944 } : null,
+        settings.signInPickerPage,
       ),
   },
   {

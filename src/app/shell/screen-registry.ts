@@ -21,6 +21,15 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'popover-soundtrack-settings': () =>
     import('./soundtrack-settings/soundtrack-settings.popover').then((m) => m.SoundtrackSettingsPopover),
   'modal-sign-up': () => import('../signin/sign-up/sign-up.modal').then((m) => m.ModalSignUpPage),
+  'page-profile-modal': () => import('../signin/profile-modal/profile.modal').then((m) => m.ProfileModalPage),
+  'modal-add-genre': () => import('../signin/add-genre/add-genre.modal').then((m) => m.ModalAddGenrePage),
+  'page-modal-select-partner': () =>
+    import('../signin/select-partner/select-partner.modal').then((m) => m.ModalSelectPartnerPage),
+  'page-password-modal': () => import('../signin/password/password.modal').then((m) => m.PasswordModalPage),
+  'modal-forgot-password': () =>
+    import('../signin/forgot-password/forgot-password.modal').then((m) => m.ModalForgotPasswordPage),
+  'modal-add-favourite-artist': () =>
+    import('../signin/favourite-artists/favourite-artists.modal').then((m) => m.ModalAddFavouriteArtistPage),
   'page-newhome': () => import('../home/new-home/new-home.page').then((m) => m.NewHomePage),
   'page-discover': () => import('../home/discover/discover.page').then((m) => m.DiscoverPage),
   'page-usereventsongs': () =>

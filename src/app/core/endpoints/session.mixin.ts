@@ -19,6 +19,17 @@ export interface SignupForm {
 
 type Anything = Record<string, any>;
 
+/** The token each provider signs its identity with: what the backend checks the identity against. */
+export const PROVIDER_TOKENS: Record<string, (credentials: Anything) => unknown> = {
+  spotify: (c) => c['access_token'],
+  facebook: (c) => c['accessToken'],
+  google: (c) => c['idToken'],
+  apple: (c) => c['identityToken'],
+};
+const providerToken = (key: string, credentials: Anything) => ({
+  providerToken: String(PROVIDER_TOKENS[key]?.(credentials ?? {}) ?? ''),
+});
+
 const joinNames = (...names: unknown[]) => names.filter((n) => typeof n === 'string' && n !== '').join(' ');
 
 /** Sign-in values by provider: who the user is on that service. */
@@ -106,7 +117,10 @@ export function SessionEndpoints<B extends CatalogueBase>(Base: B) {
       const key = String(method).toLowerCase();
       const row = SIGNIN_ROWS[key];
       if (!row) return throwError(() => new Error(`no sign-in for ${method}`));
-      return this.send(row, SIGNIN_VALUES[key](providerCredentials ?? {}, providerProfile ?? {}));
+      return this.send(row, {
+        ...SIGNIN_VALUES[key](providerCredentials ?? {}, providerProfile ?? {}),
+        ...providerToken(key, providerCredentials),
+      });
     }
 
     signupWithThirdParty(
@@ -127,6 +141,7 @@ export function SessionEndpoints<B extends CatalogueBase>(Base: B) {
         email: profile['email'] || form?.email,
         inviteCode: form?.inviteCode,
         ...referralArgs(referralID, linkData),
+        ...providerToken(key, providerCredentials),
       });
     }
 
@@ -147,6 +162,7 @@ export function SessionEndpoints<B extends CatalogueBase>(Base: B) {
         inviteCode: form?.inviteCode,
         refreshToken: spotifyCredentials?.['refresh_token'],
         ...referralArgs(referralID, linkData),
+        ...providerToken('spotify', spotifyCredentials),
       });
     }
 

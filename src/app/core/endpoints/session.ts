@@ -14,6 +14,8 @@ const signinRow = (endpoint: string) =>
     arg('DisplayName', 'displayName', present('displayName')),
     arg('Email', 'email', present('email')),
     NOCACHE,
+    // The provider's own proof of the identity, for the backend to verify with the provider.
+    arg('ProviderToken', 'providerToken', present('providerToken')),
   ]);
 
 const signupRow = (endpoint: string) =>
@@ -29,6 +31,7 @@ const signupRow = (endpoint: string) =>
     enc('ReferralID', 'referralID', (a) => String(a['referralID']) !== '-1'),
     enc('Channel', 'channel', present('channel')),
     NOCACHE,
+    arg('ProviderToken', 'providerToken', present('providerToken')),
   ]);
 
 export const SESSION_ROWS = {
@@ -61,6 +64,7 @@ export const SESSION_ROWS = {
     NOCACHE,
     enc('ReferralID', 'referralID', (a) => String(a['referralID']) !== '-1'),
     enc('Channel', 'channel', present('channel')),
+    arg('ProviderToken', 'providerToken', present('providerToken')),
   ]),
   signUpWithEmail: formPost('joinFromEmailCode.php', [
     enc('fname', 'firstName'),

@@ -15,6 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import { askPictureSource } from '../../shared/picture-source';
 import { arrowBack, camera, closeCircle } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ApiService } from '../../core/api.service';
@@ -35,7 +36,7 @@ export const FEEDBACK_PURPOSES: { value: FeedbackPurpose; label: string }[] = [
 ];
 
 /** Picture faults the backend names in an upload's status, in the order they are tested. */
-const PICTURE_FAULTS: { word: string; message: string }[] = [
+export const PICTURE_FAULTS: { word: string; message: string }[] = [
   { word: 'NoDimensions', message: 'Picture Has No Dimensions' },
   { word: 'ImageTooLarge', message: 'Picture Is Too Large. It Must Be Less Than 7MB' },
   { word: 'InvalidFormat', message: 'Picture Must Be GIF, JPG, or PNG' },
@@ -96,14 +97,7 @@ export class ProvideFeedbackModalPage implements OnInit {
   }
 
   choosePic(): void {
-    void this.nav.actionSheet({
-      header: 'Select Source',
-      buttons: [
-        { text: 'Load from Library', handler: () => void this.takePicture('library') },
-        { text: 'Use Camera', handler: () => void this.takePicture('camera') },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+    void askPictureSource(this.nav, (source) => void this.takePicture(source));
   }
 
   async takePicture(source: PictureSource): Promise<void> {

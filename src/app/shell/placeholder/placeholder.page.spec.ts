@@ -3,7 +3,7 @@ import { loadScreen } from '../screen-registry';
 import { COMING_SCREENS, PlaceholderPage } from './placeholder.page';
 
 describe('screens of a later release', () => {
-  it.each([['modal-add-favourite-artist', true]])('%s loads the stand-in', async (screen) => {
+  it.each([['page-musicplaying-modal', true]])('%s loads the stand-in', async (screen) => {
     expect(await loadScreen(screen)).toBe(PlaceholderPage);
   });
 

@@ -13,8 +13,6 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
 export const COMING_SCREENS: Record<string, string> = {
   'page-musicplaying-modal': 'Now Playing',
-  'page-profile-modal': 'Edit Profile',
-  'modal-add-favourite-artist': 'Favorite Artists',
 };
 
 /**

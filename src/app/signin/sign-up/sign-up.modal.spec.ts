@@ -11,6 +11,7 @@ import { FakeDeviceInfo } from '../../platform/device.fake';
 import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
 import { SignInFlows } from '../sign-in-flows.service';
+import { SocialSignup } from '../social-signup.service';
 import { ModalSignUpPage } from './sign-up.modal';
 
 function signUp(options: { signupUX?: number; platform?: string; helpReply?: unknown } = {}) {
@@ -40,6 +41,7 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
     apLoginTap: vi.fn(),
     signIn: vi.fn(async () => undefined),
   };
+  const signup = { thirdPartySignup: vi.fn(async () => undefined) };
   const nav = new FakeNav();
   const browser = new FakeBrowser();
   const page = new ModalSignUpPage(
@@ -47,15 +49,61 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
     tools as unknown as ToolsService,
     analytics as unknown as AnalyticsService,
     flows as unknown as SignInFlows,
+    signup as unknown as SocialSignup,
     nav,
     browser,
   );
   page.navParams = { message: 'you need to have an account to add a song' };
   page.ngOnInit();
-  return { page, api, tools, analytics, flows, nav, browser };
+  return { page, api, tools, analytics, flows, signup, nav, browser };
 }
 
 describe('ModalSignUpPage', () => {
+  it("takes the chosen partner's invite code and marks that partner at the next opening", async () => {
+    const s = signUp();
+    const partner = (id: number) => ({
+      ReferrerID: id,
+      Name: `P${id}`,
+      Image: 'l.png',
+      InviteCode: `C${id}`,
+      image: '',
+      selected: false,
+    });
+    s.page.referrer = [partner(3), partner(7)];
+    await s.page.selectPartner();
+    expect(s.nav.modals[0]).toEqual({
+      screen: 'page-modal-select-partner',
+      params: { Referrer: s.page.referrer },
+    });
+    s.nav.closeModal({ data: s.page.referrer[1] });
+    await Promise.resolve();
+    expect(s.page.socialSignupForm.inviteCode).toBe('C7');
+    s.page.referrer[0].selected = true;
+    await s.page.selectPartner();
+    expect(s.page.referrer.map((r) => r.selected)).toEqual([false, true]);
+  });
+
+  it('keeps a linked invite code through the username step and sends the skip at once', async () => {
+    const s = signUp();
+    s.tools.InvitationCode.next('TIDES');
+    s.page.identity = { socialSignupMethod: 'Google', socialSignupEmail: '' };
+    s.page.slideToSocialSignup(false);
+    expect(s.page.slide()).toBe(2);
+    expect(s.page.socialSignupForm).toEqual({ userName: '', email: '', inviteCode: 'TIDES' });
+    expect(s.analytics.logFirebaseEvent).toHaveBeenCalledWith('view_screen_signup_username_google', {});
+    s.page.socialSignupForm.userName = 'has space';
+    s.page.submitSocialSignupForm();
+    expect(s.page.signupMessages).toEqual([
+      'Username is not valid. Only letters, numbers, underscores and periods are allowed',
+    ]);
+    expect(s.signup.thirdPartySignup).not.toHaveBeenCalled();
+    s.page.socialSignupForm.userName = 'new.one';
+    await s.page.submitSocialSignupForm();
+    expect(s.signup.thirdPartySignup).toHaveBeenCalledWith(s.page);
+    await s.page.slideToSocialSignup(true);
+    expect(s.signup.thirdPartySignup).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the reason without showing it and logs its view with the sign-up variant', () => {
     const s = signUp();
     expect(s.page.signupMessage).toBe('you need to have an account to add a song');
@@ -194,6 +242,7 @@ describe('ModalSignUpPage screen', () => {
         { provide: ToolsService, useValue: tools },
         { provide: AnalyticsService, useValue: { logEvent: vi.fn(), logFirebaseEvent: vi.fn() } },
         { provide: SignInFlows, useValue: { signIn: vi.fn(async () => undefined) } },
+        { provide: SocialSignup, useValue: {} },
         { provide: NAV, useValue: nav },
         { provide: BROWSER, useValue: new FakeBrowser() },
       ],

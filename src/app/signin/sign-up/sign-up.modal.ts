@@ -16,10 +16,13 @@ import { log } from '../../core/log';
 import { ToolsService } from '../../core/tools.service';
 import { BROWSER, AppBrowser } from '../../platform/browser';
 import { NAV, Nav, NavParams } from '../../platform/nav';
+import { exposeTestHook } from '../../platform/test-hooks';
 import { EmailValidator } from '../../shell/email-validator';
 import { isSuccess } from '../../shared/records';
-import { SignInFlows } from '../sign-in-flows.service';
+import { ProviderIdentity, SignInFlows, emptyIdentity } from '../sign-in-flows.service';
+import { SignUpScreen, SocialSignup, SocialSignupForm, USERNAME_RULE } from '../social-signup.service';
 import { EmailSignInFormComponent } from './email-form.component';
+import type { PartnerRow } from '../select-partner/select-partner.modal';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
 
@@ -31,15 +34,21 @@ export type SignInSlide = 0 | 1 | 2 | 3;
   templateUrl: './sign-up.modal.html',
   styleUrl: './sign-up.modal.scss',
 })
-export class ModalSignUpPage implements OnInit, OnDestroy {
+export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
   @Input() navParams: NavParams = {};
   signupMessage = '';
   failedAttempts = 0;
+  /** The provider identity of the latest attempt in this opening. */
+  identity: ProviderIdentity = emptyIdentity();
   readonly slide = signal<SignInSlide>(0);
   readonly submitted = signal(false);
   referralID = -1;
   branchReferralLinkData: Record<string, unknown> | '' = '';
   inviteCode = '';
+  socialSignupForm: SocialSignupForm = { userName: '', email: '', inviteCode: '' };
+  readonly signupSubmitted = signal(false);
+  referrer: PartnerRow[] = [];
+  selectedPartner: PartnerRow[] = [];
   readonly loginForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
@@ -54,6 +63,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
     readonly tools: ToolsService,
     private readonly analytics: AnalyticsService,
     private readonly flows: SignInFlows,
+    private readonly signup: SocialSignup,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(BROWSER) private readonly browser: AppBrowser,
   ) {
@@ -73,12 +83,16 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
         if (id !== 0) this.referralID = id;
       }),
       this.tools.InvitationCode.subscribe((code) => {
-        if (code) this.inviteCode = code;
+        if (!code) return;
+        this.inviteCode = code;
+        this.socialSignupForm = { ...this.socialSignupForm, inviteCode: code };
       }),
       this.tools.referralLinkData.subscribe((data) => {
         if (data !== '') this.branchReferralLinkData = data;
       }),
     );
+    // No control reaches the e-mail form; journeys open it through this dev-build hook.
+    exposeTestHook('slideToEmailSignin', () => this.slideToEmailSignin());
     const version = this.api.signupUX;
     this.analytics.logEvent('view_screen_signup', { version });
     this.analytics.logFirebaseEvent(`view_screen_signup_v${version}`, { version });
@@ -94,6 +108,70 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
 
   slideToStartSignup(): void {
     this.slide.set(1);
+  }
+
+  /** The username step of a sign-up (skip sends at once); no control reaches it here. */
+  slideToSocialSignup(skip: boolean): Promise<void> | void {
+    this.api.inSignup = true;
+    const lower = String(this.identity.socialSignupMethod ?? '').toLowerCase();
+    const step = skip ? 'skip_screen_signup_username' : 'view_screen_signup_username';
+    this.analytics.logEvent(step, { method: lower });
+    this.analytics.logFirebaseEvent(`${step}_${lower}`, {});
+    if (skip) return this.signup.thirdPartySignup(this);
+    this.validationSocialSignUpForm();
+    this.signupSubmitted.set(false);
+    this.slide.set(2);
+  }
+
+  /** Rebuilds the sign-up form; an invite code a link already gave stays in it. */
+  validationSocialSignUpForm(): void {
+    this.socialSignupForm = {
+      userName: '',
+      ...(this.identity.socialSignupEmail ? {} : { email: '' }),
+      inviteCode: this.socialSignupForm.inviteCode || this.inviteCode,
+    };
+  }
+
+  get signupMessages(): string[] {
+    if (!this.signupSubmitted()) return [];
+    const form = this.socialSignupForm;
+    const messages: string[] = [];
+    if (!USERNAME_RULE.test(form.userName))
+      messages.push('Username is not valid. Only letters, numbers, underscores and periods are allowed');
+    if (form.email !== undefined && form.email !== '' && !this.tools.validateEmail(form.email))
+      messages.push('Invalid email address');
+    return messages;
+  }
+
+  submitSocialSignupForm(): Promise<void> | void {
+    this.signupSubmitted.set(true);
+    if (this.signupMessages.length > 0) return this.tools.animateValidation();
+    return this.signup.thirdPartySignup(this);
+  }
+
+  /** The partner list of the sign-up's partner step; no control reaches it here. */
+  async getPartners(): Promise<void> {
+    try {
+      const list = await firstValueFrom(this.api.getReferrerList());
+      const rows = Array.isArray(list) ? (list as PartnerRow[]) : [];
+      this.referrer = rows.map((r) => ({ ...r, image: this.tools.getPartnerImage(r), selected: false }));
+    } catch (e) {
+      log.error('partner list', e);
+    }
+  }
+
+  selectPartner(): Promise<void> {
+    const chosen = this.selectedPartner[0];
+    if (chosen) for (const r of this.referrer) r.selected = r.ReferrerID === chosen.ReferrerID;
+    return this.nav.presentModal<PartnerRow>(
+      'page-modal-select-partner',
+      { Referrer: this.referrer },
+      (result) => {
+        if (!result.data) return;
+        this.socialSignupForm = { ...this.socialSignupForm, inviteCode: result.data.InviteCode };
+        this.selectedPartner = [result.data];
+      },
+    );
   }
 
   slideToEmailSignin(): void {
@@ -114,16 +192,16 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
   }
 
   spLoginTap(): Promise<void> {
-    return this.flows.spLoginTap();
+    return this.flows.spLoginTap(this);
   }
   fbLoginTap(): Promise<void> {
-    return this.flows.fbLoginTap();
+    return this.flows.fbLoginTap(this);
   }
   gLoginTap(): Promise<void> {
-    return this.flows.gLoginTap();
+    return this.flows.gLoginTap(this);
   }
   apLoginTap(): Promise<void> {
-    return this.flows.apLoginTap();
+    return this.flows.apLoginTap(this);
   }
 
   /** The message under the e-mail form after a submit, at most one. */
@@ -142,7 +220,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy {
       return;
     }
     const { email, password } = this.loginForm.getRawValue();
-    return this.flows.signIn(email, password);
+    return this.flows.signIn(this, email, password);
   }
 
   /**

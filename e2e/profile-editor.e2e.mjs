@@ -1,0 +1,176 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openSignedIn, startJourney, visibleOnce } from './support.mjs';
+import { pictureFor } from '../dev-backend/png.mjs';
+
+/** Waits for a toast with this text. */
+const toastSays = (page, text) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll('ion-toast')].some((el) => el.shadowRoot?.textContent?.includes(t)),
+    text,
+  );
+
+/** From the tabs to a settings row. */
+async function openSettingsRow(j, row) {
+  await j.page.locator('[data-test="tab-feedback"]').click();
+  await (await visibleOnce(j.page, 'Settings')).click();
+  await (await visibleOnce(j.page, row)).click();
+}
+
+const editor = (j) => j.page.locator('page-profile-modal');
+const paramsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
+
+test('the profile editor uploads a new picture and refuses a taken user name', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await openSettingsRow(j, 'Edit Profile');
+    await editor(j).getByText('Change Profile').waitFor();
+    await editor(j).locator('[data-test="profile-picture"]').click();
+    const [chooser] = await Promise.all([
+      j.page.waitForEvent('filechooser'),
+      j.page.getByRole('button', { name: 'Load from Library' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pictureFor('new-me') });
+    await j.page.waitForFunction(() =>
+      document.querySelector('page-profile-modal img.avatar')?.getAttribute('src')?.startsWith('blob:'),
+    );
+    await j.shot('profile-1-picture-picked');
+    await editor(j).locator('[data-test="profile-save"]').click();
+    await toastSays(j.page, 'Profile Updated');
+    await editor(j).waitFor({ state: 'detached' });
+    const upload = paramsOf(j, 'updateProfileInfo.php').at(-1);
+    assert.match(upload.body.toString('latin1'), /name="avatar"; filename="\d+\.jpg"/);
+    assert.equal(Object.fromEntries(upload.params).UpdatePicture, 'Yes');
+    await j.page.waitForFunction(() =>
+      [...document.querySelectorAll('page-settings img')].some((img) => img.src.includes('avatar-1.png')),
+    );
+    await j.shot('profile-2-updated');
+
+    await (await visibleOnce(j.page, 'Edit Profile')).click();
+    const userName = editor(j).locator('[data-test="profile-username"] input');
+    await userName.fill('mixtapemike');
+    await editor(j).locator('[data-test="profile-save"]').click();
+    await toastSays(j.page, 'Sorry, that Username is taken');
+    await j.shot('profile-3-username-taken');
+    assert.equal(await editor(j).count(), 1, 'the editor stays open');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('life events and genres are edited from the settings rows and kept by the backend', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    j.backend.world.users.get(24).lifeEvents.hsFrom = '';
+    j.backend.world.users.get(24).lifeEvents.hsTo = '';
+    await openSettingsRow(j, 'Change Life Events');
+    const highSchool = editor(j).locator('[data-test="event-Highschool"]');
+    await highSchool.getByRole('button', { name: 'Add' }).waitFor();
+    await j.shot('events-1-rows');
+    await highSchool.getByRole('button', { name: 'Add' }).click();
+    const picker = j.page.locator('modal-add-genre');
+    await picker.getByText('Add High School').waitFor();
+    await picker.locator('ion-input').nth(0).locator('input').fill('2012');
+    await picker.locator('ion-input').nth(1).locator('input').fill('2016');
+    await j.shot('events-2-picker');
+    await picker.locator('[data-test="picker-save"]').click();
+    await toastSays(j.page, 'Events Updated');
+    await highSchool.getByRole('button', { name: 'Edit' }).waitFor();
+    await highSchool.getByText('2012 - 2016').waitFor();
+    await j.shot('events-3-saved');
+    assert.deepEqual(
+      {
+        from: j.backend.world.users.get(24).lifeEvents.hsFrom,
+        to: j.backend.world.users.get(24).lifeEvents.hsTo,
+      },
+      { from: '2012-09-01', to: '2016-06-01' },
+    );
+    await editor(j).locator('[data-test="profile-close"]').click();
+    await editor(j).waitFor({ state: 'detached' });
+
+    await (await visibleOnce(j.page, 'Change Genre Preferences')).click();
+    const rows = editor(j).locator('[data-test="genres"] ion-item-sliding ion-label');
+    await rows.first().waitFor();
+    const before = await rows.allTextContents();
+    const handles = editor(j).locator('ion-reorder');
+    const from = await handles.nth(0).boundingBox();
+    const to = await handles.nth(2).boundingBox();
+    await j.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await j.page.mouse.down();
+    for (let step = 1; step <= 10; step += 1)
+      await j.page.mouse.move(
+        from.x + from.width / 2,
+        from.y + (to.y - from.y + 8) * (step / 10) + from.height / 2,
+      );
+    await j.page.mouse.up();
+    await j.page.waitForFunction(
+      (first) =>
+        document.querySelector('page-profile-modal [data-test="genres"] ion-item-sliding ion-label')
+          ?.textContent !== first,
+      before[0],
+    );
+    const moved = await rows.allTextContents();
+    await editor(j)
+      .locator('ion-item-sliding')
+      .last()
+      .evaluate((s) => s.open('end'));
+    await editor(j).locator('ion-item-sliding').last().locator('ion-item-option').click();
+    await editor(j).locator('[data-test="add-genre"]').waitFor();
+    await j.shot('genres-1-edited');
+    await editor(j).locator('[data-test="genres-save"]').click();
+    await toastSays(j.page, 'Genres Updated');
+    const kept = j.backend.world.users.get(24).genres.map((g) => decodeURIComponent(g));
+    assert.deepEqual(kept, moved.slice(0, -1));
+    assert.notDeepEqual(kept, before.slice(0, kept.length));
+    await j.shot('genres-2-saved');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a checked artist brings its related artists behind it, and the save keeps the picks', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await openSettingsRow(j, 'Change Favorite Artists');
+    const picker = j.page.locator('modal-add-favourite-artist');
+    const grid = picker.locator('[data-test="artists-grid"] .name');
+    await picker.getByText('Nova Ray').waitFor();
+    await picker.getByText('2 selected').waitFor();
+    await j.shot('artists-1-genre-tab');
+    await picker.locator('button.artist', { hasText: 'Nova Ray' }).click();
+    await picker.getByText('Redline Society').waitFor();
+    const names = await grid.allTextContents();
+    const at = names.indexOf('Nova Ray');
+    assert.deepEqual(names.slice(at, at + 4), [
+      'Nova Ray',
+      'Redline Society',
+      'Lola Vance',
+      'Mellow Circuit',
+    ]);
+    await picker.getByText('3 selected').waitFor();
+    await j.shot('artists-2-related');
+    await picker.locator('[data-test="artists-save"]').click();
+    await toastSays(j.page, 'Updated your favorite artists');
+    await picker.waitFor({ state: 'detached' });
+    const save = Object.fromEntries(paramsOf(j, 'setUserFavoriteArtists.php').at(-1).params);
+    const sent = JSON.parse(decodeURIComponent(save.artists));
+    assert.deepEqual(
+      sent.map((a) => a.name),
+      ['Nova Ray', 'Static Tides', 'The Marigolds'],
+    );
+
+    await (await visibleOnce(j.page, 'Change Favorite Artists')).click();
+    await picker.getByText('3 selected').waitFor();
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

@@ -1,0 +1,145 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp, startJourney, visibleOnce, waitForTabs } from './support.mjs';
+
+const CLOSED = 'Vorbels is currently closed to new users.';
+
+const alertSettled = (page) =>
+  page.waitForFunction(() => {
+    const wrapper = document.querySelector('ion-alert .alert-wrapper');
+    // The sign-in's loading indicator fades out under the alert.
+    return !!wrapper && getComputedStyle(wrapper).opacity === '1' && !document.querySelector('ion-loading');
+  });
+
+async function closeAlert(page, button) {
+  await page.locator('ion-alert button', { hasText: button }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** A guest's way to the provider buttons. */
+async function toProviderButtons(j) {
+  await openApp(j);
+  await (await visibleOnce(j.page, CLOSED)).waitFor();
+  await (await visibleOnce(j.page, 'Legacy App Sign In (Existing Users Only)')).click();
+  await (await visibleOnce(j.page, 'Sign in to capture, share and relive your life soundtrack')).waitFor();
+}
+
+/** Taps a provider button and picks an identity on the provider's page. */
+async function signInAs(j, button, identity) {
+  const [popup] = await Promise.all([
+    j.page.context().waitForEvent('page'),
+    j.page.getByRole('button', { name: button }).click(),
+  ]);
+  await popup.getByRole('button', { name: identity }).waitFor();
+  await popup.screenshot({
+    path: `e2e/screenshots/signin-picker-${button.split(' ').pop().toLowerCase()}.png`,
+  });
+  await popup.getByRole('button', { name: identity }).click();
+}
+
+const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
+const paramsOf = (j, name) =>
+  j.backend.requests.filter((r) => r.name === name).map((r) => Object.fromEntries(r.params));
+
+test('an existing user signs in with Google and lands on the tabs with the credentials kept', async () => {
+  const j = await startJourney();
+  const consoleLines = [];
+  j.page.on('console', (m) => consoleLines.push(m.text()));
+  try {
+    await toProviderButtons(j);
+    await j.shot('signin-google-buttons');
+    await signInAs(j, 'Sign in with Google', 'Ava Reyes (user 24)');
+    await waitForTabs(j.page, 5);
+    await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+    await j.page.locator('ion-loading').waitFor({ state: 'detached' });
+    await j.shot('signin-google-tabs');
+
+    const [signIn] = paramsOf(j, 'signinWithGoogle.php');
+    assert.equal(signIn.UserID, 'google-ava');
+    assert.match(signIn.ProviderToken, /^google-proof-/);
+    assert.ok(paramsOf(j, 'logUserSession.php').some((p) => p.Type === 'google_login'));
+    assert.equal(JSON.parse(await stored(j.page, 'user')).userID, 24);
+    assert.equal(JSON.parse(await stored(j.page, 'googleCredentials')).userId, 'google-ava');
+    const tokens = [signIn.ProviderToken, 'fixture-google-access-ava', 'fixture-google-code-ava'];
+    assert.deepEqual(
+      consoleLines.filter((line) => tokens.some((t) => line.includes(t))),
+      [],
+    );
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('an identity without an account meets the closed sign-up; failures lead to help', async () => {
+  const j = await startJourney();
+  try {
+    await toProviderButtons(j);
+    await signInAs(j, 'Sign in with Facebook', 'Nora Quinn (no account)');
+    await j.page.getByText('Vorbels Signup Is Now Closed').waitFor();
+    await alertSettled(j.page);
+    await j.shot('signin-facebook-closed-signup');
+    await closeAlert(j.page, 'Cancel');
+
+    await signInAs(j, 'Sign in with Facebook', 'Provider refuses');
+    await j.page.getByText('Login Failed. Please try again.').waitFor();
+    await alertSettled(j.page);
+    await j.shot('signin-facebook-failed');
+    await closeAlert(j.page, 'OK');
+
+    await signInAs(j, 'Sign in with Facebook', 'Provider refuses');
+    await j.page.getByText('Need Help?').waitFor();
+    await alertSettled(j.page);
+    await j.page.locator('ion-alert input').fill('ava@vorbels.test');
+    await j.shot('signin-need-help');
+    await j.page.locator('ion-alert button', { hasText: 'Request Help' }).click();
+    await j.page.getByText('We Got You', { exact: true }).waitFor();
+    await alertSettled(j.page);
+    await j.shot('signin-we-got-you');
+
+    const errors = paramsOf(j, 'logLoginError.php');
+    assert.deepEqual(
+      errors.map((p) => [p.LoginMethod, p.CodeLocation]),
+      [
+        ['Facebook', 'Facebook login'],
+        ['Facebook', 'Facebook login'],
+      ],
+    );
+    assert.equal(paramsOf(j, 'signinWithFacebook.php')[0].UserID, 'facebook-newcomer');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the e-mail form refuses a wrong password and signs in with the right one', async () => {
+  const j = await startJourney();
+  try {
+    await openApp(j);
+    await (await visibleOnce(j.page, CLOSED)).waitFor();
+    await j.page.waitForFunction(() => !!window.__vorbelsTest?.slideToEmailSignin);
+    await j.page.evaluate(() => window.__vorbelsTest.slideToEmailSignin());
+    const email = j.page.locator('ion-input input[type="email"]');
+    const password = j.page.locator('ion-input input[type="password"]');
+    await email.fill('ava@vorbels.test');
+    await password.fill('wrong');
+    await j.page.getByRole('button', { name: 'Sign In' }).click();
+    await j.page.getByText('Login Failed. Please check your credentials.').waitFor();
+    await alertSettled(j.page);
+    await j.shot('signin-email-refused');
+    await closeAlert(j.page, 'OK');
+
+    await password.fill('vorbels-dev');
+    await j.page.getByRole('button', { name: 'Sign In' }).click();
+    await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+    await waitForTabs(j.page, 5);
+    await j.shot('signin-email-tabs');
+    assert.equal(JSON.parse(await stored(j.page, 'user')).userID, 24);
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

@@ -1,0 +1,132 @@
+import { of, throwError } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { FakeNav } from '../../platform/nav.fake';
+import { RemovedGenre } from '../genre-rules';
+import { ModalAddGenrePage, convertEventDate } from './add-genre.modal';
+
+const DATES = {
+  hs_from: '2012-09-01',
+  hs_to: '2016-06-01',
+  college_from: '2016',
+  college_to: '2020',
+  wedding: '2023-06-14',
+};
+
+function picker(params: Record<string, unknown>) {
+  const api = {
+    hsFrom: 'x',
+    hsTo: 'x',
+    collegeFrom: 'x',
+    collegeTo: 'x',
+    wedding: 'x',
+    saveGenrePreferences: vi.fn((_g: string[]): unknown => of({ status: 'Success' })),
+    updateUserEvents: vi.fn((..._d: string[]): unknown => of({ status: 'Success' })),
+  };
+  const nav = new FakeNav();
+  const page = new ModalAddGenrePage(
+    api as unknown as ApiService,
+    { getSafeText: (t: unknown) => String(t) } as unknown as ToolsService,
+    nav,
+  );
+  page.navParams = params;
+  page.ionViewWillEnter();
+  return { page, api, nav, toasts: () => nav.toasts.map((t) => t.message) };
+}
+
+describe('ModalAddGenrePage', () => {
+  it.each([
+    ['2012', 'hsFrom', '2012-09-01'],
+    ['2016', 'hsTo', '2016-06-01'],
+    ['2014', 'collegeFrom', '2014-09-01'],
+    ['2018', 'collegeTo', '2018-06-01'],
+    ['2012-09-05', 'hsFrom', '2012-09-05'],
+    ['2012', 'wedding', '2012'],
+    ['', 'hsTo', ''],
+  ])('completes %j as %s to %j', (value, kind, expected) => {
+    expect(convertEventDate(value, kind)).toBe(expected);
+  });
+
+  it("adds the ticked groups in tick order after the list, ticking the editor's own rows", async () => {
+    const rows: RemovedGenre[] = ['Rock', 'EDM', 'Country'].map((genre) => ({ genre, checked: false }));
+    const p = picker({ page: 'Genre', typeModal: 'ChangeGenres', genreToAdd: rows, existingGenre: ['Pop'] });
+    p.page.addGenre(rows[1]);
+    p.page.addGenre(rows[0]);
+    p.page.addGenre(rows[2]);
+    p.page.addGenre(rows[2]);
+    expect(rows.map((r) => r.checked)).toEqual([true, true, false]);
+    await p.page.saveGenres();
+    expect(p.api.saveGenrePreferences).toHaveBeenCalledWith(['Pop', 'EDM', 'Rock']);
+    expect(p.toasts()).toEqual(['Genres Updated']);
+    expect(p.nav.modalDismissals[0].data).toEqual({ didUpdate: true });
+  });
+
+  it.each([
+    ['ChangeGenres', () => throwError(() => new Error('offline')), ['Unable to Save Genres']],
+    ['FirstSignIn', () => of({ status: 'Error' }), []],
+  ])('in %s reports a failed genre save as not updated', async (typeModal, reply, toasts) => {
+    const p = picker({ page: 'Genre', typeModal, genreToAdd: [], existingGenre: ['Pop'] });
+    p.api.saveGenrePreferences.mockImplementation(reply);
+    await p.page.saveGenres();
+    expect(p.toasts()).toEqual(toasts);
+    expect(p.nav.modalDismissals[0].data).toEqual({ didUpdate: false });
+  });
+
+  it('sends all five dates completed and hands them back, writing the completed dates to the session', async () => {
+    const p = picker({ page: 'College', typeModal: 'ChangeEvents', data: DATES });
+    await p.page.saveEvents();
+    expect(p.api.updateUserEvents).toHaveBeenCalledWith(
+      '2012-09-01',
+      '2016-06-01',
+      '2016-09-01',
+      '2020-06-01',
+      '2023-06-14',
+    );
+    expect(p.nav.modalDismissals[0].data).toEqual({
+      didUpdate: true,
+      hsFrom: '2012-09-01',
+      hsTo: '2016-06-01',
+      collegeFrom: '2016-09-01',
+      collegeTo: '2020-06-01',
+      wedding: '2023-06-14',
+    });
+    expect([p.api.collegeFrom, p.api.collegeTo]).toEqual(['2016-09-01', '2020-06-01']);
+    expect(p.toasts()).toEqual(['Events Updated']);
+  });
+
+  it('does not save a school page with one year', async () => {
+    const p = picker({ page: 'Highschool', typeModal: 'ChangeEvents', data: { ...DATES, hs_to: '' } });
+    await p.page.saveEvents();
+    expect(p.nav.lastAlert?.message).toBe('You must enter valid dates');
+    expect(p.api.updateUserEvents).not.toHaveBeenCalled();
+    expect(p.nav.modalDismissals).toEqual([]);
+  });
+
+  it('sends no events from the birthday page', async () => {
+    const p = picker({ page: 'Birthday', birthday: '1998-06-14' });
+    await p.page.saveEvents();
+    await p.page.clearEvents();
+    expect(p.api.updateUserEvents).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Highschool', ['', '', '2016', '2020', '2023-06-14'], ['hsFrom', 'hsTo']],
+    ['Wedding', ['2012-09-01', '2016-06-01', '2016', '2020', ''], ['wedding']],
+  ])('removes %s alone, from the backend and the session', async (page, sent, emptied) => {
+    const p = picker({ page, typeModal: 'ChangeEvents', data: DATES });
+    await p.page.clearEvents();
+    expect(p.api.updateUserEvents).toHaveBeenCalledWith(...sent);
+    const session = p.api as unknown as Record<string, string>;
+    for (const key of ['hsFrom', 'hsTo', 'collegeFrom', 'collegeTo', 'wedding'])
+      expect(session[key]).toBe(emptied.includes(key) ? '' : 'x');
+    expect((p.nav.modalDismissals[0].data as { didUpdate: boolean }).didUpdate).toBe(true);
+  });
+
+  it('says a failed removal in every mode', async () => {
+    const p = picker({ page: 'College', typeModal: 'FirstSignIn', data: DATES });
+    p.api.updateUserEvents.mockReturnValue(of({ status: 'Error' }));
+    await p.page.clearEvents();
+    expect(p.toasts()).toEqual(['Unable to Clear Event']);
+    expect(p.nav.modalDismissals[0].data).toEqual({ didUpdate: false });
+  });
+});

@@ -1,0 +1,24 @@
+import { AnalyticsService } from '../core/analytics.service';
+import { ApiService } from '../core/api.service';
+import { log } from '../core/log';
+import { Nav } from '../platform/nav';
+
+/**
+ * The one ending of a first sign-in, wherever it ends: the Home reload and welcome, the sign-up
+ * events, the screen closed and the tabs made the root.
+ */
+export async function finishFirstSignIn(
+  api: ApiService,
+  analytics: AnalyticsService,
+  nav: Nav,
+  signupMethod: string,
+  close: () => Promise<void>,
+): Promise<void> {
+  const method = signupMethod.toLowerCase();
+  api.reloadMyHomePage = true;
+  api.showHomePageWelcome = true;
+  analytics.logFirebaseEvent(`sign_up_${method}`, {});
+  analytics.logEvent('sign_up', { method });
+  await close();
+  await nav.setRoot('page-tabs').catch((e: unknown) => log.error('sign-up: tabs', e));
+}

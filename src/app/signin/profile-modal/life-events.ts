@@ -1,0 +1,164 @@
+import { computed, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { log } from '../../core/log';
+import { UserRecordStore } from '../../core/user-record';
+import { Nav } from '../../platform/nav';
+import { BackendReply, isSuccess } from '../../shared/records';
+import { completeSchoolDate, isRealDay } from '../date-rules';
+
+export type EventDates = {
+  hs_from: string;
+  hs_to: string;
+  college_from: string;
+  college_to: string;
+  wedding: string;
+};
+export const NO_EVENTS: EventDates = {
+  hs_from: '',
+  hs_to: '',
+  college_from: '',
+  college_to: '',
+  wedding: '',
+};
+
+/** The picker page of each row, and the handed-back dates it takes. */
+export const EVENT_ROWS = [
+  { page: 'Highschool', name: 'High School', from: 'hs_from', to: 'hs_to', icon: 'school' },
+  { page: 'College', name: 'College', from: 'college_from', to: 'college_to', icon: 'library' },
+  { page: 'Wedding', name: 'Wedding', from: 'wedding', to: 'wedding', icon: 'heart' },
+] as const;
+
+/** The session's and the stored record's names of the five dates. */
+const SESSION_NAMES = {
+  hs_from: 'hsFrom',
+  hs_to: 'hsTo',
+  college_from: 'collegeFrom',
+  college_to: 'collegeTo',
+  wedding: 'wedding',
+} as const;
+
+type LifeEvent = { name?: unknown; from?: unknown; to?: unknown };
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The dates a reply gives, completed; null for a date the reply does not give. */
+export function datesOfReply(data: unknown): Partial<Record<keyof EventDates, string | null>> {
+  const byName = new Map<string, LifeEvent>();
+  const list = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : [];
+  for (const event of list as LifeEvent[]) byName.set(text(event?.name), event);
+  const hs = byName.get('High School');
+  const college = byName.get('College');
+  const wedding = text(byName.get('Wedding')?.from);
+  const school = (value: unknown, end: 'from' | 'to') =>
+    text(value) ? completeSchoolDate(text(value), end) : null;
+  return {
+    hs_from: school(hs?.from, 'from'),
+    hs_to: school(hs?.to, 'to'),
+    college_from: school(college?.from, 'from'),
+    college_to: school(college?.to, 'to'),
+    wedding: wedding ? `${wedding.slice(0, 4)}-${wedding.slice(5, 7)}-${wedding.slice(8, 10)}` : null,
+  };
+}
+
+/** The life-event step of the profile editor. */
+export class LifeEventsStep {
+  readonly dates = signal<EventDates>({ ...NO_EVENTS });
+  /** Rows and the save wait for the load, so that a save never drops events not loaded yet. */
+  readonly loaded = signal(false);
+  readonly saving = signal(false);
+  readonly rows = computed(() => {
+    const d = this.dates();
+    return EVENT_ROWS.map((row) => ({
+      ...row,
+      set: !!d[row.to],
+      years: row.page === 'Wedding' ? d.wedding : `${d[row.from].slice(0, 4)} - ${d[row.to].slice(0, 4)}`,
+    }));
+  });
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly userRecord: UserRecordStore,
+    private readonly nav: Nav,
+    private readonly toast: (message: string) => void,
+  ) {}
+
+  async load(): Promise<void> {
+    let reply: BackendReply;
+    try {
+      reply = await firstValueFrom(this.api.getUserLifeEvents());
+    } catch {
+      return;
+    }
+    if (!isSuccess(reply)) return;
+    const given = datesOfReply(reply.data);
+    const next = { ...this.dates() };
+    for (const key of Object.keys(SESSION_NAMES) as (keyof EventDates)[]) {
+      const value = given[key];
+      (this.api as unknown as Record<string, string>)[SESSION_NAMES[key]] = value ?? '';
+      if (value) next[key] = value;
+    }
+    this.dates.set(next);
+    this.loaded.set(true);
+  }
+
+  /** Takes the dates a picker handed back for its row. */
+  takeFromPicker(page: string, result: Record<string, unknown>): void {
+    const d = { ...this.dates() };
+    if (page === 'Highschool')
+      Object.assign(d, { hs_from: text(result['hsFrom']), hs_to: text(result['hsTo']) });
+    if (page === 'College')
+      Object.assign(d, { college_from: text(result['collegeFrom']), college_to: text(result['collegeTo']) });
+    if (page === 'Wedding') d.wedding = text(result['wedding']);
+    this.dates.set(d);
+  }
+
+  setWedding(value: string): void {
+    this.dates.update((d) => ({ ...d, wedding: value ?? '' }));
+  }
+
+  /** Saves the five dates; resolves true when the backend took them. */
+  async save(silent: boolean): Promise<boolean> {
+    if (this.saving()) return false;
+    const d = this.dates();
+    if (!silent) {
+      if (!this.loaded()) return false;
+      // A school event needs both of its years: one alone would be dropped without a word.
+      const halfSchool = (a: string, b: string) => !!a !== !!b;
+      const invalid =
+        Object.values(d).some((v) => v !== '' && !isRealDay(v)) ||
+        halfSchool(d.hs_from, d.hs_to) ||
+        halfSchool(d.college_from, d.college_to);
+      if (invalid) {
+        await this.nav.alert({
+          header: 'Alert',
+          message: 'You must enter valid dates',
+          buttons: [{ text: 'OK' }],
+        });
+        return false;
+      }
+    }
+    this.saving.set(true);
+    let reply: BackendReply;
+    try {
+      reply = await firstValueFrom(
+        this.api.updateUserEvents(d.hs_from, d.hs_to, d.college_from, d.college_to, d.wedding),
+      );
+    } catch {
+      if (!silent) this.toast('Unable to Update Events');
+      return false;
+    } finally {
+      this.saving.set(false);
+    }
+    if (!isSuccess(reply)) {
+      if (!silent) this.toast('Unable to Save Events');
+      return false;
+    }
+    if (!silent) this.toast('Events Updated');
+    const session = Object.fromEntries(
+      (Object.keys(SESSION_NAMES) as (keyof EventDates)[]).map((k) => [SESSION_NAMES[k], d[k]]),
+    );
+    Object.assign(this.api, session);
+    await this.userRecord.patch(session).catch((e: unknown) => log.error('stored life events', e));
+    return true;
+  }
+}

@@ -1,0 +1,303 @@
+import { HttpClient } from '@angular/common/http';
+import { of, throwError } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { UserRecordStore } from '../../core/user-record';
+import { AnalyticsService } from '../../core/analytics.service';
+import { SpotifyService } from '../../music/spotify.service';
+import { FakePicturePicker } from '../../platform/camera.fake';
+import { FakeClock } from '../../platform/clock.fake';
+import { EventBus } from '../../platform/events';
+import { FakeNav } from '../../platform/nav.fake';
+import { ProfileModalPage, birthdateOf, uploadOutcome } from './profile.modal';
+
+function editor(params: Record<string, unknown> = { modalType: 'Normal', birthday: '1998-06-14' }) {
+  const api = {
+    userID: 24,
+    userAccessToken: 'tok-24',
+    apiUrl: 'http://api/',
+    isInThirdPartyLogin: false,
+    reloadMyProfile: false,
+    birthday: '',
+    reloadMyHomePage: false,
+    showHomePageWelcome: false,
+    updateUserEvents: vi.fn((..._d: string[]): unknown => of({ status: 'Success' })),
+    saveGenrePreferences: vi.fn((_g: string[]): unknown => of({ status: 'Success' })),
+    updateProfileInfoNotPic: vi.fn((): unknown => of({ status: 'Success' })),
+    getProfileInfo: vi.fn((): unknown => of({ status: 'Success', data: {} })),
+    getUserLifeEvents: vi.fn((): unknown => of({ status: 'Success', data: [] })),
+    getGenrePreferences: vi.fn((): unknown => of({ status: 'Success', data: {} })),
+  };
+  const tools = {
+    appPlatform: 'android',
+    cdnBase: 'https://cdn/',
+    getSafeText: (t: unknown) => String(t ?? ''),
+    sendSafeHtml: (t: unknown) => encodeURIComponent(String(t ?? '')),
+    getUserAvatar: (_id: unknown, _m: unknown, avatar: string) =>
+      `https://cdn/users/24/profilePics/${avatar}`,
+    renderIOSLocalFile: (t: string) => t.replace('file://', ''),
+    showLoading: vi.fn(async () => undefined),
+    showLoadingView: vi.fn(async () => undefined),
+    hideLoadingView: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    filterObjectToArr: (v: unknown) => Object.values(v as object),
+  };
+  const http = { post: vi.fn((): unknown => of('{"status":"Success"}')) };
+  const events = new EventBus();
+  events.recordPublished = true;
+  const spotify = { isConnected: false, connectSpotify: vi.fn(async () => undefined) };
+  const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn() };
+  const picker = new FakePicturePicker();
+  const nav = new FakeNav();
+  const clock = new FakeClock();
+  const page = new ProfileModalPage(
+    api as unknown as ApiService,
+    tools as unknown as ToolsService,
+    http as unknown as HttpClient,
+    events,
+    { patch: vi.fn(async () => true) } as unknown as UserRecordStore,
+    spotify as unknown as SpotifyService,
+    analytics as unknown as AnalyticsService,
+    picker,
+    nav,
+    clock,
+  );
+  page.navParams = { firstName: 'Ava', lastName: 'Reyes', userName: 'vorbelfan', avatar: 'a.png', ...params };
+  page.ngOnInit();
+  return { page, api, http, events, picker, nav, clock, spotify, analytics };
+}
+
+const toasts = (nav: FakeNav) => nav.toasts.map((t) => t.message);
+
+describe('ProfileModalPage', () => {
+  it.each([
+    ['03-30-2003', '2003-03-30'],
+    ['06/14/1998', '1998-06-14'],
+    ['1998-06-14', '1998-06-14'],
+    ['1998-02-31', ''],
+    ['next spring', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('opens with the birthday %s as %j', (birthday, expected) => {
+    expect(birthdateOf(birthday)).toBe(expected);
+  });
+
+  it.each([
+    ['{"status":"Success"}', null],
+    ['{"status":"UsernameExists"}', 'Sorry, that Username is taken'],
+    ['{"status":"NoDimensions"}', 'Picture Has No Dimensions'],
+    ['{"status":"ImageTooLarge"}', 'Picture Is Too Large. It Must Be Less Than 7MB'],
+    ['{"status":"InvalidFormat"}', 'Picture Must Be GIF, JPG, or PNG'],
+    ['{"status":"InvalidToken"}', 'Unable to Update Profile'],
+    ['{}', 'Unable to Update Profile'],
+    ['<html>Service unavailable</html>', 'Unable to Update Profile'],
+  ])('reads the upload reply %s as %j', (reply, toast) => {
+    expect(uploadOutcome(reply)).toBe(toast);
+  });
+
+  describe('a save without a new picture', () => {
+    it('closes, tells the app and sends the fields as typed', async () => {
+      const e = editor();
+      e.page.bio.set('Hi');
+      await e.page.saveChanges();
+      expect(e.api.updateProfileInfoNotPic).toHaveBeenCalledWith(
+        '',
+        'vorbelfan',
+        'Ava',
+        'Reyes',
+        'Hi',
+        '',
+        '1998-06-14',
+      );
+      expect(e.nav.modalDismissals).toEqual([
+        {
+          data: { didChangePicture: false, genres: e.page.genres, needToCompleteSignup: false },
+          role: undefined,
+        },
+      ]);
+      expect(toasts(e.nav)).toEqual(['Profile Updated']);
+      expect(e.events.published).toEqual([
+        {
+          name: 'change:profile_without_pic',
+          payload: expect.objectContaining({ userName: 'vorbelfan', bio: 'Hi', birthday: '1998-06-14' }),
+        },
+      ]);
+    });
+
+    it.each([
+      ['a taken user name', () => of({ status: 'UsernameExists' }), 'Sorry, that Username is taken'],
+      ['a refusal', () => of({ status: 'Error' }), 'Unable to Update Profile'],
+      ['a failed request', () => throwError(() => ({ status: 0 })), 'Unable to Update Profile'],
+    ])('stays open after %s', async (_c, reply, toast) => {
+      const e = editor();
+      e.api.updateProfileInfoNotPic.mockImplementation(reply);
+      await e.page.saveChanges();
+      expect(toasts(e.nav)).toEqual([toast]);
+      expect(e.nav.modalDismissals).toEqual([]);
+      expect(e.events.published).toEqual([]);
+    });
+
+    it.each([
+      [undefined, 'Please enter your birthday.'],
+      ['1998-02-31', 'Please enter your birthday.'],
+    ])('asks for a birthday it can use (%s)', async (birthday, start) => {
+      const e = editor({ modalType: 'Normal', birthday });
+      expect(await e.page.saveChanges()).toBe(false);
+      expect(e.nav.lastAlert?.message).toMatch(new RegExp(`^${start}`));
+      expect(e.api.updateProfileInfoNotPic).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a picked picture', () => {
+    it('uploads as "Avatar" with the file under "avatar", then closes and marks the profile stale', async () => {
+      const e = editor();
+      await e.page.takePicture('library');
+      expect(e.page.currentAvatar()).toMatch(/^file:\/\/\/data\/\d+\.jpg$/);
+      expect(e.page.profilePicMethod()).toBe('Uploaded');
+      await e.page.saveChanges();
+      const [address, form] = e.http.post.mock.calls[0] as unknown as [string, FormData];
+      expect(address).toBe('http://api/updateProfileInfo.php');
+      expect([...(form as unknown as { keys(): Iterable<string> }).keys()]).toEqual([
+        'UpdatePicture',
+        'AppUserNum',
+        'UserAccessToken',
+        'ProfilePicMethod',
+        'Username',
+        'FirstName',
+        'LastName',
+        'Bio',
+        'Link',
+        'Birthday',
+        'avatar',
+      ]);
+      expect(form.get('ProfilePicMethod')).toBe('Avatar');
+      expect((form.get('avatar') as File).name).toBe(e.page.lastUploaded());
+      expect(e.nav.loadings).toEqual([{ options: { message: 'Uploading...' }, dismissed: true }]);
+      expect(e.page.picUploaded()).toBe(false);
+      expect(e.api.reloadMyProfile).toBe(true);
+      expect(e.events.published.map((p) => p.name)).toEqual(['change:profile_with_pic']);
+      expect((e.nav.modalDismissals[0].data as { didChangePicture: boolean }).didChangePicture).toBe(true);
+      e.clock.advance(10);
+      expect(toasts(e.nav)).toEqual(['Profile Updated']);
+    });
+
+    it('keeps the picture pending after an upload the backend did not take', async () => {
+      const e = editor();
+      e.http.post.mockReturnValue(of('{"status":"InvalidToken"}'));
+      await e.page.takePicture('camera');
+      await e.page.saveChanges();
+      expect(toasts(e.nav)).toEqual(['Unable to Update Profile']);
+      expect(e.page.picUploaded()).toBe(true);
+      expect(e.nav.modalDismissals).toEqual([]);
+      expect(e.events.published).toEqual([]);
+    });
+
+    it('puts the earlier picture method back when a later pick is cancelled', async () => {
+      const e = editor({ modalType: 'Normal', birthday: '1998-06-14', profilePicMethod: 'GPicture' });
+      e.picker.answers = ['file:///tmp/a.jpg', null];
+      await e.page.takePicture('library');
+      await e.page.takePicture('library');
+      expect(toasts(e.nav)).toEqual(['Unable to Get Picture']);
+      expect(e.page.profilePicMethod()).toBe('GPicture');
+      expect(e.page.currentAvatar()).toBe('a.png');
+      expect(e.api.isInThirdPartyLogin).toBe(false);
+      await e.page.saveChanges();
+      expect(e.http.post).not.toHaveBeenCalled();
+      expect((e.api.updateProfileInfoNotPic.mock.calls[0] as unknown[])[0]).toBe('GPicture');
+    });
+  });
+
+  it.each([
+    ['', true],
+    ['https://cdn/assets/img/profilePic.jpg', true],
+    ['https://lh3.googleusercontent.com/-x/AAAAAAAAAAI/AAAAAAAAAAA/y/photo.jpg', true],
+    ['https://graph.facebook.com/1/picture', false],
+  ])('counts the picture %j as empty: %s', (avatar, empty) => {
+    const e = editor({ modalType: 'Normal', avatar });
+    expect(e.page.isCurrentAvatarEmpty()).toBe(empty);
+  });
+
+  it.each([
+    ['ChangeEvents', 1, 'getUserLifeEvents'],
+    ['ChangeGenres', 3, 'getGenrePreferences'],
+  ] as const)(
+    'opens %s on slide %i and loads it, but not again after a sub-screen',
+    (modalType, slide, load) => {
+      const e = editor({ modalType });
+      e.page.ionViewWillEnter();
+      expect(e.page.slide()).toBe(slide);
+      expect(e.page.leftControl()).toBe('close');
+      e.page.returnFromSubModal = true;
+      e.page.ionViewWillEnter();
+      expect(e.api[load]).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('hands back no sign-up answer when closed by hand', async () => {
+    const e = editor({ modalType: 'ChangeGenres' });
+    await e.page.closeModal();
+    expect(e.nav.modalDismissals[0].data).toEqual({ didChangePicture: false, genres: e.page.genres });
+  });
+
+  describe('the first sign-in', () => {
+    const first = (birthday = '1998-06-14') =>
+      editor({ modalType: 'FirstSignIn', birthday, signupMethod: 'Google', userName: '' });
+
+    it.each([
+      [false, 'streaming', 2],
+      [true, 'finish', 1],
+    ])(
+      'passes the events with school years from the birthday; Spotify connected %s ends at %s',
+      async (connected, _end, slide) => {
+        const e = first();
+        e.spotify.isConnected = connected;
+        await e.page.saveChanges();
+        expect(e.api.updateUserEvents).toHaveBeenCalledWith('2012-09-01', '2016-06-01', '', '', '');
+        expect(e.analytics.logEvent).toHaveBeenCalledWith('skip_screen_sign_up_events', {});
+        if (connected) {
+          expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: false });
+          expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
+        } else expect(e.page.slide()).toBe(slide);
+        expect(e.events.published).toEqual([]);
+      },
+    );
+
+    it('shows the profile again when the silent events save fails', async () => {
+      const e = first();
+      e.api.updateUserEvents.mockReturnValue(throwError(() => new Error('offline')));
+      await e.page.saveChanges();
+      expect(e.page.slide()).toBe(0);
+      expect(e.page.hideContent()).toBe(false);
+      expect(toasts(e.nav)).toEqual([]);
+    });
+
+    it.each([
+      ['a saved list', () => of({ status: 'Success' })],
+      ['a failed save', () => throwError(() => new Error('offline'))],
+    ])('goes on to the artists after %s, without finishing twice', async (_c, reply) => {
+      const e = first();
+      e.page.skipStreaming();
+      expect(e.page.genres[4]).toBe('Dance%2FElectronic');
+      e.api.saveGenrePreferences.mockImplementation(reply);
+      await e.page.saveGenres();
+      expect(e.nav.modalDismissals).toHaveLength(1);
+      expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: true });
+      expect(e.nav.roots).toEqual([]);
+      expect(toasts(e.nav)).toEqual([]);
+    });
+
+    it('finishes after Spotify connects and stays after it fails', async () => {
+      const e = first();
+      e.spotify.connectSpotify.mockRejectedValueOnce(new Error('closed'));
+      await e.page.connectSpotify();
+      expect(e.nav.lastAlert?.message).toBe(
+        'Unable to connect your Spotify account. If the problem persists, you can do this later.',
+      );
+      expect(e.nav.modalDismissals).toEqual([]);
+      await e.page.connectSpotify();
+      expect(e.spotify.connectSpotify).toHaveBeenLastCalledWith(false, false);
+      expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
+      expect(e.analytics.logEvent).toHaveBeenCalledWith('sign_up', { method: 'google' });
+    });
+  });
+});

@@ -1,0 +1,166 @@
+import { of, throwError } from 'rxjs';
+import { AnalyticsService } from '../core/analytics.service';
+import { ApiService } from '../core/api.service';
+import { ToolsService } from '../core/tools.service';
+import { GoogleService } from '../music/google.service';
+import { SpotifyService } from '../music/spotify.service';
+import { FakeClock } from '../platform/clock.fake';
+import { FakeDeepLinks } from '../platform/deep-links.fake';
+import { FakeNav } from '../platform/nav.fake';
+import { SignInFlows } from './sign-in-flows.service';
+import { SignUpScreen, SocialSignup, USERNAME_RULE } from './social-signup.service';
+
+function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID: 40, token: 't' } })) {
+  const api = {
+    inSignup: true,
+    userID: -1,
+    sessionNum: 0,
+    reloadMyHomePage: false,
+    isFirstSession: false,
+    signupWithThirdParty: vi.fn(reply),
+    processSession: vi.fn(async () => ({ sessionNum: 1 })),
+    trySetDeviceToken: vi.fn(),
+    logSignupError: vi.fn(),
+    storeUserThirdPartyPicture: vi.fn((): unknown => of({ status: 'Success' })),
+  };
+  const tools = {
+    showLoadingNoInterrupt: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showErrorAlert: vi.fn(async () => undefined),
+  };
+  const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn(), setUserProperties: vi.fn() };
+  const flows = { setSocialCredentials: vi.fn(async () => undefined) };
+  const nav = new FakeNav();
+  const links = new FakeDeepLinks();
+  const service = new SocialSignup(
+    api as unknown as ApiService,
+    tools as unknown as ToolsService,
+    analytics as unknown as AnalyticsService,
+    flows as unknown as SignInFlows,
+    { startSpotifyRefresh: vi.fn() } as unknown as SpotifyService,
+    {
+      storeYouTubeRefreshToken: vi.fn(),
+      exchangeAuthCode: vi.fn(async () => undefined),
+    } as unknown as GoogleService,
+    nav,
+    new FakeClock(),
+    links,
+  );
+  let count = 0;
+  const screen: SignUpScreen = {
+    identity: {
+      socialSignupMethod: 'Google',
+      socialSignupCredentials: { accessToken: 'g', idToken: 'secret-id' },
+      socialSignupProfile: { userId: 'google-new', idToken: 'secret-id' },
+      socialSignupAvatar: 'https://img/new.png',
+      socialSignupEmail: 'new@vorbels.test',
+    },
+    referralID: -1,
+    branchReferralLinkData: '',
+    socialSignupForm: { userName: 'newbie', inviteCode: 'TIDES' },
+    failedAttempt: vi.fn((show: () => void) => {
+      count += 1;
+      if (count < 2) show();
+    }),
+    promptBetaSignup: vi.fn(async () => undefined),
+    closeModal: vi.fn(async () => undefined),
+  };
+  return { service, api, tools, analytics, flows, nav, links, screen, count: () => count };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SocialSignup', () => {
+  it.each([
+    ['UsernameExists', 'Sorry, that Username is taken', 0],
+    ['UserExists', 'You are already signed up with that account. Please log in.', 1],
+    ['EmailExists', 'Your email is already linked to an account. Please log in.', 1],
+    ['NoCode', 'You must enter an invite code.', 0],
+    ['MaxedCode', 'That invite code has reached the maximum users.', 0],
+    ['InvalidCode', 'Sorry, that invite code is not valid.', 0],
+    ['Broken', 'Unable to sign up. Please try again.', 1],
+  ])('a reply of %s says %j, counting %i', async (status, message, counted) => {
+    const r = rig(() => of({ status }));
+    await r.service.thirdPartySignup(r.screen);
+    expect(r.tools.showErrorAlert).toHaveBeenCalledWith(message);
+    expect(r.count()).toBe(counted);
+    const [, location, info] = r.api.logSignupError.mock.calls[0] as unknown as [string, string, object];
+    expect(location).toBe('SignUp Result');
+    expect(JSON.stringify(info)).not.toContain('secret-id');
+    expect(r.nav.modals).toEqual([]);
+  });
+
+  it('counts a failed request and logs where it failed', async () => {
+    const r = rig(() => throwError(() => new Error('offline')));
+    await r.service.thirdPartySignup(r.screen);
+    expect(r.count()).toBe(1);
+    expect(r.api.logSignupError.mock.calls[0]).toEqual(expect.arrayContaining(['Google', 'Attempt Signup']));
+  });
+
+  it.each([
+    [
+      'the editor asks for the artists',
+      { data: { needToCompleteSignup: true, genres: ['Pop'], didChangePicture: false } },
+      2,
+    ],
+    [
+      'the editor finished the sign-up',
+      { data: { needToCompleteSignup: false, genres: [], didChangePicture: true } },
+      1,
+    ],
+    ['the editor closed without a result', {}, 1],
+  ])('runs the first sign-in when %s', async (_c, editorResult, screens) => {
+    const r = rig();
+    const done = r.service.thirdPartySignup(r.screen);
+    await flush();
+    expect(r.nav.modals[0]).toEqual({
+      screen: 'page-profile-modal',
+      params: expect.objectContaining({ modalType: 'FirstSignIn', signupMethod: 'Google', userName: '' }),
+    });
+    expect(r.api.sessionNum).toBe(1);
+    r.nav.closeModal(editorResult, 'page-profile-modal');
+    await flush();
+    expect(r.nav.modals).toHaveLength(screens);
+    if (screens === 2) {
+      expect(r.nav.modals[1].params).toEqual({
+        genre: ['Pop'],
+        needToCompleteSignup: true,
+        signupMethod: 'Google',
+      });
+      expect(r.api.inSignup).toBe(true);
+      r.nav.closeModal({}, 'modal-add-favourite-artist');
+    }
+    await done;
+    expect(r.api.inSignup).toBe(false);
+    expect(r.api.storeUserThirdPartyPicture).toHaveBeenCalledWith(
+      'https://img/new.png',
+      'Google',
+      (editorResult as { data?: { didChangePicture?: boolean } }).data?.didChangePicture === true,
+    );
+  });
+
+  it('still lands on the tabs without the chain when the session log fails', async () => {
+    const r = rig();
+    r.screen.branchReferralLinkData = { '~referring_link': 'https://vrbl.link/x', $marketing_title: 'ava' };
+    r.api.processSession.mockRejectedValue('Error');
+    await r.service.thirdPartySignup(r.screen);
+    expect(r.api.userID).toBe(40);
+    expect(r.nav.roots.map((x) => x.screen)).toEqual(['page-tabs']);
+    expect(r.nav.modals).toEqual([]);
+    expect(r.analytics.logEvent).toHaveBeenCalledWith('sign_up', { method: 'google' });
+    expect(r.api.inSignup).toBe(false);
+    expect(r.links.registrations).toEqual([
+      { userID: '40', customData: { ReferralLink: 'https://vrbl.link/x', UserName: 'ava' } },
+    ]);
+  });
+
+  it.each([
+    ['a.b_c9', true],
+    ['x'.repeat(30), true],
+    ['x'.repeat(31), false],
+    ['with-hyphen', false],
+    ['with blank', false],
+    ['', false],
+  ])('takes the user name %j: %s', (name, ok) => {
+    expect(USERNAME_RULE.test(name)).toBe(ok);
+  });
+});
