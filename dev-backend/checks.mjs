@@ -180,8 +180,8 @@ export const ENDPOINTS = {
   searchSongLibrary: T(G, 'session', 'UserNum Query Offset NumResults'),
   // hashtags, challenges, moods
   getHashtagSongs: T(G, 'tokenUser', 'Hashtag Offset NumResults'),
-  getCurrentSongChallengesInfo: T(G, 'session'),
-  getCurrentSongChallengesPosts: T(G, 'session'),
+  getCurrentSongChallengesInfo: T(G, 'session', '', { guest: 'guestPair' }),
+  getCurrentSongChallengesPosts: T(G, 'session', '', { guest: 'guestPair' }),
   getMoodSongs: T(G, 'session', 'Mood Offset NumResults'),
   getHashtagsByCount: T(G, 'none', 'Offset NumResults'),
   searchHashtagList: T(G, 'none', 'Query Offset NumResults'),
@@ -239,6 +239,8 @@ const MAY_BE_EMPTY = new Set([
   'Info',
   'CodeLocation',
   'Message',
+  // No delivered song may be paused: the request still goes, with an empty list.
+  'Songs',
 ]);
 
 const GUEST_FORMS = {
@@ -247,6 +249,8 @@ const GUEST_FORMS = {
   notifications: (q) => q.get('IsPreview') === 'Yes',
   // A guest's timeline request carries Offset and UserNum and no session pair.
   timeline: (q) => !q.has('AppUserNum') && !q.has('UserAccessToken') && q.has('UserNum'),
+  // The public challenge reads send whatever session pair the app holds, a guest's empty one too.
+  guestPair: (q) => q.get('UserAccessToken') === '' && ['', '0'].includes(q.get('AppUserNum')),
 };
 
 // What a guest form must hold beyond its marker.

@@ -12,6 +12,10 @@ export async function startBackend(options = {}) {
   const api = `http://127.0.0.1:${backend.port}/api/v1.3/`;
   return {
     ...backend,
+    // The world is made afresh by a reset, so it is read through the server each time.
+    get world() {
+      return backend.world;
+    },
     lines,
     base: `http://127.0.0.1:${backend.port}`,
     async get(pathAndQuery, headers = {}) {

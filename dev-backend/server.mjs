@@ -8,6 +8,7 @@ import { createChatServer } from './chat.mjs';
 import { checkRequest } from './checks.mjs';
 import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
+import { configureHome, homeHandlers } from './handlers-home.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
 import { postingHandlers } from './handlers-posting.mjs';
 import { songHandlers } from './handlers-songs.mjs';
@@ -70,6 +71,7 @@ const HANDLERS = {
   ...soundtrackHandlers,
   ...hashtagHandlers,
   ...extraHandlers,
+  ...homeHandlers,
   ...postingHandlers,
   ...sharingHandlers,
   ...friendHandlers,
@@ -193,6 +195,7 @@ export function createServer({
       chat.reset();
     }
     if (options.thirdParty) Object.assign(thirdParty, options.thirdParty);
+    configureHome(world, options);
     if (options.chatDrop !== undefined) chat.drop(options.chatDrop);
     if (options.failContent !== undefined) settings.failContent = options.failContent || null;
     if (options.versionCheck !== undefined) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { io } from 'socket.io-client';
-import { SHOTS, startJourney, until } from './support.mjs';
+import { SHOTS, promptDateNow, startJourney, until } from './support.mjs';
 
 const USER = {
   24: 'vorbelfan',
@@ -22,7 +22,14 @@ const record = (id) => ({
 
 /** A signed-in browser of a user (the journey's own page for the first one). */
 async function signedIn(j, id, page = j.page) {
-  await page.addInitScript((user) => window.localStorage.setItem('user', user), JSON.stringify(record(id)));
+  // With the vorbel prompt stamped just now, so Home opens no slideshow over the chat screens.
+  await page.addInitScript(
+    ([user, prompted]) => {
+      window.localStorage.setItem('user', user);
+      window.localStorage.setItem('lastPromptedSetVorbel', prompted);
+    },
+    [JSON.stringify(record(id)), promptDateNow()],
+  );
   page.dialogs = [];
   page.on('dialog', (d) => {
     page.dialogs.push(d.message());

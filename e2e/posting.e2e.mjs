@@ -179,6 +179,9 @@ test('an own entry opens for editing, and a failed update keeps the input', asyn
 
 /** The reminder push with its slideshow and the vorbel selection behind "Let's do it". */
 async function openReminder(j) {
+  // Signed-in journeys start with a prompt stamped just now (so Home asks nothing); the push is
+  // due only once the last prompt is two days old.
+  await j.page.evaluate(() => localStorage.setItem('lastPromptedSetVorbel', '1970/01/01 00:00:00'));
   await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'VorbelReminder', existingUser: true }));
   await visible(j, '[data-test="slide-question"]').waitFor();
 }

@@ -329,9 +329,9 @@ test('Invite Friends copies the invitation, then shares it with the link', async
 test('a song whose artwork cannot be had ends the share with a message', async () => {
   const j = await startJourney();
   try {
-    await signedIn(j);
-    // Failing before anything loads it, so no cached copy stands in.
+    // Failing before anything loads it (Home's strip shows this song too), so no cached copy stands in.
     j.backend.configure({ failContent: 'masterEntries/801/' });
+    await signedIn(j);
     await openEntry(j, 1001, 24);
     await tapShare(j, { pictures: false });
     const artwork = await composer(j).locator('[data-test="song-preview"] .song-picture').getAttribute('src');

@@ -89,7 +89,7 @@ test('a stored session starts with five tabs and no sign-in screen', async () =>
       'tab-feedback',
     ]);
     await j.page.locator('[data-test="mini-player-area"]').waitFor({ state: 'attached' });
-    await (await visibleOnce(j.page, 'Your daily throwbacks will appear here.')).waitFor();
+    await (await visibleOnce(j.page, 'Daily Vorbels')).waitFor();
     assert.equal(await j.page.locator('ion-modal').count(), 0);
     assert.ok(
       j.backend.requests.some((r) => r.name === 'logUserSession.php'),
@@ -169,7 +169,7 @@ test('opened notifications open the profile of a follower and a commented song e
 
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Follow', userID: '31' }));
     await (await visibleOnce(j.page, 'mixtapemike')).waitFor();
-    await j.page.getByText('Your daily throwbacks will appear here.').waitFor({ state: 'hidden' });
+    await j.page.locator('page-newhome').waitFor({ state: 'hidden' });
     await j.shot('shell-push-follow');
 
     await j.page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Unknown', userID: '32' }));

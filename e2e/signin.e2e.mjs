@@ -50,7 +50,10 @@ test('an existing user signs in with Google and lands on the tabs with the crede
     await j.shot('signin-google-buttons');
     await signInAs(j, 'Sign in with Google', 'Ava Reyes (user 24)');
     await waitForTabs(j.page, 5);
-    await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+    // A first session's Home opens the vorbel slideshow; the sign-in screen itself is gone.
+    await j.page
+      .locator('ion-modal', { has: j.page.locator('modal-sign-up') })
+      .waitFor({ state: 'detached' });
     await j.page.locator('ion-loading').waitFor({ state: 'detached' });
     await j.shot('signin-google-tabs');
 

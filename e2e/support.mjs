@@ -63,11 +63,22 @@ export async function startJourney() {
   };
 }
 
-/** Opens the app with these localStorage keys seeded before any script runs. */
+const pad2 = (n) => String(n).padStart(2, '0');
+/** Now as the app stores its prompt dates, "YYYY/MM/DD HH:mm:ss" in local time. */
+export function promptDateNow(d = new Date()) {
+  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+/**
+ * Opens the app with these localStorage keys seeded before any script runs. With a stored sign-in,
+ * the vorbel slideshow counts as shown just now, so Home opens no prompt unless a journey seeds
+ * its own prompt date.
+ */
 export async function openApp(journey, seed = {}) {
-  await journey.page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
-  }, seed);
+  const values = 'user' in seed ? { lastPromptedSetVorbel: promptDateNow(), ...seed } : seed;
+  await journey.page.addInitScript((keys) => {
+    for (const [k, v] of Object.entries(keys)) window.localStorage.setItem(k, v);
+  }, values);
   await journey.page.goto(journey.base + '/');
 }
 
@@ -97,6 +108,20 @@ export async function visibleOnce(page, text) {
   );
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
+
+/** Waits until every modal has finished sliding in (none open counts as settled). */
+export const modalsSettled = (page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((m) => {
+      const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const style = getComputedStyle(wrapper);
+      return (
+        style.opacity === '1' &&
+        (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+      );
+    }),
+  );
 
 /** Waits until the one open alert holds this text and has finished appearing. */
 export async function settledAlert(page, text) {

@@ -125,3 +125,4 @@ if (!(await (await import('./bench/sharing.mjs')).benchSharing())) process.exitC
 await (await import('./bench/soundtracks.mjs')).benchSoundtracks();
 await (await import('./bench/profiles.mjs')).benchProfiles();
 if (!(await (await import('./bench/chat.mjs')).benchChat())) process.exitCode = 1;
+await (await import('./bench/home.mjs')).benchHome();

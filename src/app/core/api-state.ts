@@ -81,7 +81,7 @@ export class ApiState extends signalFields(shownFields) {
   isInThirdPartyLogin = false;
   inTransition = false;
   transitionToUserNum = -1;
-  lastPromptedSetVorbel: Date = EPOCH();
+  lastPromptedSetVorbel: Date | null = EPOCH();
   vorbelSetDate: Date | null = null;
   vorbelSetReminder: Date | null = null;
   deviceToken = '';

@@ -32,6 +32,10 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../signin/favourite-artists/favourite-artists.modal').then((m) => m.ModalAddFavouriteArtistPage),
   'page-newhome': () => import('../home/new-home/new-home.page').then((m) => m.NewHomePage),
   'page-discover': () => import('../home/discover/discover.page').then((m) => m.DiscoverPage),
+  'page-usereventsongs': () =>
+    import('../home/user-event-songs/user-event-songs.page').then((m) => m.UserEventSongsPage),
+  'page-birthdaysong-modal': () =>
+    import('../home/birthday-song/birthday-song.modal').then((m) => m.BirthdaySongModalPage),
   'page-feed': () => import('../social/feed/feed.page').then((m) => m.FeedPage),
   'page-profile': () => import('../profiles/profile/profile.page').then((m) => m.ProfilePage),
   'page-followers': () => import('../profiles/follow-list/follow-list.page').then((m) => m.FollowersPage),

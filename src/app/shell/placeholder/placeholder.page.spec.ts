@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { FakeNav } from '../../platform/nav.fake';
 import { loadScreen } from '../screen-registry';
 import { COMING_SCREENS, PlaceholderPage } from './placeholder.page';
@@ -23,7 +24,9 @@ describe('screens of a later release', () => {
     const nav = new FakeNav();
     const page = new PlaceholderPage(nav);
     // Any stand-in still waiting for its screen.
-    const [screen, title] = Object.entries(COMING_SCREENS)[0];
+    const [screen, title] = ['page-later', 'Later'];
+    COMING_SCREENS[screen] = title;
+    onTestFinished(() => delete COMING_SCREENS[screen]);
     page.screen = screen;
     page.asModal = asModal;
     expect(page.title).toBe(title);

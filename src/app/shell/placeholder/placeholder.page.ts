@@ -11,9 +11,7 @@ import { chevronBack, close } from 'ionicons/icons';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 
 /** Screens that are opened already but arrive in a later release, with the title each shows. */
-export const COMING_SCREENS: Record<string, string> = {
-  'page-usereventsongs': 'Event Songs',
-};
+export const COMING_SCREENS: Record<string, string> = {};
 
 /**
  * Stands in for a screen of a later release: it receives that screen's parameters and closes

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConnectService } from '../../friends/connect.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -21,6 +22,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
 import { FakeNav } from '../../platform/nav.fake';
 import { IonicNav } from '../../platform/nav.ionic';
+import { SCREENS } from '../screen-registry';
 import { TabsPage } from './tabs.page';
 import { NotificationsService } from '../../core/notifications.service';
 
@@ -199,7 +201,21 @@ describe('TabsPage', () => {
   });
 });
 
+/** A tab root that needs nothing, for the tests that only look at the bar around the roots. */
+@Component({ selector: 'page-stub-root', standalone: true, template: '' })
+class StubRootPage {}
+
 describe('TabsPage screen', () => {
+  // The tab roots load their data on entry; the bar does not depend on them.
+  const ROOTS = ['page-newhome', 'page-discover', 'page-feed', 'page-profile', 'page-othertab'];
+  const realRoots = Object.fromEntries(ROOTS.map((r) => [r, SCREENS[r]]));
+  beforeEach(() => {
+    for (const r of ROOTS) SCREENS[r] = async () => StubRootPage;
+  });
+  afterEach(() => {
+    for (const r of ROOTS) SCREENS[r] = realRoots[r];
+  });
+
   const flush = async () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
   };

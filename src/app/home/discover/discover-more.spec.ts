@@ -1,0 +1,123 @@
+import { of, throwError } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { ApiState } from '../../core/api-state';
+import { MusicService } from '../../music/music.service';
+import { SpotifyService } from '../../music/spotify.service';
+import { FakeNav } from '../../platform/nav.fake';
+import { DiscoverMore, MOOD_NAMES } from './discover-more';
+
+function setup(opts: { guest?: boolean; spotify?: unknown; removal?: 'ok' | 'refused' | 'fail' } = {}) {
+  const api = Object.assign(new ApiState(), {
+    loginMethod: opts.guest ? 'notloggedin' : 'spotify',
+    hsFrom: '2012-09-01',
+    hsTo: '2016-06-15',
+    getWatchlist: vi.fn(() =>
+      of({
+        status: 'Success',
+        data: { 0: { masterID: 1, queueID: 9001 }, 1: { masterID: 2, queueID: 9002 } },
+      }),
+    ),
+    removeWatchlistSong: vi.fn(() =>
+      opts.removal === 'fail'
+        ? throwError(() => new Error('HTTP 500'))
+        : of({ status: opts.removal === 'refused' ? 'Error' : 'Success' }),
+    ),
+  });
+  const spotify = { spotifyCredentials: opts.spotify ?? '', connectSpotify: vi.fn(async () => undefined) };
+  const music = { currentViewSongs: [] as unknown[], playBrevindelSong: vi.fn() };
+  const nav = new FakeNav();
+  const more = new DiscoverMore(
+    api as unknown as ApiService,
+    music as unknown as MusicService,
+    spotify as unknown as SpotifyService,
+    nav,
+  );
+  return { api, spotify, music, nav, more };
+}
+
+describe('DiscoverMore', () => {
+  it.each([
+    [
+      'gotoHashtag',
+      (m: DiscoverMore) => m.gotoHashtag('#summer'),
+      'page-hashtag',
+      { hashtagTitle: 'summer' },
+      'you need to have an account to see songs by hashtag',
+    ],
+    [
+      'goToHashtagList',
+      (m: DiscoverMore) => m.goToHashtagList(),
+      'page-hashtagList',
+      {},
+      'you need to have an account see all hashtags',
+    ],
+    [
+      'goToFeeling',
+      (m: DiscoverMore) => m.goToFeeling('Chill'),
+      'page-feeling',
+      { feeling: 'Chill' },
+      'you need to have an account to see songs by mood',
+    ],
+    [
+      'viewAll',
+      (m: DiscoverMore) => m.viewAll('Genre'),
+      'page-shared',
+      { page: 'Genre' },
+      'you need to have an account to see event songs',
+    ],
+  ])('%s pushes its screen, or gates a guest', (_case, run, screen, params, reason) => {
+    const t = setup();
+    run(t.more);
+    expect(t.nav.pushed).toEqual([{ screen, params }]);
+    const g = setup({ guest: true });
+    run(g.more);
+    expect([g.nav.pushed, g.nav.modals]).toEqual([
+      [],
+      [{ screen: 'modal-sign-up', params: { message: reason } }],
+    ]);
+  });
+
+  it('hands the life events and the moods to the lists behind "view all"', () => {
+    const t = setup();
+    t.more.getTrendingFeelings();
+    t.more.viewAll('Moods');
+    t.more.viewAll('Event');
+    expect(t.nav.pushed[0].params).toEqual({ feelings: MOOD_NAMES, page: 'Moods' });
+    expect(t.nav.pushed[1].params['data']).toMatchObject({
+      loginMethod: 'spotify',
+      hasFrom: '2012-09-01',
+      hasTo: '2016-06-15',
+    });
+  });
+
+  it.each([
+    ['ok', 1, 0],
+    ['refused', 2, 1],
+    ['fail', 2, 1],
+  ] as const)(
+    'removing a saved song after "Yes" (%s) leaves %i songs and %i error alerts',
+    async (removal, left, errors) => {
+      const t = setup({ removal });
+      t.more.getSavedSongs();
+      t.more.removeSavedSong(0, 9001);
+      expect(t.nav.lastAlert?.header).toBe('Confirm Remove');
+      await t.nav.tap('Yes');
+      expect(t.more.savedSongs()).toHaveLength(left);
+      expect(t.nav.alerts.filter((a) => a.message === 'Unable to Remove Song')).toHaveLength(errors);
+    },
+  );
+
+  it.each([
+    [{ access_token: 't' }, null],
+    ['', 'Connect Spotify?'],
+    ['expired', 'Reconnect Spotify?'],
+  ])('adding from Spotify with connection %o asks %o', async (spotify, header) => {
+    const t = setup({ spotify });
+    t.more.addFromSp();
+    if (header === null) return expect(t.nav.pushed).toEqual([{ screen: 'page-spotify', params: {} }]);
+    expect(t.nav.lastAlert?.header).toBe(header);
+    await t.nav.tap('Yes');
+    expect(t.spotify.connectSpotify).toHaveBeenCalledWith(true, true);
+    expect(t.nav.pushed).toEqual([{ screen: 'page-spotify', params: {} }]);
+  });
+});

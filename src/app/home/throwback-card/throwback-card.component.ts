@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { getSafeText } from '../../core/codec';
+import { CardRules, ThrowbackSong, cardLines } from '../throwback-cards';
+
+/** One throwback on a card; the list that shows it decides its title and text rules. */
+@Component({
+  selector: 'throwback-card',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './throwback-card.component.html',
+  styleUrl: './throwback-card.component.scss',
+})
+export class ThrowbackCardComponent {
+  readonly song = input.required<ThrowbackSong>();
+  readonly rules = input.required<CardRules>();
+  readonly signedIn = input(false);
+  readonly image = input('');
+  readonly playTap = output<Event>();
+  readonly addTap = output<Event>();
+  readonly shareTap = output<Event>();
+
+  readonly loaded = signal(false);
+  readonly title = computed(() => this.rules().title(this.song(), this.signedIn()));
+  readonly lines = computed(() => cardLines(this.rules().content(this.song(), this.signedIn())));
+  readonly songTitle = computed(() => getSafeText(this.song().song));
+  readonly artistTitle = computed(() => getSafeText(this.song().artist));
+}
