@@ -26,7 +26,7 @@ describe('screens of a later release', () => {
     // Any stand-in still waiting for its screen.
     const [screen, title] = ['page-later', 'Later'];
     COMING_SCREENS[screen] = title;
-    onTestFinished(() => delete COMING_SCREENS[screen]);
+    onTestFinished(() => void delete COMING_SCREENS[screen]);
     page.screen = screen;
     page.asModal = asModal;
     expect(page.title).toBe(title);
