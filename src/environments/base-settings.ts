@@ -43,6 +43,8 @@ export const baseSettings: BuildSettings = {
   spotifyScopes: ['user-read-private', 'user-library-read', 'streaming'],
   spotifyTop50PlaylistId: '37i9dQZEVXbMDoHDwVN2tF',
   youtubeApiBase: 'https://www.googleapis.com',
+  youtubeWebBase: 'https://www.youtube.com',
+  youtubeShortHost: 'youtu.be',
   peopleApiBase: 'https://people.googleapis.com',
   soundcloudApiBase: 'https://api.soundcloud.com',
   appleMusicApiBase: 'https://api.music.apple.com',

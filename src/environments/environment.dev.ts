@@ -17,6 +17,8 @@ export const settings: BuildSettings = {
   spotifyApiBase: `${origin}/__3p/spotify-api`,
   spotifyRedirectUri: `${origin}/callback`,
   youtubeApiBase: `${origin}/__3p/google`,
+  // The fixture serves a stand-in of the embedded player under /embed/.
+  youtubeWebBase: origin,
   peopleApiBase: `${origin}/__3p/people`,
   soundcloudApiBase: `${origin}/__3p/soundcloud`,
   appleMusicApiBase: `${origin}/__3p/apple-music`,

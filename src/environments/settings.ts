@@ -48,6 +48,10 @@ export interface BuildSettings {
   spotifyScopes: string[];
   spotifyTop50PlaylistId: string;
   youtubeApiBase: string;
+  /** YouTube's web site, scheme and host without a trailing "/"; featured posts embed its player from here. */
+  youtubeWebBase: string;
+  /** YouTube's short-link host name, as in its shared links. */
+  youtubeShortHost: string;
   peopleApiBase: string;
   soundcloudApiBase: string;
   appleMusicApiBase: string;

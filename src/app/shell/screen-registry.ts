@@ -100,6 +100,7 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
   'page-addchatsong-modal': () =>
     import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
+  'page-feature': () => import('../featured/feature/feature.page').then((m) => m.FeaturePage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */

@@ -1,0 +1,335 @@
+import { Component, Inject, Input, OnDestroy, computed } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline, play } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ApiService } from '../../core/api.service';
+import { countOf } from '../../core/catalogue-client';
+import { BUILD_SETTINGS } from '../../core/build-settings';
+import { log } from '../../core/log';
+import { ToolsService } from '../../core/tools.service';
+import { MusicService } from '../../music/music.service';
+import { BROWSER, AppBrowser } from '../../platform/browser';
+import { NAV, Nav, NavParams } from '../../platform/nav';
+import { GlobalMediaProvider, ResettingPlayer } from '../../posting/global-media.provider';
+import { GlobalsService } from '../../posting/globals.service';
+import { sameId } from '../../shared/lists';
+import { Id, SongEntry, isSuccess } from '../../shared/records';
+import { BuildSettings } from '../../../environments/settings';
+import { CommentMode, CommentRecord } from '../../social/comments/comment-rules';
+import { LongPressDirective } from '../../social/comments/long-press.directive';
+import { Completable } from '../../timeline/timeline-host';
+import { FeatureLoads } from './feature-loads';
+import {
+  FeatureFan,
+  YoutubeHosts,
+  authorTap,
+  featureSongMarks,
+  likeCountWords,
+  mediaChoice,
+  postDate,
+  titleShown,
+} from './feature-rules';
+import { FeatureSections, openUserList } from './feature-sections';
+
+/** The id the media player is made on, for video and audio alike. */
+const MEDIA_ELEMENT = 'static-media';
+
+/** One featured post: its media, texts, author, likes, songs, fans and comments. */
+@Component({
+  selector: 'page-feature',
+  standalone: true,
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonIcon,
+    LongPressDirective,
+  ],
+  templateUrl: './feature.page.html',
+  styleUrl: './feature.page.scss',
+})
+export class FeaturePage implements OnDestroy {
+  @Input() navParams: NavParams = {};
+
+  featureNum: Id = 0;
+  videoJsInstance: ResettingPlayer | null = null;
+  private pressedComment: CommentRecord | null = null;
+
+  readonly loads: FeatureLoads;
+  readonly sections: FeatureSections;
+  private readonly hosts: YoutubeHosts;
+
+  readonly item = computed(() => this.loads.item());
+  readonly media = computed(() => mediaChoice(this.loads.item(), this.hosts));
+  // Strings compare by value, so a like (which re-sets the post) never reloads the frame.
+  private readonly embed = computed(() => {
+    const m = this.media();
+    return m.kind === 'frame' ? m.embed : '';
+  });
+  private readonly mediaSource = computed(() => {
+    const m = this.media();
+    return m.kind === 'video' || m.kind === 'audio' ? m.src : '';
+  });
+  /** Only the address built from a checked video id is trusted as a frame source. */
+  readonly frameUrl = computed<SafeResourceUrl | null>(() =>
+    this.embed() ? this.sanitizer.bypassSecurityTrustResourceUrl(this.embed()) : null,
+  );
+  readonly cardShown = computed(() => this.loads.postInfoLoaded() && !this.loads.loadInfoError());
+  readonly likeWords = computed(() => likeCountWords(this.loads.item().numLikes));
+  readonly ownPost = computed(() => sameId(this.loads.item().userID, this.api.userID));
+  readonly liked = computed(() => this.loads.item().isLike === 'yes');
+  readonly titleShown = computed(() => titleShown(this.loads.item()));
+
+  readonly songMarks = featureSongMarks;
+
+  constructor(
+    readonly api: ApiService,
+    readonly tools: ToolsService,
+    music: MusicService,
+    globals: GlobalsService,
+    private readonly mediaProvider: GlobalMediaProvider,
+    private readonly sanitizer: DomSanitizer,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(BROWSER) private readonly browser: AppBrowser,
+    @Inject(BUILD_SETTINGS) settings: BuildSettings,
+  ) {
+    addIcons({ heart, heartOutline, play });
+    this.hosts = { webBase: settings.youtubeWebBase, shortHost: settings.youtubeShortHost };
+    this.loads = new FeatureLoads(api, () => this.sections.fansLoaded());
+    this.sections = new FeatureSections(
+      nav,
+      {
+        playBrevindelSong: (item, name, songNum, keepQueue) =>
+          music.playBrevindelSong(item, name, songNum, keepQueue),
+        addSong: (source, item, setVorbel, event) => globals.addSong(source, item, setVorbel, event),
+      },
+      this.loads.otherUsers,
+      this.loads.numOtherUsers,
+      () => this.tools.deviceWidth ?? 0,
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.featureNum = (this.navParams?.['featureNum'] as Id) ?? 0;
+    this.loadFeature();
+  }
+
+  ionViewWillLeave(): void {
+    this.videoJsInstance?.dispose();
+    this.videoJsInstance = null;
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+    this.loads.forget();
+  }
+
+  loadFeature(): void {
+    this.loads.loadFeature(this.featureNum);
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.loadFeature();
+    refresher.complete();
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  // ---- the post ----
+
+  get videoSource(): string {
+    return this.mediaSource();
+  }
+
+  get pictureAddress(): string {
+    const post = this.item();
+    return this.tools.getFeatureImage(post.featureNum ?? this.featureNum, post.image ?? '');
+  }
+
+  /** The media element has its first frame: it gets the app's player, once. */
+  mediaLoad(image: unknown): void {
+    const element = document.getElementById(MEDIA_ELEMENT);
+    if (this.videoJsInstance?.element === element) return;
+    this.videoJsInstance?.dispose();
+    const poster = `${this.tools.cdnBase}features/${this.featureNum}/${typeof image === 'string' ? image : ''}`;
+    this.videoJsInstance = this.mediaProvider.getResetingVideoJsInstance(
+      MEDIA_ELEMENT,
+      { controls: true },
+      poster,
+    );
+  }
+
+  get authorPicture(): string {
+    const post = this.item();
+    return this.tools.getFeatureUserImage(
+      post.featureNum ?? this.featureNum,
+      post.userID,
+      post.userImage ?? '',
+    );
+  }
+
+  get authorName(): string {
+    const post = this.item();
+    return `${this.tools.getSafeText(post.firstName)} ${this.tools.getSafeText(post.lastName)}`.trim();
+  }
+
+  get dateText(): string {
+    return postDate(this.item().date, (d) => String(this.tools.getValidDateWithTime(d, 'MMM DD, YYYY')));
+  }
+
+  goBack(): void {
+    void this.nav.pop().catch((err) => log.error('back failed', err));
+  }
+
+  goToProfile(post = this.item()): void {
+    const tap = authorTap(post);
+    if (tap?.kind === 'profile') void this.pushProfile(tap.userNum);
+    else if (tap?.kind === 'link')
+      void this.browser.open(tap.url, '_blank').catch((err) => log.error('link failed', err));
+  }
+
+  toggleLikeFeature(event: Event): void {
+    this.loads.likePost(event);
+  }
+
+  seeLikes(featureNum: unknown): Promise<void> {
+    return openUserList(this.nav, 'FeatureLikes', featureNum);
+  }
+
+  // ---- songs and fans ----
+
+  fanAvatar(fan: FeatureFan): string {
+    return this.tools.getRecordAvatar(fan.userID, fan);
+  }
+
+  songTitle(row: SongEntry): string {
+    return this.tools.getSongTitle(row.song, '');
+  }
+
+  songArtist(row: SongEntry): string {
+    return this.tools.getArtistTitle(row.artist, '');
+  }
+
+  // ---- comments ----
+
+  isOwnComment(comment: CommentRecord): boolean {
+    return sameId(comment['userID'], this.api.userID);
+  }
+
+  commentAvatar(comment: CommentRecord): string {
+    return this.tools.getRecordAvatar(comment['userID'] as Id, comment);
+  }
+
+  commentTime(comment: CommentRecord): string {
+    return this.tools.getFromNow(comment['date'] as string);
+  }
+
+  commentLikes(comment: CommentRecord): number {
+    return countOf(comment['numLikes']);
+  }
+
+  /** A long press is not also a tap when the finger lifts. */
+  pressComment(index: number, comment: CommentRecord): void {
+    this.pressedComment = comment;
+    this.modifyComment(index, comment);
+  }
+
+  tapComment(comment: CommentRecord): void {
+    const pressed = this.pressedComment === comment;
+    this.pressedComment = null;
+    if (!pressed) void this.seeCommentLikes(comment['commentID']);
+  }
+
+  loadMoreComments(infiniteScroll: Completable): void {
+    this.loads.loadComments();
+    infiniteScroll.complete();
+  }
+
+  onInfinite(event: Event): void {
+    this.loadMoreComments(event.target as unknown as Completable);
+  }
+
+  toggleLikeFeatureComment(comment: CommentRecord): void {
+    if (this.isOwnComment(comment)) return;
+    this.loads.likeComment(comment);
+  }
+
+  seeCommentLikes(commentID: unknown): Promise<void> {
+    return openUserList(this.nav, 'FeatureCommentLikes', commentID);
+  }
+
+  openCommenter(comment: CommentRecord): void {
+    void this.pushProfile(comment['userID'] as Id);
+  }
+
+  /** Only the comment's author edits or deletes it. */
+  modifyComment(index: number, comment: CommentRecord): void {
+    if (!this.isOwnComment(comment)) return;
+    void this.nav.actionSheet({
+      header: 'Modify Comment',
+      buttons: [
+        {
+          text: 'Edit Comment',
+          handler: () =>
+            void this.openAddEditCommentModal('EDITFEATURE', comment['commentID'] as Id, comment['comment']),
+        },
+        { text: 'Delete Comment', handler: () => this.deleteComment(index, comment['commentID'] as Id) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+  }
+
+  deleteComment(_index: number, commentID: Id): void {
+    void this.nav.alert({
+      header: 'Confirm Delete',
+      message: 'Are you sure you want to remove this comment?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.removeComment(commentID) },
+      ],
+    });
+  }
+
+  private removeComment(commentID: Id): void {
+    const failed = () =>
+      void this.nav.alert({
+        header: 'Error',
+        message: 'Unable to Remove Comment',
+        buttons: [{ text: 'OK' }],
+      });
+    this.api.deleteFeatureComment(this.featureNum, commentID).subscribe({
+      next: (reply) => (isSuccess(reply) ? this.loads.reloadComments() : failed()),
+      error: failed,
+    });
+  }
+
+  async openAddEditCommentModal(mode: CommentMode, commentID: Id, text: unknown): Promise<void> {
+    try {
+      const { data } = await this.nav.modal<{ shouldReload?: boolean }>('page-addeditcomment-modal', {
+        entryID: this.featureNum,
+        mode,
+        commentID,
+        comment: text,
+      });
+      if (data?.shouldReload === true) this.loads.reloadComments();
+    } catch (err) {
+      log.error('comment editor failed', err);
+    }
+  }
+
+  private pushProfile(userNum: Id): Promise<void> {
+    return this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile failed', err));
+  }
+}
