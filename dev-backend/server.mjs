@@ -27,6 +27,7 @@ import { pictureFor } from './png.mjs';
 import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
+import { EMBED_PREFIX, embedPage, featuredHandlers } from './handlers-featured.mjs';
 import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -77,6 +78,7 @@ const HANDLERS = {
   ...friendHandlers,
   ...signinHandlers(peopleHandlers),
   ...artistHandlers,
+  ...featuredHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -391,6 +393,7 @@ export function createServer({
         return sendJson(res, ...graphMe(world, req));
       return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
     }
+    if (url.pathname.startsWith(EMBED_PREFIX)) return embedPage(res, url);
     if (thirdPartyRoute(req, res, url, thirdParty, wav)) return;
     app(req, res, url);
   });

@@ -1,0 +1,118 @@
+// Featured posts 61-64: the post with its songs, fans and first comment page, comment pages,
+// likes of posts and comments, and adding, editing and deleting comments (authors only).
+// Also the stand-in of YouTube's embedded player that the dev build's frames load.
+import { ERROR, OK, editComment, findComment, int, likeComment, newComment, page } from './handler-kit.mjs';
+import { commentRecord, keyed, listEntry, pictureFields } from './records.mjs';
+import { stored } from './world.mjs';
+import { buildFeatured } from './world-featured.mjs';
+
+export const EMBED_PREFIX = '/embed/';
+const COMMENT_PAGE = 20;
+
+// The posts of each world, made on first use so that every fresh world starts them afresh.
+const featuredOf = new WeakMap();
+export function featuredPosts(world) {
+  if (!featuredOf.has(world)) featuredOf.set(world, buildFeatured(world.now));
+  return featuredOf.get(world);
+}
+
+const postOf = (ctx) => featuredPosts(ctx.world).get(int(ctx.q, 'FeatureNum'));
+const commentLists = (world) => [...featuredPosts(world).values()].map((p) => p.comments);
+const newestFirst = (post) => [...post.comments].reverse();
+const originOf = (ctx) => ctx.contentBase.replace(/\/content\/vorbels-dev\/$/, '');
+
+function postInfo(ctx, post) {
+  const info = Object.fromEntries(
+    Object.entries(post.info).map(([k, v]) => [k, typeof v === 'function' ? v(originOf(ctx)) : v]),
+  );
+  return {
+    featureNum: post.featureNum,
+    ...info,
+    numLikes: post.likes.size,
+    isLike: ctx.viewer != null && post.likes.has(ctx.viewer) ? 'yes' : 'no',
+  };
+}
+
+function fanRecord(ctx, fan) {
+  return {
+    userID: fan.userID,
+    entryID: fan.entryID,
+    label: stored(fan.label),
+    writeup: stored(fan.writeup ?? ''),
+    moods: keyed((fan.moods ?? []).map((mood) => ({ mood }))),
+    ...pictureFields(ctx.world.users.get(fan.userID)),
+  };
+}
+
+const commentPage = (ctx, post, offset = 0) =>
+  keyed(
+    newestFirst(post)
+      .slice(offset, offset + COMMENT_PAGE)
+      .map((c) => commentRecord(ctx, c)),
+  );
+
+export const featuredHandlers = {
+  getFeature(ctx) {
+    const post = postOf(ctx);
+    if (!post) return ERROR('Feature not found');
+    return OK({
+      info: postInfo(ctx, post),
+      songs: keyed(post.songs.map((id) => listEntry(ctx, ctx.world.entries.get(id)))),
+      users: keyed(post.fans.map((fan) => fanRecord(ctx, fan))),
+      numUsers: post.numUsers,
+      comments: commentPage(ctx, post),
+    });
+  },
+  getFeatureComments(ctx) {
+    const post = postOf(ctx);
+    if (!post) return ERROR('Feature not found');
+    return OK(keyed(page(newestFirst(post), ctx.q, COMMENT_PAGE).map((c) => commentRecord(ctx, c))));
+  },
+  likeFeature(ctx) {
+    const post = postOf(ctx);
+    if (!post) return ERROR('Feature not found');
+    post.likes.add(ctx.viewer);
+    return OK();
+  },
+  unlikeFeature(ctx) {
+    const post = postOf(ctx);
+    if (!post) return ERROR('Feature not found');
+    post.likes.delete(ctx.viewer);
+    return OK();
+  },
+  likeFeatureComment: (ctx) => likeComment(ctx, commentLists(ctx.world), true),
+  unlikeFeatureComment: (ctx) => likeComment(ctx, commentLists(ctx.world), false),
+  addFeatureComment(ctx) {
+    const post = postOf(ctx);
+    if (!post) return ERROR('Feature not found');
+    // This endpoint takes the comment as typed.
+    const c = newComment(ctx, stored(ctx.q.get('Comment')));
+    post.comments.push(c);
+    return OK(commentRecord(ctx, c));
+  },
+  editFeatureComment: (ctx) => editComment(ctx, commentLists(ctx.world), ctx.q.get('Comment')),
+  deleteFeatureComment(ctx) {
+    const post = postOf(ctx);
+    const found = post && findComment([post.comments], int(ctx.q, 'CommentID'));
+    if (!found) return ERROR('Comment not found');
+    if (found.c.userID !== ctx.viewer) return ERROR('Not allowed');
+    post.comments.splice(post.comments.indexOf(found.c), 1);
+    return OK();
+  },
+};
+
+/** The embedded player's stand-in: a dark frame naming its video; only a well-formed id is served. */
+export function embedPage(res, url) {
+  const id = url.pathname.slice(EMBED_PREFIX.length);
+  if (!/^[A-Za-z0-9_-]{11}$/.test(id)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    return res.end('Not found');
+  }
+  res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+  res.end(
+    `<!doctype html><html><head><meta charset="utf-8"><title>Video ${id}</title></head>` +
+      `<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;` +
+      `background:#111;color:#eee;font:16px sans-serif" data-video="${id}">` +
+      `<div>&#9654; Video ${id}</div></body></html>`,
+  );
+}
