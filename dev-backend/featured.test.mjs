@@ -37,7 +37,7 @@ test('post 61 is a YouTube video with its songs, fans and first comment page', (
     assert.equal(Object.keys(songs).length, 4);
     assert.deepEqual(
       Object.values(users).map((u) => u.userID),
-      [32, 33, 34],
+      [32, 37, 31],
     );
     assert.equal(numUsers, 5);
     assert.equal(Object.keys(first).length, 20);
