@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, computed } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +55,7 @@ const MEDIA_ELEMENT = 'static-media';
     IonInfiniteScrollContent,
     IonIcon,
     LongPressDirective,
+    NgTemplateOutlet,
   ],
   templateUrl: './feature.page.html',
   styleUrl: './feature.page.scss',
