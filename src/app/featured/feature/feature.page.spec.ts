@@ -213,13 +213,23 @@ describe('FeaturePage showing a post', () => {
     expect(await text('[data-test="feature-error"]')).toBe('Unable to Load Feature');
   });
 
-  it('disposes the media player when the screen is left', async () => {
-    const { page } = await render(() => of(postReply({ media: 'https://cdn.test/clip.mp4' })));
-    const player = { element: null, dispose: vi.fn() };
-    page.videoJsInstance = player as never;
+  it('gives the loaded video one player with the post picture as poster, disposed on leaving', async () => {
+    const { page, el, settle } = await render(() => of(postReply({ media: 'https://cdn.test/clip.mp4' })));
+    await settle();
+    const video = el.querySelector<HTMLVideoElement>('video#static-media')!;
+    document.body.appendChild(el);
+    video.dispatchEvent(new Event('loadeddata'));
+    const player = page.videoJsInstance!;
+    expect(player.element).toBe(video);
+    expect(page.tools.cdnBase).not.toBe('');
+    expect(video.poster).toBe(`${page.tools.cdnBase}features/61/cover.jpg`);
+    video.dispatchEvent(new Event('loadeddata'));
+    expect(page.videoJsInstance).toBe(player);
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => undefined);
     page.ionViewWillLeave();
-    expect(player.dispose).toHaveBeenCalled();
+    expect(pause).toHaveBeenCalled();
     expect(page.videoJsInstance).toBeNull();
+    el.remove();
   });
 });
 

@@ -160,10 +160,15 @@ export class FeaturePage implements OnDestroy {
     return this.tools.getFeatureImage(post.featureNum ?? this.featureNum, post.image ?? '');
   }
 
-  /** The media element has its first frame: it gets the app's player, once. */
+  /** The post's picture, also the video's poster. */
+  get posterAddress(): string {
+    return `${this.tools.cdnBase}features/${this.featureNum}/${this.item().image ?? ''}`;
+  }
+
+  /** The media element has its first data: it gets the app's player, once. */
   mediaLoad(image: unknown): void {
     const element = document.getElementById(MEDIA_ELEMENT);
-    if (this.videoJsInstance?.element === element) return;
+    if (this.videoJsInstance && this.videoJsInstance.element === element) return;
     this.videoJsInstance?.dispose();
     const poster = `${this.tools.cdnBase}features/${this.featureNum}/${typeof image === 'string' ? image : ''}`;
     this.videoJsInstance = this.mediaProvider.getResetingVideoJsInstance(
