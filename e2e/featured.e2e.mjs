@@ -69,6 +69,14 @@ test('a featured post shows its video, texts, likes, fans and songs', async () =
     await card(j).locator('[data-test="feature-likes"]', { hasText: '3 Likes' }).waitFor();
     assert.equal(await card(j).locator('[data-test="feature-like"]').getAttribute('aria-pressed'), 'true');
     await snap(j, 'featured-1-liked');
+    const before = j.backend.requests.length;
+    await card(j).locator('[data-test="feature-likes"]').click();
+    await modal(j, 'page-aggregate [data-test="title"]').getByText('Likes').waitFor();
+    await modal(j, 'page-aggregate').getByText('No likes').waitFor();
+    assert.equal(j.backend.requests.length, before, 'the likes list asks for nothing');
+    await snap(j, 'featured-1-likes');
+    await modal(j, 'page-aggregate [data-test="back"]').click();
+    await j.page.locator('ion-modal').waitFor({ state: 'detached' });
 
     const fans = card(j).locator('[data-test="feature-fan"]');
     assert.equal(await fans.count(), 3);
