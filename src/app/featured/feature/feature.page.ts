@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, computed } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, Signal, computed } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -29,6 +29,7 @@ import { Completable } from '../../timeline/timeline-host';
 import { FeatureLoads } from './feature-loads';
 import {
   FeatureFan,
+  FeaturePost,
   YoutubeHosts,
   authorTap,
   featureSongMarks,
@@ -71,7 +72,8 @@ export class FeaturePage implements OnDestroy {
   readonly sections: FeatureSections;
   private readonly hosts: YoutubeHosts;
 
-  readonly item = computed(() => this.loads.item());
+  /** The post shown; the load controller's signal, which notifies on every like. */
+  readonly item: Signal<FeaturePost>;
   readonly media = computed(() => mediaChoice(this.loads.item(), this.hosts));
   // Strings compare by value, so a like (which re-sets the post) never reloads the frame.
   private readonly embed = computed(() => {
@@ -108,6 +110,7 @@ export class FeaturePage implements OnDestroy {
     addIcons({ heart, heartOutline, play });
     this.hosts = { webBase: settings.youtubeWebBase, shortHost: settings.youtubeShortHost };
     this.loads = new FeatureLoads(api, () => this.sections.fansLoaded());
+    this.item = this.loads.item;
     this.sections = new FeatureSections(
       nav,
       {
