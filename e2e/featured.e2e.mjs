@@ -160,6 +160,7 @@ test('the comments of a featured post page, like, delete and add', async () => {
     const other = comments(j).filter({ hasText: 'vorbelfan' }).first();
     await holdPress(j, other.locator('[data-test="feature-comment-text"]'));
     assert.equal(await j.page.locator('ion-action-sheet').count(), 0, 'no sheet on another comment');
+    assert.equal(await j.page.locator('ion-modal').count(), 0, 'a long press is no tap');
 
     const own = comments(j).filter({ hasText: 'mixtapemike' }).first();
     const ownText = await own.locator('[data-test="feature-comment-text"]').innerText();
