@@ -2,6 +2,7 @@
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { build } from 'esbuild';
+import { io as ioClient } from 'socket.io-client';
 import {
   DEFAULT_TIMEOUT,
   REPLY_FAULTS,
@@ -351,5 +352,138 @@ describe('the delay outlasts every time-out of the app', () => {
       assert.equal(timeoutOf(name), wait, name);
       assert.ok(holdFor(name) > (wait ?? DEFAULT_TIMEOUT), name);
     }
+  });
+});
+
+describe('chat server', () => {
+  const pair = (id) => ({ AppUserNum: String(id), UserAccessToken: `tok-${id}` });
+  const sockets = [];
+  after(() => sockets.forEach((s) => s.close()));
+
+  /** A socket of a user that keeps what it receives and does not come back after a hang-up. */
+  async function connect(id) {
+    const socket = ioClient(backend.base, { auth: pair(id), transports: ['websocket'], reconnection: false });
+    sockets.push(socket);
+    socket.got = [];
+    socket.onAny((event, payload) => socket.got.push({ event, payload }));
+    await new Promise((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('connect_error', reject);
+    });
+    return socket;
+  }
+  const until = async (ok) => {
+    while (!ok()) await new Promise((r) => setTimeout(r, 5));
+  };
+  const joined = (id) => backend.chat.events.some((e) => e.event === 'chatJoin' && e.userID === id);
+  const message = (text) => ({ chatId: 1, chatHash: '24-31', msg: text, msgType: 'text', createdAt: '' });
+
+  /** Users 24 and 31 in chat 1, once the server has taken both joins. */
+  async function bothJoined() {
+    const [ava, mike] = [await connect(24), await connect(31)];
+    ava.emit('chatJoin', { user: { userID: 24 }, id: 1 });
+    mike.emit('chatJoin', { user: { userID: 31 }, id: 1 });
+    await until(() => joined(24) && joined(31));
+    return [ava, mike];
+  }
+  const sent = (socket, text) => socket.timeout(3000).emitWithAck('msgSend', message(text));
+
+  test('a drop hangs up the socket and is told in the chat snapshot', async () => {
+    backend.configure({ chaos: { seed: 2, rate: 1, chatKinds: ['drop'] } });
+    const ava = await connect(24);
+    const gone = new Promise((resolve) => ava.once('disconnect', resolve));
+    ava.emit('chatJoin', { user: { userID: 24 }, id: 1 });
+    assert.equal(await gone, 'io server disconnect');
+    const { faults } = await (await fetch(`${backend.base}/__fixture/chat`)).json();
+    assert.deepEqual(faults, [
+      { userID: 24, event: 'chatJoin', kind: 'drop', detail: 'connection dropped on receipt' },
+    ]);
+    assert.equal(joined(24), false);
+  });
+
+  test('a delay holds the event and its acknowledgement, then both come through whole', async () => {
+    backend.configure({ chaos: { seed: 2, rate: 1, chatKinds: ['delay'], hold: 80 } });
+    const [ava, mike] = await bothJoined();
+    const started = Date.now();
+    assert.deepEqual(await sent(ava, 'late but whole'), { ok: true });
+    assert.ok(Date.now() - started >= 160, 'handled late, then acknowledged late');
+    await until(() => mike.got.some((g) => g.event === 'msgReceive'));
+    assert.equal(mike.got.find((g) => g.event === 'msgReceive').payload.msg, 'late but whole');
+    assert.ok(backend.chat.faults.every((f) => f.kind === 'delay'));
+  });
+
+  test('a malformed event lacks or retypes the field the log names', async () => {
+    const stored = () => backend.chat.snapshot().chats[0].messages.at(-1);
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      backend.configure({ reset: true, chaos: { seed, rate: 1, chatKinds: ['malformed'] } });
+      const [ava, mike] = await bothJoined();
+      const ack = await sent(ava, `spoilt ${seed}`);
+      assert.notDeepEqual(ack, { ok: true }, 'the acknowledgement is spoilt too');
+      await until(() => mike.got.some((g) => g.event === 'msgReceive'));
+      const got = mike.got.find((g) => g.event === 'msgReceive').payload;
+      const fault = backend.chat.faults.find((f) => f.event === 'msgReceive' && f.userID === 31);
+      const dropped = /^dropped (.+)$/.exec(fault.detail);
+      const retyped = /^(.+): (\w+) -> (\w+)$/.exec(fault.detail);
+      if (dropped) {
+        assert.notEqual(at(stored(), dropped[1]), undefined);
+        assert.equal(at(got, dropped[1]), undefined, fault.detail);
+      } else {
+        assert.ok(retyped, fault.detail);
+        assert.notEqual(typeOf(at(got, retyped[1])), typeOf(at(stored(), retyped[1])), fault.detail);
+      }
+      [ava, mike].forEach((s) => s.close());
+    }
+  });
+
+  test('the same seed spoils the same events; a rate of 0 spoils none', async () => {
+    const run = async (rate) => {
+      backend.configure({
+        reset: true,
+        chaos: { seed: 9, rate, chatKinds: ['malformed', 'delay'], hold: 0 },
+      });
+      const [ava, mike] = await bothJoined();
+      for (const n of [1, 2, 3, 4, 5, 6]) await sent(ava, `note ${n}`);
+      await until(() => mike.got.filter((g) => g.event === 'msgReceive').length === 6);
+      [ava, mike].forEach((s) => s.close());
+      return {
+        faults: backend.chat.faults.map((f) => `${f.userID} ${f.event} ${f.detail}`),
+        texts: mike.got.filter((g) => g.event === 'msgReceive').map((g) => g.payload?.msg),
+      };
+    };
+    const first = await run(0.5);
+    assert.ok(first.faults.length > 0);
+    assert.deepEqual((await run(0.5)).faults, first.faults);
+    const calm = await run(0);
+    assert.deepEqual(calm.faults, []);
+    assert.deepEqual(calm.texts, ['note 1', 'note 2', 'note 3', 'note 4', 'note 5', 'note 6']);
+  });
+
+  for (const [kind, expect] of [
+    ['http500', (r) => assert.equal(r.status, 500)],
+    ['empty', (r) => assert.deepEqual([r.status, r.text], [200, ''])],
+    ['statusError', (r) => assert.deepEqual(JSON.parse(r.text), { status: 'Error' })],
+    ['dropField', (r) => assert.deepEqual(JSON.parse(r.text), {})],
+  ]) {
+    test(`the chat requests take reply faults too: ${kind}`, async () => {
+      backend.configure({ chaos: { seed: 4, rate: 1, kinds: [kind] } });
+      const res = await fetch(`${backend.base}/chat/unReadCount`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...pair(24) },
+        body: JSON.stringify({ userId: 24 }),
+      });
+      expect({ status: res.status, text: await res.text() });
+      assert.equal(backend.chat.requests.at(-1).chaos.kind, kind);
+    });
+  }
+
+  test('a chat request the checks refuse is refused, not faulted', async () => {
+    backend.configure({ chaos: { seed: 4, rate: 1 } });
+    const res = await fetch(`${backend.base}/chat/unReadCount`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...pair(24) },
+      body: JSON.stringify({ userId: 31 }),
+    });
+    assert.equal(res.status, 403);
+    assert.equal(backend.chat.requests.at(-1).chaos, null);
   });
 });
