@@ -77,7 +77,7 @@ function subset(value, allowed, what) {
   if (value === undefined) return allowed;
   const list = [value].flat();
   const unknown = list.filter((k) => !allowed.includes(k));
-  if (list.length === 0 || unknown.length) throw new Error(`chaos ${what} are some of ${allowed.join(', ')}`);
+  if (unknown.length) throw new Error(`chaos ${what} are some of ${allowed.join(', ')}`);
   return list;
 }
 
@@ -89,9 +89,9 @@ export function parseChaosEnv(text) {
 }
 
 /**
- * A chaos generator from `{seed, rate}`, optionally narrowed by `kinds` (reply faults), `chatKinds`,
- * `names` (endpoints), and with `hold` (ms) in place of every delay, for tests. `timers` stands in
- * for the clock.
+ * A chaos generator from `{seed, rate}`, optionally narrowed by `kinds` (reply faults), `chatKinds`
+ * (socket faults; an empty list turns either off) and `names` (endpoints and chat paths), and with
+ * `hold` (ms) in place of every delay, for tests. `timers` stands in for the clock.
  */
 export function createChaos(options, timers = { setTimeout, clearTimeout }) {
   const { seed, rate } = options ?? {};
@@ -110,10 +110,10 @@ export function createChaos(options, timers = { setTimeout, clearTimeout }) {
     let next = streams.get(key);
     if (!next) streams.set(key, (next = mulberry32(fnv1a(`${seed}|${key}`))));
     const [hit, which, spot] = [next(), next(), next()];
-    return hit < rate ? { kind: among[Math.floor(which * among.length)], spot } : null;
+    return hit < rate && among.length ? { kind: among[Math.floor(which * among.length)], spot } : null;
   }
 
-  /** Runs `then` after `ms`, unless stop() comes first; `onCancel` hooks a way to give up early. */
+  /** Runs `then` after `ms`, or at once on stop(); returns a function that cancels it. */
   function later(ms, then) {
     const entry = { then };
     entry.timer = timers.setTimeout(() => {
@@ -138,14 +138,16 @@ export function createChaos(options, timers = { setTimeout, clearTimeout }) {
     },
     /** The fault of the next reply of a chat request, or null; it has no client time-out. */
     chatReplyFault(path) {
+      if (names && !names.has(path)) return null;
       const fault = draw(`chat:${path}`, kinds);
       return fault && { ...fault, hold: hold ?? DEFAULT_TIMEOUT + DELAY_MARGIN, timeout: null };
     },
     /** The fault of a socket event of a user, or null; `among` narrows the kinds that fit it. */
     socketFault(userID, event, among = CHAT_FAULTS) {
-      const fits = chatKinds.filter((k) => among.includes(k));
-      if (fits.length === 0) return null;
-      const fault = draw(`socket:${userID}:${event}`, fits);
+      const fault = draw(
+        `socket:${userID}:${event}`,
+        chatKinds.filter((k) => among.includes(k)),
+      );
       return fault && { ...fault, hold: hold ?? CHAT_DELAY };
     },
     later,

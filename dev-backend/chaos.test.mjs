@@ -1,15 +1,18 @@
 // Chaos mode: seeded faults in the backend's replies and the chat socket, and what the log says of them.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
 import { build } from 'esbuild';
 import { io as ioClient } from 'socket.io-client';
 import {
   DEFAULT_TIMEOUT,
   REPLY_FAULTS,
   createChaos,
+  failRequest,
   holdFor,
   parseChaosEnv,
   reshape,
+  reshapeReply,
   timeoutOf,
 } from './chaos.mjs';
 import { SESSION_24, nocache, startBackend } from './harness.mjs';
@@ -136,6 +139,12 @@ describe('reply faults', () => {
     assert.equal(backend.problems.length, 1);
   });
 
+  test('an empty kinds list leaves the replies alone', async () => {
+    backend.configure({ chaos: { seed: 3, rate: 1, kinds: [] } });
+    assert.equal((await send(backend, PROFILE)).status, 200);
+    assert.equal(backend.requests.at(-1).chaos, null);
+  });
+
   test('names narrows chaos to some endpoints', async () => {
     backend.configure({ chaos: { seed: 3, rate: 1, hold: 0, names: ['getUserFollowingFeed.php'] } });
     await send(backend, PROFILE);
@@ -246,7 +255,6 @@ describe('switches', () => {
     ['a rate above 1', { seed: 1, rate: 1.5 }],
     ['no seed', { rate: 0.3 }],
     ['an unknown kind', { seed: 1, rate: 0.3, kinds: ['teapot'] }],
-    ['no kinds at all', { seed: 1, rate: 0.3, kinds: [] }],
     ['a negative hold', { seed: 1, rate: 0.3, hold: -1 }],
   ]) {
     test(`configure refuses ${name}`, async () => {
@@ -318,12 +326,66 @@ describe('reshaping a reply', () => {
     assert.deepEqual(original, reply());
   });
 
-  test('a reply with nothing to reshape answers status "Error"', async () => {
-    for (const kind of ['dropField', 'wrongType']) assert.equal(reshape({ kind, spot: 0 }, {}), null);
+  test('a reply with nothing to reshape answers status "Error"', () => {
+    for (const [kind, empty] of [
+      ['dropField', {}],
+      ['wrongType', { data: null }],
+      ['dropField', 'OK'],
+    ]) {
+      const { reply, chaos } = reshapeReply({ kind, spot: 0 }, empty);
+      assert.deepEqual([reply, chaos.kind], [{ status: 'Error' }, 'statusError']);
+    }
   });
 });
 
 describe('the delay outlasts every time-out of the app', () => {
+  // A clock that runs only when told, and a reply that records its hang-up.
+  const fakeClock = () => {
+    const timers = new Map();
+    let id = 0;
+    return {
+      timers,
+      setTimeout: (fn, ms) => (timers.set(++id, { fn, ms }), id),
+      clearTimeout: (t) => timers.delete(t),
+      fire: () => [...timers].forEach(([t, { fn }]) => (timers.delete(t), fn())),
+    };
+  };
+  const fakeReply = () =>
+    Object.assign(new EventEmitter(), {
+      destroyed: false,
+      destroy() {
+        this.destroyed = true;
+      },
+    });
+
+  for (const name of [
+    'getUserProfile.php',
+    'checkUserAccessToken.php',
+    'storeUserSpotifyPicture.php',
+    'signinWithSpotify.php',
+  ]) {
+    test(`${name} is held past its time-out, then hung up`, () => {
+      const clock = fakeClock();
+      const chaos = createChaos({ seed: 1, rate: 1, kinds: ['delay'] }, clock);
+      const res = fakeReply();
+      failRequest(chaos, res, chaos.replyFault(name));
+      const [{ ms }] = [...clock.timers.values()];
+      assert.ok(ms > (timeoutOf(name) ?? DEFAULT_TIMEOUT), `${ms} ms`);
+      assert.equal(res.destroyed, false, 'nothing is sent meanwhile');
+      clock.fire();
+      assert.equal(res.destroyed, true);
+    });
+  }
+
+  test('a client that gives up first frees the held reply', () => {
+    const clock = fakeClock();
+    const chaos = createChaos({ seed: 1, rate: 1, kinds: ['delay'] }, clock);
+    const res = fakeReply();
+    failRequest(chaos, res, chaos.replyFault('getUserProfile.php'));
+    res.emit('close');
+    assert.deepEqual([clock.timers.size, chaos.held], [0, 0]);
+  });
+
   test('for each endpoint of the catalogue', async () => {
     const out = await build({
       entryPoints: [new URL('../src/app/core/endpoints.ts', import.meta.url).pathname],
