@@ -34,6 +34,18 @@ export interface ArtistTopSong {
 
 export type ArtistSection = 'FANS' | 'SONGS';
 
+/** What each section says when its first page failed or brought nothing. */
+export const SECTION_TEXTS: Record<ArtistSection, { error: string; empty: string }> = {
+  FANS: {
+    error: 'Unable to load your top fans. Check your connection and try again.',
+    empty: "Sorry, we haven't captured any top fans for you yet. Check back later.",
+  },
+  SONGS: {
+    error: 'Unable to load your top songs. Check your connection and try again.',
+    empty: "Sorry, we haven't captured any top songs for you yet. Check back later.",
+  },
+};
+
 /** The backend pages both lists by this many rows. */
 export const ARTIST_PAGE_SIZE = 20;
 

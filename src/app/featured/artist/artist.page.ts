@@ -32,6 +32,7 @@ import {
   ArtistFan,
   ArtistSection,
   ArtistTopSong,
+  SECTION_TEXTS,
   countWords,
   fanControls,
   fanFullName,
@@ -70,6 +71,7 @@ export class ArtistPage implements OnDestroy {
 
   readonly section = signal<ArtistSection>('FANS');
   readonly title = computed(() => `TOP ${this.section()}`);
+  readonly texts = computed(() => SECTION_TEXTS[this.section()]);
   artistID: Id = -1;
   /** The artist's side of a chat, as the session was when the screen opened. */
   readonly artistUser: StoredProfile;
@@ -83,6 +85,10 @@ export class ArtistPage implements OnDestroy {
   readonly serviceLogos = serviceLogos;
   readonly songLines = songLines;
   readonly text = getSafeText;
+
+  readonly shownList = computed<ArtistList<ArtistFan> | ArtistList<ArtistTopSong>>(() =>
+    this.section() === 'FANS' ? this.fans : this.songs,
+  );
 
   constructor(
     private readonly api: ApiService,
@@ -133,13 +139,14 @@ export class ArtistPage implements OnDestroy {
     this.songs.show();
   }
 
-  private get shownList(): ArtistList<ArtistFan> | ArtistList<ArtistTopSong> {
-    return this.section() === 'FANS' ? this.fans : this.songs;
-  }
-
   /** Only the section shown reloads; the pull completes at once and the spinner waits for the reply. */
   doRefresh(event: Event): void {
-    this.shownList.refresh(completable(event));
+    this.shownList().refresh(completable(event));
+  }
+
+  loadMore(event: Event): void {
+    if (this.section() === 'FANS') this.loadMoreFans(event);
+    else this.loadMoreSongs(event);
   }
 
   loadMoreFans(event: Event): void {
