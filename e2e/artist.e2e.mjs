@@ -183,6 +183,16 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
     assert.match(await newRow.innerText(), /You are now connected on Vorbels!/);
     fs.mkdirSync(SHOTS, { recursive: true });
     await fan.screenshot({ path: path.join(SHOTS, 'artist-4-fan-chat-list.png'), animations: 'disabled' });
+
+    // Back from the chat, the page opens on the fans again, loaded afresh.
+    const fansAsked = asked(j, 'getArtistTopFans.php').length;
+    await conversation.locator('[data-test="back"]').click();
+    await until(() => asked(j, 'getArtistTopFans.php').length === fansAsked + 1, 'the fans asked again');
+    await fanRows(j.page).nth(19).waitFor();
+    await settled(j.page);
+    assert.equal(await screen(j.page).locator('ion-title').innerText(), 'TOP FANS');
+    assert.equal(param(asked(j, 'getArtistTopFans.php').at(-1), 'Offset'), '0');
+    await snap(j, 'artist-4-back-on-fans');
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();
