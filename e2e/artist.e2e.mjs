@@ -9,6 +9,7 @@ import {
   SHOTS,
   USERS,
   asked,
+  modalsSettled,
   openSignedIn,
   param,
   promptDateNow,
@@ -143,6 +144,17 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
     assert.deepEqual(await logos(5), ['YouTube']);
     await snap(j, 'artist-3-top-songs');
 
+    // "Add" goes straight to the song editor, with no sheet first.
+    const editor = j.page.locator('ion-modal page-addsong-modal');
+    await songRows(j.page).nth(0).locator('[data-test="add"]').click();
+    await editor.locator('[data-test="editor-main"]').waitFor();
+    await modalsSettled(j.page);
+    assert.equal(await editor.locator('[data-test="editor-song"]').innerText(), 'Neon Harbor');
+    assert.equal(await j.page.locator('ion-action-sheet').count(), 0);
+    await snap(j, 'artist-3-add-opens-editor');
+    await editor.locator('[data-test="editor-close"]').click();
+    await editor.waitFor({ state: 'detached' });
+
     await songRows(j.page).nth(2).locator('[data-test="play"]').click();
     await miniBar(j.page).waitFor();
     await miniBar(j.page).locator('.mini-details').click();
@@ -194,6 +206,7 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
     assert.equal(param(asked(j, 'getArtistTopFans.php').at(-1), 'Offset'), '0');
     await snap(j, 'artist-4-back-on-fans');
     assert.deepEqual(j.errors, []);
+    assert.deepEqual(j.backend.problems, []);
   } finally {
     await j.close();
   }
