@@ -69,6 +69,7 @@ const completable = (event: Event) => event.target as unknown as Completable;
 export class ArtistPage implements OnDestroy {
   @Input() navParams: NavParams = {};
 
+  readonly sections: readonly ArtistSection[] = ['FANS', 'SONGS'];
   readonly section = signal<ArtistSection>('FANS');
   readonly title = computed(() => `TOP ${this.section()}`);
   readonly texts = computed(() => SECTION_TEXTS[this.section()]);
