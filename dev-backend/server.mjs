@@ -28,6 +28,7 @@ import { pictureFor } from './png.mjs';
 import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
+import { artistPageHandlers } from './handlers-artist-page.mjs';
 import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -78,6 +79,7 @@ const HANDLERS = {
   ...friendHandlers,
   ...signinHandlers(peopleHandlers),
   ...artistHandlers,
+  ...artistPageHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
