@@ -100,6 +100,7 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-addchatsong-modal': () =>
     import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
   'page-feature': () => import('../featured/feature/feature.page').then((m) => m.FeaturePage),
+  'page-artist': () => import('../featured/artist/artist.page').then((m) => m.ArtistPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
