@@ -2,8 +2,8 @@ import { countOf } from '../../core/catalogue-client';
 import { makeLowercaseAndNoSpace } from '../../core/images';
 import { httpAddress } from '../../home/discover/discover-rules';
 import { filterObjectToArr } from '../../shared/lists';
+import { ArtistTopSong, ServiceLogo, serviceLogos } from '../artist/artist-rules';
 import { Id, SongEntry, UserPictureFields } from '../../shared/records';
-import { ServiceMark, serviceMarks } from '../../shared/service-marks';
 
 /** One featured post, as the post's load sends it; texts arrive in the backend text form. */
 export interface FeaturePost {
@@ -117,22 +117,9 @@ export function postDate(date: unknown, format: (text: string) => string): strin
   return shown === 'Invalid Date' ? date : shown;
 }
 
-export interface MarkPicture {
-  name: string;
-  src: string;
-}
-
-const MARK_PICTURES: Partial<Record<ServiceMark, MarkPicture>> = {
-  Spotify: { name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_Green.png' },
-  YouTube: { name: 'YouTube', src: 'assets/img/YouTube-logo-full_color.png' },
-  SoundCloud: { name: 'SoundCloud', src: 'assets/img/soundcloudLogoColor.png' },
-};
-
-/** The strip's service marks: an Apple id neither shows a mark nor counts as a service here. */
-export function featureSongMarks(row: Partial<SongEntry>): MarkPicture[] {
-  return serviceMarks({ ...row, appleID: '' })
-    .map((m) => MARK_PICTURES[m])
-    .filter((p): p is MarkPicture => p !== undefined);
+/** The strip's service marks: the same rule and pictures as the artist page's songs. */
+export function featureSongMarks(row: Partial<SongEntry>): ServiceLogo[] {
+  return serviceLogos(row as ArtistTopSong);
 }
 
 /** How the fans block lays out, and the total the "+" link shows (0: no link). */
