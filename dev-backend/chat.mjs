@@ -87,7 +87,8 @@ function memberRecord(world, userID) {
   };
 }
 
-export function createChatServer(getWorld, log = () => {}) {
+/** `seeded(chats, world)` may change the seeded chats before anyone reads them. */
+export function createChatServer(getWorld, log = () => {}, { seeded = () => {} } = {}) {
   let state = null;
   let io = null;
   const events = [];
@@ -96,7 +97,10 @@ export function createChatServer(getWorld, log = () => {}) {
 
   const world = () => getWorld();
   function chats(contentBase = 'http://127.0.0.1/content/vorbels-dev/') {
-    state ??= { chats: seedChats(world(), contentBase), nextId: 3 };
+    if (!state) {
+      state = { chats: seedChats(world(), contentBase), nextId: 3 };
+      seeded(state.chats, world());
+    }
     return state.chats;
   }
   const memberOf = (chat, userID) => chat.members.includes(Number(userID));
@@ -346,6 +350,11 @@ export function createChatServer(getWorld, log = () => {}) {
     };
   }
 
+  /** Runs `change` on the chats when they have been seeded already. */
+  function whenSeeded(change) {
+    if (state) change(state.chats, world());
+  }
+
   function reset() {
     state = null;
     events.length = 0;
@@ -354,5 +363,5 @@ export function createChatServer(getWorld, log = () => {}) {
     io?.disconnectSockets(true);
   }
 
-  return { attach, handle, drop, snapshot, reset, events, refusals, requests, sockets };
+  return { attach, handle, drop, snapshot, reset, whenSeeded, events, refusals, requests, sockets };
 }

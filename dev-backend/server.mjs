@@ -26,6 +26,7 @@ import {
 import { pictureFor } from './png.mjs';
 import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
+import { makeChatsHostile, makeHostile } from './hostile.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
 import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
@@ -175,7 +176,9 @@ export function createServer({
   };
   const friends = friendSwitches();
   let world = createWorld();
-  const chat = createChatServer(() => world, log);
+  const chat = createChatServer(() => world, log, {
+    seeded: (chats, w) => w.hostile && makeChatsHostile(chats, w),
+  });
   const wav = silentWav();
   const thirdParty = thirdPartySettings();
 
@@ -193,6 +196,10 @@ export function createServer({
       settings.versionCheck = 'none';
       settings.failContent = null;
       chat.reset();
+    }
+    if (options.hostile === true) {
+      makeHostile(world);
+      chat.whenSeeded(makeChatsHostile);
     }
     if (options.thirdParty) Object.assign(thirdParty, options.thirdParty);
     configureHome(world, options);
