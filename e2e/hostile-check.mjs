@@ -26,7 +26,6 @@ function watchPage(markers) {
 
   /** The scheme of an address, as a browser would read it (blanks and controls dropped). */
   const schemeOf = (value) => {
-    // eslint-disable-next-line no-control-regex
     const bare = String(value).replace(/[\u0000-\u0020]/g, '');
     const m = /^([a-z][a-z0-9+.-]*):/i.exec(bare);
     return m ? m[1].toLowerCase() : null;
