@@ -50,6 +50,26 @@ test('the rich-text screens show hostile text as typed and run none of it', asyn
     await profile.locator('[data-test="writeup"]').first().waitFor();
     await screen('profile');
 
+    // A #word of a writeup opens its hashtag.
+    await profile.locator('[data-test="writeup"] .hashtagColored').first().click();
+    await top(j, 'page-hashtag-challenge-detail').locator('[data-test="post"]').first().waitFor();
+    await screen('hashtag');
+
+    await j.page.locator('[data-test="tab-profile"]').click();
+    const own = top(j, 'page-profile');
+    await own.locator('[data-test="soundtrack"]').first().click();
+    const soundtrack = top(j, 'page-soundtrack');
+    await soundtrack.locator('[data-test="row"]').first().waitFor();
+    await screen('soundtrack');
+
+    await soundtrack.locator('[data-test="play-all"]').click();
+    await j.page.locator('[data-test="mini-player"]').waitFor();
+    await screen('player');
+
+    await j.page.locator('[data-test="tab-discover"]').click();
+    await top(j, 'page-discover').locator('ion-content').waitFor();
+    await screen('discover');
+
     await j.page.locator('[data-test="tab-home"]').click();
     await j.page.locator('[data-test="home-bell"]').click();
     await top(j, 'page-notifications').locator('[data-test="nots-row"]').first().waitFor();
