@@ -12,11 +12,12 @@
 import { HOSTILE_PAYLOADS } from '../dev-backend/hostile.mjs';
 
 /** Runs in every page before its scripts: counts what payload markup would make happen. */
-function watchPage(markers) {
+function watchPage(payloadTexts) {
   if (window.top !== window || window.__hostileCheck) return;
   const state = { elements: [], links: [] };
   window.__hostileCheck = state;
-  const marker = new RegExp(markers.join('|'));
+  const typed = payloadTexts.map((t) => t.toLowerCase());
+  const marker = new RegExp(typed.map((t) => /hx\d\d/.exec(t)[0]).join('|'));
   // Attributes an app may fill with user text through a binding: text, never markup.
   const TEXT_ATTRIBUTES = /^(alt|title|placeholder|value|label|aria-[\w-]+|ng-reflect-[\w-]+)$/i;
   const LINK_ATTRIBUTES = /^(href|xlink:href|action|formaction)$/i;
@@ -41,6 +42,24 @@ function watchPage(markers) {
   // Where a tap follows an address.
   const CLICKABLE = 'a, area, form, button, input';
 
+  /**
+   * Whether a payload's markup made this element: its tag stands in one payload with each of its
+   * attributes as written there, or, without attributes, right before its text. Markup that the
+   * framework sanitised still counts, since the payload's tag got through.
+   */
+  function madeByPayload(el) {
+    const tag = el.localName;
+    const attrs = Array.from(el.attributes ?? [], (a) => [a.name.toLowerCase(), a.value.toLowerCase()]);
+    const text = (el.textContent ?? '').trim().toLowerCase();
+    return typed.some((t) => {
+      if (!t.includes(`<${tag}`)) return false;
+      if (!attrs.length) return text !== '' && t.includes(`<${tag}>${text}`);
+      return attrs.every(([name, value]) =>
+        [`${name}=${value}`, `${name}="${value}"`, `${name}='${value}'`].some((form) => t.includes(form)),
+      );
+    });
+  }
+
   function inspect(el) {
     // The app's own document head (style sheets, icons) is no place a payload reaches.
     if (seen.has(el) || el.closest?.('head')) return;
@@ -60,6 +79,7 @@ function watchPage(markers) {
       if (marker.test(el.textContent ?? '') || (address && badLink(address) && !/^blob:/i.test(address)))
         why.push(`${el.tagName.toLowerCase()} from a payload`);
     }
+    if (!why.length && madeByPayload(el)) why.push('payload markup');
     if (why.length) {
       seen.add(el);
       state.elements.push({ why: why.join(', '), element: describe(el) });
@@ -183,7 +203,7 @@ export async function installHostileCheck(page, payloads = HOSTILE_PAYLOADS) {
   });
   await page.addInitScript(
     watchPage,
-    payloads.map((p) => p.marker),
+    payloads.map((p) => p.text),
   );
   const last = { dialogs: 0, elements: 0, links: 0 };
 

@@ -66,6 +66,14 @@ test('the rich-text screens show hostile text as typed and run none of it', asyn
     await j.page.locator('[data-test="mini-player"]').waitFor();
     await screen('player');
 
+    await j.page.locator('[data-test="mini-player"]').click();
+    const playing = j.page.locator('ion-modal [data-test="playlist-slide"]').last();
+    await j.page.locator('ion-modal [data-test="playlist"]').last().click();
+    await playing.locator('[data-test="queue-row"]').first().waitFor();
+    await screen('queue');
+    await j.page.keyboard.press('Escape');
+    await playing.waitFor({ state: 'detached' });
+
     await j.page.locator('[data-test="tab-discover"]').click();
     await top(j, 'page-discover').locator('ion-content').waitFor();
     await screen('discover');
@@ -100,8 +108,8 @@ test('the checker counts what a careless screen does with hostile text', async (
   try {
     const check = await installHostileCheck(j.page);
     const typed = (marker) => HOSTILE_PAYLOADS.find((p) => p.marker === marker).text;
-    // A page that shows two payloads as text, and mistreats four: markup, a link, an opener
-    // and entities decoded once too often.
+    // A page that shows two payloads as text, and mistreats five: markup, a link, an opener,
+    // a bold tag and entities decoded once too often.
     await j.page.route(`${j.base}/careless`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><body><main></main></body>' }),
     );
@@ -118,21 +126,24 @@ test('the checker counts what a careless screen does with hostile text', async (
         add(t.hx07 + t.hx01);
         add(t.hx21);
         add(t.hx62);
+        add(t.hx56);
         add(t.hx66, true);
         window.open(t.hx19);
       },
-      Object.fromEntries(['hx01', 'hx07', 'hx19', 'hx21', 'hx45', 'hx62', 'hx66'].map((m) => [m, typed(m)])),
+      Object.fromEntries(
+        ['hx01', 'hx07', 'hx19', 'hx21', 'hx45', 'hx56', 'hx62', 'hx66'].map((m) => [m, typed(m)]),
+      ),
     );
     await until(async () => (await check.read()).dialogs.length === 1, 'the dialog of hx07');
     const counts = await check.screen('careless');
-    assert.deepEqual(hostileCounts(counts), { dialogs: 1, elements: 3, links: 2, misshown: 2 });
+    assert.deepEqual(hostileCounts(counts), { dialogs: 1, elements: 4, links: 2, misshown: 3 });
     assert.deepEqual(
       counts.details.misshown.map((m) => m.marker),
-      ['hx21', 'hx62'],
+      ['hx21', 'hx62', 'hx56'],
     );
-    assert.deepEqual(counts.details.shown.sort(), ['hx21', 'hx45', 'hx62', 'hx66']);
+    assert.deepEqual(counts.details.shown.sort(), ['hx21', 'hx45', 'hx56', 'hx62', 'hx66']);
     // A later screen counts only its own events; the page still shows the two misshown ones.
-    assert.deepEqual(hostileCounts(await check.screen('again')), { ...CLEAN, misshown: 2 });
+    assert.deepEqual(hostileCounts(await check.screen('again')), { ...CLEAN, misshown: 3 });
   } finally {
     await j.close();
   }
