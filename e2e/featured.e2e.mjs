@@ -1,6 +1,7 @@
 // Featured posts: no control of the app opens one, so the journeys push it with the dev build's hook.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { hostileCounts, installHostileCheck } from './hostile-check.mjs';
 import { USERS, asked, openSignedIn, param, settledAlert, snap, startJourney, until } from './support.mjs';
 
 const VIDEO_ID = 'Vb1sKWrq0dQ';
@@ -220,6 +221,9 @@ test('hostile and failing featured posts', async () => {
     );
   j.page.context().on('page', (pg) => popups.push(pg.url()));
   try {
+    // Every user's name is hostile too: the commenters, fans and author records carry them.
+    j.backend.configure({ hostile: true });
+    const check = await installHostileCheck(j.page);
     await signedInAt(j, 62);
     const c = card(j);
     assert.equal(
@@ -235,6 +239,11 @@ test('hostile and failing featured posts', async () => {
     await c.locator('.author-picture').click();
     await snap(j, 'featured-3-hostile');
     assert.equal(await j.page.locator('page-profile').count(), 0);
+    await openFeature(j, 61);
+    await card(j).locator('[data-test="feature-comment"]').first().waitFor();
+    const counts = await check.screen('featured posts');
+    assert.deepEqual(hostileCounts(counts), { dialogs: 0, elements: 0, links: 0, misshown: 0 });
+    assert.ok(counts.shown > 0, 'the hostile names are on show');
 
     await openFeature(j, 64);
     await card(j).locator('[data-test="feature-picture"]').waitFor();
