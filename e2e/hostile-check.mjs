@@ -19,7 +19,8 @@ function watchPage(payloadTexts) {
   const typed = payloadTexts.map((t) => t.toLowerCase());
   const marker = new RegExp(typed.map((t) => /hx\d\d/.exec(t)[0]).join('|'));
   // Attributes an app may fill with user text through a binding: text, never markup.
-  const TEXT_ATTRIBUTES = /^(alt|title|placeholder|value|label|aria-[\w-]+|ng-reflect-[\w-]+)$/i;
+  // An address the app builds from user text (a mood's icon) is the app's element, not markup.
+  const TEXT_ATTRIBUTES = /^(alt|title|placeholder|value|label|src|srcset|aria-[\w-]+|ng-reflect-[\w-]+)$/i;
   const LINK_ATTRIBUTES = /^(href|xlink:href|action|formaction)$/i;
   const FRAMES = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'BASE']);
   const seen = new WeakSet();
