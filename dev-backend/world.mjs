@@ -6,13 +6,16 @@ import { addSocialFixtures } from './world-social.mjs';
 
 /** The backend text form of a typed text: what the app's codec sends, after one form decoding. */
 export function stored(text) {
-  return String(text)
-    .replace(/%/g, '%25')
-    .replace(/\\/g, '\\\\')
-    .replace(/\n/g, '\\n')
-    .replace(/\r/g, '\\r')
-    .replace(/\t/g, '\\t')
-    .replace(/"/g, '%22');
+  return (
+    String(text)
+      .replace(/%/g, '%25')
+      .replace(/\\/g, '\\\\')
+      .replace(/\n/g, '\\n')
+      .replace(/\r/g, '\\r')
+      .replace(/\t/g, '\\t')
+      // A typed backslash-quote pair, doubled above, goes as one escape, as the app's codec sends it.
+      .replace(/\\\\"|"/g, (m) => (m === '"' ? '%22' : '%5C%22'))
+  );
 }
 
 const pad = (n) => String(n).padStart(2, '0');
