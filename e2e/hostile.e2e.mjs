@@ -49,6 +49,10 @@ test('the rich-text screens show hostile text as typed and run none of it', asyn
     await profile.locator('[data-test="bio"]').waitFor();
     await profile.locator('[data-test="writeup"]').first().waitFor();
     await screen('profile');
+    // The link holds no web address: a tap opens nothing.
+    await profile.locator('[data-test="link"]').click();
+    await snap(j, 'hostile-link-tapped');
+    assert.equal(j.page.context().pages().length, 1);
 
     // A #word of a writeup opens its hashtag.
     await profile.locator('[data-test="writeup"] .hashtagColored').first().click();
