@@ -146,8 +146,10 @@ test('the checker counts what a careless screen does with hostile text', async (
       ['hx21', 'hx62', 'hx56'],
     );
     assert.deepEqual(counts.details.shown.sort(), ['hx21', 'hx45', 'hx56', 'hx62', 'hx66']);
-    // A later screen counts only its own events; the page still shows the two misshown ones.
-    assert.deepEqual(hostileCounts(await check.screen('again')), { ...CLEAN, misshown: 3 });
+    // A later screen counts only its own faults, though the page still shows the misshown ones.
+    const again = await check.screen('again');
+    assert.deepEqual(hostileCounts(again), CLEAN);
+    assert.equal(again.details.misshownOnPage.length, 3);
   } finally {
     await j.close();
   }
