@@ -95,8 +95,10 @@ function malformed(spot, payload) {
   return done ?? { value: null, detail: 'payload null' };
 }
 
-/** `getChaos` gives the backend's chaos mode (or null), which the socket and the requests share. */
-/** `seeded(chats, world)` may change the seeded chats before anyone reads them. */
+/**
+ * `getChaos` gives the backend's chaos mode (or null), which the socket and the requests share;
+ * `seeded(chats, world)` may change the seeded chats before anyone reads them.
+ */
 export function createChatServer(
   getWorld,
   log = () => {},

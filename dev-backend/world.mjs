@@ -4,18 +4,18 @@ import { FOLLOWS, MASTERS, MOOD_CYCLE, USERS, WRITEUPS } from './world-data.mjs'
 import { addProfileFixtures } from './world-profiles.mjs';
 import { addSocialFixtures } from './world-social.mjs';
 
-/** The backend text form of a typed text: what the app's codec sends, after one form decoding. */
+/**
+ * The backend text form of a typed text: what the app's codec sends, after one form decoding (a
+ * typed backslash-quote pair, doubled on the way, goes as one escape).
+ */
 export function stored(text) {
-  return (
-    String(text)
-      .replace(/%/g, '%25')
-      .replace(/\\/g, '\\\\')
-      .replace(/\n/g, '\\n')
-      .replace(/\r/g, '\\r')
-      .replace(/\t/g, '\\t')
-      // A typed backslash-quote pair, doubled above, goes as one escape, as the app's codec sends it.
-      .replace(/\\\\"|"/g, (m) => (m === '"' ? '%22' : '%5C%22'))
-  );
+  return String(text)
+    .replace(/%/g, '%25')
+    .replace(/\\/g, '\\\\')
+    .replace(/\n/g, '\\n')
+    .replace(/\r/g, '\\r')
+    .replace(/\t/g, '\\t')
+    .replace(/\\\\"|"/g, (m) => (m === '"' ? '%22' : '%5C%22'));
 }
 
 const pad = (n) => String(n).padStart(2, '0');
