@@ -426,8 +426,16 @@ describe('SongPage user lists and share', () => {
     page.toggleLike(tap);
     page.toggleFollow(tap, page.item.userID, page.item);
     expect(globals.addSong).toHaveBeenCalledWith('Brevindel', page.item, false, tap);
-    expect(music.toggleLikeSong).toHaveBeenCalledWith(tap, page.item, true, true, true, 1001);
-    expect(api.toggleFollowUser).toHaveBeenCalledWith(tap, ME, page.item, true, false);
+    expect(music.toggleLikeSong).toHaveBeenCalledWith(
+      tap,
+      page.item,
+      true,
+      true,
+      true,
+      1001,
+      expect.any(Function),
+    );
+    expect(api.toggleFollowUser).toHaveBeenCalledWith(tap, ME, page.item, true, false, expect.any(Function));
   });
 });
 
