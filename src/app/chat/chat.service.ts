@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService, StoredProfile } from '../core/api.service';
+import { RequestError } from '../core/backend-client';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { log } from '../core/log';
 import { CHAT_SOCKET, ChatSocket, ChatSocketFactory } from '../platform/chat-socket';
@@ -10,6 +11,14 @@ import type { Id } from '../shared/records';
 import type { BuildSettings } from '../../environments/settings';
 import { chatBaseUrl, chatHash } from './chat-rules';
 import { ChatMember, ChatMessage, ChatRecord } from './chat.records';
+
+type ReplyFieldKind = 'rows' | 'record' | 'count';
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const READABLE: Record<ReplyFieldKind, (value: unknown) => boolean> = {
+  rows: (v) => Array.isArray(v) && v.every(isRecord),
+  record: isRecord,
+  count: (v) => typeof v === 'number' && Number.isFinite(v),
+};
 
 /** The server's answer to a sent message. */
 interface SendAck {
@@ -100,21 +109,21 @@ export class ChatService {
   }
 
   getChatList(userId: Id, page?: number): Promise<ChatRecord[]> {
-    return this.request('/chat/chatHistory', { page: page || 0, userId }, 'chats');
+    return this.request('/chat/chatHistory', { page: page || 0, userId }, 'chats', 'rows');
   }
 
   createChat(users: readonly ChatMember[]): Promise<ChatRecord> {
-    return this.request('/chat/createChat', { hash: chatHash(users) }, 'chat');
+    return this.request('/chat/createChat', { hash: chatHash(users) }, 'chat', 'record');
   }
 
   getMsgHistory(page?: number, songOnly?: boolean): Promise<ChatMessage[]> {
     const body: Record<string, unknown> = { page: page || 0, chatId: this.chat, userId: this.user?.userID };
     if (songOnly !== undefined) body['songOnly'] = songOnly;
-    return this.request('/message/msgHistory', body, 'messages');
+    return this.request('/message/msgHistory', body, 'messages', 'rows');
   }
 
   getUnReadCount(userId: Id): Promise<number> {
-    return this.request('/chat/unReadCount', { userId }, 'unReadCount');
+    return this.request('/chat/unReadCount', { userId }, 'unReadCount', 'count');
   }
 
   private signOut(): void {
@@ -124,22 +133,31 @@ export class ChatService {
     this.socket.disconnect();
   }
 
-  private async request<T>(path: string, body: Record<string, unknown>, field: string): Promise<T> {
+  /** Resolves the reply's field; a reply whose field cannot be read as its kind is a failure. */
+  private async request<T>(
+    path: string,
+    body: Record<string, unknown>,
+    field: string,
+    kind: ReplyFieldKind,
+  ): Promise<T> {
     const headers = new HttpHeaders({
       'Content-Type': 'application/json',
       AppUserNum: String(this.api.userID),
       UserAccessToken: String(this.api.userAccessToken),
     });
     this.events.publish('chat:showLoading', true);
+    let reply: Record<string, unknown> | null;
     try {
-      const reply = await firstValueFrom(
+      reply = await firstValueFrom(
         this.http.post<Record<string, unknown> | null>(this.baseUrl + path, body, { headers }),
       );
-      this.events.publish('chat:showLoading', false);
-      return reply?.[field] as T;
     } catch (failure) {
-      this.events.publish('chat:showLoading', false);
       throw failure || 'err';
+    } finally {
+      this.events.publish('chat:showLoading', false);
     }
+    const value = reply?.[field];
+    if (!READABLE[kind](value)) throw new RequestError(200, reply, `${path}: ${field} cannot be read`);
+    return value as T;
   }
 }
