@@ -20,6 +20,7 @@ function setup(chatServerUrl = 'http://127.0.0.1:8100') {
     bed.events,
     (options: ChatSocketOptions) => (socket = new FakeChatSocket(options)),
     { chatServerUrl },
+    bed.clock,
   );
   return { ...bed, chat, socket };
 }
@@ -104,6 +105,24 @@ describe('ChatService', () => {
       expect(bed.events.published.map((e) => [e.name, e.payload])).toEqual([['chat:update', message]]);
       emitted.ack?.(reply);
       expect(await sent).toBe(taken);
+    });
+
+    it.each<[string, (bed: ReturnType<typeof setup>) => void]>([
+      ['the connection drops before the answer', (bed) => bed.socket.fire('disconnect')],
+      ['no answer comes within 15 s', (bed) => bed.clock.advance(15_000)],
+    ])('resolves false when %s, and a late answer changes nothing', async (_when, lose) => {
+      const bed = setup();
+      let outcome: boolean | undefined;
+      void bed.chat.sendMsg(message).then((t) => (outcome = t));
+      bed.clock.advance(14_999);
+      await Promise.resolve();
+      expect(outcome).toBeUndefined();
+      lose(bed);
+      await Promise.resolve();
+      expect(outcome).toBe(false);
+      bed.socket.emitted[0].ack?.({ ok: true });
+      await Promise.resolve();
+      expect(outcome).toBe(false);
     });
 
     it('hands live events through only while subscribed', () => {

@@ -6,6 +6,7 @@ import { RequestError } from '../core/backend-client';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { log } from '../core/log';
 import { CHAT_SOCKET, ChatSocket, ChatSocketFactory } from '../platform/chat-socket';
+import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import type { Id } from '../shared/records';
 import type { BuildSettings } from '../../environments/settings';
@@ -19,6 +20,9 @@ const READABLE: Record<ReplyFieldKind, (value: unknown) => boolean> = {
   record: isRecord,
   count: (v) => typeof v === 'number' && Number.isFinite(v),
 };
+
+/** How long a sent message waits for the server's answer before it counts as not taken. */
+const SEND_ACK_TIMEOUT_MS = 15_000;
 
 /** The server's answer to a sent message. */
 interface SendAck {
@@ -45,6 +49,7 @@ export class ChatService {
     private readonly events: EventBus,
     @Inject(CHAT_SOCKET) socketFactory: ChatSocketFactory,
     @Inject(BUILD_SETTINGS) settings: Pick<BuildSettings, 'chatServerUrl'>,
+    @Inject(CLOCK) private readonly clock: Clock,
   ) {
     this.baseUrl = chatBaseUrl(settings.chatServerUrl);
     this.socket = socketFactory({
@@ -87,11 +92,21 @@ export class ChatService {
     this.socket.emit('chatCreate', chat);
   }
 
-  /** Sends a message; resolves true once the server has taken it, false when it refused it. */
+  /**
+   * Sends a message; resolves true once the server has taken it, false when it refused it, and false
+   * too when the connection drops or no answer comes in time: socket.io never answers those.
+   */
   sendMsg(message: ChatMessage): Promise<boolean> {
-    const taken = new Promise<boolean>((resolve) =>
-      this.socket.emit('msgSend', message, (reply) => resolve((reply as SendAck | null)?.ok === true)),
-    );
+    const taken = new Promise<boolean>((resolve) => {
+      const settle = (ok: boolean) => {
+        this.clock.clearTimeout(timer);
+        dropped.unsubscribe();
+        resolve(ok);
+      };
+      const timer = this.clock.setTimeout(() => settle(false), SEND_ACK_TIMEOUT_MS);
+      const dropped = this.socket.on('disconnect').subscribe(() => settle(false));
+      this.socket.emit('msgSend', message, (reply) => settle((reply as SendAck | null)?.ok === true));
+    });
     this.events.publish('chat:update', message);
     return taken;
   }
