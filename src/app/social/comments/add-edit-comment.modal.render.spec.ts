@@ -1,18 +1,10 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AnalyticsService } from '../../core/analytics.service';
-import { ApiEndpoints } from '../../core/api-endpoints';
-import { ApiService } from '../../core/api.service';
-import { ToolsService } from '../../core/tools.service';
 import { CLIPBOARD } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard.fake';
-import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
+import { catalogueProviders } from '../../../testing/catalogue-providers';
 import { AddEditCommentModalPage } from './add-edit-comment.modal';
 
 const LIKED = 'assets/img/ic-comment-like-color.svg';
@@ -29,28 +21,12 @@ const FAILURES: [string, (req: TestRequest) => void][] = [
 
 /** The comment thread rendered zoneless, with the real backend client behind a test HTTP backend. */
 async function render() {
-  const nav = new FakeNav();
-  const clock = new FakeClock();
   TestBed.configureTestingModule({
     imports: [AddEditCommentModalPage],
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: ApiService,
-        deps: [HttpClient],
-        useFactory: (http: HttpClient) =>
-          Object.assign(new ApiEndpoints(http, 'dev', { logEvent: vi.fn() }), {
-            userID: 24,
-            userAccessToken: 'tok-24',
-            loginMethod: 'spotify',
-          }),
-      },
-      { provide: ToolsService, useValue: new ToolsService(new FakeDeviceInfo(), nav, clock) },
+      ...catalogueProviders(),
       { provide: AnalyticsService, useValue: { logEvent: vi.fn() } },
-      { provide: NAV, useValue: nav },
-      { provide: CLOCK, useValue: clock },
       { provide: CLIPBOARD, useValue: new FakeClipboard() },
     ],
   });
