@@ -33,8 +33,8 @@ const page = (from: number, n: number): BackendReply => ({
 class FakeFeatureApi implements FeatureApi {
   readonly posts: Subject<BackendReply>[] = [];
   readonly pages: { offset: number; count: number; reply: Subject<BackendReply> }[] = [];
-  readonly postLikes: Record<string, unknown>[] = [];
-  readonly commentLikes: Record<string, unknown>[] = [];
+  readonly postLikes: { record: Record<string, unknown>; changed?: () => void }[] = [];
+  readonly commentLikes: { record: Record<string, unknown>; changed?: () => void }[] = [];
   getFeature() {
     const reply = new Subject<BackendReply>();
     this.posts.push(reply);
@@ -45,11 +45,15 @@ class FakeFeatureApi implements FeatureApi {
     this.pages.push({ offset, count, reply });
     return reply;
   }
-  toggleLikeFeature(_event: unknown, feature: Record<string, unknown>) {
-    this.postLikes.push(feature);
+  // As the shared toggles do: the new state at once, the undo later with `changed`.
+  toggleLikeFeature(_event: unknown, record: Record<string, unknown>, changed?: () => void) {
+    record['isLike'] = 'yes';
+    record['numLikes'] = Number(record['numLikes']) + 1;
+    this.postLikes.push({ record, changed });
   }
-  toggleLikeFeatureComment(c: Record<string, unknown>) {
-    this.commentLikes.push(c);
+  toggleLikeFeatureComment(record: Record<string, unknown>, changed?: () => void) {
+    record['numLikes'] = Number(record['numLikes']) + 1;
+    this.commentLikes.push({ record, changed });
   }
 }
 
@@ -239,22 +243,37 @@ describe('likes redraw when the shared toggle answers later', () => {
     const shown = computed(() => `${loads.item()['isLike']} ${loads.item()['numLikes']}`);
     expect(shown()).toBe('no 2');
     loads.likePost(undefined);
-    const record = api.postLikes[0];
-    record['isLike'] = 'yes';
-    record['numLikes'] = 3;
     expect(shown()).toBe('yes 3');
+    const { record, changed } = api.postLikes[0];
     record['isLike'] = 'no';
     record['numLikes'] = 2;
+    changed?.();
     expect(shown()).toBe('no 2');
   });
 
-  it('shows a comment like on its row', () => {
+  it('shows a comment like and its undo on its row', () => {
     const { api, loads } = setup();
     loads.loadFeature(61);
     answer(api.posts[0], postReply(2));
     const counts = computed(() => loads.comments().map((c) => c['numLikes']));
     loads.likeComment(loads.comments()[1]);
-    api.commentLikes[0]['numLikes'] = 1;
     expect(counts()).toEqual([0, 1]);
+    const { record, changed } = api.commentLikes[0];
+    record['numLikes'] = 0;
+    changed?.();
+    expect(counts()).toEqual([0, 0]);
+  });
+
+  it('leaves a newer post alone when an older like is undone', () => {
+    const { api, loads } = setup();
+    loads.loadFeature(61);
+    answer(api.posts[0], postReply(0));
+    loads.likePost(undefined);
+    loads.loadFeature(61);
+    answer(api.posts[1], postReply(0, { title: 'newer' }));
+    const shown = computed(() => loads.item()['title']);
+    expect(shown()).toBe('newer');
+    api.postLikes[0].changed?.();
+    expect(loads.item()['title']).toBe('newer');
   });
 });

@@ -10,22 +10,9 @@ import { COMMENTS_PAGE, FeatureFan, FeaturePost } from './feature-rules';
 export interface FeatureApi {
   getFeature(featureNum: Id): Observable<BackendReply>;
   getFeatureComments(featureNum: Id, offset: number, count: number): Observable<BackendReply>;
-  toggleLikeFeature(event: Event | undefined, feature: Record<string, unknown>): void;
-  toggleLikeFeatureComment(comment: Record<string, unknown>): void;
-}
-
-/**
- * A view of the record whose writes also run `changed`: the shared like toggles write their
- * answer (or their undo) into the record later, and only a signal makes that show.
- */
-function watched<T extends object>(record: T, changed: () => void): T {
-  return new Proxy(record, {
-    set(target, key, value) {
-      Reflect.set(target, key, value);
-      changed();
-      return true;
-    },
-  });
+  /** `changed` runs when a failure puts the like back. */
+  toggleLikeFeature(event: Event | undefined, feature: Record<string, unknown>, changed?: () => void): void;
+  toggleLikeFeatureComment(comment: Record<string, unknown>, changed?: () => void): void;
 }
 
 // Signals that notify on every set, so re-setting the same record or list redraws it.
@@ -106,18 +93,20 @@ export class FeatureLoads {
     });
   }
 
+  // The shared toggles change the record in place: at once, and again when a failure undoes it.
   likePost(event: Event | undefined): void {
     const post = this.item();
-    this.api.toggleLikeFeature(
-      event,
-      watched(post, () => {
-        if (this.item() === post) this.item.set(post);
-      }),
-    );
+    const redraw = () => {
+      if (this.item() === post) this.item.set(post);
+    };
+    this.api.toggleLikeFeature(event, post, redraw);
+    redraw();
   }
 
   likeComment(comment: CommentRecord): void {
-    this.api.toggleLikeFeatureComment(watched(comment, () => this.comments.set(this.comments())));
+    const redraw = () => this.comments.set(this.comments());
+    this.api.toggleLikeFeatureComment(comment, redraw);
+    redraw();
   }
 
   /** Replies of loads still on their way belong to a screen that is gone. */

@@ -184,9 +184,14 @@ describe('FeaturePage showing a post', () => {
     page.toggleLikeFeature(new Event('click'));
     expect(await text('[data-test="feature-likes"]')).toBe('3 Likes');
     expect(page.liked()).toBe(true);
-    const post = api.toggleLikeFeature.mock.calls[0][1] as Record<string, unknown>;
+    const [, post, changed] = api.toggleLikeFeature.mock.calls[0] as unknown as [
+      unknown,
+      Record<string, unknown>,
+      () => void,
+    ];
     post['isLike'] = 'no';
     post['numLikes'] = 2;
+    changed();
     expect(await text('[data-test="feature-likes"]')).toBe('2 Likes');
   });
 
