@@ -435,6 +435,7 @@ describe('ApiService session', () => {
           ...credentials,
           referrerSong4: '[]',
           referrerSong9: '[]',
+          // A partner no longer named in memory or in the record: its list goes too.
           referrerSong5: 'other',
           vorbelSetDate: 'x',
         },
@@ -452,11 +453,7 @@ describe('ApiService session', () => {
       await bed.api.destroySession();
 
       expect(bed.secure.data.has('user')).toBe(false);
-      expect([...bed.storage.data.keys()].sort()).toEqual([
-        'lastPromptedSetVorbel',
-        'referrerSong5',
-        'vorbelSetReminder',
-      ]);
+      expect([...bed.storage.data.keys()].sort()).toEqual(['lastPromptedSetVorbel', 'vorbelSetReminder']);
       expect(bed.storage.data.get('vorbelSetReminder')).toBe('1970/01/01 00:00:00');
       expect(bed.storage.data.get('lastPromptedSetVorbel')).toBe('1970/01/01 00:00:00');
       expect(bed.events.published).toEqual([{ name: 'logout_social', payload: undefined }]);

@@ -356,11 +356,16 @@ export class ApiService extends DeviceApi {
 
   private async removeStoredSession(knownPartners: unknown[]): Promise<void> {
     const record = await this.userRecord.read();
-    const partners = new Set(
-      [...knownPartners, ...asReferrerList(record?.referrers).map((r) => r.id)].map(String),
-    );
+    // Lists of partners no longer named anywhere (an older partner list, a record that cannot be read).
+    const kept = await this.storage.keys().catch(() => [] as string[]);
+    const partnerLists = new Set([
+      ...[...knownPartners, ...asReferrerList(record?.referrers).map((r) => r.id)].map(
+        (id) => REFERRER_SONG_KEY + String(id),
+      ),
+      ...kept.filter((key) => key.startsWith(REFERRER_SONG_KEY)),
+    ]);
     const steps = [
-      ...[...partners].map((id) => this.storage.remove(REFERRER_SONG_KEY + id)),
+      ...[...partnerLists].map((key) => this.storage.remove(key)),
       this.userRecord.remove(),
       // Also from plain storage, where earlier versions kept them.
       ...PROVIDER_CREDENTIAL_KEYS.map((key) => this.storage.remove(key)),

@@ -375,6 +375,8 @@ describe('what a sign-out leaves on the phone', () => {
         facebookCredentials: '{"userID":"1010","accessToken":"fb-old"}',
         twitterCredentials: '{"token":"tw-old","secret":"tw-old-secret"}',
         referrerSong4: JSON.stringify(FRESH_SONGS),
+        // A partner of an earlier partner list, named in neither the session nor the record.
+        referrerSong7: JSON.stringify(FRESH_SONGS),
         vorbelSetDate: '2026/12/01 10:00:00',
         vorbelSetReminder: '2026/12/20 10:00:00',
         lastPromptedSetVorbel: '2026/12/29 10:00:00',
