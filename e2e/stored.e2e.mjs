@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   USERS,
+  closeSlideshow,
   modalsSettled,
   openApp,
   promptDateNow,
@@ -60,15 +61,6 @@ async function signInWithGoogle(j) {
   await popup.getByRole('button', { name: 'Ava Reyes (user 24)' }).click();
   await waitForTabs(j.page, 5);
   await j.page.locator('ion-modal', { has: j.page.locator('modal-sign-up') }).waitFor({ state: 'detached' });
-}
-
-/** Closes the first session's vorbel slideshow, when Home opened one. */
-async function closeSlideshow(j) {
-  const slideshow = j.page.locator('ion-modal vorbel-slideshow');
-  await slideshow.locator('[data-test="slide-question"]').waitFor();
-  await modalsSettled(j.page);
-  await slideshow.locator('[data-test="slide-no-thanks"]').click();
-  await j.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
 }
 
 async function signOutFromSettings(j, shot) {
