@@ -70,6 +70,7 @@ const asApi = (api: object) => api as unknown as ApiService;
 
 const readSession: Reader = async ({ secure }) => {
   const bed = apiTestBed({ secure: Object.fromEntries(secure.data) });
+  bed.secure.failReads = secure.failReads;
   const result = bed.api.checkSession();
   await settle();
   for (const check of bed.http.match((r) => r.url.includes('checkUserAccessToken.php')))
@@ -326,9 +327,14 @@ const STORED_KEYS: {
   },
 ];
 
-async function readKey(row: (typeof STORED_KEYS)[number], value: string): Promise<Outcome> {
+async function readKey(
+  row: (typeof STORED_KEYS)[number],
+  value: string,
+  unreadable = false,
+): Promise<Outcome> {
   const stores: Stores = { plain: new FakeStorage(), secure: new FakeStorage() };
   stores[row.store].data.set(row.key, value);
+  stores[row.store].failReads = unreadable;
   const took = await row.read(stores, row.key);
   await settle();
   const now = stores.secure.data.get(row.key) ?? stores.plain.data.get(row.key);
@@ -353,6 +359,13 @@ describe('stored data read back at start-up', () => {
   )('starts clean from a %s in the %s store that is %s', async (_key, _store, _kind, value, row) => {
     expect(await readKey(row, value)).toEqual({ took: false, left: row.cleanLeft ?? 'removed' });
   });
+
+  it.each(STORED_KEYS.map((row) => [row.key, row.store, row] as const))(
+    'goes on without %s when the %s store cannot be read',
+    async (_key, _store, row) => {
+      expect((await readKey(row, row.good, true)).took).toBe(false);
+    },
+  );
 });
 
 describe('what a sign-out leaves on the phone', () => {
