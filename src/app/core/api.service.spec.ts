@@ -61,13 +61,15 @@ describe('ApiService session', () => {
     ])('ends what is left of the session, asking nothing, when %s', async (_what, user) => {
       const bed = apiTestBed({
         secure: { user, spotifyCredentials: '{"access_token":"x"}' },
-        storage: { referrerSong4: '[]' },
+        storage: { spotifyCredentials: '{}', referrerSong4: '[]' },
       });
       expect(await bed.api.checkSession()).toEqual({ hasSession: false });
       expect(bed.api.userSession.value).toBe(false);
       await settle();
       expect(bed.secure.data.has('user')).toBe(false);
       expect(bed.secure.data.has('spotifyCredentials')).toBe(false);
+      expect(bed.storage.data.has('spotifyCredentials')).toBe(false);
+      expect(bed.storage.data.has('referrerSong4')).toBe(false);
       expect(bed.storage.data.get('vorbelSetReminder')).toBe('1970/01/01 00:00:00');
       expect([bed.api.userID, bed.api.userAccessToken, bed.api.loginMethod]).toEqual([0, '', 'notloggedin']);
     });

@@ -153,7 +153,7 @@ export class TwitterService extends signalFields(() => ({
       this.twitterCredentials = '';
       return;
     }
-    const record = read.kind === 'record' ? (read.record as unknown as TwitterAuthRecord) : null;
+    const record = read.kind === 'record' ? (read.record as TwitterAuthRecord) : null;
     if (record && isStoredText(record.token)) {
       this.twitterCredentials = record;
       this.api.twitterUserID = storedText(record.userId);
