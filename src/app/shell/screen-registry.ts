@@ -99,6 +99,7 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
   'page-addchatsong-modal': () =>
     import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
+  'page-artist': () => import('../featured/artist/artist.page').then((m) => m.ArtistPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
