@@ -49,6 +49,8 @@ async function guestStart(j) {
   await (await visibleOnce(j.page, CLOSED)).waitFor();
   await waitForTabs(j.page, 4);
   await modalsSettled(j.page);
+  // The first paint is over once the start screen has faded out.
+  await j.page.waitForFunction(() => !document.getElementById('start-screen'));
 }
 
 async function signInWithGoogle(j) {
