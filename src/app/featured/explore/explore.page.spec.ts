@@ -94,7 +94,7 @@ async function rendered(t: ReturnType<typeof setup>, state: Partial<ExplorePage>
 const tests = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('[data-test]'))
     .map((e) => e.getAttribute('data-test'))
-    .filter((name) => !['new-home', 'connect'].includes(name ?? ''));
+    .filter((name) => !['back', 'new-home', 'connect'].includes(name ?? ''));
 
 describe('ExplorePage', () => {
   it('shows the header and its spinner, and no section, after entering', async () => {

@@ -192,6 +192,10 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
     refresher.complete();
   }
 
+  goBack(): void {
+    void this.nav.pop();
+  }
+
   goToNewHome(): void {
     void this.nav.push('page-newhome');
   }
