@@ -12,6 +12,9 @@ import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { markTagged } from './tagging';
 import { SharePicturesService } from '../sharing/share-pictures.service';
+import { GoogleService } from '../music/google.service';
+import { SoundcloudService } from '../music/soundcloud.service';
+import { SpotifyService } from '../music/spotify.service';
 
 export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
 
@@ -32,11 +35,11 @@ const DIRECT_SOURCES: Record<string, string> = {
 };
 
 /** The first service id present decides the second button of the Add sheet; Apple has none. */
-const SERVICE_BUTTONS: { field: string; text: string | null; service: string }[] = [
-  { field: 'spotifyID', text: 'Add to Spotify', service: 'Spotify' },
-  { field: 'appleID', text: null, service: 'Apple Music' },
-  { field: 'soundcloudID', text: 'Add to Soundcloud', service: 'Soundcloud' },
-  { field: 'videoID', text: 'Add to YouTube', service: 'Youtube' },
+const SERVICE_BUTTONS: { field: string; text: string | null }[] = [
+  { field: 'spotifyID', text: 'Add to Spotify' },
+  { field: 'appleID', text: null },
+  { field: 'soundcloudID', text: 'Add to Soundcloud' },
+  { field: 'videoID', text: 'Add to YouTube' },
 ];
 
 type SongItem = Record<string, unknown>;
@@ -70,6 +73,9 @@ export class GlobalsService {
     private readonly events: EventBus,
     private readonly sharePictures?: SharePicturesService,
     private readonly analytics?: AnalyticsService,
+    private readonly spotify?: SpotifyService,
+    private readonly soundcloud?: SoundcloudService,
+    private readonly google?: GoogleService,
   ) {}
 
   /** An add or edit is under way (followers loading or editor open): a second tap opens no second editor. */
@@ -109,18 +115,18 @@ export class GlobalsService {
         handler: () => void this.addSongToTimeline('Brevindel', item, setVorbel, challengeSong, hashtag),
       });
     }
-    if (service.text)
-      buttons.push({ text: service.text, handler: () => void this.notAvailable(service.service) });
+    if (service.text) {
+      const id = String(item[service.field]);
+      buttons.push({ text: service.text, handler: () => this.saveOnService(service.field, id) });
+    }
     void this.nav.actionSheet({ header: 'Add', buttons });
   }
 
-  // Saving to a streaming service's own library needs that service's connection on a phone.
-  private notAvailable(service: string): Promise<void> {
-    return this.nav.alert({
-      header: 'Alert',
-      message: `Sorry, we are not able to add this to ${service} at this time.`,
-      buttons: [{ text: 'OK' }],
-    });
+  // Each service reports its own result (and offers its connection when there is none).
+  private saveOnService(field: string, id: string): void {
+    if (field === 'spotifyID') this.spotify?.addSongToSpotify(id);
+    else if (field === 'soundcloudID') this.soundcloud?.addSongToSoundcloud(id);
+    else this.google?.addSongToYouTube(id);
   }
 
   /** Loads the followers for tagging, then opens the song editor. */
