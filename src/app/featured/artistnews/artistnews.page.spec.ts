@@ -3,12 +3,10 @@ import { ConnectService } from '../../friends/connect.service';
 import { BROWSER } from '../../platform/browser';
 import { FakeBrowser } from '../../platform/browser.fake';
 import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
 import { EventBus } from '../../platform/events';
 import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
 import { screenFixture } from '../../../testing/screen-fixture';
+import { featuredFakes, gridDriver } from '../../../testing/featured-screens';
 import { REUSE_MS } from '../held-list';
 import { ArtistNewsItem, ArtistNewsPage } from './artistnews.page';
 
@@ -19,10 +17,7 @@ const news = (n: number): ArtistNewsItem => ({
 });
 
 function setup() {
-  const nav = new FakeNav();
-  const clock = new FakeClock();
-  const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
-  tools.platformReady();
+  const { nav, clock, tools } = featuredFakes();
   const connect = { openConnectModal: vi.fn() };
   const events = new EventBus();
   const browser = new FakeBrowser();
@@ -36,22 +31,7 @@ function setup() {
   ] as const;
   const page = new ArtistNewsPage(tools, connect as unknown as ConnectService, events, nav, browser, clock);
   page.ngOnInit();
-  const enter = () => {
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
-  };
-  const holdLoaded = (count: number, shown: number) => {
-    page.masterItems = Array.from({ length: count }, (_, i) => news(i + 1));
-    page.items = page.masterItems.slice(0, shown);
-    page.offset = shown;
-    page.isLoading = false;
-    page.useInfiniteScroll = true;
-  };
-  const scroll = () => {
-    page.doInfinite({ complete: vi.fn() });
-    clock.advance(1);
-  };
-  return { nav, clock, connect, events, browser, page, enter, holdLoaded, scroll, fakes };
+  return { nav, clock, connect, events, browser, page, fakes, ...gridDriver(page, clock, news) };
 }
 
 describe('ArtistNewsPage', () => {

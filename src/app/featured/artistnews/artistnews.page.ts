@@ -1,16 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, Inject, Input, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -21,8 +9,8 @@ import { CLOCK, Clock } from '../../platform/clock';
 import { EventBus } from '../../platform/events';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
-import { signalFields } from '../../shared/signal-fields';
 import type { Completable } from '../../timeline/timeline-host';
+import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { SLICE, enterHeld, gridTile, loadMoreLater, resetHeld, showNextSlice } from '../held-list';
 import { openNewsPost } from '../news-link';
 
@@ -35,50 +23,30 @@ export interface ArtistNewsItem {
   url?: string;
 }
 
-const screenFields = () => ({
-  masterItems: [] as ArtistNewsItem[],
-  items: [] as ArtistNewsItem[],
-  offset: 0,
-  /** The loader's next page; while set, loading more asks the loader rather than the held list. */
-  nextPage: null as unknown,
-  isLoading: true,
-  loadError: false,
-  useInfiniteScroll: false,
-  useCache: false,
-  loadTime: 0,
-});
-
 /** News about artists as a two-up grid of picture tiles, shown fifteen at a time. */
 @Component({
   selector: 'page-artistnews',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
-  templateUrl: './artistnews.page.html',
+  imports: HELD_GRID_IMPORTS,
+  templateUrl: '../tile-grid.html',
   styleUrl: '../held-grid.scss',
 })
-export class ArtistNewsPage extends signalFields(screenFields) implements OnInit, OnDestroy {
+export class ArtistNewsPage extends HeldGridScreen implements OnInit {
   @Input() navParams: NavParams = {};
-  private readonly timers: OneShotTimers;
+  declare masterItems: ArtistNewsItem[];
+  declare items: ArtistNewsItem[];
+  /** The loader's next page; while set, loading more asks the loader rather than the held list. */
+  nextPage: unknown = null;
+  readonly title = 'ARTIST NEWS';
+  readonly findPeople: (() => void) | null = () => this.openConnectModal();
+  protected readonly timers: OneShotTimers;
   private newsChanged?: Subscription;
 
   constructor(
     readonly tools: ToolsService,
     private readonly connect: ConnectService,
     private readonly events: EventBus,
-    @Inject(NAV) private readonly nav: Nav,
+    @Inject(NAV) protected readonly nav: Nav,
     @Inject(BROWSER) private readonly browser: AppBrowser,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
@@ -96,9 +64,9 @@ export class ArtistNewsPage extends signalFields(screenFields) implements OnInit
     });
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.newsChanged?.unsubscribe();
-    this.timers.clear();
+    super.ngOnDestroy();
   }
 
   init(): void {
@@ -141,10 +109,6 @@ export class ArtistNewsPage extends signalFields(screenFields) implements OnInit
     refresher.complete();
   }
 
-  doInfinite(infiniteScroll: Completable): void {
-    this.loadMore(infiniteScroll);
-  }
-
   loadMore(infiniteScroll?: Completable): void {
     loadMoreLater(
       this.timers,
@@ -162,15 +126,11 @@ export class ArtistNewsPage extends signalFields(screenFields) implements OnInit
     this.connect.openConnectModal();
   }
 
-  goBack(): void {
-    void this.nav.pop();
+  // The shared grid template's hooks.
+  openTile(item: ArtistNewsItem, _position?: number, _event?: Event): void {
+    this.goToNewsPost(item);
   }
-
-  onRefresh(event: Event): void {
-    this.doRefresh(event.target as unknown as Completable);
-  }
-
-  onInfinite(event: Event): void {
-    this.doInfinite(event.target as unknown as Completable);
+  picture(item: ArtistNewsItem): string | undefined {
+    return item.image;
   }
 }

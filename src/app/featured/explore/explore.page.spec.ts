@@ -7,15 +7,13 @@ import { MusicService } from '../../music/music.service';
 import { BROWSER } from '../../platform/browser';
 import { FakeBrowser } from '../../platform/browser.fake';
 import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
 import { EventBus } from '../../platform/events';
 import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { BackendReply, SongEntry } from '../../shared/records';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { FeatureListItem } from '../features/features.page';
+import { featuredFakes } from '../../../testing/featured-screens';
 import { StoryItem } from '../stories/stories.page';
 import { ExplorePage } from './explore.page';
 import { RESET_MARKS } from './explore-rules';
@@ -40,10 +38,7 @@ const song = (n: number): SongEntry => ({ entryID: 1000 + n, userID: 31, masterI
 const story = (n: number): StoryItem => ({ entryID: 1000 + n, userID: 30 + n, name: `U${n}` });
 
 function setup() {
-  const nav = new FakeNav();
-  const clock = new FakeClock();
-  const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
-  tools.platformReady();
+  const { nav, clock, tools } = featuredFakes();
   const api = { reloadExplore: true, getConnectPeople: vi.fn() };
   const music = { currentViewSongs: [] as unknown[], playBrevindelSong: vi.fn() };
   const globals = { addSong: vi.fn() };
@@ -185,7 +180,7 @@ describe('ExplorePage', () => {
     });
     const strip = el.querySelector('[data-test="features-strip"]') as HTMLElement;
     expect(strip.style.height).toBe(`${390 * 0.8 * 0.75 + 84}px`);
-    const title = el.querySelector('[data-test="feature-card"] .card-title') as HTMLElement;
+    const title = el.querySelector('[data-test="features-card"] .card-title') as HTMLElement;
     expect([title.querySelector('b, img'), title.textContent]).toEqual([
       null,
       '<b>Bold</b><img src=x onerror=alert(1)>',

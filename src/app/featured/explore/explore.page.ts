@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,6 +46,8 @@ import {
   trendingMarks,
 } from './explore-rules';
 
+type PictureStripKind = 'features' | 'news';
+
 type TrendingSong = SongEntry & QueueItem & { playlistName?: string; musicSource?: string };
 
 const screenFields = () => ({
@@ -70,7 +73,17 @@ const MARK_LOGOS = {
 @Component({
   selector: 'page-explore',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+  ],
   templateUrl: './explore.page.html',
   styleUrl: './explore.page.scss',
 })
@@ -268,10 +281,22 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
     this.globals.addSong('Brevindel', item, false, event);
   }
 
-  // Picture addresses and texts of the strips.
-  featurePicture(item: FeatureListItem): string {
-    return this.tools.getFeatureImage(item.featureNum, item.image);
+  // The features and news strips share one template, told apart by their kind.
+  openCard(kind: PictureStripKind, item: FeatureListItem | ArtistNewsItem, place: number): void {
+    if (kind === 'features') this.goToFeature(item as FeatureListItem, place);
+    else this.goToNewsPost(item as ArtistNewsItem);
   }
+  cardPicture(kind: PictureStripKind, item: FeatureListItem | ArtistNewsItem): string | undefined {
+    if (kind === 'news') return item.image;
+    const feature = item as FeatureListItem;
+    return this.tools.getFeatureImage(feature.featureNum, feature.image);
+  }
+  openAll(kind: PictureStripKind): void {
+    if (kind === 'features') this.goToFeatures();
+    else this.goToArtistNewsFeed();
+  }
+
+  // Picture addresses of the other strips.
   storyPicture(item: StoryItem): string {
     return this.tools.getEntryImage(item.userID, item.masterID, item.image, item.masterImage);
   }

@@ -1,11 +1,9 @@
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
 import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
 import { screenFixture } from '../../../testing/screen-fixture';
+import { featuredFakes, gridDriver } from '../../../testing/featured-screens';
 import { REUSE_MS } from '../held-list';
 import { FeatureListItem, FeaturesPage } from './features.page';
 
@@ -19,10 +17,7 @@ const feature = (n: number, entryID: number | string = -1): FeatureListItem => (
 });
 
 function setup() {
-  const nav = new FakeNav();
-  const clock = new FakeClock();
-  const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
-  tools.platformReady();
+  const { nav, clock, tools } = featuredFakes();
   const music = { currentViewSongs: [] as unknown[] };
   const fakes = [
     [ToolsService, tools],
@@ -32,25 +27,7 @@ function setup() {
   ] as const;
   const page = new FeaturesPage(tools, music as unknown as MusicService, nav, clock);
   page.ngOnInit();
-  const enter = () => {
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
-  };
-  /** The state a load would leave, were there a request for the list. */
-  const holdLoaded = (count: number, shown: number) => {
-    page.masterItems = Array.from({ length: count }, (_, i) => feature(i + 1));
-    page.items = page.masterItems.slice(0, shown);
-    page.offset = shown;
-    page.isLoading = false;
-    page.useInfiniteScroll = true;
-  };
-  const scroll = () => {
-    const control = { complete: vi.fn() };
-    page.doInfinite(control);
-    clock.advance(1);
-    return control;
-  };
-  return { nav, clock, tools, music, page, enter, holdLoaded, scroll, fakes };
+  return { nav, clock, tools, music, page, fakes, ...gridDriver(page, clock, (n) => feature(n)) };
 }
 
 describe('FeaturesPage', () => {

@@ -1,15 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, Inject, Input, OnInit } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock';
@@ -17,9 +6,9 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { nextPageFromServer } from '../../shared/pager';
 import { Id } from '../../shared/records';
-import { signalFields } from '../../shared/signal-fields';
 import { stopTap } from '../../social/guest-gate';
 import type { Completable } from '../../timeline/timeline-host';
+import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import {
   SLICE,
   enterHeld,
@@ -51,45 +40,27 @@ export interface FeatureListItem {
 export const isSongEntryItem = (item: Pick<FeatureListItem, 'entryID'>): boolean =>
   String(item.entryID) !== '-1';
 
-const screenFields = () => ({
-  masterItems: [] as FeatureListItem[],
-  items: [] as FeatureListItem[],
-  offset: 0,
-  isLoading: true,
-  loadError: false,
-  useInfiniteScroll: false,
-  useCache: false,
-  loadTime: 0,
-});
-
 /** The featured posts as a two-up grid of picture tiles, shown ten at a time. */
 @Component({
   selector: 'page-features',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
-  templateUrl: './features.page.html',
+  imports: HELD_GRID_IMPORTS,
+  templateUrl: '../tile-grid.html',
   styleUrl: '../held-grid.scss',
 })
-export class FeaturesPage extends signalFields(screenFields) implements OnInit, OnDestroy {
+export class FeaturesPage extends HeldGridScreen implements OnInit {
   @Input() navParams: NavParams = {};
-  private readonly timers: OneShotTimers;
+  declare masterItems: FeatureListItem[];
+  declare items: FeatureListItem[];
+  readonly title = 'FEATURES';
+  /** The header's add-person action; this grid has none. */
+  readonly findPeople: (() => void) | null = null;
+  protected readonly timers: OneShotTimers;
 
   constructor(
     readonly tools: ToolsService,
     private readonly music: MusicService,
-    @Inject(NAV) private readonly nav: Nav,
+    @Inject(NAV) protected readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     super();
@@ -98,10 +69,6 @@ export class FeaturesPage extends signalFields(screenFields) implements OnInit, 
 
   ngOnInit(): void {
     this.init();
-  }
-
-  ngOnDestroy(): void {
-    this.timers.clear();
   }
 
   init(): void {
@@ -137,10 +104,6 @@ export class FeaturesPage extends signalFields(screenFields) implements OnInit, 
     refresher.complete();
   }
 
-  doInfinite(infiniteScroll: Completable): void {
-    this.loadMore(infiniteScroll);
-  }
-
   loadMore(infiniteScroll?: Completable): void {
     loadMoreLater(
       this.timers,
@@ -164,19 +127,11 @@ export class FeaturesPage extends signalFields(screenFields) implements OnInit, 
     }
   }
 
+  // The shared grid template's hooks.
+  openTile(item: FeatureListItem, position: number, event: Event): void {
+    this.goToFeature(item, position, event);
+  }
   picture(item: FeatureListItem): string {
     return this.tools.getFeatureImage(item.featureNum, item.image);
-  }
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  onRefresh(event: Event): void {
-    this.doRefresh(event.target as unknown as Completable);
-  }
-
-  onInfinite(event: Event): void {
-    this.doInfinite(event.target as unknown as Completable);
   }
 }

@@ -1,12 +1,11 @@
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
 import { DEVICE } from '../../platform/device';
 import { FakeDeviceInfo } from '../../platform/device.fake';
 import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
 import { screenFixture } from '../../../testing/screen-fixture';
+import { featuredFakes, gridDriver } from '../../../testing/featured-screens';
 import { REUSE_MS } from '../held-list';
 import { StoriesPage, StoryItem, storyCard, storyImage } from './stories.page';
 
@@ -24,11 +23,8 @@ const story = (n: number, fields: Partial<StoryItem> = {}): StoryItem => ({
 });
 
 function setup(width = 390) {
-  const nav = new FakeNav();
-  const clock = new FakeClock();
   const device = Object.assign(new FakeDeviceInfo(), { width: () => width });
-  const tools = new ToolsService(device, nav, clock);
-  tools.platformReady();
+  const { nav, clock, tools } = featuredFakes(device);
   const music = { currentViewSongs: [] as unknown[] };
   const fakes = [
     [ToolsService, tools],
@@ -39,16 +35,7 @@ function setup(width = 390) {
   ] as const;
   const page = new StoriesPage(tools, music as unknown as MusicService, nav, clock, device);
   page.ngOnInit();
-  const enter = () => {
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
-  };
-  const holdLoaded = (count: number) => {
-    page.masterItems = Array.from({ length: count }, (_, i) => story(i + 1));
-    page.items = page.masterItems;
-    page.isLoading = false;
-  };
-  return { nav, clock, device, tools, music, page, enter, holdLoaded, fakes };
+  return { nav, clock, device, tools, music, page, fakes, ...gridDriver(page, clock, (n) => story(n)) };
 }
 
 async function rendered(t: ReturnType<typeof setup>, state: Partial<StoriesPage>) {

@@ -1,15 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, Inject, Input, OnInit, signal } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock';
@@ -17,9 +6,9 @@ import { DEVICE, DeviceInfo } from '../../platform/device';
 import { NAV, Nav, NavParams } from '../../platform/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { Id, UserPictureFields } from '../../shared/records';
-import { signalFields } from '../../shared/signal-fields';
 import { stopTap } from '../../social/guest-gate';
 import type { Completable } from '../../timeline/timeline-host';
+import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { enterHeld, handHeldToPlayer, loadMoreLater } from '../held-list';
 
 /** A trending story: a song entry with the user who posted it. */
@@ -55,48 +44,33 @@ export const storyCard = (imageWidth: number, imageHeight: number) => ({
 export const hasSongTitle = (item: Pick<StoryItem, 'song' | 'entrySong'>): boolean =>
   !!item.song || !!item.entrySong;
 
-const screenFields = () => ({
-  masterItems: [] as StoryItem[],
-  items: [] as StoryItem[],
-  offset: 0,
-  isLoading: true,
-  loadError: false,
-  useInfiniteScroll: false,
-  useCache: false,
-  loadTime: 0,
-  imageWidth: 0,
-  imageHeight: 0,
-});
-
 /** Trending song entries as a two-up grid of picture cards with their posters. */
 @Component({
   selector: 'page-stories',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: HELD_GRID_IMPORTS,
   templateUrl: './stories.page.html',
   styleUrls: ['../held-grid.scss', './stories.page.scss'],
 })
-export class StoriesPage extends signalFields(screenFields) implements OnInit, OnDestroy {
+export class StoriesPage extends HeldGridScreen implements OnInit {
   @Input() navParams: NavParams = {};
-  private readonly timers: OneShotTimers;
+  declare masterItems: StoryItem[];
+  declare items: StoryItem[];
+  // Set once the platform is ready, after the first render.
+  private readonly size = signal({ imageWidth: 0, imageHeight: 0 });
+  get imageWidth(): number {
+    return this.size().imageWidth;
+  }
+  get imageHeight(): number {
+    return this.size().imageHeight;
+  }
+  protected readonly timers: OneShotTimers;
   private destroyed = false;
 
   constructor(
     readonly tools: ToolsService,
     private readonly music: MusicService,
-    @Inject(NAV) private readonly nav: Nav,
+    @Inject(NAV) protected readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(DEVICE) private readonly device: DeviceInfo,
   ) {
@@ -108,16 +82,16 @@ export class StoriesPage extends signalFields(screenFields) implements OnInit, O
     this.init();
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.destroyed = true;
-    this.timers.clear();
+    super.ngOnDestroy();
   }
 
   init(): void {
     this.clearLists();
     void this.device.ready().then(() => {
       if (this.destroyed) return;
-      ({ imageWidth: this.imageWidth, imageHeight: this.imageHeight } = storyImage(this.device.width()));
+      this.size.set(storyImage(this.device.width()));
     });
   }
 
@@ -152,10 +126,6 @@ export class StoriesPage extends signalFields(screenFields) implements OnInit, O
     refresher.complete();
   }
 
-  doInfinite(infiniteScroll: Completable): void {
-    this.loadMore(infiniteScroll);
-  }
-
   /** Stories are not paged on the phone: every step asks the loader. */
   loadMore(infiniteScroll?: Completable): void {
     loadMoreLater(this.timers, () => this.getStoriesData(), infiniteScroll);
@@ -184,16 +154,4 @@ export class StoriesPage extends signalFields(screenFields) implements OnInit, O
   }
 
   hasSongTitle = hasSongTitle;
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  onRefresh(event: Event): void {
-    this.doRefresh(event.target as unknown as Completable);
-  }
-
-  onInfinite(event: Event): void {
-    this.doInfinite(event.target as unknown as Completable);
-  }
 }
