@@ -3,14 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { preloadInitial } from './preload-initial.mjs';
+import { buildApp } from './build.mjs';
 
 const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev', '--output-path', out], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-preloadInitial(path.join(out, 'browser'));
+const built = buildApp('dev', out, 'ignore');
+if (built !== 0) process.exit(built);
 const named = process.argv.slice(2);
 const files = named.length
   ? named

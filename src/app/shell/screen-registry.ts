@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { ScreenName } from '../platform/nav';
-import { COMING_SCREENS, PlaceholderPage } from './placeholder/placeholder.page';
 import { SplashPage } from './splash/splash.page';
 
 /**
@@ -109,6 +108,5 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
 export async function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
   if (Object.hasOwn(SCREENS, screen)) return SCREENS[screen]();
-  if (Object.hasOwn(COMING_SCREENS, screen)) return PlaceholderPage;
   throw new Error(`unknown screen ${screen}`);
 }
