@@ -33,14 +33,14 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ n: i + 1 }));
 
 describe('the held list', () => {
   it.each([
-    ['never loaded', { loadTime: 0 }, NOW, false],
-    ['loaded a second ago', {}, NOW, true],
-    ['loaded exactly 24 hours ago', { loadTime: NOW - REUSE_MS }, NOW, true],
-    ['loaded 24 hours and 1 ms ago', { loadTime: NOW - REUSE_MS - 1 }, NOW, false],
-    ['still loading', { isLoading: true }, NOW, false],
-    ['failed last time', { loadError: true }, NOW, false],
-  ])('an entry after a list %s reuses it: %s', (_case, marks, now, reused) => {
-    expect(mayReuse(held(rows(3), 2, marks), now)).toBe(reused);
+    ['never loaded', false, { loadTime: 0 }],
+    ['loaded a second ago', true, {}],
+    ['loaded exactly 24 hours ago', true, { loadTime: NOW - REUSE_MS }],
+    ['loaded 24 hours and 1 ms ago', false, { loadTime: NOW - REUSE_MS - 1 }],
+    ['still loading', false, { isLoading: true }],
+    ['failed last time', false, { loadError: true }],
+  ])('an entry after a list %s reuses it: %s', (_case, reused, marks) => {
+    expect(mayReuse(held(rows(3), 2, marks), NOW)).toBe(reused);
   });
 
   it('keeps the shown slices on a reuse and empties them for a fresh load', () => {

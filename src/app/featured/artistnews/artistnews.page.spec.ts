@@ -86,7 +86,7 @@ describe('ArtistNewsPage', () => {
   it.each([
     ['within 24 hours', REUSE_MS, 15],
     ['more than 24 hours later', REUSE_MS + 1, 0],
-  ])('coming back %s shows %i of the held tiles', (_case, later, shown) => {
+  ])('coming back %s (%i ms on) shows %i of the held tiles', (_case, later, shown) => {
     const t = setup();
     t.enter();
     t.holdLoaded(40, 15);

@@ -67,7 +67,7 @@ describe('the sections of the explore hub', () => {
       ['features', 'newsHeading', 'newsStrip', 'stories', 'hashtags', 'songs'],
     ],
     ['only the news loading', view({ loadingNews: true }), ['spinner', 'features']],
-  ])('%s: %j', (_case, v, shown) => {
+  ])('%s shows the sections it allows', (_case, v, shown) => {
     expect(shownOf(v)).toEqual(shown);
   });
 });

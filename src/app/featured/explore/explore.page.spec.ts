@@ -138,23 +138,23 @@ describe('ExplorePage', () => {
   });
 
   it.each([
-    ['one feature', { featureItems: [feature(1)] }, 'features-more', false],
-    ['two features', { featureItems: [feature(1), feature(2)] }, 'features-more', true],
-    ['one news item', { artistNews: [{ url: 'https://a' }] }, 'news-more', false],
-    ['two news items', { artistNews: [{ url: 'https://a' }, { url: 'https://b' }] }, 'news-more', true],
+    ['one feature', false, { featureItems: [feature(1)] }, 'features-more'],
+    ['two features', true, { featureItems: [feature(1), feature(2)] }, 'features-more'],
+    ['one news item', false, { artistNews: [{ url: 'https://a' }] }, 'news-more'],
+    ['two news items', true, { artistNews: [{ url: 'https://a' }, { url: 'https://b' }] }, 'news-more'],
     [
       'nine hashtags',
+      false,
       { trendingHashtags: Array.from({ length: 9 }, (_, i) => hashtag(i)) },
       'hashtags-more',
-      false,
     ],
     [
       'ten hashtags',
+      true,
       { trendingHashtags: Array.from({ length: 10 }, (_, i) => hashtag(i)) },
       'hashtags-more',
-      true,
     ],
-  ])('with %s the strip arrow shows: %s', async (_case, lists, arrow, shown) => {
+  ])('with %s the strip arrow shows: %s', async (_case, shown, lists, arrow) => {
     const t = setup();
     const { el } = await rendered(t, { ...DONE, ...lists });
     expect(el.querySelector(`[data-test="${arrow}"]`) !== null).toBe(shown);
@@ -192,15 +192,15 @@ describe('ExplorePage', () => {
     expect(names).toEqual(['#tag1', null]);
   });
 
-  it.each<[string, FeatureListItem, { screen: string; params: object }[]]>([
+  it.each<[string, { screen: string; params: object }[], FeatureListItem]>([
     [
       'an entry',
-      feature(1, 'Entry'),
       [{ screen: 'page-song', params: { userID: 31, entryID: 501, songNum: 2, playlistName: 'Features' } }],
+      feature(1, 'Entry'),
     ],
-    ['a story', feature(1, 'Story'), [{ screen: 'page-feature', params: { featureNum: 1 } }]],
-    ['anything else', feature(1, 'Video'), []],
-  ])('a feature card of %s opens %j', (_case, item, pushed) => {
+    ['a story', [{ screen: 'page-feature', params: { featureNum: 1 } }], feature(1, 'Story')],
+    ['anything else', [], feature(1, 'Video')],
+  ])('a feature card of %s opens %j', (_case, pushed, item) => {
     const t = setup();
     t.page.goToFeature(item, 2);
     expect(t.nav.pushed).toEqual(pushed);

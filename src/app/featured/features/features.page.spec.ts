@@ -152,7 +152,7 @@ describe('FeaturesPage', () => {
       3,
       { screen: 'page-song', params: { userID: 31, entryID: 345, songNum: 3, playlistName: 'Features' } },
     ],
-  ])('a tile with %s opens %j', (_case, item, position, opened) => {
+  ])('a tile with %s opens its screen', (_case, item, position, opened) => {
     const t = setup();
     const tap = new Event('click');
     const stop = vi.spyOn(tap, 'stopPropagation');

@@ -71,7 +71,7 @@ describe('StoriesPage', () => {
     ['while loading', { isLoading: true }, ['loading']],
     ['after a load without stories', { isLoading: false }, ['empty-view', 'cards']],
     ['after a failed load', { isLoading: false, loadError: true }, ['error-view', 'cards']],
-  ])('%s shows %j', async (_case, state, views) => {
+  ])('%s shows only its own view', async (_case, state, views) => {
     const t = setup();
     const el = await rendered(t, state);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Trending Stories');
@@ -131,7 +131,7 @@ describe('StoriesPage', () => {
     ['a song title', story(1), ['Song 1', 'Artist 1']],
     ['an entry title over the song one', story(1, { entrySong: 'Mine', entryArtist: 'Me' }), ['Mine', 'Me']],
     ['no title of either kind', story(1, { song: '', entrySong: '' }), ['Artist 1']],
-  ])('a card with %s shows %j', async (_case, item, texts) => {
+  ])('a card with %s shows the texts that go with it', async (_case, item, texts) => {
     const t = setup();
     const el = await rendered(t, { isLoading: false, items: [item] });
     const lines = Array.from(el.querySelectorAll('[data-test="card-song"], [data-test="card-artist"]'));
