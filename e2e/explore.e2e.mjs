@@ -3,7 +3,7 @@
 // the connect modal. No control opens these screens, so the dev hook pushes each one.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, snap, startJourney } from './support.mjs';
+import { openSignedIn, snap, startJourney, until } from './support.mjs';
 
 const screen = (j, selector) => j.page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
@@ -37,10 +37,17 @@ async function openInert(j, selector, title) {
 test('the explore screens show their spinner, ask nothing and open the connect modal', async () => {
   const j = await startJourney();
   try {
+    let inFlight = 0;
+    const api = (r) => new URL(r.url()).pathname.startsWith('/api/');
+    j.page.on('request', (r) => (inFlight += api(r) ? 1 : 0));
+    for (const end of ['requestfinished', 'requestfailed'])
+      j.page.on(end, (r) => (inFlight -= api(r) ? 1 : 0));
     await openSignedIn(j);
     await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
-    await j.page.locator('page-newhome').first().waitFor();
+    // Home's own loads end before the log is read, so that none of them counts against these screens.
+    await j.page.locator('page-newhome [data-test="strip"]').waitFor();
     await settled(j);
+    await until(() => inFlight === 0, "Home's requests to end");
     const before = (await fixtureLog(j)).length;
 
     const hub = await openInert(j, 'page-explore');
