@@ -99,6 +99,7 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
   'page-addchatsong-modal': () =>
     import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
+  'page-artist': () => import('../featured/artist/artist.page').then((m) => m.ArtistPage),
   'page-explore': () => import('../featured/explore/explore.page').then((m) => m.ExplorePage),
   'page-features': () => import('../featured/features/features.page').then((m) => m.FeaturesPage),
   'page-artistnews': () => import('../featured/artistnews/artistnews.page').then((m) => m.ArtistNewsPage),
