@@ -1,16 +1,10 @@
 // Browser journeys: build the app for the fixture backend, then run e2e/*.e2e.mjs (or the files named).
-// DIST_DIR moves the build elsewhere, so parallel runs do not share one output folder.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
-import { preloadInitial } from './preload-initial.mjs';
+import { buildForJourneys } from './journey-build.mjs';
 
-const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev', '--output-path', out], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-preloadInitial(path.join(out, 'browser'));
+const built = buildForJourneys();
+if (built !== 0) process.exit(built);
 const named = process.argv.slice(2);
 const files = named.length
   ? named
