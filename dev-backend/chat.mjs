@@ -2,6 +2,7 @@
 // requests for chat lists, history and creation. Every socket and request must prove its user
 // with the session pair, and may only speak in that user's own chats.
 import { Server } from 'socket.io';
+import { failRequest, reshape, reshapeReply, reshapes } from './chaos.mjs';
 import { listEntry, pictureFields } from './records.mjs';
 import { displayName } from './world.mjs';
 
@@ -87,12 +88,22 @@ function memberRecord(world, userID) {
   };
 }
 
-export function createChatServer(getWorld, log = () => {}) {
+/** A malformed copy of an event's payload: a field dropped or retyped, as the draw says. */
+function malformed(spot, payload) {
+  const kind = spot < 0.5 ? 'dropField' : 'wrongType';
+  const done = reshape({ kind, spot: (spot % 0.5) * 2 }, payload);
+  return done ?? { value: null, detail: 'payload null' };
+}
+
+/** `getChaos` gives the backend's chaos mode (or null), which the socket and the requests share. */
+export function createChatServer(getWorld, log = () => {}, getChaos = () => null) {
   let state = null;
   let io = null;
   const events = [];
   const refusals = [];
   const requests = [];
+  // What chaos did to the socket: {userID, event, kind, detail}.
+  const faults = [];
 
   const world = () => getWorld();
   function chats(contentBase = 'http://127.0.0.1/content/vorbels-dev/') {
@@ -197,7 +208,8 @@ export function createChatServer(getWorld, log = () => {}) {
     } catch {
       body = undefined;
     }
-    requests.push({ path, body, userID: uid });
+    const record = { path, body, userID: uid, chaos: null };
+    requests.push(record);
     const problem = formProblem(path, body, req.headers['content-type']);
     if (problem) {
       refuse(path, num, problem);
@@ -216,11 +228,68 @@ export function createChatServer(getWorld, log = () => {}) {
       );
     }
     log(`CHAT ${path} of ${uid}`);
-    send(200, answer);
+    const chaos = getChaos();
+    const fault = chaos?.chatReplyFault(path) ?? null;
+    if (fault && !reshapes(fault)) record.chaos = failRequest(chaos, res, fault);
+    else if (fault) {
+      const done = reshapeReply(fault, answer);
+      record.chaos = done.chaos;
+      send(200, done.reply);
+    } else send(200, answer);
+    if (record.chaos) log(`CHAOS ${path}: ${record.chaos.detail}`);
     return true;
   }
 
   // ---- Socket ----
+
+  function noteFault(socket, event, kind, detail) {
+    faults.push({ userID: socket.data.userID, event, kind, detail });
+    log(`CHAOS socket ${event} of ${socket.data.userID}: ${detail}`);
+  }
+
+  /** Sends to one socket, unless chaos drops it, holds the send or spoils the payload. */
+  function sendTo(socket, event, payload, emit = (p) => socket.emit(event, p)) {
+    const chaos = getChaos();
+    const fault = chaos?.socketFault(socket.data.userID, `out:${event}`) ?? null;
+    if (!fault) return emit(payload);
+    if (fault.kind === 'drop') {
+      noteFault(socket, event, 'drop', 'connection dropped instead');
+      return socket.disconnect(true);
+    }
+    if (fault.kind === 'delay') {
+      noteFault(socket, event, 'delay', `held ${fault.hold} ms`);
+      return chaos.later(fault.hold, () => socket.connected && emit(payload));
+    }
+    const bad = malformed(fault.spot, payload);
+    noteFault(socket, event, 'malformed', bad.detail);
+    emit(bad.value);
+  }
+
+  /** Emits to the sockets of some rooms (but `except`), each through chaos when it is on. */
+  function deliver(rooms, event, payload, except = null) {
+    if (!getChaos()) return (except ? except.to(rooms) : io.to(rooms)).emit(event, payload);
+    const ids = new Set([rooms].flat().flatMap((room) => [...(io.sockets.adapter.rooms.get(room) ?? [])]));
+    if (except) ids.delete(except.id);
+    for (const id of ids) {
+      const socket = io.sockets.sockets.get(id);
+      if (socket) sendTo(socket, event, payload);
+    }
+  }
+
+  /** Takes a client's event, unless chaos drops the connection or holds the event a while. */
+  function receive(socket, event, handler) {
+    socket.on(event, (...args) => {
+      const chaos = getChaos();
+      const fault = chaos?.socketFault(socket.data.userID, `in:${event}`, ['drop', 'delay']) ?? null;
+      if (!fault) return handler(...args);
+      if (fault.kind === 'drop') {
+        noteFault(socket, event, 'drop', 'connection dropped on receipt');
+        return socket.disconnect(true);
+      }
+      noteFault(socket, event, 'delay', `handled ${fault.hold} ms late`);
+      chaos.later(fault.hold, () => socket.connected && handler(...args));
+    });
+  }
 
   function attach(httpServer) {
     io = new Server(httpServer, { serveClient: false, transports: ['websocket', 'polling'] });
@@ -242,11 +311,11 @@ export function createChatServer(getWorld, log = () => {}) {
       events.push({ event: 'connect', userID: uid });
       const names = (payload) => payload && sameId(payload.user?.userID, uid);
 
-      socket.on('chatLogin', (payload) => {
+      receive(socket, 'chatLogin', (payload) => {
         if (!names(payload)) return refuse('chatLogin', uid, 'names another user');
         events.push({ event: 'chatLogin', userID: uid });
       });
-      socket.on('chatJoin', (payload) => {
+      receive(socket, 'chatJoin', (payload) => {
         if (!names(payload)) return refuse('chatJoin', uid, 'names another user');
         const chat = findChat(payload.id);
         if (!chat || !memberOf(chat, uid)) return refuse('chatJoin', uid, 'not in this chat');
@@ -256,20 +325,20 @@ export function createChatServer(getWorld, log = () => {}) {
         chat.unread.set(uid, 0);
         events.push({ event: 'chatJoin', userID: uid, id: chat.id });
       });
-      socket.on('chatLeave', () => {
+      receive(socket, 'chatLeave', () => {
         if (socket.data.joined) socket.leave(`chat:${socket.data.joined}`);
         socket.data.joined = null;
         events.push({ event: 'chatLeave', userID: uid });
       });
-      socket.on('chatCreate', (payload) => {
+      receive(socket, 'chatCreate', (payload) => {
         const chat = [...chats().values()].find((c) => c.hash === payload?.hash);
         if (!chat || !memberOf(chat, uid)) return refuse('chatCreate', uid, 'not in this chat');
         for (const other of chat.members.filter((m) => m !== uid))
-          io.to(`user:${other}`).emit('chatNew', chatRecord(chat, other));
+          deliver(`user:${other}`, 'chatNew', chatRecord(chat, other));
         events.push({ event: 'chatCreate', userID: uid, id: chat.id });
       });
-      socket.on('msgSend', (message, ack) => {
-        const reply = typeof ack === 'function' ? ack : () => {};
+      receive(socket, 'msgSend', (message, ack) => {
+        const reply = (answer) => typeof ack === 'function' && sendTo(socket, 'msgSend:ack', answer, ack);
         const chat = socket.data.joined ? findChat(socket.data.joined) : null;
         const why = !chat
           ? 'no chat joined'
@@ -299,8 +368,12 @@ export function createChatServer(getWorld, log = () => {}) {
         );
         for (const m of chat.members)
           if (m !== uid && !present.has(m)) chat.unread.set(m, (chat.unread.get(m) ?? 0) + 1);
-        socket.to(`chat:${chat.id}`).emit('msgReceive', kept);
-        io.to(chat.members.map((m) => `user:${m}`)).emit('chatReceive', kept);
+        deliver(`chat:${chat.id}`, 'msgReceive', kept, socket);
+        deliver(
+          chat.members.map((m) => `user:${m}`),
+          'chatReceive',
+          kept,
+        );
         events.push({ event: 'msgSend', userID: uid, id: chat.id });
         reply({ ok: true });
       });
@@ -342,6 +415,7 @@ export function createChatServer(getWorld, log = () => {}) {
       events,
       refusals,
       requests,
+      faults,
       sockets: sockets(),
     };
   }
@@ -351,8 +425,9 @@ export function createChatServer(getWorld, log = () => {}) {
     events.length = 0;
     refusals.length = 0;
     requests.length = 0;
+    faults.length = 0;
     io?.disconnectSockets(true);
   }
 
-  return { attach, handle, drop, snapshot, reset, events, refusals, requests, sockets };
+  return { attach, handle, drop, snapshot, reset, events, refusals, requests, faults, sockets };
 }

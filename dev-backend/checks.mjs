@@ -217,8 +217,8 @@ export const ENDPOINTS = {
   getFeatureSongUsers: T(G, 'user', 'MasterID'),
   likeFeature: T(P, 'session', 'FeatureNum'),
   unlikeFeature: T(P, 'session', 'FeatureNum'),
-  getArtistTopFans: T(G, 'user', 'ArtistID NumResults'),
-  getArtistTopSongs: T(G, 'user', 'ArtistID NumResults'),
+  getArtistTopFans: T(G, 'session', 'ArtistID Offset NumResults'),
+  getArtistTopSongs: T(G, 'session', 'ArtistID Offset NumResults'),
   // share videos
   shareSocialVideo: T(P, 'session', 'Image PreviewURL'),
   createSoundtrackVideo: T(P, 'session', 'soundtrackSongs soundtrackID'),

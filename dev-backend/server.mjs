@@ -4,6 +4,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createChaos, failRequest, parseChaosEnv, reshapeReply, reshapes } from './chaos.mjs';
 import { createChatServer } from './chat.mjs';
 import { checkRequest } from './checks.mjs';
 import { BadRequest } from './handler-kit.mjs';
@@ -27,6 +28,7 @@ import { pictureFor } from './png.mjs';
 import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
+import { artistPageHandlers } from './handlers-artist-page.mjs';
 import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -77,6 +79,7 @@ const HANDLERS = {
   ...friendHandlers,
   ...signinHandlers(peopleHandlers),
   ...artistHandlers,
+  ...artistPageHandlers,
 };
 
 /** The file under root that a URL path names, or null when it would leave root. */
@@ -172,16 +175,29 @@ export function createServer({
     notJson: new Set(),
     renewToken: new Set(),
     failContent: null,
+    chaos: null,
   };
   const friends = friendSwitches();
   let world = createWorld();
-  const chat = createChatServer(() => world, log);
+  const chat = createChatServer(
+    () => world,
+    log,
+    () => settings.chaos,
+  );
   const wav = silentWav();
   const thirdParty = thirdPartySettings();
 
+  function setChaos(value) {
+    const next = value ? createChaos(value) : null;
+    settings.chaos?.stop();
+    settings.chaos = next;
+  }
+
   function configure(options = {}) {
     configureFriends(friends, options);
+    if (options.chaos !== undefined) setChaos(options.chaos);
     if (options.reset) {
+      if (options.chaos === undefined) setChaos(null);
       Object.assign(thirdParty, thirdPartySettings());
       world = createWorld();
       requests.length = 0;
@@ -237,14 +253,16 @@ export function createServer({
           ? multipartPairs(body, contentType)
           : [...new URLSearchParams(bodyText)];
     const pairs = [...url.searchParams, ...bodyPairs];
-    requests.push({
+    const record = {
       method: req.method,
       name,
       query: url.search,
       body: bodyText,
       params: pairs,
       headers: req.headers,
-    });
+      chaos: null,
+    };
+    requests.push(record);
     log(`${req.method} ${name}`);
     if (!url.pathname.startsWith(API_PREFIX))
       return refuse(res, url.pathname, `unknown endpoint ${url.pathname}`);
@@ -256,6 +274,11 @@ export function createServer({
     if (settings.notJson.has(name)) {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       return res.end('<html><body>Service temporarily unavailable</body></html>');
+    }
+    const fault = settings.chaos?.replyFault(name) ?? null;
+    if (fault && !reshapes(fault)) {
+      record.chaos = failRequest(settings.chaos, res, fault);
+      return log(`CHAOS ${name}: ${record.chaos.detail}`);
     }
     const host = req.headers.host ?? '127.0.0.1';
     const ctx = {
@@ -280,6 +303,10 @@ export function createServer({
     }
     const status = reply?.httpStatus ?? 200;
     if (reply?.httpStatus) delete reply.httpStatus;
+    if (fault) {
+      ({ reply, chaos: record.chaos } = reshapeReply(fault, reply));
+      log(`CHAOS ${name}: ${record.chaos.detail}`);
+    }
     sendJson(res, status, reply);
   }
 
@@ -395,6 +422,12 @@ export function createServer({
     app(req, res, url);
   });
   chat.attach(server);
+  // Held replies would keep a closing server open until their delay ends.
+  const close = server.close.bind(server);
+  server.close = (cb) => {
+    settings.chaos?.stop();
+    return close(cb);
+  };
   return {
     server,
     requests,
@@ -437,7 +470,11 @@ export function listen(port = 0, options = {}) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8100);
-  listen(port, { log: (line) => console.log(line) }).then(({ port: p }) =>
-    console.log(`Vorbels Music is at http://127.0.0.1:${p}`),
-  );
+  const chaos = process.env.CHAOS ? parseChaosEnv(process.env.CHAOS) : null;
+  listen(port, { log: (line) => console.log(line) }).then(({ port: p, configure }) => {
+    if (chaos) configure({ chaos });
+    console.log(
+      `Vorbels Music is at http://127.0.0.1:${p}${chaos ? ` (chaos ${chaos.seed}:${chaos.rate})` : ''}`,
+    );
+  });
 }

@@ -117,29 +117,75 @@ test('an identity without an account meets the closed sign-up; failures lead to 
   }
 });
 
-test('the e-mail form refuses a wrong password and signs in with the right one', async () => {
-  const j = await startJourney();
-  try {
-    await openApp(j);
-    await (await visibleOnce(j.page, CLOSED)).waitFor();
-    await j.page.waitForFunction(() => !!window.__vorbelsTest?.slideToEmailSignin);
-    await j.page.evaluate(() => window.__vorbelsTest.slideToEmailSignin());
-    const email = j.page.locator('ion-input input[type="email"]');
-    const password = j.page.locator('ion-input input[type="password"]');
-    await email.fill('ava@vorbels.test');
-    await password.fill('wrong');
-    await j.page.getByRole('button', { name: 'Sign In' }).click();
-    await j.page.getByText('Login Failed. Please check your credentials.').waitFor();
-    await alertSettled(j.page);
-    await j.shot('signin-email-refused');
-    await closeAlert(j.page, 'OK');
+/** The e-mail form, which no control reaches: a wrong password is refused, the right one signs in. */
+async function emailSignIn(j) {
+  await j.page.waitForFunction(() => !!window.__vorbelsTest?.slideToEmailSignin);
+  await j.page.evaluate(() => window.__vorbelsTest.slideToEmailSignin());
+  const email = j.page.locator('ion-input input[type="email"]');
+  const password = j.page.locator('ion-input input[type="password"]');
+  await email.fill('ava@vorbels.test');
+  await password.fill('wrong');
+  await j.page.getByRole('button', { name: 'Sign In' }).click();
+  await j.page.getByText('Login Failed. Please check your credentials.').waitFor();
+  await alertSettled(j.page);
+  await j.shot('signin-email-refused');
+  await closeAlert(j.page, 'OK');
 
-    await password.fill('vorbels-dev');
-    await j.page.getByRole('button', { name: 'Sign In' }).click();
-    await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+  await password.fill('vorbels-dev');
+  await j.page.getByRole('button', { name: 'Sign In' }).click();
+  await j.page.locator('ion-modal', { has: j.page.locator('modal-sign-up') }).waitFor({ state: 'detached' });
+  await waitForTabs(j.page, 5);
+  await j.shot('signin-email-tabs');
+  assert.equal(JSON.parse(await stored(j.page, 'user')).userID, 24);
+}
+
+/** Signs out from the settings screen of the Other tab. */
+async function signOut(j) {
+  await j.page.locator('[data-test="tab-feedback"]').click();
+  await j.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().click();
+  await j.page.getByRole('button', { name: 'Logout' }).click();
+  await j.page.getByText('Are you sure you want to log out?').waitFor();
+  await alertSettled(j.page);
+  await closeAlert(j.page, 'Yes');
+  await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 4);
+}
+
+test('Spotify signs in through its authorise page; signed out, the e-mail form needs the right password', async () => {
+  const j = await startJourney();
+  const consoleLines = [];
+  j.page.on('console', (m) => consoleLines.push(m.text()));
+  try {
+    await toProviderButtons(j);
+    const popup = j.page.context().waitForEvent('page');
+    await j.page.getByRole('button', { name: 'Sign in with Spotify' }).click();
+    // The authorise stand-in agrees at once and its callback page hands the address back.
+    assert.match((await popup).url(), /\/(__3p\/spotify-accounts\/authorize|callback)/);
     await waitForTabs(j.page, 5);
-    await j.shot('signin-email-tabs');
+    await j.page
+      .locator('ion-modal', { has: j.page.locator('modal-sign-up') })
+      .waitFor({ state: 'detached' });
+    await j.page.locator('ion-loading').waitFor({ state: 'detached' });
+    // A first session on this phone offers the first vorbel.
+    await j.page.locator('[data-test="slide-remind"]').click();
+    await j.page.getByRole('button', { name: 'Got it' }).click();
+    await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+    await j.shot('signin-spotify-tabs');
+
+    const [signIn] = paramsOf(j, 'signinWithSpotify.php');
+    assert.equal(signIn.UserID, 'spotify-ava');
     assert.equal(JSON.parse(await stored(j.page, 'user')).userID, 24);
+    const credentials = JSON.parse(await stored(j.page, 'spotifyCredentials'));
+    assert.match(credentials.access_token, /^fixture-spotify-login-/);
+    assert.equal('refresh_token' in credentials, false);
+    assert.ok(paramsOf(j, 'logUserSession.php').some((p) => p.Type === 'spotify_login'));
+    assert.deepEqual(
+      consoleLines.filter((line) => line.includes(credentials.access_token) || line.includes('fixture-code')),
+      [],
+    );
+
+    await signOut(j);
+    assert.equal(await stored(j.page, 'spotifyCredentials'), null);
+    await emailSignIn(j);
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

@@ -1,9 +1,12 @@
 // Browser journeys: build the app for the fixture backend, then run e2e/*.e2e.mjs (or the files named).
+// DIST_DIR moves the build elsewhere, so parallel runs do not share one output folder.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { buildForJourneys } from './journey-build.mjs';
+import path from 'node:path';
+import { buildApp } from './build.mjs';
 
-const built = buildForJourneys();
+const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
+const built = buildApp('dev', out, 'ignore');
 if (built !== 0) process.exit(built);
 const named = process.argv.slice(2);
 const files = named.length

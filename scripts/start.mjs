@@ -1,12 +1,18 @@
 // Builds the app for the "dev" environment and serves it with the fixture backend.
-import { spawnSync } from 'node:child_process';
-import { preloadInitial } from './preload-initial.mjs';
+import { parseChaosEnv } from '../dev-backend/chaos.mjs';
+import { buildApp } from './build.mjs';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-preloadInitial('dist/vorbels/browser');
+// CHAOS=seed:rate makes that share of the backend's replies go wrong, for trying the app by hand.
+const chaos = process.env.CHAOS ? parseChaosEnv(process.env.CHAOS) : null;
+
+const built = buildApp('dev', 'dist/vorbels');
+if (built !== 0) process.exit(built);
 await import('../dev-backend/server.mjs').then(({ listen }) =>
-  listen(Number(process.env.PORT ?? 8100), { log: (line) => console.log(line) }).then(({ port }) =>
-    console.log(`\nVorbels Music is at http://127.0.0.1:${port}\n`),
+  listen(Number(process.env.PORT ?? 8100), { log: (line) => console.log(line) }).then(
+    ({ port, configure }) => {
+      if (chaos) configure({ chaos });
+      const note = chaos ? ` under chaos (seed ${chaos.seed}, rate ${chaos.rate})` : '';
+      console.log(`\nVorbels Music is at http://127.0.0.1:${port}${note}\n`);
+    },
   ),
 );

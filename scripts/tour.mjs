@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { runPass } from '../e2e/tour/run.mjs';
 import { countedFaults, formatTable } from '../e2e/tour/table.mjs';
-import { buildForJourneys } from './journey-build.mjs';
+import path from 'node:path';
+import { buildApp } from './build.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -22,7 +23,8 @@ const { values: args } = parseArgs({
 });
 
 if (!args['no-build']) {
-  const built = buildForJourneys();
+  const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
+  const built = buildApp('dev', out, 'ignore');
   if (built !== 0) process.exit(built);
 }
 

@@ -1,10 +1,7 @@
 import { Injector } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { IonicNav } from './nav.ionic';
 
 function stack(name: string, log: string[]) {
@@ -18,13 +15,7 @@ function stack(name: string, log: string[]) {
 function ionicNav() {
   const log: string[] = [];
   const none = {} as never;
-  const nav = new IonicNav(
-    none as ModalController,
-    none as PopoverController,
-    none as AlertController,
-    none as ActionSheetController,
-    none as Injector,
-  );
+  const nav = new IonicNav(none as ModalController, none as Injector);
   nav.registerRoot(stack('root', log));
   return { nav, log };
 }
@@ -57,6 +48,15 @@ describe('IonicNav stacks', () => {
   });
 });
 
+describe('IonicNav popovers', () => {
+  it('closing a popover before any was opened neither fails nor loads the controller', async () => {
+    const get = vi.fn();
+    const nav = new IonicNav({} as ModalController, { get } as unknown as Injector);
+    await expect(nav.dismissPopover('x')).resolves.toBeUndefined();
+    expect(get).not.toHaveBeenCalled();
+  });
+});
+
 describe('IonicNav loading indicators', () => {
   function withLoadings() {
     const shown: { options: unknown; dismissed: boolean }[] = [];
@@ -79,7 +79,7 @@ describe('IonicNav loading indicators', () => {
     } as unknown as LoadingController;
     const none = {} as never;
     const injector = { get: (token: unknown) => (token === LoadingController ? loadings : none) } as Injector;
-    const nav = new IonicNav(none, none, none, none, injector);
+    const nav = new IonicNav(none, injector);
     nav.registerRoot(stack('root', []));
     return { nav, shown };
   }

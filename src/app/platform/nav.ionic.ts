@@ -1,11 +1,8 @@
 import { Injectable, Injector, Type } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import { exposeTestHook } from './test-hooks';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { PlaceholderPage } from '../shell/placeholder/placeholder.page';
 import { loadScreen } from '../shell/screen-registry';
 import {
   AlertOptions,
@@ -18,11 +15,6 @@ import {
   SheetOptions,
   ToastOptions,
 } from './nav';
-
-/** The inputs a screen is created with; a stand-in also learns which screen it stands in for. */
-function inputsFor(screen: ScreenName, component: Type<unknown>, params: NavParams, asModal: boolean) {
-  return component === PlaceholderPage ? { navParams: params, screen, asModal } : { navParams: params };
-}
 
 /**
  * The navigation seam over Ionic: one root ion-nav, one ion-nav per tab, and the overlay
@@ -38,9 +30,6 @@ export class IonicNav implements Nav {
 
   constructor(
     private readonly modals: ModalController,
-    private readonly popovers: PopoverController,
-    private readonly alerts: AlertController,
-    private readonly sheets: ActionSheetController,
     private readonly injector: Injector,
   ) {
     // Journeys open screens that no landed control reaches yet.
@@ -49,7 +38,20 @@ export class IonicNav implements Nav {
     );
   }
 
-  // Toasts and loading indicators come with their first use, not with the first screen.
+  // Only modals open the first screen; the other overlays come with their first use.
+  private popoverController: PopoverController | null = null;
+  private async popovers() {
+    const { PopoverController } = await import('@ionic/angular/popover-controller');
+    return (this.popoverController = this.injector.get(PopoverController));
+  }
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+  private async sheets() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
   private async toasts() {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController);
@@ -87,7 +89,7 @@ export class IonicNav implements Nav {
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
     const component = await loadScreen(screen);
-    await this.activeStack().push(component, inputsFor(screen, component, params, false));
+    await this.activeStack().push(component, { navParams: params });
     this.pageChanged();
   }
   async pop(): Promise<void> {
@@ -111,7 +113,7 @@ export class IonicNav implements Nav {
     const component: Type<unknown> = await loadScreen(screen);
     return this.modals.create({
       component,
-      componentProps: inputsFor(screen, component, params, true),
+      componentProps: { navParams: params },
       cssClass,
     });
   }
@@ -151,16 +153,21 @@ export class IonicNav implements Nav {
   }
   async popover<T>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>> {
     const component = await loadScreen(screen);
-    const popover = await this.popovers.create({ component, componentProps: { navParams: params }, event });
+    const popover = await (
+      await this.popovers()
+    ).create({ component, componentProps: { navParams: params }, event });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<T>();
     return { data, role };
   }
   async dismissPopover(data?: unknown, role?: string): Promise<void> {
-    await this.popovers.dismiss(data, role).catch(() => undefined);
+    // None was ever opened when the controller has not come yet.
+    await this.popoverController?.dismiss(data, role).catch(() => undefined);
   }
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -184,7 +191,9 @@ export class IonicNav implements Nav {
     await toast.present();
   }
   async actionSheet(options: SheetOptions): Promise<void> {
-    const sheet = await this.sheets.create({
+    const sheet = await (
+      await this.sheets()
+    ).create({
       header: options.header,
       buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler as () => void })),
     });

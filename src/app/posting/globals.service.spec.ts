@@ -8,6 +8,9 @@ import { FakeNav } from '../platform/nav.fake';
 import { FakeStorage } from '../platform/storage.fake';
 import { GlobalsService, LIKE_SOUNDTRACK_ROW, UNLIKE_SOUNDTRACK_ROW } from './globals.service';
 import { buildRequest } from '../core/catalogue';
+import { GoogleService } from '../music/google.service';
+import { SoundcloudService } from '../music/soundcloud.service';
+import { SpotifyService } from '../music/spotify.service';
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -37,6 +40,11 @@ function setup(
     ),
   };
   const analytics = { logEvent: vi.fn() };
+  const services = {
+    spotify: { addSongToSpotify: vi.fn() },
+    soundcloud: { addSongToSoundcloud: vi.fn() },
+    google: { addSongToYouTube: vi.fn() },
+  };
   const secure = new FakeStorage({ user: JSON.stringify({ userID: 7, userName: 'ann' }) });
   const nav = new FakeNav();
   const clock = new FakeClock();
@@ -50,8 +58,11 @@ function setup(
     events,
     undefined,
     analytics as unknown as AnalyticsService,
+    services.spotify as unknown as SpotifyService,
+    services.soundcloud as unknown as SoundcloudService,
+    services.google as unknown as GoogleService,
   );
-  return { api, secure, nav, clock, events, globals, analytics };
+  return { api, secure, nav, clock, events, globals, analytics, services };
 }
 
 const entry = (ids: Record<string, string>, userID: number | string = 50) => ({ entryID: 1, userID, ...ids });
@@ -72,6 +83,21 @@ describe('GlobalsService addSong', () => {
     expect(nav.sheets).toHaveLength(1);
     expect(nav.sheets[0].header).toBe('Add');
     expect(nav.sheets[0].buttons.map((b) => b.text)).toEqual(buttons);
+  });
+
+  it.each([
+    [{ spotifyID: 'sp1', soundcloudID: 'sc' }, 'Add to Spotify', 'spotify', 'addSongToSpotify', 'sp1'],
+    [{ soundcloudID: '4242' }, 'Add to Soundcloud', 'soundcloud', 'addSongToSoundcloud', '4242'],
+    [{ videoID: 'dQw4w9WgXcQ' }, 'Add to YouTube', 'google', 'addSongToYouTube', 'dQw4w9WgXcQ'],
+  ] as const)('%o: "%s" hands the id to that service alone', (ids, text, owner, method, id) => {
+    const { globals, nav, services } = setup();
+    globals.addSong('Brevindel', entry(ids), false, null);
+    void nav.sheets[0].buttons.find((b) => b.text === text)!.handler!();
+    const calls = Object.values(services).flatMap((s) => Object.values(s) as ReturnType<typeof vi.fn>[]);
+    const target = (services[owner] as unknown as Record<string, ReturnType<typeof vi.fn>>)[method];
+    expect(target).toHaveBeenCalledExactlyOnceWith(id);
+    expect(calls.filter((c) => c !== target).every((c) => c.mock.calls.length === 0)).toBe(true);
+    expect(nav.alerts).toHaveLength(0);
   });
 
   it('does nothing for an app entry without any streaming id, or for an unknown source', async () => {

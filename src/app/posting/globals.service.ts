@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
@@ -11,7 +11,11 @@ import { AlertButton, NAV, Nav } from '../platform/nav';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { markTagged } from './tagging';
-import { SharePicturesService } from '../sharing/share-pictures.service';
+import { bannerForSharing } from '../sharing/banner';
+import type { SharePicturesService } from '../sharing/share-pictures.service';
+import { GoogleService } from '../music/google.service';
+import { SoundcloudService } from '../music/soundcloud.service';
+import { SpotifyService } from '../music/spotify.service';
 
 export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
 
@@ -32,11 +36,11 @@ const DIRECT_SOURCES: Record<string, string> = {
 };
 
 /** The first service id present decides the second button of the Add sheet; Apple has none. */
-const SERVICE_BUTTONS: { field: string; text: string | null; service: string }[] = [
-  { field: 'spotifyID', text: 'Add to Spotify', service: 'Spotify' },
-  { field: 'appleID', text: null, service: 'Apple Music' },
-  { field: 'soundcloudID', text: 'Add to Soundcloud', service: 'Soundcloud' },
-  { field: 'videoID', text: 'Add to YouTube', service: 'Youtube' },
+const SERVICE_BUTTONS: { field: string; text: string | null }[] = [
+  { field: 'spotifyID', text: 'Add to Spotify' },
+  { field: 'appleID', text: null },
+  { field: 'soundcloudID', text: 'Add to Soundcloud' },
+  { field: 'videoID', text: 'Add to YouTube' },
 ];
 
 type SongItem = Record<string, unknown>;
@@ -59,6 +63,16 @@ export interface LikeableSoundtrack {
   [field: string]: unknown;
 }
 
+/** Share pictures come with the first share: drawing them is not needed for the first screen. */
+export const SHARE_PICTURES = new InjectionToken<() => Promise<SharePicturesService>>('share pictures', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () =>
+      import('../sharing/share-pictures.service').then((m) => injector.get(m.SharePicturesService));
+  },
+});
+
 /** The song actions every screen shares, and the prompts the shell opens. */
 @Injectable({ providedIn: 'root' })
 export class GlobalsService {
@@ -68,8 +82,11 @@ export class GlobalsService {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly events: EventBus,
-    private readonly sharePictures?: SharePicturesService,
+    @Inject(SHARE_PICTURES) private readonly sharePictures?: () => Promise<SharePicturesService>,
     private readonly analytics?: AnalyticsService,
+    private readonly spotify?: SpotifyService,
+    private readonly soundcloud?: SoundcloudService,
+    private readonly google?: GoogleService,
   ) {}
 
   /** An add or edit is under way (followers loading or editor open): a second tap opens no second editor. */
@@ -109,18 +126,18 @@ export class GlobalsService {
         handler: () => void this.addSongToTimeline('Brevindel', item, setVorbel, challengeSong, hashtag),
       });
     }
-    if (service.text)
-      buttons.push({ text: service.text, handler: () => void this.notAvailable(service.service) });
+    if (service.text) {
+      const id = String(item[service.field]);
+      buttons.push({ text: service.text, handler: () => this.saveOnService(service.field, id) });
+    }
     void this.nav.actionSheet({ header: 'Add', buttons });
   }
 
-  // Saving to a streaming service's own library needs that service's connection on a phone.
-  private notAvailable(service: string): Promise<void> {
-    return this.nav.alert({
-      header: 'Alert',
-      message: `Sorry, we are not able to add this to ${service} at this time.`,
-      buttons: [{ text: 'OK' }],
-    });
+  // Each service reports its own result (and offers its connection when there is none).
+  private saveOnService(field: string, id: string): void {
+    if (field === 'spotifyID') this.spotify?.addSongToSpotify(id);
+    else if (field === 'soundcloudID') this.soundcloud?.addSongToSoundcloud(id);
+    else this.google?.addSongToYouTube(id);
   }
 
   /** Loads the followers for tagging, then opens the song editor. */
@@ -356,42 +373,48 @@ export class GlobalsService {
 
   // Share pictures: drawn and shared by the sharing feature.
 
-  private get pictures(): SharePicturesService {
-    if (!this.sharePictures) throw new Error('share pictures are not available');
-    return this.sharePictures;
+  private pictures(): Promise<SharePicturesService> {
+    if (!this.sharePictures) return Promise.reject(new Error('share pictures are not available'));
+    return this.sharePictures();
   }
 
   getBannerForSharing(item: SongItem | null | undefined, firstPerson: boolean): string {
-    return this.pictures.getBannerForSharing(item, firstPerson);
+    return bannerForSharing(item ?? {}, firstPerson, this.api.userID);
   }
 
-  shareCanvasImage(...args: Parameters<SharePicturesService['shareCanvasImage']>): Promise<void> {
-    return this.pictures.shareCanvasImage(...args);
+  async shareCanvasImage(...args: Parameters<SharePicturesService['shareCanvasImage']>): Promise<void> {
+    return (await this.pictures()).shareCanvasImage(...args);
   }
 
-  shareCurrentVorbel(...args: Parameters<SharePicturesService['shareCurrentVorbel']>): Promise<void> {
-    return this.pictures.shareCurrentVorbel(...args);
+  async shareCurrentVorbel(...args: Parameters<SharePicturesService['shareCurrentVorbel']>): Promise<void> {
+    return (await this.pictures()).shareCurrentVorbel(...args);
   }
 
-  shareUserProfile(...args: Parameters<SharePicturesService['shareUserProfile']>): Promise<void> {
-    return this.pictures.shareUserProfile(...args);
+  async shareUserProfile(...args: Parameters<SharePicturesService['shareUserProfile']>): Promise<void> {
+    return (await this.pictures()).shareUserProfile(...args);
   }
 
-  shareSoundtrackImage(...args: Parameters<SharePicturesService['shareSoundtrackImage']>): Promise<void> {
-    return this.pictures.shareSoundtrackImage(...args);
+  async shareSoundtrackImage(
+    ...args: Parameters<SharePicturesService['shareSoundtrackImage']>
+  ): Promise<void> {
+    return (await this.pictures()).shareSoundtrackImage(...args);
   }
 
-  shareSoundtrackVideo(...args: Parameters<SharePicturesService['shareSoundtrackVideo']>): Promise<void> {
-    return this.pictures.shareSoundtrackVideo(...args);
+  async shareSoundtrackVideo(
+    ...args: Parameters<SharePicturesService['shareSoundtrackVideo']>
+  ): Promise<void> {
+    return (await this.pictures()).shareSoundtrackVideo(...args);
   }
 
-  shareListeningReport(...args: Parameters<SharePicturesService['shareListeningReport']>): Promise<void> {
-    return this.pictures.shareListeningReport(...args);
+  async shareListeningReport(
+    ...args: Parameters<SharePicturesService['shareListeningReport']>
+  ): Promise<void> {
+    return (await this.pictures()).shareListeningReport(...args);
   }
 
-  shareListeningReportWithOutVorbel(
+  async shareListeningReportWithOutVorbel(
     ...args: Parameters<SharePicturesService['shareListeningReportWithOutVorbel']>
   ): Promise<void> {
-    return this.pictures.shareListeningReportWithOutVorbel(...args);
+    return (await this.pictures()).shareListeningReportWithOutVorbel(...args);
   }
 }

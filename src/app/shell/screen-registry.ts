@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { ScreenName } from '../platform/nav';
-import { COMING_SCREENS, PlaceholderPage } from './placeholder/placeholder.page';
 import { SplashPage } from './splash/splash.page';
 
 /**
@@ -100,11 +99,11 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../chat/chat-picker/chat-picker.modal').then((m) => m.ModalChatPickerPage),
   'page-addchatsong-modal': () =>
     import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
+  'page-artist': () => import('../featured/artist/artist.page').then((m) => m.ArtistPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
 export async function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
   if (Object.hasOwn(SCREENS, screen)) return SCREENS[screen]();
-  if (Object.hasOwn(COMING_SCREENS, screen)) return PlaceholderPage;
   throw new Error(`unknown screen ${screen}`);
 }

@@ -40,12 +40,13 @@ export function FeaturedEndpoints<B extends CatalogueBase>(Base: B) {
       this.toggleLike(feature, FEATURE_LIKE);
     }
 
-    getArtistTopFans(artistID: Id, _offset?: number): Observable<BackendReply> {
-      return this.send(FEATURED_ROWS.getArtistTopFans, { artistID });
+    /** Twenty rows from the offset; the page size is fixed. */
+    getArtistTopFans(artistID: Id, offset = 0): Observable<BackendReply> {
+      return this.send(FEATURED_ROWS.getArtistTopFans, { artistID, offset });
     }
 
-    getArtistTopSongs(artistID: Id, _offset?: number): Observable<BackendReply> {
-      return this.send(FEATURED_ROWS.getArtistTopSongs, { artistID });
+    getArtistTopSongs(artistID: Id, offset = 0): Observable<BackendReply> {
+      return this.send(FEATURED_ROWS.getArtistTopSongs, { artistID, offset });
     }
   };
 }

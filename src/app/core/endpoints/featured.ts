@@ -1,6 +1,6 @@
 // Featured posts and artist pages.
 import { EndpointRow, NOCACHE, SESSION, arg, enc, fixed } from '../catalogue';
-import { viewerNum, get, post } from './rows';
+import { offset, viewerNum, get, post } from './rows';
 
 const featureRead = (endpoint: string) =>
   get(endpoint, [arg('FeatureNum', 'featureNum'), viewerNum, NOCACHE]);
@@ -9,6 +9,7 @@ const artistRead = (endpoint: string) =>
     enc('ArtistName', (_a, s) => s.displayName),
     arg('ArtistID', 'artistID'),
     viewerNum,
+    offset,
     fixed('NumResults', 20),
     NOCACHE,
   ]);

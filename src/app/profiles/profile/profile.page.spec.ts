@@ -438,6 +438,16 @@ describe('ProfilePage actions', () => {
     expect(s.nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 33 } }]);
   });
 
+  it('opens the artist page with the artist id of the reply, -1 before one came', async () => {
+    const s = setup();
+    s.enter(31);
+    s.page.goToArtist();
+    await s.answer({ info: { status: 'Success', data: info(31, { artistID: 901 }) } });
+    s.page.goToArtist();
+    expect(s.nav.pushed.map((p) => p.params)).toEqual([{ artistID: -1 }, { artistID: 901 }]);
+    expect(s.nav.pushed[1].screen).toBe('page-artist');
+  });
+
   it('plays a timeline row at its place in the profile queue, with the loaded record', async () => {
     const s = setup();
     s.enter(31);

@@ -437,6 +437,11 @@ export class ProfilePage implements OnInit, OnDestroy {
       .catch((err) => log.error('sign-in failed to open', err));
   }
 
+  /** The profile's artist account; -1 until a profile reply has set it. */
+  goToArtist(): void {
+    void this.nav.push('page-artist', { artistID: this.info().artistID });
+  }
+
   back(): void {
     void this.nav.pop();
   }

@@ -1,0 +1,21 @@
+// Builds the app and lets the browser fetch the first screen's chunks at once.
+// Usage: node scripts/build.mjs [configuration] [output-path]
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { preloadInitial } from './preload-initial.mjs';
+
+/** Builds one configuration into out; returns the exit status. */
+export function buildApp(configuration, out, stdio = 'inherit') {
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', out], {
+    stdio: ['ignore', stdio, 'inherit'],
+    // Merges the many small shared chunks, each of which costs the first load a request.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (build.status !== 0) return build.status ?? 1;
+  preloadInitial(path.join(out, 'browser'));
+  return 0;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  process.exit(buildApp(process.argv[2] ?? 'production', process.argv[3] ?? 'dist/vorbels'));
+}

@@ -1,0 +1,113 @@
+import { signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { log } from '../../core/log';
+import { Clock, TimerHandle } from '../../platform/clock';
+import { BackendReply } from '../../shared/records';
+import { Completable } from '../../timeline/timeline-host';
+import { artistRowsOf, mayHaveMore } from './artist-rules';
+
+/**
+ * One ranked list of the artist page, loaded 20 rows at a time. A reset starts a new generation
+ * whose replies alone count, and one page is on its way at a time.
+ */
+export class ArtistList<T> {
+  readonly items = signal<T[]>([]);
+  /** The current load has been answered. */
+  readonly loaded = signal(false);
+  /** The first page failed. */
+  readonly loadError = signal(false);
+  readonly useInfiniteScroll = signal(false);
+
+  private generation = 0;
+  private inFlight = false;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(
+    private readonly name: string,
+    private readonly fetch: (offset: number) => Observable<BackendReply>,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Where the next page starts: the rows held. */
+  get offset(): number {
+    return this.items().length;
+  }
+
+  reset(): void {
+    this.generation++;
+    this.inFlight = false;
+    this.items.set([]);
+    this.loaded.set(false);
+    this.loadError.set(false);
+    this.useInfiniteScroll.set(false);
+  }
+
+  /** The section is shown: rows held stay, otherwise the list loads afresh. */
+  show(): void {
+    if (this.offset > 0) return;
+    this.reset();
+    this.load();
+  }
+
+  /** The next page from the rows held. */
+  load(): void {
+    if (this.inFlight) return;
+    const generation = this.generation;
+    const askedAt = this.offset;
+    this.inFlight = true;
+    const current = () => generation === this.generation;
+    const failed = (why: unknown) => {
+      if (!current()) return;
+      log.error(`${this.name} page at ${askedAt} failed`, why);
+      this.inFlight = false;
+      this.useInfiniteScroll.set(false);
+      this.loaded.set(true);
+      if (askedAt === 0) {
+        this.loadError.set(true);
+        this.items.set([]);
+      }
+    };
+    this.fetch(askedAt).subscribe({
+      next: (reply) => {
+        if (!current()) return;
+        const rows = artistRowsOf<T>(reply);
+        if (!rows) return failed(reply?.status ?? 'no status');
+        this.inFlight = false;
+        this.items.update((held) => [...held, ...rows]);
+        this.useInfiniteScroll.set(mayHaveMore(rows.length));
+        this.loadError.set(false);
+        this.loaded.set(true);
+      },
+      error: failed,
+    });
+  }
+
+  refresh(refresher?: Completable): void {
+    this.reset();
+    this.load();
+    refresher?.complete();
+  }
+
+  /** A moment later, the next page; the scroll control completes at once. */
+  loadMore(control?: Completable): void {
+    const generation = this.generation;
+    const handle = this.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (generation === this.generation) this.load();
+    }, 1);
+    this.timers.add(handle);
+    control?.complete();
+  }
+
+  /** A row changed in place (its follow flag): the list redraws. */
+  touch(): void {
+    this.items.update((held) => [...held]);
+  }
+
+  /** Replies and timers of a screen that is gone are dropped. */
+  dispose(): void {
+    for (const t of this.timers) this.clock.clearTimeout(t);
+    this.timers.clear();
+    this.generation++;
+  }
+}

@@ -1,0 +1,112 @@
+import { getSafeText } from '../../core/codec';
+import { getArtistTitle, getSongTitle } from '../../core/texts';
+import { filterObjectToArr, isFilled, sameId } from '../../shared/lists';
+import { BackendReply, Id, UserPictureFields, isSuccess } from '../../shared/records';
+
+/** One row of the artist's top fans. */
+export interface ArtistFan extends Partial<UserPictureFields> {
+  userID: Id;
+  userName?: string;
+  firstName?: string;
+  lastName?: string;
+  isFollowing?: string;
+  numSongs?: number | string;
+  numShares?: number | string;
+  [field: string]: unknown;
+}
+
+/** One row of the artist's top songs; the player and the add action read it whole. */
+export interface ArtistTopSong {
+  masterID?: Id;
+  masterImage?: string;
+  song?: string;
+  artist?: string;
+  spotifyID?: string;
+  appleID?: string;
+  soundcloudID?: string;
+  videoID?: string;
+  numPosts?: number | string;
+  numShares?: number | string;
+  playlistName?: string;
+  musicSource?: string;
+  [field: string]: unknown;
+}
+
+export type ArtistSection = 'FANS' | 'SONGS';
+
+/** What each section says when its first page failed or brought nothing. */
+export const SECTION_TEXTS: Record<ArtistSection, { error: string; empty: string }> = {
+  FANS: {
+    error: 'Unable to load your top fans. Check your connection and try again.',
+    empty: "Sorry, we haven't captured any top fans for you yet. Check back later.",
+  },
+  SONGS: {
+    error: 'Unable to load your top songs. Check your connection and try again.',
+    empty: "Sorry, we haven't captured any top songs for you yet. Check back later.",
+  },
+};
+
+/** The backend pages both lists by this many rows. */
+export const ARTIST_PAGE_SIZE = 20;
+
+/** The rows of a list reply, or null when the reply reports a failure. */
+export function artistRowsOf<T>(reply: BackendReply | null | undefined): T[] | null {
+  return isSuccess(reply) ? filterObjectToArr<T>(reply?.data) : null;
+}
+
+/** A full page may have more behind it. */
+export const mayHaveMore = (rowsInReply: number): boolean => rowsInReply >= ARTIST_PAGE_SIZE;
+
+/** "1 Song", "12 Songs"; any other count alone; no count at all shows nothing. */
+export function countWords(count: unknown, one: string, many: string): string {
+  if (!isFilled(count)) return '';
+  const n = Number(count);
+  if (Number.isNaN(n)) return '';
+  if (n === 1) return `${count} ${one}`;
+  return n > 1 ? `${count} ${many}` : String(count);
+}
+
+export type FollowLabel = 'Following' | 'Follow';
+
+export interface FanControls {
+  follow: FollowLabel | null;
+  message: boolean;
+}
+
+/** The viewer's own row has no controls; a follow flag of neither word leaves "Message" alone. */
+export function fanControls(fan: Pick<ArtistFan, 'userID' | 'isFollowing'>, viewer: Id): FanControls {
+  if (sameId(fan.userID, viewer)) return { follow: null, message: false };
+  const follow = fan.isFollowing === 'Yes' ? 'Following' : fan.isFollowing === 'No' ? 'Follow' : null;
+  return { follow, message: true };
+}
+
+export const fanFullName = (fan: Pick<ArtistFan, 'firstName' | 'lastName'>): string =>
+  `${getSafeText(fan.firstName)} ${getSafeText(fan.lastName)}`;
+
+/** The title line, and the artist line under it; a song without a title puts its artist on top. */
+export function songLines(song: Pick<ArtistTopSong, 'song' | 'artist'>): { title: string; artist: string } {
+  const artist = getArtistTitle(song.artist, '');
+  return isFilled(song.song) ? { title: getSongTitle(song.song, ''), artist } : { title: artist, artist: '' };
+}
+
+export interface ServiceLogo {
+  name: string;
+  src: string;
+  height: number;
+}
+
+const LOGOS = {
+  spotify: { name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_Green.png', height: 15 },
+  youtube: { name: 'YouTube', src: 'assets/img/YouTube-logo-full_color.png', height: 15 },
+  soundcloud: { name: 'SoundCloud', src: 'assets/img/soundcloudLogoColor.png', height: 30 },
+} satisfies Record<string, ServiceLogo>;
+
+/** Spotify, YouTube, SoundCloud; YouTube also stands for a song on none of the three. */
+export function serviceLogos(song: ArtistTopSong): ServiceLogo[] {
+  const [spotify, soundcloud, video] = [song.spotifyID, song.soundcloudID, song.videoID].map(isFilled);
+  const logos: ServiceLogo[] = [];
+  if (spotify) logos.push(LOGOS.spotify);
+  if (video || (!spotify && !soundcloud)) logos.push(LOGOS.youtube);
+  if (soundcloud) logos.push(LOGOS.soundcloud);
+  return logos;
+}
