@@ -117,6 +117,17 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
     }
   }
 
+  /** Settles after a tap; a screen that opens after an awaited step gets a moment to show. */
+  async function afterTap(sig, startedBefore) {
+    await settle(page, net);
+    // A tap that fetched something (a screen's chunk, its data) may open a screen a little later.
+    const end = Date.now() + (net.started > startedBefore ? 1500 : 350);
+    while (Date.now() < end) {
+      if ((await signature()) !== sig) return settle(page, net);
+      await pause(50);
+    }
+  }
+
   /** Closes alerts and sheets: their cancel, else their first button. */
   async function closeDialogs() {
     for (let i = 0; i < 4; i++) {
@@ -273,13 +284,14 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
       countsOf(tag).draftsLost += lost.length;
       note(tag, `draft lost after a failed send: "${lost[0].slice(0, 40)}"`);
     }
-    if ((await signature()) !== sig) return void (await backTo(sig));
-    // Then the send that goes through.
+    if ((await signature()) !== sig) return (await backTo(sig)) ? 'stayed' : 'left';
+    // Then the send that goes through; a screen that closes on it is done.
     const again = (await probe('candidates').catch(() => [])).find((c) => c.key === send.key);
     if (again && (await tapCandidate(again.index))) {
       await settle(page, net);
       await closeDialogs();
     }
+    return (await signature()) === sig ? 'stayed' : 'left';
   }
 
   /** Back to `sig` by going back, else by tapping the way there again. */
@@ -341,14 +353,15 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
       );
       if (!next && !typed) {
         typed = true;
-        await fillForms(here.tag);
+        if ((await fillForms(here.tag)) === 'left') return;
         continue;
       }
       if (!next) return;
       tried.add(`${here.tag}::${next.key}`);
       if (DEBUG) console.error(`tap ${here.tag} "${next.label}" ${next.key.slice(-60)}`);
+      const startedBefore = net.started;
       if (!(await tapCandidate(next.index))) continue;
-      await settle(page, net);
+      await afterTap(sig, startedBefore);
       const dialogs = await probe('dialogs').catch(() => []);
       if (dialogs.some((d) => d.tag === 'ion-action-sheet')) {
         if (!(await followSheet(here.tag, depth, sig, tab, route, next.key))) return;
@@ -356,6 +369,7 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
         await closeDialogs();
       }
       const now = await signature();
+      if (DEBUG) console.error(`  -> ${now}`);
       if (now !== sig && leadsBackTo(now, sig)) {
         await explore(depth + 1, tab, [...route, next.key]);
         current = here.tag;

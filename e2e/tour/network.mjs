@@ -4,7 +4,7 @@ const LONG_LIVED = /\/socket\.io\//;
 
 export function trackNetwork(page) {
   const inFlight = new Set();
-  const state = { lastReply: Date.now(), inFlight };
+  const state = { lastReply: Date.now(), inFlight, started: 0 };
   const done = (request) => {
     if (inFlight.delete(request)) state.lastReply = Date.now();
   };
@@ -12,6 +12,7 @@ export function trackNetwork(page) {
     const url = request.url();
     if (url.startsWith('data:') || url.startsWith('blob:') || LONG_LIVED.test(url)) return;
     inFlight.add(request);
+    state.started++;
   });
   page.on('requestfinished', done);
   page.on('requestfailed', done);

@@ -143,7 +143,7 @@ export function installProbe() {
 
   // Classes that tell a state or a platform, not which control it is.
   const STATE_CLASS =
-    /^(md|ios|hydrated|ion-|sc-|in-|item-|button-|activated|active|selected|checked|disabled|has-|content-|toolbar-|header-|buttons-|liked|following|unread|open|show)/;
+    /^(md|ios|hydrated|ion-|sc-|ng-|in-|item-|button-|activated|active|selected|checked|disabled|has-|content-|toolbar-|header-|buttons-|liked|following|unread|open|show)/;
   /** A key that rows of one list share: the path of tags and test names (or classes) from the page down. */
   function pathKey(el, page) {
     const parts = [];
@@ -183,7 +183,7 @@ export function installProbe() {
       const tag = el.tagName.toLowerCase();
       if (NOT_CONTROLS.has(tag) || tag === 'ion-back-button') continue;
       if (!(el.__tourTap || el.matches(TAPPABLE))) continue;
-      if (el.closest('ion-back-button, input, textarea')) continue;
+      if (el.closest('ion-back-button, input, textarea, ion-input, ion-textarea, ion-searchbar')) continue;
       if (el.parentElement?.closest(TAPPABLE) && !el.__tourTap) continue;
       if (!shown(el, true)) continue;
       const box = el.getBoundingClientRect();
