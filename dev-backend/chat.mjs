@@ -95,8 +95,16 @@ function malformed(spot, payload) {
   return done ?? { value: null, detail: 'payload null' };
 }
 
-/** `getChaos` gives the backend's chaos mode (or null), which the socket and the requests share. */
-export function createChatServer(getWorld, log = () => {}, getChaos = () => null) {
+/**
+ * `getChaos` gives the backend's chaos mode (or null), which the socket and the requests share;
+ * `seeded(chats, world)` may change the seeded chats before anyone reads them.
+ */
+export function createChatServer(
+  getWorld,
+  log = () => {},
+  getChaos = () => null,
+  { seeded = () => {} } = {},
+) {
   let state = null;
   let io = null;
   const events = [];
@@ -107,7 +115,10 @@ export function createChatServer(getWorld, log = () => {}, getChaos = () => null
 
   const world = () => getWorld();
   function chats(contentBase = 'http://127.0.0.1/content/vorbels-dev/') {
-    state ??= { chats: seedChats(world(), contentBase), nextId: 3 };
+    if (!state) {
+      state = { chats: seedChats(world(), contentBase), nextId: 3 };
+      seeded(state.chats, world());
+    }
     return state.chats;
   }
   const memberOf = (chat, userID) => chat.members.includes(Number(userID));
@@ -420,6 +431,11 @@ export function createChatServer(getWorld, log = () => {}, getChaos = () => null
     };
   }
 
+  /** Runs `change` on the chats when they have been seeded already. */
+  function whenSeeded(change) {
+    if (state) change(state.chats, world());
+  }
+
   function reset() {
     state = null;
     events.length = 0;
@@ -429,5 +445,5 @@ export function createChatServer(getWorld, log = () => {}, getChaos = () => null
     io?.disconnectSockets(true);
   }
 
-  return { attach, handle, drop, snapshot, reset, events, refusals, requests, faults, sockets };
+  return { attach, handle, drop, snapshot, reset, whenSeeded, events, refusals, requests, faults, sockets };
 }

@@ -21,8 +21,9 @@ export const page = (list, q, count, offsetName = 'Offset', countName = 'NumResu
 /** The text as typed, from its backend text form. */
 export const typedOf = (text) =>
   String(text ?? '').replace(
-    /%22|\\[\\nrt]/g,
-    (m) => ({ '%22': '"', '\\\\': '\\', '\\n': '\n', '\\r': '\r', '\\t': '\t' })[m],
+    /%5C%22|%2[25]|\\[\\nrt]/g,
+    (m) =>
+      ({ '%5C%22': '\\"', '%22': '"', '%25': '%', '\\\\': '\\', '\\n': '\n', '\\r': '\r', '\\t': '\t' })[m],
   );
 /** The lower-case typed text of a backend text, for searching. */
 export const plainOf = (text) => typedOf(text).toLowerCase();

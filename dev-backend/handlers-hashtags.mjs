@@ -2,8 +2,8 @@
 import { OK, byPosted, page, plainOf } from './handler-kit.mjs';
 import { keyed, listEntry } from './records.mjs';
 
-/** Challenges by hashtag; their texts travel as typed. */
-const CHALLENGES = {
+/** Challenges by hashtag (a world may hold its own); their texts travel as typed. */
+export const CHALLENGES = {
   '#summer': {
     challengeID: 41,
     title: 'Summer Anthems',
@@ -62,8 +62,15 @@ const hashtagOf = (text) => {
   return plain.startsWith('#') ? plain : `#${plain}`;
 };
 
+const challengesOf = (world) => world.challenges ?? CHALLENGES;
+// Hashtags a world adds, matched as "#summer" and "#Summer" are.
+const addedPosts = (world, tag) =>
+  [...(world.hashtagPosts ?? [])]
+    .filter(([t]) => t.toLowerCase() === tag.toLowerCase())
+    .flatMap(([, ids]) => ids);
+
 function postsOf(world, tag) {
-  const ids = new Set(TAGGED[tag] ?? []);
+  const ids = new Set([...(TAGGED[tag] ?? []), ...addedPosts(world, tag)]);
   for (const e of world.entries.values()) {
     if (
       plainOf(e.writeup)
@@ -80,7 +87,7 @@ function postsOf(world, tag) {
 
 /** Every hashtag with its posts, most used first. */
 export function hashtagsOf(world) {
-  const tags = new Set([...Object.keys(TAGGED), EMPTY_HASHTAG]);
+  const tags = new Set([...Object.keys(TAGGED), EMPTY_HASHTAG, ...(world.hashtagPosts?.keys() ?? [])]);
   for (const e of world.entries.values())
     for (const t of plainOf(e.writeup).match(/#[a-z0-9_]+/g) ?? []) tags.add(t);
   return [...tags]
@@ -126,15 +133,15 @@ function moodRows(ctx, mood) {
 export const hashtagHandlers = {
   getHashtagSongs(ctx) {
     const tag = hashtagOf(ctx.q.get('Hashtag'));
-    const challenge = CHALLENGES[tag];
+    const challenge = challengesOf(ctx.world)[tag];
     return OK({
       posts: keyed(page(postsOf(ctx.world, tag), ctx.q).map((e) => listEntry(ctx, e))),
       isChallenge: !!challenge,
       challenge: challenge ?? {},
     });
   },
-  getCurrentSongChallengesInfo: () =>
-    OK(keyed([{ ...CHALLENGES['#summer'], hashtag: '#summer', popularPosts: {} }])),
+  getCurrentSongChallengesInfo: (ctx) =>
+    OK(keyed([{ ...challengesOf(ctx.world)['#summer'], hashtag: '#summer', popularPosts: {} }])),
   getCurrentSongChallengesPosts(ctx) {
     const posts = postsOf(ctx.world, '#summer').slice(0, 5);
     return OK(keyed([{ hashtag: '#summer', popularPosts: keyed(posts.map((e) => listEntry(ctx, e))) }]));

@@ -27,6 +27,7 @@ import {
 import { pictureFor } from './png.mjs';
 import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
+import { makeChatsHostile, makeHostile } from './hostile.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
 import { artistPageHandlers } from './handlers-artist-page.mjs';
 import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
@@ -183,6 +184,7 @@ export function createServer({
     () => world,
     log,
     () => settings.chaos,
+    { seeded: (chats, w) => w.hostile && makeChatsHostile(chats, w) },
   );
   const wav = silentWav();
   const thirdParty = thirdPartySettings();
@@ -209,6 +211,10 @@ export function createServer({
       settings.versionCheck = 'none';
       settings.failContent = null;
       chat.reset();
+    }
+    if (options.hostile === true) {
+      makeHostile(world);
+      chat.whenSeeded(makeChatsHostile);
     }
     if (options.thirdParty) Object.assign(thirdParty, options.thirdParty);
     configureHome(world, options);

@@ -7,6 +7,7 @@ import { addSocialFixtures } from './world-social.mjs';
 /** The backend text form of a typed text: what the app's codec sends, after one form decoding. */
 export function stored(text) {
   return String(text)
+    .replace(/%/g, '%25')
     .replace(/\\/g, '\\\\')
     .replace(/\n/g, '\\n')
     .replace(/\r/g, '\\r')

@@ -1,4 +1,11 @@
-import { getSafeHtml, getSafeText, sendSafeHtml, urlDecodeLenient } from './codec';
+import corpus from '../../../dev-backend/fixtures/hostile-payloads.json';
+import {
+  escapeMarkupKeepingReferences,
+  getSafeHtml,
+  getSafeText,
+  sendSafeHtml,
+  urlDecodeLenient,
+} from './codec';
 
 /** What the backend keeps of a sent value: its form decoding removes one URL layer. */
 const throughBackend = (enc: string): string => new URLSearchParams(`Text=${enc}`).get('Text') ?? '';
@@ -67,6 +74,8 @@ describe('text codec', () => {
       ['quotes and a percentage', '"100%" & more', '"100%" & more'],
       ['markup as visible text', '<b>bold</b>', '<b>bold</b>'],
       ['an ampersand before a word without a semicolon', 'Tom &Jerry', 'Tom &Jerry'],
+      ['typed character references', '&lt;b&gt; &amp; &#39; &#x3C;', '&lt;b&gt; &amp; &#39; &#x3C;'],
+      ['a doubly escaped reference', '&amp;lt;i&amp;gt;', '&amp;lt;i&amp;gt;'],
     ])('shows %s as typed in markup', (_label, typed, shown) => {
       expect(shownText(getSafeHtml(throughBackend(sendSafeHtml(typed))))).toBe(shown);
     });
@@ -97,12 +106,8 @@ describe('text codec', () => {
       expect(getSafeHtml(stored)).toBe(markup);
     });
 
-    it('keeps a well-formed character reference, which can only make text', () => {
-      const markup = getSafeHtml('it&#39;s &amp; &lt;b&gt; &#x1F3A7;');
-      expect(markup).toBe('it&#39;s &amp; &lt;b&gt; &#x1F3A7;');
-      const box = document.createElement('div');
-      box.innerHTML = markup;
-      expect(box.children.length).toBe(0);
+    it('escapes a character reference, so a typed one shows as typed', () => {
+      expect(getSafeHtml('it&#39;s &amp; &lt;b&gt;')).toBe('it&amp;#39;s &amp;amp; &amp;lt;b&amp;gt;');
     });
 
     it('never produces an element other than a line break', () => {
@@ -130,6 +135,31 @@ describe('text codec', () => {
     ])('gives the empty text for %s', (_label, value) => {
       expect(getSafeHtml(value)).toBe('');
     });
+  });
+
+  describe('escapeMarkupKeepingReferences', () => {
+    it('keeps the references of an HTML-escaped title, which can only make text', () => {
+      const markup = escapeMarkupKeepingReferences('it&#39;s &amp; &lt;b&gt; &#x1F3A7; <i> & more');
+      expect(markup).toBe('it&#39;s &amp; &lt;b&gt; &#x1F3A7; &lt;i&gt; &amp; more');
+      expect(shownText(markup)).toBe("it's & <b> 🎧 <i> & more");
+    });
+  });
+
+  describe('the hostile payloads of the fixture backend', () => {
+    it.each(corpus.payloads.map((p) => [p.marker, p] as const))(
+      'reads %s back as typed, as text and as markup with no element but breaks',
+      (_marker, p) => {
+        const held = 'wire' in p ? p.wire : throughBackend(sendSafeHtml(p.text));
+        expect(getSafeText(held)).toBe(p.text);
+        const markup = getSafeHtml(held);
+        expect(shownText(markup)).toBe(p.text.replace(/\r/g, '\n').replace(/\t/g, '\u00a0'.repeat(4)));
+        const box = document.createElement('div');
+        box.innerHTML = markup;
+        expect(Array.from(box.querySelectorAll('*'), (el) => el.tagName).filter((t) => t !== 'BR')).toEqual(
+          [],
+        );
+      },
+    );
   });
 
   describe('urlDecodeLenient', () => {

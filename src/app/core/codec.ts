@@ -76,12 +76,26 @@ function decodedPieces(text: unknown): Piece[] | null {
 
 const ENTITY = /^&(?:[a-zA-Z][a-zA-Z0-9]{1,31}|#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6});/;
 
-const MARKUP_ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const MARKUP_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
-/** Escapes markup; a well-formed character reference stays, since it can only ever make text. */
+/** Escapes markup, so the text shows exactly as it stands, a typed "&lt;" included. */
 export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c]);
+}
+
+/**
+ * Escapes markup but keeps well-formed character references, for catalogue titles that arrive
+ * HTML-escaped (YouTube's); a reference can only ever make text.
+ */
+export function escapeMarkupKeepingReferences(text: string): string {
   return text.replace(/[&<>"']/g, (c, i: number) =>
-    c === '&' ? (ENTITY.test(text.slice(i)) ? '&' : '&amp;') : MARKUP_ESCAPES[c],
+    c === '&' && ENTITY.test(text.slice(i)) ? '&' : MARKUP_ESCAPES[c],
   );
 }
 

@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
-import { escapeMarkup, getSafeHtml, getSafeText } from '../core/codec';
+import { escapeMarkup, escapeMarkupKeepingReferences, getSafeHtml, getSafeText } from '../core/codec';
 import { ToolsService } from '../core/tools.service';
 import { CLOCK, Clock } from '../platform/clock';
 import { DEVICE, DeviceInfo } from '../platform/device';
@@ -310,8 +310,8 @@ export class MusicService extends PlaybackPaths {
     const s = item.snippet ?? {};
     this.albumImage = s.thumbnails?.high?.url ?? '';
     // Titles arrive with character references, which the markup binding resolves.
-    this.playingArtist = escapeMarkup(s.channelTitle || s.title || '');
-    this.playingSong = s.channelTitle ? escapeMarkup(s.title ?? '') : '';
+    this.playingArtist = escapeMarkupKeepingReferences(s.channelTitle || s.title || '');
+    this.playingSong = s.channelTitle ? escapeMarkupKeepingReferences(s.title ?? '') : '';
     const videoId = (fromPlaylist ? s.resourceId?.videoId : item.id?.videoId) ?? '';
     if (!videoId) return this.cannotStart();
     this.logPlay();

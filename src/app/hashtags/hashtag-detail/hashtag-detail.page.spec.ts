@@ -315,6 +315,20 @@ describe('HashtagDetailPage view', () => {
     expect(t.q('challenge-hashtag')?.classList.contains('large')).toBe(false);
   });
 
+  it.each([
+    ['quotes', 'Say %22Yes%22', 'Lark', 'Say "Yes"', 'Lark'],
+    ['a break and a backslash', 'One\\nTwo', 'AC\\\\DC', 'One\nTwo', 'AC\\DC'],
+    ['a typed percent escape', '100%253C', 'x', '100%3C', 'x'],
+  ])('shows a post title and artist holding %s as typed', async (_label, song, artist, title, by) => {
+    const t = render({ hashtag: '#summer' });
+    t.answer(challengeReply([post(1, { song, artist })]));
+    await t.fixture.whenStable();
+    const cell = t.q('post');
+    expect([cell?.querySelector('.title')?.textContent, cell?.querySelector('.artist')?.textContent]).toEqual(
+      [title, by],
+    );
+  });
+
   it('shows the larger heading and no picture for a hashtag without a challenge, then the empty view', async () => {
     const t = render({ hashtag: '#roadtrip' });
     expect(t.q('loading')).not.toBeNull();

@@ -8,6 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ApiService } from '../../core/api.service';
+import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
@@ -205,6 +206,11 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
 
   avatar(post: HashtagPost): string {
     return this.tools.getUserAvatarBasic(post.userID, post.avatar);
+  }
+
+  /** A title or artist as typed: the backend's escapes would otherwise show ("%22"). */
+  typed(text: unknown): string {
+    return getSafeText(text);
   }
 
   onRefresh(event: Event): void {

@@ -77,6 +77,22 @@ describe('MusicPlayingModalPage', () => {
     expect(t.music.playingEntryID).toBe(103);
   });
 
+  it('shows queue titles and artists as typed, never as markup or links', async () => {
+    const t = render();
+    const link = '<a href="data:text/html,x">tap</a>';
+    feed(t, [row(1, { song: encodeURIComponent(link), artist: '&lt;b&gt;A%22' }), row(2, { song: '' })], 1);
+    t.music.currentPlaylist[1].artist = '<img src=x>';
+    await t.draw();
+    t.q('playlist')!.click();
+    await t.draw();
+    const texts = Array.from(
+      t.el.querySelectorAll('[data-test="queue-row"] .row-texts div'),
+      (d) => d.textContent,
+    );
+    expect(texts).toEqual([link, '&lt;b&gt;A"', '<img src=x>']);
+    expect(t.el.querySelectorAll('[data-test="queue"] a, [data-test="queue"] .row-texts img').length).toBe(0);
+  });
+
   it('offers another user the entry options and leads to the song with -1', async () => {
     const t = render();
     feed(t, [row(1)], 1);

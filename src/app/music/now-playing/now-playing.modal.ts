@@ -244,6 +244,7 @@ export class MusicPlayingModalPage implements AfterViewInit, OnDestroy {
     return (row.musicSource === 'Brevindel' && !!row.spotifyID) || row.streamingSource === 'Spotify';
   }
 
+  /** Plain text, for a text binding: titles are the user's own words, never markup. */
   rowTitle(row: QueueItem): string {
     return this.tools.getSongTitle(row.song, '');
   }

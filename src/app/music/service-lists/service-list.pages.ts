@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
-import { escapeMarkup } from '../../core/codec';
+import { escapeMarkup, escapeMarkupKeepingReferences } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock';
 import { NAV, Nav } from '../../platform/nav';
@@ -184,11 +184,11 @@ export class YoutubePage extends ServiceListPage {
   }
   rowTitle(item: unknown): string {
     const row = item as PlaylistItem;
-    return escapeMarkup(row.snippet?.title ?? '');
+    return escapeMarkupKeepingReferences(row.snippet?.title ?? '');
   }
   rowSubtitle(item: unknown): string {
     const row = item as PlaylistItem;
-    return escapeMarkup(row.snippet?.channelTitle ?? '');
+    return escapeMarkupKeepingReferences(row.snippet?.channelTitle ?? '');
   }
   protected playRow(item: unknown): void {
     const row = item as PlaylistItem;
