@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { runPass } from '../e2e/tour/run.mjs';
-import { countedFaults, formatTable } from '../e2e/tour/table.mjs';
+import { countedFaults, countedSecrets, formatTable } from '../e2e/tour/table.mjs';
 import path from 'node:path';
 import { buildApp } from './build.mjs';
 
@@ -51,7 +51,15 @@ async function worker() {
     const pass = passes[i];
     try {
       const result = await runPass(pass);
-      results[i] = { ...pass, ...result, ...countedFaults(result, pass.who) };
+      const secrets = countedSecrets(result.secrets);
+      const faults = countedFaults(result, pass.who);
+      results[i] = {
+        ...pass,
+        ...result,
+        ...faults,
+        secrets,
+        designed: [...faults.designed, ...secrets.designed],
+      };
     } catch (e) {
       results[i] = {
         ...pass,

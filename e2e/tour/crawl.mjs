@@ -38,10 +38,21 @@ export function emptyCounts() {
  * Walks the app in one browser page. `j` is a started journey, `net` its network tracker,
  * `configure` the fixture's switchboard, `typed` where the draft texts go.
  */
-export function createWalker({ j, net, configure, guest, deadline, draftText, onAddresses, notes }) {
+export function createWalker({
+  j,
+  net,
+  configure,
+  guest,
+  deadline,
+  draftText,
+  onAddresses,
+  notes,
+  hostileCheck = null,
+}) {
   const { page } = j;
   const screens = new Map();
-  const expanded = new Set();
+  const tapsOn = new Map();
+  const typedOn = new Set();
   const tried = new Set();
   let current = '(start)';
   const countsOf = (tag) => {
@@ -61,11 +72,13 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
       note(current, `handled crash ${m.text().split('\n')[0].slice(0, 160)}`);
     }
   });
-  page.on('dialog', (d) => {
-    countsOf(current).dialogs++;
-    note(current, `browser dialog ${d.type()} ${d.message().slice(0, 80)}`);
-    void d.dismiss().catch(() => undefined);
-  });
+  // With hostile text on, its checker counts dialogs (and dismisses them).
+  if (!hostileCheck)
+    page.on('dialog', (d) => {
+      countsOf(current).dialogs++;
+      note(current, `browser dialog ${d.type()} ${d.message().slice(0, 80)}`);
+      void d.dismiss().catch(() => undefined);
+    });
 
   const probe = (fn, arg) => page.evaluate(([f, a]) => window.__tour[f](a), [fn, arg]);
   const top = () => probe('topScreen').catch(() => null);
@@ -95,7 +108,10 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
       counts.noBack++;
       note(here.tag, 'no way back');
     }
-    const foreign = await probe('foreignMarkup').catch(() => ({ elements: 0, links: [] }));
+    if (hostileCheck) await hostileChecks(here.tag, counts);
+    const foreign = hostileCheck
+      ? { elements: 0, links: [] }
+      : await probe('foreignMarkup').catch(() => ({ elements: 0, links: [] }));
     if (foreign.elements) {
       counts.foreign += foreign.elements;
       note(here.tag, `${foreign.elements} element(s) from payloads`);
@@ -106,6 +122,21 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
     }
     onAddresses(await probe('addresses').catch(() => []));
     return here;
+  }
+
+  /** The hostile-text checker's counts since the last screen; misshown payloads once per screen. */
+  async function hostileChecks(tag, counts) {
+    const h = await hostileCheck.screen(tag).catch(() => null);
+    if (!h) return;
+    counts.dialogs += h.dialogs;
+    counts.foreign += h.elements;
+    counts.links += h.links;
+    counts.notTyped = Math.max(counts.notTyped, h.misshown);
+    const d = h.details;
+    for (const x of d.dialogs) note(tag, `dialog ${x.kind} ${x.text}`);
+    for (const x of d.elements.slice(0, 3)) note(tag, `element from a payload (${x.why}): ${x.element}`);
+    for (const x of d.links.slice(0, 3)) note(tag, `link ${x.how} ${x.address}`);
+    for (const x of d.misshown.slice(0, 3)) note(tag, `payload ${x.marker} not shown as typed: ${x.around}`);
   }
 
   async function tapCandidate(index) {
@@ -165,7 +196,8 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
         (await page
           .locator('[data-tour-back]')
           .first()
-          .click({ timeout: 2000 })
+          // A backdrop closes where the card is not.
+          .click({ timeout: 2000, ...(how === 'backdrop' ? { position: { x: 4, y: 4 } } : {}) })
           .then(() => true)
           .catch(() => false));
       if (!tapped) {
@@ -336,12 +368,12 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
   /** Visits the top screen, then everything its controls open. `route` is the way from the tab. */
   async function explore(depth = 0, tab = undefined, route = []) {
     const here = await arrive();
-    if (!here || expanded.has(here.tag) || depth > 7 || outOfTime()) return;
-    expanded.add(here.tag);
+    if (!here || depth > 7 || outOfTime()) return;
     const sig = await signature();
     // Typing comes once the screen's own controls are tried: a search, say, hides the rest.
-    let typed = false;
-    for (let taps = 0; taps < 40 && !outOfTime(); taps++) {
+    // A screen met again (another user's profile, say) goes on with the controls not tried yet.
+    let typed = typedOn.has(here.tag);
+    while ((tapsOn.get(here.tag) ?? 0) < 45 && !outOfTime()) {
       if ((await signature()) !== sig && !(await regain(sig, tab, route, here.tag))) return;
       const cands = await probe('candidates').catch(() => []);
       const next = cands.find(
@@ -353,11 +385,13 @@ export function createWalker({ j, net, configure, guest, deadline, draftText, on
       );
       if (!next && !typed) {
         typed = true;
+        typedOn.add(here.tag);
         if ((await fillForms(here.tag)) === 'left') return;
         continue;
       }
       if (!next) return;
       tried.add(`${here.tag}::${next.key}`);
+      tapsOn.set(here.tag, (tapsOn.get(here.tag) ?? 0) + 1);
       if (DEBUG) console.error(`tap ${here.tag} "${next.label}" ${next.key.slice(-60)}`);
       const startedBefore = net.started;
       if (!(await tapCandidate(next.index))) continue;

@@ -135,8 +135,15 @@ export function installProbe() {
       .slice(0, 60);
   };
   const closes = (label) => CLOSE_WORDS.test(label) || CLOSE_ICONS.test(label.replace(/^icon:/, ''));
+  /** A card's dimmed surround that closes it when tapped outside the card. */
+  const isBackdrop = (el) => {
+    if (!el.__tourTap || !/backdrop/.test(typeof el.className === 'string' ? el.className : '')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width >= innerWidth * 0.9 && r.height >= innerHeight * 0.9;
+  };
   /** A control that leaves the screen: its label, its test name or its icon says close or back. */
   const isCloseControl = (el) =>
+    isBackdrop(el) ||
     closes(labelOf(el)) ||
     /(^|-)(close|back|cancel)$/.test(el.dataset?.test ?? '') ||
     [...el.querySelectorAll('ion-icon')].some((i) => CLOSE_ICONS.test(i.getAttribute('name') || ''));
@@ -233,10 +240,10 @@ export function installProbe() {
   function backControl(page) {
     const back = [...page.querySelectorAll('ion-back-button')].find((b) => shown(b) && reachable(b));
     if (back) return { el: back, how: 'back' };
-    for (const el of page.querySelectorAll(TAPPABLE + ', [data-test]')) {
+    for (const el of page.querySelectorAll(TAPPABLE + ', [data-test], [class*="backdrop"]')) {
       if (!(el.__tourTap || el.matches(TAPPABLE)) || !shown(el) || !isCloseControl(el)) continue;
       if (el.parentElement?.closest(TAPPABLE) && !el.__tourTap) continue;
-      if (reachable(el)) return { el, how: 'close' };
+      if (reachable(el)) return { el, how: isBackdrop(el) ? 'backdrop' : 'close' };
     }
     return null;
   }

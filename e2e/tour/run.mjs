@@ -1,5 +1,6 @@
 // One pass of the tour: a fresh fixture world and browser, as a guest or signed in, with or
 // without chaos or hostile text, walked until every screen is seen or the time is up.
+import { installHostileCheck } from '../hostile-check.mjs';
 import { openApp, openSignedIn, startJourney, waitForTabs } from '../support.mjs';
 import { createWalker } from './crawl.mjs';
 import { trackNetwork } from './network.mjs';
@@ -52,7 +53,11 @@ export async function runPass({ guest, chaos = null, hostile = false, tabs = TAB
         notes.push(`fixture refused ${JSON.stringify(options).slice(0, 60)}: ${e.message}`);
       }
     };
-    if (hostile) await configure({ hostile: true });
+    let hostileCheck = null;
+    if (hostile) {
+      await configure({ hostile: true });
+      hostileCheck = await installHostileCheck(j.page);
+    }
     const walker = createWalker({
       j,
       net,
@@ -62,6 +67,7 @@ export async function runPass({ guest, chaos = null, hostile = false, tabs = TAB
       draftText: draftText(hostile),
       onAddresses: (list) => list.forEach((a) => secrets.saw('address', a)),
       notes,
+      hostileCheck,
     });
     // Chaos starts once the app is up, so a signed-in pass tours signed in.
     if (guest) {

@@ -17,6 +17,25 @@ export const BY_DESIGN = {
     "a guest's sign-in screen is the door of the closed app: nothing lies behind it to go back to",
 };
 
+/** Secrets a peer's protocol puts where the tour looks, named with why; listed, not counted. */
+export const SECRETS_BY_DESIGN = [
+  {
+    test: (hit) => hit.where === 'address' && /\/callback\?code=/.test(hit.text) && /code/.test(hit.secret),
+    why: "the streaming provider's sign-in redirect carries its one-time authorisation code in the address of its own page (the code flow the provider speaks); the app shows it nowhere",
+  },
+];
+
+/** The secrets seen less those named above. */
+export function countedSecrets(secrets) {
+  const designed = [];
+  const hits = secrets.hits.filter((hit) => {
+    const named = SECRETS_BY_DESIGN.find((d) => d.test(hit));
+    if (named) designed.push(`secret in ${hit.where} (${hit.secret}): ${named.why}`);
+    return !named;
+  });
+  return { hits, count: hits.length, designed };
+}
+
 const pad = (text, n) => String(text).padEnd(n);
 const padStart = (text, n) => String(text).padStart(n);
 
