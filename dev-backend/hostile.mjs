@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHALLENGES } from './handlers-hashtags.mjs';
+import { stored } from './world.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -14,15 +15,7 @@ export const HOSTILE_PAYLOADS = Object.freeze(
 );
 
 /** What the backend keeps of a typed text: the app's codec after the form decoding. */
-export function backendForm(text) {
-  return String(text)
-    .replace(/%/g, '%25')
-    .replace(/\\/g, '\\\\')
-    .replace(/\n/g, '\\n')
-    .replace(/\r/g, '\\r')
-    .replace(/\t/g, '\\t')
-    .replace(/\\\\"|"/g, (m) => (m === '"' ? '%22' : '%5C%22'));
-}
+export const backendForm = stored;
 
 /** A payload as the backend holds it; some hide their markup behind escapes that decode to it. */
 export const wireOf = (payload) => payload.wire ?? backendForm(payload.text);

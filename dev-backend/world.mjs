@@ -4,7 +4,10 @@ import { FOLLOWS, MASTERS, MOOD_CYCLE, USERS, WRITEUPS } from './world-data.mjs'
 import { addProfileFixtures } from './world-profiles.mjs';
 import { addSocialFixtures } from './world-social.mjs';
 
-/** The backend text form of a typed text: what the app's codec sends, after one form decoding. */
+/**
+ * The backend text form of a typed text: what the app's codec sends, after one form decoding (a
+ * typed backslash-quote pair, doubled on the way, goes as one escape).
+ */
 export function stored(text) {
   return String(text)
     .replace(/%/g, '%25')
@@ -12,7 +15,7 @@ export function stored(text) {
     .replace(/\n/g, '\\n')
     .replace(/\r/g, '\\r')
     .replace(/\t/g, '\\t')
-    .replace(/"/g, '%22');
+    .replace(/\\\\"|"/g, (m) => (m === '"' ? '%22' : '%5C%22'));
 }
 
 const pad = (n) => String(n).padStart(2, '0');

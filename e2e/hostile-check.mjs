@@ -6,9 +6,9 @@
 //   ... taps ...
 //   const counts = await check.screen('feed'); // {dialogs, elements, links, misshown, shown, details}
 //
-// `screen` gives what happened since the previous `screen` (the misshown payloads are those on the
-// page now); `read` gives the totals since the install (or the last full page load, for the
-// elements and links, which the page itself counts).
+// `screen` gives what happened since the previous `screen`, misshown payloads included (all those
+// on the page now are in `details.misshownOnPage`); `read` gives the totals since the install (or
+// the last full page load, for the elements and links, which the page itself counts).
 import { HOSTILE_PAYLOADS } from '../dev-backend/hostile.mjs';
 
 /** Runs in every page before its scripts: counts what payload markup would make happen. */
@@ -19,7 +19,8 @@ function watchPage(payloadTexts) {
   const typed = payloadTexts.map((t) => t.toLowerCase());
   const marker = new RegExp(typed.map((t) => /hx\d\d/.exec(t)[0]).join('|'));
   // Attributes an app may fill with user text through a binding: text, never markup.
-  const TEXT_ATTRIBUTES = /^(alt|title|placeholder|value|label|aria-[\w-]+|ng-reflect-[\w-]+)$/i;
+  // An address the app builds from user text (a mood's icon) is the app's element, not markup.
+  const TEXT_ATTRIBUTES = /^(alt|title|placeholder|value|label|src|srcset|aria-[\w-]+|ng-reflect-[\w-]+)$/i;
   const LINK_ATTRIBUTES = /^(href|xlink:href|action|formaction)$/i;
   const FRAMES = new Set(['SCRIPT', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'BASE']);
   const seen = new WeakSet();
@@ -206,6 +207,9 @@ export async function installHostileCheck(page, payloads = HOSTILE_PAYLOADS) {
     payloads.map((p) => p.text),
   );
   const last = { dialogs: 0, elements: 0, links: 0 };
+  // Ionic keeps the screens below the top one in the page: a fault is counted on the screen
+  // where it first shows.
+  const reported = new Set();
 
   async function read() {
     const page_ = await page.evaluate(readPage, payloads);
@@ -230,14 +234,17 @@ export async function installHostileCheck(page, payloads = HOSTILE_PAYLOADS) {
         elements: all.elements.length,
         links: all.links.length,
       });
+      const key = (m) => `${m.marker} ${m.around}`;
+      const misshown = all.misshown.filter((m) => !reported.has(key(m)));
+      misshown.forEach((m) => reported.add(key(m)));
       return {
         label,
         dialogs: fresh.dialogs.length,
         elements: fresh.elements.length,
         links: fresh.links.length,
-        misshown: all.misshown.length,
+        misshown: misshown.length,
         shown: all.shown.length,
-        details: { ...fresh, misshown: all.misshown, shown: all.shown },
+        details: { ...fresh, misshown, misshownOnPage: all.misshown, shown: all.shown },
       };
     },
   };

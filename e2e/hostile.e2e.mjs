@@ -49,6 +49,10 @@ test('the rich-text screens show hostile text as typed and run none of it', asyn
     await profile.locator('[data-test="bio"]').waitFor();
     await profile.locator('[data-test="writeup"]').first().waitFor();
     await screen('profile');
+    // The link holds no web address: a tap opens nothing.
+    await profile.locator('[data-test="link"]').click();
+    await snap(j, 'hostile-link-tapped');
+    assert.equal(j.page.context().pages().length, 1);
 
     // A #word of a writeup opens its hashtag.
     await profile.locator('[data-test="writeup"] .hashtagColored').first().click();
@@ -142,8 +146,10 @@ test('the checker counts what a careless screen does with hostile text', async (
       ['hx21', 'hx62', 'hx56'],
     );
     assert.deepEqual(counts.details.shown.sort(), ['hx21', 'hx45', 'hx56', 'hx62', 'hx66']);
-    // A later screen counts only its own events; the page still shows the two misshown ones.
-    assert.deepEqual(hostileCounts(await check.screen('again')), { ...CLEAN, misshown: 3 });
+    // A later screen counts only its own faults, though the page still shows the misshown ones.
+    const again = await check.screen('again');
+    assert.deepEqual(hostileCounts(again), CLEAN);
+    assert.equal(again.details.misshownOnPage.length, 3);
   } finally {
     await j.close();
   }

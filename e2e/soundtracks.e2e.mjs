@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { typedOf } from '../dev-backend/handler-kit.mjs';
 import { USERS, openApp, startJourney, param } from './support.mjs';
 
 /** Signs in and waits until the shell can route an opened push. */
@@ -307,9 +308,8 @@ test('the owner makes a soundtrack of six picked songs', async () => {
     await toast(j, 'Created Your Soundtrack');
     const made = [...j.backend.world.soundtracks.values()].find((s) => s.soundtrackID >= 600);
     assert.ok(made, 'the soundtrack was made');
-    const typed = (t) => t.replace(/%22/g, '"').replace(/\\n/g, '\n').replace(/\\\\/g, '\\');
-    assert.equal(typed(made.title), title);
-    assert.equal(typed(made.description), description);
+    assert.equal(typedOf(made.title), title);
+    assert.equal(typedOf(made.description), description);
     assert.equal(made.entries.length, 6);
 
     // The same title again is refused; the description goes to the clipboard.

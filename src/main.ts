@@ -3,4 +3,5 @@ import { AppRootComponent } from './app/shell/app-root.component';
 import { appConfig, startCrashReporting } from './app/shell/app.config';
 
 startCrashReporting();
-bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error(err));
+// A task of its own: the browser may paint and answer input between loading the code and starting.
+setTimeout(() => bootstrapApplication(AppRootComponent, appConfig).catch((err) => console.error(err)));

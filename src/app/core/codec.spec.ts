@@ -3,6 +3,7 @@ import {
   escapeMarkupKeepingReferences,
   getSafeHtml,
   getSafeText,
+  getStoredText,
   sendSafeHtml,
   urlDecodeLenient,
 } from './codec';
@@ -151,6 +152,8 @@ describe('text codec', () => {
       (_marker, p) => {
         const held = 'wire' in p ? p.wire : throughBackend(sendSafeHtml(p.text));
         expect(getSafeText(held)).toBe(p.text);
+        // The phone keeps its own copy of a name with the URL layer on.
+        expect(getStoredText(sendSafeHtml(p.text))).toBe(p.text);
         const markup = getSafeHtml(held);
         expect(shownText(markup)).toBe(p.text.replace(/\r/g, '\n').replace(/\t/g, '\u00a0'.repeat(4)));
         const box = document.createElement('div');
