@@ -90,6 +90,9 @@ for (const r of results) {
   if (r.problems.length)
     lines.push(`${r.label} ${r.who}: ${r.problems.length} request(s) the fixture refused`);
 }
+const forms = [...new Set(results.flatMap((r) => (r.forms ?? []).map((f) => f.replace(/ \(.*\)$/, ''))))];
+if (forms.length)
+  lines.push('Forms typed into and sent (each send failed once first):', ...forms.map((f) => `  ${f}`));
 lines.push(`tour time ${Math.round((Date.now() - started) / 1000)} s`);
 const text = lines.join('\n');
 console.log(text);

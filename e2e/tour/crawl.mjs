@@ -52,6 +52,7 @@ export function createWalker({
   const { page } = j;
   const screens = new Map();
   const tapsOn = new Map();
+  const forms = [];
   const typedOn = new Set();
   const tried = new Set();
   let current = '(start)';
@@ -83,7 +84,8 @@ export function createWalker({
   const probe = (fn, arg) => page.evaluate(([f, a]) => window.__tour[f](a), [fn, arg]);
   const top = () => probe('topScreen').catch(() => null);
   const signature = () => probe('stackSignature').catch(() => '');
-  const outOfTime = () => Date.now() > deadline;
+  let until = deadline;
+  const outOfTime = () => Date.now() > until;
 
   /** The checks of a screen once it has had its chance to load. */
   async function arrive() {
@@ -93,7 +95,9 @@ export function createWalker({
     current = here.tag;
     const counts = countsOf(here.tag);
     counts.visits++;
+    const t0 = Date.now();
     const left = await indicatorsLeft(page, net);
+    if (DEBUG && Date.now() - t0 > 1000) console.error(`  (${here.tag} loading for ${Date.now() - t0} ms)`);
     if (left.length) {
       counts.spinners++;
       note(here.tag, `still loading: ${left.join(', ')}`);
@@ -298,6 +302,7 @@ export function createWalker({
     const send = cands.find((c) => c.sends && !(guest && GUEST_AVOID.test(c.label)));
     if (!send) return;
     tried.add(`${tag}::${send.key}`);
+    const asked = j.backend.requests.length;
     await configure({ failNext: WRITES });
     const tapped = await tapCandidate(send.index);
     await settle(page, net);
@@ -312,6 +317,13 @@ export function createWalker({
       return texts.map((t) => values.some((v) => v.includes(t)) || shownText.includes(t));
     }, typed);
     const lost = typed.filter((_, i) => !kept[i]);
+    const failedSends = j.backend.requests
+      .slice(asked)
+      .filter((r) => WRITES.includes(r.name))
+      .map((r) => r.name);
+    forms.push(
+      `${tag}: ${typed.length} field(s), send "${send.label}" failed (${failedSends.join(' ') || 'no write'})`,
+    );
     if (lost.length) {
       countsOf(tag).draftsLost += lost.length;
       note(tag, `draft lost after a failed send: "${lost[0].slice(0, 40)}"`);
@@ -412,7 +424,19 @@ export function createWalker({
     }
   }
 
-  return { screens, explore, arrive, backTo, settle: () => settle(page, net), countsOf };
+  /** Ends the walk at `at` (ms) or at the pass's own deadline, whichever comes first. */
+  const stopAt = (at) => (until = Math.min(at, deadline));
+  return {
+    screens,
+    forms,
+    stopAt,
+    toTabRoot,
+    explore,
+    arrive,
+    backTo,
+    settle: () => settle(page, net),
+    countsOf,
+  };
 }
 
 const parts = (sig) => {

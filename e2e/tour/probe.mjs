@@ -217,6 +217,7 @@ export function installProbe() {
       const button = c.el.matches(BUTTONS) && c.label && c.label.length < 60;
       // A short menu of text rows (settings, choices) is distinct actions, not a list of content.
       const menuRow =
+        c.el.tagName === 'ION-ITEM' &&
         perPath.get(c.path) <= 12 &&
         c.label.length < 40 &&
         !c.el.querySelector('img, ion-img, ion-avatar, ion-thumbnail, canvas');

@@ -31,9 +31,16 @@ const standInRecords = (page) =>
 
 /**
  * Runs one pass. `chaos` is {seed, rate} or null; `tabs` limits the signed-in tabs walked;
- * `budgetMs` bounds the walk. Resolves with the counts per screen, the notes and the secrets seen.
+ * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it. Resolves with the counts per screen, the notes and the secrets seen.
  */
-export async function runPass({ guest, chaos = null, hostile = false, tabs = TABS, budgetMs = 120_000 }) {
+export async function runPass({
+  guest,
+  chaos = null,
+  hostile = false,
+  tabs = TABS,
+  budgetMs = 120_000,
+  tabBudgetMs = Infinity,
+}) {
   const started = Date.now();
   const j = await startJourney();
   const notes = [];
@@ -41,7 +48,11 @@ export async function runPass({ guest, chaos = null, hostile = false, tabs = TAB
   try {
     await j.page.addInitScript(installProbe);
     const net = trackNetwork(j.page);
-    j.page.on('console', (m) => secrets.saw('console', `${m.text()} ${m.location()?.url ?? ''}`));
+    j.page.on('console', (m) => {
+      secrets.saw('console', m.text());
+      // The browser's own line for a failed request names the request's address beside it.
+      if (/^Failed to load resource/.test(m.text())) secrets.saw('browser network log', m.location()?.url);
+    });
     j.page.context().on('page', (p) => {
       secrets.saw('address', p.url());
       void p.close().catch(() => undefined);
@@ -83,7 +94,10 @@ export async function runPass({ guest, chaos = null, hostile = false, tabs = TAB
         const button = j.page.locator(`[data-test="tab-${tab}"]`);
         if (!(await button.count())) continue;
         await button.click({ timeout: 3000 }).catch(() => undefined);
+        walker.stopAt(Date.now() + tabBudgetMs);
         await walker.explore(0, tab);
+        // A walk cut short may leave a screen open over the tab bar.
+        await walker.toTabRoot();
       }
     }
     const records = await standInRecords(j.page);
@@ -91,6 +105,7 @@ export async function runPass({ guest, chaos = null, hostile = false, tabs = TAB
     for (const r of records.crash) secrets.saw('crash', JSON.stringify(r));
     return {
       screens: walker.screens,
+      forms: walker.forms,
       notes,
       secrets: secrets.count(),
       problems: j.backend.problems.slice(),

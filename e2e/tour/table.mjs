@@ -20,6 +20,10 @@ export const BY_DESIGN = {
 /** Secrets a peer's protocol puts where the tour looks, named with why; listed, not counted. */
 export const SECRETS_BY_DESIGN = [
   {
+    test: (hit) => hit.where === 'browser network log' && /[?&]UserAccessToken=/.test(hit.text),
+    why: "the browser's own log line of a failed request names its address, and the backend's reads take the session pair in the query (its protocol); the app's own lines are scrubbed",
+  },
+  {
     test: (hit) => hit.where === 'address' && /\/callback\?code=/.test(hit.text) && /code/.test(hit.secret),
     why: "the streaming provider's sign-in redirect carries its one-time authorisation code in the address of its own page (the code flow the provider speaks); the app shows it nowhere",
   },
