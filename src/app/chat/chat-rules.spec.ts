@@ -97,6 +97,15 @@ describe('chat rules', () => {
     expect(orderChats(list).map((c) => c.id)).toEqual([3, 2, 1]);
   });
 
+  it('puts a chat whose last message time is not text with those without one', () => {
+    const spoilt = {
+      ...chat(4, 'd', null),
+      lastMsg: { ...msg('t'), createdAt: 1767225600000 as unknown as string },
+    };
+    const list = [spoilt, chat(2, 'b', '2026-01-01T00:00:00.000Z'), chat(1, 'a', null)];
+    expect(orderChats(list).map((c) => c.id)).toEqual([2, 4, 1]);
+  });
+
   it('keeps one row per hash', () => {
     expect(
       uniqueChats([chat(1, 'a', null), chat(2, 'b', null), chat(3, 'a', null)]).map((c) => c.id),

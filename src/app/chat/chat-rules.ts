@@ -56,7 +56,11 @@ export function lastMessageText(message: ChatMessage | null | undefined): string
 
 /** Chats newest activity first; a chat without a last message after those with one. */
 export function orderChats(chats: readonly ChatRecord[]): ChatRecord[] {
-  const at = (c: ChatRecord) => c.lastMsg?.createdAt?.toLowerCase() ?? null;
+  // A time that is not text (a spoilt event) counts as none rather than breaking the whole list.
+  const at = (c: ChatRecord) => {
+    const when: unknown = c.lastMsg?.createdAt;
+    return typeof when === 'string' ? when.toLowerCase() : null;
+  };
   return [...chats].sort((a, b) => {
     const x = at(a);
     const y = at(b);

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { apiTestBed } from '../../testing/api-test-bed';
+import { RequestError } from '../core/backend-client';
 import { ChatSocketOptions } from '../platform/chat-socket';
 import { FakeChatSocket } from '../platform/chat-socket.fake';
 import { ChatService } from './chat.service';
@@ -19,6 +20,7 @@ function setup(chatServerUrl = 'http://127.0.0.1:8100') {
     bed.events,
     (options: ChatSocketOptions) => (socket = new FakeChatSocket(options)),
     { chatServerUrl },
+    bed.clock,
   );
   return { ...bed, chat, socket };
 }
@@ -105,6 +107,24 @@ describe('ChatService', () => {
       expect(await sent).toBe(taken);
     });
 
+    it.each<[string, (bed: ReturnType<typeof setup>) => void]>([
+      ['the connection drops before the answer', (bed) => bed.socket.fire('disconnect')],
+      ['no answer comes within 15 s', (bed) => bed.clock.advance(15_000)],
+    ])('resolves false when %s, and a late answer changes nothing', async (_when, lose) => {
+      const bed = setup();
+      let outcome: boolean | undefined;
+      void bed.chat.sendMsg(message).then((t) => (outcome = t));
+      bed.clock.advance(14_999);
+      await Promise.resolve();
+      expect(outcome).toBeUndefined();
+      lose(bed);
+      await Promise.resolve();
+      expect(outcome).toBe(false);
+      bed.socket.emitted[0].ack?.({ ok: true });
+      await Promise.resolve();
+      expect(outcome).toBe(false);
+    });
+
     it('hands live events through only while subscribed', () => {
       const { chat, socket } = setup();
       const got: unknown[] = [];
@@ -174,16 +194,26 @@ describe('ChatService', () => {
         ['Content-Type', 'AppUserNum', 'UserAccessToken', 'NOCACHE'].map((h) => req.request.headers.get(h)),
       ).toEqual(['application/json', '24', 'tok-24', null]);
       expect(loading(bed)).toEqual([true]);
-      req.flush({ [field]: 'the value', other: 1 });
-      expect(await result).toBe('the value');
+      const value = { chats: [{ id: 1 }], chat: { id: 2 }, messages: [{ msg: 'hi' }], unReadCount: 3 }[field];
+      req.flush({ [field]: value, other: 1 });
+      expect(await result).toEqual(value);
       expect(loading(bed)).toEqual([true, false]);
     });
 
-    it('resolves nothing for a reply without the field', async () => {
+    it.each<[string, (c: ChatService) => Promise<unknown>, object | null]>([
+      ['a reply without the field', (c) => c.getChatList(24), {}],
+      ['an empty reply', (c) => c.getChatList(24), null],
+      ['null where the list belongs', (c) => c.getChatList(24), { chats: null }],
+      ['a record where the list belongs', (c) => c.getChatList(24), { chats: { id: 1 } }],
+      ['a list holding null', (c) => c.getMsgHistory(), { messages: [{ msg: 'hi' }, null] }],
+      ['a list where the record belongs', (c) => c.createChat([{ userID: 7 }]), { chat: [] }],
+      ['a count as text', (c) => c.getUnReadCount(24), { unReadCount: 'three' }],
+    ])('rejects %s, so the screen keeps what it shows', async (_kind, call, reply) => {
       const bed = setup();
-      const result = bed.chat.getChatList(24);
-      bed.http.expectOne(() => true).flush({});
-      expect(await result).toBeUndefined();
+      const result = call(bed.chat);
+      bed.http.expectOne(() => true).flush(reply);
+      await expect(result).rejects.toBeInstanceOf(RequestError);
+      expect(loading(bed)).toEqual([true, false]);
     });
 
     it.each([

@@ -2,14 +2,27 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService, StoredProfile } from '../core/api.service';
+import { RequestError } from '../core/backend-client';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { log } from '../core/log';
 import { CHAT_SOCKET, ChatSocket, ChatSocketFactory } from '../platform/chat-socket';
+import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import type { Id } from '../shared/records';
 import type { BuildSettings } from '../../environments/settings';
 import { chatBaseUrl, chatHash } from './chat-rules';
 import { ChatMember, ChatMessage, ChatRecord } from './chat.records';
+
+type ReplyFieldKind = 'rows' | 'record' | 'count';
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const READABLE: Record<ReplyFieldKind, (value: unknown) => boolean> = {
+  rows: (v) => Array.isArray(v) && v.every(isRecord),
+  record: isRecord,
+  count: (v) => typeof v === 'number' && Number.isFinite(v),
+};
+
+/** How long a sent message waits for the server's answer before it counts as not taken. */
+const SEND_ACK_TIMEOUT_MS = 15_000;
 
 /** The server's answer to a sent message. */
 interface SendAck {
@@ -36,6 +49,7 @@ export class ChatService {
     private readonly events: EventBus,
     @Inject(CHAT_SOCKET) socketFactory: ChatSocketFactory,
     @Inject(BUILD_SETTINGS) settings: Pick<BuildSettings, 'chatServerUrl'>,
+    @Inject(CLOCK) private readonly clock: Clock,
   ) {
     this.baseUrl = chatBaseUrl(settings.chatServerUrl);
     this.socket = socketFactory({
@@ -78,11 +92,21 @@ export class ChatService {
     this.socket.emit('chatCreate', chat);
   }
 
-  /** Sends a message; resolves true once the server has taken it, false when it refused it. */
+  /**
+   * Sends a message; resolves true once the server has taken it, false when it refused it, and false
+   * too when the connection drops or no answer comes in time: socket.io never answers those.
+   */
   sendMsg(message: ChatMessage): Promise<boolean> {
-    const taken = new Promise<boolean>((resolve) =>
-      this.socket.emit('msgSend', message, (reply) => resolve((reply as SendAck | null)?.ok === true)),
-    );
+    const taken = new Promise<boolean>((resolve) => {
+      const settle = (ok: boolean) => {
+        this.clock.clearTimeout(timer);
+        dropped.unsubscribe();
+        resolve(ok);
+      };
+      const timer = this.clock.setTimeout(() => settle(false), SEND_ACK_TIMEOUT_MS);
+      const dropped = this.socket.on('disconnect').subscribe(() => settle(false));
+      this.socket.emit('msgSend', message, (reply) => settle((reply as SendAck | null)?.ok === true));
+    });
     this.events.publish('chat:update', message);
     return taken;
   }
@@ -100,21 +124,21 @@ export class ChatService {
   }
 
   getChatList(userId: Id, page?: number): Promise<ChatRecord[]> {
-    return this.request('/chat/chatHistory', { page: page || 0, userId }, 'chats');
+    return this.request('/chat/chatHistory', { page: page || 0, userId }, 'chats', 'rows');
   }
 
   createChat(users: readonly ChatMember[]): Promise<ChatRecord> {
-    return this.request('/chat/createChat', { hash: chatHash(users) }, 'chat');
+    return this.request('/chat/createChat', { hash: chatHash(users) }, 'chat', 'record');
   }
 
   getMsgHistory(page?: number, songOnly?: boolean): Promise<ChatMessage[]> {
     const body: Record<string, unknown> = { page: page || 0, chatId: this.chat, userId: this.user?.userID };
     if (songOnly !== undefined) body['songOnly'] = songOnly;
-    return this.request('/message/msgHistory', body, 'messages');
+    return this.request('/message/msgHistory', body, 'messages', 'rows');
   }
 
   getUnReadCount(userId: Id): Promise<number> {
-    return this.request('/chat/unReadCount', { userId }, 'unReadCount');
+    return this.request('/chat/unReadCount', { userId }, 'unReadCount', 'count');
   }
 
   private signOut(): void {
@@ -124,22 +148,31 @@ export class ChatService {
     this.socket.disconnect();
   }
 
-  private async request<T>(path: string, body: Record<string, unknown>, field: string): Promise<T> {
+  /** Resolves the reply's field; a reply whose field cannot be read as its kind is a failure. */
+  private async request<T>(
+    path: string,
+    body: Record<string, unknown>,
+    field: string,
+    kind: ReplyFieldKind,
+  ): Promise<T> {
     const headers = new HttpHeaders({
       'Content-Type': 'application/json',
       AppUserNum: String(this.api.userID),
       UserAccessToken: String(this.api.userAccessToken),
     });
     this.events.publish('chat:showLoading', true);
+    let reply: Record<string, unknown> | null;
     try {
-      const reply = await firstValueFrom(
+      reply = await firstValueFrom(
         this.http.post<Record<string, unknown> | null>(this.baseUrl + path, body, { headers }),
       );
-      this.events.publish('chat:showLoading', false);
-      return reply?.[field] as T;
     } catch (failure) {
-      this.events.publish('chat:showLoading', false);
       throw failure || 'err';
+    } finally {
+      this.events.publish('chat:showLoading', false);
     }
+    const value = reply?.[field];
+    if (!READABLE[kind](value)) throw new RequestError(200, reply, `${path}: ${field} cannot be read`);
+    return value as T;
   }
 }

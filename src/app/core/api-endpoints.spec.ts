@@ -371,8 +371,9 @@ describe('ApiEndpoints', () => {
       const req = h.http.expectOne(endpointOf(endpoint));
       vi.advanceTimersByTime(120_000);
       expect(result.error).toBeUndefined();
-      req.flush(JSON.stringify('https://videos/v.mp4'));
-      expect(result.value).toBe('https://videos/v.mp4');
+      const reply = { status: 'Success', data: { shareVideo: 'https://videos/v.mp4' } };
+      req.flush(JSON.stringify(reply));
+      expect(result.value).toEqual(reply);
     });
 
     it('hands a contact invite back as the HTTP response, unparsed', () => {
@@ -410,7 +411,7 @@ describe('ApiEndpoints', () => {
     h.api.getSongInfo(5).subscribe();
     const req = h.http.expectOne(endpointOf('getSongInfo.php'));
     expect(req.request.url).toMatch(/\?EntryID=5&AppUserNum=7&UserAccessToken=0&NOCACHE=/);
-    SUCCESS(req);
+    req.flush(JSON.stringify({ status: 'Success', data: { entryID: 5 } }));
   });
 });
 

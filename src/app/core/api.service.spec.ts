@@ -129,7 +129,7 @@ describe('ApiService session', () => {
 
     it.each([
       ['an invalid token', { status: 'InvalidToken' }],
-      ['any other status', { status: 'Error' }],
+      ['a status that names an invalid token', { status: 'Error: InvalidToken' }],
     ])('ends the session on %s', async (_what, reply) => {
       const bed = apiTestBed({ secure: { user: storedText }, storage: { referrerSong4: '[]' } });
       const result = bed.api.checkSession();
@@ -146,6 +146,10 @@ describe('ApiService session', () => {
       ['HTTP 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Server Error' })],
       ['a network error', (r: TestRequest) => r.error(new ProgressEvent('error'))],
       ['a body that is not JSON', (r: TestRequest) => r.flush('<html>')],
+      ['an empty body', (r: TestRequest) => r.flush('')],
+      ['a reply without status', (r: TestRequest) => r.flush({ data: {} })],
+      // A server's own error is no word on the token: signing out would drop the stored session.
+      ['status "Error"', (r: TestRequest) => r.flush({ status: 'Error' })],
     ])('keeps the session when the check fails with %s', async (_what, fail) => {
       const bed = apiTestBed({ secure: { user: storedText } });
       const result = bed.api.checkSession();

@@ -99,6 +99,10 @@ function asReferrerList(value: unknown): Referrer[] {
   return filterObjectToArr<Referrer>(value).filter((r) => typeof r === 'object' && r !== null);
 }
 
+function isInvalidToken(reply: BackendReply): boolean {
+  return typeof reply?.status === 'string' && reply.status.includes('InvalidToken');
+}
+
 function ratingDate(value: unknown): Date | null {
   if (!isFilled(value)) return null;
   const date = new Date(String(value));
@@ -164,13 +168,20 @@ export class ApiService extends DeviceApi {
 
   private verifySession(): Promise<{ hasSession: boolean }> {
     return new Promise((resolve) => {
+      const keep = () => {
+        this.userSession.next(true);
+        resolve({ hasSession: true });
+      };
       this.send<BackendReply>(ENDPOINTS.checkUserAccessToken, {}).subscribe({
         next: (reply) => {
-          if (!isSuccess(reply)) {
+          // Only the backend's word that the token is gone ends the session; any other refusal is a
+          // failed check, and ending on it would drop the stored session over a passing fault.
+          if (isInvalidToken(reply)) {
             void this.destroySession();
             resolve({ hasSession: false });
             return;
           }
+          if (!isSuccess(reply)) return keep();
           this.userSession.next(true);
           const token = (reply.data as { token?: unknown } | undefined)?.token;
           if (isFilled(token)) {
@@ -179,11 +190,8 @@ export class ApiService extends DeviceApi {
           }
           resolve({ hasSession: true });
         },
-        // Offline or slow: the user stays signed in.
-        error: () => {
-          this.userSession.next(true);
-          resolve({ hasSession: true });
-        },
+        // Offline, slow or unreadable: the user stays signed in.
+        error: keep,
       });
     });
   }

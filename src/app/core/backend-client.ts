@@ -6,6 +6,8 @@ import { Args, BuiltRequest, EndpointRow, SessionView, buildRequest } from './ca
 import { sendSafeHtml } from './codec';
 import { generateRandomString } from '../shared/lists';
 import { log } from './log';
+import { DataShape, envelopeFault } from './reply-shape';
+import { REPLY_SHAPES } from './endpoints/reply-shapes';
 
 export const API_VERSION = 'api/v1.3/';
 
@@ -68,10 +70,14 @@ export class BackendClient extends ApiState {
 
   /** Sends a row with its arguments; the stream delivers the parsed reply once or fails once. */
   send<T = any>(row: EndpointRow, args: Args = {}): Observable<T> {
-    return this.transmit<T>(this.build(row, args), row.endpoint);
+    return this.transmit<T>(this.build(row, args), row.endpoint, REPLY_SHAPES[row.endpoint]);
   }
 
-  transmit<T>(req: BuiltRequest, label: string): Observable<T> {
+  /**
+   * Delivers the parsed reply; a body that is not JSON, an envelope without a status, or a good
+   * envelope whose `data` lacks its shape is a failure of the request, never an empty success.
+   */
+  transmit<T>(req: BuiltRequest, label: string, shape?: DataShape): Observable<T> {
     const headers = new HttpHeaders(req.headers);
     const raw = req.reply === 'raw';
     let stream: Observable<any> = this.http.request(req.verb, req.url, {
@@ -84,11 +90,15 @@ export class BackendClient extends ApiState {
     return stream.pipe(
       map((reply: any) => {
         if (raw) return reply as T;
+        let parsed: unknown;
         try {
-          return JSON.parse(reply as string) as T;
+          parsed = JSON.parse(reply as string);
         } catch {
           throw new RequestError(200, reply, `${label}: reply is not JSON`);
         }
+        const fault = req.reply === 'envelope' ? envelopeFault(parsed, shape) : null;
+        if (fault) throw new RequestError(200, parsed, `${label}: ${fault}`);
+        return parsed as T;
       }),
       catchError((err: unknown) => {
         const failure =

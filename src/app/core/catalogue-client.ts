@@ -48,6 +48,11 @@ export interface ToggleRun {
   /** Runs once the record's word is known to be one of the two, before anything changes. */
   starting?: () => void;
   confirmed?: (on: boolean) => void;
+  /**
+   * Runs after a failure put the record back. The record changes in a reply callback, which no view
+   * was marked for, so the screen that shows it redraws from here.
+   */
+  changed?: () => void;
 }
 
 /** Any class whose instances are catalogue clients: what the catalogue's families extend. */
@@ -91,6 +96,7 @@ export class CatalogueClient extends BackendClient {
     const restore = () => {
       record[kind.flag] = was;
       if (countField) record[countField] = oldCount;
+      run.changed?.();
     };
     this.send(on ? kind.onRow : kind.offRow, run.args).subscribe({
       next: (reply) => {
@@ -102,8 +108,12 @@ export class CatalogueClient extends BackendClient {
     });
   }
 
-  protected toggleLike(record: Record<string, unknown>, kind: LikeToggle): void {
+  protected toggleLike(record: Record<string, unknown>, kind: LikeToggle, changed?: () => void): void {
     const { count, id } = kind.fields(record);
-    this.toggleOptimistically(record, kind, { countField: count, args: { [kind.idArg]: record[id] } });
+    this.toggleOptimistically(record, kind, {
+      countField: count,
+      args: { [kind.idArg]: record[id] },
+      changed,
+    });
   }
 }

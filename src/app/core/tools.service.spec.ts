@@ -138,6 +138,38 @@ describe('ToolsService', () => {
     });
   });
 
+  describe('failure toasts', () => {
+    it('shows one toast for a burst of failures and the next once it has gone', async () => {
+      const { tools, nav, clock } = setup();
+      await Promise.all([
+        tools.showFailureToast('Unable to load songs.'),
+        tools.showFailureToast('Unable to load comments.'),
+        tools.showFailureToast('Unable to load songs.', 'bottom'),
+      ]);
+      expect(nav.toasts).toEqual([{ message: 'Unable to load songs.', duration: 3000, position: 'middle' }]);
+      clock.advance(2999);
+      await tools.showFailureToast('Unable to load likes.');
+      expect(nav.toasts).toHaveLength(1);
+      clock.advance(1);
+      await tools.showFailureToast('Unable to load likes.', 'bottom');
+      expect(nav.toasts.map((t) => [t.message, t.position])).toEqual([
+        ['Unable to load songs.', 'middle'],
+        ['Unable to load likes.', 'bottom'],
+      ]);
+    });
+
+    it('holds nothing back behind a toast that failed to show', async () => {
+      const { tools, nav } = setup();
+      const shown = vi.spyOn(nav, 'toast').mockRejectedValueOnce(new Error('no overlay'));
+      await tools.showFailureToast('Unable to load songs.');
+      await tools.showFailureToast('Unable to load comments.');
+      expect(shown.mock.calls.map(([t]) => t.message)).toEqual([
+        'Unable to load songs.',
+        'Unable to load comments.',
+      ]);
+    });
+  });
+
   describe('loading indicators', () => {
     it.each([
       ['showLoading', (t: ToolsService) => t.showLoading(), true],

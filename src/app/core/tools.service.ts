@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock';
 import { DEVICE, DeviceInfo } from '../platform/device';
-import { LoadingHandle, NAV, Nav } from '../platform/nav';
+import { LoadingHandle, NAV, Nav, ToastOptions } from '../platform/nav';
 import { Id, UserPictureFields } from '../shared/records';
 import { getSafeHtml, getSafeText, sendSafeHtml } from './codec';
 import * as dates from './dates';
@@ -31,6 +31,7 @@ type Text = string | number | null | undefined;
 type AfterContentBase<F> = F extends (cdnBase: string, ...rest: infer R) => string ? R : never;
 
 const VALIDATION_ANIM_MS = 500;
+const FAILURE_TOAST_MS = 3000;
 
 /** The bases and platform facts known once the platform is ready, and the form-shake flag. */
 const shownFields = () => ({
@@ -55,6 +56,8 @@ export class ToolsService extends signalFields(shownFields) {
   private loader: Promise<LoadingHandle> | null = null;
   private loaderView: Promise<LoadingHandle> | null = null;
   private validationTimer: TimerHandle | null = null;
+  /** When the failure toast that shows now goes; 0 when none shows. */
+  private failureToastUntil = 0;
 
   constructor(
     @Inject(DEVICE) readonly device: DeviceInfo,
@@ -268,6 +271,21 @@ export class ToolsService extends signalFields(shownFields) {
   }
   showErrorAlert(text: string): Promise<void> {
     return this.showBasicAlert('Error', text);
+  }
+
+  /**
+   * The toast of a failure the user did not cause (a load behind the screen, a page of a list).
+   * One shows at a time: a failure while it shows is dropped rather than stacked or swapped in, so a
+   * burst of failures shows its first text for its whole time.
+   */
+  showFailureToast(message: string, position: ToastOptions['position'] = 'middle'): Promise<void> {
+    const now = this.clock.now();
+    if (now < this.failureToastUntil) return Promise.resolve();
+    this.failureToastUntil = now + FAILURE_TOAST_MS;
+    return this.nav.toast({ message, duration: FAILURE_TOAST_MS, position }).catch(() => {
+      // One that never showed holds back no other.
+      this.failureToastUntil = 0;
+    });
   }
 
   /** One plain indicator at a time; a second call while it shows does nothing. */

@@ -427,7 +427,10 @@ export class MusicService extends PlaybackPaths {
     this.isLikeSongPlaying = isYes(row?.isLike);
   }
 
-  /** Flips the like at once, then tells the backend; a refused change is put back. */
+  /**
+   * Flips the like at once, then tells the backend; a refused or failed change is put back and
+   * `changed` runs, since nothing else redraws a row changed in a reply callback.
+   */
   toggleLikeSong(
     event: Event | null | undefined,
     item: QueueItem | null | undefined,
@@ -435,6 +438,7 @@ export class MusicService extends PlaybackPaths {
     reloadUserSongs: boolean,
     reloadFeed: boolean,
     playingEntryID: Id,
+    changed?: () => void,
   ): void {
     event?.stopPropagation?.();
     if (!item) return;
@@ -453,6 +457,7 @@ export class MusicService extends PlaybackPaths {
       if (item.isLike === after.isLike && item.numLikes === after.numLikes) {
         item.isLike = before.isLike;
         item.numLikes = before.numLikes;
+        changed?.();
       }
     };
     this.api

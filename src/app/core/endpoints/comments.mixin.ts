@@ -72,8 +72,9 @@ export function CommentEndpoints<B extends CatalogueBase>(Base: B) {
       return this.send(COMMENT_ROWS.getSongCommentReplies, { commentID });
     }
 
-    toggleLikeSongComment(comment: LikeableComment): void {
-      this.toggleLike(comment, COMMENT_LIKES.song);
+    /** `changed` runs when a failure puts the like back, for the screen to redraw. */
+    toggleLikeSongComment(comment: LikeableComment, changed?: () => void): void {
+      this.toggleLike(comment, COMMENT_LIKES.song, changed);
     }
 
     getSoundtrackComments(
@@ -108,8 +109,9 @@ export function CommentEndpoints<B extends CatalogueBase>(Base: B) {
       return this.send(COMMENT_ROWS.getSoundtrackCommentReplies, { commentID });
     }
 
-    toggleLikeSoundtrackComment(comment: LikeableComment): void {
-      this.toggleLike(comment, COMMENT_LIKES.soundtrack);
+    /** `changed` runs when a failure puts the like back, for the screen to redraw. */
+    toggleLikeSoundtrackComment(comment: LikeableComment, changed?: () => void): void {
+      this.toggleLike(comment, COMMENT_LIKES.soundtrack, changed);
     }
 
     getFeatureComments(featureNum: Id, offset: number, count: number): Observable<BackendReply> {
@@ -128,8 +130,9 @@ export function CommentEndpoints<B extends CatalogueBase>(Base: B) {
       return this.send(COMMENT_ROWS.deleteFeatureComment, { featureNum, commentID });
     }
 
-    toggleLikeFeatureComment(comment: LikeableComment): void {
-      this.toggleLike(comment, COMMENT_LIKES.feature);
+    /** `changed` runs when a failure puts the like back, for the screen to redraw. */
+    toggleLikeFeatureComment(comment: LikeableComment, changed?: () => void): void {
+      this.toggleLike(comment, COMMENT_LIKES.feature, changed);
     }
   };
 }

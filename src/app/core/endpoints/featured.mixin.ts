@@ -34,10 +34,10 @@ export function FeaturedEndpoints<B extends CatalogueBase>(Base: B) {
     }
 
     /** Stops the tap even when the post's like state is neither word. */
-    toggleLikeFeature(event: TapEvent | undefined, feature: LikeableComment): void {
+    toggleLikeFeature(event: TapEvent | undefined, feature: LikeableComment, changed?: () => void): void {
       event?.preventDefault();
       event?.stopPropagation();
-      this.toggleLike(feature, FEATURE_LIKE);
+      this.toggleLike(feature, FEATURE_LIKE, changed);
     }
 
     /** Twenty rows from the offset; the page size is fixed. */

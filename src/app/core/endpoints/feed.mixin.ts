@@ -79,17 +79,22 @@ export function FeedEndpoints<B extends CatalogueBase>(Base: B) {
 
     // Follows
 
-    /** Shows the new follow state at once; the backend's answer confirms it or takes it back. */
+    /**
+     * Shows the new follow state at once; the backend's answer confirms it or takes it back, and
+     * `changed` runs after a take-back so the screen redraws.
+     */
     toggleFollowUser(
       event: TapEvent | undefined,
       userNum: unknown,
       record: FollowRecord,
       markForReload: boolean,
       adjustCount: boolean,
+      changed?: () => void,
     ): void {
       this.toggleOptimistically(record, FOLLOW, {
         countField: adjustCount ? 'numFollowers' : null,
         args: { userNum },
+        changed,
         starting: () => {
           event?.stopPropagation();
           event?.preventDefault();

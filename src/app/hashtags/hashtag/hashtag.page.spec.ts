@@ -203,7 +203,20 @@ describe('HashtagPage controls', () => {
     t.page.toggleLike(first, event);
     t.page.addSong(first, event);
     t.page.shareItem(first, event);
-    expect(t.music.toggleLikeSong).toHaveBeenCalledWith(event, first, true, true, false, -1);
+    expect(t.music.toggleLikeSong).toHaveBeenCalledWith(
+      event,
+      first,
+      true,
+      true,
+      false,
+      -1,
+      expect.any(Function),
+    );
+    // A like put back after a failure shows through a new list.
+    const shown = t.page.items;
+    ((t.music.toggleLikeSong.mock.calls[0] as unknown[])[6] as () => void)();
+    expect(t.page.items).not.toBe(shown);
+    expect(t.page.items).toEqual(shown);
     expect(t.globals.addSong).toHaveBeenCalledWith('Brevindel', first, false, event);
     expect(t.nav.modals).toEqual([
       { screen: 'page-modal-social-sharing', params: { item: first, type: 'Song' } },

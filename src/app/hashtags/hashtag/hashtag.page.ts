@@ -221,9 +221,10 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
   toggleLike(post: HashtagPost, event: Event): void {
     stopTap(event);
     if (this.gated(HASHTAG_GUEST_REASONS.like)) return;
-    this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID);
-    // The toggle changes the post in place; a new list lets the card show it.
-    this.items = [...this.items];
+    // The toggle changes the post in place, also when a failure puts it back; a new list shows it.
+    const redraw = () => (this.items = [...this.items]);
+    this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID, redraw);
+    redraw();
   }
 
   addSong(post: HashtagPost, event: Event): void {

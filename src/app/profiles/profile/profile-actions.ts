@@ -8,6 +8,7 @@ import { sameId } from '../../shared/lists';
 import { Id, SongEntry } from '../../shared/records';
 import { BirthdaySong, FeedHighlight, ProfileFields, SoundtrackSummary } from '../profile-info';
 import { ProfileTimelineItem } from '../profile-timeline';
+import { RowChanges } from '../../shared/row-changes';
 
 /** What the actions read of the profile screen. */
 export interface ProfileActionsHost {
@@ -47,6 +48,9 @@ const stop = (event?: Event | null) => event?.stopPropagation?.();
 
 /** What the profile's controls open and toggle: songs, users, lists, comments, sharing, likes. */
 export class ProfileActions {
+  /** Likes put back in place after a failed request; the cards read it to redraw. */
+  readonly rowChanges = new RowChanges();
+
   constructor(
     private readonly host: ProfileActionsHost,
     private readonly api: ApiService,
@@ -179,11 +183,13 @@ export class ProfileActions {
     }
     const playing = this.music.playingEntryID;
     const row = item as unknown as QueueItem;
-    if (item.type === 'Song') this.music.toggleLikeSong(event, row, true, true, false, playing);
-    else if (!item.type) this.music.toggleLikeSong(event, row, true, true, true, playing);
+    const { changed } = this.rowChanges;
+    if (item.type === 'Song') this.music.toggleLikeSong(event, row, true, true, false, playing, changed);
+    else if (!item.type) this.music.toggleLikeSong(event, row, true, true, true, playing, changed);
     else if (item.type === 'Soundtrack') {
       stop(event);
-      this.globals.toggleLikeSoundtrack(item as Record<string, unknown>, true, true);
+      const settled = this.globals.toggleLikeSoundtrack(item as Record<string, unknown>, true, true);
+      void Promise.resolve(settled).then(changed);
     }
   }
 

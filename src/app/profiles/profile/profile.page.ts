@@ -266,6 +266,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   likeIcon(item: { isLike?: unknown }): string {
+    this.actions.rowChanges.seen();
     return this.icon(
       item.isLike === 'Yes' || item.isLike === 'yes' ? 'ic-like-color@3x' : 'ic-like-black@3x',
     );

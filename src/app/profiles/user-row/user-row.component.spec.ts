@@ -1,15 +1,9 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiEndpoints } from '../../core/api-endpoints';
-import { ApiService } from '../../core/api.service';
-import { ToolsService } from '../../core/tools.service';
 import { FakeClock } from '../../platform/clock.fake';
-import { CLOCK } from '../../platform/clock';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { NAV } from '../../platform/nav';
 import { FakeNav } from '../../platform/nav.fake';
+import { catalogueProviders } from '../../../testing/catalogue-providers';
 import { UserListController, UserListItem } from '../user-list';
 import { UserListRowComponent } from './user-row.component';
 import { of } from 'rxjs';
@@ -24,28 +18,10 @@ const OUTCOMES: [string, boolean, (req: TestRequest) => void][] = [
 
 /** A row as a list holds it, rendered with the real backend client behind a test HTTP backend. */
 async function render(row: UserListItem) {
-  const nav = new FakeNav();
   const clock = new FakeClock();
   TestBed.configureTestingModule({
     imports: [UserListRowComponent],
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: ApiService,
-        deps: [HttpClient],
-        useFactory: (http: HttpClient) =>
-          Object.assign(new ApiEndpoints(http, 'dev', { logEvent: vi.fn() }), {
-            userID: 24,
-            userAccessToken: 'tok-24',
-            loginMethod: 'spotify',
-          }),
-      },
-      { provide: ToolsService, useValue: new ToolsService(new FakeDeviceInfo(), nav, clock) },
-      { provide: NAV, useValue: nav },
-      { provide: CLOCK, useValue: clock },
-    ],
+    providers: [provideZonelessChangeDetection(), ...catalogueProviders(new FakeNav(), clock)],
   });
   // The list makes its rows' follow flags signal-backed; the row shows them through that.
   const list = new UserListController({ fetch: () => of({ status: 'Success', data: [row] }) }, clock);

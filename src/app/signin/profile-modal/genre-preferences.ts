@@ -34,7 +34,7 @@ export class GenrePreferencesStep {
       this.removedGenres = missingGroups(list);
       this.genres.set(list);
     } else {
-      this.toast('Unable to Get Genre Preferences. Using Defaults.');
+      void this.tools.showFailureToast('Unable to Get Genre Preferences. Using Defaults.');
       this.genres.set([...DEFAULT_GENRES]);
     }
     this.loadingGenres.set(false);

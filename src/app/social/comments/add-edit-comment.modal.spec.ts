@@ -324,7 +324,11 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     page.toggleLikeComment(page.comments()[1]);
     page.toggleLikeComment(page.comments()[0]);
     const toggle = (api as unknown as Record<string, ReturnType<typeof vi.fn>>)[call];
-    expect(toggle.mock.calls).toEqual([[page.comments()[0]]]);
+    expect(toggle.mock.calls).toEqual([[page.comments()[0], expect.any(Function)]]);
+    // A like put back after a failure shows through a new list.
+    const shown = page.comments();
+    (toggle.mock.calls[0][1] as () => void)();
+    expect(page.comments()).not.toBe(shown);
   });
 
   it.each<[string, string]>([

@@ -53,7 +53,7 @@ interface KindCalls {
   add(api: ApiService, t: AddEditCommentModalPage, text: string): Observable<BackendReply>;
   edit(api: ApiService, commentID: Id, text: string): Observable<BackendReply>;
   remove?(api: ApiService, t: AddEditCommentModalPage, commentID: Id): Observable<BackendReply>;
-  like?(api: ApiService, record: CommentRecord): void;
+  like?(api: ApiService, record: CommentRecord, changed: () => void): void;
 }
 
 const KINDS: Record<CommentKind, KindCalls> = {
@@ -63,7 +63,7 @@ const KINDS: Record<CommentKind, KindCalls> = {
     add: (api, t, text) => api.addSongComment(t.entryID, text),
     edit: (api, id, text) => api.editSongComment(id, text),
     remove: (api, t, id) => api.deleteSongComment(t.entryID, id),
-    like: (api, record) => api.toggleLikeSongComment(record),
+    like: (api, record, changed) => api.toggleLikeSongComment(record, changed),
   },
   soundtrack: {
     page: (api, t, offset, refresh) =>
@@ -71,7 +71,7 @@ const KINDS: Record<CommentKind, KindCalls> = {
     add: (api, t, text) => api.addSoundtrackComment(t.soundtrackID, text),
     edit: (api, id, text) => api.editSoundtrackComment(id, text),
     remove: (api, t, id) => api.removeSoundtrackComment(t.soundtrackID, id),
-    like: (api, record) => api.toggleLikeSoundtrackComment(record),
+    like: (api, record, changed) => api.toggleLikeSoundtrackComment(record, changed),
   },
   feature: {
     add: (api, t, text) => api.addFeatureComment(t.entryID, text),
@@ -211,8 +211,10 @@ export class AddEditCommentModalPage implements OnInit {
 
   toggleLikeComment(record: CommentRecord): void {
     if (!this.row.list || this.isOwn(record)) return;
-    this.calls.like?.(this.api, record);
-    this.comments.set([...this.comments()]);
+    // The like changes the record in place, at once and again when a failure puts it back.
+    const redraw = () => this.comments.set([...this.comments()]);
+    this.calls.like?.(this.api, record, redraw);
+    redraw();
   }
 
   seeCommentLikes(commentID: unknown): void {

@@ -31,6 +31,8 @@ export class FeedCardActions {
     private readonly globals: GlobalsService,
     private readonly connect: ConnectService,
     private readonly nav: Nav,
+    /** Redraws the cards after a like was put back in place by a failed request. */
+    private readonly changed: () => void = () => undefined,
   ) {}
 
   openSignupModal(reason: string): void {
@@ -85,10 +87,10 @@ export class FeedCardActions {
   toggleLike(event: Event, post: FeedPost): void {
     if (this.gated('toggleLike')) return;
     if (post.type === 'Song') {
-      this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID);
+      this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID, this.changed);
     } else if (post.type === 'Soundtrack') {
       stopTap(event);
-      this.globals.toggleLikeSoundtrack(post, true, true);
+      void Promise.resolve(this.globals.toggleLikeSoundtrack(post, true, true)).then(this.changed);
     }
   }
 

@@ -421,7 +421,7 @@ describe('FeedPage card actions', () => {
     const soundtrack = post(5, 501, { type: 'Soundtrack' });
     const tap = new Event('click');
     page.actions.toggleLike(tap, song);
-    expect(music.toggleLikeSong).toHaveBeenCalledWith(tap, song, true, true, false, -1);
+    expect(music.toggleLikeSong).toHaveBeenCalledWith(tap, song, true, true, false, -1, expect.any(Function));
     const stopped = new Event('click', { cancelable: true });
     page.actions.toggleLike(stopped, soundtrack);
     expect(globals.toggleLikeSoundtrack).toHaveBeenCalledWith(soundtrack, true, true);

@@ -141,7 +141,10 @@ export class FeedPage implements OnDestroy {
     @Inject(NAV) nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
-    this.actions = new FeedCardActions(api, tools, music, globals, connect, nav);
+    this.actions = new FeedCardActions(api, tools, music, globals, connect, nav, () => {
+      this.following.touch();
+      this.community.touch();
+    });
     this.community.loading.set(true);
     const width = tools.deviceWidth;
     if (width > 0) this.connectSongWidth = `${Math.floor(0.2 * (width - 47))}px`;
@@ -348,9 +351,10 @@ export class FeedPage implements OnDestroy {
   }
 
   toggleFollowPerson(event: Event, user: SuggestedUser): void {
-    this.api.toggleFollowUser(event, user.userID, user, true, false);
     // The toggle flips the record at once and back on failure; show both.
-    this.connectPeople.set([...this.connectPeople()]);
+    const redraw = () => this.connectPeople.set([...this.connectPeople()]);
+    this.api.toggleFollowUser(event, user.userID, user, true, false, redraw);
+    redraw();
   }
 
   followUser(post: FeedPost, event?: Event): void {

@@ -88,6 +88,10 @@ describe('ModalReplyCommentPage', () => {
     const [own, other] = page.replies();
     page.toggleLikeComment(own);
     page.toggleLikeComment(other);
-    expect(api.toggleLikeSoundtrackComment.mock.calls).toEqual([[other]]);
+    expect(api.toggleLikeSoundtrackComment.mock.calls).toEqual([[other, expect.any(Function)]]);
+    // A like put back after a failure shows through a new list.
+    const shown = page.replies();
+    (api.toggleLikeSoundtrackComment.mock.calls[0][1] as () => void)();
+    expect(page.replies()).not.toBe(shown);
   });
 });

@@ -81,9 +81,11 @@ export class ModalReplyCommentPage implements OnInit {
 
   toggleLikeComment(reply: CommentRecord): void {
     if (this.isOwn(reply)) return;
-    if (this.isSong) this.api.toggleLikeSongComment(reply);
-    else if (isFilled(this.soundtrackID)) this.api.toggleLikeSoundtrackComment(reply);
-    this.replies.set([...this.replies()]);
+    // The like changes the reply in place, at once and again when a failure puts it back.
+    const redraw = () => this.replies.set([...this.replies()]);
+    if (this.isSong) this.api.toggleLikeSongComment(reply, redraw);
+    else if (isFilled(this.soundtrackID)) this.api.toggleLikeSoundtrackComment(reply, redraw);
+    redraw();
   }
 
   /** Posts the reply; a success closes the screen, a failure keeps it with the text. */

@@ -359,8 +359,9 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
 
   toggleLikeSong(row: SoundtrackRow, event: Event): void {
     event.stopPropagation();
-    this.music.toggleLikeSong(event, row as QueueItem, true, true, true, this.music.playingEntryID);
-    this.changes.update((n) => n + 1);
+    const changed = () => this.changes.update((n) => n + 1);
+    this.music.toggleLikeSong(event, row as QueueItem, true, true, true, this.music.playingEntryID, changed);
+    changed();
   }
 
   rowLiked(row: SoundtrackRow): boolean {

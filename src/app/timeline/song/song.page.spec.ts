@@ -1,6 +1,8 @@
+import { HttpClient, HttpErrorResponse, HttpEvent, HttpHandler, HttpResponse } from '@angular/common/http';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { settings } from '../../../environments/environment';
 import { AnalyticsService } from '../../core/analytics.service';
+import { ApiEndpoints } from '../../core/api-endpoints';
 import { ApiService } from '../../core/api.service';
 import { RequestError } from '../../core/backend-client';
 import { ToolsService } from '../../core/tools.service';
@@ -426,8 +428,16 @@ describe('SongPage user lists and share', () => {
     page.toggleLike(tap);
     page.toggleFollow(tap, page.item.userID, page.item);
     expect(globals.addSong).toHaveBeenCalledWith('Brevindel', page.item, false, tap);
-    expect(music.toggleLikeSong).toHaveBeenCalledWith(tap, page.item, true, true, true, 1001);
-    expect(api.toggleFollowUser).toHaveBeenCalledWith(tap, ME, page.item, true, false);
+    expect(music.toggleLikeSong).toHaveBeenCalledWith(
+      tap,
+      page.item,
+      true,
+      true,
+      true,
+      1001,
+      expect.any(Function),
+    );
+    expect(api.toggleFollowUser).toHaveBeenCalledWith(tap, ME, page.item, true, false, expect.any(Function));
   });
 });
 
@@ -676,6 +686,61 @@ describe('SongPage on screen', () => {
     const { reply, shown } = await render();
     reply.error(new RequestError(0, null, 'network'));
     expect(await shown('[data-test="song-error"]')).toContain('Check your connection and try again.');
+  });
+
+  describe('likes and follows that a failure puts back', () => {
+    const FAILURES: [string, (replies: Subject<HttpEvent<unknown>>) => void][] = [
+      ['an HTTP 500', (r) => r.error(new HttpErrorResponse({ status: 500, error: 'oops' }))],
+      ['status "Error"', (r) => r.next(new HttpResponse({ status: 200, body: '{"status":"Error"}' }))],
+      ['an HTML page on 200', (r) => r.next(new HttpResponse({ status: 200, body: '<html></html>' }))],
+    ];
+
+    /** The screen with the real shared toggles behind it, over a backend that answers when told. */
+    async function renderWithToggles() {
+      const r = await render({ userID: OTHER, entryID: 1001 });
+      const replies = new Subject<HttpEvent<unknown>>();
+      const http = new HttpClient({ handle: () => replies } as HttpHandler);
+      const real = Object.assign(new ApiEndpoints(http, 'dev', { logEvent: vi.fn() }), {
+        userID: ME,
+        userAccessToken: 'tok-24',
+        loginMethod: 'spotify',
+      });
+      const player = { api: real, analytics: { logEvent: vi.fn() }, isLikeSongPlaying: false };
+      Object.assign(r.api, { toggleFollowUser: real.toggleFollowUser.bind(real) });
+      Object.assign(r.music, {
+        toggleLikeSong: (...a: Parameters<MusicService['toggleLikeSong']>) =>
+          MusicService.prototype.toggleLikeSong.apply(player, a),
+      });
+      r.reply.next(detail({ info: { userID: OTHER, isLike: 'no', isFollowing: 'No' } }));
+      await r.fixture.whenStable();
+      const el = r.fixture.nativeElement as HTMLElement;
+      const like = () => el.querySelector('[data-test="song-like"]') as HTMLElement;
+      // The owner's follow button comes first, before the other fans'.
+      const follow = () => el.querySelector('.follow-button') as HTMLElement;
+      return { ...r, replies, like, follow };
+    }
+
+    it.each(FAILURES)('shows the heart go back after %s', async (_how, fail) => {
+      const r = await renderWithToggles();
+      expect(r.like().getAttribute('aria-pressed')).toBe('false');
+      r.like().click();
+      await r.fixture.whenStable();
+      expect(r.like().getAttribute('aria-pressed')).toBe('true');
+      fail(r.replies);
+      await r.fixture.whenStable();
+      expect(r.like().getAttribute('aria-pressed')).toBe('false');
+    });
+
+    it.each(FAILURES)('shows the follow go back after %s', async (_how, fail) => {
+      const r = await renderWithToggles();
+      expect(r.follow().textContent?.trim()).toBe('Follow');
+      r.follow().click();
+      await r.fixture.whenStable();
+      expect(r.follow().textContent?.trim()).toBe('Following');
+      fail(r.replies);
+      await r.fixture.whenStable();
+      expect(r.follow().textContent?.trim()).toBe('Follow');
+    });
   });
 
   it('shows the card behind the comments asked for once their delay has passed', async () => {

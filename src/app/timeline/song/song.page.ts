@@ -21,6 +21,7 @@ import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../..
 import { signalFields } from '../../shared/signal-fields';
 import { SongEntryActions, SongEntryHost } from './song-entry-actions';
 import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
+import { RowChanges } from '../../shared/row-changes';
 import {
   COMMENTS_PAGE,
   CommentRecord,
@@ -107,6 +108,8 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
   // Only the newest request of each kind may change the screen.
   private entryLoadGeneration = 0;
   private commentsLoadGeneration = 0;
+  /** Likes and follows put back after a failed request. */
+  private readonly rowChanges = new RowChanges();
   private gotoCommentsTimer: TimerHandle | null = null;
 
   constructor(
@@ -365,6 +368,7 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
   }
 
   get liked(): boolean {
+    this.rowChanges.seen();
     return isSongLiked(this.item, this.music);
   }
 
@@ -392,6 +396,7 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
 
   /** "Following" or "Follow" by the record's flag; nothing on the signed-in user's own records. */
   followLabel(record: { userID?: unknown; isFollowing?: unknown }): string {
+    this.rowChanges.seen();
     return followLabel(record.isFollowing, sameId(record.userID, this.api.userID));
   }
 
@@ -439,11 +444,12 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
   }
 
   toggleLike(event: Event): void {
-    this.music.toggleLikeSong(event, this.item, true, true, true, this.music.playingEntryID);
+    const { changed } = this.rowChanges;
+    this.music.toggleLikeSong(event, this.item, true, true, true, this.music.playingEntryID, changed);
   }
 
   toggleFollow(event: Event, userNum: Id, record: { isFollowing?: unknown }): void {
-    this.api.toggleFollowUser(event, userNum, record, true, false);
+    this.api.toggleFollowUser(event, userNum, record, true, false, this.rowChanges.changed);
   }
 
   doRefresh(event: Event): void {

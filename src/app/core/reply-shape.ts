@@ -1,0 +1,50 @@
+// How a reply is read before any screen sees it: an envelope that cannot be read fails its request.
+
+/**
+ * What a good reply's `data` must be. "list": an array or a keyed object; "rows": a list of records;
+ * "record": an object that is not an array; an object: a record with these fields. A field shape
+ * ending in "?" may also be missing or null.
+ */
+export type DataShape = 'list' | 'rows' | 'record' | { readonly [field: string]: FieldShape };
+export type FieldShape = DataShape | 'list?' | 'rows?' | 'record?';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function listItems(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  return isRecord(value) ? Object.values(value) : null;
+}
+
+/** Why a value does not have its shape, or null when it does. */
+export function shapeFault(value: unknown, shape: FieldShape, at = 'data'): string | null {
+  if (typeof shape === 'string' && shape.endsWith('?')) {
+    if (value === undefined || value === null) return null;
+    return shapeFault(value, shape.slice(0, -1) as DataShape, at);
+  }
+  if (value === undefined) return `${at} is missing`;
+  if (shape === 'list' || shape === 'rows') {
+    const items = listItems(value);
+    if (!items) return `${at} is not a list`;
+    if (shape === 'rows' && !items.every(isRecord)) return `${at} holds an item that is not a record`;
+    return null;
+  }
+  if (!isRecord(value)) return `${at} is not a record`;
+  if (shape === 'record') return null;
+  for (const [field, fieldShape] of Object.entries(shape)) {
+    const fault = shapeFault(value[field], fieldShape, `${at}.${field}`);
+    if (fault) return fault;
+  }
+  return null;
+}
+
+/**
+ * Why an enveloped reply cannot be read, or null: it must be a record with a `status` text, and a
+ * good one must carry `data` of the row's shape (a refusal is read by its status alone).
+ */
+export function envelopeFault(reply: unknown, shape: DataShape | undefined): string | null {
+  if (!isRecord(reply)) return 'reply is not a record';
+  if (typeof reply['status'] !== 'string') return 'reply has no status';
+  if (!shape || !reply['status'].includes('Success')) return null;
+  return shapeFault(reply['data'], shape);
+}
