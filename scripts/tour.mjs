@@ -39,7 +39,14 @@ if (kinds.includes('hostile')) runs.push({ label: 'hostile', hostile: true });
 
 const passes = runs.flatMap((run) => [
   { ...run, who: 'guest', guest: true, budgetMs: 30_000 },
-  { ...run, who: 'signed', guest: false, budgetMs: Number(args.budget) * 1000 },
+  // Each tab gets its share, so the first tab's depths do not starve the others.
+  {
+    ...run,
+    who: 'signed',
+    guest: false,
+    budgetMs: Number(args.budget) * 1000,
+    tabBudgetMs: (Number(args.budget) * 1000) / 5,
+  },
 ]);
 
 const started = Date.now();
@@ -88,7 +95,7 @@ for (const r of results) {
   if (hits.length || failed.length || (args.notes && r.notes.length))
     lines.push(`${r.label} ${r.who}:`, ...hits, ...(args.notes ? r.notes.map((n) => `  ${n}`) : failed));
   if (r.problems.length)
-    lines.push(`${r.label} ${r.who}: ${r.problems.length} request(s) the fixture refused`);
+    lines.push(`${r.label} ${r.who}: request(s) the fixture refused:`, ...r.problems.map((p) => `  ${p}`));
 }
 const forms = [...new Set(results.flatMap((r) => (r.forms ?? []).map((f) => f.replace(/ \(.*\)$/, ''))))];
 if (forms.length)

@@ -48,6 +48,7 @@ export function createWalker({
   onAddresses,
   notes,
   hostileCheck = null,
+  shots = null,
 }) {
   const { page } = j;
   const screens = new Map();
@@ -106,6 +107,9 @@ export function createWalker({
     if (end.blank || end.odd) {
       counts.badEnds++;
       note(here.tag, end.blank ? 'blank screen' : `shows "${end.odd}": ${end.text}`);
+      await shots?.(`${here.tag}-bad-end-${counts.badEnds}`);
+    } else if (counts.visits === 1) {
+      await shots?.(here.tag);
     }
     const back = await probe('wayBack').catch(() => ({ how: null }));
     if (!back.how && !here.overlay?.includes('popover')) {

@@ -1,7 +1,9 @@
 // One pass of the tour: a fresh fixture world and browser, as a guest or signed in, with or
 // without chaos or hostile text, walked until every screen is seen or the time is up.
 import { installHostileCheck } from '../hostile-check.mjs';
-import { openApp, openSignedIn, startJourney, waitForTabs } from '../support.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import { SHOTS, openApp, openSignedIn, startJourney, waitForTabs } from '../support.mjs';
 import { createWalker } from './crawl.mjs';
 import { trackNetwork } from './network.mjs';
 import { installProbe } from './probe.mjs';
@@ -34,6 +36,7 @@ const standInRecords = (page) =>
  * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it. Resolves with the counts per screen, the notes and the secrets seen.
  */
 export async function runPass({
+  label = 'tour',
   guest,
   chaos = null,
   hostile = false,
@@ -79,6 +82,13 @@ export async function runPass({
       onAddresses: (list) => list.forEach((a) => secrets.saw('address', a)),
       notes,
       hostileCheck,
+      shots: async (name) => {
+        const dir = path.join(SHOTS, 'tour', `${label}-${guest ? 'guest' : 'signed'}`.replace(/\s+/g, '-'));
+        fs.mkdirSync(dir, { recursive: true });
+        await j.page
+          .screenshot({ path: path.join(dir, `${name.replace(/[^\w-]+/g, '_')}.png`) })
+          .catch(() => undefined);
+      },
     });
     // Chaos starts once the app is up, so a signed-in pass tours signed in.
     if (guest) {
@@ -108,7 +118,7 @@ export async function runPass({
       forms: walker.forms,
       notes,
       secrets: secrets.count(),
-      problems: j.backend.problems.slice(),
+      problems: j.backend.problems.map((p) => `${p.name}: ${p.reason}`.slice(0, 200)),
       ms: Date.now() - started,
     };
   } finally {
