@@ -172,3 +172,12 @@ export const param = (request, key) => request.params.find(([k]) => k === key)?.
 
 /** The logged requests to one endpoint. */
 export const asked = (j, name) => j.backend.requests.filter((r) => r.name === name);
+
+/** Closes the vorbel slideshow that a Home entry opened, with "No thanks". */
+export async function closeSlideshow(j) {
+  const slideshow = j.page.locator('ion-modal vorbel-slideshow');
+  await slideshow.locator('[data-test="slide-question"]').waitFor();
+  await modalsSettled(j.page);
+  await slideshow.locator('[data-test="slide-no-thanks"]').click();
+  await j.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+}

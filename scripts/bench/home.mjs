@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import {
   USERS,
-  modalsSettled,
+  closeSlideshow,
   openApp,
   openSignedIn,
   startJourney,
@@ -42,14 +42,6 @@ const namesSince = (j, from, names) =>
     .slice(from)
     .map((r) => r.name)
     .filter((n) => names.includes(n));
-
-async function closeSlideshow(j) {
-  const slideshow = j.page.locator('ion-modal vorbel-slideshow');
-  await slideshow.locator('[data-test="slide-question"]').waitFor();
-  await modalsSettled(j.page);
-  await slideshow.locator('[data-test="slide-no-thanks"]').click();
-  await j.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
-}
 
 /** Waits until the backend has seen `count` more requests of these names, and a little quiet after. */
 async function settledRequests(j, from, names, count) {

@@ -35,9 +35,8 @@ describe('ApiService session', () => {
   describe('checkSession without a usable stored record', () => {
     it.each([
       ['nothing is stored', undefined],
+      // What the sign-in screen writes before a sign-in starts.
       ['the record is empty', '{}'],
-      ['the user name is empty', JSON.stringify({ ...STORED, userName: '' })],
-      ['the stored JSON is not a record', '[1,2]'],
     ])('is a guest without ending anything when %s', async (_what, user) => {
       const bed = apiTestBed({ secure: user === undefined ? {} : { user } });
       expect(await bed.api.checkSession()).toEqual({ hasSession: false });
@@ -45,16 +44,34 @@ describe('ApiService session', () => {
       expect([...bed.storage.removed, ...bed.secure.removed]).toEqual([]);
     });
 
-    it('ends the session when the stored text is not JSON', async () => {
+    const { userID: _id, userAccessToken: _token, loginMethod: _method, ...withoutSession } = STORED;
+    it.each([
+      ['the stored text is not JSON', '{"userName": "ann"'],
+      ['the stored JSON is not a record', '[1,2]'],
+      ['the stored JSON is text', '"vorbelfan"'],
+      ['the user name is empty', JSON.stringify({ ...STORED, userName: '' })],
+      ['the user name is not text', JSON.stringify({ ...STORED, userName: 24 })],
+      ['the user number is no number', JSON.stringify({ ...STORED, userID: 'twenty-four' })],
+      ['the user number is not a whole one', JSON.stringify({ ...STORED, userID: 2.5 })],
+      ['the user number is -1', JSON.stringify({ ...STORED, userID: -1 })],
+      ['the token is a record', JSON.stringify({ ...STORED, userAccessToken: { value: 'tok-24' } })],
+      ['the sign-in method is unknown', JSON.stringify({ ...STORED, loginMethod: 'myspace' })],
+      ['the sign-in method is a number', JSON.stringify({ ...STORED, loginMethod: 5 })],
+      ['the user number, token and sign-in method are missing', JSON.stringify(withoutSession)],
+    ])('ends what is left of the session, asking nothing, when %s', async (_what, user) => {
       const bed = apiTestBed({
-        secure: { user: '{"userName": "ann"' },
-        storage: { spotifyCredentials: '{}' },
+        secure: { user, spotifyCredentials: '{"access_token":"x"}' },
+        storage: { spotifyCredentials: '{}', referrerSong4: '[]' },
       });
       expect(await bed.api.checkSession()).toEqual({ hasSession: false });
+      expect(bed.api.userSession.value).toBe(false);
       await settle();
       expect(bed.secure.data.has('user')).toBe(false);
+      expect(bed.secure.data.has('spotifyCredentials')).toBe(false);
       expect(bed.storage.data.has('spotifyCredentials')).toBe(false);
+      expect(bed.storage.data.has('referrerSong4')).toBe(false);
       expect(bed.storage.data.get('vorbelSetReminder')).toBe('1970/01/01 00:00:00');
+      expect([bed.api.userID, bed.api.userAccessToken, bed.api.loginMethod]).toEqual([0, '', 'notloggedin']);
     });
 
     it('is a guest when the storage cannot be read', async () => {
@@ -105,6 +122,39 @@ describe('ApiService session', () => {
       expect(api.lastRatedVersion).toBeNull();
       await settle();
       expect(storedUser(bed)).toEqual(STORED);
+    });
+
+    it('reads a field of the wrong type as not given, keeping the session', async () => {
+      const bed = apiTestBed({
+        secure: {
+          user: JSON.stringify({
+            ...STORED,
+            userID: '24',
+            displayName: 7,
+            email: { address: 'ann@example.com' },
+            invitationLink: ['https://vorbels.com/i/ann'],
+            referrers: 'not a list',
+            birthday: { date: '1990-03-30' },
+            collegeFrom: null,
+            lastPromptedRating: [2026],
+            lastRatedVersion: { version: '0.5.8' },
+          }),
+        },
+      });
+      const result = bed.api.checkSession();
+      await settle();
+      request(bed.http, 'checkUserAccessToken.php').flush({ status: 'Success' });
+      expect(await result).toEqual({ hasSession: true });
+      const { api } = bed;
+      expect([api.userID, api.userName, api.displayName, api.email, api.invitationLink]).toEqual([
+        24,
+        'vorbel fan',
+        '',
+        '',
+        '',
+      ]);
+      expect([api.referrers, api.birthday, api.collegeFrom, api.collegeTo]).toEqual([[], '', '', '']);
+      expect([api.lastPromptedRating, api.lastRatedVersion]).toEqual([null, null]);
     });
 
     it('keeps a stored numeric token as text', async () => {
@@ -391,6 +441,7 @@ describe('ApiService session', () => {
           ...credentials,
           referrerSong4: '[]',
           referrerSong9: '[]',
+          // A partner no longer named in memory or in the record: its list goes too.
           referrerSong5: 'other',
           vorbelSetDate: 'x',
         },
@@ -408,11 +459,7 @@ describe('ApiService session', () => {
       await bed.api.destroySession();
 
       expect(bed.secure.data.has('user')).toBe(false);
-      expect([...bed.storage.data.keys()].sort()).toEqual([
-        'lastPromptedSetVorbel',
-        'referrerSong5',
-        'vorbelSetReminder',
-      ]);
+      expect([...bed.storage.data.keys()].sort()).toEqual(['lastPromptedSetVorbel', 'vorbelSetReminder']);
       expect(bed.storage.data.get('vorbelSetReminder')).toBe('1970/01/01 00:00:00');
       expect(bed.storage.data.get('lastPromptedSetVorbel')).toBe('1970/01/01 00:00:00');
       expect(bed.events.published).toEqual([{ name: 'logout_social', payload: undefined }]);

@@ -9,6 +9,7 @@ import { NAV, Nav } from '../platform/nav';
 import { STORAGE, KeyValueStorage } from '../platform/storage';
 import { BackendReply, Referrer, UserPictureFields, isExactSuccess, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled } from '../shared/lists';
+import { storedText } from '../shared/stored-values';
 import { AnalyticsService } from './analytics.service';
 import { BUILD_SETTINGS } from './build-settings';
 import { LoginMethod } from './api-state';
@@ -19,7 +20,7 @@ import { ENDPOINTS } from './endpoints';
 import { log, scrub } from './log';
 import { SentryErrorHandler } from './sentry-error-handler';
 import { ToolsService } from './tools.service';
-import { StoredUserRecord, UserRecordStore } from './user-record';
+import { StoredUserRead, StoredUserRecord, UserRecordStore, holdsSession } from './user-record';
 
 /** Every provider credential kept on the phone; all go at sign-out. */
 export const PROVIDER_CREDENTIAL_KEYS = [
@@ -30,13 +31,11 @@ export const PROVIDER_CREDENTIAL_KEYS = [
   'soundcloudCredentials',
   'appleCredentials',
 ];
-/** The streaming-service credentials, kept in the secure store. */
-export const SECURE_CREDENTIAL_KEYS = [
-  'spotifyCredentials',
-  'googleCredentials',
-  'soundcloudCredentials',
-  'appleCredentials',
-];
+/**
+ * Every credential has a copy in the secure store: Facebook's and Twitter's move there when first
+ * read, so the sign-out removes them there too, whether or not their service ran this time.
+ */
+export const SECURE_CREDENTIAL_KEYS = PROVIDER_CREDENTIAL_KEYS;
 export const REFERRER_SONG_KEY = 'referrerSong';
 const PROMPT_EPOCH = '1970/01/01 00:00:00';
 
@@ -99,6 +98,11 @@ function asReferrerList(value: unknown): Referrer[] {
   return filterObjectToArr<Referrer>(value).filter((r) => typeof r === 'object' && r !== null);
 }
 
+const LIFE_EVENT_FIELDS = ['birthday', 'hsFrom', 'hsTo', 'collegeFrom', 'collegeTo', 'wedding'] as const;
+
+const isEmptyRecord = (stored: StoredUserRead) =>
+  stored.kind === 'record' && Object.keys(stored.record).length === 0;
+
 function isInvalidToken(reply: BackendReply): boolean {
   return typeof reply?.status === 'string' && reply.status.includes('InvalidToken');
 }
@@ -148,12 +152,14 @@ export class ApiService extends DeviceApi {
     try {
       if (!this.hasSessionInMemory) {
         const stored = await this.userRecord.load().catch(() => null);
-        if (stored?.kind === 'notJson') {
-          await this.destroySession();
+        // Nothing stored, or the empty record a sign-in writes first: a guest, and nothing to remove.
+        if (!stored || stored.kind === 'missing' || isEmptyRecord(stored)) {
+          this.userSession.next(false);
           return { hasSession: false };
         }
-        if (stored?.kind !== 'record' || !isFilled(stored.record.userName)) {
-          this.userSession.next(false);
+        // A record that cannot be read ends what is left of that session, so it is not met again.
+        if (stored.kind !== 'record' || !holdsSession(stored.record)) {
+          await this.destroySession();
           return { hasSession: false };
         }
         this.restoreFromRecord(stored.record);
@@ -196,21 +202,24 @@ export class ApiService extends DeviceApi {
     });
   }
 
+  /** Takes a record that holds a session; a field of the wrong type reads as not given. */
   private restoreFromRecord(record: StoredUserRecord): void {
     this.displayName = getStoredText(record.displayName);
     this.userName = getStoredText(record.userName);
     this.userAvatar = getStoredText(record.userAvatar);
-    if (isFilled(record.userID) && Number.isFinite(Number(record.userID)))
-      this.userID = Number(record.userID);
-    this.email = String(record.email ?? '');
-    this.userAccessToken = String(record.userAccessToken ?? '');
-    this.invitationLink = String(record.invitationLink ?? '');
-    if (isFilled(record.loginMethod)) this.loginMethod = record.loginMethod as LoginMethod;
+    this.userID = Number(storedText(record.userID));
+    this.email = storedText(record.email);
+    this.userAccessToken = storedText(record.userAccessToken);
+    this.invitationLink = storedText(record.invitationLink);
+    this.loginMethod = record.loginMethod as LoginMethod;
     this.referrers = asReferrerList(record.referrers).map((r) => ({ ...r, selected: false }));
     this.hasReferrers = this.referrers.length > 0;
-    this.applyLifeEvents(record);
-    this.lastPromptedRating = ratingDate(record.lastPromptedRating);
-    this.lastRatedVersion = isFilled(record.lastRatedVersion) ? String(record.lastRatedVersion) : null;
+    const [birthday, hsFrom, hsTo, collegeFrom, collegeTo, wedding] = LIFE_EVENT_FIELDS.map((key) =>
+      storedText(record[key]),
+    );
+    this.applyLifeEvents({ birthday, hsFrom, hsTo, collegeFrom, collegeTo, wedding });
+    this.lastPromptedRating = ratingDate(storedText(record.lastPromptedRating));
+    this.lastRatedVersion = storedText(record.lastRatedVersion) || null;
   }
 
   /** Takes each date that is given; a pair only when both halves are. */
@@ -355,11 +364,16 @@ export class ApiService extends DeviceApi {
 
   private async removeStoredSession(knownPartners: unknown[]): Promise<void> {
     const record = await this.userRecord.read();
-    const partners = new Set(
-      [...knownPartners, ...asReferrerList(record?.referrers).map((r) => r.id)].map(String),
-    );
+    // Lists of partners no longer named anywhere (an older partner list, a record that cannot be read).
+    const kept = await this.storage.keys().catch(() => [] as string[]);
+    const partnerLists = new Set([
+      ...[...knownPartners, ...asReferrerList(record?.referrers).map((r) => r.id)].map(
+        (id) => REFERRER_SONG_KEY + String(id),
+      ),
+      ...kept.filter((key) => key.startsWith(REFERRER_SONG_KEY)),
+    ]);
     const steps = [
-      ...[...partners].map((id) => this.storage.remove(REFERRER_SONG_KEY + id)),
+      ...[...partnerLists].map((key) => this.storage.remove(key)),
       this.userRecord.remove(),
       // Also from plain storage, where earlier versions kept them.
       ...PROVIDER_CREDENTIAL_KEYS.map((key) => this.storage.remove(key)),

@@ -80,6 +80,7 @@ describe('UserRecordStore', () => {
     const flaky: KeyValueStorage = {
       get: (k) => storage.get(k),
       remove: (k) => storage.remove(k),
+      keys: () => storage.keys(),
       set: (k, v) => {
         if (failNext) {
           failNext = false;

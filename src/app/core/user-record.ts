@@ -1,6 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { SECURE_STORAGE, KeyValueStorage } from '../platform/storage';
 import { Referrer } from '../shared/records';
+import { isStoredRecord, storedText } from '../shared/stored-values';
 
 export const USER_KEY = 'user';
 
@@ -33,8 +34,24 @@ export type StoredUserRead =
   | { kind: 'notRecord' }
   | { kind: 'record'; record: StoredUserRecord };
 
-function isRecord(value: unknown): value is StoredUserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is StoredUserRecord => isStoredRecord(value);
+
+const SIGN_IN_METHODS: readonly unknown[] = ['email', 'spotify', 'facebook', 'twitter', 'google', 'apple'];
+
+/**
+ * A record the app can resume a session from: a user name, a user number, a token and a sign-in
+ * method, each of its own type. Anything less would start a session that no request can use.
+ */
+export function holdsSession(record: StoredUserRecord): boolean {
+  const userID = Number(storedText(record.userID));
+  return (
+    typeof record.userName === 'string' &&
+    record.userName !== '' &&
+    Number.isInteger(userID) &&
+    userID > 0 &&
+    storedText(record.userAccessToken) !== '' &&
+    SIGN_IN_METHODS.includes(record.loginMethod)
+  );
 }
 
 /** Reads a stored value that may be JSON text or (from older stores) an object. */

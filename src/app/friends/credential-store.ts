@@ -1,7 +1,8 @@
 import { KeyValueStorage } from '../platform/storage';
+import { StoredRecord, parseStoredRecord } from '../shared/stored-values';
 
 export type StoredCredential =
-  { kind: 'none' } | { kind: 'record'; record: unknown } | { kind: 'invalid' } | { kind: 'unreadable' };
+  { kind: 'none' } | { kind: 'record'; record: StoredRecord } | { kind: 'invalid' } | { kind: 'unreadable' };
 
 /**
  * A provider credential under one key in the protected store. A copy that an earlier version
@@ -27,12 +28,8 @@ export class CredentialStore {
       return { kind: 'unreadable' };
     }
     if (text === null) return { kind: 'none' };
-    let record: unknown;
-    try {
-      record = JSON.parse(text);
-    } catch {
-      return { kind: 'invalid' };
-    }
+    const record = parseStoredRecord(text);
+    if (!record) return { kind: 'invalid' };
     if (fromPlain) await this.write(record).catch(() => undefined);
     return { kind: 'record', record };
   }

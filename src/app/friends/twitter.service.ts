@@ -16,6 +16,7 @@ import {
 } from '../platform/twitter-sign-in';
 import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
+import { isStoredText, storedText } from '../shared/stored-values';
 import { CredentialStore } from './credential-store';
 
 /** A Twitter sign-in's record, or the OAuth provider's session after that way of connecting. */
@@ -153,9 +154,9 @@ export class TwitterService extends signalFields(() => ({
       return;
     }
     const record = read.kind === 'record' ? (read.record as TwitterAuthRecord) : null;
-    if (record && typeof record === 'object' && record.token) {
+    if (record && isStoredText(record.token)) {
       this.twitterCredentials = record;
-      this.api.twitterUserID = String(record.userId ?? '');
+      this.api.twitterUserID = storedText(record.userId);
       return;
     }
     this.twitterCredentials = '';

@@ -13,18 +13,9 @@ import { Clock } from '../platform/clock';
 import { KeyValueStorage } from '../platform/storage';
 import { filterObjectToArr } from '../shared/lists';
 import { BackendReply, isSuccess } from '../shared/records';
+import { parseStoredRows } from '../shared/stored-values';
 import { partnerId } from './home-rules';
 import { ThrowbackSong } from './throwback-cards';
-
-function storedList(text: string | null): ThrowbackSong[] | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as ThrowbackSong[]) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A partner's songs on Home, kept on the phone for the day they were fetched. */
 export class PartnerSongs {
@@ -77,7 +68,8 @@ export class PartnerSongs {
       return null;
     });
     if (load !== this.load) return;
-    const kept = storedList(text);
+    // A kept list with a row that is no song is fetched afresh rather than shown.
+    const kept = parseStoredRows<ThrowbackSong>(text);
     const today = formatDateObjToYMD(new Date(this.clock.now()));
     if (kept && String(partner.fetchedDate ?? '').slice(0, 10) === today) {
       this.show(load, index, kept);

@@ -26,6 +26,7 @@ describe('readStoredPromptDate', () => {
     ['2021/03/04 10:00:00', new Date(2021, 2, 4, 10, 0, 0), false],
     ['2021-03-04 10:00:00', new Date(2021, 2, 4, 10, 0, 0), false],
     ['not a date', null, true],
+    ['2026/13/45 10:00:00', null, true],
     ['', null, false],
     [null, null, false],
   ])('%o reads as %o (invalid: %s)', (text, date, invalid) => {

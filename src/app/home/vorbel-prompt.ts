@@ -29,9 +29,16 @@ export function readStoredPromptDate(text: string | null | undefined): {
   invalid: boolean;
 } {
   if (text === null || text === undefined || text === '') return { date: null, invalid: false };
-  const rewritten = dayjs(text.replace(/-/g, '/')).format(PROMPT_DATE_FORMAT);
+  const slashed = text.replace(/-/g, '/');
+  const rewritten = dayjs(slashed).format(PROMPT_DATE_FORMAT);
   const parsed = dayjs(rewritten, PROMPT_DATE_FORMAT, true);
-  return parsed.isValid() ? { date: parsed.toDate(), invalid: false } : { date: null, invalid: true };
+  // A written day that does not exist (month 13, day 45) would roll over into another date.
+  const day = /^(\d{4})\/(\d{1,2})\/(\d{1,2})/.exec(slashed);
+  const sameDay =
+    !day || rewritten.startsWith(`${day[1]}/${day[2].padStart(2, '0')}/${day[3].padStart(2, '0')}`);
+  return parsed.isValid() && sameDay
+    ? { date: parsed.toDate(), invalid: false }
+    : { date: null, invalid: true };
 }
 
 /** Whole days between the start of the date's local day and now, either way round. */

@@ -2,6 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { log } from '../core/log';
 import { EventBus } from '../platform/events';
 import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage';
+import { parseStoredRecord } from '../shared/stored-values';
 
 export type AppleCredentials = Record<string, unknown> | '';
 
@@ -29,18 +30,13 @@ export class AppleService {
       this.appleCredentials = '';
       return;
     }
-    let record: unknown = null;
-    try {
-      record = stored ? JSON.parse(stored) : null;
-    } catch {
-      record = null;
-    }
-    if (!record || typeof record !== 'object') {
+    const record = parseStoredRecord(stored);
+    if (!record) {
       this.appleCredentials = '';
       await this.storage.remove(APPLE_CREDENTIALS_KEY).catch(() => undefined);
       return;
     }
-    this.appleCredentials = record as Record<string, unknown>;
+    this.appleCredentials = record;
   }
 
   destroySession(): void {

@@ -11,6 +11,7 @@ import { NAV, Nav } from '../platform/nav';
 import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage';
 import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
+import { isStoredText, parseStoredRecord, storedText } from '../shared/stored-values';
 import { WEB_API_TIMEOUT, WebApiClient } from './web-api';
 
 export interface GoogleCredentials {
@@ -166,21 +167,16 @@ export class GoogleService extends signalFields(() => ({ googleCredentials: '' a
       this.googleCredentials = '';
       return;
     }
-    let record: GoogleCredentials | null = null;
-    try {
-      record = stored ? JSON.parse(stored) : null;
-    } catch {
-      record = null;
-    }
-    if (!record || typeof record !== 'object' || !record.accessToken) {
+    const record = parseStoredRecord(stored) as GoogleCredentials | null;
+    if (!record || !isStoredText(record.accessToken)) {
       this.forget();
       this.reloadMyGoogle = true;
       this.removeStored();
       return;
     }
     this.googleCredentials = record;
-    this.ytLikesID = String(record.ytLikesID ?? '');
-    this.ytWatchLaterID = String(record.ytWatchLaterID ?? '');
+    this.ytLikesID = storedText(record.ytLikesID);
+    this.ytWatchLaterID = storedText(record.ytWatchLaterID);
     this.startRefresh();
   }
 

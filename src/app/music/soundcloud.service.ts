@@ -6,6 +6,7 @@ import { NAV, Nav } from '../platform/nav';
 import { BrokerResult, OAUTH_BROKER, OAuthBroker } from '../platform/oauth-broker';
 import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage';
 import { signalFields } from '../shared/signal-fields';
+import { isStoredText, parseStoredRecord, storedText } from '../shared/stored-values';
 import { WebApiClient } from './web-api';
 
 export type SoundcloudCredentials = (BrokerResult & { id?: string | number }) | '';
@@ -140,19 +141,15 @@ export class SoundcloudService extends signalFields(() => ({
       this.soundcloudCredentials = '';
       return;
     }
-    let record: { access_token?: string; id?: string | number } | null = null;
-    try {
-      record = stored ? JSON.parse(stored) : null;
-    } catch {
-      record = null;
-    }
+    const record = parseStoredRecord(stored);
     const cached = this.broker?.cached(PROVIDER) ?? null;
-    if (!record?.access_token || !cached) {
+    if (!record || !isStoredText(record['access_token']) || !cached) {
       this.soundcloudCredentials = '';
       await this.storage.remove(SOUNDCLOUD_CREDENTIALS_KEY).catch(() => undefined);
       return;
     }
-    this.soundcloudCredentials = { ...cached, id: record.id };
+    const id = record['id'];
+    this.soundcloudCredentials = { ...cached, id: typeof id === 'number' ? id : storedText(id) };
   }
 
   logoutSoundcloud(): Promise<void> {

@@ -11,6 +11,7 @@ import { Nav } from '../platform/nav';
 import { KeyValueStorage } from '../platform/storage';
 import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
+import { isStoredText, parseStoredRecord } from '../shared/stored-values';
 import { WebApiClient, errorMessage, randomState } from './web-api';
 
 export interface SpotifyCredentials {
@@ -74,16 +75,8 @@ export function dayOf(text: unknown): Date {
 
 /** A stored record in either form it may have been written in; null when unusable. */
 export function readCredentials(stored: unknown): SpotifyCredentials | null {
-  let record: unknown = stored;
-  if (typeof stored === 'string') {
-    try {
-      record = JSON.parse(stored);
-    } catch {
-      return null;
-    }
-  }
-  if (!record || typeof record !== 'object') return null;
-  return (record as SpotifyCredentials).access_token ? (record as SpotifyCredentials) : null;
+  const record = parseStoredRecord(stored);
+  return record && isStoredText(record['access_token']) ? (record as SpotifyCredentials) : null;
 }
 
 /** The query of a redirect, split at "&" and each part at its first "=", values as they are. */

@@ -22,6 +22,10 @@ export class PreferencesStorage implements KeyValueStorage {
     await ready();
     await Preferences.remove({ key });
   }
+  async keys(): Promise<string[]> {
+    await ready();
+    return (await Preferences.keys()).keys;
+  }
 }
 
 /**

@@ -15,6 +15,10 @@ export class FakeStorage implements KeyValueStorage {
   async set(key: string, value: string): Promise<void> {
     this.data.set(key, value);
   }
+  async keys(): Promise<string[]> {
+    if (this.failReads) throw new Error('storage read failed');
+    return [...this.data.keys()];
+  }
   async remove(key: string): Promise<void> {
     this.removed.push(key);
     this.data.delete(key);

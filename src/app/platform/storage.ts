@@ -5,6 +5,8 @@ export interface KeyValueStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held, so that a sign-out can find lists it no longer knows the owners of. */
+  keys(): Promise<string[]>;
 }
 
 /** Ordinary preferences: prompt dates, partner song lists, provider credentials. */
