@@ -459,5 +459,3 @@ export function leadsBackTo(now, target) {
 }
 
 const AVOID_SHEET = /\b(delete|remove|report|block|log ?out|sign ?out|unfollow)\b/i;
-
-export { pause };
