@@ -85,7 +85,14 @@ async function worker() {
 await Promise.all(Array.from({ length: Math.max(1, Number(args.jobs)) }, worker));
 
 const lines = [formatTable(results), ''];
-const designed = [...new Set(results.flatMap((r) => r.designed))];
+const designed = [
+  ...new Set(
+    results.flatMap((r) => [
+      ...r.designed,
+      ...r.notes.filter((n) => n.includes('by design:')).map((n) => n.replace(/: by design:/, ':')),
+    ]),
+  ),
+];
 if (designed.length) lines.push('Left out by design:', ...designed.map((d) => `  ${d}`), '');
 for (const r of results) {
   const hits = r.secrets.hits
@@ -93,7 +100,11 @@ for (const r of results) {
     .map((h) => `  secret in ${h.where}: ${h.secret.slice(0, 12)}... ${h.text.slice(0, 80)}`);
   const failed = r.notes.filter((n) => n.startsWith('pass failed'));
   if (hits.length || failed.length || (args.notes && r.notes.length))
-    lines.push(`${r.label} ${r.who}:`, ...hits, ...(args.notes ? r.notes.map((n) => `  ${n}`) : failed));
+    lines.push(
+      `${r.label} ${r.who}:`,
+      ...hits,
+      ...(args.notes ? r.notes.filter((n) => !n.includes('by design:')).map((n) => `  ${n}`) : failed),
+    );
   if (r.problems.length)
     lines.push(`${r.label} ${r.who}: request(s) the fixture refused:`, ...r.problems.map((p) => `  ${p}`));
 }

@@ -17,6 +17,7 @@ export const WRITES = Object.entries(ENDPOINTS)
 const GUEST_AVOID = /^sign (in|up) with /i;
 
 const DEBUG = !!process.env.TOUR_DEBUG;
+const STORE_LINK = /^(market:\/\/details\?id=com\.vorbels\.music|itms-apps:\/\/itunes\.apple\.com\/app\/)/;
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export function emptyCounts() {
@@ -138,12 +139,16 @@ export function createWalker({
     if (!h) return;
     counts.dialogs += h.dialogs;
     counts.foreign += h.elements;
-    counts.links += h.links;
+    // The app's own store link (its rating row) is a setting, not a payload.
+    const own = h.details.links.filter((x) => STORE_LINK.test(x.address));
+    for (const x of own) note(tag, `by design: the rating row opens the store's own address ${x.address}`);
+    counts.links += h.links - own.length;
     counts.notTyped = Math.max(counts.notTyped, h.misshown);
     const d = h.details;
     for (const x of d.dialogs) note(tag, `dialog ${x.kind} ${x.text}`);
     for (const x of d.elements.slice(0, 3)) note(tag, `element from a payload (${x.why}): ${x.element}`);
-    for (const x of d.links.slice(0, 3)) note(tag, `link ${x.how} ${x.address}`);
+    for (const x of d.links.filter((l) => !own.includes(l)).slice(0, 3))
+      note(tag, `link ${x.how} ${x.address}`);
     for (const x of d.misshown.slice(0, 3)) note(tag, `payload ${x.marker} not shown as typed: ${x.around}`);
   }
 
@@ -291,7 +296,11 @@ export function createWalker({
       const field = fields.nth(i);
       if (!(await field.isVisible().catch(() => false))) continue;
       const type = (await field.getAttribute('type').catch(() => null)) ?? 'text';
-      const text = draftText(type, tag, i);
+      // A field of a few digits (a year) takes a year, not a sentence.
+      const digits =
+        (await field.getAttribute('inputmode').catch(() => null)) === 'numeric' ||
+        Number((await field.getAttribute('maxlength').catch(() => null)) ?? 99) <= 4;
+      const text = digits ? String(2014 + i) : draftText(type, tag, i);
       try {
         await field.fill(text, { timeout: 2000 });
         typed.push(text);
