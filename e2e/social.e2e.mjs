@@ -271,8 +271,8 @@ test('notifications tint the unread, clear them once seen, page, route and recov
 
     await nots(j).locator('[data-test="nots-following"]').click();
     await nots(j).getByText('commented on a song', { exact: false }).first().waitFor();
-    const owners = await rows(j).filter({ hasText: 'commented on a song' }).count();
-    assert.ok(owners >= 1);
+    // The list may still be redrawing when the first row shows.
+    await rows(j).filter({ hasText: 'commented on a song' }).first().waitFor();
     await snap(j, 'social-5-following');
     await nots(j).locator('[data-test="nots-me"]').click();
 

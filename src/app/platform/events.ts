@@ -18,7 +18,8 @@ export type AppEventName =
   | 'share_vorbel'
   | 'show_user_recommendations'
   | 'chat:showLoading'
-  | 'chat:update';
+  | 'chat:update'
+  | 'change:artistnews';
 
 interface AppEvent {
   name: AppEventName;

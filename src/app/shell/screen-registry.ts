@@ -100,6 +100,10 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-addchatsong-modal': () =>
     import('../chat/add-chat-song/add-chat-song.modal').then((m) => m.AddChatSongModalPage),
   'page-artist': () => import('../featured/artist/artist.page').then((m) => m.ArtistPage),
+  'page-explore': () => import('../featured/explore/explore.page').then((m) => m.ExplorePage),
+  'page-features': () => import('../featured/features/features.page').then((m) => m.FeaturesPage),
+  'page-artistnews': () => import('../featured/artistnews/artistnews.page').then((m) => m.ArtistNewsPage),
+  'page-stories': () => import('../featured/stories/stories.page').then((m) => m.StoriesPage),
 };
 
 /** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */

@@ -1,0 +1,75 @@
+import { Directive, OnDestroy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Nav } from '../platform/nav';
+import { OneShotTimers } from '../shared/one-shot-timers';
+import { signalFields } from '../shared/signal-fields';
+import type { Completable } from '../timeline/timeline-host';
+
+/** What the grid screens' templates use: header, pull-to-refresh, spinner and infinite scroll. */
+export const HELD_GRID_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+];
+
+/** The fields of a held grid; each screen narrows the row type. */
+const heldGridFields = () => ({
+  masterItems: [] as unknown[],
+  items: [] as unknown[],
+  offset: 0,
+  isLoading: true,
+  loadError: false,
+  useInfiniteScroll: false,
+  useCache: false,
+  loadTime: 0,
+});
+
+/** The part every held grid screen shares: going back, the pull and scroll events, its load-more timer. */
+@Directive()
+export abstract class HeldGridScreen extends signalFields(heldGridFields) implements OnDestroy {
+  protected abstract readonly nav: Nav;
+  protected abstract readonly timers: OneShotTimers;
+
+  abstract doRefresh(refresher: Completable): void;
+  abstract loadMore(infiniteScroll?: Completable): void;
+
+  doInfinite(infiniteScroll: Completable): void {
+    this.loadMore(infiniteScroll);
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+}
