@@ -1,29 +1,44 @@
+import { settings } from '../../environments/environment';
 import { AmplitudeSink, AnalyticsSinks, FirebaseSink, MixpanelSink } from './analytics';
+import { exposeTestHook } from './test-hooks';
+
+/** The calls the sinks were handed, kept only in builds with test hooks (journeys read them). */
+const handed: unknown[][] = [];
+const KEEP = 2000;
+const hand =
+  (...name: string[]) =>
+  (...args: unknown[]): undefined => {
+    if (!settings.exposeTestHooks) return undefined;
+    if (handed.length >= KEEP) handed.shift();
+    handed.push([...name, ...args]);
+    return undefined;
+  };
+exposeTestHook('analyticsRecords', () => handed.slice());
 
 // The browser build ships no analytics SDK: the sinks accept everything and send nothing.
 // On a device the native plugins plug in here.
 const amplitude: AmplitudeSink = {
-  init: async () => undefined,
-  track: () => undefined,
-  setUserId: () => undefined,
-  setUserProperties: () => undefined,
-  clearUserProperties: () => undefined,
+  init: async (key) => hand('amplitude', 'init')(key),
+  track: hand('amplitude', 'track'),
+  setUserId: hand('amplitude', 'setUserId'),
+  setUserProperties: hand('amplitude', 'setUserProperties'),
+  clearUserProperties: hand('amplitude', 'clearUserProperties'),
 };
 
 const mixpanel: MixpanelSink = {
-  init: async () => undefined,
-  track: () => undefined,
-  alias: () => undefined,
-  identify: () => undefined,
-  setPeople: () => undefined,
-  reset: () => undefined,
+  init: async (token) => hand('mixpanel', 'init')(token),
+  track: hand('mixpanel', 'track'),
+  alias: hand('mixpanel', 'alias'),
+  identify: hand('mixpanel', 'identify'),
+  setPeople: hand('mixpanel', 'setPeople'),
+  reset: hand('mixpanel', 'reset'),
 };
 
 const firebase: FirebaseSink = {
-  setCollectionEnabled: () => undefined,
-  logEvent: () => undefined,
-  setUserId: () => undefined,
-  setUserProperty: () => undefined,
+  setCollectionEnabled: hand('firebase', 'setCollectionEnabled'),
+  logEvent: hand('firebase', 'logEvent'),
+  setUserId: hand('firebase', 'setUserId'),
+  setUserProperty: hand('firebase', 'setUserProperty'),
 };
 
 export function browserAnalyticsSinks(): AnalyticsSinks {

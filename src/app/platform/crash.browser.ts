@@ -1,9 +1,32 @@
-import { CrashReporter } from './crash';
+import { settings } from '../../environments/environment';
+import { CrashReporter, CrashUser } from './crash';
+import { exposeTestHook } from './test-hooks';
 
 /** No crash-reporting SDK ships in the browser build; on a device the native reporter plugs in here. */
 export class BrowserCrashReporter implements CrashReporter {
-  init(): void {}
-  capture(): void {}
-  setUser(): void {}
-  setTag(): void {}
+  /** What it was handed, kept only in builds with test hooks (journeys read them). */
+  private readonly handed: unknown[][] = [];
+
+  constructor(private readonly keep = settings.exposeTestHooks) {
+    exposeTestHook('crashRecords', () => this.handed.slice(), keep);
+  }
+
+  private hand(...call: unknown[]): void {
+    if (!this.keep) return;
+    if (this.handed.length >= 500) this.handed.shift();
+    this.handed.push(call.map((v) => (v instanceof Error ? `${v.name}: ${v.message}\n${v.stack}` : v)));
+  }
+
+  init(dsn: string, release?: string): void {
+    this.hand('init', dsn, release);
+  }
+  capture(error: unknown): void {
+    this.hand('capture', error);
+  }
+  setUser(user: CrashUser): void {
+    this.hand('setUser', user);
+  }
+  setTag(key: string, value: string): void {
+    this.hand('setTag', key, value);
+  }
 }

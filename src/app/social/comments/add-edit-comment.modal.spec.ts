@@ -173,16 +173,26 @@ describe('AddEditCommentModalPage posting', () => {
   it.each([
     ['a refused add', refused],
     ['a failed add', broken],
-  ])('after %s tells the user the text is on the clipboard', async (_why, reply) => {
-    const { page, api, nav, clipboard } = setup();
-    api.addSongComment.mockImplementation(reply);
-    page.reloadComments = true;
-    await post(page, 'lost words');
-    expect(nav.toasts).toEqual([{ message: ADD_FAILED, duration: 3000, position: 'middle' }]);
-    expect(clipboard.written).toEqual(['lost words']);
-    expect([page.comment(), page.reloadComments, nav.loadings[0].dismissed]).toEqual(['', false, true]);
-    expect(api.getSongComments).not.toHaveBeenCalled();
-  });
+  ])(
+    'after %s keeps the text to post again and tells the user it is on the clipboard',
+    async (_why, reply) => {
+      const { page, api, nav, clipboard } = setup();
+      api.addSongComment.mockImplementation(reply);
+      page.reloadComments = true;
+      await post(page, 'lost words');
+      expect(nav.toasts).toEqual([{ message: ADD_FAILED, duration: 3000, position: 'middle' }]);
+      expect(clipboard.written).toEqual(['lost words']);
+      expect([page.comment(), page.reloadComments, nav.loadings[0].dismissed]).toEqual([
+        'lost words',
+        false,
+        true,
+      ]);
+      expect(api.getSongComments).not.toHaveBeenCalled();
+      api.addSongComment.mockClear();
+      await page.addEditComment();
+      expect(api.addSongComment).toHaveBeenCalledWith(1001, 'lost words');
+    },
+  );
 
   it('posts a composer of blanks as it is', async () => {
     const { page, api } = setup();
@@ -234,14 +244,14 @@ describe('AddEditCommentModalPage owner’s actions', () => {
     expect(api.addSongComment).not.toHaveBeenCalled();
   });
 
-  it('empties the composer after a failed soundtrack edit, the text on the clipboard', async () => {
+  it('keeps a failed soundtrack edit in the composer, the text also on the clipboard', async () => {
     const { page, api, nav } = setup({ mode: 'ADDSOUNDTRACK', soundtrackID: 501 });
     page.modifyComment(1, page.comments()[1]);
     await nav.tap('Edit Comment');
     api.editSoundtrackComment.mockImplementation(refused);
     await post(page, 'changed');
     expect(nav.toasts[0].message).toBe('Unable to Edit Comment. Your Comment Was Copied To The Clipboard.');
-    expect([page.isEditMode(), page.comment()]).toEqual([false, '']);
+    expect([page.isEditMode(), page.comment()]).toEqual([true, 'changed']);
   });
 
   it.each<[string, NavParams, string, (number | string)[]]>([

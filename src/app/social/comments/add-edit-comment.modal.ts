@@ -302,9 +302,10 @@ export class AddEditCommentModalPage implements OnInit {
     const loading = feature ? null : await this.showLoading('Adding...');
     const done = await outcome(this.calls.add(this.api, this, text));
     await loading?.dismiss();
-    this.clearComposer();
     this.reloadComments = done;
+    // A failed add keeps the text in the composer, so Post sends it again.
     if (!done) return this.toast(ADD_FAILED);
+    this.clearComposer();
     if (feature) return;
     if (this.ownsItem) this.api.reloadMyProfile = true;
     // The held list stays until the first page arrives, and stays if it does not.
@@ -335,12 +336,10 @@ export class AddEditCommentModalPage implements OnInit {
   private editFailed(): Promise<void> | void {
     this.reloadComments = false;
     switch (this.row.kind) {
+      // The composer keeps the text and the edit, so Post saves it again.
       case 'song':
-        // The composer keeps the text and the edit, so Post saves it again.
         return this.toast('Unable to Edit Comment');
       case 'soundtrack':
-        this.clearComposer();
-        this.isEditMode.set(false);
         return this.toast('Unable to Edit Comment. Your Comment Was Copied To The Clipboard.');
       case 'feature':
         this.clearComposer();
