@@ -94,6 +94,24 @@ describe('ModalAddGenrePage', () => {
     expect(p.toasts()).toEqual(['Events Updated']);
   });
 
+  it.each([
+    ['ChangeEvents', () => of({ status: 'Error' }), ['Unable to Save Events']],
+    ['ChangeEvents', () => throwError(() => new Error('offline')), ['Unable to Update Events']],
+    ['FirstSignIn', () => of({ status: 'Error' }), []],
+  ])(
+    'in %s keeps the picker open with the typed years after a failed save',
+    async (typeModal, reply, toasts) => {
+      const p = picker({ page: 'College', typeModal, data: DATES });
+      p.api.updateUserEvents.mockImplementationOnce(reply);
+      await p.page.saveEvents();
+      expect(p.toasts()).toEqual(toasts);
+      expect(p.nav.modalDismissals).toEqual([]);
+      await p.page.saveEvents();
+      expect(p.api.updateUserEvents.mock.calls[1]).toEqual(p.api.updateUserEvents.mock.calls[0]);
+      expect(p.nav.modalDismissals[0].data).toMatchObject({ didUpdate: true, collegeFrom: '2016-09-01' });
+    },
+  );
+
   it('does not save a school page with one year', async () => {
     const p = picker({ page: 'Highschool', typeModal: 'ChangeEvents', data: { ...DATES, hs_to: '' } });
     await p.page.saveEvents();

@@ -167,7 +167,8 @@ export class ModalAddGenrePage implements ViewWillEnter {
     if (!reply || !isSuccess(reply)) {
       if (!firstSignIn)
         this.presentToast(failedRequest ? 'Unable to Update Events' : 'Unable to Save Events');
-      return this.closeModal(false);
+      // The picker stays open with what was typed, so the same save can be tried again.
+      return;
     }
     if (!firstSignIn) this.presentToast('Events Updated');
     this.writeSession(c);
