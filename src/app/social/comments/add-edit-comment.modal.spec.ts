@@ -302,16 +302,19 @@ describe('AddEditCommentModalPage edit modes', () => {
     },
   );
 
-  it('tells of a failed featured-post edit in an alert', async () => {
+  it('tells of a failed featured-post edit in an alert and keeps the edit to save again', async () => {
     const { page, api, nav } = setup({ mode: 'EDITFEATURE', commentID: 7, comment: 'old' });
-    api.editFeatureComment.mockImplementation(broken);
+    api.editFeatureComment.mockImplementationOnce(broken);
     await post(page, 'new');
     expect(nav.lastAlert).toEqual({
       header: 'Error',
       message: 'Unable to Edit Comment',
       buttons: [{ text: 'OK' }],
     });
-    expect(page.reloadComments).toBe(false);
+    expect([page.reloadComments, page.comment()]).toEqual([false, 'new']);
+    await page.addEditComment();
+    expect(api.editFeatureComment).toHaveBeenLastCalledWith(7, 'new');
+    expect(api.addFeatureComment).not.toHaveBeenCalled();
   });
 });
 

@@ -342,8 +342,6 @@ export class AddEditCommentModalPage implements OnInit {
       case 'soundtrack':
         return this.toast('Unable to Edit Comment. Your Comment Was Copied To The Clipboard.');
       case 'feature':
-        this.clearComposer();
-        this.isEditMode.set(false);
         return this.nav.alert({
           header: 'Error',
           message: 'Unable to Edit Comment',
