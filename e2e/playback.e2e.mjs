@@ -85,7 +85,12 @@ test('a saved-songs queue plays row after row in the now-playing screen and ends
         .locator('.row-title')
         .evaluate((e) => getComputedStyle(e).color);
     await j.page.waitForFunction(() => document.querySelectorAll('[data-test="queue-row"]').length === 12);
-    assert.equal(await colourOf(9), PINK);
+    // The one-second clips may have moved the queue on by the time it shows: the playing row is
+    // the tapped one or a later one, and it alone is marked.
+    const marked = [];
+    for (let n = 0; n < 12; n++) if ((await colourOf(n)) === PINK) marked.push(n);
+    assert.equal(marked.length, 1);
+    assert.ok(marked[0] >= 9, `row ${marked[0]} is marked`);
     await j.shot('playback-1-queue');
 
     // A tapped row plays; each clip's end plays the next; after the last the screen and bar go.
