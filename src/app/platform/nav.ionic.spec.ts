@@ -4,6 +4,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicNav } from './nav.ionic';
 
+class SomeScreen {}
+const screens = async () => SomeScreen;
+
 function stack(name: string, log: string[]) {
   return {
     push: vi.fn(async () => void log.push(`push on ${name}`)),
@@ -15,7 +18,7 @@ function stack(name: string, log: string[]) {
 function ionicNav() {
   const log: string[] = [];
   const none = {} as never;
-  const nav = new IonicNav(none as ModalController, none as Injector);
+  const nav = new IonicNav(none as ModalController, none as Injector, screens);
   nav.registerRoot(stack('root', log));
   return { nav, log };
 }
@@ -51,7 +54,7 @@ describe('IonicNav stacks', () => {
 describe('IonicNav popovers', () => {
   it('closing a popover before any was opened neither fails nor loads the controller', async () => {
     const get = vi.fn();
-    const nav = new IonicNav({} as ModalController, { get } as unknown as Injector);
+    const nav = new IonicNav({} as ModalController, { get } as unknown as Injector, screens);
     await expect(nav.dismissPopover('x')).resolves.toBeUndefined();
     expect(get).not.toHaveBeenCalled();
   });
@@ -79,7 +82,7 @@ describe('IonicNav loading indicators', () => {
     } as unknown as LoadingController;
     const none = {} as never;
     const injector = { get: (token: unknown) => (token === LoadingController ? loadings : none) } as Injector;
-    const nav = new IonicNav(none, injector);
+    const nav = new IonicNav(none, injector, screens);
     nav.registerRoot(stack('root', []));
     return { nav, shown };
   }

@@ -1,9 +1,8 @@
-import { Injectable, Injector, Type } from '@angular/core';
+import { Inject, Injectable, Injector, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { exposeTestHook } from './test-hooks';
-import { loadScreen } from '../shell/screen-registry';
 import {
   AlertOptions,
   LoadingHandle,
@@ -11,6 +10,8 @@ import {
   Nav,
   NavParams,
   OverlayResult,
+  SCREEN_LOADER,
+  ScreenLoader,
   ScreenName,
   SheetOptions,
   ToastOptions,
@@ -31,6 +32,7 @@ export class IonicNav implements Nav {
   constructor(
     private readonly modals: ModalController,
     private readonly injector: Injector,
+    @Inject(SCREEN_LOADER) private readonly loadScreen: ScreenLoader,
   ) {
     // Journeys open screens that no landed control reaches yet.
     exposeTestHook('openScreen', (screen: ScreenName, params: NavParams = {}, asModal = false) =>
@@ -88,7 +90,7 @@ export class IonicNav implements Nav {
   }
 
   async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    const component = await loadScreen(screen);
+    const component = await this.loadScreen(screen);
     await this.activeStack().push(component, { navParams: params });
     this.pageChanged();
   }
@@ -97,7 +99,7 @@ export class IonicNav implements Nav {
     this.pageChanged();
   }
   async setRoot(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    const component = await loadScreen(screen);
+    const component = await this.loadScreen(screen);
     if (!this.rootNav) throw new Error('no root stack');
     this.unregisterTabs();
     await this.rootNav.setRoot(component, { navParams: params });
@@ -110,7 +112,7 @@ export class IonicNav implements Nav {
   }
 
   private async createModal(screen: ScreenName, params: NavParams, cssClass?: string) {
-    const component: Type<unknown> = await loadScreen(screen);
+    const component: Type<unknown> = await this.loadScreen(screen);
     return this.modals.create({
       component,
       componentProps: { navParams: params },
@@ -152,7 +154,7 @@ export class IonicNav implements Nav {
     else await this.modals.dismiss(data, role).catch(() => undefined);
   }
   async popover<T>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>> {
-    const component = await loadScreen(screen);
+    const component = await this.loadScreen(screen);
     const popover = await (
       await this.popovers()
     ).create({ component, componentProps: { navParams: params }, event });

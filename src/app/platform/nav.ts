@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 
 /** Every screen that can be pushed, set as root, or opened as a modal or popover, by selector. */
 export type ScreenName = string;
@@ -93,3 +93,10 @@ export interface Nav {
 }
 
 export const NAV = new InjectionToken<Nav>('NAV');
+
+/** Loads a screen's component by selector; the app's shell provides its registry. */
+export type ScreenLoader = (screen: ScreenName) => Promise<Type<unknown>>;
+export const SCREEN_LOADER = new InjectionToken<ScreenLoader>('SCREEN_LOADER', {
+  providedIn: 'root',
+  factory: () => (screen: ScreenName) => Promise.reject(new Error(`no screen registry for ${screen}`)),
+});

@@ -5,7 +5,9 @@ import { settings } from '../../environments/environment';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { CRASH, CrashReporter } from '../platform/crash';
 import { BrowserCrashReporter } from '../platform/crash.browser';
+import { SCREEN_LOADER } from '../platform/nav';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
+import { loadScreen } from './screen-registry';
 
 // One reporter for the app, started before anything else exists so start-up errors are caught too.
 const crashReporter: CrashReporter = new BrowserCrashReporter();
@@ -21,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     // Back buttons show their icon alone; there are no addresses: the root routes pushes and links.
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
     ...PLATFORM_PROVIDERS,
+    { provide: SCREEN_LOADER, useValue: loadScreen },
     { provide: CRASH, useValue: crashReporter },
     // The error handler is its own instance, apart from the `sentry` service screens receive.
     { provide: ErrorHandler, useClass: SentryErrorHandler },
