@@ -1,7 +1,7 @@
-// Endpoint answers for throwbacks, charts and listening data, featured posts, artist pages and
-// share videos. Endpoints without an answer here get a plain Success (see server.mjs).
+// Endpoint answers for throwbacks, charts and listening data, the featured posts' side reads and
+// share videos (the posts themselves: handlers-featured.mjs; artist pages: handlers-artist-page.mjs). Endpoints without an answer here get a plain Success (see server.mjs).
 import { OK, byPosted, int, page } from './handler-kit.mjs';
-import { commentRecord, keyed, listEntry, spotifyTrackItem, throwbackSong, userRow } from './records.mjs';
+import { keyed, listEntry, spotifyTrackItem, throwbackSong, userRow } from './records.mjs';
 import { isoDay, stored } from './world.mjs';
 
 const mastersWith = (world, test) => [...world.masters.values()].filter(test);
@@ -142,18 +142,6 @@ export const extraHandlers = {
       ),
     ),
 
-  getFeature: (ctx) => {
-    const num = int(ctx.q, 'FeatureNum');
-    const songs = [...ctx.world.entries.values()].sort(byPosted).slice(0, 4);
-    const users = [31, 32, 33].map((id) => userRow(ctx, ctx.world.users.get(id)));
-    return OK({
-      info: feature(ctx, num),
-      songs: keyed(songs.map((e) => listEntry(ctx, e))),
-      users: keyed(users),
-      numUsers: users.length,
-      comments: keyed((ctx.world.featureComments ?? []).map((c) => commentRecord(ctx, c))),
-    });
-  },
   getFeatureInfo: (ctx) => OK(feature(ctx, int(ctx.q, 'FeatureNum'))),
   getFeatureSongs: (ctx) => {
     const songs = [...ctx.world.entries.values()].sort(byPosted).slice(0, 4);
@@ -161,22 +149,4 @@ export const extraHandlers = {
   },
   getFeatureSongUsers: (ctx) =>
     OK(keyed([31, 32].map((id) => userRow(ctx, ctx.world.users.get(id)))), { numUsers: 2 }),
-  likeFeature(ctx) {
-    (ctx.world.featureLikes ??= new Set()).add(ctx.viewer);
-    return OK();
-  },
-  unlikeFeature(ctx) {
-    ctx.world.featureLikes?.delete(ctx.viewer);
-    return OK();
-  },
-  getArtistTopFans: (ctx) =>
-    OK(keyed([31, 32, 33, 34].map((id) => ({ ...userRow(ctx, ctx.world.users.get(id)), numSongs: 3 })))),
-  getArtistTopSongs: (ctx) =>
-    OK(
-      keyed(
-        spotifyMasters(ctx.world)
-          .slice(0, 5)
-          .map((m) => ({ ...throwbackSong(ctx, m), numUsers: 2 })),
-      ),
-    ),
 };

@@ -1,4 +1,4 @@
-import { httpAddress } from '../home/discover/discover-rules';
+import { httpAddress } from '../shared/links';
 import { log } from '../core/log';
 import { AppBrowser } from '../platform/browser';
 

@@ -2,6 +2,7 @@ import { getSafeText } from '../../core/codec';
 import { getArtistTitle, getSongTitle } from '../../core/texts';
 import { filterObjectToArr, isFilled, sameId } from '../../shared/lists';
 import { BackendReply, Id, UserPictureFields, isSuccess } from '../../shared/records';
+import { ServiceMark, serviceMarks } from '../../shared/service-marks';
 
 /** One row of the artist's top fans. */
 export interface ArtistFan extends Partial<UserPictureFields> {
@@ -96,17 +97,19 @@ export interface ServiceLogo {
 }
 
 const LOGOS = {
-  spotify: { name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_Green.png', height: 15 },
-  youtube: { name: 'YouTube', src: 'assets/img/YouTube-logo-full_color.png', height: 15 },
-  soundcloud: { name: 'SoundCloud', src: 'assets/img/soundcloudLogoColor.png', height: 30 },
-} satisfies Record<string, ServiceLogo>;
+  Spotify: { name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_Green.png', height: 15 },
+  YouTube: { name: 'YouTube', src: 'assets/img/YouTube-logo-full_color.png', height: 15 },
+  SoundCloud: { name: 'SoundCloud', src: 'assets/img/soundcloudLogoColor.png', height: 30 },
+} satisfies Partial<Record<ServiceMark, ServiceLogo>>;
 
 /** Spotify, YouTube, SoundCloud; YouTube also stands for a song on none of the three. */
 export function serviceLogos(song: ArtistTopSong): ServiceLogo[] {
-  const [spotify, soundcloud, video] = [song.spotifyID, song.soundcloudID, song.videoID].map(isFilled);
-  const logos: ServiceLogo[] = [];
-  if (spotify) logos.push(LOGOS.spotify);
-  if (video || (!spotify && !soundcloud)) logos.push(LOGOS.youtube);
-  if (soundcloud) logos.push(LOGOS.soundcloud);
-  return logos;
+  const id = (value: unknown) => (isFilled(value) ? String(value) : '');
+  // These rows know no Apple Music, so its id neither shows nor hides the YouTube mark.
+  const marks = serviceMarks({
+    spotifyID: id(song.spotifyID),
+    soundcloudID: id(song.soundcloudID),
+    videoID: id(song.videoID),
+  });
+  return marks.map((mark) => LOGOS[mark as keyof typeof LOGOS]);
 }

@@ -1,6 +1,6 @@
 import { countOf } from '../../core/catalogue-client';
 import { makeLowercaseAndNoSpace } from '../../core/images';
-import { httpAddress } from '../../home/discover/discover-rules';
+import { httpAddress } from '../../shared/links';
 import { filterObjectToArr } from '../../shared/lists';
 import { ArtistTopSong, ServiceLogo, serviceLogos } from '../artist/artist-rules';
 import { Id, SongEntry, UserPictureFields } from '../../shared/records';

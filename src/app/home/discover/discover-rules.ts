@@ -98,15 +98,7 @@ export function activeChallengeIndex(
   return slideCount === challengeCount && activeIndex >= 0 && activeIndex < challengeCount ? activeIndex : 0;
 }
 
-/** An address a tile may load: http(s) only, else nothing. */
-export function httpAddress(text: string): string {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? text : '';
-  } catch {
-    return '';
-  }
-}
+export { httpAddress } from '../../shared/links';
 
 export const CHART_MAX_AGE_MS = 259_200_000;
 
