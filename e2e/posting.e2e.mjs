@@ -19,6 +19,8 @@ async function signedIn(j, seed = {}) {
   await openApp(j, { user: JSON.stringify(AVA), ...seed });
   await j.page.waitForFunction(() => window.__vorbelsTest?.openPush, null, { timeout: 15000 });
   await j.page.locator('ion-tabs').first().waitFor({ state: 'attached', timeout: 15000 });
+  // Home has entered and shown the strip, so its own prompt decision is behind us.
+  await j.page.locator('page-newhome [data-test="strip"]').waitFor({ timeout: 15000 });
 }
 
 /** An opened notification about a song entry: the way into an own entry that no list of this build shows. */

@@ -1,6 +1,6 @@
-// After a build: lets the browser fetch every chunk of the first screen at once. The builder names
-// at most ten chunks in index.html; the others would be found one import level at a time, and the
-// lazy chunks of the first screen only once the app asks for them.
+// After a build: lets the browser fetch every chunk of the first screen at once, and compile it as it
+// arrives. The builder names at most ten chunks in index.html; the others would be found one import
+// level at a time, and the lazy chunks of the first screen only once the app asks for them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -20,39 +20,69 @@ export function firstScreenChunks(files) {
 }
 
 /**
+ * Every chunk of the first load: the entry scripts, the given lazy chunks, and what they import,
+ * level by level, each once.
+ */
+export function initialChunks(html, readChunk, lazyFirst = []) {
+  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]);
+  if (!entries.length) return [];
+  const seen = new Set();
+  const take = (file) => !seen.has(file) && Boolean(seen.add(file));
+  let level = [...entries, ...lazyFirst].filter(take);
+  while (level.length) {
+    level = level.flatMap((file) => staticImports(readChunk(file)).filter(take));
+  }
+  return [...seen];
+}
+
+/**
  * index.html with a modulepreload hint for the given lazy chunks and for every chunk that they and
  * the entry scripts import, level by level.
  */
 export function withInitialPreloads(html, readChunk, lazyFirst = []) {
-  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]);
-  if (!entries.length) return html;
+  const entries = new Set([...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]));
   const named = new Set(
     [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]),
   );
-  const seen = new Set(entries);
-  const missing = [];
-  const take = (file) => {
-    if (seen.has(file)) return false;
-    seen.add(file);
-    if (!named.has(file)) missing.push(file);
-    return true;
-  };
-  let level = [...entries, ...lazyFirst.filter(take)];
-  while (level.length) {
-    level = level.flatMap((file) => staticImports(readChunk(file)).filter(take));
-  }
+  const missing = initialChunks(html, readChunk, lazyFirst).filter((f) => !entries.has(f) && !named.has(f));
   if (!missing.length) return html;
   const hints = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   const first = html.indexOf('<script src="');
   return html.slice(0, first) + hints + html.slice(first);
 }
 
+/**
+ * V8's compile hint: every function of the file is compiled while the file streams in, off the
+ * main thread, instead of one by one on first call during start-up. Only for the first load,
+ * whose functions nearly all run at once.
+ */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunk with the compile hint on its first line; a source map moves down one line with it. */
+export function withEagerCompile(code, map) {
+  if (code.startsWith(EAGER_COMPILE)) return { code, map };
+  if (map) {
+    const parsed = JSON.parse(map);
+    parsed.mappings = `;${parsed.mappings}`;
+    map = JSON.stringify(parsed);
+  }
+  return { code: EAGER_COMPILE + code, map };
+}
+
 export function preloadInitial(dir) {
   const index = path.join(dir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   const read = (f) => fs.readFileSync(path.join(dir, f), 'utf8');
-  const out = withInitialPreloads(html, read, firstScreenChunks(fs.readdirSync(dir)));
+  const lazyFirst = firstScreenChunks(fs.readdirSync(dir));
+  const out = withInitialPreloads(html, read, lazyFirst);
   if (out !== html) fs.writeFileSync(index, out);
+  for (const file of initialChunks(html, read, lazyFirst)) {
+    const mapFile = path.join(dir, `${file}.map`);
+    const hadMap = fs.existsSync(mapFile);
+    const marked = withEagerCompile(read(file), hadMap ? fs.readFileSync(mapFile, 'utf8') : undefined);
+    fs.writeFileSync(path.join(dir, file), marked.code);
+    if (hadMap) fs.writeFileSync(mapFile, marked.map);
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { firstScreenChunks, staticImports, withInitialPreloads } from './preload-initial.mjs';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  EAGER_COMPILE,
+  firstScreenChunks,
+  preloadInitial,
+  staticImports,
+  withEagerCompile,
+  withInitialPreloads,
+} from './preload-initial.mjs';
 
 const chunks = {
   'main-1.js': 'import{a as b}from"./chunk-A.js";import"./chunk-B.js";const l=()=>import("./chunk-LAZY.js");',
@@ -41,4 +51,49 @@ test('leaves a page without module entry scripts as it was', () => {
     withInitialPreloads(page, () => '', ['tabs.page-X1.js']),
     page,
   );
+});
+
+test('the compile hint goes on the first line once, and the source map moves down with it', () => {
+  const map = JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' });
+  const once = withEagerCompile('var a=1;\nvar b=2;', map);
+  assert.equal(once.code, `${EAGER_COMPILE}var a=1;\nvar b=2;`);
+  assert.equal(JSON.parse(once.map).mappings, ';AAAA;AACA');
+  assert.deepEqual(withEagerCompile(once.code, once.map), once);
+  assert.equal(withEagerCompile('var a=1;').map, undefined);
+});
+
+test('a build gets the hint on every chunk of the first load and on no other', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
+  try {
+    for (const [file, code] of Object.entries(chunks)) fs.writeFileSync(path.join(dir, file), code);
+    fs.writeFileSync(path.join(dir, 'chunk-C.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    fs.writeFileSync(path.join(dir, 'index.html'), html(''));
+    preloadInitial(dir);
+    preloadInitial(dir);
+    const marked = Object.keys(chunks).filter((f) =>
+      fs.readFileSync(path.join(dir, f), 'utf8').startsWith(EAGER_COMPILE),
+    );
+    assert.deepEqual(marked.sort(), [
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-C.js',
+      'chunk-E.js',
+      'main-1.js',
+      'tabs.page-X1.js',
+    ]);
+    assert.equal(
+      fs.readFileSync(path.join(dir, 'chunk-C.js'), 'utf8'),
+      `${EAGER_COMPILE}${chunks['chunk-C.js']}`,
+    );
+    assert.equal(JSON.parse(fs.readFileSync(path.join(dir, 'chunk-C.js.map'), 'utf8')).mappings, ';AAAA');
+    assert.deepEqual(hinted(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')), [
+      'tabs.page-X1.js',
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-C.js',
+      'chunk-E.js',
+    ]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,3 +1,5 @@
+import { injectorOf } from '../../testing/injector-of';
+import { Injector, ProviderToken } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { AnalyticsService } from '../core/analytics.service';
@@ -18,6 +20,7 @@ import { FakeSplashScreen } from '../platform/splash-screen.fake';
 import { FakeStatusBar } from '../platform/status-bar.fake';
 import { GlobalsService } from '../posting/globals.service';
 import { AppRootComponent } from './app-root.component';
+import { SplashPage } from './splash/splash.page';
 import { FirstPaint } from './first-paint';
 import { SignOutService } from './sign-out';
 import { VorbelReminder } from './vorbel-reminder';
@@ -85,15 +88,25 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   const waitingForPaint: (() => void)[] = [];
   const firstPaint = { afterFirstScreen: (work: () => void) => waitingForPaint.push(work) };
   const paint = () => waitingForPaint.splice(0).forEach((work) => work());
+  const doubles = injectorOf([
+    [SpotifyService, spotify],
+    [AnalyticsService, analytics],
+    [GlobalsService, globals],
+    [SignOutService, signOut],
+    [VorbelReminder, vorbelReminder],
+  ]);
+  // The services the root makes only when it first needs them, in the order it asked.
+  const asked: unknown[] = [];
+  const lazy = {
+    get: (token: ProviderToken<unknown>) => {
+      asked.push(token);
+      return doubles.get(token);
+    },
+  } as Injector;
   const component = new AppRootComponent(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
     notifications as unknown as NotificationsService,
-    spotify as unknown as SpotifyService,
-    analytics as unknown as AnalyticsService,
-    globals as unknown as GlobalsService,
-    signOut as unknown as SignOutService,
-    vorbelReminder as unknown as VorbelReminder,
     events,
     { registerRoot: vi.fn() } as unknown as IonicNav,
     nav,
@@ -105,6 +118,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     statusBar,
     splash,
     firstPaint as unknown as FirstPaint,
+    lazy,
   );
   const ready = async (painted = true) => {
     device.makeReady();
@@ -113,6 +127,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   };
   return {
     component,
+    asked,
     api,
     tools,
     notifications,
@@ -136,6 +151,23 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
 }
 
 describe('AppRootComponent start-up', () => {
+  it('gives its stack the first page a task after it is drawn', () => {
+    const r = root();
+    r.component.ngAfterViewInit();
+    expect(r.component.rootPage()).toBeUndefined();
+    r.clock.advance(0);
+    expect(r.component.rootPage()).toBe(SplashPage);
+  });
+
+  it('makes no player, sign-out, reminder or analytics service before the first screen', async () => {
+    const r = root({ platform: 'ios', onDevice: true });
+    await r.ready(false);
+    expect(r.asked).toEqual([]);
+    r.paint();
+    expect(r.asked).toContain(AnalyticsService);
+    expect(r.asked).not.toContain(SignOutService);
+  });
+
   it('sets the app version when it is created, before the platform is ready', () => {
     const r = root();
     expect(r.api.appVersion).toBe('0.5.8');

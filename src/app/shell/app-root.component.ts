@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Inject, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, Inject, Injector, Type, ViewChild, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { settings } from '../../environments/environment';
@@ -49,10 +49,10 @@ const capitalised = (text: string) => (text ? text.charAt(0).toUpperCase() + tex
   selector: 'app-root',
   standalone: true,
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav [root]="rootPage()"></ion-nav></ion-app>`,
 })
 export class AppRootComponent implements AfterViewInit {
-  readonly rootPage = SplashPage;
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   isOpeningPushNotification = false;
   isAlertedConnection = false;
   @ViewChild(IonNav) private rootNav?: IonNav;
@@ -61,12 +61,8 @@ export class AppRootComponent implements AfterViewInit {
   constructor(
     private readonly api: ApiService,
     private readonly tools: ToolsService,
+    // Made with the root: it listens for "reload_notifications" from the first page on.
     private readonly notifications: NotificationsService,
-    private readonly spotify: SpotifyService,
-    private readonly analytics: AnalyticsService,
-    private readonly globals: GlobalsService,
-    private readonly signOut: SignOutService,
-    private readonly vorbelReminder: VorbelReminder,
     private readonly events: EventBus,
     private readonly ionicNav: IonicNav,
     @Inject(NAV) private readonly nav: Nav,
@@ -78,6 +74,7 @@ export class AppRootComponent implements AfterViewInit {
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarControl,
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenControl,
     private readonly firstPaint: FirstPaint,
+    private readonly injector: Injector,
   ) {
     this.api.appVersion = settings.appVersion;
     void this.device.ready().then(() => this.platformReady());
@@ -87,8 +84,27 @@ export class AppRootComponent implements AfterViewInit {
     this.lifecycle.onNetworkBack(() => this.onNetworkBack());
   }
 
+  // Made on first use: none of these is needed to show the first screen.
+  private get spotify() {
+    return this.injector.get(SpotifyService);
+  }
+  private get analytics() {
+    return this.injector.get(AnalyticsService);
+  }
+  private get globals() {
+    return this.injector.get(GlobalsService);
+  }
+  private get signOut() {
+    return this.injector.get(SignOutService);
+  }
+  private get vorbelReminder() {
+    return this.injector.get(VorbelReminder);
+  }
+
   ngAfterViewInit(): void {
     if (this.rootNav) this.ionicNav.registerRoot(this.rootNav);
+    // The first page comes a task after the root is up, so the two are not one long task.
+    this.clock.setTimeout(() => this.rootPage.set(SplashPage), 0);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { injectorOf } from '../../../testing/injector-of';
 import { BehaviorSubject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
@@ -73,16 +74,18 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
     tools as unknown as ToolsService,
     analytics as unknown as AnalyticsService,
     sentry as unknown as SentryErrorHandler,
-    spotify as unknown as SpotifyService,
-    facebook as unknown as FacebookService,
-    google as unknown as GoogleService,
-    apple as unknown as AppleService,
     referrals,
     events,
     nav,
     clock,
     push,
     firstPaint,
+    injectorOf([
+      [SpotifyService, spotify],
+      [FacebookService, facebook],
+      [GoogleService, google],
+      [AppleService, apple],
+    ]),
   );
   return { page, api, tools, steps, nav, push, analytics };
 }

@@ -1,4 +1,4 @@
-import { Component, Inject, Input } from '@angular/core';
+import { Component, Inject, Injector, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
@@ -33,16 +33,13 @@ export class SplashPage {
     private readonly tools: ToolsService,
     private readonly analytics: AnalyticsService,
     private readonly sentry: SentryErrorHandler,
-    private readonly spotify: SpotifyService,
-    private readonly facebook: FacebookService,
-    private readonly google: GoogleService,
-    private readonly apple: AppleService,
     private readonly referrals: ReferralRouter,
     private readonly events: EventBus,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(PUSH) private readonly push: PushService,
     private readonly firstPaint: FirstPaint,
+    private readonly injector: Injector,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -102,12 +99,13 @@ export class SplashPage {
     setSessionTrigger(this.tools.appPlatform, this.push, sessionNum);
   }
 
+  // Made only here: a guest's start needs none of the four services.
   private restoreConnections(): void {
     const restores: [string, () => Promise<void> | void][] = [
-      ['spotify', () => this.spotify.checkSetSpotifyConnection()],
-      ['facebook', () => this.facebook.checkSetFacebookConnection()],
-      ['google', () => this.google.checkSetGoogleConnection()],
-      ['apple', () => this.apple.checkSetAppleConnection()],
+      ['spotify', () => this.injector.get(SpotifyService).checkSetSpotifyConnection()],
+      ['facebook', () => this.injector.get(FacebookService).checkSetFacebookConnection()],
+      ['google', () => this.injector.get(GoogleService).checkSetGoogleConnection()],
+      ['apple', () => this.injector.get(AppleService).checkSetAppleConnection()],
     ];
     for (const [name, restore] of restores) {
       try {

@@ -220,8 +220,9 @@ describe('TabsPage screen', () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
   };
 
-  async function render(loginMethod = 'spotify') {
+  async function render(loginMethod = 'spotify', handOver = true) {
     const nav = new FakeNav();
+    const clock = new FakeClock();
     const { music, player } = musicTestBed();
 
     TestBed.configureTestingModule({
@@ -252,7 +253,7 @@ describe('TabsPage screen', () => {
         { provide: NowPlayingService, useValue: { showMusicModal: vi.fn() } },
         { provide: IonicNav, useValue: { registerTab: vi.fn(), setActiveTab: vi.fn() } },
         { provide: NAV, useValue: nav },
-        { provide: CLOCK, useValue: new FakeClock() },
+        { provide: CLOCK, useValue: clock },
         // What the fifth tab's screen asks for; these tests only look at the bar around it.
         { provide: GlobalsService, useValue: {} },
         { provide: SharingService, useValue: {} },
@@ -266,12 +267,14 @@ describe('TabsPage screen', () => {
     });
     const fixture = TestBed.createComponent(TabsPage);
     const el = fixture.nativeElement as HTMLElement;
+    // What is due now, the tab screens handed over a task after the bar included.
     const settle = async () => {
       await flush();
+      if (handOver) clock.advance(0);
       await fixture.whenStable();
     };
     await settle();
-    return { fixture, el, music, player, settle };
+    return { fixture, el, music, player, clock, settle };
   }
 
   it.each([
@@ -284,6 +287,22 @@ describe('TabsPage screen', () => {
       expect(
         Array.from(el.querySelectorAll('ion-tab-button')).map((b) => b.getAttribute('data-test')),
       ).toEqual(buttons);
+    });
+  });
+
+  it('draws the tab bar a task before it hands the first tab its screen', async () => {
+    const nav = (el: HTMLElement) => el.querySelector('ion-nav');
+    const { el, clock, fixture, settle } = await render('spotify', false);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(clock.pending).toBeGreaterThan(0);
+    });
+    expect(el.querySelectorAll('ion-tab-button')).toHaveLength(5);
+    expect(nav(el)?.childElementCount).toBe(0);
+    clock.advance(0);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(nav(el)?.childElementCount).toBeGreaterThan(0);
     });
   });
 

@@ -8,7 +8,6 @@ import {
   QueryList,
   Type,
   ViewChildren,
-  computed,
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -88,9 +87,9 @@ export class TabsPage implements OnInit, OnDestroy {
   readonly tab3Root = signal<Type<unknown> | null>(null);
   readonly tab4Root = signal<Type<unknown> | null>(null);
   readonly tab5Root = signal<Type<unknown> | null>(null);
-  readonly rootsReady = computed(() => this.tab1Root() !== null);
 
   private firstTabLoaded: Promise<void> = Promise.resolve();
+  private readonly mounting = new Map<string, Promise<void>>();
   private linkListener: Subscription | null = null;
   private readonly timers = new Set<TimerHandle>();
   // Bumped on every entry and every leave, so an entry that outlived its visit starts nothing.
@@ -155,14 +154,31 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.mountTab(tab);
   }
 
-  /** A tab's screen is loaded and entered when the tab is first shown, as with lazy tabs. */
+  /**
+   * A tab's screen is loaded and entered when the tab is first shown, as with lazy tabs. It is
+   * given to its stack a task after the tab bar is drawn, so the two renders are not one long task.
+   */
   private mountTab(tab: string): Promise<void> {
     const index = TABS.findIndex((t) => t.tab === tab);
     const root = this.tabRoots()[index];
     if (!root || root()) return Promise.resolve();
-    return loadScreen(TABS[index].screen)
-      .then((screen) => root.set(screen))
-      .catch((e: unknown) => log.error(`tab ${tab}`, e));
+    let mounting = this.mounting.get(tab);
+    if (!mounting) {
+      mounting = loadScreen(TABS[index].screen)
+        .then(
+          (screen) =>
+            new Promise<void>((done) =>
+              this.clock.setTimeout(() => {
+                root.set(screen);
+                done();
+              }, 0),
+            ),
+        )
+        .catch((e: unknown) => log.error(`tab ${tab}`, e))
+        .finally(() => this.mounting.delete(tab));
+      this.mounting.set(tab, mounting);
+    }
+    return mounting;
   }
 
   /** Heart: a signed-in user, an app song entry, not the user's own. */
