@@ -155,7 +155,11 @@ test('the comments of a featured post page, like, delete and add', async () => {
     await luna.scrollIntoViewIfNeeded();
     await luna.locator('[data-test="feature-comment-like"]').click();
     await luna.locator('[data-test="feature-comment-likes"]', { hasText: '1' }).waitFor();
-    assert.equal(await luna.locator('ion-icon').getAttribute('name'), 'heart');
+    // The icon reflects its name onto the attribute on its own render, a moment after the count.
+    await until(
+      async () => (await luna.locator('ion-icon').getAttribute('name')) === 'heart',
+      'the filled heart',
+    );
     await until(() => asked(j, 'likeFeatureComment.php').length === 1, 'the comment like');
 
     const other = comments(j).filter({ hasText: 'vorbelfan' }).first();
