@@ -1,4 +1,11 @@
-import { Inject, Injectable, Injector, Type } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Inject,
+  Injectable,
+  Injector,
+  Type,
+  createEnvironmentInjector,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
@@ -43,8 +50,13 @@ export class IonicNav implements Nav {
   // Only modals open the first screen; the other overlays come with their first use.
   private popoverController: PopoverController | null = null;
   private async popovers() {
+    if (this.popoverController) return this.popoverController;
     const { PopoverController } = await import('@ionic/angular/popover-controller');
-    return (this.popoverController = this.injector.get(PopoverController));
+    // The app does not provide it up front; it comes with its first use, in a child of the root.
+    const parent = this.injector.get(EnvironmentInjector);
+    return (this.popoverController = createEnvironmentInjector([PopoverController], parent).get(
+      PopoverController,
+    ));
   }
   private async alerts() {
     const { AlertController } = await import('@ionic/angular/alert-controller');

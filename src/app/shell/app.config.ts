@@ -1,12 +1,12 @@
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { settings } from '../../environments/environment';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { CRASH, CrashReporter } from '../platform/crash';
 import { BrowserCrashReporter } from '../platform/crash.browser';
 import { SCREEN_LOADER } from '../platform/nav';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
+import { provideIonic } from './ionic-providers';
 import { loadScreen } from './screen-registry';
 
 // One reporter for the app, started before anything else exists so start-up errors are caught too.
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     // Back buttons show their icon alone; there are no addresses: the root routes pushes and links.
-    provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
+    provideIonic({ backButtonText: '', useSetInputAPI: true }),
     ...PLATFORM_PROVIDERS,
     { provide: SCREEN_LOADER, useValue: loadScreen },
     { provide: CRASH, useValue: crashReporter },
