@@ -24,7 +24,7 @@ export function firstScreenChunks(files) {
  * level by level, each once.
  */
 export function initialChunks(html, readChunk, lazyFirst = []) {
-  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]);
+  const entries = entryScripts(html);
   if (!entries.length) return [];
   const seen = new Set();
   const take = (file) => !seen.has(file) && Boolean(seen.add(file));
@@ -35,16 +35,26 @@ export function initialChunks(html, readChunk, lazyFirst = []) {
   return [...seen];
 }
 
+/** The module scripts index.html starts. */
+function entryScripts(html) {
+  return [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]);
+}
+
 /**
  * index.html with a modulepreload hint for the given lazy chunks and for every chunk that they and
  * the entry scripts import, level by level.
  */
 export function withInitialPreloads(html, readChunk, lazyFirst = []) {
-  const entries = new Set([...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]));
-  const named = new Set(
-    [...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]),
-  );
-  const missing = initialChunks(html, readChunk, lazyFirst).filter((f) => !entries.has(f) && !named.has(f));
+  return withPreloadsFor(html, initialChunks(html, readChunk, lazyFirst));
+}
+
+/** index.html with a modulepreload hint for each chunk it does not name yet. */
+function withPreloadsFor(html, chunks) {
+  const named = new Set([
+    ...entryScripts(html),
+    ...[...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]),
+  ]);
+  const missing = chunks.filter((f) => !named.has(f));
   if (!missing.length) return html;
   const hints = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   const first = html.indexOf('<script src="');
@@ -73,10 +83,10 @@ export function preloadInitial(dir) {
   const index = path.join(dir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   const read = (f) => fs.readFileSync(path.join(dir, f), 'utf8');
-  const lazyFirst = firstScreenChunks(fs.readdirSync(dir));
-  const out = withInitialPreloads(html, read, lazyFirst);
+  const chunks = initialChunks(html, read, firstScreenChunks(fs.readdirSync(dir)));
+  const out = withPreloadsFor(html, chunks);
   if (out !== html) fs.writeFileSync(index, out);
-  for (const file of initialChunks(html, read, lazyFirst)) {
+  for (const file of chunks) {
     const mapFile = path.join(dir, `${file}.map`);
     const hadMap = fs.existsSync(mapFile);
     const marked = withEagerCompile(read(file), hadMap ? fs.readFileSync(mapFile, 'utf8') : undefined);
