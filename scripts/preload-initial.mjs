@@ -40,16 +40,8 @@ function entryScripts(html) {
   return [...html.matchAll(/<script src="([\w.-]+\.js)" type="module"/g)].map((m) => m[1]);
 }
 
-/**
- * index.html with a modulepreload hint for the given lazy chunks and for every chunk that they and
- * the entry scripts import, level by level.
- */
-export function withInitialPreloads(html, readChunk, lazyFirst = []) {
-  return withPreloadsFor(html, initialChunks(html, readChunk, lazyFirst));
-}
-
-/** index.html with a modulepreload hint for each chunk it does not name yet. */
-function withPreloadsFor(html, chunks) {
+/** index.html with a modulepreload hint for each of the chunks it does not name yet. */
+export function withPreloadsFor(html, chunks) {
   const named = new Set([
     ...entryScripts(html),
     ...[...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]),

@@ -8,8 +8,9 @@ import {
   firstScreenChunks,
   preloadInitial,
   staticImports,
+  initialChunks,
   withEagerCompile,
-  withInitialPreloads,
+  withPreloadsFor,
 } from './preload-initial.mjs';
 
 const chunks = {
@@ -24,6 +25,8 @@ const chunks = {
 };
 const html = (links) =>
   `<html><head>${links}<script src="main-1.js" type="module"></script></head><body></body></html>`;
+/** The page with hints for its first load, as a build writes it. */
+const firstLoad = (page, read, lazy) => withPreloadsFor(page, initialChunks(page, read, lazy));
 const hinted = (page) => [...page.matchAll(/modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
 
 test('reads static imports and re-exports, not dynamic ones', () => {
@@ -33,7 +36,7 @@ test('reads static imports and re-exports, not dynamic ones', () => {
 });
 
 test('names every chunk of the first load once, nearest first, and no other lazy chunk', () => {
-  const out = withInitialPreloads(html('<link rel="modulepreload" href="chunk-A.js">'), (f) => chunks[f]);
+  const out = firstLoad(html('<link rel="modulepreload" href="chunk-A.js">'), (f) => chunks[f]);
   assert.deepEqual(hinted(out), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
   assert.ok(out.indexOf('chunk-C.js') < out.indexOf('<script src="main-1.js"'));
 });
@@ -41,14 +44,14 @@ test('names every chunk of the first load once, nearest first, and no other lazy
 test('adds the first screens and what they import', () => {
   const lazy = firstScreenChunks(Object.keys(chunks));
   assert.deepEqual(lazy, ['tabs.page-X1.js']);
-  const out = withInitialPreloads(html(''), (f) => chunks[f], lazy);
+  const out = firstLoad(html(''), (f) => chunks[f], lazy);
   assert.deepEqual(hinted(out), ['tabs.page-X1.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-E.js']);
 });
 
 test('leaves a page without module entry scripts as it was', () => {
   const page = '<html><head></head><body></body></html>';
   assert.equal(
-    withInitialPreloads(page, () => '', ['tabs.page-X1.js']),
+    firstLoad(page, () => '', ['tabs.page-X1.js']),
     page,
   );
 });

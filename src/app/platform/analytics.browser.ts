@@ -1,19 +1,14 @@
-import { settings } from '../../environments/environment';
 import { AmplitudeSink, AnalyticsSinks, FirebaseSink, MixpanelSink } from './analytics';
-import { exposeTestHook } from './test-hooks';
+import { recordingHook } from './test-hooks';
 
 /** The calls the sinks were handed, kept only in builds with test hooks (journeys read them). */
-const handed: unknown[][] = [];
-const KEEP = 2000;
+const record = recordingHook('analyticsRecords', 2000);
 const hand =
   (...name: string[]) =>
   (...args: unknown[]): undefined => {
-    if (!settings.exposeTestHooks) return undefined;
-    if (handed.length >= KEEP) handed.shift();
-    handed.push([...name, ...args]);
+    record([...name, ...args]);
     return undefined;
   };
-exposeTestHook('analyticsRecords', () => handed.slice());
 
 // The browser build ships no analytics SDK: the sinks accept everything and send nothing.
 // On a device the native plugins plug in here.

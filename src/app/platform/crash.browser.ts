@@ -1,20 +1,18 @@
 import { settings } from '../../environments/environment';
 import { CrashReporter, CrashUser } from './crash';
-import { exposeTestHook } from './test-hooks';
+import { recordingHook } from './test-hooks';
 
 /** No crash-reporting SDK ships in the browser build; on a device the native reporter plugs in here. */
 export class BrowserCrashReporter implements CrashReporter {
   /** What it was handed, kept only in builds with test hooks (journeys read them). */
-  private readonly handed: unknown[][] = [];
+  private readonly record: (call: unknown[]) => void;
 
-  constructor(private readonly keep = settings.exposeTestHooks) {
-    exposeTestHook('crashRecords', () => this.handed.slice(), keep);
+  constructor(keep = settings.exposeTestHooks) {
+    this.record = recordingHook('crashRecords', 500, keep);
   }
 
   private hand(...call: unknown[]): void {
-    if (!this.keep) return;
-    if (this.handed.length >= 500) this.handed.shift();
-    this.handed.push(call.map((v) => (v instanceof Error ? `${v.name}: ${v.message}\n${v.stack}` : v)));
+    this.record(call.map((v) => (v instanceof Error ? `${v.name}: ${v.message}\n${v.stack}` : v)));
   }
 
   init(dsn: string, release?: string): void {

@@ -48,31 +48,32 @@ export class IonicNav implements Nav {
   }
 
   // Only modals open the first screen; the other overlays come with their first use.
-  private popoverController: PopoverController | null = null;
-  private async popovers() {
-    if (this.popoverController) return this.popoverController;
-    const { PopoverController } = await import('@ionic/angular/popover-controller');
-    // The app does not provide it up front; it comes with its first use, in a child of the root.
-    const parent = this.injector.get(EnvironmentInjector);
-    return (this.popoverController = createEnvironmentInjector([PopoverController], parent).get(
-      PopoverController,
+  private popoverController: Promise<PopoverController> | null = null;
+  private popovers(): Promise<PopoverController> {
+    // The app does not provide it up front; it is made once, in a child of the root.
+    return (this.popoverController ??= import('@ionic/angular/popover-controller').then(
+      ({ PopoverController }) =>
+        createEnvironmentInjector([PopoverController], this.injector.get(EnvironmentInjector)).get(
+          PopoverController,
+        ),
     ));
   }
-  private async alerts() {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+  private async controller<T>(load: Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load);
   }
-  private async sheets() {
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    return this.injector.get(ActionSheetController);
+  private alerts() {
+    return this.controller(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   }
-  private async toasts() {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
+  private sheets() {
+    return this.controller(
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+    );
   }
-  private async loadings() {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
+  private toasts() {
+    return this.controller(import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  }
+  private loadings() {
+    return this.controller(import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   }
 
   registerRoot(nav: IonNav): void {
@@ -175,8 +176,9 @@ export class IonicNav implements Nav {
     return { data, role };
   }
   async dismissPopover(data?: unknown, role?: string): Promise<void> {
-    // None was ever opened when the controller has not come yet.
-    await this.popoverController?.dismiss(data, role).catch(() => undefined);
+    // None was ever opened when the controller was never asked for.
+    const popovers = await this.popoverController?.catch(() => null);
+    await popovers?.dismiss(data, role).catch(() => undefined);
   }
   async alert(options: AlertOptions): Promise<void> {
     const alert = await (

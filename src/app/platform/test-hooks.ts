@@ -12,3 +12,18 @@ export function exposeTestHook(name: string, hook: TestHook, enabled = settings.
   holder.__vorbelsTest ??= {};
   holder.__vorbelsTest[name] = hook;
 }
+
+/** A record of the latest calls, at most `limit`, that journeys read through the named hook. */
+export function recordingHook(
+  name: string,
+  limit: number,
+  enabled = settings.exposeTestHooks,
+): (call: unknown[]) => void {
+  const calls: unknown[][] = [];
+  exposeTestHook(name, () => calls.slice(), enabled);
+  return (call) => {
+    if (!enabled) return;
+    if (calls.length >= limit) calls.shift();
+    calls.push(call);
+  };
+}

@@ -4,15 +4,15 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
+/** Ionic's settings, and the Angular one: inputs are set through setInput, so signals see them. */
+export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
+
 /**
  * What Ionic's own provideIonicAngular sets up, less two parts this app never uses at start: the
  * router's input binder, which brings the whole Angular router into the first load though these
  * stacks have no router, and the popover controller, which the navigation seam makes with the
  * first popover.
  */
-/** Ionic's settings, and the Angular one: inputs are set through setInput, so signals see them. */
-export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
-
 export function provideIonic(config: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },

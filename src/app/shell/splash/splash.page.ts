@@ -99,7 +99,7 @@ export class SplashPage {
     setSessionTrigger(this.tools.appPlatform, this.push, sessionNum);
   }
 
-  // Made only here: a guest's start needs none of the four services.
+  // Looked up here, not injected: only a stored session restores connections.
   private restoreConnections(): void {
     const restores: [string, () => Promise<void> | void][] = [
       ['spotify', () => this.injector.get(SpotifyService).checkSetSpotifyConnection()],
