@@ -31,7 +31,7 @@ export async function openUserList(nav: Nav, aggType: string, entryID: unknown):
 export class FeatureSections {
   readonly previewUser = signal<FeatureFan | null>(null);
   readonly previewUserIndex = signal(-1);
-  readonly previewUserSet = signal(false);
+  readonly previewUserSet = computed(() => this.previewUser() !== null);
 
   readonly fans: Signal<FansBlock>;
   readonly previewMoods = computed(() => fanMoodPictures(this.previewUser()));
@@ -55,7 +55,6 @@ export class FeatureSections {
   seePreview(fan: FeatureFan, index: number): void {
     this.previewUser.set(fan);
     this.previewUserIndex.set(index);
-    this.previewUserSet.set(true);
   }
 
   goToFanPost(fan: FeatureFan | null): void {
