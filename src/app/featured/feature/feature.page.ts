@@ -26,6 +26,7 @@ import { BuildSettings } from '../../../environments/settings';
 import { CommentMode, CommentRecord } from '../../social/comments/comment-rules';
 import { LongPressDirective } from '../../social/comments/long-press.directive';
 import { Completable } from '../../timeline/timeline-host';
+import { confirmCommentDelete, offerCommentChanges } from '../../social/comments/comment-menu';
 import { FeatureLoads } from './feature-loads';
 import {
   FeatureFan,
@@ -285,31 +286,17 @@ export class FeaturePage implements OnDestroy {
   }
 
   /** Only the comment's author edits or deletes it. */
-  modifyComment(index: number, comment: CommentRecord): void {
+  modifyComment(_index: number, comment: CommentRecord): void {
     if (!this.isOwnComment(comment)) return;
-    void this.nav.actionSheet({
-      header: 'Modify Comment',
-      buttons: [
-        {
-          text: 'Edit Comment',
-          handler: () =>
-            void this.openAddEditCommentModal('EDITFEATURE', comment['commentID'] as Id, comment['comment']),
-        },
-        { text: 'Delete Comment', handler: () => this.deleteComment(index, comment['commentID'] as Id) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+    offerCommentChanges(
+      this.nav,
+      () => void this.openAddEditCommentModal('EDITFEATURE', comment['commentID'] as Id, comment['comment']),
+      () => this.removeComment(comment['commentID'] as Id),
+    );
   }
 
   deleteComment(_index: number, commentID: Id): void {
-    void this.nav.alert({
-      header: 'Confirm Delete',
-      message: 'Are you sure you want to remove this comment?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.removeComment(commentID) },
-      ],
-    });
+    confirmCommentDelete(this.nav, () => this.removeComment(commentID));
   }
 
   private removeComment(commentID: Id): void {

@@ -31,6 +31,7 @@ import {
   threadLikeText,
 } from './comment-rules';
 import { CommentComposerComponent } from '../comment-composer.component';
+import { confirmCommentDelete, offerCommentChanges } from './comment-menu';
 import { LongPressDirective } from './long-press.directive';
 
 export const COMMENTS_PAGE = 20;
@@ -240,31 +241,18 @@ export class AddEditCommentModalPage implements OnInit {
     if (!this.isOwn(record)) return;
     this.commentID = record['commentID'] as Id;
     this.commentIndex = index;
-    void this.nav.actionSheet({
-      header: 'Modify Comment',
-      buttons: [
-        {
-          text: 'Edit Comment',
-          handler: () => {
-            this.comment.set(getSafeText(record['comment']));
-            this.isEditMode.set(true);
-          },
-        },
-        { text: 'Delete Comment', handler: () => this.deleteComment(index, record['commentID'] as Id) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+    offerCommentChanges(
+      this.nav,
+      () => {
+        this.comment.set(getSafeText(record['comment']));
+        this.isEditMode.set(true);
+      },
+      () => void this.removeConfirmed(index, record['commentID'] as Id),
+    );
   }
 
   deleteComment(index: number, commentID: Id): void {
-    void this.nav.alert({
-      header: 'Confirm Delete',
-      message: 'Are you sure you want to remove this comment?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.removeConfirmed(index, commentID) },
-      ],
-    });
+    confirmCommentDelete(this.nav, () => void this.removeConfirmed(index, commentID));
   }
 
   private async removeConfirmed(index: number, commentID: Id): Promise<void> {
