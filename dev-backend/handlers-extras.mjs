@@ -1,4 +1,4 @@
-// Endpoint answers for throwbacks, charts and listening data, the featured posts' side reads and
+// Endpoint answers for throwbacks, charts and listening data, the fans of a featured song and
 // share videos (the posts themselves: handlers-featured.mjs; artist pages: handlers-artist-page.mjs). Endpoints without an answer here get a plain Success (see server.mjs).
 import { OK, byPosted, int, page } from './handler-kit.mjs';
 import { keyed, listEntry, spotifyTrackItem, throwbackSong, userRow } from './records.mjs';
