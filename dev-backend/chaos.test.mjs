@@ -538,6 +538,23 @@ describe('chat server', () => {
     });
   }
 
+  for (const kind of ['http500', 'delay']) {
+    test(`${kind} leaves the chats as they were (a chat is not made)`, async () => {
+      backend.configure({ chaos: { seed: 4, rate: 1, kinds: [kind], hold: 10 } });
+      await fetch(`${backend.base}/chat/createChat`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...pair(24) },
+        body: JSON.stringify({ hash: '24-33' }),
+      }).catch(() => null);
+      assert.equal(backend.chat.requests.at(-1).chaos.kind, kind);
+      const { chats } = await (await fetch(`${backend.base}/__fixture/chat`)).json();
+      assert.deepEqual(
+        chats.map((c) => c.hash),
+        ['24-31', '33-35'],
+      );
+    });
+  }
+
   test('a chat request the checks refuse is refused, not faulted', async () => {
     backend.configure({ chaos: { seed: 4, rate: 1 } });
     const res = await fetch(`${backend.base}/chat/unReadCount`, {

@@ -148,9 +148,30 @@ export function createChatServer(
 
   // ---- HTTP ----
 
+  const notCaller = (uid, body) => (sameId(body.userId, uid) ? null : [403, 'userId is not the caller']);
+
+  // What a request may not ask, as [status, reason], or null; checked before chaos may fail the
+  // reply, so that a refusal is never mistaken for a fault.
+  const CHECKS = {
+    '/chat/chatHistory': notCaller,
+    '/chat/createChat': (uid, body) => {
+      const ids = hashMembers(body.hash);
+      if (!ids) return [400, 'hash is not sorted whole ids'];
+      if (!ids.includes(uid)) return [403, 'hash does not hold the caller'];
+      if (ids.some((id) => !world().users.has(id))) return [400, 'hash names an unknown user'];
+      return null;
+    },
+    '/message/msgHistory': (uid, body) => {
+      if (notCaller(uid, body)) return notCaller(uid, body);
+      const chat = findChat(body.chatId);
+      return chat && memberOf(chat, uid) ? null : [403, 'the caller is not in this chat'];
+    },
+    '/chat/unReadCount': notCaller,
+  };
+
+  // The answers of requests that passed their checks; they may change the chats.
   const ANSWERS = {
     '/chat/chatHistory': (uid, body) => {
-      if (!sameId(body.userId, uid)) return [403, 'userId is not the caller'];
       const page = Number(body.page);
       const mine = [...chats().values()].filter((c) => memberOf(c, uid));
       return {
@@ -158,29 +179,23 @@ export function createChatServer(
       };
     },
     '/chat/createChat': (uid, body) => {
-      const ids = hashMembers(body.hash);
-      if (!ids) return [400, 'hash is not sorted whole ids'];
-      if (!ids.includes(uid)) return [403, 'hash does not hold the caller'];
-      if (ids.some((id) => !world().users.has(id))) return [400, 'hash names an unknown user'];
       let chat = [...chats().values()].find((c) => c.hash === body.hash);
       const created = !chat;
       if (!chat) {
-        chat = { id: state.nextId++, hash: body.hash, members: ids, messages: [], unread: new Map() };
+        const members = hashMembers(body.hash);
+        chat = { id: state.nextId++, hash: body.hash, members, messages: [], unread: new Map() };
         chats().set(chat.id, chat);
       }
       return { chat: { ...chatRecord(chat, uid), created } };
     },
     '/message/msgHistory': (uid, body) => {
-      if (!sameId(body.userId, uid)) return [403, 'userId is not the caller'];
       const chat = findChat(body.chatId);
-      if (!chat || !memberOf(chat, uid)) return [403, 'the caller is not in this chat'];
       const page = Number(body.page);
       const list = body.songOnly === true ? chat.messages.filter((m) => m.msgType === 'song') : chat.messages;
       const end = list.length - page * PAGE;
       return { messages: end > 0 ? list.slice(Math.max(0, end - PAGE), end) : [] };
     },
-    '/chat/unReadCount': (uid, body) => {
-      if (!sameId(body.userId, uid)) return [403, 'userId is not the caller'];
+    '/chat/unReadCount': (uid) => {
       let unReadCount = 0;
       for (const c of chats().values()) if (memberOf(c, uid)) unReadCount += c.unread.get(uid) ?? 0;
       return { unReadCount };
@@ -230,23 +245,22 @@ export function createChatServer(
       refuse(path, num, 'bad session pair');
       return (send(401, { status: 'InvalidToken' }), true);
     }
-    const answer = ANSWERS[path](uid, body);
-    if (Array.isArray(answer)) {
-      refuse(path, uid, answer[1]);
-      return (
-        send(answer[0], { status: answer[0] === 403 ? 'Forbidden' : 'BadRequest', reason: answer[1] }),
-        true
-      );
+    const refused = CHECKS[path](uid, body);
+    if (refused) {
+      const [status, reason] = refused;
+      refuse(path, uid, reason);
+      return (send(status, { status: status === 403 ? 'Forbidden' : 'BadRequest', reason }), true);
     }
     log(`CHAT ${path} of ${uid}`);
     const chaos = getChaos();
     const fault = chaos?.chatReplyFault(path) ?? null;
+    // A failed reply must leave the chats as they were, so the answer runs only when one is sent.
     if (fault && !reshapes(fault)) record.chaos = failRequest(chaos, res, fault);
     else if (fault) {
-      const done = reshapeReply(fault, answer);
+      const done = reshapeReply(fault, ANSWERS[path](uid, body));
       record.chaos = done.chaos;
       send(200, done.reply);
-    } else send(200, answer);
+    } else send(200, ANSWERS[path](uid, body));
     if (record.chaos) log(`CHAOS ${path}: ${record.chaos.detail}`);
     return true;
   }

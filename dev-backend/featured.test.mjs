@@ -91,6 +91,22 @@ test('likes of the post and of a comment are kept per viewer', () =>
     assert.equal((await feature(b, 61)).body.data.info.numLikes, 2);
   }));
 
+test('the side reads of a post agree with the post after a like', () =>
+  withBackend(async (b) => {
+    await b.post('likeFeature.php', `FeatureNum=61&${SESSION_31}&NOCACHE=${nocache()}`);
+    const side = (name) => b.get(`${name}.php?FeatureNum=61&${SESSION_31}&NOCACHE=${nocache()}`);
+    const whole = (await feature(b, 61)).body.data;
+    const info = (await side('getFeatureInfo')).body.data;
+    assert.deepEqual([info.numLikes, info.isLike], [3, 'yes']);
+    assert.deepEqual(info, whole.info);
+    const { songs, users, numUsers } = whole;
+    assert.deepEqual((await side('getFeatureSongs')).body.data, { songs, users, numUsers });
+    assert.equal(
+      (await b.get(`getFeatureInfo.php?FeatureNum=99&${SESSION_31}&NOCACHE=${nocache()}`)).body.status,
+      'Error',
+    );
+  }));
+
 test('a comment is added as typed, and only its author edits or deletes it', () =>
   withBackend(async (b) => {
     const added = await b.post(

@@ -1,8 +1,8 @@
-// Endpoint answers for throwbacks, charts and listening data, the featured posts' side reads and
+// Endpoint answers for throwbacks, charts and listening data, the fans of a featured song and
 // share videos (the posts themselves: handlers-featured.mjs; artist pages: handlers-artist-page.mjs). Endpoints without an answer here get a plain Success (see server.mjs).
 import { OK, byPosted, int, page } from './handler-kit.mjs';
 import { keyed, listEntry, spotifyTrackItem, throwbackSong, userRow } from './records.mjs';
-import { isoDay, stored } from './world.mjs';
+import { isoDay } from './world.mjs';
 
 const mastersWith = (world, test) => [...world.masters.values()].filter(test);
 const spotifyMasters = (world) => mastersWith(world, (m) => m.spotifyID !== '');
@@ -39,17 +39,6 @@ function lifeEventSongs(kind, ageAtSong) {
     );
   };
 }
-
-const feature = (ctx, featureNum) => ({
-  featureNum,
-  type: 'Entry',
-  title: stored('Songs of the Summer'),
-  description: stored('Our community picks for the longest days.'),
-  image: 'feature.jpg',
-  isLike: ctx.world.featureLikes?.has(ctx.viewer) ? 'yes' : 'no',
-  numLikes: ctx.world.featureLikes?.size ?? 0,
-  numComments: 0,
-});
 
 export const extraHandlers = {
   getUserSongsOfTheDay(ctx) {
@@ -142,11 +131,6 @@ export const extraHandlers = {
       ),
     ),
 
-  getFeatureInfo: (ctx) => OK(feature(ctx, int(ctx.q, 'FeatureNum'))),
-  getFeatureSongs: (ctx) => {
-    const songs = [...ctx.world.entries.values()].sort(byPosted).slice(0, 4);
-    return OK({ songs: keyed(songs.map((e) => listEntry(ctx, e))), users: keyed([]), numUsers: 0 });
-  },
   getFeatureSongUsers: (ctx) =>
     OK(keyed([31, 32].map((id) => userRow(ctx, ctx.world.users.get(id)))), { numUsers: 2 }),
 };

@@ -44,29 +44,35 @@ function fanRecord(ctx, fan) {
   };
 }
 
-const commentPage = (ctx, post, offset = 0) =>
-  keyed(
-    newestFirst(post)
-      .slice(offset, offset + COMMENT_PAGE)
-      .map((c) => commentRecord(ctx, c)),
-  );
+// The page the query's Offset asks for; a query without one gets the first.
+const commentPage = (ctx, post) =>
+  keyed(page(newestFirst(post), ctx.q, COMMENT_PAGE).map((c) => commentRecord(ctx, c)));
+
+const songsAndFans = (ctx, post) => ({
+  songs: keyed(post.songs.map((id) => listEntry(ctx, ctx.world.entries.get(id)))),
+  users: keyed(post.fans.map((fan) => fanRecord(ctx, fan))),
+  numUsers: post.numUsers,
+});
 
 export const featuredHandlers = {
   getFeature(ctx) {
     const post = postOf(ctx);
     if (!post) return ERROR('Feature not found');
-    return OK({
-      info: postInfo(ctx, post),
-      songs: keyed(post.songs.map((id) => listEntry(ctx, ctx.world.entries.get(id)))),
-      users: keyed(post.fans.map((fan) => fanRecord(ctx, fan))),
-      numUsers: post.numUsers,
-      comments: commentPage(ctx, post),
-    });
+    return OK({ info: postInfo(ctx, post), ...songsAndFans(ctx, post), comments: commentPage(ctx, post) });
+  },
+  // The post's parts one at a time, from the same posts as getFeature.
+  getFeatureInfo(ctx) {
+    const post = postOf(ctx);
+    return post ? OK(postInfo(ctx, post)) : ERROR('Feature not found');
+  },
+  getFeatureSongs(ctx) {
+    const post = postOf(ctx);
+    return post ? OK(songsAndFans(ctx, post)) : ERROR('Feature not found');
   },
   getFeatureComments(ctx) {
     const post = postOf(ctx);
     if (!post) return ERROR('Feature not found');
-    return OK(keyed(page(newestFirst(post), ctx.q, COMMENT_PAGE).map((c) => commentRecord(ctx, c))));
+    return OK(commentPage(ctx, post));
   },
   likeFeature(ctx) {
     const post = postOf(ctx);

@@ -14,11 +14,8 @@ export const HOSTILE_PAYLOADS = Object.freeze(
   JSON.parse(fs.readFileSync(path.join(here, 'fixtures', 'hostile-payloads.json'), 'utf8')).payloads,
 );
 
-/** What the backend keeps of a typed text: the app's codec after the form decoding. */
-export const backendForm = stored;
-
 /** A payload as the backend holds it; some hide their markup behind escapes that decode to it. */
-export const wireOf = (payload) => payload.wire ?? backendForm(payload.text);
+export const wireOf = (payload) => payload.wire ?? stored(payload.text);
 
 // How the world keeps a field: `typed` fields are encoded by the record builders on the way out,
 // `codec` fields are kept in the backend's form already.

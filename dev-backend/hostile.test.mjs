@@ -4,8 +4,8 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import assert from 'node:assert/strict';
 import { SESSION_24, nocache, startBackend } from './harness.mjs';
 import { typedOf } from './handler-kit.mjs';
-import { HOSTILE_FIELDS, HOSTILE_PAYLOADS, backendForm, makeHostile, wireOf } from './hostile.mjs';
-import { createWorld } from './world.mjs';
+import { HOSTILE_FIELDS, HOSTILE_PAYLOADS, makeHostile, wireOf } from './hostile.mjs';
+import { createWorld, stored } from './world.mjs';
 
 const MARKER = /hx\d\d/;
 const texts = HOSTILE_PAYLOADS.map((p) => p.text);
@@ -50,7 +50,7 @@ describe('the corpus', () => {
   test('hidden payloads decode to their typed text, and the rest are the codec form of it', () => {
     for (const p of HOSTILE_PAYLOADS) {
       if (p.wire) {
-        assert.notEqual(p.wire, backendForm(p.text), p.marker);
+        assert.notEqual(p.wire, stored(p.text), p.marker);
         assert.equal(decodeURIComponent(p.wire.replace(/%5C%27/g, '%27')), p.text, p.marker);
       } else assert.equal(typedOf(wireOf(p)), p.text, p.marker);
     }
@@ -155,7 +155,7 @@ describe('the switch', () => {
     assert.ok(hostileTags.length > 0 && hostileTags.every((h) => h.numPosts > 0));
     const tag = hostileTags.find((h) => /[A-Z]/.test(h.hashtag));
     const songs = await backend.get(
-      `getHashtagSongs.php?${SESSION_24}&Hashtag=${encodeURIComponent(backendForm(tag.hashtag))}&Offset=0&NumResults=20&NOCACHE=${N}`,
+      `getHashtagSongs.php?${SESSION_24}&Hashtag=${encodeURIComponent(stored(tag.hashtag))}&Offset=0&NumResults=20&NOCACHE=${N}`,
     );
     assert.equal(Object.keys(songs.body.data.posts).length, tag.numPosts);
     const { challenge } = (

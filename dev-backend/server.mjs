@@ -278,11 +278,8 @@ export function createServer({
     if (verdict.bad) return refuse(res, name, verdict.bad);
     if (verdict.invalidToken) return sendJson(res, 200, { status: 'InvalidToken' });
     if (settings.fail.has(name) || settings.failNext.delete(name))
-      return sendJson(res, 500, { status: 'Error', message: 'failure asked for by the test' });
-    if (settings.notJson.has(name)) {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      return res.end('<html><body>Service temporarily unavailable</body></html>');
-    }
+      return failRequest(null, res, { kind: 'http500' });
+    if (settings.notJson.has(name)) return failRequest(null, res, { kind: 'html' });
     const fault = settings.chaos?.replyFault(name) ?? null;
     if (fault && !reshapes(fault)) {
       record.chaos = failRequest(settings.chaos, res, fault);

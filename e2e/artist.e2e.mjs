@@ -10,6 +10,7 @@ import {
   USERS,
   asked,
   modalsSettled,
+  openByHook,
   openSignedIn,
   param,
   promptDateNow,
@@ -26,11 +27,6 @@ const fanRows = (page) => screen(page).locator('[data-test="fan-row"]');
 const fanRow = (page, userID) => screen(page).locator(`[data-test="fan-row"][data-user="${userID}"]`);
 const songRows = (page) => screen(page).locator('[data-test="song-row"]');
 const miniBar = (page) => page.locator('[data-test="mini-player"]');
-
-const openScreen = async (page, name, params) => {
-  await page.waitForFunction(() => window.__vorbelsTest?.openScreen);
-  await page.evaluate(({ name, params }) => window.__vorbelsTest.openScreen(name, params), { name, params });
-};
 
 /** Waits until no page is sliding, so a tap lands where it is aimed. */
 const settled = (page) =>
@@ -73,7 +69,7 @@ async function secondPhone(j, user) {
   page.setDefaultTimeout(8000);
   await page.goto(j.base + '/');
   await page.locator('ion-tab-button').first().waitFor({ timeout: 15000 });
-  await openScreen(page, 'page-chat', {});
+  await openByHook({ page }, 'page-chat');
   await page.locator('page-chat ion-title', { hasText: 'CHAT GROUPS' }).waitFor();
   // The live announcement is what this phone must show, so its list has loaded first.
   await until(async () => {
@@ -87,7 +83,7 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
   const j = await startJourney();
   try {
     await openSignedIn(j, USERS[31]);
-    await openScreen(j.page, 'page-artist', { artistID: 901 });
+    await openByHook(j, 'page-artist', { artistID: 901 });
     await fanRows(j.page).nth(19).waitFor();
     await settled(j.page);
     assert.equal(await screen(j.page).locator('ion-title').innerText(), 'TOP FANS');
@@ -216,7 +212,7 @@ test('another viewer of the account is told the fans cannot be loaded', async ()
   const j = await startJourney();
   try {
     await openSignedIn(j, USERS[24]);
-    await openScreen(j.page, 'page-artist', { artistID: 901 });
+    await openByHook(j, 'page-artist', { artistID: 901 });
     const error = screen(j.page).locator('[data-test="error-view"]');
     await error.waitFor();
     assert.equal(

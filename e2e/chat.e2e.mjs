@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { io } from 'socket.io-client';
-import { SHOTS, promptDateNow, startJourney, until } from './support.mjs';
+import { SHOTS, openByHook, promptDateNow, startJourney, until } from './support.mjs';
 
 const USER = {
   24: 'vorbelfan',
@@ -478,7 +478,7 @@ test('the song picker shows the own songs, searches Spotify and adds a track for
   const j = await startJourney();
   try {
     await signedIn(j, 24);
-    await j.page.evaluate(() => window.__vorbelsTest.openScreen('page-addchatsong-modal', {}, true));
+    await openByHook(j, 'page-addchatsong-modal', {}, true);
     const picker = j.page.locator('page-addchatsong-modal');
     await picker.locator('[data-test="song-row"]').nth(19).waitFor();
     assert.equal(await picker.locator('ion-title').innerText(), 'ADD SONG');

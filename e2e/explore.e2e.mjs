@@ -3,30 +3,13 @@
 // the connect modal. No control opens these screens, so the dev hook pushes each one.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, snap, startJourney, until } from './support.mjs';
+import { openByHook, openSignedIn, settled, snap, startJourney, until } from './support.mjs';
 
 const screen = (j, selector) => j.page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
-/** Every request the fixture has logged so far. */
-async function fixtureLog(j) {
-  const reply = await fetch(`${j.base}/__fixture/requests`);
-  return (await reply.json()).requests;
-}
-
-/** Waits until the stack shows one screen, so that no transition is half way. */
-const settled = (j) =>
-  j.page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-nav')].every(
-      (nav) =>
-        [...nav.children].filter(
-          (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
-        ).length <= 1,
-    ),
-  );
-
 /** Pushes a screen with the dev hook and checks its title and spinner. */
 async function openInert(j, selector, title) {
-  await j.page.evaluate((s) => window.__vorbelsTest.openScreen(s), selector);
+  await openByHook(j, selector);
   const shown = screen(j, selector);
   if (title) await shown.locator('ion-title').getByText(title, { exact: true }).waitFor();
   await shown.locator('ion-spinner[data-test="loading"]').waitFor();
@@ -43,12 +26,11 @@ test('the explore screens show their spinner, ask nothing and open the connect m
     for (const end of ['requestfinished', 'requestfailed'])
       j.page.on(end, (r) => (inFlight -= api(r) ? 1 : 0));
     await openSignedIn(j);
-    await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
     // Home's own loads end before the log is read, so that none of them counts against these screens.
     await j.page.locator('page-newhome [data-test="strip"]').waitFor();
     await settled(j);
     await until(() => inFlight === 0, "Home's requests to end");
-    const before = (await fixtureLog(j)).length;
+    const before = j.backend.requests.length;
 
     const hub = await openInert(j, 'page-explore');
     assert.equal(await hub.locator('ion-title img').getAttribute('alt'), 'Explore');
@@ -71,7 +53,7 @@ test('the explore screens show their spinner, ask nothing and open the connect m
     await news.locator('[data-test="back"]').click();
     await screen(j, 'page-stories').locator('ion-spinner[data-test="loading"]').waitFor();
     await settled(j);
-    const asked = (await fixtureLog(j)).slice(before).map((r) => r.name);
+    const asked = j.backend.requests.slice(before).map((r) => r.name);
     assert.deepEqual(asked, [], `requests while the explore screens were open: ${asked.join(', ')}`);
 
     const again = await openInert(j, 'page-artistnews', 'ARTIST NEWS');

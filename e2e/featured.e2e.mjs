@@ -2,17 +2,21 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { hostileCounts, installHostileCheck } from './hostile-check.mjs';
-import { USERS, asked, openSignedIn, param, settledAlert, snap, startJourney, until } from './support.mjs';
+import {
+  USERS,
+  asked,
+  openByHook,
+  openSignedIn,
+  param,
+  settledAlert,
+  snap,
+  startJourney,
+  until,
+} from './support.mjs';
 
 const VIDEO_ID = 'Vb1sKWrq0dQ';
 
-async function openFeature(j, featureNum) {
-  await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
-  await j.page.evaluate(
-    (n) => window.__vorbelsTest.openScreen('page-feature', { featureNum: n }),
-    featureNum,
-  );
-}
+const openFeature = (j, featureNum) => openByHook(j, 'page-feature', { featureNum });
 
 /** The featured post on show (a page transition briefly holds two). */
 const screen = (j) => j.page.locator('page-feature:not(.ion-page-hidden)').last();

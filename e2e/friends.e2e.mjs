@@ -2,15 +2,19 @@
 // Facebook connection in the settings, the Facebook friends screen, and a hostile user name.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, startJourney, visibleOnce, until, snap, param, asked } from './support.mjs';
+import {
+  asked,
+  openByHook,
+  openSignedIn,
+  param,
+  snap,
+  startJourney,
+  until,
+  visibleOnce,
+} from './support.mjs';
 
 const connect = (j) => j.page.locator('ion-modal page-connect-modal').last();
 const rows = (j) => connect(j).locator('friend-row');
-
-async function openScreen(j, screen, params = {}, asModal = false) {
-  await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
-  await j.page.evaluate(([s, p, m]) => window.__vorbelsTest.openScreen(s, p, m), [screen, params, asModal]);
-}
 
 async function openMyFeed(j) {
   await openSignedIn(j);
@@ -32,7 +36,7 @@ test('suggestions after an add page by 20, follow and undo a refused follow', as
   const j = await startJourney();
   try {
     await openSignedIn(j);
-    await openScreen(j, 'page-connect-modal', { modalType: 'Song Suggestions', isFirstSignIn: false }, true);
+    await openByHook(j, 'page-connect-modal', { modalType: 'Song Suggestions', isFirstSignIn: false }, true);
     await rows(j).nth(19).waitFor();
     assert.equal(await connect(j).locator('[data-test="title"]').innerText(), 'Connect');
     assert.equal(await connect(j).locator('[data-test="section-header"]').textContent(), 'Suggested');
@@ -235,7 +239,7 @@ test('the Facebook friends screen lists friends with an account, and says when t
     await openSignedIn(j, undefined, {
       facebookCredentials: JSON.stringify({ userID: 'facebook-ava', accessToken: 'facebook-dev-token' }),
     });
-    await openScreen(j, 'page-fbFriends');
+    await openByHook(j, 'page-fbFriends');
     const screen = j.page.locator('page-fbFriends');
     await screen.getByText('lunaloops', { exact: true }).waitFor();
     await screen.getByText('soulsister', { exact: true }).waitFor();

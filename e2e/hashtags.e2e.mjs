@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, startJourney, param } from './support.mjs';
+import { USERS, openApp, openByHook, param, settled, startJourney } from './support.mjs';
 
 /** Signs in as user 24 and waits until the shell can route an opened push. */
 async function signedIn(j) {
@@ -14,17 +14,6 @@ async function signedIn(j) {
   );
   await j.page.locator('ion-tabs').first().waitFor({ state: 'attached', timeout: 15000 });
 }
-
-/** Waits until every stack shows one screen, so that no transition is half way. */
-const settled = (j) =>
-  j.page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-nav')].every(
-      (nav) =>
-        [...nav.children].filter(
-          (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
-        ).length <= 1,
-    ),
-  );
 
 /** The topmost shown screen of this selector. */
 const screen = (j, selector) => j.page.locator(`${selector}:not(.ion-page-hidden)`).last();
@@ -210,7 +199,7 @@ test('the hashtag list pages, searches and opens the songs of a hashtag', async 
   const j = await startJourney();
   try {
     await signedIn(j);
-    await j.page.evaluate(() => window.__vorbelsTest.openScreen('page-hashtagList'));
+    await openByHook(j, 'page-hashtagList');
     const list = screen(j, 'page-hashtagList');
     await list.getByText('HASHTAGS', { exact: true }).waitFor();
     const tiles = list.locator('[data-test="tile"]');
@@ -282,14 +271,7 @@ test('the mood tiles open the songs of a mood, which play as a queue and come ba
   const j = await startJourney();
   try {
     await signedIn(j);
-    await j.page.evaluate(
-      (moods) =>
-        window.__vorbelsTest.openScreen('page-shared', {
-          page: 'Moods',
-          feelings: moods.map((feeling) => ({ feeling })),
-        }),
-      MOODS,
-    );
+    await openByHook(j, 'page-shared', { page: 'Moods', feelings: MOODS.map((feeling) => ({ feeling })) });
     const shared = screen(j, 'page-shared');
     await shared.locator('[data-test="mood-tile"]').nth(9).waitFor();
     await settled(j);

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openSignedIn, startJourney } from './support.mjs';
+import { USERS, openByHook, openSignedIn, startJourney } from './support.mjs';
 
 const PINK = 'rgb(242, 1, 107)';
 const SONG_READ = 'getSong.php';
@@ -8,14 +8,6 @@ const SONG_READ = 'getSong.php';
 const modal = (j) => j.page.locator('page-musicplaying-modal');
 const inModal = (j, test) => modal(j).locator(`[data-test="${test}"]`);
 const miniBar = (j) => j.page.locator('[data-test="mini-player"]');
-
-async function pushScreen(j, screen, params = {}) {
-  await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
-  await j.page.evaluate(({ screen, params }) => window.__vorbelsTest.openScreen(screen, params), {
-    screen,
-    params,
-  });
-}
 
 /** The song-entry screen of an entry, as an opened notification shows it. */
 async function openEntry(j, entryID, userID, title) {
@@ -64,7 +56,7 @@ test('a saved-songs queue plays row after row in the now-playing screen and ends
   const j = await startJourney();
   try {
     await openSignedIn(j);
-    await pushScreen(j, 'page-watchlist');
+    await openByHook(j, 'page-watchlist');
     const rows = j.page.locator('page-watchlist [data-test="row"]');
     await rows.nth(9).waitFor();
     await j.shot('playback-1-saved-songs');

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   USERS,
+  asked,
   closeSlideshow,
   modalsSettled,
   openApp,
@@ -42,7 +43,6 @@ const USER_RECORDS = {
 
 const storedKeys = (page) => page.evaluate(() => Object.keys(window.localStorage).sort());
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
-const asked = (j, name) => j.backend.requests.filter((r) => r.name === name);
 
 /** The guest start: the sign-in screen over four tabs, the feed of the preview behind it. */
 async function guestStart(j) {

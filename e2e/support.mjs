@@ -123,6 +123,23 @@ export const modalsSettled = (page) =>
     }),
   );
 
+/** Waits until every stack shows one screen, so that no transition is half way. */
+export const settled = (j) =>
+  j.page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-nav')].every(
+      (nav) =>
+        [...nav.children].filter(
+          (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
+        ).length <= 1,
+    ),
+  );
+
+/** Opens a screen through the dev build's test hook, for screens no control opens. */
+export async function openByHook(j, screen, params = {}, asModal = false) {
+  await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
+  await j.page.evaluate(([s, p, m]) => window.__vorbelsTest.openScreen(s, p, m), [screen, params, asModal]);
+}
+
 /** Waits until the one open alert holds this text and has finished appearing. */
 export async function settledAlert(page, text) {
   await page.waitForFunction((t) => {

@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { runPass } from './tour/run.mjs';
-import { COLUMNS, countedFaults, countedSecrets, sumOf } from './tour/table.mjs';
+import { countedFaults, countedSecrets, emptyCounts, sumOf } from './tour/table.mjs';
 
 const CHAOS = {
   seed: 11,
@@ -22,10 +22,8 @@ test('a short tour of the Feed and Other tabs under chaos ends every screen well
     tabBudgetMs: 8_000,
   });
   const { counted } = countedFaults(result, 'signed');
-  const totals = sumOf(counted.values());
-  const faults = Object.fromEntries(COLUMNS.map(([key]) => [key, totals[key]]));
-  const zeros = Object.fromEntries(COLUMNS.map(([key]) => [key, 0]));
-  assert.deepEqual(faults, zeros, result.notes.join('\n'));
+  // Visits are not faults: every other count must stay at nought.
+  assert.deepEqual({ ...sumOf(counted.values()), visits: 0 }, emptyCounts(), result.notes.join('\n'));
   for (const screen of ['page-feed', 'page-othertab', 'page-providefeedback-modal'])
     assert.ok(counted.has(screen), `the tour reached ${screen} (it saw ${[...counted.keys()].join(', ')})`);
   assert.ok(

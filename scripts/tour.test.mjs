@@ -3,9 +3,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { emptyCounts, leadsBackTo } from '../e2e/tour/crawl.mjs';
+import { leadsBackTo } from '../e2e/tour/crawl.mjs';
 import { secretWatch } from '../e2e/tour/secrets.mjs';
-import { countedFaults, countedSecrets } from '../e2e/tour/table.mjs';
+import { countedFaults, countedSecrets, emptyCounts } from '../e2e/tour/table.mjs';
 
 test('going back reaches a stack only by popping pages and closing overlays above it', () => {
   const cases = [

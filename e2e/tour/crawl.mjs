@@ -2,6 +2,7 @@
 // screen once, follows what opens, types into what it meets, then finds its way back.
 import { ENDPOINTS } from '../../dev-backend/checks.mjs';
 import { indicatorsLeft, settle } from './network.mjs';
+import { emptyCounts } from './table.mjs';
 
 // Sends the tour may fail on purpose: every write but the session log, which the app sends itself.
 const READS_BY_POST = new Set([
@@ -19,21 +20,6 @@ const GUEST_AVOID = /^sign (in|up) with /i;
 const DEBUG = !!process.env.TOUR_DEBUG;
 const STORE_LINK = /^(market:\/\/details\?id=com\.vorbels\.music|itms-apps:\/\/itunes\.apple\.com\/app\/)/;
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
-
-export function emptyCounts() {
-  return {
-    visits: 0,
-    errors: 0,
-    spinners: 0,
-    badEnds: 0,
-    noBack: 0,
-    draftsLost: 0,
-    dialogs: 0,
-    foreign: 0,
-    links: 0,
-    notTyped: 0,
-  };
-}
 
 /**
  * Walks the app in one browser page. `j` is a started journey, `net` its network tracker,

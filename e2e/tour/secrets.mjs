@@ -11,7 +11,6 @@ const ISSUED = [
   /\bfacebook-dev-token\b/g,
   /\b[0-9a-f]{128}\b/g,
 ];
-const NOT_SECRET = /^fixture-spotify-user$/;
 
 const sha512 = (text) => crypto.createHash('sha512').update(text).digest('hex');
 
@@ -43,13 +42,11 @@ export function secretWatch(backend, typedPasswords = []) {
       for (const r of backend.requests)
         for (const [k, v] of r.params) if (SECRET_NAME.test(k) && v.length >= 6) secrets.add(v);
       for (const call of backend.thirdParty.calls ?? []) secretValues(call, secrets);
-      for (const s of [...secrets]) if (NOT_SECRET.test(s)) secrets.delete(s);
       const hits = [];
       for (const { where, text } of seen) {
         const found = new Set();
         for (const s of secrets) if (text.includes(s)) found.add(s);
-        for (const pattern of ISSUED)
-          for (const m of text.matchAll(pattern)) if (!NOT_SECRET.test(m[0])) found.add(m[0]);
+        for (const pattern of ISSUED) for (const m of text.matchAll(pattern)) found.add(m[0]);
         for (const s of found) hits.push({ where, secret: s, text: text.slice(0, 200) });
       }
       return { count: hits.length, known: secrets.size, hits };

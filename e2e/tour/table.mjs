@@ -61,9 +61,11 @@ export function countedFaults(pass, who) {
   return { counted, designed };
 }
 
+/** A screen's counts before the tour has seen anything of it. */
+export const emptyCounts = () => ({ visits: 0, ...Object.fromEntries(COLUMNS.map(([k]) => [k, 0])) });
+
 export const sumOf = (rows) => {
-  const sum = Object.fromEntries(COLUMNS.map(([k]) => [k, 0]));
-  sum.visits = 0;
+  const sum = emptyCounts();
   for (const r of rows) for (const k of Object.keys(sum)) sum[k] += r[k] ?? 0;
   return sum;
 };
