@@ -1,6 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, modalsSettled, openApp, openSignedIn, startJourney, waitForTabs } from './support.mjs';
+import {
+  USERS,
+  closeSlideshow,
+  modalsSettled,
+  noModal,
+  openApp,
+  openSignedIn,
+  startJourney,
+  waitForTabs,
+} from './support.mjs';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const HOSTILE = '<img src=x onerror=alert(1)>';
@@ -25,8 +34,6 @@ const calls = (j, name) => j.backend.requests.filter((r) => r.name === name);
 const param = (request, name) => request.params.find(([n]) => n === name)?.[1];
 const tab = (j, name) => j.page.locator(`[data-test="tab-${name}"]`).click();
 
-const noModal = (page) => page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
-
 /** The signed-in Home with its strip drawn and the first-session slideshow closed. */
 async function signedInHome(j) {
   // A birthday song the user has not added yet, for the strip's tile.
@@ -35,16 +42,6 @@ async function signedInHome(j) {
   await openSignedIn(j, AVA, { lastPromptedSetVorbel: '' });
   await home(j).locator('[data-test="strip"]').waitFor();
   await closeSlideshow(j, 'home-slideshow-first-session');
-}
-
-/** Closes the vorbel slideshow that a Home entry opened, with "No thanks". */
-async function closeSlideshow(j, shot) {
-  const slideshow = j.page.locator('ion-modal vorbel-slideshow');
-  await slideshow.locator('[data-test="slide-question"]').waitFor();
-  await modalsSettled(j.page);
-  if (shot) await j.shot(shot);
-  await slideshow.locator('[data-test="slide-no-thanks"]').click();
-  await noModal(j.page);
 }
 
 /** Pulls the screen down, as the refresher reports a pull. */

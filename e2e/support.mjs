@@ -191,10 +191,15 @@ export const param = (request, key) => request.params.find(([k]) => k === key)?.
 export const asked = (j, name) => j.backend.requests.filter((r) => r.name === name);
 
 /** Closes the vorbel slideshow that a Home entry opened, with "No thanks". */
-export async function closeSlideshow(j) {
+export async function closeSlideshow(j, shot) {
   const slideshow = j.page.locator('ion-modal vorbel-slideshow');
   await slideshow.locator('[data-test="slide-question"]').waitFor();
   await modalsSettled(j.page);
+  if (shot) await j.shot(shot);
   await slideshow.locator('[data-test="slide-no-thanks"]').click();
-  await j.page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+  await noModal(j.page);
 }
+
+/** Waits until no modal is left in the page. */
+export const noModal = (page) =>
+  page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
