@@ -2,11 +2,10 @@
 // likes of posts and comments, and adding, editing and deleting comments (authors only).
 // Also the stand-in of YouTube's embedded player that the dev build's frames load.
 import { ERROR, OK, editComment, findComment, int, likeComment, newComment, page } from './handler-kit.mjs';
-import { commentRecord, keyed, listEntry, pictureFields } from './records.mjs';
+import { commentRecord, keyed, listEntry, originOf, pictureFields } from './records.mjs';
 import { stored } from './world.mjs';
 import { buildFeatured } from './world-featured.mjs';
 
-export const EMBED_PREFIX = '/embed/';
 const COMMENT_PAGE = 20;
 
 // The posts of each world, made on first use so that every fresh world starts them afresh.
@@ -19,7 +18,6 @@ export function featuredPosts(world) {
 const postOf = (ctx) => featuredPosts(ctx.world).get(int(ctx.q, 'FeatureNum'));
 const commentLists = (world) => [...featuredPosts(world).values()].map((p) => p.comments);
 const newestFirst = (post) => [...post.comments].reverse();
-const originOf = (ctx) => ctx.contentBase.replace(/\/content\/vorbels-dev\/$/, '');
 
 function postInfo(ctx, post) {
   const info = Object.fromEntries(
@@ -106,19 +104,3 @@ export const featuredHandlers = {
     return OK();
   },
 };
-
-/** The embedded player's stand-in: a dark frame naming its video; only a well-formed id is served. */
-export function embedPage(res, url) {
-  const id = url.pathname.slice(EMBED_PREFIX.length);
-  if (!/^[A-Za-z0-9_-]{11}$/.test(id)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    return res.end('Not found');
-  }
-  res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
-  res.end(
-    `<!doctype html><html><head><meta charset="utf-8"><title>Video ${id}</title></head>` +
-      `<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;` +
-      `background:#111;color:#eee;font:16px sans-serif" data-video="${id}">` +
-      `<div>&#9654; Video ${id}</div></body></html>`,
-  );
-}

@@ -2,6 +2,9 @@
 // ctx = { world, viewer (user number or null for a guest), contentBase (ends in "/") }.
 import { displayName, follows, postedForm, stored, viewedForm } from './world.mjs';
 
+/** The fixture's own address: its content base without the content path. */
+export const originOf = (ctx) => ctx.contentBase.replace(/\/content\/vorbels-dev\/$/, '');
+
 /** A list as the backend sends it: an object keyed "0", "1", ... */
 export const keyed = (list) => Object.fromEntries(list.map((v, i) => [String(i), v]));
 const yes = (flag) => (flag ? 'Yes' : 'No');
@@ -375,9 +378,7 @@ export function signInRecord(ctx, u) {
     ...ev,
     lastPromptedToRate: '',
     lastRatedVersion: '',
-    invitationLink: encodeURIComponent(
-      `${ctx.contentBase.replace(/content\/vorbels-dev\/$/, '')}invite/${u.userName}`,
-    ),
+    invitationLink: encodeURIComponent(`${originOf(ctx)}/invite/${u.userName}`),
     updateArtistsDate: '2026-10-01 00:00:00',
     updateRotationDate: '2026-12-01 00:00:00',
   };

@@ -29,7 +29,7 @@ import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
 import { makeChatsHostile, makeHostile } from './hostile.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
-import { EMBED_PREFIX, embedPage, featuredHandlers } from './handlers-featured.mjs';
+import { featuredHandlers } from './handlers-featured.mjs';
 import { artistPageHandlers } from './handlers-artist-page.mjs';
 import { PICKER_PATH, graphMe, holderOf, pickerPage, signinHandlers } from './handlers-signin.mjs';
 
@@ -423,7 +423,6 @@ export function createServer({
         return sendJson(res, ...graphMe(world, req));
       return sendJson(res, ...graphAnswer(friends, url, req.headers, problems));
     }
-    if (url.pathname.startsWith(EMBED_PREFIX)) return embedPage(res, url);
     if (thirdPartyRoute(req, res, url, thirdParty, wav)) return;
     app(req, res, url);
   });

@@ -171,9 +171,12 @@ const POSTER = `<script>
 const BLANK_PAGE = `<style>html,body{margin:0;height:100%;background:#000}</style>`;
 
 // The player page: no real video, but the same messages, with one second of video time per "getTime".
+/** A YouTube video id as the app checks it; nothing else is echoed into a page. */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
 function youtubePage(url, settings) {
   const id = url.searchParams.get('videoID') ?? '';
-  const refused = settings.refusedVideos.includes(id) || !/^[A-Za-z0-9_-]{11}$/.test(id);
+  const refused = settings.refusedVideos.includes(id) || !VIDEO_ID.test(id);
   return `<style>html,body{margin:0;height:100%;background:#111;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center}</style>
 <div id="screen">Video ${id.replace(/[^A-Za-z0-9_-]/g, '')}</div>
 <script>
@@ -206,6 +209,20 @@ function youtubePage(url, settings) {
 }
 
 /** Answers the request when it is one of these pages; returns whether it did. */
+/** The embedded player's stand-in: a dark frame naming its video; only a well-formed id is served. */
+function embedPage(res, id) {
+  if (!VIDEO_ID.test(id)) return send(res, 404, 'text/plain', 'Not found');
+  send(
+    res,
+    200,
+    'text/html',
+    `<!doctype html><html><head><meta charset="utf-8"><title>Video ${id}</title></head>` +
+      `<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;` +
+      `background:#111;color:#eee;font:16px sans-serif" data-video="${id}">` +
+      `<div>&#9654; Video ${id}</div></body></html>`,
+  );
+}
+
 export function thirdPartyRoute(req, res, url, settings, wav) {
   const p = url.pathname;
   if (p.startsWith('/__3p/'))
@@ -218,6 +235,7 @@ export function thirdPartyRoute(req, res, url, settings, wav) {
   if (p === '/callback') return (html(res, CALLBACK_PAGE), true);
   if (p === '/blackscreen.php') return (html(res, BLANK_PAGE), true);
   if (p === '/showYTVideo4_3.php') return (html(res, youtubePage(url, settings)), true);
+  if (p.startsWith('/embed/')) return (embedPage(res, p.slice('/embed/'.length)), true);
   if (p.startsWith('/__3p/spotify-accounts/authorize')) return (spotifyAuthorize(res, url, settings), true);
   if (p.startsWith('/__3p/spotify-api/')) return (spotifyApi(req, res, url, settings), true);
   if (p.startsWith('/__3p/google/')) return (google(req, res, url), true);
