@@ -19,7 +19,7 @@ import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { startChat } from '../../chat/start-chat';
 import { ChatService } from '../../chat/chat.service';
-import { tagRows } from '../../hashtags/list-player';
+import { makeViewList } from '../../hashtags/list-player';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
@@ -188,9 +188,7 @@ export class ArtistPage implements OnDestroy {
   playSong(event: Event, song: ArtistTopSong, place: number): void {
     event.preventDefault();
     event.stopPropagation();
-    const rows = this.songs.items();
-    tagRows(rows, TOP_SONGS_PLAYLIST);
-    this.music.currentViewSongs = [...rows];
+    makeViewList(this.music, this.songs.items(), TOP_SONGS_PLAYLIST);
     this.music.playBrevindelSong(song, TOP_SONGS_PLAYLIST, place, false);
   }
 
