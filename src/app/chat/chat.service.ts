@@ -9,15 +9,15 @@ import { CHAT_SOCKET, ChatSocket, ChatSocketFactory } from '../platform/chat-soc
 import { CLOCK, Clock } from '../platform/clock';
 import { EventBus } from '../platform/events';
 import type { Id } from '../shared/records';
+import { isStoredRecord } from '../shared/stored-values';
 import type { BuildSettings } from '../../environments/settings';
 import { chatBaseUrl, chatHash } from './chat-rules';
 import { ChatMember, ChatMessage, ChatRecord } from './chat.records';
 
 type ReplyFieldKind = 'rows' | 'record' | 'count';
-const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const READABLE: Record<ReplyFieldKind, (value: unknown) => boolean> = {
-  rows: (v) => Array.isArray(v) && v.every(isRecord),
-  record: isRecord,
+  rows: (v) => Array.isArray(v) && v.every(isStoredRecord),
+  record: isStoredRecord,
   count: (v) => typeof v === 'number' && Number.isFinite(v),
 };
 

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { apiTestBed, params, request, settle } from '../../testing/api-test-bed';
-import { PROVIDER_CREDENTIAL_KEYS, SECURE_CREDENTIAL_KEYS, SignInReply } from './api.service';
+import { PROVIDER_CREDENTIAL_KEYS, SignInReply } from './api.service';
 import { sendSafeHtml } from './codec';
 
 const STORED = {
@@ -477,7 +477,7 @@ describe('ApiService session', () => {
 
     it('removes the streaming-service credentials from the secure store too', async () => {
       const secureCredentials = Object.fromEntries(
-        SECURE_CREDENTIAL_KEYS.map((k) => [k, '{"access_token":"x"}']),
+        PROVIDER_CREDENTIAL_KEYS.map((k) => [k, '{"access_token":"x"}']),
       );
       const bed = apiTestBed({
         secure: { user: JSON.stringify(STORED), ...secureCredentials, other: 'kept' },

@@ -22,7 +22,11 @@ import { SentryErrorHandler } from './sentry-error-handler';
 import { ToolsService } from './tools.service';
 import { StoredUserRead, StoredUserRecord, UserRecordStore, holdsSession } from './user-record';
 
-/** Every provider credential kept on the phone; all go at sign-out. */
+/**
+ * Every provider credential kept on the phone; all go at sign-out. Each may also have a copy in
+ * the secure store (Facebook's and Twitter's move there when first read), so the sign-out removes
+ * them there too, whether or not their service ran this time.
+ */
 export const PROVIDER_CREDENTIAL_KEYS = [
   'spotifyCredentials',
   'facebookCredentials',
@@ -31,11 +35,6 @@ export const PROVIDER_CREDENTIAL_KEYS = [
   'soundcloudCredentials',
   'appleCredentials',
 ];
-/**
- * Every credential has a copy in the secure store: Facebook's and Twitter's move there when first
- * read, so the sign-out removes them there too, whether or not their service ran this time.
- */
-export const SECURE_CREDENTIAL_KEYS = PROVIDER_CREDENTIAL_KEYS;
 export const REFERRER_SONG_KEY = 'referrerSong';
 const PROMPT_EPOCH = '1970/01/01 00:00:00';
 
@@ -377,7 +376,7 @@ export class ApiService extends DeviceApi {
       this.userRecord.remove(),
       // Also from plain storage, where earlier versions kept them.
       ...PROVIDER_CREDENTIAL_KEYS.map((key) => this.storage.remove(key)),
-      ...SECURE_CREDENTIAL_KEYS.map((key) => this.userRecord.removeKey(key)),
+      ...PROVIDER_CREDENTIAL_KEYS.map((key) => this.userRecord.removeKey(key)),
       // A missing key reads as null, which is what "no vorbel set" is.
       this.storage.remove('vorbelSetDate'),
       this.storage.set('vorbelSetReminder', PROMPT_EPOCH),

@@ -1,5 +1,7 @@
 // How a reply is read before any screen sees it: an envelope that cannot be read fails its request.
 
+import { isStoredRecord } from '../shared/stored-values';
+
 /**
  * What a good reply's `data` must be. "list": an array or a keyed object; "rows": a list of records;
  * "record": an object that is not an array; an object: a record with these fields. A field shape
@@ -8,12 +10,9 @@
 export type DataShape = 'list' | 'rows' | 'record' | { readonly [field: string]: FieldShape };
 export type FieldShape = DataShape | 'list?' | 'rows?' | 'record?';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function listItems(value: unknown): unknown[] | null {
   if (Array.isArray(value)) return value;
-  return isRecord(value) ? Object.values(value) : null;
+  return isStoredRecord(value) ? Object.values(value) : null;
 }
 
 /** Why a value does not have its shape, or null when it does. */
@@ -26,10 +25,10 @@ export function shapeFault(value: unknown, shape: FieldShape, at = 'data'): stri
   if (shape === 'list' || shape === 'rows') {
     const items = listItems(value);
     if (!items) return `${at} is not a list`;
-    if (shape === 'rows' && !items.every(isRecord)) return `${at} holds an item that is not a record`;
+    if (shape === 'rows' && !items.every(isStoredRecord)) return `${at} holds an item that is not a record`;
     return null;
   }
-  if (!isRecord(value)) return `${at} is not a record`;
+  if (!isStoredRecord(value)) return `${at} is not a record`;
   if (shape === 'record') return null;
   for (const [field, fieldShape] of Object.entries(shape)) {
     const fault = shapeFault(value[field], fieldShape, `${at}.${field}`);
@@ -43,7 +42,7 @@ export function shapeFault(value: unknown, shape: FieldShape, at = 'data'): stri
  * good one must carry `data` of the row's shape (a refusal is read by its status alone).
  */
 export function envelopeFault(reply: unknown, shape: DataShape | undefined): string | null {
-  if (!isRecord(reply)) return 'reply is not a record';
+  if (!isStoredRecord(reply)) return 'reply is not a record';
   if (typeof reply['status'] !== 'string') return 'reply has no status';
   if (!shape || !reply['status'].includes('Success')) return null;
   return shapeFault(reply['data'], shape);

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy } from '@angular/core';
+import { Directive, OnDestroy, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,10 +11,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ToolsService } from '../core/tools.service';
 import { Nav } from '../platform/nav';
 import { OneShotTimers } from '../shared/one-shot-timers';
 import { signalFields } from '../shared/signal-fields';
 import type { Completable } from '../timeline/timeline-host';
+import { gridTile } from './held-list';
 
 /** What the grid screens' templates use: header, pull-to-refresh, spinner and infinite scroll. */
 export const HELD_GRID_IMPORTS = [
@@ -49,6 +51,10 @@ const heldGridFields = () => ({
 export abstract class HeldGridScreen extends signalFields(heldGridFields) implements OnDestroy {
   protected abstract readonly nav: Nav;
   protected abstract readonly timers: OneShotTimers;
+  abstract readonly tools: ToolsService;
+
+  /** The two-up grid's tile size, worked out again only when the device width changes. */
+  readonly tile = computed(() => gridTile(this.tools.deviceWidth));
 
   abstract doRefresh(refresher: Completable): void;
   abstract loadMore(infiniteScroll?: Completable): void;

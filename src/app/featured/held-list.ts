@@ -1,4 +1,4 @@
-import { TaggedRow, tagRows } from '../hashtags/list-player';
+import { TaggedRow, makeViewList } from '../hashtags/list-player';
 import type { QueueItem } from '../music/music.service';
 import { filterObjectToArr } from '../shared/lists';
 import { OneShotTimers } from '../shared/one-shot-timers';
@@ -67,9 +67,7 @@ export function handHeldToPlayer(
   list: HeldList<TaggedRow>,
   playlistName: string,
 ): void {
-  const rows = filterObjectToArr<TaggedRow & QueueItem>(list.masterItems);
-  tagRows(rows, playlistName);
-  music.currentViewSongs = rows;
+  makeViewList(music, filterObjectToArr<TaggedRow & QueueItem>(list.masterItems), playlistName);
 }
 
 /** Loading more: the step runs after 1 ms and the scroll is completed right after it, not after its work. */

@@ -10,7 +10,7 @@ import { NAV, Nav } from '../platform/nav';
 import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage';
 import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
-import { isStoredText } from '../shared/stored-values';
+import { isStoredRecord, isStoredText } from '../shared/stored-values';
 import { friendsArrayText } from './friend-rules';
 import { CredentialStore } from './credential-store';
 
@@ -28,7 +28,7 @@ export interface FacebookFriendsAnswer {
 }
 
 const hasToken = (record: unknown): record is FacebookCredentials =>
-  !!record && typeof record === 'object' && isStoredText((record as FacebookAuthRecord).accessToken);
+  isStoredRecord(record) && isStoredText(record['accessToken']);
 
 /** The user's Facebook connection, which finds Facebook friends with an account. */
 @Injectable({ providedIn: 'root' })

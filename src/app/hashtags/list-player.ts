@@ -10,11 +10,21 @@ export interface TaggedRow {
   musicSource?: string;
 }
 
-export function tagRows(rows: TaggedRow[], playlistName: string): void {
+export function tagRows(rows: readonly TaggedRow[], playlistName: string): void {
   for (const row of rows) {
     row.playlistName = playlistName;
     row.musicSource = 'Brevindel';
   }
+}
+
+/** Tags the rows and makes them the player's view list: a new array of the same row records. */
+export function makeViewList(
+  music: Pick<ListPlayer, 'currentViewSongs'>,
+  rows: readonly (QueueItem & TaggedRow)[],
+  playlistName: string,
+): void {
+  tagRows(rows, playlistName);
+  music.currentViewSongs = [...rows];
 }
 
 /**

@@ -330,9 +330,11 @@ describe('GlobalsService toggleLikeSoundtrack', () => {
     const { globals, api, analytics } = setup();
     api.reloadUsers.push(24);
     const soundtrack = { entryID: 501, isLike: 'No', numLikes: 4, userID: 24 };
-    const pending = globals.toggleLikeSoundtrack(soundtrack, true, true);
+    const changed = vi.fn();
+    const pending = globals.toggleLikeSoundtrack(soundtrack, true, true, changed);
     expect(soundtrack).toMatchObject({ isLike: 'Yes', numLikes: 5 });
     await pending;
+    expect(changed).not.toHaveBeenCalled();
     expect([api.reloadUsers, api.reloadUserSongs, api.reloadMyFeed]).toEqual([[24], [24], true]);
     expect(analytics.logEvent).toHaveBeenCalledWith('like_soundtrack', {});
   });
@@ -344,8 +346,10 @@ describe('GlobalsService toggleLikeSoundtrack', () => {
     const { globals, api, analytics } = setup();
     api.send.mockImplementation(reply);
     const soundtrack = { entryID: 501, isLike: 'Yes', numLikes: '3', userID: 24 };
-    await globals.toggleLikeSoundtrack(soundtrack, true, true);
+    const changed = vi.fn(() => expect(soundtrack).toMatchObject({ isLike: 'Yes', numLikes: '3' }));
+    await globals.toggleLikeSoundtrack(soundtrack, true, true, changed);
     expect(soundtrack).toMatchObject({ isLike: 'Yes', numLikes: '3' });
+    expect(changed).toHaveBeenCalledTimes(1);
     expect([api.reloadUsers, api.reloadMyFeed]).toEqual([[], false]);
     expect(analytics.logEvent).not.toHaveBeenCalled();
   });

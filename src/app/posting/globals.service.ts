@@ -280,12 +280,14 @@ export class GlobalsService {
 
   /**
    * Likes or unlikes a soundtrack at once and tells the backend; a refused change puts both the
-   * flag and the count back. Resolves once the reply is handled.
+   * flag and the count back and `changed` runs, since nothing else redraws a record changed in a
+   * reply callback. Resolves once the reply is handled.
    */
   toggleLikeSoundtrack(
     soundtrack: LikeableSoundtrack,
     markOwnerStale: boolean,
     markFeedStale: boolean,
+    changed?: () => void,
   ): Promise<void> {
     const id = isFilled(soundtrack.entryID) ? soundtrack.entryID : soundtrack.soundtrackID;
     const flag = soundtrack.isLike;
@@ -303,6 +305,7 @@ export class GlobalsService {
       if (soundtrack.isLike !== after) return;
       soundtrack.isLike = before.isLike;
       soundtrack.numLikes = before.numLikes;
+      changed?.();
     };
     return new Promise((resolve) => {
       this.api.send(row, { soundtrackID: id }).subscribe({

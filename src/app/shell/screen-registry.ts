@@ -107,7 +107,7 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-stories': () => import('../featured/stories/stories.page').then((m) => m.StoriesPage),
 };
 
-/** A screen that is opened already but arrives later gets the stand-in, which closes without a result. */
+/** The screen's code, loaded on first use; a name nobody registered is a fault. */
 export async function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
   if (Object.hasOwn(SCREENS, screen)) return SCREENS[screen]();
   throw new Error(`unknown screen ${screen}`);

@@ -1,9 +1,11 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { log } from '../../core/log';
-import { Clock, TimerHandle } from '../../platform/clock';
+import type { Clock } from '../../platform/clock';
+import { OneShotTimers } from '../../shared/one-shot-timers';
 import { BackendReply } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
+import { LOAD_MORE_MS } from '../held-list';
 import { artistRowsOf, mayHaveMore } from './artist-rules';
 
 /**
@@ -20,13 +22,15 @@ export class ArtistList<T> {
 
   private generation = 0;
   private inFlight = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   constructor(
     private readonly name: string,
     private readonly fetch: (offset: number) => Observable<BackendReply>,
-    private readonly clock: Clock,
-  ) {}
+    clock: Clock,
+  ) {
+    this.timers = new OneShotTimers(clock);
+  }
 
   /** Where the next page starts: the rows held. */
   get offset(): number {
@@ -91,11 +95,9 @@ export class ArtistList<T> {
   /** A moment later, the next page; the scroll control completes at once. */
   loadMore(control?: Completable): void {
     const generation = this.generation;
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       if (generation === this.generation) this.load();
-    }, 1);
-    this.timers.add(handle);
+    }, LOAD_MORE_MS);
     control?.complete();
   }
 
@@ -106,7 +108,6 @@ export class ArtistList<T> {
 
   /** Replies and timers of a screen that is gone are dropped. */
   dispose(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.generation++;
   }

@@ -3,6 +3,7 @@ import { getArtistTitle, getSongTitle } from '../../core/texts';
 import { filterObjectToArr, isFilled, sameId } from '../../shared/lists';
 import { BackendReply, Id, UserPictureFields, isSuccess } from '../../shared/records';
 import { ServiceMark, serviceMarks } from '../../shared/service-marks';
+import { followLabel } from '../../timeline/song/song-entry';
 
 /** One row of the artist's top fans. */
 export interface ArtistFan extends Partial<UserPictureFields> {
@@ -67,18 +68,16 @@ export function countWords(count: unknown, one: string, many: string): string {
   return n > 1 ? `${count} ${many}` : String(count);
 }
 
-export type FollowLabel = 'Following' | 'Follow';
-
 export interface FanControls {
-  follow: FollowLabel | null;
+  /** "Following" or "Follow"; null hides the button. */
+  follow: string | null;
   message: boolean;
 }
 
 /** The viewer's own row has no controls; a follow flag of neither word leaves "Message" alone. */
 export function fanControls(fan: Pick<ArtistFan, 'userID' | 'isFollowing'>, viewer: Id): FanControls {
   if (sameId(fan.userID, viewer)) return { follow: null, message: false };
-  const follow = fan.isFollowing === 'Yes' ? 'Following' : fan.isFollowing === 'No' ? 'Follow' : null;
-  return { follow, message: true };
+  return { follow: followLabel(fan.isFollowing, false) || null, message: true };
 }
 
 export const fanFullName = (fan: Pick<ArtistFan, 'firstName' | 'lastName'>): string =>

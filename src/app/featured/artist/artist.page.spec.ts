@@ -243,12 +243,17 @@ describe('ArtistPage row actions', () => {
     const shown = s.page.fans.items();
     const tap = new Event('click');
     s.page.toggleFollow(tap, shown[1]);
-    const [event, userNum, record, markForReload, adjustCount] = s.api.toggleFollowUser.mock.calls[0];
-    expect([event, userNum, markForReload, adjustCount]).toEqual([tap, 101, true, false]);
+    const [event, userNum, record, markForReload, adjustCount, changed] =
+      s.api.toggleFollowUser.mock.calls[0];
+    expect([event, userNum, record, markForReload, adjustCount]).toEqual([tap, 101, shown[1], true, false]);
+    expect(record).toBe(shown[1]);
+    const flipped = s.page.fans.items();
+    expect(flipped).not.toBe(shown);
     record.isFollowing = 'Yes';
-    expect(s.page.fans.items()).not.toBe(shown);
     expect(s.page.controls(s.page.fans.items()[1]).follow).toBe('Following');
     record.isFollowing = 'No';
+    changed();
+    expect(s.page.fans.items()).not.toBe(flipped);
     expect(s.page.controls(s.page.fans.items()[1]).follow).toBe('Follow');
   });
 

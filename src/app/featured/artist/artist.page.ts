@@ -14,13 +14,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
-import { FollowRecord } from '../../core/api-endpoints';
 import { ApiService, StoredProfile } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { startChat } from '../../chat/start-chat';
 import { ChatService } from '../../chat/chat.service';
-import { tagRows } from '../../hashtags/list-player';
+import { makeViewList } from '../../hashtags/list-player';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock';
 import { NAV, Nav, NavParams } from '../../platform/nav';
@@ -178,28 +177,18 @@ export class ArtistPage implements OnDestroy {
     void this.nav.pop();
   }
 
-  /** The flag flips at once and back on a refusal; each write redraws the list. */
   toggleFollow(event: Event, fan: ArtistFan): void {
-    const fans = this.fans;
-    const record: FollowRecord = {
-      get isFollowing() {
-        return fan.isFollowing;
-      },
-      set isFollowing(flag: unknown) {
-        fan.isFollowing = flag as string;
-        fans.touch();
-      },
-    };
-    this.api.toggleFollowUser(event, fan.userID, record, true, false);
+    // The toggle flips the row at once and back on a refusal; show both.
+    const redraw = () => this.fans.touch();
+    this.api.toggleFollowUser(event, fan.userID, fan, true, false, redraw);
+    redraw();
   }
 
   /** Plays the row as part of a queue made of the whole list. */
   playSong(event: Event, song: ArtistTopSong, place: number): void {
     event.preventDefault();
     event.stopPropagation();
-    const rows = this.songs.items();
-    tagRows(rows, TOP_SONGS_PLAYLIST);
-    this.music.currentViewSongs = [...rows];
+    makeViewList(this.music, this.songs.items(), TOP_SONGS_PLAYLIST);
     this.music.playBrevindelSong(song, TOP_SONGS_PLAYLIST, place, false);
   }
 

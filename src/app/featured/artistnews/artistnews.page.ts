@@ -11,7 +11,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import type { Completable } from '../../timeline/timeline-host';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
-import { SLICE, enterHeld, gridTile, loadMoreLater, resetHeld, showNextSlice } from '../held-list';
+import { SLICE, enterHeld, loadMoreLater, resetHeld, showNextSlice } from '../held-list';
 import { openNewsPost } from '../news-link';
 
 /** One news link about an artist. */
@@ -72,10 +72,6 @@ export class ArtistNewsPage extends HeldGridScreen implements OnInit {
   init(): void {
     this.masterItems = [];
     this.isLoading = true;
-  }
-
-  get tile() {
-    return gridTile(this.tools.deviceWidth);
   }
 
   private reset(): void {

@@ -16,7 +16,7 @@ import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
 import { HashtagSummary } from '../../hashtags/hashtag-list/hashtag-list.page';
 import { hashtagTitleOf } from '../../hashtags/hashtag-rules';
-import { tagRows } from '../../hashtags/list-player';
+import { makeViewList } from '../../hashtags/list-player';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { GlobalsService } from '../../posting/globals.service';
 import { AppBrowser, BROWSER } from '../../platform/browser';
@@ -271,9 +271,7 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
 
   playTrendingSong(item: TrendingSong, songNum: number, event?: Event): void {
     stopTap(event);
-    const rows = [...this.trendingSongs];
-    tagRows(rows, 'Trending Songs');
-    this.music.currentViewSongs = rows;
+    makeViewList(this.music, this.trendingSongs, 'Trending Songs');
     this.music.playBrevindelSong(item, 'Trending Songs', songNum, false);
   }
 

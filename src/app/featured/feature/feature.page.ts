@@ -166,7 +166,7 @@ export class FeaturePage implements OnDestroy {
 
   /** The post's picture, also the video's poster. */
   get posterAddress(): string {
-    return `${this.tools.cdnBase}features/${this.featureNum}/${this.item().image ?? ''}`;
+    return this.tools.getFeatureImage(this.featureNum, this.item().image);
   }
 
   /** The media element has its first data: it gets the app's player, once. */
@@ -174,7 +174,7 @@ export class FeaturePage implements OnDestroy {
     const element = document.getElementById(MEDIA_ELEMENT);
     if (this.videoJsInstance && this.videoJsInstance.element === element) return;
     this.videoJsInstance?.dispose();
-    const poster = `${this.tools.cdnBase}features/${this.featureNum}/${typeof image === 'string' ? image : ''}`;
+    const poster = this.tools.getFeatureImage(this.featureNum, typeof image === 'string' ? image : '');
     this.videoJsInstance = this.mediaProvider.getResetingVideoJsInstance(
       MEDIA_ELEMENT,
       { controls: true },

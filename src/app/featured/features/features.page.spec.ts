@@ -177,6 +177,9 @@ describe('FeaturesPage', () => {
     expect(title.querySelector('img')).toBeNull();
     expect(title.innerHTML).toBe('&lt;img src=x onerror=alert(1)&gt;<br>next');
     expect([tiles[0].style.width, tiles[0].style.height]).toEqual(['187px', `${187 * 0.5625 + 70}px`]);
+    t.tools.deviceWidth = 360;
+    fixture.detectChanges();
+    expect(tiles[1].style.width).toBe('172px');
     expect(tiles[1].querySelector('img')?.getAttribute('src')).toBe(t.tools.cdnBase + 'features/2/f2.jpg');
   });
 });

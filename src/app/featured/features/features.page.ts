@@ -12,7 +12,6 @@ import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import {
   SLICE,
   enterHeld,
-  gridTile,
   handHeldToPlayer,
   loadMoreLater,
   loaderAtHundreds,
@@ -74,10 +73,6 @@ export class FeaturesPage extends HeldGridScreen implements OnInit {
   init(): void {
     this.masterItems = [];
     this.isLoading = true;
-  }
-
-  get tile() {
-    return gridTile(this.tools.deviceWidth);
   }
 
   /** No backend request lists the featured posts, so nothing fills the held list. */

@@ -62,9 +62,11 @@ describe('StoriesPage', () => {
   it('sizes its cards only once the platform is ready', async () => {
     const t = setup(360);
     expect([t.page.imageWidth, t.page.imageHeight]).toEqual([0, 0]);
+    expect(t.page.card()).toEqual({ width: -16, height: 50 });
     t.device.makeReady();
     await t.device.ready();
     expect([t.page.imageWidth, t.page.imageHeight]).toEqual([180, 135]);
+    expect(t.page.card()).toEqual({ width: 164, height: 185 });
   });
 
   it.each<[string, Partial<StoriesPage>, string[]]>([

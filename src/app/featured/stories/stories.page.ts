@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnInit, signal } from '@angular/core';
+import { Component, Inject, Input, OnInit, computed, signal } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock';
@@ -95,9 +95,10 @@ export class StoriesPage extends HeldGridScreen implements OnInit {
     });
   }
 
-  get card() {
-    return storyCard(this.imageWidth, this.imageHeight);
-  }
+  readonly card = computed(() => {
+    const { imageWidth, imageHeight } = this.size();
+    return storyCard(imageWidth, imageHeight);
+  });
 
   private clearLists(): void {
     this.masterItems = [];

@@ -3,7 +3,6 @@ import {
   activeChallengeIndex,
   discoverVisibility,
   eventTiles,
-  httpAddress,
   storedChartTooOld,
 } from './discover-rules';
 
@@ -114,18 +113,6 @@ describe('activeChallengeIndex', () => {
     [7, 3, 3, 0],
   ])('slide %i of %i slides for %i challenges means challenge %i', (active, slides, count, index) => {
     expect(activeChallengeIndex(active, slides, count)).toBe(index);
-  });
-});
-
-describe('httpAddress', () => {
-  it.each([
-    ['https://i.scdn.co/image/ab67', 'https://i.scdn.co/image/ab67'],
-    ['http://127.0.0.1/x.png', 'http://127.0.0.1/x.png'],
-    ['javascript:alert(1)', ''],
-    ['data:image/png;base64,AAAA', ''],
-    ['cover.jpg', ''],
-  ])('%s loads as %o', (text, address) => {
-    expect(httpAddress(text)).toBe(address);
   });
 });
 

@@ -98,8 +98,6 @@ export function activeChallengeIndex(
   return slideCount === challengeCount && activeIndex >= 0 && activeIndex < challengeCount ? activeIndex : 0;
 }
 
-export { httpAddress } from '../../shared/links';
-
 export const CHART_MAX_AGE_MS = 259_200_000;
 
 /** The stored chart's age decides whether Spotify is asked; an unreadable date keeps the stored one. */

@@ -33,6 +33,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { screenRatingPromptDue } from '../../shell/resume-rules';
 import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { httpAddress } from '../../shared/links';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, SongEntry } from '../../shared/records';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
@@ -40,13 +41,7 @@ import { TabRootVisits } from '../tab-reentry';
 import { DiscoverCharts } from './discover-charts';
 import { DiscoverMore } from './discover-more';
 import { ChallengeItem, ChallengePosts, Section, SuggestedUser, asList } from './discover-sections';
-import {
-  EventTileKind,
-  activeChallengeIndex,
-  discoverVisibility,
-  eventTiles,
-  httpAddress,
-} from './discover-rules';
+import { EventTileKind, activeChallengeIndex, discoverVisibility, eventTiles } from './discover-rules';
 
 export const SEARCH_DEBOUNCE_MS = 750;
 export const REFRESH_DELAY_MS = 150;

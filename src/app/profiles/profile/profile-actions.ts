@@ -188,8 +188,7 @@ export class ProfileActions {
     else if (!item.type) this.music.toggleLikeSong(event, row, true, true, true, playing, changed);
     else if (item.type === 'Soundtrack') {
       stop(event);
-      const settled = this.globals.toggleLikeSoundtrack(item as Record<string, unknown>, true, true);
-      void Promise.resolve(settled).then(changed);
+      void this.globals.toggleLikeSoundtrack(item as Record<string, unknown>, true, true, changed);
     }
   }
 

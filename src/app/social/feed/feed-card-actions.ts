@@ -90,7 +90,7 @@ export class FeedCardActions {
       this.music.toggleLikeSong(event, post, true, true, false, this.music.playingEntryID, this.changed);
     } else if (post.type === 'Soundtrack') {
       stopTap(event);
-      void Promise.resolve(this.globals.toggleLikeSoundtrack(post, true, true)).then(this.changed);
+      void this.globals.toggleLikeSoundtrack(post, true, true, this.changed);
     }
   }
 

@@ -424,7 +424,7 @@ describe('FeedPage card actions', () => {
     expect(music.toggleLikeSong).toHaveBeenCalledWith(tap, song, true, true, false, -1, expect.any(Function));
     const stopped = new Event('click', { cancelable: true });
     page.actions.toggleLike(stopped, soundtrack);
-    expect(globals.toggleLikeSoundtrack).toHaveBeenCalledWith(soundtrack, true, true);
+    expect(globals.toggleLikeSoundtrack).toHaveBeenCalledWith(soundtrack, true, true, expect.any(Function));
     expect(stopped.defaultPrevented).toBe(true);
   });
 

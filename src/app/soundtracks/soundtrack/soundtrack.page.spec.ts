@@ -337,9 +337,38 @@ describe('SoundtrackPage playing, likes and navigation', () => {
       return Promise.resolve();
     }) as never);
     t.page.toggleLikeSoundtrack();
-    expect(t.globals.toggleLikeSoundtrack).toHaveBeenCalledWith(t.page.soundtrackItem(), true, true);
+    expect(t.globals.toggleLikeSoundtrack).toHaveBeenCalledWith(
+      t.page.soundtrackItem(),
+      true,
+      true,
+      expect.any(Function),
+    );
     expect(t.page.liked()).toBe(true);
     expect(t.page.counts()).toEqual({ likes: '2 Likes', comments: '' });
+  });
+
+  it('shows the like taken back when the backend refuses it', async () => {
+    const t = await loaded();
+    let takeBack = () => undefined as void;
+    t.globals.toggleLikeSoundtrack.mockImplementation(((
+      item: { isLike: string; numLikes: number },
+      _owner: boolean,
+      _feed: boolean,
+      changed: () => void,
+    ) => {
+      const before = { ...item };
+      item.isLike = 'Yes';
+      item.numLikes = 2;
+      takeBack = () => {
+        Object.assign(item, before);
+        changed();
+      };
+      return Promise.resolve();
+    }) as never);
+    t.page.toggleLikeSoundtrack();
+    expect(t.page.liked()).toBe(true);
+    takeBack();
+    expect(t.page.liked()).toBe(false);
   });
 
   it('opens the likes list and the profile it asks for', async () => {

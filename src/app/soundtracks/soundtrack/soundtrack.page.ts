@@ -352,9 +352,9 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
 
   toggleLikeSoundtrack(): void {
     const item = this.soundtrackItem() as unknown as Record<string, unknown>;
-    const settled = this.globals.toggleLikeSoundtrack(item, true, true);
-    this.changes.update((n) => n + 1);
-    void Promise.resolve(settled).then(() => this.changes.update((n) => n + 1));
+    const changed = () => this.changes.update((n) => n + 1);
+    void this.globals.toggleLikeSoundtrack(item, true, true, changed);
+    changed();
   }
 
   toggleLikeSong(row: SoundtrackRow, event: Event): void {
