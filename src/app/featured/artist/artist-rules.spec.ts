@@ -1,12 +1,5 @@
-import {
-  artistRowsOf,
-  countWords,
-  fanControls,
-  fanFullName,
-  mayHaveMore,
-  serviceLogos,
-  songLines,
-} from './artist-rules';
+import { artistRowsOf, countWords, fanControls, fanFullName, mayHaveMore, songLines } from './artist-rules';
+import { serviceLogos } from '../../shared/service-marks';
 
 describe('artist page rules', () => {
   it.each([

@@ -2,7 +2,6 @@ import { getSafeText } from '../../core/codec';
 import { getArtistTitle, getSongTitle } from '../../core/texts';
 import { filterObjectToArr, isFilled, sameId } from '../../shared/lists';
 import { BackendReply, Id, UserPictureFields, isSuccess } from '../../shared/records';
-import { ServiceMark, serviceMarks } from '../../shared/service-marks';
 import { followLabel } from '../../timeline/song/song-entry';
 
 /** One row of the artist's top fans. */
@@ -87,28 +86,4 @@ export const fanFullName = (fan: Pick<ArtistFan, 'firstName' | 'lastName'>): str
 export function songLines(song: Pick<ArtistTopSong, 'song' | 'artist'>): { title: string; artist: string } {
   const artist = getArtistTitle(song.artist, '');
   return isFilled(song.song) ? { title: getSongTitle(song.song, ''), artist } : { title: artist, artist: '' };
-}
-
-export interface ServiceLogo {
-  name: string;
-  src: string;
-  height: number;
-}
-
-const LOGOS = {
-  Spotify: { name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_Green.png', height: 15 },
-  YouTube: { name: 'YouTube', src: 'assets/img/YouTube-logo-full_color.png', height: 15 },
-  SoundCloud: { name: 'SoundCloud', src: 'assets/img/soundcloudLogoColor.png', height: 30 },
-} satisfies Partial<Record<ServiceMark, ServiceLogo>>;
-
-/** Spotify, YouTube, SoundCloud; YouTube also stands for a song on none of the three. */
-export function serviceLogos(song: ArtistTopSong): ServiceLogo[] {
-  const id = (value: unknown) => (isFilled(value) ? String(value) : '');
-  // These rows know no Apple Music, so its id neither shows nor hides the YouTube mark.
-  const marks = serviceMarks({
-    spotifyID: id(song.spotifyID),
-    soundcloudID: id(song.soundcloudID),
-    videoID: id(song.videoID),
-  });
-  return marks.map((mark) => LOGOS[mark as keyof typeof LOGOS]);
 }

@@ -35,9 +35,9 @@ import {
   countWords,
   fanControls,
   fanFullName,
-  serviceLogos,
   songLines,
 } from './artist-rules';
+import { serviceLogos } from '../../shared/service-marks';
 
 export const TOP_SONGS_PLAYLIST = 'My Top Songs';
 

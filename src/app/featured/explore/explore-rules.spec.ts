@@ -7,8 +7,8 @@ import {
   exploreSections,
   fixedRowWidth,
   pictureStrip,
-  trendingMarks,
 } from './explore-rules';
+import { serviceLogos } from '../../shared/service-marks';
 
 const DONE: ExploreMarks = Object.fromEntries(Object.keys(RESET_MARKS).map((k) => [k, false])) as never;
 const view = (marks: Partial<ExploreMarks>, sizes: Partial<ExploreView> = {}): ExploreView => ({
@@ -146,6 +146,6 @@ describe('the explore strips', () => {
     [{ videoID: 'v', spotifyID: 's' }, ['Spotify', 'YouTube']],
     [{ soundcloudID: 'c' }, ['SoundCloud']],
   ])('a trending song with %j shows %j', (ids, marks) => {
-    expect(trendingMarks(ids)).toEqual(marks);
+    expect(serviceLogos(ids).map((l) => l.name)).toEqual(marks);
   });
 });

@@ -1,5 +1,3 @@
-import { MasterEntry } from '../../shared/records';
-import { ServiceMark, serviceMarks } from '../../shared/service-marks';
 import { isFresh } from '../held-list';
 
 /** The loading and error marks of the hub, one of each per list. */
@@ -112,7 +110,3 @@ export const STRIP_SHARE = { features: 0.8, news: 0.6 } as const;
 export const STRIP_STEP = { stories: 210, hashtags: 160 } as const;
 /** The hashtag strip's arrow needs this many tiles. */
 export const HASHTAG_ARROW_AT = 10;
-
-/** The trending list knows Spotify, YouTube and SoundCloud only; a song on none shows YouTube. */
-export const trendingMarks = (song: Partial<MasterEntry>): ServiceMark[] =>
-  serviceMarks({ spotifyID: song.spotifyID, soundcloudID: song.soundcloudID, videoID: song.videoID });

@@ -26,6 +26,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav';
 import type { SuggestedUser } from '../../friends/friend-rules';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
+import { serviceLogos } from '../../shared/service-marks';
 import { signalFields } from '../../shared/signal-fields';
 import { stopTap } from '../../social/guest-gate';
 import type { Completable } from '../../timeline/timeline-host';
@@ -43,7 +44,6 @@ import {
   exploreSections,
   fixedRowWidth,
   pictureStrip,
-  trendingMarks,
 } from './explore-rules';
 
 type PictureStripKind = 'features' | 'news';
@@ -61,13 +61,6 @@ const screenFields = () => ({
   loadTime: 0,
   useCache: false,
 });
-
-const MARK_LOGOS = {
-  Spotify: { label: 'Spotify', className: 'mark-spotify' },
-  YouTube: { label: 'YouTube', className: 'mark-youtube' },
-  SoundCloud: { label: 'SoundCloud', className: 'mark-soundcloud' },
-  Apple: { label: 'Apple Music', className: 'mark-apple' },
-} as const;
 
 /** The explore hub: strips of featured posts, artist news, stories and hashtags, and trending songs. */
 @Component({
@@ -113,6 +106,7 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
   });
 
   readonly hashtagArrowAt = HASHTAG_ARROW_AT;
+  readonly serviceLogos = serviceLogos;
 
   constructor(
     private readonly api: ApiService,
@@ -306,8 +300,5 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
   }
   hashtagPicture(entry: SongEntry): string {
     return this.tools.getEntryImage(entry.userID, entry.masterID, entry.image, entry.masterImage);
-  }
-  marksOf(song: TrendingSong) {
-    return trendingMarks(song).map((m) => MARK_LOGOS[m]);
   }
 }

@@ -5,13 +5,13 @@ import {
   embedAddress,
   fanMoodPictures,
   fansBlock,
-  featureSongMarks,
   getYoutubeId,
   likeCountWords,
   mediaChoice,
   postDate,
   titleShown,
 } from './feature-rules';
+import { serviceLogos } from '../../shared/service-marks';
 
 const HOSTS = { webBase: 'https://www.youtube.com', shortHost: 'youtu.be' };
 const ID = 'dQw4w9WgXcQ';
@@ -114,7 +114,7 @@ describe('texts of the post', () => {
 });
 
 describe('service marks of a strip song', () => {
-  const names = (row: object) => featureSongMarks(row).map((m) => m.name);
+  const names = (row: object) => serviceLogos(row).map((m) => m.name);
   it.each([
     ['Spotify alone', { spotifyID: 's' }, ['Spotify']],
     [
@@ -130,7 +130,7 @@ describe('service marks of a strip song', () => {
   });
 
   it('uses the colour pictures', () => {
-    expect(featureSongMarks({ spotifyID: 's' })[0].src).toBe('assets/img/Spotify_Icon_RGB_Green.png');
+    expect(serviceLogos({ spotifyID: 's' })[0].src).toBe('assets/img/Spotify_Icon_RGB_Green.png');
   });
 });
 

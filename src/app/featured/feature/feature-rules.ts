@@ -2,8 +2,7 @@ import { countOf } from '../../core/catalogue-client';
 import { makeLowercaseAndNoSpace } from '../../core/images';
 import { httpAddress } from '../../shared/links';
 import { filterObjectToArr } from '../../shared/lists';
-import { ArtistTopSong, ServiceLogo, serviceLogos } from '../artist/artist-rules';
-import { Id, SongEntry, UserPictureFields } from '../../shared/records';
+import { Id, UserPictureFields } from '../../shared/records';
 
 /** One featured post, as the post's load sends it; texts arrive in the backend text form. */
 export interface FeaturePost {
@@ -115,11 +114,6 @@ export function postDate(date: unknown, format: (text: string) => string): strin
   if (typeof date !== 'string' || date === '') return '';
   const shown = format(date);
   return shown === 'Invalid Date' ? date : shown;
-}
-
-/** The strip's service marks: the same rule and pictures as the artist page's songs. */
-export function featureSongMarks(row: Partial<SongEntry>): ServiceLogo[] {
-  return serviceLogos(row as ArtistTopSong);
 }
 
 /** How the fans block lays out, and the total the "+" link shows (0: no link). */

@@ -27,13 +27,13 @@ import { CommentMode, CommentRecord } from '../../social/comments/comment-rules'
 import { LongPressDirective } from '../../social/comments/long-press.directive';
 import { Completable } from '../../timeline/timeline-host';
 import { confirmCommentDelete, offerCommentChanges } from '../../social/comments/comment-menu';
+import { serviceLogos } from '../../shared/service-marks';
 import { FeatureLoads } from './feature-loads';
 import {
   FeatureFan,
   FeaturePost,
   YoutubeHosts,
   authorTap,
-  featureSongMarks,
   likeCountWords,
   mediaChoice,
   postDate,
@@ -95,7 +95,7 @@ export class FeaturePage implements OnDestroy {
   readonly liked = computed(() => this.loads.item().isLike === 'yes');
   readonly titleShown = computed(() => titleShown(this.loads.item()));
 
-  readonly songMarks = featureSongMarks;
+  readonly songMarks = serviceLogos;
 
   constructor(
     readonly api: ApiService,

@@ -1,6 +1,7 @@
 import { getOrdinalSuffix, getThrowbackMonthsAgo, getThrowbackYearsAgo } from '../../core/texts';
 import { sameId } from '../../shared/lists';
 import { Id, SongEntry, UserPictureFields } from '../../shared/records';
+import { ServiceMark, serviceMarks } from '../../shared/service-marks';
 
 export interface TaggedFollower extends UserPictureFields {
   userID: number | string;
@@ -155,17 +156,18 @@ export interface ServiceLogo {
   src: string;
 }
 
-/** The streaming services that have the song; an entry with no id at all shows YouTube. */
+const LIGHT_LOGOS: Record<ServiceMark, ServiceLogo> = {
+  Spotify: { name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_White.png' },
+  YouTube: { name: 'YouTube', src: 'assets/img/YouTube-logo-light.png' },
+  SoundCloud: { name: 'SoundCloud', src: 'assets/img/scLogoBigWhite.png' },
+  Apple: { name: 'Apple Music', src: 'assets/img/apple-logo-white.png' },
+};
+
+/** The streaming services that have the song, light on the dark card; no id at all shows YouTube. */
 export function serviceLogos(
   item: Pick<SongEntry, 'spotifyID' | 'appleID' | 'soundcloudID' | 'videoID'>,
 ): ServiceLogo[] {
-  const none = !item.spotifyID && !item.appleID && !item.soundcloudID && !item.videoID;
-  const logos: ServiceLogo[] = [];
-  if (item.spotifyID) logos.push({ name: 'Spotify', src: 'assets/img/Spotify_Icon_RGB_White.png' });
-  if (item.videoID || none) logos.push({ name: 'YouTube', src: 'assets/img/YouTube-logo-light.png' });
-  if (item.soundcloudID) logos.push({ name: 'SoundCloud', src: 'assets/img/scLogoBigWhite.png' });
-  if (item.appleID) logos.push({ name: 'Apple Music', src: 'assets/img/apple-logo-white.png' });
-  return logos;
+  return serviceMarks(item).map((mark) => LIGHT_LOGOS[mark]);
 }
 
 export interface SongParams {
