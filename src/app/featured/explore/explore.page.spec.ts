@@ -192,6 +192,30 @@ describe('ExplorePage', () => {
     expect(names).toEqual(['#tag1', null]);
   });
 
+  it('marks each trending song with the logos of its services', async () => {
+    const t = setup();
+    const { el } = await rendered(t, {
+      ...DONE,
+      trendingSongs: [
+        { ...song(1), spotifyID: 'sp1', soundcloudID: 'sc1' },
+        { ...song(2), appleID: 'ap2' },
+      ],
+    });
+    const logos = Array.from(el.querySelectorAll('[data-test="song-row"]')).map((row) =>
+      Array.from(row.querySelectorAll('.marks img')).map((img) => [
+        img.getAttribute('alt'),
+        (img as HTMLElement).style.height,
+      ]),
+    );
+    expect(logos).toEqual([
+      [
+        ['Spotify', '15px'],
+        ['SoundCloud', '30px'],
+      ],
+      [['YouTube', '15px']],
+    ]);
+  });
+
   it.each<[string, { screen: string; params: object }[], FeatureListItem]>([
     [
       'an entry',
