@@ -136,7 +136,13 @@ export const settled = (j) =>
 
 /** Opens a screen through the dev build's test hook, for screens no control opens. */
 export async function openByHook(j, screen, params = {}, asModal = false) {
-  await j.page.waitForFunction(() => window.__vorbelsTest?.openScreen);
+  // The hook comes with the app; a screen opened before the tabs have a selected stack would sit
+  // on the splash's stack, which the tabs then replace.
+  await j.page.waitForFunction(
+    () => window.__vorbelsTest?.openScreen && document.querySelector('ion-tab-button.tab-selected'),
+    null,
+    { timeout: 15000 },
+  );
   await j.page.evaluate(([s, p, m]) => window.__vorbelsTest.openScreen(s, p, m), [screen, params, asModal]);
 }
 
