@@ -1,6 +1,6 @@
 // The profile screens' part of the fixture world: a long timeline, a crowd of followers, a
 // hostile profile, vorbels of each banner kind and a pinned birthday song.
-import { blankEntry, stored } from './world.mjs';
+import { blankEntry, stored } from './world-records.mjs';
 
 /** A user with a timeline of about 3,000 entries over 2018 to 2025. */
 export const LONG_TIMELINE_USER = 40;

@@ -1,7 +1,7 @@
 // The feed, comment and notification corners of the fixture world: a full Community page with an
 // automatic run of one user, a My Feed pair that only My Feed groups, a hostile comment, replies,
 // a longer "Me" list and per-user push flags.
-import { blankEntry, postedForm, stored, isoDay } from './world.mjs';
+import { blankEntry, postedForm, stored, isoDay } from './world-records.mjs';
 
 const HOUR = 3600000;
 

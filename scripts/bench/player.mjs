@@ -12,13 +12,13 @@ const loadPlayer = () =>
     "import '@angular/compiler';",
     "export { MusicService } from './src/app/music/music.service.ts';",
     "export { ToolsService } from './src/app/core/tools.service.ts';",
-    "export { FakeMediaPlayer } from './src/app/platform/media-player.fake.ts';",
-    "export { FakeLockScreen } from './src/app/platform/lock-screen.fake.ts';",
-    "export { FakeSpotifyPlayer } from './src/app/platform/spotify-player.fake.ts';",
-    "export { FakeDeviceInfo } from './src/app/platform/device.fake.ts';",
-    "export { FakeClock } from './src/app/platform/clock.fake.ts';",
-    "export { FakeNav } from './src/app/platform/nav.fake.ts';",
-    "export { EventBus } from './src/app/platform/events.ts';",
+    "export { FakeMediaPlayer } from './src/app/platform/media-player/media-player.fake.ts';",
+    "export { FakeLockScreen } from './src/app/platform/lock-screen/lock-screen.fake.ts';",
+    "export { FakeSpotifyPlayer } from './src/app/platform/spotify-player/spotify-player.fake.ts';",
+    "export { FakeDeviceInfo } from './src/app/platform/device/device.fake.ts';",
+    "export { FakeClock } from './src/app/platform/clock/clock.fake.ts';",
+    "export { FakeNav } from './src/app/platform/nav/nav.fake.ts';",
+    "export { EventBus } from './src/app/platform/events/events.ts';",
   ]);
 
 function makePlayer(m) {

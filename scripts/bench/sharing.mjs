@@ -16,9 +16,9 @@ const SONG_TARGET_MS = 100;
 
 const PAGE_SCRIPT = `
 import { SharePainter } from './src/app/sharing/share-painter';
-import { CanvasDrawingSurfaces } from './src/app/platform/drawing.browser';
-import { FetchPictureFiles } from './src/app/platform/picture-files.browser';
-import { BrowserClock } from './src/app/platform/clock.browser';
+import { CanvasDrawingSurfaces } from './src/app/platform/drawing/drawing.browser';
+import { FetchPictureFiles } from './src/app/platform/picture-files/picture-files.browser';
+import { BrowserClock } from './src/app/platform/clock/clock.browser';
 import { profilePicture, songPicture, soundtrackPicture, vorbelPicture } from './src/app/sharing/song-pictures';
 import { reportFrame1, reportFrame2, reportFrame3, reportFrame4, reportPicture } from './src/app/sharing/report-pictures';
 

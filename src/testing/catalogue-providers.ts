@@ -4,11 +4,11 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { ApiEndpoints } from '../app/core/api-endpoints';
 import { ApiService } from '../app/core/api.service';
 import { ToolsService } from '../app/core/tools.service';
-import { CLOCK } from '../app/platform/clock';
-import { FakeClock } from '../app/platform/clock.fake';
-import { FakeDeviceInfo } from '../app/platform/device.fake';
-import { NAV } from '../app/platform/nav';
-import { FakeNav } from '../app/platform/nav.fake';
+import { CLOCK } from '../app/platform/clock/clock';
+import { FakeClock } from '../app/platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../app/platform/device/device.fake';
+import { NAV } from '../app/platform/nav/nav';
+import { FakeNav } from '../app/platform/nav/nav.fake';
 
 /**
  * Providers for a screen rendered with the real catalogue client behind Angular's test HTTP

@@ -1,8 +1,8 @@
 import { ToolsService } from '../app/core/tools.service';
-import { FakeClock } from '../app/platform/clock.fake';
-import { DeviceInfo } from '../app/platform/device';
-import { FakeDeviceInfo } from '../app/platform/device.fake';
-import { FakeNav } from '../app/platform/nav.fake';
+import { FakeClock } from '../app/platform/clock/clock.fake';
+import { DeviceInfo } from '../app/platform/device/device';
+import { FakeDeviceInfo } from '../app/platform/device/device.fake';
+import { FakeNav } from '../app/platform/nav/nav.fake';
 import type { HeldGridScreen } from '../app/featured/held-grid-screen';
 
 /** The navigation, clock and tools doubles every featured screen test starts from. */

@@ -1,6 +1,6 @@
 import { GlobalFonts, createCanvas, loadImage } from '@napi-rs/canvas';
-import { DrawablePicture, Drawing2D, DrawingSurface, DrawingSurfaces } from '../app/platform/drawing';
-import { PictureFiles } from '../app/platform/picture-files';
+import { DrawablePicture, Drawing2D, DrawingSurface, DrawingSurfaces } from '../app/platform/drawing/drawing';
+import { PictureFiles } from '../app/platform/picture-files/picture-files';
 
 const FONTS = '/usr/share/fonts/truetype/liberation';
 let fontsReady = false;

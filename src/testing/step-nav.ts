@@ -1,5 +1,5 @@
-import { NavParams, ScreenName } from '../app/platform/nav';
-import { FakeNav } from '../app/platform/nav.fake';
+import { NavParams, ScreenName } from '../app/platform/nav/nav';
+import { FakeNav } from '../app/platform/nav/nav.fake';
 
 /**
  * A FakeNav that also writes each new root and each modal into the caller's step log,

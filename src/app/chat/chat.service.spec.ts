@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { apiTestBed } from '../../testing/api-test-bed';
 import { RequestError } from '../core/backend-client';
-import { ChatSocketOptions } from '../platform/chat-socket';
-import { FakeChatSocket } from '../platform/chat-socket.fake';
+import { ChatSocketOptions } from '../platform/chat-socket/chat-socket';
+import { FakeChatSocket } from '../platform/chat-socket/chat-socket.fake';
 import { ChatService } from './chat.service';
 import { ChatMessage } from './chat.records';
 

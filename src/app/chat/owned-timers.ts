@@ -1,4 +1,4 @@
-import { Clock, TimerHandle } from '../platform/clock';
+import { Clock, TimerHandle } from '../platform/clock/clock';
 
 /** One-shot timers of a screen, all cleared when it goes. */
 export class OwnedTimers {

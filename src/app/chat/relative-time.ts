@@ -1,7 +1,7 @@
 import { Inject, Injectable, Signal, signal } from '@angular/core';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { CLOCK, Clock, TimerHandle } from '../platform/clock';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
 
 dayjs.extend(relativeTime);
 

@@ -1,5 +1,5 @@
 import type { StoredProfile } from '../core/api.service';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { messageOf } from './chat-rules';
 import { ChatMember, ChatRecord } from './chat.records';
 import type { ChatService } from './chat.service';

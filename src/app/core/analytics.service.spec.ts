@@ -1,5 +1,5 @@
-import { FakeAnalyticsSinks } from '../platform/analytics.fake';
-import { FakeDeviceInfo } from '../platform/device.fake';
+import { FakeAnalyticsSinks } from '../platform/analytics/analytics.fake';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { AnalyticsService } from './analytics.service';
 import { ToolsService } from './tools.service';
 

@@ -1,9 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
 import { BuildSettings } from '../../environments/settings';
-import { ANALYTICS_SINKS, AnalyticsProps, AnalyticsSinks } from '../platform/analytics';
-import { DEVICE, DeviceInfo } from '../platform/device';
+import { ANALYTICS_SINKS, AnalyticsProps, AnalyticsSinks } from '../platform/analytics/analytics';
+import { DEVICE, DeviceInfo } from '../platform/device/device';
 import { BUILD_SETTINGS } from './build-settings';
-import { log, scrub } from './log';
+import { log, scrub } from '../shared/log';
 import { ToolsService } from './tools.service';
 
 /** The analytics key of an environment: production and development keys only, none for staging. */

@@ -5,7 +5,7 @@ import { ApiState } from './api-state';
 import { Args, BuiltRequest, EndpointRow, SessionView, buildRequest } from './catalogue';
 import { sendSafeHtml } from './codec';
 import { generateRandomString } from '../shared/lists';
-import { log } from './log';
+import { log } from '../shared/log';
 import { DataShape, envelopeFault } from './reply-shape';
 import { REPLY_SHAPES } from './endpoints/reply-shapes';
 

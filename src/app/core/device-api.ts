@@ -1,15 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { EMPTY, Observable } from 'rxjs';
 import { BuildSettings } from '../../environments/settings';
-import { AppBrowser } from '../platform/browser';
-import { Clock } from '../platform/clock';
-import { DeviceInfo } from '../platform/device';
-import { Nav } from '../platform/nav';
+import { AppBrowser } from '../platform/browser/browser';
+import { Clock } from '../platform/clock/clock';
+import { DeviceInfo } from '../platform/device/device';
+import { Nav } from '../platform/nav/nav';
 import { BackendReply, isExactSuccess, isSuccess } from '../shared/records';
 import { AnalyticsService } from './analytics.service';
 import { ApiEndpoints } from './api-endpoints';
 import { ENDPOINTS } from './endpoints';
-import { log } from './log';
+import { log } from '../shared/log';
 
 /** The backend client's operations around the session: push device, badge, app version, rating. */
 export abstract class DeviceApi extends ApiEndpoints {

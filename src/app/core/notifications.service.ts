@@ -1,14 +1,14 @@
 import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { BADGE, AppBadge } from '../platform/badge';
-import { CLOCK, Clock, TimerHandle } from '../platform/clock';
-import { EventBus } from '../platform/events';
+import { BADGE, AppBadge } from '../platform/badge/badge';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
+import { EventBus } from '../platform/events/events';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr } from '../shared/lists';
 import { signalFields } from '../shared/signal-fields';
 import { ApiService } from './api.service';
 import { ENDPOINTS } from './endpoints';
-import { log } from './log';
+import { log } from '../shared/log';
 
 /** One notification row; its fields belong to the notifications screen. */
 export type NotificationRecord = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { FakeCrashReporter } from '../platform/crash.fake';
+import { FakeCrashReporter } from '../platform/crash/crash.fake';
 import { SentryErrorHandler } from './sentry-error-handler';
 import { ToolsService } from './tools.service';
 

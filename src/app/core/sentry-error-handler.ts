@@ -1,6 +1,6 @@
 import { ErrorHandler, Inject, Injectable } from '@angular/core';
-import { CRASH, CrashReporter, CrashUser } from '../platform/crash';
-import { log, scrub } from './log';
+import { CRASH, CrashReporter, CrashUser } from '../platform/crash/crash';
+import { log, scrub } from '../shared/log';
 import { ToolsService } from './tools.service';
 
 /**

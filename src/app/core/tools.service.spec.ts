@@ -1,8 +1,8 @@
 import { settings } from '../../environments/environment';
-import { FakeClock } from '../platform/clock.fake';
-import { FakeDeviceInfo } from '../platform/device.fake';
-import { DevicePlatform } from '../platform/device';
-import { FakeNav } from '../platform/nav.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { DevicePlatform } from '../platform/device/device';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { API_VERSION, backendBases } from './backend-client';
 import { ToolsService, contentBases } from './tools.service';
 

@@ -1,9 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../environments/environment';
-import { CLOCK, Clock, TimerHandle } from '../platform/clock';
-import { DEVICE, DeviceInfo } from '../platform/device';
-import { LoadingHandle, NAV, Nav, ToastOptions } from '../platform/nav';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
+import { DEVICE, DeviceInfo } from '../platform/device/device';
+import { LoadingHandle, NAV, Nav, ToastOptions } from '../platform/nav/nav';
 import { Id, UserPictureFields } from '../shared/records';
 import { getSafeHtml, getSafeText, sendSafeHtml } from './codec';
 import * as dates from './dates';

@@ -1,5 +1,5 @@
-import { FakeStorage } from '../platform/storage.fake';
-import { KeyValueStorage } from '../platform/storage';
+import { FakeStorage } from '../platform/storage/storage.fake';
+import { KeyValueStorage } from '../platform/storage/storage';
 import { UserRecordStore, readStoredUser } from './user-record';
 
 /** A storage whose reads and writes take turns with the test, to expose interleaving. */

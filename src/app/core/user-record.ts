@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { SECURE_STORAGE, KeyValueStorage } from '../platform/storage';
+import { SECURE_STORAGE, KeyValueStorage } from '../platform/storage/storage';
 import { Referrer } from '../shared/records';
 import { isStoredRecord, storedText } from '../shared/stored-values';
 

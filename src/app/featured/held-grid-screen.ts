@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToolsService } from '../core/tools.service';
-import { Nav } from '../platform/nav';
+import { Nav } from '../platform/nav/nav';
 import { OneShotTimers } from '../shared/one-shot-timers';
 import { signalFields } from '../shared/signal-fields';
 import type { Completable } from '../timeline/timeline-host';

@@ -1,4 +1,4 @@
-import { FakeClock } from '../platform/clock.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
 import { OneShotTimers } from '../shared/one-shot-timers';
 import { nextPageFromServer } from '../shared/pager';
 import {

@@ -1,4 +1,4 @@
-import { FakeBrowser } from '../platform/browser.fake';
+import { FakeBrowser } from '../platform/browser/browser.fake';
 import { openNewsPost } from './news-link';
 
 describe('opening a news link', () => {

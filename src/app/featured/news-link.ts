@@ -1,6 +1,6 @@
 import { httpAddress } from '../shared/links';
-import { log } from '../core/log';
-import { AppBrowser } from '../platform/browser';
+import { log } from '../shared/log';
+import { AppBrowser } from '../platform/browser/browser';
 
 /** A news link opens in the in-app browser only when it is an http or https address. */
 export function openNewsPost(browser: AppBrowser, item: { url?: unknown }): void {

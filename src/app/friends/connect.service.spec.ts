@@ -1,5 +1,5 @@
-import { EventBus } from '../platform/events';
-import { FakeNav } from '../platform/nav.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { ConnectService } from './connect.service';
 
 function setup() {

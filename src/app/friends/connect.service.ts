@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
-import { log } from '../core/log';
-import { EventBus } from '../platform/events';
-import { NAV, Nav, NavParams } from '../platform/nav';
+import { log } from '../shared/log';
+import { EventBus } from '../platform/events/events';
+import { NAV, Nav, NavParams } from '../platform/nav/nav';
 import { ConnectModalType } from './friend-rules';
 
 export type { ConnectModalType } from './friend-rules';

@@ -1,9 +1,9 @@
 import { ApiService } from '../core/api.service';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
-import { AddressBook } from '../platform/contacts';
-import { Clock, TimerHandle } from '../platform/clock';
-import { Nav } from '../platform/nav';
+import { AddressBook } from '../platform/contacts/contacts';
+import { Clock, TimerHandle } from '../platform/clock/clock';
+import { Nav } from '../platform/nav/nav';
 import { signalFields } from '../shared/signal-fields';
 import { ContactEntry, contactEntryOf, inviteChannel, matchingContacts } from './friend-rules';
 

@@ -1,4 +1,4 @@
-import { KeyValueStorage } from '../platform/storage';
+import { KeyValueStorage } from '../platform/storage/storage';
 import { StoredRecord, parseStoredRecord } from '../shared/stored-values';
 
 export type StoredCredential =

@@ -2,10 +2,10 @@ import { Observable, lastValueFrom, of, throwError } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { ENDPOINTS } from '../core/endpoints';
-import { EventBus } from '../platform/events';
-import { FakeFacebookSignIn } from '../platform/facebook-sign-in.fake';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeStorage } from '../platform/storage.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeFacebookSignIn } from '../platform/facebook-sign-in/facebook-sign-in.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { FacebookService } from './facebook.service';
 
 const RECORD = JSON.stringify({ userID: '1010', accessToken: 'fb-secret-token' });

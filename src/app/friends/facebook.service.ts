@@ -3,11 +3,15 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { ApiService } from '../core/api.service';
 import { ENDPOINTS } from '../core/endpoints';
-import { log } from '../core/log';
-import { EventBus } from '../platform/events';
-import { FACEBOOK_SIGN_IN, FacebookAuthRecord, FacebookSignIn } from '../platform/facebook-sign-in';
-import { NAV, Nav } from '../platform/nav';
-import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage';
+import { log } from '../shared/log';
+import { EventBus } from '../platform/events/events';
+import {
+  FACEBOOK_SIGN_IN,
+  FacebookAuthRecord,
+  FacebookSignIn,
+} from '../platform/facebook-sign-in/facebook-sign-in';
+import { NAV, Nav } from '../platform/nav/nav';
+import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage/storage';
 import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
 import { isStoredRecord, isStoredText } from '../shared/stored-values';

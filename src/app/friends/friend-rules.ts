@@ -1,7 +1,7 @@
 // The pure rules of friend finding: rows, contacts, page ends and picture sizes.
 import { getCommonArtistsText, getCommonGenresText } from '../core/texts';
 import { sameId } from '../shared/lists';
-import { DeviceContact } from '../platform/contacts';
+import { DeviceContact } from '../platform/contacts/contacts';
 import { UserPictureFields } from '../shared/records';
 
 export type ConnectModalType = 'Connect' | 'Song Suggestions' | 'Contacts';

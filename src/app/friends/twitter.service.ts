@@ -2,10 +2,10 @@ import { Inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { ENDPOINTS } from '../core/endpoints';
-import { log } from '../core/log';
-import { EventBus } from '../platform/events';
-import { NAV, Nav } from '../platform/nav';
-import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage';
+import { log } from '../shared/log';
+import { EventBus } from '../platform/events/events';
+import { NAV, Nav } from '../platform/nav/nav';
+import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage/storage';
 import {
   OAuthProvider,
   OAuthSession,
@@ -13,7 +13,7 @@ import {
   TWITTER_SIGN_IN,
   TwitterAuthRecord,
   TwitterSignIn,
-} from '../platform/twitter-sign-in';
+} from '../platform/twitter-sign-in/twitter-sign-in';
 import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
 import { isStoredText, storedText } from '../shared/stored-values';

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { FakeClock } from '../platform/clock.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
 import { FETCH_RULES } from '../shared/pager';
 import { BackendReply } from '../shared/records';
 import { LoaderHost, SongListLoader } from './song-list-loader';

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { Clock, TimerHandle } from '../platform/clock';
+import { Clock, TimerHandle } from '../platform/clock/clock';
 import {
   FetchRule,
   PagedList,

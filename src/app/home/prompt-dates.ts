@@ -1,7 +1,7 @@
 import { ApiState } from '../core/api-state';
-import { log } from '../core/log';
-import { Clock } from '../platform/clock';
-import { KeyValueStorage } from '../platform/storage';
+import { log } from '../shared/log';
+import { Clock } from '../platform/clock/clock';
+import { KeyValueStorage } from '../platform/storage/storage';
 import {
   PROMPT_DATE_KEYS,
   PromptDateKey,

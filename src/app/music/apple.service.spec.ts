@@ -1,5 +1,5 @@
-import { EventBus } from '../platform/events';
-import { FakeStorage } from '../platform/storage.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { AppleService } from './apple.service';
 import { MusicKitService } from './musickit.service';
 import { FakeWebApi } from './web-api.fake';

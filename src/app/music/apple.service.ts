@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
-import { log } from '../core/log';
-import { EventBus } from '../platform/events';
-import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage';
+import { log } from '../shared/log';
+import { EventBus } from '../platform/events/events';
+import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage/storage';
 import { parseStoredRecord } from '../shared/stored-values';
 
 export type AppleCredentials = Record<string, unknown> | '';

@@ -2,11 +2,11 @@ import { Observable, of } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { buildRequest } from '../core/catalogue';
 import { RequestError } from '../core/backend-client';
-import { FakeClock } from '../platform/clock.fake';
-import { EventBus } from '../platform/events';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeGoogleSignIn } from '../platform/google-sign-in.fake';
-import { FakeStorage } from '../platform/storage.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeGoogleSignIn } from '../platform/google-sign-in/google-sign-in.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { DISCONNECT_GOOGLE_ROW, GoogleService } from './google.service';
 import { FakeWebApi } from './web-api.fake';
 

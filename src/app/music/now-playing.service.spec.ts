@@ -1,37 +1,23 @@
-import { FakeClock } from '../platform/clock.fake';
-import { EventBus } from '../platform/events';
-import { FakeNav } from '../platform/nav.fake';
-import { SCREENS } from '../shell/screen-registry';
-import { NOW_PLAYING_SCREEN, NowPlayingService } from './now-playing.service';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { NowPlayingService } from './now-playing.service';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 };
 
-/** The fake nav never loads a screen; the registry only has to name it. */
-function setup(registered = true) {
-  const had = SCREENS[NOW_PLAYING_SCREEN];
-  if (registered)
-    SCREENS[NOW_PLAYING_SCREEN] = had ?? (() => Promise.reject(new Error('not loaded in tests')));
-  else delete SCREENS[NOW_PLAYING_SCREEN];
+function setup() {
   const nav = new FakeNav();
   const clock = new FakeClock();
   const events = new EventBus();
   const service = new NowPlayingService(nav, clock, events);
-  const restore = () => {
-    if (had) SCREENS[NOW_PLAYING_SCREEN] = had;
-    else delete SCREENS[NOW_PLAYING_SCREEN];
-  };
-  return { nav, clock, events, service, restore };
+  return { nav, clock, events, service };
 }
 
 describe('NowPlayingService', () => {
-  let restore = () => {};
-  afterEach(() => restore());
-
   it('opens on "show_music_modal" and pushes the song asked for 500 ms after it closes', async () => {
     const s = setup();
-    restore = s.restore;
     s.events.publish('show_music_modal');
     expect(s.nav.modals).toEqual([{ screen: 'page-musicplaying-modal', params: {} }]);
     s.nav.closeModal({
@@ -54,7 +40,6 @@ describe('NowPlayingService', () => {
     [false, []],
   ])('opens the user list 500 ms later; a chosen user (%s) gets a profile', async (chosen, pushed) => {
     const s = setup();
-    restore = s.restore;
     void s.service.showMusicModal();
     s.nav.closeModal({ data: { redirectPage: 'Aggregate', data: { aggType: 'Likes', entryID: 9 } } });
     await flush();
@@ -69,7 +54,6 @@ describe('NowPlayingService', () => {
     'does nothing after a close with %o',
     async (data) => {
       const s = setup();
-      restore = s.restore;
       void s.service.showMusicModal();
       s.nav.closeModal({ data });
       await flush();
@@ -78,11 +62,4 @@ describe('NowPlayingService', () => {
       expect(s.nav.modals).toHaveLength(1);
     },
   );
-
-  it('opens nothing while the now-playing screen is not there', async () => {
-    const s = setup(false);
-    restore = s.restore;
-    await s.service.showMusicModal();
-    expect(s.nav.modals).toEqual([]);
-  });
 });

@@ -1,9 +1,8 @@
 import { Inject, Injectable } from '@angular/core';
-import { log } from '../core/log';
-import { CLOCK, Clock } from '../platform/clock';
-import { EventBus } from '../platform/events';
-import { NAV, Nav } from '../platform/nav';
-import { SCREENS } from '../shell/screen-registry';
+import { log } from '../shared/log';
+import { CLOCK, Clock } from '../platform/clock/clock';
+import { EventBus } from '../platform/events/events';
+import { NAV, Nav } from '../platform/nav/nav';
 
 export const NOW_PLAYING_SCREEN = 'page-musicplaying-modal';
 
@@ -27,10 +26,6 @@ export class NowPlayingService {
   }
 
   async showMusicModal(): Promise<void> {
-    if (!SCREENS[NOW_PLAYING_SCREEN]) {
-      log.info('now-playing screen is not available');
-      return;
-    }
     let result: NowPlayingResult | undefined;
     try {
       result = (await this.nav.modal<NowPlayingResult>(NOW_PLAYING_SCREEN, {})).data;

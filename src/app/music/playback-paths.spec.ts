@@ -1,5 +1,5 @@
 import { of } from 'rxjs';
-import { MEDIA_PAUSED, MEDIA_STOPPED } from '../platform/media-player';
+import { MEDIA_PAUSED, MEDIA_STOPPED } from '../platform/media-player/media-player';
 import { row, setup } from '../../testing/music-test-bed';
 import { QueueItem } from './queue-rules';
 

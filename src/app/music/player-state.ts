@@ -1,4 +1,4 @@
-import { MediaObject } from '../platform/media-player';
+import { MediaObject } from '../platform/media-player/media-player';
 import { Id } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
 import { QueueItem } from './queue-rules';

@@ -1,4 +1,4 @@
-import { LockScreenControls } from '../platform/lock-screen';
+import { LockScreenControls } from '../platform/lock-screen/lock-screen';
 import { isFilled } from '../shared/lists';
 import { Id, Referrer } from '../shared/records';
 

@@ -1,8 +1,8 @@
 import { RequestError } from '../core/backend-client';
-import { EventBus } from '../platform/events';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeOAuthBroker } from '../platform/oauth-broker.fake';
-import { FakeStorage } from '../platform/storage.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeOAuthBroker } from '../platform/oauth-broker/oauth-broker.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { SoundcloudService } from './soundcloud.service';
 import { FakeWebApi } from './web-api.fake';
 

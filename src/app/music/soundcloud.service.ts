@@ -1,10 +1,10 @@
 import { Inject, Injectable, Optional } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { settings } from '../../environments/environment';
-import { EventBus } from '../platform/events';
-import { NAV, Nav } from '../platform/nav';
-import { BrokerResult, OAUTH_BROKER, OAuthBroker } from '../platform/oauth-broker';
-import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage';
+import { EventBus } from '../platform/events/events';
+import { NAV, Nav } from '../platform/nav/nav';
+import { BrokerResult, OAUTH_BROKER, OAuthBroker } from '../platform/oauth-broker/oauth-broker';
+import { KeyValueStorage, SECURE_STORAGE } from '../platform/storage/storage';
 import { signalFields } from '../shared/signal-fields';
 import { isStoredText, parseStoredRecord, storedText } from '../shared/stored-values';
 import { WebApiClient } from './web-api';

@@ -3,11 +3,11 @@ import { buildRequest } from '../core/catalogue';
 import { sendSafeHtml } from '../core/codec';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
-import { FakeBrowser } from '../platform/browser.fake';
-import { FakeClock } from '../platform/clock.fake';
-import { EventBus } from '../platform/events';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeStorage } from '../platform/storage.fake';
+import { FakeBrowser } from '../platform/browser/browser.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { DISCONNECT_SPOTIFY_ROW, SEARCH_SPOTIFY_TRACKS_ROW, SpotifyService } from './spotify.service';
 import { FakeWebApi } from './web-api.fake';
 

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable } from '@angular/core';
 import { Observable, TimeoutError, catchError, map, throwError, timeout as rxTimeout } from 'rxjs';
 import { RequestError } from '../core/backend-client';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 
 export const WEB_API_TIMEOUT = 10_000;
 

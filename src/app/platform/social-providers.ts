@@ -1,13 +1,13 @@
 import { Provider } from '@angular/core';
 import { settings } from '../../environments/environment';
-import { ADDRESS_BOOK } from './contacts';
-import { BrowserAddressBook } from './contacts.browser';
-import { DeviceAddressBook } from './contacts.capacitor';
+import { ADDRESS_BOOK } from './contacts/contacts';
+import { BrowserAddressBook } from './contacts/contacts.browser';
+import { DeviceAddressBook } from './contacts/contacts.capacitor';
 import { Capacitor } from '@capacitor/core';
-import { FACEBOOK_SIGN_IN } from './facebook-sign-in';
-import { BrowserFacebookSignIn } from './facebook-sign-in.browser';
-import { TWITTER_OAUTH, TWITTER_SIGN_IN } from './twitter-sign-in';
-import { BrowserOAuthProvider, BrowserTwitterSignIn } from './twitter-sign-in.browser';
+import { FACEBOOK_SIGN_IN } from './facebook-sign-in/facebook-sign-in';
+import { BrowserFacebookSignIn } from './facebook-sign-in/facebook-sign-in.browser';
+import { TWITTER_OAUTH, TWITTER_SIGN_IN } from './twitter-sign-in/twitter-sign-in';
+import { BrowserOAuthProvider, BrowserTwitterSignIn } from './twitter-sign-in/twitter-sign-in.browser';
 
 const dev = settings.environment === 'dev';
 

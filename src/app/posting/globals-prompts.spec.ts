@@ -1,10 +1,10 @@
 import { ApiService } from '../core/api.service';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { UserRecordStore } from '../core/user-record';
-import { FakeClock } from '../platform/clock.fake';
-import { EventBus } from '../platform/events';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeStorage } from '../platform/storage.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { GlobalsService } from './globals.service';
 
 describe('GlobalsService feedback prompt', () => {

@@ -4,10 +4,10 @@ import { ApiService } from '../core/api.service';
 import { RequestError } from '../core/backend-client';
 import { UserRecordStore } from '../core/user-record';
 import { ApiState } from '../core/api-state';
-import { FakeClock } from '../platform/clock.fake';
-import { EventBus } from '../platform/events';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeStorage } from '../platform/storage.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { GlobalsService } from './globals.service';
 
 function setup(reply: () => Observable<unknown> = () => of({ status: 'Success' })) {

@@ -2,12 +2,12 @@ import { Inject, Injectable, InjectionToken, Injector, inject } from '@angular/c
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { UserRecordStore } from '../core/user-record';
 import { FollowerRow } from '../core/api-state';
-import { CLOCK, Clock } from '../platform/clock';
-import { EventBus } from '../platform/events';
-import { AlertButton, NAV, Nav } from '../platform/nav';
+import { CLOCK, Clock } from '../platform/clock/clock';
+import { EventBus } from '../platform/events/events';
+import { AlertButton, NAV, Nav } from '../platform/nav/nav';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { markTagged } from './tagging';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
-import { FakeClock } from '../platform/clock.fake';
-import { FakeNav } from '../platform/nav.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { BackendReply, SongEntry } from '../shared/records';
 import { TimelineHost, TimelineEngine, userTimelineHost } from '../timeline/timeline-engine';
 import { Dated } from '../timeline/timeline-grouping';

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { FakeClock } from '../platform/clock.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
 import { BackendReply } from '../shared/records';
 import { LIST_BATCH, UserListController, UserListItem } from './user-list';
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { Clock } from '../platform/clock';
+import type { Clock } from '../platform/clock/clock';
 import { filterObjectToArr } from '../shared/lists';
 import { BackendReply, Id, UserPictureFields, isSuccess } from '../shared/records';
 import { once } from '../timeline/timeline-host';

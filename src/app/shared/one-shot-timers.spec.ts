@@ -1,4 +1,4 @@
-import { FakeClock } from '../platform/clock.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
 import { OneShotTimers } from './one-shot-timers';
 
 describe('one-shot timers', () => {

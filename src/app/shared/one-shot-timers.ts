@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle } from '../platform/clock/clock';
 
 /** One-shot timers of a screen, all cleared together when it goes. */
 export class OneShotTimers {

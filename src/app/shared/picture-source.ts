@@ -1,5 +1,5 @@
-import type { PictureSource } from '../platform/camera';
-import type { Nav } from '../platform/nav';
+import type { PictureSource } from '../platform/camera/camera';
+import type { Nav } from '../platform/nav/nav';
 
 /** The sheet that asks where a new picture comes from. */
 export function askPictureSource(nav: Nav, take: (source: PictureSource) => void): Promise<void> {

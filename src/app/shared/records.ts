@@ -97,3 +97,62 @@ export interface SongEntry extends MasterEntry {
   playlistName?: string;
   [field: string]: unknown;
 }
+
+/** A partner as the sign-up fetched it, with its picture address and mark. */
+export interface PartnerRow {
+  ReferrerID: number | string;
+  Name: string;
+  Image: string;
+  InviteCode: string;
+  image: string;
+  selected: boolean;
+}
+
+/** A hashtag with its popular song entries. */
+export interface HashtagSummary {
+  hashtag?: string;
+  populars?: SongEntry[] | Record<string, SongEntry>;
+  [field: string]: unknown;
+}
+
+/** One news link about an artist. */
+export interface ArtistNewsItem {
+  /** A complete picture address, used as it is. */
+  image?: string;
+  /** Codec text. */
+  title?: string;
+  url?: string;
+}
+
+/** A featured post in a list. */
+export interface FeatureListItem {
+  featureNum: Id;
+  /** The picture's file name under the feature's folder. */
+  image?: string;
+  /** Codec text. */
+  title?: string;
+  /** "Entry" stands for a song entry, "Story" for a featured post. */
+  type?: string;
+  /** The song entry behind the item; -1 when there is none. */
+  entryID?: Id;
+  userID?: Id;
+  playlistName?: string;
+  musicSource?: string;
+}
+
+/** A trending story: a song entry with the user who posted it. */
+export interface StoryItem extends UserPictureFields {
+  entryID: Id;
+  userID: Id;
+  /** The poster's name, as codec text. */
+  name?: string;
+  masterID?: Id;
+  masterImage?: string;
+  image?: string;
+  song?: string;
+  entrySong?: string;
+  artist?: string;
+  entryArtist?: string;
+  playlistName?: string;
+  musicSource?: string;
+}

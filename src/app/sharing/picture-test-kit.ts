@@ -1,9 +1,9 @@
 import { ToolsService } from '../core/tools.service';
-import { FakeClock } from '../platform/clock.fake';
-import { FakeDeviceInfo } from '../platform/device.fake';
-import { DrawCall, FakeDrawingSurfaces } from '../platform/drawing.fake';
-import { FakeNav } from '../platform/nav.fake';
-import { FakePictureFiles } from '../platform/picture-files.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { DrawCall, FakeDrawingSurfaces } from '../platform/drawing/drawing.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakePictureFiles } from '../platform/picture-files/picture-files.fake';
 import { PictureStep } from './picture-plan';
 import { SharePainter } from './share-painter';
 

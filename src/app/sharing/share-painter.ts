@@ -1,9 +1,14 @@
 import { Inject, Injectable } from '@angular/core';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
-import { CLOCK, Clock } from '../platform/clock';
-import { DRAWING_SURFACES, DrawablePicture, DrawingSurface, DrawingSurfaces } from '../platform/drawing';
-import { PICTURE_FILES, PictureFiles } from '../platform/picture-files';
+import { CLOCK, Clock } from '../platform/clock/clock';
+import {
+  DRAWING_SURFACES,
+  DrawablePicture,
+  DrawingSurface,
+  DrawingSurfaces,
+} from '../platform/drawing/drawing';
+import { PICTURE_FILES, PictureFiles } from '../platform/picture-files/picture-files';
 import { PicturePlan, PictureStep, SIZE } from './picture-plan';
 
 /** How long one picture may take to download, read back and load before the share gives up. */

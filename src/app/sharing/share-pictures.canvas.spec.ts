@@ -1,7 +1,7 @@
 import { ToolsService } from '../core/tools.service';
-import { FakeClock } from '../platform/clock.fake';
-import { FakeDeviceInfo } from '../platform/device.fake';
-import { FakeNav } from '../platform/nav.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { NapiDrawingSurfaces, SolidPictureFiles, hasWhiteIn, samplePixels } from '../../testing/napi-drawing';
 import { PicturePlan } from './picture-plan';
 import { reportFrame1, reportFrame2, reportFrame3, reportFrame4, reportPicture } from './report-pictures';

@@ -1,8 +1,8 @@
 import { Observable, of, throwError } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
-import { FakeClipboard } from '../platform/clipboard.fake';
-import { FakeShareSheet } from '../platform/share.fake';
+import { FakeClipboard } from '../platform/clipboard/clipboard.fake';
+import { FakeShareSheet } from '../platform/share/share.fake';
 import { painterSetup, summary } from './picture-test-kit';
 import { PICTURE_TIMEOUT_MS } from './share-painter';
 import { SharePicturesService, SoundtrackVideoSong } from './share-pictures.service';

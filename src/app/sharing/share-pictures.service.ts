@@ -2,9 +2,9 @@ import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { urlDecodeLenient } from '../core/codec';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
-import { NAV, Nav } from '../platform/nav';
+import { NAV, Nav } from '../platform/nav/nav';
 import { isFilled, sameId } from '../shared/lists';
 import { BannerItem, bannerForSharing } from './banner';
 import {

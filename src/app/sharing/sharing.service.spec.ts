@@ -4,11 +4,11 @@ import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { sendSafeHtml } from '../core/codec';
 import { ToolsService } from '../core/tools.service';
-import { FakeClipboard } from '../platform/clipboard.fake';
-import { FakeClock } from '../platform/clock.fake';
-import { FakeDeviceInfo } from '../platform/device.fake';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeShareSheet } from '../platform/share.fake';
+import { FakeClipboard } from '../platform/clipboard/clipboard.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeShareSheet } from '../platform/share/share.fake';
 import { INVITE_TEXT, SharingService, VIDEO_TIMEOUT_MS } from './sharing.service';
 
 const flush = async () => {

@@ -4,12 +4,12 @@ import { settings } from '../../environments/environment';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { getSafeText } from '../core/codec';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
-import { CLIPBOARD, AppClipboard } from '../platform/clipboard';
-import { CLOCK, Clock } from '../platform/clock';
-import { NAV, Nav } from '../platform/nav';
-import { SHARE_SHEET, ShareContent, ShareSheet } from '../platform/share';
+import { CLIPBOARD, AppClipboard } from '../platform/clipboard/clipboard';
+import { CLOCK, Clock } from '../platform/clock/clock';
+import { NAV, Nav } from '../platform/nav/nav';
+import { SHARE_SHEET, ShareContent, ShareSheet } from '../platform/share/share';
 import { BackendReply, isExactSuccess } from '../shared/records';
 import { sameId } from '../shared/lists';
 

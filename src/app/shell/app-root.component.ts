@@ -4,35 +4,35 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { settings } from '../../environments/environment';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { NotificationsService } from '../core/notifications.service';
 import { ToolsService } from '../core/tools.service';
 import { SpotifyService } from '../music/spotify.service';
-import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle';
-import { CLOCK, Clock, TimerHandle } from '../platform/clock';
-import { DEEP_LINKS, DeepLinkService } from '../platform/deep-links';
-import { DEVICE, DeviceInfo } from '../platform/device';
-import { EventBus } from '../platform/events';
-import { NAV, Nav } from '../platform/nav';
-import { IonicNav } from '../platform/nav.ionic';
+import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
+import { DEEP_LINKS, DeepLinkService } from '../platform/deep-links/deep-links';
+import { DEVICE, DeviceInfo } from '../platform/device/device';
+import { EventBus } from '../platform/events/events';
+import { NAV, Nav } from '../platform/nav/nav';
+import { IonicNav } from '../platform/nav/nav.ionic';
 import {
   InAppMessageClick,
   PUSH,
   PushAdditionalData,
   PushPermissionState,
   PushService,
-} from '../platform/push';
-import { SPLASH_SCREEN, SplashScreenControl } from '../platform/splash-screen';
-import { STATUS_BAR, StatusBarControl } from '../platform/status-bar';
+} from '../platform/push/push';
+import { SPLASH_SCREEN, SplashScreenControl } from '../platform/splash-screen/splash-screen';
+import { STATUS_BAR, StatusBarControl } from '../platform/status-bar/status-bar';
 import { GlobalsService } from '../posting/globals.service';
 import { openSignupModal } from '../signin/sign-up/open-sign-up';
 import { routeLinkData } from './link-data';
 import { pushDestination } from './push-routes';
 import { FirstPaint } from './first-paint';
-import { awayLongEnough, ratingPromptDue, sessionNumberOf, setSessionTrigger } from './resume-rules';
+import { awayLongEnough, ratingPromptDue, sessionNumberOf, setSessionTrigger } from '../shared/resume-rules';
 import { SignOutService } from './sign-out';
-import { SplashPage } from './splash/splash.page';
-import { VorbelReminder } from './vorbel-reminder';
+import { FIRST_PAGE } from './screen-registry';
+import { VorbelReminder } from '../posting/vorbel-reminder';
 
 const PUSH_GUARD_MS = 1_000;
 const PERMISSION_READ_MS = 10_000;
@@ -104,7 +104,7 @@ export class AppRootComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     if (this.rootNav) this.ionicNav.registerRoot(this.rootNav);
     // The first page comes a task after the root is up, so the two are not one long task.
-    this.clock.setTimeout(() => this.rootPage.set(SplashPage), 0);
+    this.clock.setTimeout(() => this.rootPage.set(FIRST_PAGE), 0);
   }
 
   /**

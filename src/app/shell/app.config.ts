@@ -2,9 +2,9 @@ import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from 
 import { provideHttpClient } from '@angular/common/http';
 import { settings } from '../../environments/environment';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
-import { CRASH, CrashReporter } from '../platform/crash';
-import { BrowserCrashReporter } from '../platform/crash.browser';
-import { SCREEN_LOADER } from '../platform/nav';
+import { CRASH, CrashReporter } from '../platform/crash/crash';
+import { BrowserCrashReporter } from '../platform/crash/crash.browser';
+import { SCREEN_LOADER } from '../platform/nav/nav';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
 import { provideIonic } from './ionic-providers';
 import { loadScreen } from './screen-registry';

@@ -1,4 +1,4 @@
-import { FakeClock } from '../platform/clock.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
 import { FIRST_PAINT_FALLBACK_MS, FIRST_SCREEN_CAP_MS, FirstPaint } from './first-paint';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

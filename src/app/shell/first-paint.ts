@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { CLOCK, Clock } from '../platform/clock';
+import { CLOCK, Clock } from '../platform/clock/clock';
 
 /** A page that is hidden paints no frames; the start-up work must not wait for one forever. */
 export const FIRST_PAINT_FALLBACK_MS = 500;

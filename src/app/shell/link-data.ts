@@ -1,5 +1,5 @@
 import { ToolsService } from '../core/tools.service';
-import { DeepLinkData } from '../platform/deep-links';
+import { DeepLinkData } from '../platform/deep-links/deep-links';
 import { linkDestination, wholeId } from './push-routes';
 
 /** Hands the fields of an opened link to the holders that the sign-in screen and the tabs read. */

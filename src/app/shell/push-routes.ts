@@ -1,4 +1,4 @@
-import { NavParams, ScreenName } from '../platform/nav';
+import { NavParams, ScreenName } from '../platform/nav/nav';
 
 export type PushNotificationType =
   | 'SongComment'

@@ -1,5 +1,5 @@
-import { log } from '../core/log';
-import { StoreReview } from '../platform/store-review';
+import { log } from '../shared/log';
+import { StoreReview } from '../platform/store-review/store-review';
 
 /** The store's in-app rating dialog where it has one, else the app's page in the store. */
 export async function rateApp(review: StoreReview): Promise<void> {

@@ -1,8 +1,8 @@
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { ToolsService } from '../core/tools.service';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeClock } from '../platform/clock.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
 import { FirstPaint } from './first-paint';
 import { ReferralRouter } from './referral-router';
 

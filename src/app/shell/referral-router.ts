@@ -1,9 +1,9 @@
 import { Inject, Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
-import { NAV, Nav } from '../platform/nav';
+import { NAV, Nav } from '../platform/nav/nav';
 import { FirstPaint } from './first-paint';
 
 /**

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ScreenName } from '../platform/nav';
+import { ScreenName } from '../platform/nav/nav';
 import { SplashPage } from './splash/splash.page';
 
 /**
@@ -7,6 +7,9 @@ import { SplashPage } from './splash/splash.page';
  * chunks of the first screen (the tabs, the first tab, the sign-in screen) are fetched with the
  * first load (scripts/preload-initial.mjs) but run only when shown.
  */
+/** The root's first page, handed over at once rather than through a load. */
+export const FIRST_PAGE: Type<unknown> = SplashPage;
+
 export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-splash': () => Promise.resolve(SplashPage),
   'page-tabs': () => import('./tabs/tabs.page').then((m) => m.TabsPage),

@@ -7,9 +7,9 @@ import { FacebookService } from '../friends/facebook.service';
 import { GoogleService } from '../music/google.service';
 import { MusicService } from '../music/music.service';
 import { SpotifyService } from '../music/spotify.service';
-import { FakeDeviceInfo } from '../platform/device.fake';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { stepNav } from '../../testing/step-nav';
-import { FakePush } from '../platform/push.fake';
+import { FakePush } from '../platform/push/push.fake';
 import { SignOutService, SignOutVariant } from './sign-out';
 
 /** A signed-in world whose services write every step into one log. */

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { NotificationsService } from '../core/notifications.service';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { ToolsService } from '../core/tools.service';
@@ -8,10 +8,10 @@ import { FacebookService } from '../friends/facebook.service';
 import { GoogleService } from '../music/google.service';
 import { MusicService } from '../music/music.service';
 import { SpotifyService } from '../music/spotify.service';
-import { BADGE, AppBadge } from '../platform/badge';
-import { DEVICE, DeviceInfo } from '../platform/device';
-import { NAV, Nav } from '../platform/nav';
-import { PUSH, PushService } from '../platform/push';
+import { BADGE, AppBadge } from '../platform/badge/badge';
+import { DEVICE, DeviceInfo } from '../platform/device/device';
+import { NAV, Nav } from '../platform/nav/nav';
+import { PUSH, PushService } from '../platform/push/push';
 import { openSignupModal } from '../signin/sign-up/open-sign-up';
 
 /** "settings": the user asked; "resume": the backend no longer accepts the session. */

@@ -20,16 +20,16 @@ import { MusicService } from '../music/music.service';
 import { SoundcloudService } from '../music/soundcloud.service';
 import { SpotifyService } from '../music/spotify.service';
 import { FakeWebApi } from '../music/web-api.fake';
-import { FakeBrowser } from '../platform/browser.fake';
-import { FakeClock } from '../platform/clock.fake';
-import { EventBus } from '../platform/events';
-import { FakeFacebookSignIn } from '../platform/facebook-sign-in.fake';
-import { FakeGoogleSignIn } from '../platform/google-sign-in.fake';
-import { FakeNav } from '../platform/nav.fake';
-import { FakeOAuthBroker } from '../platform/oauth-broker.fake';
-import { FakePush } from '../platform/push.fake';
-import { FakeStorage } from '../platform/storage.fake';
-import { FakeOAuthProvider, FakeTwitterSignIn } from '../platform/twitter-sign-in.fake';
+import { FakeBrowser } from '../platform/browser/browser.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeFacebookSignIn } from '../platform/facebook-sign-in/facebook-sign-in.fake';
+import { FakeGoogleSignIn } from '../platform/google-sign-in/google-sign-in.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakeOAuthBroker } from '../platform/oauth-broker/oauth-broker.fake';
+import { FakePush } from '../platform/push/push.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
+import { FakeOAuthProvider, FakeTwitterSignIn } from '../platform/twitter-sign-in/twitter-sign-in.fake';
 import { SignOutService } from './sign-out';
 
 /** Both stores of the phone; in a browser build they are one. */

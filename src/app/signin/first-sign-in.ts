@@ -1,7 +1,7 @@
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
-import { log } from '../core/log';
-import { Nav } from '../platform/nav';
+import { log } from '../shared/log';
+import { Nav } from '../platform/nav/nav';
 
 /**
  * The one ending of a first sign-in, wherever it ends: the Home reload and welcome, the sign-up

@@ -1,4 +1,4 @@
-import { FakeNav } from '../platform/nav.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { ProfileService } from './profile.service';
 
 const flush = async () => {

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
-import { log } from '../core/log';
-import { NAV, Nav, NavParams } from '../platform/nav';
+import { log } from '../shared/log';
+import { NAV, Nav, NavParams } from '../platform/nav/nav';
 
 export const PROFILE_EDITOR_SCREEN = 'page-profile-modal';
 export const FAVOURITE_ARTISTS_SCREEN = 'modal-add-favourite-artist';

@@ -7,14 +7,14 @@ import { FacebookService } from '../friends/facebook.service';
 import { AppleService } from '../music/apple.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';
-import { FakeAppleSignIn } from '../platform/apple-sign-in.fake';
-import { FakeClock } from '../platform/clock.fake';
-import { EventBus } from '../platform/events';
-import { FakeFacebookSignIn } from '../platform/facebook-sign-in.fake';
-import { GoogleSignIn, GoogleSignInResult } from '../platform/google-sign-in';
-import { FakeNav } from '../platform/nav.fake';
-import { FakePush } from '../platform/push.fake';
-import { FakeStorage } from '../platform/storage.fake';
+import { FakeAppleSignIn } from '../platform/apple-sign-in/apple-sign-in.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { EventBus } from '../platform/events/events';
+import { FakeFacebookSignIn } from '../platform/facebook-sign-in/facebook-sign-in.fake';
+import { GoogleSignIn, GoogleSignInResult } from '../platform/google-sign-in/google-sign-in';
+import { FakeNav } from '../platform/nav/nav.fake';
+import { FakePush } from '../platform/push/push.fake';
+import { FakeStorage } from '../platform/storage/storage.fake';
 import { ProviderName, SignInFlows, SignInScreen, emptyIdentity } from './sign-in-flows.service';
 
 const GOOD_REPLY = {

@@ -4,9 +4,9 @@ import { ApiService } from '../core/api.service';
 import { ToolsService } from '../core/tools.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';
-import { FakeClock } from '../platform/clock.fake';
-import { FakeDeepLinks } from '../platform/deep-links.fake';
-import { FakeNav } from '../platform/nav.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeDeepLinks } from '../platform/deep-links/deep-links.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { SignInFlows } from './sign-in-flows.service';
 import { SignUpScreen, SocialSignup, USERNAME_RULE } from './social-signup.service';
 

@@ -2,13 +2,13 @@ import { Inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService, SignInMethod, SignInReply } from '../core/api.service';
-import { log } from '../core/log';
+import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';
-import { CLOCK, Clock } from '../platform/clock';
-import { DEEP_LINKS, DeepLinkService } from '../platform/deep-links';
-import { NAV, Nav } from '../platform/nav';
+import { CLOCK, Clock } from '../platform/clock/clock';
+import { DEEP_LINKS, DeepLinkService } from '../platform/deep-links/deep-links';
+import { NAV, Nav } from '../platform/nav/nav';
 import { BackendReply, isSuccess } from '../shared/records';
 import { SignInFlows, SignInScreen, withoutTokens } from './sign-in-flows.service';
 

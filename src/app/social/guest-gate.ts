@@ -1,5 +1,5 @@
-import { log } from '../core/log';
-import { Nav } from '../platform/nav';
+import { log } from '../shared/log';
+import { Nav } from '../platform/nav/nav';
 import { openSignupModal } from '../signin/sign-up/open-sign-up';
 
 /** Keeps a tap from reaching the row or card around its control. */

@@ -1,6 +1,6 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { FakeClock } from '../platform/clock.fake';
-import { FakeNav } from '../platform/nav.fake';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { filterObjectToArr } from '../shared/lists';
 import { BackendReply, SongEntry } from '../shared/records';
 import {

@@ -1,4 +1,4 @@
-import type { TimerHandle } from '../platform/clock';
+import type { TimerHandle } from '../platform/clock/clock';
 import { filterObjectToArr, sameId } from '../shared/lists';
 import { signalFields } from '../shared/signal-fields';
 import { BackendReply, SongEntry, isSuccess } from '../shared/records';

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
-import type { Clock } from '../platform/clock';
-import type { Nav } from '../platform/nav';
+import type { Clock } from '../platform/clock/clock';
+import type { Nav } from '../platform/nav/nav';
 import { filterObjectToArr } from '../shared/lists';
 import { BackendReply, SongEntry } from '../shared/records';
 import {

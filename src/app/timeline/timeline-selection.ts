@@ -1,5 +1,5 @@
-import { log } from '../core/log';
-import type { Nav } from '../platform/nav';
+import { log } from '../shared/log';
+import type { Nav } from '../platform/nav/nav';
 import { sameId } from '../shared/lists';
 import { signalFields } from '../shared/signal-fields';
 import { Id } from './timeline-host';

@@ -2,8 +2,8 @@ import { Subject } from 'rxjs';
 import type { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import type { ToolsService } from '../../core/tools.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import type { BackendReply } from '../../shared/records';
 import { ModalChatPickerPage } from './chat-picker.modal';
 

@@ -1,8 +1,8 @@
 import type { ApiService } from '../../core/api.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { EventBus } from '../../platform/events';
-import { FakeNav } from '../../platform/nav.fake';
-import { TabBarHold } from '../../shell/tab-bar-hold';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { EventBus } from '../../platform/events/events';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { TabBarHold } from '../../shared/tab-bar-hold';
 import { FakeChatService, flush } from '../chat-service.fake';
 import { ChatMessage, ChatRecord } from '../chat.records';
 import { ChatTick } from '../relative-time';

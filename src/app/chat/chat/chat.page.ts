@@ -13,12 +13,12 @@ import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ApiService, StoredProfile } from '../../core/api.service';
-import { log } from '../../core/log';
-import { CLOCK, Clock } from '../../platform/clock';
-import { EventBus } from '../../platform/events';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { TabBarHold } from '../../shell/tab-bar-hold';
-import { UserAvatarPipe } from '../../shell/user-avatar.pipe';
+import { log } from '../../shared/log';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { TabBarHold } from '../../shared/tab-bar-hold';
+import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
 import type { SongEntry } from '../../shared/records';
 import {
   announcedChat,

@@ -26,17 +26,17 @@ import { addIcons } from 'ionicons';
 import { play, send } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import { ApiService, StoredProfile } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { CLOCK, Clock } from '../../platform/clock';
+import { CLOCK, Clock } from '../../platform/clock/clock';
 import { OwnedTimers } from '../owned-timers';
-import { EventBus } from '../../platform/events';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
-import { TabBarHold } from '../../shell/tab-bar-hold';
-import { TextAreaAutosizeDirective } from '../../shell/text-area-autosize.directive';
-import { UserAvatarPipe } from '../../shell/user-avatar.pipe';
+import { TabBarHold } from '../../shared/tab-bar-hold';
+import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
+import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
 import { sameId } from '../../shared/lists';
 import {
   MessageLog,

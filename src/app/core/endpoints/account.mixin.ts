@@ -1,6 +1,6 @@
 import { Observable, from, switchMap } from 'rxjs';
 import { CatalogueBase } from '../catalogue-client';
-import { sha512Hex } from '../../platform/crypto';
+import { sha512Hex } from '../../platform/crypto/crypto';
 import { BackendReply, Id } from '../../shared/records';
 import { ACCOUNT_ROWS } from './account';
 

@@ -2,7 +2,7 @@ import { HttpResponse } from '@angular/common/http';
 import { Observable, from, switchMap, throwError } from 'rxjs';
 import { Args } from '../catalogue';
 import { CatalogueBase } from '../catalogue-client';
-import { sha512Hex } from '../../platform/crypto';
+import { sha512Hex } from '../../platform/crypto/crypto';
 import { BackendReply, Id } from '../../shared/records';
 import { DEVICE_ROWS } from './device';
 import { SESSION_ROWS, SIGNIN_ROWS, SIGNUP_ROWS } from './session';

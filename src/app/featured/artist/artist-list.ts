@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { log } from '../../core/log';
-import type { Clock } from '../../platform/clock';
+import { log } from '../../shared/log';
+import type { Clock } from '../../platform/clock/clock';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { BackendReply } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';

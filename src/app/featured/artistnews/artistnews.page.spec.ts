@@ -1,14 +1,15 @@
 import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
-import { BROWSER } from '../../platform/browser';
-import { FakeBrowser } from '../../platform/browser.fake';
-import { CLOCK } from '../../platform/clock';
-import { EventBus } from '../../platform/events';
-import { NAV } from '../../platform/nav';
+import { BROWSER } from '../../platform/browser/browser';
+import { FakeBrowser } from '../../platform/browser/browser.fake';
+import { CLOCK } from '../../platform/clock/clock';
+import { EventBus } from '../../platform/events/events';
+import { NAV } from '../../platform/nav/nav';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { featuredFakes, gridDriver } from '../../../testing/featured-screens';
 import { REUSE_MS } from '../held-list';
-import { ArtistNewsItem, ArtistNewsPage } from './artistnews.page';
+import { ArtistNewsPage } from './artistnews.page';
+import type { ArtistNewsItem } from '../../shared/records';
 
 const news = (n: number): ArtistNewsItem => ({
   image: `https://pics.example/${n}.jpg`,

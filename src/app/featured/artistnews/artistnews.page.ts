@@ -1,27 +1,19 @@
+import type { ArtistNewsItem } from '../../shared/records';
 import { Component, Inject, Input, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { personAdd } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
-import { BROWSER, AppBrowser } from '../../platform/browser';
-import { CLOCK, Clock } from '../../platform/clock';
-import { EventBus } from '../../platform/events';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { BROWSER, AppBrowser } from '../../platform/browser/browser';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import type { Completable } from '../../timeline/timeline-host';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { SLICE, enterHeld, loadMoreLater, resetHeld, showNextSlice } from '../held-list';
 import { openNewsPost } from '../news-link';
-
-/** One news link about an artist. */
-export interface ArtistNewsItem {
-  /** A complete picture address, used as it is. */
-  image?: string;
-  /** Codec text. */
-  title?: string;
-  url?: string;
-}
 
 /** News about artists as a two-up grid of picture tiles, shown fifteen at a time. */
 @Component({

@@ -14,15 +14,15 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
-import { HashtagSummary } from '../../hashtags/hashtag-list/hashtag-list.page';
+import type { HashtagSummary } from '../../shared/records';
 import { hashtagTitleOf } from '../../hashtags/hashtag-rules';
 import { makeViewList } from '../../hashtags/list-player';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { GlobalsService } from '../../posting/globals.service';
-import { AppBrowser, BROWSER } from '../../platform/browser';
-import { CLOCK, Clock } from '../../platform/clock';
-import { EventBus } from '../../platform/events';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { AppBrowser, BROWSER } from '../../platform/browser/browser';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import type { SuggestedUser } from '../../friends/friend-rules';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
@@ -30,10 +30,10 @@ import { serviceLogos } from '../../shared/service-marks';
 import { signalFields } from '../../shared/signal-fields';
 import { stopTap } from '../../social/guest-gate';
 import type { Completable } from '../../timeline/timeline-host';
-import type { ArtistNewsItem } from '../artistnews/artistnews.page';
-import type { FeatureListItem } from '../features/features.page';
+import type { ArtistNewsItem } from '../../shared/records';
+import type { FeatureListItem } from '../../shared/records';
 import { openNewsPost } from '../news-link';
-import type { StoryItem } from '../stories/stories.page';
+import type { StoryItem } from '../../shared/records';
 import {
   ExploreMarks,
   HASHTAG_ARROW_AT,

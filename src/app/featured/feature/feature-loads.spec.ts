@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { computed } from '@angular/core';
 import { Subject } from 'rxjs';
 import { BackendReply } from '../../shared/records';

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { CommentRecord } from '../../social/comments/comment-rules';

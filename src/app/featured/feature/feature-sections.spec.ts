@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { SongEntry } from '../../shared/records';
 import { FeatureSections, SongActions } from './feature-sections';
 import { FeatureFan } from './feature-rules';

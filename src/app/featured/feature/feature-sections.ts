@@ -1,7 +1,7 @@
 import { Signal, computed, signal } from '@angular/core';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { QueueItem } from '../../music/queue-rules';
-import { Nav } from '../../platform/nav';
+import { Nav } from '../../platform/nav/nav';
 import { Id, SongEntry } from '../../shared/records';
 import { FansBlock, FeatureFan, fanMoodPictures, fansBlock } from './feature-rules';
 

@@ -1,11 +1,12 @@
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK } from '../../platform/clock';
-import { NAV } from '../../platform/nav';
+import { CLOCK } from '../../platform/clock/clock';
+import { NAV } from '../../platform/nav/nav';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { featuredFakes, gridDriver } from '../../../testing/featured-screens';
 import { REUSE_MS } from '../held-list';
-import { FeatureListItem, FeaturesPage } from './features.page';
+import { FeaturesPage } from './features.page';
+import type { FeatureListItem } from '../../shared/records';
 
 const feature = (n: number, entryID: number | string = -1): FeatureListItem => ({
   featureNum: n,

@@ -1,11 +1,11 @@
+import type { FeatureListItem } from '../../shared/records';
 import { Component, Inject, Input, OnInit } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK, Clock } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { nextPageFromServer } from '../../shared/pager';
-import { Id } from '../../shared/records';
 import { stopTap } from '../../social/guest-gate';
 import type { Completable } from '../../timeline/timeline-host';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
@@ -18,22 +18,6 @@ import {
   resetHeld,
   showNextSlice,
 } from '../held-list';
-
-/** A featured post in a list. */
-export interface FeatureListItem {
-  featureNum: Id;
-  /** The picture's file name under the feature's folder. */
-  image?: string;
-  /** Codec text. */
-  title?: string;
-  /** "Entry" stands for a song entry, "Story" for a featured post. */
-  type?: string;
-  /** The song entry behind the item; -1 when there is none. */
-  entryID?: Id;
-  userID?: Id;
-  playlistName?: string;
-  musicSource?: string;
-}
 
 /** An item stands for a song entry unless its entryID is -1 (as a number or a text). */
 export const isSongEntryItem = (item: Pick<FeatureListItem, 'entryID'>): boolean =>

@@ -1,13 +1,14 @@
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK } from '../../platform/clock';
-import { DEVICE } from '../../platform/device';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { NAV } from '../../platform/nav';
+import { CLOCK } from '../../platform/clock/clock';
+import { DEVICE } from '../../platform/device/device';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { NAV } from '../../platform/nav/nav';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { featuredFakes, gridDriver } from '../../../testing/featured-screens';
 import { REUSE_MS } from '../held-list';
-import { StoriesPage, StoryItem, storyCard, storyImage } from './stories.page';
+import { StoriesPage, storyCard, storyImage } from './stories.page';
+import type { StoryItem } from '../../shared/records';
 
 const story = (n: number, fields: Partial<StoryItem> = {}): StoryItem => ({
   entryID: 1000 + n,

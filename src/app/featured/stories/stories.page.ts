@@ -1,32 +1,16 @@
+import type { StoryItem } from '../../shared/records';
 import { Component, Inject, Input, OnInit, computed, signal } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK, Clock } from '../../platform/clock';
-import { DEVICE, DeviceInfo } from '../../platform/device';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { DEVICE, DeviceInfo } from '../../platform/device/device';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
-import { Id, UserPictureFields } from '../../shared/records';
+import { Id } from '../../shared/records';
 import { stopTap } from '../../social/guest-gate';
 import type { Completable } from '../../timeline/timeline-host';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { enterHeld, handHeldToPlayer, loadMoreLater } from '../held-list';
-
-/** A trending story: a song entry with the user who posted it. */
-export interface StoryItem extends UserPictureFields {
-  entryID: Id;
-  userID: Id;
-  /** The poster's name, as codec text. */
-  name?: string;
-  masterID?: Id;
-  masterImage?: string;
-  image?: string;
-  song?: string;
-  entrySong?: string;
-  artist?: string;
-  entryArtist?: string;
-  playlistName?: string;
-  musicSource?: string;
-}
 
 /** The picture size of the stories grid: half the screen wide, three quarters as high. */
 export function storyImage(platformWidth: number): { imageWidth: number; imageHeight: number } {

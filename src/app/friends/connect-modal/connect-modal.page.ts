@@ -17,11 +17,11 @@ import { chevronBack, logoFacebook, logoTwitter, personAdd, search } from 'ionic
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { SharingService } from '../../sharing/sharing.service';
-import { ADDRESS_BOOK, AddressBook } from '../../platform/contacts';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { KEYBOARD, Keyboard } from '../../platform/keyboard';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { OrderByPipe } from '../../shell/order-by.pipe';
+import { ADDRESS_BOOK, AddressBook } from '../../platform/contacts/contacts';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { OrderByPipe } from '../../shared/ui/order-by.pipe';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, shareSocial } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { SharingService } from '../../sharing/sharing.service';
 import { Completable } from '../../timeline/timeline-host';
 import { FacebookService } from '../facebook.service';

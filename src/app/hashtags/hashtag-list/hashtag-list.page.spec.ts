@@ -3,13 +3,14 @@ import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { ToolsService } from '../../core/tools.service';
 import { getSafeText } from '../../core/codec';
-import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
-import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
+import { CLOCK } from '../../platform/clock/clock';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { NAV } from '../../platform/nav/nav';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
 import { screenFixture } from '../../../testing/screen-fixture';
-import { HashtagListPage, HashtagSummary } from './hashtag-list.page';
+import { HashtagListPage } from './hashtag-list.page';
+import type { HashtagSummary } from '../../shared/records';
 
 const summary = (n: number): HashtagSummary => ({
   hashtag: `#tag${n}`,

@@ -1,3 +1,4 @@
+import type { HashtagSummary } from '../../shared/records';
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,8 +17,8 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import {
   FETCH_RULES,
@@ -31,13 +32,6 @@ import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { Completable } from '../../timeline/timeline-host';
 import { hashtagTitleOf, stopTap, tileTitleOffset, tileWidth } from '../hashtag-rules';
-
-/** A hashtag with its popular song entries. */
-export interface HashtagSummary {
-  hashtag?: string;
-  populars?: SongEntry[] | Record<string, SongEntry>;
-  [field: string]: unknown;
-}
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 20;

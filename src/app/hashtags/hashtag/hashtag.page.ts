@@ -16,10 +16,10 @@ import { addCircleOutline, heart, heartOutline, shareSocialOutline } from 'ionic
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK, Clock } from '../../platform/clock';
-import { NAV, Nav, NavParams, OverlayResult } from '../../platform/nav';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams, OverlayResult } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
-import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
+import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
 import { Id } from '../../shared/records';

@@ -3,8 +3,8 @@ import { ApiState } from '../../core/api-state';
 import { ToolsService } from '../../core/tools.service';
 import { getSafeText } from '../../core/codec';
 import { makeLowercaseAndNoSpace, makeLowercaseAndNoSpaceForEvent } from '../../core/images';
-import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
+import { NAV } from '../../platform/nav/nav';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { SharedPage } from './shared.page';
 

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
+import { CLOCK } from '../../platform/clock/clock';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { ChallengeSliderComponent, SLIDE_STEP_MS } from './challenge-slider.component';
 
 function render(pictures: string[]) {

@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 
 export const SLIDE_STEP_MS = 5_000;
 export const SLIDE_GAP_PX = 10;

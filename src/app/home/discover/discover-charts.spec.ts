@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { SpotifyTrackItem } from '../../core/spotify-tracks';
-import { FakeClock } from '../../platform/clock.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { BackendReply } from '../../shared/records';
 import { ChartsApi, ChartsSpotify, DiscoverCharts } from './discover-charts';
 

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { SpotifyTrackItem, removeSpotifyDuplicates } from '../../core/spotify-tracks';
-import { Clock } from '../../platform/clock';
+import { Clock } from '../../platform/clock/clock';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { storedChartTooOld } from './discover-rules';

@@ -3,7 +3,7 @@ import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { MusicService } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { DiscoverMore, MOOD_NAMES } from './discover-more';
 
 function setup(opts: { guest?: boolean; spotify?: unknown; removal?: 'ok' | 'refused' | 'fail' } = {}) {

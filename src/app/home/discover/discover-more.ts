@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { NavParams, Nav } from '../../platform/nav';
+import { NavParams, Nav } from '../../platform/nav/nav';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';

@@ -27,11 +27,11 @@ import { ConnectModalType, ConnectService } from '../../friends/connect.service'
 import { GoogleService } from '../../music/google.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
-import { screenRatingPromptDue } from '../../shell/resume-rules';
-import { StopTouchPropagationDirective } from '../../shell/stop-touch-propagation.directive';
+import { screenRatingPromptDue } from '../../shared/resume-rules';
+import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { httpAddress } from '../../shared/links';
 import { filterObjectToArr, sameId } from '../../shared/lists';

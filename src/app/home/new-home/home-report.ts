@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { urlDecodeLenient } from '../../core/codec';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { Nav } from '../../platform/nav';
+import { Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { FeedHighlight, ListeningReportShare, ReportArtist, SoundtrackSummary } from '../home-records';

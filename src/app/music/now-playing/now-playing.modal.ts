@@ -30,11 +30,11 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { GlobalsService } from '../../posting/globals.service';
-import { EventBus } from '../../platform/events';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { MusicService } from '../music.service';

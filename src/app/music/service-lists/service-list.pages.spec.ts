@@ -1,6 +1,6 @@
 import { RequestError } from '../../core/backend-client';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { setup as playerSetup } from '../../../testing/music-test-bed';
 import { GoogleService } from '../google.service';

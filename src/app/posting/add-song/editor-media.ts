@@ -2,16 +2,17 @@ import { HttpClient } from '@angular/common/http';
 import { Observable, from, timeout } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { sendSafeHtml } from '../../core/codec';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { GoogleService } from '../../music/google.service';
-import { AppFiles } from '../../platform/app-files';
-import { MediaCapture, MediaFileRecord } from '../../platform/media-capture';
-import { Nav } from '../../platform/nav';
+import { AppFiles } from '../../platform/app-files/app-files';
+import { MediaCapture, MediaFileRecord } from '../../platform/media-capture/media-capture';
+import { Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { GlobalMediaProvider, ResettingPlayer } from '../global-media.provider';
 import { SongPayload, songUploadText } from '../song-payload';
 import { SongItem } from '../song-sources';
 import { SavingAttachment } from './editor-saving';
+import { UPLOAD_TIMEOUT_MS } from '../../core/uploads';
 
 /** An item of the user's YouTube uploads, as the video picker hands it back. */
 export interface YouTubeUpload {
@@ -38,8 +39,6 @@ export interface MediaAreas {
   audio(): HTMLElement | null;
   video(): HTMLElement | null;
 }
-
-const UPLOAD_TIMEOUT_MS = 8000;
 
 /** The recorder screen's result, when it holds a clip. */
 function clipOf(result: unknown): MediaFileRecord | null {

@@ -2,12 +2,12 @@ import { Observable } from 'rxjs';
 import { FollowerRow } from '../../core/api-state';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { AppClipboard } from '../../platform/clipboard';
-import { Clock } from '../../platform/clock';
-import { EventBus } from '../../platform/events';
-import { LoadingHandle, Nav } from '../../platform/nav';
+import { AppClipboard } from '../../platform/clipboard/clipboard';
+import { Clock } from '../../platform/clock/clock';
+import { EventBus } from '../../platform/events/events';
+import { LoadingHandle, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { BackendReply, isSuccess } from '../../shared/records';
 import {

@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { FollowerRow } from '../../core/api-state';
 import { ApiService } from '../../core/api.service';
-import { Keyboard } from '../../platform/keyboard';
+import { Keyboard } from '../../platform/keyboard/keyboard';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { markTagged } from '../tagging';

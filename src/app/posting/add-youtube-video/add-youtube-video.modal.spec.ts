@@ -1,8 +1,8 @@
 import { ElementRef } from '@angular/core';
 import { screenFixture } from '../../../testing/screen-fixture';
-import { NAV } from '../../platform/nav';
+import { NAV } from '../../platform/nav/nav';
 import { GoogleService } from '../../music/google.service';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { ModalAddYoutubeVideoPage, UploadItem, YouTubeUploadsPage } from './add-youtube-video.modal';
 
 const video = (n: number): UploadItem => ({

@@ -8,7 +8,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GoogleService } from '../../music/google.service';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { YouTubeUpload } from '../add-song/editor-media';
 import { resolveCharacterReferences } from '../song-sources';
 

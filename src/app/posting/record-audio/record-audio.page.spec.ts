@@ -1,15 +1,15 @@
 import { ElementRef } from '@angular/core';
 import { screenFixture } from '../../../testing/screen-fixture';
-import { APP_FILES } from '../../platform/app-files';
-import { AUDIO_RECORDER } from '../../platform/audio-recorder';
-import { CLOCK } from '../../platform/clock';
-import { MEDIA_CAPTURE } from '../../platform/media-capture';
-import { NAV } from '../../platform/nav';
-import { FakeAppFiles } from '../../platform/app-files.fake';
-import { FakeAudioRecorder } from '../../platform/audio-recorder.fake';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeMediaCapture } from '../../platform/media-capture.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { APP_FILES } from '../../platform/app-files/app-files';
+import { AUDIO_RECORDER } from '../../platform/audio-recorder/audio-recorder';
+import { CLOCK } from '../../platform/clock/clock';
+import { MEDIA_CAPTURE } from '../../platform/media-capture/media-capture';
+import { NAV } from '../../platform/nav/nav';
+import { FakeAppFiles } from '../../platform/app-files/app-files.fake';
+import { FakeAudioRecorder } from '../../platform/audio-recorder/audio-recorder.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeMediaCapture } from '../../platform/media-capture/media-capture.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { GlobalMediaProvider } from '../global-media.provider';
 import { RecordAudioPage, timeText } from './record-audio.page';
 

@@ -7,12 +7,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, mic, square } from 'ionicons/icons';
-import { log } from '../../core/log';
-import { APP_FILES, AppFiles } from '../../platform/app-files';
-import { AUDIO_RECORDER, AudioRecorder, Recorder, RecorderStatus } from '../../platform/audio-recorder';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { MEDIA_CAPTURE, MediaCapture } from '../../platform/media-capture';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { log } from '../../shared/log';
+import { APP_FILES, AppFiles } from '../../platform/app-files/app-files';
+import {
+  AUDIO_RECORDER,
+  AudioRecorder,
+  Recorder,
+  RecorderStatus,
+} from '../../platform/audio-recorder/audio-recorder';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { MEDIA_CAPTURE, MediaCapture } from '../../platform/media-capture/media-capture';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { GlobalMediaProvider, ResettingPlayer } from '../global-media.provider';
 

@@ -3,10 +3,10 @@ import { Observable, Subject, of } from 'rxjs';
 import { ApiState } from '../../core/api-state';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { FakeNav } from '../../platform/nav.fake';
-import { FakeStorage } from '../../platform/storage.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { FakeStorage } from '../../platform/storage/storage.fake';
 import { BackendReply } from '../../shared/records';
 import { VorbelSlideshowComponent } from './vorbel-slideshow.component';
 

@@ -3,12 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import dayjs from 'dayjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { KeyValueStorage, STORAGE } from '../../platform/storage';
-import { PROMPT_DATE_FORMAT } from '../../shell/vorbel-reminder';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { KeyValueStorage, STORAGE } from '../../platform/storage/storage';
+import { PROMPT_DATE_FORMAT } from '../vorbel-reminder';
 import { filterObjectToArr } from '../../shared/lists';
 import { Id } from '../../shared/records';
 

@@ -1,9 +1,9 @@
 import { EMPTY, Observable, Subject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
 import { AggregatePage, aggregateTitle } from './aggregate.page';
 

@@ -2,9 +2,9 @@ import { Observable, Subject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { ToolsService } from '../../core/tools.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
 import { FollowersPage, FollowingPage } from './follow-list.page';
 

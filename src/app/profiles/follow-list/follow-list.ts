@@ -1,10 +1,10 @@
 import { Directive, Inject, Input, OnDestroy, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id } from '../../shared/records';
 import { UserListController } from '../user-list';

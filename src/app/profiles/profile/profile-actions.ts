@@ -1,8 +1,8 @@
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { Nav } from '../../platform/nav';
+import { Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
 import { Id, SongEntry } from '../../shared/records';

@@ -1,8 +1,8 @@
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { AppBrowser } from '../../platform/browser';
-import { Nav } from '../../platform/nav';
+import { AppBrowser } from '../../platform/browser/browser';
+import { Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { ProfileService } from '../../signin/profile.service';
 import { Id, SongEntry, isSuccess } from '../../shared/records';

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
-import { Clock, TimerHandle } from '../../platform/clock';
+import { Clock, TimerHandle } from '../../platform/clock/clock';
 import { filterObjectToArr } from '../../shared/lists';
 import { Id, isSuccess } from '../../shared/records';
 import { once } from '../../timeline/timeline-engine';

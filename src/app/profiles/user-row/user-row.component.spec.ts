@@ -1,8 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { catalogueProviders } from '../../../testing/catalogue-providers';
 import { UserListController, UserListItem } from '../user-list';
 import { UserListRowComponent } from './user-row.component';

@@ -19,13 +19,14 @@ import { askPictureSource } from '../../shared/picture-source';
 import { arrowBack, camera, closeCircle } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock } from '../../platform/clock';
-import { PICTURE_PICKER, PictureSource, PicturePicker } from '../../platform/camera';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { PICTURE_PICKER, PictureSource, PicturePicker } from '../../platform/camera/camera';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
-import { TextAreaAutosizeDirective } from '../text-area-autosize.directive';
+import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
+import { PICTURE_FAULTS, UPLOAD_TIMEOUT_MS } from '../../core/uploads';
 
 export type FeedbackPurpose = 'feedback' | 'submit bug' | 'feature request';
 
@@ -35,14 +36,6 @@ export const FEEDBACK_PURPOSES: { value: FeedbackPurpose; label: string }[] = [
   { value: 'feature request', label: 'Feature Request' },
 ];
 
-/** Picture faults the backend names in an upload's status, in the order they are tested. */
-export const PICTURE_FAULTS: { word: string; message: string }[] = [
-  { word: 'NoDimensions', message: 'Picture Has No Dimensions' },
-  { word: 'ImageTooLarge', message: 'Picture Is Too Large. It Must Be Less Than 7MB' },
-  { word: 'InvalidFormat', message: 'Picture Must Be GIF, JPG, or PNG' },
-];
-
-export const UPLOAD_TIMEOUT_MS = 8000;
 const SUBMITTED = 'Feedback submitted';
 const NOT_SUBMITTED = 'Unable to submit feedback';
 const NO_PICTURE = 'Unable to Get Picture';

@@ -1,9 +1,9 @@
 import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { EventBus } from '../../platform/events';
-import { FakeNav } from '../../platform/nav.fake';
-import { FakeStoreReview } from '../../platform/store-review.fake';
+import { EventBus } from '../../platform/events/events';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { FakeStoreReview } from '../../platform/store-review/store-review.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
 import { OtherTabPage } from './other-tab.page';

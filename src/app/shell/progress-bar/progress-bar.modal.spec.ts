@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
+import { CLOCK } from '../../platform/clock/clock';
+import { FakeClock } from '../../platform/clock/clock.fake';
 import { ModalProgressBarPage } from './progress-bar.modal';
 
 function open() {

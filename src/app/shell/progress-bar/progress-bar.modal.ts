@@ -2,9 +2,9 @@ import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/co
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NavParams } from '../../platform/nav';
+import { log } from '../../shared/log';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NavParams } from '../../platform/nav/nav';
 
 /** Covers the screen while the backend makes a share video; fills to 99 % and jumps to 100 % on the reply. */
 @Component({

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
 import { UserRecordStore } from '../../core/user-record';
-import { NAV } from '../../platform/nav';
-import { FakeNav } from '../../platform/nav.fake';
-import { FakeStorage } from '../../platform/storage.fake';
-import { STORE_REVIEW } from '../../platform/store-review';
-import { FakeStoreReview } from '../../platform/store-review.fake';
+import { NAV } from '../../platform/nav/nav';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { FakeStorage } from '../../platform/storage/storage.fake';
+import { STORE_REVIEW } from '../../platform/store-review/store-review';
+import { FakeStoreReview } from '../../platform/store-review/store-review.fake';
 import { ModalRatingPromptPage } from './rating-prompt.modal';
 
 const flush = async () => {

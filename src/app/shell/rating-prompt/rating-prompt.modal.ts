@@ -2,10 +2,10 @@ import { Component, Inject, Input, ViewEncapsulation, signal } from '@angular/co
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { UserRecordStore } from '../../core/user-record';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { STORE_REVIEW, StoreReview } from '../../platform/store-review';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { STORE_REVIEW, StoreReview } from '../../platform/store-review/store-review';
 import { rateApp } from '../rate-app';
 
 export const APP_ICON = 'assets/img/App Icon white@3x.png';

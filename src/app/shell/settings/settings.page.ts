@@ -17,13 +17,13 @@ import { checkmarkCircle, chevronBack, logoFacebook, musicalNotes } from 'ionico
 import { firstValueFrom, from, Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { getUserAvatar } from '../../core/images';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { FacebookService } from '../../friends/facebook.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { EventBus } from '../../platform/events';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { STORE_REVIEW, StoreReview } from '../../platform/store-review';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { STORE_REVIEW, StoreReview } from '../../platform/store-review/store-review';
 import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
 import { ProfileService } from '../../signin/profile.service';

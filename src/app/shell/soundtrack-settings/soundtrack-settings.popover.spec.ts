@@ -1,5 +1,5 @@
 import { ApiService } from '../../core/api.service';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { SoundtrackSettingsPopover } from './soundtrack-settings.popover';
 
 function popover(ownerID: unknown, userID: number) {

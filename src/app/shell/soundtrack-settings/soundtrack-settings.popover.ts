@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 
 export type SoundtrackAction = 'Remove' | 'Edit';

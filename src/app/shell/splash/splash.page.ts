@@ -2,21 +2,21 @@ import { Component, Inject, Injector, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { SentryErrorHandler } from '../../core/sentry-error-handler';
 import { ToolsService } from '../../core/tools.service';
 import { FacebookService } from '../../friends/facebook.service';
 import { AppleService } from '../../music/apple.service';
 import { GoogleService } from '../../music/google.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { CLOCK, Clock } from '../../platform/clock';
-import { EventBus } from '../../platform/events';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { PUSH, PushService } from '../../platform/push';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { PUSH, PushService } from '../../platform/push/push';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { FirstPaint } from '../first-paint';
 import { ReferralRouter } from '../referral-router';
-import { sessionNumberOf, setSessionTrigger } from '../resume-rules';
+import { sessionNumberOf, setSessionTrigger } from '../../shared/resume-rules';
 
 /** The empty first page; entering it decides between a signed-in user and a guest. */
 @Component({

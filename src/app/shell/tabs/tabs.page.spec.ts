@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConnectService } from '../../friends/connect.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BROWSER } from '../../platform/browser';
-import { FakeBrowser } from '../../platform/browser.fake';
-import { DEVICE } from '../../platform/device';
-import { FakeDeviceInfo } from '../../platform/device.fake';
+import { BROWSER } from '../../platform/browser/browser';
+import { FakeBrowser } from '../../platform/browser/browser.fake';
+import { DEVICE } from '../../platform/device/device';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
@@ -13,16 +13,16 @@ import { ToolsService } from '../../core/tools.service';
 import { musicTestBed } from '../../../testing/music-test-bed';
 import { MusicService } from '../../music/music.service';
 import { NowPlayingService } from '../../music/now-playing.service';
-import { CLOCK } from '../../platform/clock';
-import { FakeClock } from '../../platform/clock.fake';
-import { NAV } from '../../platform/nav';
-import { STORE_REVIEW } from '../../platform/store-review';
-import { FakeStoreReview } from '../../platform/store-review.fake';
+import { CLOCK } from '../../platform/clock/clock';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { NAV, SCREEN_LOADER } from '../../platform/nav/nav';
+import { STORE_REVIEW } from '../../platform/store-review/store-review';
+import { FakeStoreReview } from '../../platform/store-review/store-review.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
-import { FakeNav } from '../../platform/nav.fake';
-import { IonicNav } from '../../platform/nav.ionic';
-import { SCREENS } from '../screen-registry';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { IonicNav } from '../../platform/nav/nav.ionic';
+import { loadScreen } from '../screen-registry';
 import { TabsPage } from './tabs.page';
 import { NotificationsService } from '../../core/notifications.service';
 
@@ -60,6 +60,7 @@ function tabs(options: { loginMethod?: string; userID?: number } = {}) {
     nav,
     clock,
     {} as ConnectService,
+    loadScreen,
   );
   return { page, api, music, nav, clock, ionicNav, nowPlaying };
 }
@@ -208,13 +209,7 @@ class StubRootPage {}
 describe('TabsPage screen', () => {
   // The tab roots load their data on entry; the bar does not depend on them.
   const ROOTS = ['page-newhome', 'page-discover', 'page-feed', 'page-profile', 'page-othertab'];
-  const realRoots = Object.fromEntries(ROOTS.map((r) => [r, SCREENS[r]]));
-  beforeEach(() => {
-    for (const r of ROOTS) SCREENS[r] = async () => StubRootPage;
-  });
-  afterEach(() => {
-    for (const r of ROOTS) SCREENS[r] = realRoots[r];
-  });
+  const stubRoots = async (screen: string) => (ROOTS.includes(screen) ? StubRootPage : loadScreen(screen));
 
   const flush = async () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -254,6 +249,7 @@ describe('TabsPage screen', () => {
         { provide: IonicNav, useValue: { registerTab: vi.fn(), setActiveTab: vi.fn() } },
         { provide: NAV, useValue: nav },
         { provide: CLOCK, useValue: clock },
+        { provide: SCREEN_LOADER, useValue: stubRoots },
         // What the fifth tab's screen asks for; these tests only look at the bar around it.
         { provide: GlobalsService, useValue: {} },
         { provide: SharingService, useValue: {} },

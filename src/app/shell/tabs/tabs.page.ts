@@ -32,16 +32,15 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { NowPlayingService } from '../../music/now-playing.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NAV, Nav, NavParams, ScreenName } from '../../platform/nav';
-import { IonicNav } from '../../platform/nav.ionic';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams, SCREEN_LOADER, ScreenLoader, ScreenName } from '../../platform/nav/nav';
+import { IonicNav } from '../../platform/nav/nav.ionic';
 import { sameId } from '../../shared/lists';
 import { linkDestination } from '../push-routes';
-import { loadScreen } from '../screen-registry';
 import { ConnectService } from '../../friends/connect.service';
 
 export const HAND_OVER_MS = 250;
@@ -105,6 +104,7 @@ export class TabsPage implements OnInit, OnDestroy {
     @Inject(CLOCK) private readonly clock: Clock,
     // Made with the tabs so that its "show_user_recommendations" listener is live.
     readonly connect: ConnectService,
+    @Inject(SCREEN_LOADER) private readonly loadScreen: ScreenLoader,
   ) {
     defineIonTabs();
     addIcons({
@@ -164,7 +164,7 @@ export class TabsPage implements OnInit, OnDestroy {
     if (!root || root()) return Promise.resolve();
     let mounting = this.mounting.get(tab);
     if (!mounting) {
-      mounting = loadScreen(TABS[index].screen)
+      mounting = this.loadScreen(TABS[index].screen)
         .then(
           (screen) =>
             new Promise<void>((done) =>

@@ -1,7 +1,7 @@
 import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { RemovedGenre } from '../genre-rules';
 import { ModalAddGenrePage, convertEventDate } from './add-genre.modal';
 

@@ -12,7 +12,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { isRealDay } from '../date-rules';
 import { RemovedGenre } from '../genre-rules';

@@ -3,8 +3,8 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { ModalAddFavouriteArtistPage } from './favourite-artists.modal';
 
 const artist = (id: string, name = id) => ({ artistID: id, id, name, picture: 'a.jpg' });

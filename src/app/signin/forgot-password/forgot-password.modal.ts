@@ -10,8 +10,8 @@ import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav } from '../../platform/nav';
-import { EmailValidator } from '../../shell/email-validator';
+import { NAV, Nav } from '../../platform/nav/nav';
+import { EmailValidator } from '../../shared/email-validator';
 import { isSuccess } from '../../shared/records';
 
 /** Asks for a new temporary password by e-mail. */

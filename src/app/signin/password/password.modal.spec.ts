@@ -2,7 +2,7 @@ import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { RequestError } from '../../core/backend-client';
 import { ToolsService } from '../../core/tools.service';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { ModalForgotPasswordPage } from '../forgot-password/forgot-password.modal';
 import { PasswordModalPage } from './password.modal';
 

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { NAV, Nav } from '../../platform/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { isSuccess } from '../../shared/records';
 
 export interface PasswordChange {

@@ -1,7 +1,7 @@
 import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { UserRecordStore } from '../../core/user-record';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { LifeEventsStep, datesOfReply } from './life-events';
 
 function step(reply: () => unknown = () => of({ status: 'Success', data: [] })) {

@@ -1,9 +1,9 @@
 import { computed, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { UserRecordStore } from '../../core/user-record';
-import { Nav } from '../../platform/nav';
+import { Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { completeSchoolDate, isRealDay } from '../date-rules';
 

@@ -5,10 +5,10 @@ import { ToolsService } from '../../core/tools.service';
 import { UserRecordStore } from '../../core/user-record';
 import { AnalyticsService } from '../../core/analytics.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { FakePicturePicker } from '../../platform/camera.fake';
-import { FakeClock } from '../../platform/clock.fake';
-import { EventBus } from '../../platform/events';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakePicturePicker } from '../../platform/camera/camera.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { EventBus } from '../../platform/events/events';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { ProfileModalPage, birthdateOf, uploadOutcome } from './profile.modal';
 
 function editor(params: Record<string, unknown> = { modalType: 'Normal', birthday: '1998-06-14' }) {

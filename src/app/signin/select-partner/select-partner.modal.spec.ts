@@ -1,5 +1,6 @@
-import { FakeNav } from '../../platform/nav.fake';
-import { ModalSelectPartnerPage, PartnerRow } from './select-partner.modal';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { ModalSelectPartnerPage } from './select-partner.modal';
+import type { PartnerRow } from '../../shared/records';
 
 const row = (id: number, selected = false): PartnerRow => ({
   ReferrerID: id,

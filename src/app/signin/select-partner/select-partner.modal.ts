@@ -1,3 +1,4 @@
+import type { PartnerRow } from '../../shared/records';
 import { Component, Inject, Input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,17 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-
-/** A partner as the sign-up fetched it, with its picture address and mark. */
-export interface PartnerRow {
-  ReferrerID: number | string;
-  Name: string;
-  Image: string;
-  InviteCode: string;
-  image: string;
-  selected: boolean;
-}
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 
 /** Picks one partner, whose invite code the sign-up takes over. */
 @Component({

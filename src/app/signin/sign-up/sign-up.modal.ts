@@ -12,17 +12,17 @@ import { firstValueFrom, from, Subscription } from 'rxjs';
 import { settings } from '../../../environments/environment';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { BROWSER, AppBrowser } from '../../platform/browser';
-import { NAV, Nav, NavParams } from '../../platform/nav';
-import { exposeTestHook } from '../../platform/test-hooks';
-import { EmailValidator } from '../../shell/email-validator';
+import { BROWSER, AppBrowser } from '../../platform/browser/browser';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
+import { EmailValidator } from '../../shared/email-validator';
 import { isSuccess } from '../../shared/records';
 import { ProviderIdentity, SignInFlows, emptyIdentity } from '../sign-in-flows.service';
 import { SignUpScreen, SocialSignup, SocialSignupForm, USERNAME_RULE } from '../social-signup.service';
 import { EmailSignInFormComponent } from './email-form.component';
-import type { PartnerRow } from '../select-partner/select-partner.modal';
+import type { PartnerRow } from '../../shared/records';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
 

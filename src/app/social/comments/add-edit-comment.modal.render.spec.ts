@@ -2,8 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AnalyticsService } from '../../core/analytics.service';
-import { CLIPBOARD } from '../../platform/clipboard';
-import { FakeClipboard } from '../../platform/clipboard.fake';
+import { CLIPBOARD } from '../../platform/clipboard/clipboard';
+import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { catalogueProviders } from '../../../testing/catalogue-providers';
 import { AddEditCommentModalPage } from './add-edit-comment.modal';
 

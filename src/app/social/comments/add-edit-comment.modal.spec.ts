@@ -5,11 +5,11 @@ import { ApiState } from '../../core/api-state';
 import { RequestError } from '../../core/backend-client';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
-import { FakeClipboard } from '../../platform/clipboard.fake';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { FakeNav } from '../../platform/nav.fake';
-import { NavParams } from '../../platform/nav';
+import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { NavParams } from '../../platform/nav/nav';
 import { ADD_FAILED, AddEditCommentModalPage } from './add-edit-comment.modal';
 
 type Reply$ = Observable<unknown>;

@@ -10,14 +10,14 @@ import { Observable } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { getSafeText, sendSafeHtml } from '../../core/codec';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { CLIPBOARD, AppClipboard } from '../../platform/clipboard';
-import { CLOCK, Clock } from '../../platform/clock';
-import { LoadingHandle, NAV, Nav, NavParams } from '../../platform/nav';
+import { CLIPBOARD, AppClipboard } from '../../platform/clipboard/clipboard';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { LoadingHandle, NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
-import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
+import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { Completable } from '../../timeline/timeline-host';
 import {
   COMMENT_MODES,

@@ -1,4 +1,4 @@
-import { Nav } from '../../platform/nav';
+import { Nav } from '../../platform/nav/nav';
 
 /** The author's sheet on an own comment: edit it, or delete it after one more question. */
 export function offerCommentChanges(nav: Nav, edit: () => void, remove: () => void): void {

@@ -1,5 +1,5 @@
 import { Directive, EventEmitter, HostListener, Inject, OnDestroy, Output } from '@angular/core';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 
 export const LONG_PRESS_MS = 500;
 

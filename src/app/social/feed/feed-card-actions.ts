@@ -1,9 +1,9 @@
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
 import { MusicService } from '../../music/music.service';
-import { Nav, NavParams } from '../../platform/nav';
+import { Nav, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
 import { Id } from '../../shared/records';

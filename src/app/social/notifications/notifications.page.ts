@@ -11,11 +11,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { Id } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
 import {

@@ -1,7 +1,7 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { RequestError } from '../../core/backend-client';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { PushNotificationsModalPage } from './push-notifications.modal';
 
 type Reply$ = Observable<unknown>;

@@ -10,8 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { log } from '../../shared/log';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { isSuccess } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
 import {

@@ -2,10 +2,10 @@ import { Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { RequestError } from '../../core/backend-client';
 import { ToolsService } from '../../core/tools.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
-import { FakeNav } from '../../platform/nav.fake';
-import { NavParams } from '../../platform/nav';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { NavParams } from '../../platform/nav/nav';
 import { ModalReplyCommentPage } from './reply-comment.modal';
 
 type Reply$ = Observable<unknown>;

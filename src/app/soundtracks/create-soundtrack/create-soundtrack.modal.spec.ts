@@ -2,8 +2,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { AppClipboard } from '../../platform/clipboard';
-import { FakeNav } from '../../platform/nav.fake';
+import { AppClipboard } from '../../platform/clipboard/clipboard';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
 import {
   BLANK_TITLE,

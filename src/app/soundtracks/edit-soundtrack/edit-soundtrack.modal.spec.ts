@@ -1,6 +1,6 @@
 import { Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
 import { SoundtrackRow } from '../soundtrack-rules';
 import { EditSoundtrackModalPage, SONGS_EDITOR_SCREEN } from './edit-soundtrack.modal';

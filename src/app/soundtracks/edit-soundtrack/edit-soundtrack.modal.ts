@@ -3,7 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ApiService } from '../../core/api.service';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { SoundtrackFormComponent } from '../soundtrack-form.component';
 import { SoundtrackModalBarComponent } from '../soundtrack-modal-bar.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';

@@ -1,8 +1,8 @@
 import { Observable, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakeNav } from '../../platform/nav.fake';
+import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
 import { SoundtrackRow } from '../soundtrack-rules';
 import { LONG_PRESS_MS, SoundtrackSongsPage } from './soundtrack-songs.page';

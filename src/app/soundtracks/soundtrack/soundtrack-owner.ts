@@ -1,7 +1,7 @@
 import { Signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { Nav } from '../../platform/nav';
+import { Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { ShareableItem, SharingService } from '../../sharing/sharing.service';
 import { sameId } from '../../shared/lists';

@@ -1,6 +1,6 @@
 import { ApiService } from '../../core/api.service';
-import { FakeNav } from '../../platform/nav.fake';
-import { NavParams } from '../../platform/nav';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { NavParams } from '../../platform/nav/nav';
 import { SongSettingsPopover } from './song-settings.popover';
 
 function open(params: NavParams, signedIn: number | string = 24) {

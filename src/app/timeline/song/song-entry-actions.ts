@@ -1,8 +1,8 @@
 import { settings } from '../../../environments/environment';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { Nav } from '../../platform/nav';
+import { Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { CommentRecord, OtherFanRow, TaggedFollower } from './song-entry';

@@ -10,17 +10,17 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../core/log';
+import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { SongEntryActions, SongEntryHost } from './song-entry-actions';
-import { HashtagLinkDirective } from '../../shell/hashtag-link.directive';
+import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { RowChanges } from '../../shared/row-changes';
 import {
   COMMENTS_PAGE,

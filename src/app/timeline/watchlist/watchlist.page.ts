@@ -24,8 +24,8 @@ import {
 } from '../../shared/pager';
 import { serviceMarks } from '../../shared/service-marks';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';

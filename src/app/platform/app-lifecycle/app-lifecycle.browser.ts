@@ -1,0 +1,40 @@
+import { App } from '@capacitor/app';
+import { Network } from '@capacitor/network';
+import { log } from '../../shared/log';
+import { AppLifecycle, NetworkStatus } from './app-lifecycle';
+import { exposeTestHook } from '../test-hooks/test-hooks';
+
+/** Pause and resume from the app plugin (page visibility in a browser); network from the network plugin. */
+export class CapacitorAppLifecycle implements AppLifecycle {
+  private readonly pauseHandlers: (() => void)[] = [];
+  private readonly resumeHandlers: (() => void)[] = [];
+
+  constructor(exposeHooks?: boolean) {
+    exposeTestHook('pause', () => this.pauseHandlers.forEach((h) => h()), exposeHooks);
+    exposeTestHook('resume', () => this.resumeHandlers.forEach((h) => h()), exposeHooks);
+  }
+
+  onPause(handler: () => void): void {
+    this.pauseHandlers.push(handler);
+    void App.addListener('pause', handler).catch((e) => log.error('pause listener', e));
+  }
+  onResume(handler: () => void): void {
+    this.resumeHandlers.push(handler);
+    void App.addListener('resume', handler).catch((e) => log.error('resume listener', e));
+  }
+  onNetworkLost(handler: () => void): void {
+    void Network.addListener('networkStatusChange', (s) => !s.connected && handler()).catch((e) =>
+      log.error('network listener', e),
+    );
+  }
+  onNetworkBack(handler: () => void): void {
+    void Network.addListener('networkStatusChange', (s) => s.connected && handler()).catch((e) =>
+      log.error('network listener', e),
+    );
+  }
+  async networkStatus(): Promise<NetworkStatus> {
+    const status = await Network.getStatus();
+    const connection = (navigator as unknown as { connection?: { downlink?: number } }).connection;
+    return { ...status, downlink: connection?.downlink };
+  }
+}

@@ -1,0 +1,235 @@
+import {
+  EnvironmentInjector,
+  Inject,
+  Injectable,
+  Injector,
+  Type,
+  createEnvironmentInjector,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+import { exposeTestHook } from '../test-hooks/test-hooks';
+import {
+  AlertOptions,
+  LoadingHandle,
+  LoadingOptions,
+  Nav,
+  NavParams,
+  OverlayResult,
+  SCREEN_LOADER,
+  ScreenLoader,
+  ScreenName,
+  SheetOptions,
+  ToastOptions,
+} from './nav';
+
+/**
+ * The navigation seam over Ionic: one root ion-nav, one ion-nav per tab, and the overlay
+ * controllers. Screens receive their parameters as the `navParams` input.
+ */
+@Injectable({ providedIn: 'root' })
+export class IonicNav implements Nav {
+  private rootNav: IonNav | null = null;
+  private readonly tabNavs = new Map<string, IonNav>();
+  private activeTab: string | null = null;
+  /** Indicators that go away as soon as another page is shown. */
+  private readonly pageChangeLoadings = new Set<{ dismiss(): Promise<boolean> }>();
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly injector: Injector,
+    @Inject(SCREEN_LOADER) private readonly loadScreen: ScreenLoader,
+  ) {
+    // Journeys open screens that no landed control reaches yet.
+    exposeTestHook('openScreen', (screen: ScreenName, params: NavParams = {}, asModal = false) =>
+      asModal ? this.presentModal(screen, params) : this.push(screen, params),
+    );
+  }
+
+  // Only modals open the first screen; the other overlays come with their first use.
+  private popoverController: Promise<PopoverController> | null = null;
+  private popovers(): Promise<PopoverController> {
+    // The app does not provide it up front; it is made once, in a child of the root.
+    return (this.popoverController ??= import('@ionic/angular/popover-controller').then(
+      ({ PopoverController }) =>
+        createEnvironmentInjector([PopoverController], this.injector.get(EnvironmentInjector)).get(
+          PopoverController,
+        ),
+    ));
+  }
+  private async controller<T>(load: Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load);
+  }
+  private alerts() {
+    return this.controller(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  }
+  private sheets() {
+    return this.controller(
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+    );
+  }
+  private toasts() {
+    return this.controller(import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  }
+  private loadings() {
+    return this.controller(import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  }
+
+  registerRoot(nav: IonNav): void {
+    this.rootNav = nav;
+  }
+  registerTab(tab: string, nav: IonNav): void {
+    this.tabNavs.set(tab, nav);
+  }
+  unregisterTabs(): void {
+    this.tabNavs.clear();
+    this.activeTab = null;
+  }
+  setActiveTab(tab: string): void {
+    this.activeTab = tab;
+  }
+  get selectedTab(): string | null {
+    return this.activeTab;
+  }
+
+  /** The selected tab's stack; before a tab reports its selection, the first tab's (Ionic selects it). */
+  private activeStack(): IonNav {
+    const tabNav =
+      (this.activeTab ? this.tabNavs.get(this.activeTab) : undefined) ?? this.tabNavs.values().next().value;
+    const nav = tabNav ?? this.rootNav;
+    if (!nav) throw new Error('no navigation stack');
+    return nav;
+  }
+
+  async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
+    const component = await this.loadScreen(screen);
+    await this.activeStack().push(component, { navParams: params });
+    this.pageChanged();
+  }
+  async pop(): Promise<void> {
+    await this.activeStack().pop();
+    this.pageChanged();
+  }
+  async setRoot(screen: ScreenName, params: NavParams = {}): Promise<void> {
+    const component = await this.loadScreen(screen);
+    if (!this.rootNav) throw new Error('no root stack');
+    this.unregisterTabs();
+    await this.rootNav.setRoot(component, { navParams: params });
+    this.pageChanged();
+  }
+
+  private pageChanged(): void {
+    for (const loading of this.pageChangeLoadings) void loading.dismiss().catch(() => undefined);
+    this.pageChangeLoadings.clear();
+  }
+
+  private async createModal(screen: ScreenName, params: NavParams, cssClass?: string) {
+    const component: Type<unknown> = await this.loadScreen(screen);
+    return this.modals.create({
+      component,
+      componentProps: { navParams: params },
+      cssClass,
+    });
+  }
+  async modal<T>(
+    screen: ScreenName,
+    params: NavParams = {},
+    options: { cssClass?: string } = {},
+  ): Promise<OverlayResult<T>> {
+    const modal = await this.createModal(screen, params, options.cssClass);
+    await modal.present();
+    this.keepBlockingAlertsAbove(modal);
+    const { data, role } = await modal.onDidDismiss<T>();
+    return { data, role };
+  }
+  async presentModal<T>(
+    screen: ScreenName,
+    params: NavParams = {},
+    onDismiss?: (r: OverlayResult<T>) => void,
+  ): Promise<void> {
+    const modal = await this.createModal(screen, params);
+    void modal.onDidDismiss<T>().then(({ data, role }) => onDismiss?.({ data, role }));
+    await modal.present();
+    this.keepBlockingAlertsAbove(modal);
+  }
+
+  /** An alert that cannot be dismissed (the required update) must not end up under a later modal. */
+  private keepBlockingAlertsAbove(modal: HTMLElement): void {
+    const above = Number(modal.style.zIndex || 0) + 1;
+    document.querySelectorAll<HTMLElement>('ion-alert.blocking-alert').forEach((alert) => {
+      if (Number(alert.style.zIndex || 0) < above) alert.style.zIndex = String(above);
+    });
+  }
+  async dismissModal(data?: unknown, role?: string, from?: Element): Promise<void> {
+    const own = from?.closest('ion-modal');
+    if (own) await own.dismiss(data, role).catch(() => undefined);
+    else await this.modals.dismiss(data, role).catch(() => undefined);
+  }
+  async popover<T>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>> {
+    const component = await this.loadScreen(screen);
+    const popover = await (
+      await this.popovers()
+    ).create({ component, componentProps: { navParams: params }, event });
+    await popover.present();
+    const { data, role } = await popover.onDidDismiss<T>();
+    return { data, role };
+  }
+  async dismissPopover(data?: unknown, role?: string): Promise<void> {
+    // None was ever opened when the controller was never asked for.
+    const popovers = await this.popoverController?.catch(() => null);
+    await popovers?.dismiss(data, role).catch(() => undefined);
+  }
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: options.backdropDismiss === false ? 'blocking-alert' : undefined,
+      inputs: (options.inputs ?? []).map((i) => ({
+        name: i.name,
+        type: i.type ?? 'text',
+        placeholder: i.placeholder,
+      })),
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: b.handler as (values: unknown) => void,
+      })),
+    });
+    await alert.present();
+  }
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await (await this.toasts()).create(options);
+    await toast.present();
+  }
+  async actionSheet(options: SheetOptions): Promise<void> {
+    const sheet = await (
+      await this.sheets()
+    ).create({
+      header: options.header,
+      buttons: options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler as () => void })),
+    });
+    await sheet.present();
+  }
+  async loading(options: LoadingOptions = {}): Promise<LoadingHandle> {
+    const loading = await (
+      await this.loadings()
+    ).create({
+      message: options.message,
+      backdropDismiss: options.backdropDismiss ?? false,
+    });
+    if (options.dismissOnPageChange) {
+      this.pageChangeLoadings.add(loading);
+      void loading.onDidDismiss().then(() => this.pageChangeLoadings.delete(loading));
+    }
+    await loading.present();
+    return {
+      dismiss: async () => void (await loading.dismiss().catch(() => undefined)),
+      dismissed: loading.onDidDismiss().then(() => undefined),
+    };
+  }
+}

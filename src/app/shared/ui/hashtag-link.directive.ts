@@ -1,0 +1,95 @@
+import { AfterViewInit, Directive, ElementRef, Inject, OnDestroy, Renderer2 } from '@angular/core';
+import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { NAV, Nav } from '../../platform/nav/nav';
+
+export const HASHTAG_SCREEN = 'page-hashtag-challenge-detail';
+export const HASHTAG_CLASS = 'hashtagColored';
+
+/** "#" followed by ASCII letters, digits or "_"; the word ends at the first other character. */
+const HASHTAG = /#[A-Za-z0-9_]+/g;
+
+export type TextPiece = { kind: 'text' | 'hashtag'; text: string };
+
+/** Splits one text into plain runs and hashtags, losing nothing. */
+export function splitHashtags(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(HASHTAG)) {
+    const at = match.index ?? 0;
+    if (at > last) pieces.push({ kind: 'text', text: text.slice(last, at) });
+    pieces.push({ kind: 'hashtag', text: match[0] });
+    last = at + match[0].length;
+  }
+  if (last < text.length) pieces.push({ kind: 'text', text: text.slice(last) });
+  return pieces;
+}
+
+/**
+ * Makes every #word of the shown text a link to its hashtag challenge. It works on the text nodes
+ * the bound markup produced, so decoded entities stay text and no markup is ever re-parsed.
+ */
+@Directive({ selector: '[hashtagify]', standalone: true })
+export class HashtagLinkDirective implements AfterViewInit, OnDestroy {
+  private timer: TimerHandle | null = null;
+  private unlisten: (() => void) | null = null;
+
+  constructor(
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly renderer: Renderer2,
+    @Inject(NAV) private readonly nav: Nav,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {}
+
+  ngAfterViewInit(): void {
+    this.addHashtag();
+  }
+
+  /** Links once, a moment after the view has placed the bound content. */
+  addHashtag(): void {
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.linkTextNodes();
+      this.unlisten = this.renderer.listen(this.host.nativeElement, 'click', (event: Event) =>
+        this.onTap(event),
+      );
+    }, 1);
+  }
+
+  private linkTextNodes(): void {
+    const root = this.host.nativeElement;
+    const doc = root.ownerDocument;
+    const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const textNodes: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) textNodes.push(node as Text);
+    for (const node of textNodes) {
+      const pieces = splitHashtags(node.data);
+      if (!pieces.some((p) => p.kind === 'hashtag')) continue;
+      const parent = node.parentNode!;
+      for (const piece of pieces) {
+        let replacement: Node;
+        if (piece.kind === 'text') replacement = this.renderer.createText(piece.text);
+        else {
+          const span = this.renderer.createElement('span') as HTMLElement;
+          this.renderer.addClass(span, HASHTAG_CLASS);
+          this.renderer.appendChild(span, this.renderer.createText(piece.text));
+          replacement = span;
+        }
+        this.renderer.insertBefore(parent, replacement, node);
+      }
+      this.renderer.removeChild(parent, node);
+    }
+  }
+
+  private onTap(event: Event): void {
+    const target = event.target as HTMLElement | null;
+    if (!target?.classList?.contains(HASHTAG_CLASS)) return;
+    event.stopPropagation();
+    event.preventDefault();
+    void this.nav.push(HASHTAG_SCREEN, { hashtag: target.textContent ?? '' });
+  }
+
+  ngOnDestroy(): void {
+    this.clock.clearTimeout(this.timer);
+    this.unlisten?.();
+  }
+}
