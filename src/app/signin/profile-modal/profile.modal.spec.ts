@@ -9,7 +9,8 @@ import { FakePicturePicker } from '../../platform/camera/camera.fake';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { EventBus } from '../../platform/events/events';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { ProfileModalPage, birthdateOf, uploadOutcome } from './profile.modal';
+import { birthdateOf, uploadOutcome } from './profile-fields';
+import { ProfileModalPage } from './profile.modal';
 
 function editor(params: Record<string, unknown> = { modalType: 'Normal', birthday: '1998-06-14' }) {
   const api = {
@@ -98,7 +99,7 @@ describe('ProfileModalPage', () => {
   describe('a save without a new picture', () => {
     it('closes, tells the app and sends the fields as typed', async () => {
       const e = editor();
-      e.page.bio.set('Hi');
+      e.page.profile.bio.set('Hi');
       await e.page.saveChanges();
       expect(e.api.updateProfileInfoNotPic).toHaveBeenCalledWith(
         '',
@@ -151,9 +152,9 @@ describe('ProfileModalPage', () => {
   describe('a picked picture', () => {
     it('uploads as "Avatar" with the file under "avatar", then closes and marks the profile stale', async () => {
       const e = editor();
-      await e.page.takePicture('library');
-      expect(e.page.currentAvatar()).toMatch(/^file:\/\/\/data\/\d+\.jpg$/);
-      expect(e.page.profilePicMethod()).toBe('Uploaded');
+      await e.page.profile.takePicture('library');
+      expect(e.page.profile.currentAvatar()).toMatch(/^file:\/\/\/data\/\d+\.jpg$/);
+      expect(e.page.profile.profilePicMethod()).toBe('Uploaded');
       await e.page.saveChanges();
       const [address, form] = e.http.post.mock.calls[0] as unknown as [string, FormData];
       expect(address).toBe('http://api/updateProfileInfo.php');
@@ -171,9 +172,9 @@ describe('ProfileModalPage', () => {
         'avatar',
       ]);
       expect(form.get('ProfilePicMethod')).toBe('Avatar');
-      expect((form.get('avatar') as File).name).toBe(e.page.lastUploaded());
+      expect((form.get('avatar') as File).name).toBe(e.page.profile.lastUploaded());
       expect(e.nav.loadings).toEqual([{ options: { message: 'Uploading...' }, dismissed: true }]);
-      expect(e.page.picUploaded()).toBe(false);
+      expect(e.page.profile.picUploaded()).toBe(false);
       expect(e.api.reloadMyProfile).toBe(true);
       expect(e.events.published.map((p) => p.name)).toEqual(['change:profile_with_pic']);
       expect((e.nav.modalDismissals[0].data as { didChangePicture: boolean }).didChangePicture).toBe(true);
@@ -184,10 +185,10 @@ describe('ProfileModalPage', () => {
     it('keeps the picture pending after an upload the backend did not take', async () => {
       const e = editor();
       e.http.post.mockReturnValue(of('{"status":"InvalidToken"}'));
-      await e.page.takePicture('camera');
+      await e.page.profile.takePicture('camera');
       await e.page.saveChanges();
       expect(toasts(e.nav)).toEqual(['Unable to Update Profile']);
-      expect(e.page.picUploaded()).toBe(true);
+      expect(e.page.profile.picUploaded()).toBe(true);
       expect(e.nav.modalDismissals).toEqual([]);
       expect(e.events.published).toEqual([]);
     });
@@ -195,11 +196,11 @@ describe('ProfileModalPage', () => {
     it('puts the earlier picture method back when a later pick is cancelled', async () => {
       const e = editor({ modalType: 'Normal', birthday: '1998-06-14', profilePicMethod: 'GPicture' });
       e.picker.answers = ['file:///tmp/a.jpg', null];
-      await e.page.takePicture('library');
-      await e.page.takePicture('library');
+      await e.page.profile.takePicture('library');
+      await e.page.profile.takePicture('library');
       expect(toasts(e.nav)).toEqual(['Unable to Get Picture']);
-      expect(e.page.profilePicMethod()).toBe('GPicture');
-      expect(e.page.currentAvatar()).toBe('a.png');
+      expect(e.page.profile.profilePicMethod()).toBe('GPicture');
+      expect(e.page.profile.currentAvatar()).toBe('a.png');
       expect(e.api.isInThirdPartyLogin).toBe(false);
       await e.page.saveChanges();
       expect(e.http.post).not.toHaveBeenCalled();
@@ -214,7 +215,7 @@ describe('ProfileModalPage', () => {
     ['https://graph.facebook.com/1/picture', false],
   ])('counts the picture %j as empty: %s', (avatar, empty) => {
     const e = editor({ modalType: 'Normal', avatar });
-    expect(e.page.isCurrentAvatarEmpty()).toBe(empty);
+    expect(e.page.profile.isCurrentAvatarEmpty()).toBe(empty);
   });
 
   it.each([
