@@ -46,7 +46,17 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
   const http = { post: vi.fn((): unknown => of('{"status":"Success"}')) };
   const events = new EventBus();
   events.recordPublished = true;
-  const spotify = { isConnected: false, connectSpotify: vi.fn(async () => undefined) };
+  const spotify = {
+    isConnected: false,
+    connectSpotify: vi.fn(async () => undefined),
+    rotationSongs: [] as unknown[],
+    topArtists: [] as unknown[],
+    getArtist: vi.fn((): unknown => of({ genres: ['pop'] })),
+    getSpotifyRotation: vi.fn(async () => undefined),
+    autoAddSpotifyRotation: vi.fn(async () => undefined),
+    getSpotifyTopArtists: vi.fn(async () => undefined),
+    storeSpotifyTopArtists: vi.fn(async () => ({ status: 'Success' })),
+  };
   const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn() };
   const picker = new FakePicturePicker();
   const nav = new FakeNav();
@@ -285,6 +295,49 @@ describe('ProfileModalPage', () => {
       expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: true });
       expect(e.nav.roots).toEqual([]);
       expect(toasts(e.nav)).toEqual([]);
+    });
+
+    it('finishes the connection only when the genre and artist steps have both ended', async () => {
+      const e = first();
+      let rotationDone!: () => void;
+      e.spotify.getSpotifyRotation.mockImplementation(
+        () =>
+          new Promise<undefined>((r) => {
+            rotationDone = () => {
+              e.spotify.rotationSongs = [{ artists: [{ id: 'a' }] }];
+              r(undefined);
+            };
+          }),
+      );
+      e.spotify.getSpotifyTopArtists.mockRejectedValue(new Error('401'));
+      const connecting = e.page.connectSpotify();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(e.nav.modalDismissals).toEqual([]);
+      expect(e.page.connectingStreaming()).toBe(true);
+      rotationDone();
+      await connecting;
+      expect(e.api.saveGenrePreferences).toHaveBeenCalledWith(['Pop']);
+      expect(e.page.connectingStreaming()).toBe(false);
+      expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: false, genres: ['Pop'] });
+      expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
+    });
+
+    it.each([
+      ['a complete profile saves itself', 'ava.reyes', 'a.png', true],
+      ['a generated user name waits for the user', 'vorbels1234', 'a.png', false],
+      [
+        'a blank provider picture waits for the user',
+        'ava.reyes',
+        'googleusercontent.com/AAAAAAAAAAI/AAAAAAAAAAA/photo.jpg',
+        false,
+      ],
+    ])('at entry %s', async (_name, userName, avatar, saves) => {
+      const e = first();
+      e.api.getProfileInfo.mockReturnValue(of({ status: 'Success', data: { userName, avatar } }));
+      e.page.ionViewWillEnter();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(e.api.updateProfileInfoNotPic).toHaveBeenCalledTimes(saves ? 1 : 0);
+      expect(e.page.slide()).toBe(saves ? 2 : 0);
     });
 
     it('finishes after Spotify connects and stays after it fails', async () => {

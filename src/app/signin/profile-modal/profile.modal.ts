@@ -38,11 +38,13 @@ import { isRealDay } from '../date-rules';
 import { UserRecordStore } from '../../core/user-record';
 import { AnalyticsService } from '../../core/analytics.service';
 import { SpotifyService } from '../../music/spotify.service';
+import { log } from '../../shared/log';
 import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
 import { GenrePreferencesStep } from './genre-preferences';
 import { LifeEventsStep } from './life-events';
 import { ProfileFieldsStep, ProfileSaveOutcome } from './profile-fields';
+import { StreamingStep } from './streaming-step';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -110,6 +112,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
   readonly profile: ProfileFieldsStep;
   readonly lifeEvents: LifeEventsStep;
   readonly genreStep: GenrePreferencesStep;
+  readonly streaming: StreamingStep;
 
   constructor(
     readonly api: ApiService,
@@ -128,6 +131,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     this.profile = new ProfileFieldsStep(api, tools, http, picker, nav, clock, toast);
     this.lifeEvents = new LifeEventsStep(api, userRecord, nav, toast);
     this.genreStep = new GenrePreferencesStep(api, tools, toast);
+    this.streaming = new StreamingStep(api, spotify, this.genreStep);
   }
 
   get genres(): string[] {
@@ -157,7 +161,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       // The sign-up leaves its indicator up until the editor shows.
       void this.tools.hideLoading();
       this.analytics.logEvent('view_screen_sign_up_profile', {});
-      void this.profile.getProfileInfo();
+      void this.enterFirstSignIn();
       return;
     }
     if (this.modalType === 'ChangeEvents') {
@@ -167,6 +171,15 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       void this.genreStep.load(true);
       this.slideTo(3);
     }
+  }
+
+  /** The profile from the backend; a complete one saves itself, and a connected Spotify counts the genres. */
+  async enterFirstSignIn(): Promise<void> {
+    if (!(await this.profile.getProfileInfo())) return;
+    const p = this.profile;
+    const defaultName = p.isDefaultUsername || p.userName().includes('vorbels');
+    if (p.birthdate() && !p.isCurrentAvatarEmpty() && !defaultName) void this.saveChanges();
+    this.streaming.startFirstSignIn(() => new Date(this.clock.now()));
   }
 
   // Life events and genres
@@ -255,8 +268,14 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       return;
     }
     this.analytics.logEvent('connect_streaming_success', { method: 'spotify' });
-    void this.tools.hideLoadingView();
+    // The setup finishes once both steps have ended, whichever of them failed.
+    const steps = await Promise.allSettled([
+      this.streaming.calcAndSaveGenrePreferences(),
+      this.streaming.getAndStoreSpotifyTopArtists(),
+    ]);
+    for (const step of steps) if (step.status === 'rejected') log.info('streaming step failed', step.reason);
     this.connectingStreaming.set(false);
+    void this.tools.hideLoadingView();
     await this.finishSignUp(false);
   }
 
