@@ -1,5 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
+import { ContentScroll, pickedDay } from '../../timeline/content-scroll';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -73,6 +77,8 @@ import { RowChunk, RowChunks } from './row-chunks';
     IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonModal,
+    IonDatetime,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
     NgTemplateOutlet,
@@ -104,6 +110,14 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly timeline: ProfileTimelineHost;
   private readonly chunks = new RowChunks();
   private readonly subscriptions: Subscription[] = [];
+  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) contentElement?: ElementRef<HTMLElement>;
+  /** The date jump's picker, which no control opens. */
+  readonly pickerOpen = signal(false);
+  readonly contentScroll = new ContentScroll(
+    () => this.contentElement?.nativeElement,
+    (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
+  );
 
   constructor(
     readonly api: ApiService,
@@ -135,6 +149,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       nav: this.nav,
       clock: this.clock,
     });
+    this.engine.scrollSurface = this.contentScroll;
     this.loads = new ProfileLoads(api, tools, clock, {
       userNum: () => this.userNum(),
       isGuest: () => this.isGuest,
@@ -296,7 +311,25 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.engine.destroy();
   }
 
+  openDatePicker(): void {
+    this.pickerOpen.set(true);
+  }
+
+  onDatePicked(event: Event): void {
+    const pick = pickedDay(event);
+    if (!pick) return;
+    const { value, ...day } = pick;
+    this.engine.datePicked = value;
+    this.engine.dateChanged(day);
+  }
+
+  onScroll(event: Event): void {
+    this.contentScroll.onScroll(event);
+  }
+
   ionViewWillEnter(): void {
+    // No control opens the date jump; journeys reach the picker of the profile on screen.
+    exposeTestHook('openProfileDatePicker', () => this.openDatePicker());
     this.pick.showCheck = true;
     if (this.isGuest) {
       this.showUser(SHOWCASE_USER);
