@@ -287,6 +287,7 @@ describe('superseded loads', () => {
     ['a good reply', 'after', olderGood],
     ['a failure', 'before', olderFails],
     ['a failure', 'after', olderFails],
+    ['a failure', 'once it shows', olderFails],
   ])('drops %s of a load replaced by a refresh, arriving %s the new one', async (_reply, order, older) => {
     const t = setup();
     void t.engine.loadMoreSongs(true);
@@ -299,6 +300,11 @@ describe('superseded loads', () => {
     if (order === 'after') older(t.feed);
     await settle();
     t.clock.advance(500);
+    if (order === 'once it shows') {
+      older(t.feed);
+      await settle();
+      t.clock.advance(500);
+    }
     const e = t.engine;
     expect(e.masterItems).toEqual(fresh);
     expect(shownEntries(e).map((i) => [i.entryID, i.songNum])).toEqual(fresh.map((f, i) => [f.entryID, i]));
