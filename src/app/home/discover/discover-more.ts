@@ -6,7 +6,7 @@ import { SoundcloudService } from '../../music/soundcloud.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { SongType, getSongType, lifeEventsOf } from '../../posting/life-events';
 import { StreamingConnectPrompts } from '../../posting/search-songs/connect-prompts';
-import { NavParams, Nav } from '../../platform/nav/nav';
+import { Nav, ScreenParams } from '../../platform/nav/nav';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
@@ -140,7 +140,7 @@ export class DiscoverMore {
   viewAll(kind: string): void {
     if (this.guest('viewAll')) return;
     const a = this.api;
-    const params: NavParams =
+    const params: ScreenParams['page-shared'] =
       kind === 'Moods'
         ? { feelings: this.trendingFeelings(), page: 'Moods' }
         : kind === 'Event'

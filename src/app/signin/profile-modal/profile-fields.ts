@@ -7,7 +7,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PICTURE_FAULTS, UPLOAD_TIMEOUT_MS } from '../../core/uploads';
 import { PictureSource, PicturePicker } from '../../platform/camera/camera';
 import { Clock } from '../../platform/clock/clock';
-import { Nav, NavParams } from '../../platform/nav/nav';
+import { Nav } from '../../platform/nav/nav';
 import { log } from '../../shared/log';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { isRealDay } from '../date-rules';
@@ -49,6 +49,19 @@ export function uploadOutcome(replyText: string): string | null {
   return isSuccess(reply) ? null : UNABLE;
 }
 
+/** The profile fields an opener may hand the editor. */
+export interface ProfileFieldParams {
+  firstName?: unknown;
+  lastName?: unknown;
+  userName?: unknown;
+  avatar?: unknown;
+  bio?: unknown;
+  link?: unknown;
+  isDefaultUsername?: boolean;
+  birthday?: unknown;
+  profilePicMethod?: unknown;
+}
+
 /** The profile step of the profile editor: the fields, the picture and their save. */
 export class ProfileFieldsStep {
   readonly firstName = signal('');
@@ -84,16 +97,16 @@ export class ProfileFieldsStep {
   ) {}
 
   /** Takes the fields the opener handed over. */
-  takeParams(p: NavParams): void {
-    this.firstName.set(text(p['firstName']));
-    this.lastName.set(text(p['lastName']));
-    this.userName.set(text(p['userName']));
-    this.avatar.set(text(p['avatar']));
-    this.bio.set(text(p['bio']));
-    this.link.set(text(p['link']));
-    this.isDefaultUsername = p['isDefaultUsername'] === true || this.userName().includes('vorbels');
-    this.birthdate.set(birthdateOf(p['birthday']));
-    this.profilePicMethod.set(text(p['profilePicMethod']));
+  takeParams(p: ProfileFieldParams): void {
+    this.firstName.set(text(p.firstName));
+    this.lastName.set(text(p.lastName));
+    this.userName.set(text(p.userName));
+    this.avatar.set(text(p.avatar));
+    this.bio.set(text(p.bio));
+    this.link.set(text(p.link));
+    this.isDefaultUsername = p.isDefaultUsername === true || this.userName().includes('vorbels');
+    this.birthdate.set(birthdateOf(p.birthday));
+    this.profilePicMethod.set(text(p.profilePicMethod));
   }
 
   /** Reloads the profile fields; resolves false when the backend did not give them. */

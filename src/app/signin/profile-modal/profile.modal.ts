@@ -32,7 +32,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PICTURE_PICKER, PicturePicker } from '../../platform/camera/camera';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { isRealDay } from '../date-rules';
 import { UserRecordStore } from '../../core/user-record';
@@ -43,7 +43,7 @@ import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
 import { GenrePreferencesStep } from './genre-preferences';
 import { LifeEventsStep } from './life-events';
-import { ProfileFieldsStep, ProfileSaveOutcome } from './profile-fields';
+import { ProfileFieldParams, ProfileFieldsStep, ProfileSaveOutcome } from './profile-fields';
 import { StreamingStep } from './streaming-step';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -65,6 +65,18 @@ export interface ProfileEditorResult {
 export const SLIDE_TITLES = ['Change Profile', 'Life Events', 'Connect Streaming', 'Genre Preferences'];
 const UPDATED = 'Profile Updated';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** What the screen is opened with. */
+export interface ProfileModalParams extends ProfileFieldParams {
+  modalType?: string;
+  signupMethod?: unknown;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-profile-modal': ProfileModalParams;
+  }
+}
 
 /** The profile editor: profile, life events, streaming and genre steps. */
 @Component({
@@ -98,7 +110,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
   styleUrl: './profile.modal.scss',
 })
 export class ProfileModalPage implements OnInit, ViewWillEnter {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ProfileModalParams = {};
   readonly titles = SLIDE_TITLES;
   modalType: ProfileModalMode = 'Normal';
   readonly slide = signal(0);
