@@ -2,7 +2,7 @@ import { HttpClient, HttpResponse, provideHttpClient } from '@angular/common/htt
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { ApiEndpoints, countOf, lifeEventsText, rotationDate } from './api-endpoints';
+import { ApiEndpoints, lifeEventsText, rotationDate } from './api-endpoints';
 import { RequestError } from './backend-client';
 import { ENDPOINTS } from './endpoints';
 
@@ -442,17 +442,5 @@ describe('lifeEventsText', () => {
   ])('lists %s', (_label, dates, events) => {
     const [hsFrom, hsTo, collegeFrom, collegeTo, wedding] = dates as string[];
     expect(JSON.parse(lifeEventsText(hsFrom, hsTo, collegeFrom, collegeTo, wedding))).toEqual(events);
-  });
-});
-
-describe('countOf', () => {
-  it.each([
-    ['3', 3],
-    [3, 3],
-    ['', 0],
-    [undefined, 0],
-    ['7 likes', 7],
-  ])('reads %o as %i', (value, count) => {
-    expect(countOf(value)).toBe(count);
   });
 });

@@ -1,7 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { BackendClient } from './backend-client';
 import { Args, EndpointRow } from './catalogue';
+import { countOf } from '../shared/counts';
 import { isSuccess } from '../shared/records';
+
+export { countOf };
 
 export interface AnalyticsSink {
   logEvent(name: string, properties?: Record<string, unknown>): void;
@@ -16,12 +19,6 @@ export interface TapEvent {
 export interface LikeableComment {
   isLike?: unknown;
   [field: string]: unknown;
-}
-
-/** The integer a count field holds, whether it arrived as a number or as text. */
-export function countOf(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** A state switched on screen before the backend answers: its field, its two words and the row for each. */
