@@ -6,11 +6,15 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { EventBus } from '../platform/events/events';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { FakeStorage } from '../platform/storage/storage.fake';
-import { GlobalsService, LIKE_SOUNDTRACK_ROW, UNLIKE_SOUNDTRACK_ROW } from './globals.service';
+import { SOUNDTRACK_ROWS } from '../core/endpoints/soundtracks';
+import { GlobalsService } from './globals.service';
+
 import { buildRequest } from '../core/catalogue';
 import { GoogleService } from '../music/google.service';
 import { SoundcloudService } from '../music/soundcloud.service';
 import { SpotifyService } from '../music/spotify.service';
+
+const { likeSoundtrack: LIKE_SOUNDTRACK_ROW, unlikeSoundtrack: UNLIKE_SOUNDTRACK_ROW } = SOUNDTRACK_ROWS;
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();

@@ -1,7 +1,8 @@
 import { Inject, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
-import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
+import { toggleLike } from '../core/catalogue-client';
+import { LIKES } from '../core/endpoints/likes';
 import { log } from '../shared/log';
 import { UserRecordStore } from '../core/user-record';
 import { FollowerRow } from '../core/api-state';
@@ -44,14 +45,6 @@ const SERVICE_BUTTONS: { field: string; text: string | null }[] = [
 ];
 
 type SongItem = Record<string, unknown>;
-
-const soundtrackLikeRow = (endpoint: string): EndpointRow => ({
-  endpoint,
-  verb: 'POST',
-  params: [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE],
-});
-export const LIKE_SOUNDTRACK_ROW = soundtrackLikeRow('likeSoundtrack.php');
-export const UNLIKE_SOUNDTRACK_ROW = soundtrackLikeRow('unlikeSoundtrack.php');
 
 /** The soundtrack fields the like toggle changes. */
 export interface LikeableSoundtrack {
@@ -283,58 +276,16 @@ export class GlobalsService {
    * flag and the count back and `changed` runs, since nothing else redraws a record changed in a
    * reply callback. Resolves once the reply is handled.
    */
-  toggleLikeSoundtrack(
+  async toggleLikeSoundtrack(
     soundtrack: LikeableSoundtrack,
     markOwnerStale: boolean,
     markFeedStale: boolean,
     changed?: () => void,
   ): Promise<void> {
-    const id = isFilled(soundtrack.entryID) ? soundtrack.entryID : soundtrack.soundtrackID;
-    const flag = soundtrack.isLike;
-    const unliking = flag === 'Yes' || flag === 'yes';
-    if (!isFilled(id) || (!unliking && flag !== 'No' && flag !== 'no')) return Promise.resolve();
-    const before = { isLike: soundtrack.isLike, numLikes: soundtrack.numLikes };
-    const count = parseInt(String(soundtrack.numLikes ?? 0), 10) || 0;
-    const lower = flag === 'yes' || flag === 'no';
-    soundtrack.isLike = unliking ? (lower ? 'no' : 'No') : lower ? 'yes' : 'Yes';
-    soundtrack.numLikes = unliking ? Math.max(0, count - 1) : count + 1;
-    const row = unliking ? UNLIKE_SOUNDTRACK_ROW : LIKE_SOUNDTRACK_ROW;
-    const after = soundtrack.isLike;
-    const restore = () => {
-      // A later tap owns the state now.
-      if (soundtrack.isLike !== after) return;
-      soundtrack.isLike = before.isLike;
-      soundtrack.numLikes = before.numLikes;
-      changed?.();
-    };
-    return new Promise((resolve) => {
-      this.api.send(row, { soundtrackID: id }).subscribe({
-        next: (reply: BackendReply) => {
-          if (!isSuccess(reply)) restore();
-          else this.soundtrackLiked(soundtrack, markOwnerStale, markFeedStale, !unliking);
-          resolve();
-        },
-        error: () => {
-          restore();
-          resolve();
-        },
-      });
+    await toggleLike(this.api, this.analytics, soundtrack, LIKES.soundtrack, {
+      stale: { owner: markOwnerStale, ownerSongs: markOwnerStale, feed: markFeedStale },
+      changed,
     });
-  }
-
-  private soundtrackLiked(
-    soundtrack: LikeableSoundtrack,
-    markOwnerStale: boolean,
-    markFeedStale: boolean,
-    liked: boolean,
-  ): void {
-    const owner = soundtrack.userID;
-    if (markOwnerStale && owner !== undefined) {
-      if (!this.api.reloadUsers.some((u) => sameId(u, owner))) this.api.reloadUsers.push(owner);
-      if (!this.api.reloadUserSongs.some((u) => sameId(u, owner))) this.api.reloadUserSongs.push(owner);
-    }
-    if (markFeedStale) this.api.reloadMyFeed = true;
-    if (liked) this.analytics?.logEvent('like_soundtrack', {});
   }
 
   /** Saves a song for later; no control offers it yet. */
