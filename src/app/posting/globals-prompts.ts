@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { UserRecordStore } from '../core/user-record';
 import { CLOCK, Clock } from '../platform/clock/clock';
-import { NAV, Nav } from '../platform/nav/nav';
+import { NAV, Nav, ScreenName, ScreenParams } from '../platform/nav/nav';
 import { log } from '../shared/log';
 
 /** The prompts the shell and the tabs open: the store rating, feedback and push settings. */
@@ -49,7 +49,7 @@ export class PromptsService {
   }
 
   /** Opens a modal whose result nobody reads; a screen that cannot open is only logged. */
-  private presentAndForget(screen: string, params: Record<string, unknown>): void {
+  private presentAndForget<S extends ScreenName>(screen: S, params: ScreenParams[S]): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
 }
