@@ -329,6 +329,16 @@ describe('MusicService like of an entry a screen shows as a copy', () => {
     expect(s.music.isLikeSongPlaying).toBe(true);
   });
 
+  it('shows a like given before the song plays once it plays', () => {
+    const s = setup();
+    s.music.currentViewSongs = [row(1), row(2)];
+    const copy = { ...s.music.currentViewSongs[1] };
+    s.music.toggleLikeSong(null, copy, true, true, false, s.music.playingEntryID);
+    s.answer({ status: 'Success' });
+    s.music.playBrevindelSong(s.music.currentViewSongs[1], "ann's Timeline", 2, false);
+    expect(s.music.isLikeSongPlaying).toBe(true);
+  });
+
   it('puts the queue row back with the copy when the like fails', () => {
     const s = queued();
     s.music.toggleLikeSong(null, s.copy, true, true, false, s.music.playingEntryID);

@@ -31,8 +31,9 @@ import { SpotifyService } from './spotify.service';
 export type { QueueItem, StreamingSource } from './queue-rules';
 
 /**
- * The player's own records of an entry. A screen may draw copies of its entries (the profile does)
- * while the queue holds the loaded records: a like on the copy must reach these too.
+ * The player's own records of an entry, queued or about to be. A screen may draw copies of its
+ * entries (the profile does) while the player queues the loaded records: a like on the copy must
+ * reach these too, or the player bars show the old heart once that song plays.
  */
 function rowsOfEntry(rows: (QueueItem | null | undefined)[], entryID: Id | undefined): QueueItem[] {
   if (!isFilled(entryID)) return [];
@@ -446,7 +447,10 @@ export class MusicService extends PlaybackPaths {
     const playing = sameId(playingEntryID, item.entryID);
     void toggleLike(this.api, this.analytics, item, LIKES.song, {
       stale: { owner: reloadUser, ownerSongs: reloadUserSongs, feed: reloadFeed },
-      twins: rowsOfEntry([...this.currentPlaylist, this.songObj, this.playingItem], item.entryID),
+      twins: rowsOfEntry(
+        [...this.currentPlaylist, ...this.currentViewSongs, this.songObj, this.playingItem],
+        item.entryID,
+      ),
       shown: (liked) => {
         if (playing) this.isLikeSongPlaying = liked;
       },

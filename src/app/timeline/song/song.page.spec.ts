@@ -710,6 +710,7 @@ describe('SongPage on screen', () => {
         analytics: { logEvent: vi.fn() },
         isLikeSongPlaying: false,
         currentPlaylist: [],
+        currentViewSongs: [],
         songObj: null,
       };
       Object.assign(r.api, { toggleFollowUser: real.toggleFollowUser.bind(real) });
