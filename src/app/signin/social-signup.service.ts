@@ -113,15 +113,7 @@ export class SocialSignup {
       return;
     }
     if (!isSuccess(reply)) {
-      void this.tools.hideLoading();
-      const status = String(reply?.status ?? '');
-      const refusal = SIGNUP_REFUSALS.find((r) => status.includes(r.word));
-      if (!refusal) screen.failedAttempt(() => void this.tools.showErrorAlert(UNABLE));
-      else {
-        // Own-text refusals still count where they say the account exists.
-        if (refusal.counts) screen.failedAttempt(() => undefined);
-        void this.tools.showErrorAlert(refusal.message);
-      }
+      this.refused(screen, reply);
       this.api.logSignupError(method, 'SignUp Result', {
         result: reply,
         profile: withoutTokens(id.socialSignupProfile),
@@ -221,14 +213,7 @@ export class SocialSignup {
       return;
     }
     if (!isSuccess(reply)) {
-      void this.tools.hideLoading();
-      const status = String(reply?.status ?? '');
-      const refusal = SIGNUP_REFUSALS.find((r) => status.includes(r.word));
-      if (!refusal) screen.failedAttempt(() => void this.tools.showErrorAlert(UNABLE));
-      else {
-        if (refusal.counts) screen.failedAttempt(() => undefined);
-        void this.tools.showErrorAlert(refusal.message);
-      }
+      this.refused(screen, reply);
       const { password: _password, ...shown } = form;
       this.api.logSignupError('Email', 'SignUp Result', { result: reply, form: shown });
       return;
@@ -244,6 +229,17 @@ export class SocialSignup {
       socialSignupEmail: form.email,
     };
     await this.accountCreated(screen, reply, 'Email');
+  }
+
+  /** A refused sign-up: its own text, or the failed-attempt rule with the general one. */
+  private refused(screen: SignUpScreen, reply: BackendReply): void {
+    void this.tools.hideLoading();
+    const status = String(reply?.status ?? '');
+    const refusal = SIGNUP_REFUSALS.find((r) => status.includes(r.word));
+    if (!refusal) return screen.failedAttempt(() => void this.tools.showErrorAlert(UNABLE));
+    // Own-text refusals still count where they say the account exists.
+    if (refusal.counts) screen.failedAttempt(() => undefined);
+    void this.tools.showErrorAlert(refusal.message);
   }
 
   private async accountCreated(

@@ -35,6 +35,18 @@ export class ContentScroll implements TimelineScrollSurface {
   }
 }
 
+/** Hands a date picker's day to a timeline's date jump; a report without a day changes nothing. */
+export function jumpToPicked(
+  engine: { datePicked: string; dateChanged(day: { year: number; month: number; day: number }): void },
+  event: Event,
+): void {
+  const pick = pickedDay(event);
+  if (!pick) return;
+  const { value, ...day } = pick;
+  engine.datePicked = value;
+  engine.dateChanged(day);
+}
+
 /** The day a date picker reports ("YYYY-MM" or "YYYY-MM-DD…", month counted from 1), or null. */
 export function pickedDay(event: Event): { year: number; month: number; day: number; value: string } | null {
   const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;

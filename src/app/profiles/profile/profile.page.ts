@@ -3,7 +3,7 @@ import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild, sig
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
-import { ContentScroll, pickedDay } from '../../timeline/content-scroll';
+import { ContentScroll, jumpToPicked } from '../../timeline/content-scroll';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -328,11 +328,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   onDatePicked(event: Event): void {
-    const pick = pickedDay(event);
-    if (!pick) return;
-    const { value, ...day } = pick;
-    this.engine.datePicked = value;
-    this.engine.dateChanged(day);
+    jumpToPicked(this.engine, event);
   }
 
   onScroll(event: Event): void {

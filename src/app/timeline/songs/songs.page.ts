@@ -44,7 +44,7 @@ import {
   userTimelineHost,
 } from '../timeline-engine';
 import { TimelineItem } from '../timeline-grouping';
-import { ContentScroll, pickedDay } from '../content-scroll';
+import { ContentScroll, jumpToPicked } from '../content-scroll';
 
 /** A loaded timeline younger than this is kept when the screen is entered again. */
 export const KEEP_LOADED_MS = 60_000;
@@ -349,11 +349,7 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
   }
 
   onDatePicked(event: Event): void {
-    const pick = pickedDay(event);
-    if (!pick) return;
-    const { value, ...day } = pick;
-    this.engine.datePicked = value;
-    this.engine.dateChanged(day);
+    jumpToPicked(this.engine, event);
   }
 
   readonly contentScroll = new ContentScroll(
