@@ -1,5 +1,6 @@
 import { MEDIA_PAUSED, MEDIA_STOPPED } from '../platform/media-player/media-player';
 import { row, setup } from '../../testing/music-test-bed';
+import { STALL_MS, SONG_FAILED_TEXT } from './playback-paths';
 import { QueueItem } from './queue-rules';
 
 const names = (events: { published: { name: string }[] }) => events.published.map((e) => e.name);
@@ -7,11 +8,11 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-/** A queue of rows playing at `at`. */
+/** A queue of rows playing at `at`; at -1 the first row plays alone. */
 function playing(rows: QueueItem[], at: number, name = 'Feed') {
   const t = setup();
   t.music.currentViewSongs = rows.map((r) => ({ musicSource: 'Brevindel', ...r }));
-  t.music.playBrevindelSong(t.music.currentViewSongs[at - 1], name, at, false);
+  t.music.playBrevindelSong(t.music.currentViewSongs[Math.max(at, 1) - 1], name, at, false);
   t.events.published.length = 0;
   return t;
 }
@@ -141,6 +142,74 @@ describe('MusicService media player path', () => {
     await flush();
     expect(t.music.musicPlaying).toBe(plays);
     expect(t.music.currentSongNum).toBe(songNum);
+  });
+});
+
+describe('MusicService never stalls in silence', () => {
+  const secondsOf = async (t: ReturnType<typeof setup>, seconds: number, moving: boolean) => {
+    for (let i = 0; i < seconds; i++) {
+      if (moving && t.player.current) t.player.current.position += 1;
+      t.clock.advance(1000);
+      await flush();
+    }
+  };
+
+  it.each([
+    ['in a queue the next row plays', 'Feed', 1, 2, true, undefined],
+    ['alone the play ends with a word', 'SONG', -1, -1, false, SONG_FAILED_TEXT],
+  ])(
+    'a stream that takes play and never moves is given up: %s',
+    async (_what, name, at, songNum, plays, toast) => {
+      const t = playing([row(1), row(2)], at, name);
+      await secondsOf(t, STALL_MS / 1000 - 1, false);
+      expect([t.music.currentSongNum, t.player.created.length]).toEqual([at, 1]);
+      await secondsOf(t, 1, false);
+      expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([songNum, plays]);
+      expect(t.nav.toasts.at(-1)?.message).toBe(toast);
+    },
+  );
+
+  it('leaves a moving, a paused and a replaced stream alone', async () => {
+    const t = playing([row(1), row(2), row(3)], 1);
+    await secondsOf(t, 20, true);
+    t.music.togglePlayPause();
+    await secondsOf(t, 20, false);
+    expect([t.music.currentSongNum, t.music.isPaused]).toEqual([1, true]);
+    t.music.playNext();
+    await secondsOf(t, 5, false);
+    t.music.playSongNum(2);
+    await secondsOf(t, STALL_MS / 1000 - 1, false);
+    expect(t.music.currentSongNum).toBe(2);
+  });
+
+  it.each([
+    ['in a queue the next row plays', 'Feed', 1, 2, true],
+    ['alone the play ends', 'SONG', -1, -1, false],
+  ])('a song without a preview shows why, then counts as ended: %s', (_what, name, at, songNum, plays) => {
+    const t = playing([row(1, { previewURL: '' }), row(2)], at, name);
+    expect(t.nav.toasts.at(-1)).toEqual({
+      message: 'This song requires a paid Spotify subscription to play',
+      duration: 3000,
+      position: 'middle',
+    });
+    t.clock.advance(2999);
+    expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([at, true]);
+    t.clock.advance(1);
+    expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([songNum, plays]);
+  });
+
+  it('a song without a preview that the user replaces in time does not end the new one', () => {
+    const t = playing([row(1, { previewURL: '' }), row(2), row(3)], 1);
+    t.clock.advance(1000);
+    t.music.playSongNum(3);
+    t.clock.advance(5000);
+    expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([3, true]);
+  });
+
+  it('an address that fails alone ends the play with a word', () => {
+    const t = playing([row(1)], -1, 'SONG');
+    t.player.current!.error();
+    expect([t.music.musicPlaying, t.nav.toasts.at(-1)?.message]).toEqual([false, SONG_FAILED_TEXT]);
   });
 });
 

@@ -6,6 +6,11 @@ import { lockScreenRecord } from './queue-rules';
 import { blankPage, readFrameReply, youtubePage } from './youtube-frame';
 
 const TICK_MS = 1000;
+/** How long a stream may stand still while shown as playing before it counts as failed. */
+export const STALL_MS = 10_000;
+/** How long the toast of a song that cannot sound stays up, and how long that song is shown. */
+const NO_PREVIEW_TOAST_MS = 3000;
+export const SONG_FAILED_TEXT = 'Sorry, we were unable to play this song.';
 
 /** A message as the window delivers it; only `source`, `origin` and `data` are read. */
 export interface FrameMessage {
@@ -26,6 +31,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
   deviceWidth = '0px';
 
   private positionPoll: TimerHandle | null = null;
+  private silenceWait: TimerHandle | null = null;
   private timePoll: TimerHandle | null = null;
 
   constructor(host: PlaybackHost) {
@@ -67,17 +73,23 @@ export abstract class PlaybackPaths extends FullTrackPath {
     this.startStandardAudioPlayer();
   }
 
-  /** Plays `currentPreviewUrl`; without a playable address the song counts as playing in silence. */
+  /**
+   * Plays `currentPreviewUrl`. A song without a playable address shows why for a moment and then
+   * counts as ended, so a queue moves on instead of sitting in silence.
+   */
   startStandardAudioPlayer(): void {
+    this.stopSilenceWait();
     const playable = this.isValidPreview && this.currentPreviewUrl !== '';
     let object: MediaObject | null = null;
     if (playable) {
       let ended = false;
-      const endOnce = () => {
+      const endOnce = (failure?: unknown) => {
         if (ended || object !== this.currentAudioFile) return;
         ended = true;
         this.stopPositionPoll();
-        this.respondToAudioEnded();
+        if (failure === undefined) return this.respondToAudioEnded();
+        log.error('media failed', failure);
+        this.songFailed();
       };
       object = this.host.media.create(this.currentPreviewUrl, {
         status: (code) => {
@@ -92,12 +104,12 @@ export abstract class PlaybackPaths extends FullTrackPath {
         },
         // An address that cannot play ends the song rather than leaving it silent.
         error: (reason) => {
-          log.error('media failed', reason);
-          if (!this.changingAudio) endOnce();
+          if (!this.changingAudio) endOnce(reason ?? 'media error');
         },
       });
       this.currentAudioFile = object;
-      this.soundcloudEnd = endOnce;
+      this.soundcloudEnd = () => endOnce();
+      this.mediaStalled = () => endOnce('no progress while playing');
     } else {
       this.currentAudioFile = null;
     }
@@ -111,18 +123,58 @@ export abstract class PlaybackPaths extends FullTrackPath {
     else
       void this.host.nav.toast({
         message: `This song requires a paid ${this.musicSource} subscription to play`,
-        duration: 3000,
+        duration: NO_PREVIEW_TOAST_MS,
         position: 'middle',
       });
     this.createMusicControl();
     if (object) this.startPositionPoll(object);
+    else this.waitOutSilence();
   }
 
   private soundcloudEnd: () => void = () => undefined;
+  private mediaStalled: () => void = () => undefined;
 
+  /** A song that could not start or stopped moving: a queue moves on, a single song ends with a word. */
+  private songFailed(): void {
+    if (!this.isPlaylist)
+      void this.host.nav.toast({
+        message: SONG_FAILED_TEXT,
+        duration: NO_PREVIEW_TOAST_MS,
+        position: 'middle',
+      });
+    this.respondToAudioEnded();
+  }
+
+  /** Nothing sounds: once its toast has been read, the song ends as if it had played out. */
+  private waitOutSilence(): void {
+    const silentWithReason = !this.isValidPreview;
+    this.silenceWait = this.host.clock.setTimeout(() => {
+      this.silenceWait = null;
+      if (!this.musicPlaying || this.currentAudioFile) return;
+      if (silentWithReason) this.respondToAudioEnded();
+      else this.songFailed();
+    }, NO_PREVIEW_TOAST_MS);
+  }
+
+  private stopSilenceWait(): void {
+    this.host.clock.clearTimeout(this.silenceWait);
+    this.silenceWait = null;
+  }
+
+  /**
+   * Every second: asks for the position, and watches that it moves. A stream that accepted play
+   * and then stands still while shown as playing is given up after `STALL_MS`.
+   */
   private startPositionPoll(object: MediaObject): void {
     this.stopPositionPoll();
+    let watched = this.audioProgress;
+    let stillTicks = 0;
     this.positionPoll = this.host.clock.setInterval(() => {
+      if (object !== this.currentAudioFile) return;
+      if (this.isPaused || this.audioProgress !== watched) stillTicks = 0;
+      else stillTicks += 1;
+      watched = this.audioProgress;
+      if (stillTicks * TICK_MS >= STALL_MS) return this.mediaStalled();
       object.getCurrentPosition().then(
         (position) => {
           if (object !== this.currentAudioFile) return;
@@ -164,6 +216,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
         this.resetPlayer(true);
       } else {
         this.stopPositionPoll();
+        this.stopSilenceWait();
         const object = this.currentAudioFile;
         if (object) {
           this.changingAudio = true;
