@@ -282,6 +282,7 @@ export function throwbackSong(ctx, m, fields = {}) {
     artist: m.artist,
     genre: m.genre,
     image: m.masterImage || 'cover.jpg',
+    masterImage: m.masterImage,
     throwbackType: 'Regular',
     yrsAgo: 0,
     monthsAgo: 0,

@@ -31,6 +31,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
 import { Id } from '../../shared/records';
@@ -75,6 +76,7 @@ import { RowChunk, RowChunks } from './row-chunks';
     IonInfiniteScrollContent,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
+    PictureFallbackDirective,
     NgTemplateOutlet,
   ],
   templateUrl: './profile.page.html',
