@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, openByHook, param, settled, startJourney, until } from './support.mjs';
+import { USERS, openApp, openByHook, param, seekTo, settled, startJourney, until } from './support.mjs';
 
 /** Signs in as user 24 and waits until the shell can route an opened push. */
 async function signedIn(j) {
@@ -98,7 +98,7 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
     await j.shot('hashtags-1-post-opened');
 
     // The post plays as the third of the challenge's playlist: under its name, and when its clip
-    // ends the fourth post follows.
+    // ends (sought to its last moments) the fourth post follows.
     await screen(j, 'page-song').locator('[data-test="song-play"]').click();
     await bar.getByText(titles[2]).waitFor();
     await bar.locator('.mini-details').click();
@@ -106,6 +106,7 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
     await playing.locator('[data-test="playing-from"]', { hasText: 'Popular Hashtag Challenge' }).waitFor();
     await j.shot('hashtags-1-playing-from-challenge');
     const title = playing.locator('[data-test="song-title"]').first();
+    await seekTo(j, 0.97);
     let after = titles[2];
     await until(async () => (after = (await title.innerText()).trim()) !== titles[2], 'the next song');
     assert.equal(after, titles[3]);
