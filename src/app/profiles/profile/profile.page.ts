@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +31,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
 import { Id } from '../../shared/records';
@@ -41,6 +42,7 @@ import {
   TimelineEngine,
   TimelineSearch,
 } from '../../timeline/timeline-engine';
+import { TimelineRow, timelineRows } from '../../timeline/timeline-rows';
 import { FeedHighlight } from '../profile-info';
 import { SHOWCASE_USER, decideEntry, enteringRatingPromptDue, profileBanner } from '../profile-rules';
 import { ProfileTimelineItem, isCard } from '../profile-timeline';
@@ -48,7 +50,11 @@ import { ProfileTimelineHost, profileTimelineHost } from '../profile-timeline-ho
 import { ProfileActions } from './profile-actions';
 import { ProfileHeaderActions } from './profile-header-actions';
 import { ProfileLoads } from './profile-loads';
-import { RowChunk, RowChunks } from './row-chunks';
+
+const TILES_PER_LINE = 3;
+/** First guesses at a line's height; each line is measured once drawn. */
+const HEADING_HEIGHT = 42;
+const CARD_HEIGHT = 230;
 
 /**
  * A user's profile: header, counts and follow state, the current vorbel, the pinned birthday song,
@@ -75,6 +81,7 @@ import { RowChunk, RowChunks } from './row-chunks';
     IonInfiniteScrollContent,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
+    VirtualListComponent,
     NgTemplateOutlet,
   ],
   templateUrl: './profile.page.html',
@@ -102,7 +109,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly actions: ProfileActions;
   readonly header: ProfileHeaderActions;
   private readonly timeline: ProfileTimelineHost;
-  private readonly chunks = new RowChunks();
   private readonly subscriptions: Subscription[] = [];
 
   constructor(
@@ -245,9 +251,13 @@ export class ProfilePage implements OnInit, OnDestroy {
     return (this.tools.deviceWidth - 40) / 3;
   }
 
-  chunksOf(entries: ProfileTimelineItem[]): RowChunk[] {
-    return this.chunks.of(entries, this.tileWidth);
-  }
+  /** The shown sections as the lines the virtual list draws, three tiles to a line. */
+  readonly timelineRows = computed(() => timelineRows(this.engine.groups, isCard, TILES_PER_LINE));
+
+  readonly rowHeight = (row: TimelineRow<ProfileTimelineItem>): number =>
+    row.kind === 'heading' ? HEADING_HEIGHT : row.kind === 'card' ? CARD_HEIGHT : this.tileWidth + 58;
+
+  readonly rowKey = (row: TimelineRow<ProfileTimelineItem>): string => row.key;
 
   isOwnItem(item: { userID: Id }): boolean {
     return sameId(item.userID, this.api.userID);

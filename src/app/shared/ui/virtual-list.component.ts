@@ -1,0 +1,167 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  TemplateRef,
+  afterEveryRender,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  contentChild,
+  inject,
+  input,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { injectVirtualizer } from '@tanstack/angular-virtual';
+
+/** What a row template gets: the row, and its place in the list. */
+export interface VirtualRowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/** Rows (screens) drawn above and below the visible ones, so a fling does not show blank space. */
+const OVERSCAN = 6;
+
+/** The element ion-content scrolls, which sits in its shadow root. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement?(): Promise<HTMLElement>;
+  componentOnReady?(): Promise<unknown>;
+}
+
+/**
+ * A list that puts on the page only the rows near the screen. It scrolls with its ion-content
+ * (whatever sits above it in the content scrolls along), measures each row as drawn, so rows may
+ * be of any height, and keeps the rows above still when one of them changes height.
+ *
+ * ```html
+ * <virtual-list [items]="rows" [estimateSize]="estimate" [trackBy]="key">
+ *   <ng-template let-row let-i="index">…</ng-template>
+ * </virtual-list>
+ * ```
+ */
+@Component({
+  selector: 'virtual-list',
+  standalone: true,
+  imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    <div class="space" [style.height.px]="totalSize()">
+      <div class="window" [style.transform]="'translateY(' + windowOffset() + 'px)'">
+        @for (row of shown(); track row.key) {
+          <div #row class="row" [attr.data-index]="row.index">
+            <ng-container
+              *ngTemplateOutlet="rowTemplate(); context: { $implicit: items()[row.index], index: row.index }"
+            ></ng-container>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .space {
+      position: relative;
+      width: 100%;
+    }
+    .window {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+    }
+  `,
+})
+export class VirtualListComponent<T> {
+  readonly items = input.required<readonly T[]>();
+  /** A first guess at a row's height in px, before it is drawn and measured. */
+  readonly estimateSize = input<(row: T, index: number) => number>(() => 60);
+  /** A row's identity, so a row keeps its measured height when rows are added before it. */
+  readonly trackBy = input<(row: T, index: number) => unknown>((_row, index) => index);
+
+  readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
+  private readonly drawnRows = viewChildren<ElementRef<HTMLElement>>('row');
+
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
+  /** How far the list starts below the top of what the content scrolls. */
+  private readonly listTop = signal(0);
+
+  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const items = this.items();
+    const estimate = this.estimateSize();
+    const key = this.trackBy();
+    return {
+      scrollElement: this.scrollElement(),
+      count: items.length,
+      estimateSize: (index: number) => estimate(items[index], index),
+      getItemKey: (index: number) => key(items[index], index) as string | number,
+      overscan: OVERSCAN,
+      scrollMargin: this.listTop(),
+    };
+  });
+
+  readonly shown = computed(() => this.virtualizer.getVirtualItems());
+  readonly totalSize = computed(() => this.virtualizer.getTotalSize());
+  readonly windowOffset = computed(() => (this.shown()[0]?.start ?? this.listTop()) - this.listTop());
+
+  constructor() {
+    const injector = inject(Injector);
+    const destroyRef = inject(DestroyRef);
+    let destroyed = false;
+    destroyRef.onDestroy(() => (destroyed = true));
+    afterNextRender(
+      () =>
+        void this.findScrollElement().then((element) => {
+          if (!destroyed && element) this.scrollElement.set(element);
+        }),
+      { injector },
+    );
+    // Rows drawn since the last frame are measured; the library watches their size from then on.
+    afterRenderEffect(
+      {
+        read: () => {
+          for (const row of this.drawnRows()) this.virtualizer.measureElement(row.nativeElement);
+        },
+      },
+      { injector },
+    );
+    // What sits above the list (a header that loads, a card that shows) moves the list's start.
+    afterEveryRender({ read: () => this.measureListTop() }, { injector });
+  }
+
+  /** Scrolls so the row at `index` shows, at the screen's top (`start`) or bottom (`end`). */
+  scrollToIndex(index: number, align: 'start' | 'end' | 'center' = 'start'): void {
+    if (index < 0 || index >= this.items().length) return;
+    this.virtualizer.scrollToIndex(index, { align });
+  }
+
+  /** Scrolls to the last row, landing on the true end once the rows there are measured. */
+  scrollToEnd(): void {
+    this.scrollToIndex(this.items().length - 1, 'end');
+  }
+
+  private measureListTop(): void {
+    const scroller = this.scrollElement();
+    if (!scroller) return;
+    const top =
+      this.host.nativeElement.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    if (Math.abs(top - this.listTop()) >= 1) this.listTop.set(Math.round(top));
+  }
+
+  private async findScrollElement(): Promise<HTMLElement | undefined> {
+    const content = this.host.nativeElement.closest<ScrollHost>('ion-content');
+    if (!content || typeof customElements === 'undefined') return undefined;
+    await customElements.whenDefined('ion-content');
+    await content.componentOnReady?.();
+    return content.getScrollElement?.();
+  }
+}
