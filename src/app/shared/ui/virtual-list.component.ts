@@ -16,7 +16,7 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { injectVirtualizer } from '@tanstack/angular-virtual';
+import { Virtualizer, injectVirtualizer, measureElement } from '@tanstack/angular-virtual';
 
 /** What a row template gets: the row, and its place in the list. */
 export interface VirtualRowContext<T> {
@@ -26,6 +26,41 @@ export interface VirtualRowContext<T> {
 
 /** Rows (screens) drawn above and below the visible ones, so a fling does not show blank space. */
 const OVERSCAN = 6;
+const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
+
+/**
+ * Keys rows by the identity of an object they hold (by default the row itself): each object is
+ * numbered the first time it is seen. A row without one goes by its place.
+ */
+export function keyByIdentity<T>(
+  pick: (row: T) => unknown = (row) => row,
+): (row: T, index: number) => string | number {
+  const ids = new WeakMap<object, number>();
+  let next = 0;
+  return (row, index) => {
+    const held = pick(row);
+    if (typeof held !== 'object' || held === null) return `#${index}`;
+    let id = ids.get(held);
+    if (id === undefined) ids.set(held, (id = next++));
+    return id;
+  };
+}
+
+/**
+ * A row's height as drawn; while its screen is hidden under another (Ionic hides it from layout)
+ * the height it had, so coming back finds the rows, and the scroll position, as they were.
+ */
+function keptWhileHidden(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  if (element.getClientRects().length) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
 
 /** The element ion-content scrolls, which sits in its shadow root. */
 interface ScrollHost extends HTMLElement {
@@ -49,6 +84,8 @@ interface ScrollHost extends HTMLElement {
   standalone: true,
   imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.Default,
+  // How many rows the list holds, drawn or not, for the browser journeys that count them.
+  host: { '[attr.data-count]': 'items().length' },
   template: `
     <div class="space" [style.height.px]="totalSize()">
       <div class="window" [style.transform]="'translateY(' + windowOffset() + 'px)'">
@@ -70,6 +107,9 @@ interface ScrollHost extends HTMLElement {
       position: relative;
       width: 100%;
     }
+    .row {
+      display: flow-root;
+    }
     .window {
       position: absolute;
       top: 0;
@@ -82,8 +122,11 @@ export class VirtualListComponent<T> {
   readonly items = input.required<readonly T[]>();
   /** A first guess at a row's height in px, before it is drawn and measured. */
   readonly estimateSize = input<(row: T, index: number) => number>(() => 60);
-  /** A row's identity, so a row keeps its measured height when rows are added before it. */
-  readonly trackBy = input<(row: T, index: number) => unknown>((_row, index) => index);
+  /**
+   * A row's identity, so a row keeps its measured height when rows are added before it; by
+   * default a row object is itself its identity.
+   */
+  readonly trackBy = input<(row: T, index: number) => string | number>(keyByIdentity());
 
   readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
   private readonly drawnRows = viewChildren<ElementRef<HTMLElement>>('row');
@@ -101,8 +144,11 @@ export class VirtualListComponent<T> {
       scrollElement: this.scrollElement(),
       count: items.length,
       estimateSize: (index: number) => estimate(items[index], index),
-      getItemKey: (index: number) => key(items[index], index) as string | number,
+      getItemKey: (index: number) => key(items[index], index),
       overscan: OVERSCAN,
+      // Until the content's scroller is found, a screenful of rows is drawn from the top.
+      initialRect: { width: 0, height: FIRST_SCREEN },
+      measureElement: keptWhileHidden,
       scrollMargin: this.listTop(),
     };
   });
@@ -149,7 +195,8 @@ export class VirtualListComponent<T> {
 
   private measureListTop(): void {
     const scroller = this.scrollElement();
-    if (!scroller) return;
+    // A hidden screen has no layout to measure; its list stays where it was.
+    if (!scroller || !scroller.clientHeight || !this.host.nativeElement.getClientRects().length) return;
     const top =
       this.host.nativeElement.getBoundingClientRect().top -
       scroller.getBoundingClientRect().top +

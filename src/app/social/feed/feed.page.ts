@@ -44,6 +44,7 @@ import { SectionSwitchComponent } from '../section-switch.component';
 import { cardLifeEvent } from '../../timeline/song/song-entry';
 import { FeedCardActions } from './feed-card-actions';
 import { FeedSection, FeedSource } from './feed-section';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 /** A person to follow, as the suggestions arrive. */
 export interface SuggestedUser extends UserPictureFields {
@@ -65,6 +66,7 @@ export const FEED_KEEP_MS = 180_000;
 export const SWITCH_DELAY_MS = 250;
 const STRIP_CARDS = 30;
 const PEOPLE = 20;
+const POST_HEIGHT = 260;
 
 /** The Feed tab: "Community" and "My Feed", their strips, people to follow and post cards. */
 @Component({
@@ -80,6 +82,7 @@ const PEOPLE = 20;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NgTemplateOutlet,
+    VirtualListComponent,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
     ObjectValuesPipe,
@@ -124,6 +127,8 @@ export class FeedPage implements OnDestroy {
 
   @ViewChild(IonContent) content?: IonContent;
   readonly itemIsArray = itemIsArray;
+  /** A first guess at a post's height; each is measured once drawn. */
+  readonly postHeight = (): number => POST_HEIGHT;
   readonly cardCounts = cardCounts;
   readonly cardLifeEvent = cardLifeEvent;
   /** What the cards, the strip and the people open. */
