@@ -6,7 +6,6 @@ import {
   ElementRef,
   Injector,
   TemplateRef,
-  afterEveryRender,
   afterNextRender,
   afterRenderEffect,
   computed,
@@ -16,7 +15,13 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { Virtualizer, injectVirtualizer, measureElement } from '@tanstack/angular-virtual';
+import {
+  Rect,
+  Virtualizer,
+  injectVirtualizer,
+  measureElement,
+  observeElementRect,
+} from '@tanstack/angular-virtual';
 
 /** What a row template gets: the row, and its place in the list. */
 export interface VirtualRowContext<T> {
@@ -60,6 +65,18 @@ function keptWhileHidden(
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
   );
+}
+
+/** The scroller's size; while it has none (its screen hidden), the size it last had. */
+function rectKeptWhileHidden(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  let last: Rect = { width: 0, height: FIRST_SCREEN };
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) last = rect;
+    report(last);
+  });
 }
 
 /** The element ion-content scrolls, which sits in its shadow root. */
@@ -149,6 +166,7 @@ export class VirtualListComponent<T> {
       // Until the content's scroller is found, a screenful of rows is drawn from the top.
       initialRect: { width: 0, height: FIRST_SCREEN },
       measureElement: keptWhileHidden,
+      observeElementRect: rectKeptWhileHidden,
       scrollMargin: this.listTop(),
     };
   });
@@ -165,7 +183,10 @@ export class VirtualListComponent<T> {
     afterNextRender(
       () =>
         void this.findScrollElement().then((element) => {
-          if (!destroyed && element) this.scrollElement.set(element);
+          if (destroyed || !element) return;
+          this.scrollElement.set(element);
+          this.measureListTop();
+          destroyRef.onDestroy(this.watchWhatIsAbove());
         }),
       { injector },
     );
@@ -178,8 +199,6 @@ export class VirtualListComponent<T> {
       },
       { injector },
     );
-    // What sits above the list (a header that loads, a card that shows) moves the list's start.
-    afterEveryRender({ read: () => this.measureListTop() }, { injector });
   }
 
   /** Scrolls so the row at `index` shows, at the screen's top (`start`) or bottom (`end`). */
@@ -191,6 +210,35 @@ export class VirtualListComponent<T> {
   /** Scrolls to the last row, landing on the true end once the rows there are measured. */
   scrollToEnd(): void {
     this.scrollToIndex(this.items().length - 1, 'end');
+  }
+
+  /**
+   * What sits above the list (a header that loads, a card that shows) moves the list's start:
+   * the elements before it, and before each of its ancestors inside the content, are watched
+   * for a change of size, and for elements coming and going.
+   */
+  private watchWhatIsAbove(): () => void {
+    const host = this.host.nativeElement;
+    const content = host.closest('ion-content');
+    if (typeof ResizeObserver === 'undefined') return () => undefined;
+    const sizes = new ResizeObserver(() => this.measureListTop());
+    const added = new MutationObserver(() => observe());
+    const ancestors: HTMLElement[] = [];
+    for (let node: HTMLElement | null = host; node && node !== content; node = node.parentElement)
+      ancestors.push(node);
+    const observe = () => {
+      sizes.disconnect();
+      for (const node of ancestors)
+        for (let above = node.previousElementSibling; above; above = above.previousElementSibling)
+          sizes.observe(above);
+    };
+    for (const node of ancestors)
+      if (node.parentElement) added.observe(node.parentElement, { childList: true });
+    observe();
+    return () => {
+      sizes.disconnect();
+      added.disconnect();
+    };
   }
 
   private measureListTop(): void {

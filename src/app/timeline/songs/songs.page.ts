@@ -29,6 +29,7 @@ import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
@@ -45,11 +46,16 @@ import {
   userTimelineHost,
 } from '../timeline-engine';
 import { TimelineItem } from '../timeline-grouping';
+import { TimelineRow, firstRowOf, timelineRows } from '../timeline-rows';
 
 /** A loaded timeline younger than this is kept when the screen is entered again. */
 export const KEEP_LOADED_MS = 60_000;
 
 type Id = number | string;
+
+const TILES_PER_LINE = 3;
+/** A first guess at a section title's height; each line is measured once drawn. */
+const HEADING_HEIGHT = 42;
 
 /** What the screen shows of its opener and the platform; each field notifies its readers when set. */
 const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 });
@@ -76,6 +82,7 @@ const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 
     IonDatetime,
     StopTouchPropagationDirective,
     NgTemplateOutlet,
+    VirtualListComponent,
   ],
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',
@@ -83,6 +90,13 @@ const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 
 export class SongsPage extends signalFields(shownFields) implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<TimelineRow<TimelineItem>>;
+
+  /** The shown sections as the lines the virtual list draws, three tiles to a line. */
+  readonly timelineRows = computed(() => timelineRows(this.engine.groups, () => false, TILES_PER_LINE));
+  readonly rowHeight = (row: TimelineRow<TimelineItem>): number =>
+    row.kind === 'heading' ? HEADING_HEIGHT : this.tileWidth + 58;
+  readonly rowKey = (row: TimelineRow<TimelineItem>): string => row.key;
 
   playlistName = '';
   useCache = false;
@@ -350,7 +364,12 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
       elementPosition: (id) => {
         const root = this.host?.nativeElement;
         const element = root?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
-        if (!element || !element.getClientRects().length) return null;
+        if (!element) {
+          // A section far from the screen is not drawn: the list brings it near, and the next try finds it.
+          this.list?.scrollToIndex(firstRowOf(this.timelineRows().rows, id));
+          return null;
+        }
+        if (!element.getClientRects().length) return null;
         const box = element.getBoundingClientRect();
         const frame = scrollElement()?.getBoundingClientRect();
         return { left: box.left - (frame?.left ?? 0), top: box.top - (frame?.top ?? 0) };
