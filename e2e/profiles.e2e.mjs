@@ -20,7 +20,8 @@ function shown([selector, kind, above]) {
   const count = !el
     ? 0
     : kind === 'user-rows'
-      ? el.querySelectorAll('[data-test="user-row"]').length
+      ? // The list holds every row taken and draws those near the screen.
+        Number(el.querySelector('user-list-view virtual-list')?.getAttribute('data-count') ?? 0)
       : [...el.querySelectorAll('[data-rows]')].reduce(
           (sum, r) => sum + Number(r.getAttribute('data-rows')),
           0,

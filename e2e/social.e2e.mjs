@@ -268,7 +268,8 @@ test('notifications tint the unread, clear them once seen, page, route and recov
       .locator('ion-content')
       .evaluate((c) => c.scrollToBottom(0));
     await j.page.waitForFunction(
-      () => document.querySelectorAll('page-notifications [data-test="nots-row"]').length === 33,
+      // The list holds every row taken and draws those near the screen.
+      () => document.querySelector('page-notifications virtual-list')?.getAttribute('data-count') === '33',
     );
     assert.equal(param(asked(j, 'getUserNotifications.php').at(-1), 'Offset'), '30');
 

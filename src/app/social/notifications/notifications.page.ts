@@ -30,6 +30,7 @@ import {
 } from './notification-rules';
 import { guestBlocked, openSignup, stopTap } from '../guest-gate';
 import { SectionSwitchComponent } from '../section-switch.component';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export const KEEP_MS = 300_000;
 export const ENTER_DELAY_MS = 350;
@@ -44,10 +45,13 @@ export const NOTIFICATION_GUEST_REASONS = {
 };
 
 /** What happened around the user ("Me") and among the users they follow ("Following"). */
+const NOTIFICATION_ROW_HEIGHT = 72;
+
 @Component({
   selector: 'page-notifications',
   standalone: true,
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     NgTemplateOutlet,
@@ -103,6 +107,9 @@ export class NotificationsPage implements OnDestroy {
     const n = this.notifications;
     return this.notType() === 'Me' ? n.myNotificationsLoadError : n.otherNotificationsLoadError;
   }
+
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => NOTIFICATION_ROW_HEIGHT;
 
   get rows(): NotificationRecord[] {
     const n = this.notifications;

@@ -37,6 +37,7 @@ export const SERVER_PAGE = 100;
 /** Rows added to the shown list per scroll. */
 export const SHOWN_PAGE = 20;
 export const WATCHLIST = 'Watchlist';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export { serviceMarks };
 
@@ -59,11 +60,14 @@ const shownFields = () => ({
   loadError: false,
 });
 
+const SAVED_ROW_HEIGHT = 80;
+
 /** The songs the user saved for later, shown 20 at a time from server pages of 100. */
 @Component({
   selector: 'page-watchlist',
   standalone: true,
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -81,6 +85,9 @@ const shownFields = () => ({
   styleUrl: './watchlist.page.scss',
 })
 export class WatchlistPage extends signalFields(shownFields) implements OnDestroy {
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => SAVED_ROW_HEIGHT;
+
   @Input() navParams: NavParams = {};
 
   masterItems: SavedSong[] = [];
