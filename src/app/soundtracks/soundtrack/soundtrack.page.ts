@@ -65,7 +65,7 @@ interface Completable {
 
 type CommentRecord = Record<string, unknown>;
 
-const SONG_ROW_HEIGHT = 72;
+const SONG_ROW_HEIGHT = 92;
 
 /** One soundtrack: cover, title, owner, counts, description and its songs, played as a queue. */
 @Component({

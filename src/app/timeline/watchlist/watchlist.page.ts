@@ -60,7 +60,7 @@ const shownFields = () => ({
   loadError: false,
 });
 
-const SAVED_ROW_HEIGHT = 80;
+const SAVED_ROW_HEIGHT = 72;
 
 /** The songs the user saved for later, shown 20 at a time from server pages of 100. */
 @Component({
