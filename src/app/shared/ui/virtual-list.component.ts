@@ -29,8 +29,10 @@ export interface VirtualRowContext<T> {
   index: number;
 }
 
-/** Rows (screens) drawn above and below the visible ones, so a fling does not show blank space. */
-const OVERSCAN = 6;
+/** Rows drawn above and below the visible ones, so a fling does not show blank space. */
+const OVERSCAN = 4;
+/** How Ionic hides a screen under another, and a tab that is not selected. */
+const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
 const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
 
 /**
@@ -60,7 +62,11 @@ function keptWhileHidden(
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, HTMLElement>,
 ): number {
-  if (element.getClientRects().length) return measureElement(element, entry, instance);
+  // Asking the class Ionic hides a page with costs no layout; a row without a box has no size to give.
+  if (!element.closest(HIDDEN_SCREEN)) {
+    const size = measureElement(element, entry, instance);
+    if (size > 0 || element.getClientRects().length) return size;
+  }
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
