@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, OnDestroy, ViewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,6 +52,13 @@ const SCROLL_COMPLETE_MS = 500;
 const PULL_DELAY_MS = 500;
 
 /** Picks one song for a chat: from the user's own songs or a Spotify, YouTube or SoundCloud search. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-addchatsong-modal': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-addchatsong-modal',
   standalone: true,

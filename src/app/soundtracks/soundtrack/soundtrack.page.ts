@@ -14,7 +14,7 @@ import { getOrdinalSuffix } from '../../core/texts';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { SharingService } from '../../sharing/sharing.service';
@@ -68,6 +68,20 @@ type CommentRecord = Record<string, unknown>;
 const SONG_ROW_HEIGHT = 92;
 
 /** One soundtrack: cover, title, owner, counts, description and its songs, played as a queue. */
+
+/** What the screen is opened with. */
+export interface SoundtrackParams {
+  soundtrackID?: Id;
+  userID?: Id;
+  gotoComments?: boolean;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-soundtrack': SoundtrackParams;
+  }
+}
+
 @Component({
   selector: 'page-soundtrack',
   standalone: true,
@@ -89,8 +103,7 @@ const SONG_ROW_HEIGHT = 92;
 export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
   /** A first guess at a row's height; each is measured once drawn. */
   readonly rowHeight = (): number => SONG_ROW_HEIGHT;
-
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SoundtrackParams = {};
 
   soundtrackID: Id = -1;
   gotoComments = false;
@@ -168,8 +181,8 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   ionViewWillEnter(): void {
     if (!this.started) {
       this.started = true;
-      this.soundtrackID = this.navParams['soundtrackID'] as Id;
-      this.userNum.set(this.navParams['userID'] as Id | undefined);
+      this.soundtrackID = this.navParams.soundtrackID ?? '';
+      this.userNum.set(this.navParams.userID);
       this.gotoComments = this.navParams['gotoComments'] === true;
     }
     const action = enterAction({

@@ -1,7 +1,10 @@
 import { getOrdinalSuffix, getThrowbackMonthsAgo, getThrowbackYearsAgo } from '../../core/texts';
+import { countOf, hasCount } from '../../shared/counts';
 import { sameId } from '../../shared/lists';
 import { Id, SongEntry, UserPictureFields } from '../../shared/records';
 import { ServiceMark, serviceMarks } from '../../shared/service-marks';
+
+export { countOf };
 
 export interface TaggedFollower extends UserPictureFields {
   userID: number | string;
@@ -34,24 +37,6 @@ export const COMMENTS_PAGE = 20;
 export const TAG_PICTURES = 5;
 /** Other fans listed on the card; the rest are behind "+ N More". */
 export const OTHER_FAN_ROWS = 4;
-
-/** Whole number of a count that may arrive as digit text; anything else reads as 0. */
-export function countOf(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-function hasCount(value: unknown): boolean {
-  return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && /^\s*\d+\s*$/.test(value))
-  );
-}
 
 export interface LifeEventPhrase {
   throwbackType: string;
@@ -170,6 +155,16 @@ export function serviceLogos(
   return serviceMarks(item).map((mark) => LIGHT_LOGOS[mark]);
 }
 
+/** What the screen is opened with. */
+export interface SongPageParams {
+  userID?: Id;
+  entryID?: Id;
+  songNum?: number | string | null;
+  playlistName?: string;
+  gotoComments?: boolean;
+  currentVorbel?: boolean;
+}
+
 export interface SongParams {
   /** Null when the opener did not say (a link or a push names the entry alone). */
   ownerNum: Id | null;
@@ -181,19 +176,18 @@ export interface SongParams {
 }
 
 /** The screen's navigation parameters; a single entry plays as "Song" with song number 0. */
-export function readSongParams(p: Record<string, unknown>, signedInUser: Id): SongParams {
-  const owner = p['userID'];
-  const ownerNum = owner === undefined || owner === null || owner === '' ? null : (owner as Id);
-  const playlistName =
-    typeof p['playlistName'] === 'string' && p['playlistName'] ? p['playlistName'] : 'Song';
-  const given = p['songNum'] === '' || p['songNum'] === null ? NaN : Number(p['songNum']);
+export function readSongParams(p: SongPageParams, signedInUser: Id): SongParams {
+  const owner = p.userID;
+  const ownerNum = owner === undefined || owner === null || owner === '' ? null : owner;
+  const playlistName = typeof p.playlistName === 'string' && p.playlistName ? p.playlistName : 'Song';
+  const given = p.songNum === '' || p.songNum === null ? NaN : Number(p.songNum);
   return {
     ownerNum,
-    entryID: (p['entryID'] as Id) ?? '',
+    entryID: p.entryID ?? '',
     playlistName,
     songNum: playlistName === 'Song' ? 0 : Number.isFinite(given) ? given : -1,
-    gotoComments: p['gotoComments'] === true,
-    currentVorbel: p['currentVorbel'] === true && ownerNum !== null && sameId(ownerNum, signedInUser),
+    gotoComments: p.gotoComments === true,
+    currentVorbel: p.currentVorbel === true && ownerNum !== null && sameId(ownerNum, signedInUser),
   };
 }
 
