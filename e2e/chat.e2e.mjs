@@ -140,9 +140,11 @@ test('history: the list, the newest page, older pages up to the end, and back', 
     await messagesShown(j.page, 20);
     const bubbles = conversation(j.page).locator('[data-test="message"]');
     // The oldest held is #26; the list draws from the rows near the newest, in order.
-    const firstDrawn = conversation(j.page).locator('virtual-list [data-index]').first();
-    const firstIndex = Number(await firstDrawn.getAttribute('data-index'));
-    assert.match(await firstDrawn.innerText(), new RegExp(`Track talk #${26 + firstIndex}\\b`));
+    const [firstIndex, firstText] = await conversation(j.page)
+      .locator('virtual-list [data-index]')
+      .first()
+      .evaluate((row) => [Number(row.getAttribute('data-index')), row.innerText]);
+    assert.match(firstText, new RegExp(`Track talk #${26 + firstIndex}\\b`));
     assert.match(await bubbles.last().innerText(), /See you at the show!/);
     const sides = await bubbles.evaluateAll((els) =>
       els.map((el) => [el.classList.contains('mine'), el.innerText.includes('vorbelfan')]),

@@ -30,7 +30,7 @@ export interface VirtualRowContext<T> {
 }
 
 /** Rows drawn above and below the visible ones, so a fling does not show blank space. */
-const OVERSCAN = 4;
+const OVERSCAN = 6;
 /** How Ionic hides a screen under another, and a tab that is not selected. */
 const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
 const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
