@@ -61,7 +61,7 @@ const shownFields = () => ({
   loadError: false,
 });
 
-const SAVED_ROW_HEIGHT = 72;
+const SAVED_ROW_HEIGHT = 124;
 
 /** The songs the user saved for later, shown 20 at a time from server pages of 100. */
 
