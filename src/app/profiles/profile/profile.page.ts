@@ -31,6 +31,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
@@ -93,6 +94,7 @@ declare module '../../shared/screens' {
     IonInfiniteScrollContent,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
+    PictureFallbackDirective,
     VirtualListComponent,
     NgTemplateOutlet,
   ],
