@@ -71,8 +71,10 @@ async function messagesShown(page, count) {
     (n) => {
       const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
       const area = screen?.querySelector('.messages');
+      // The list holds every message, and draws those near the screen.
+      const held = Number(area?.querySelector('virtual-list')?.getAttribute('data-count') ?? -1);
       return (
-        screen?.querySelectorAll('[data-test="message"]').length === n && area?.style.visibility !== 'hidden'
+        held === n && !!screen.querySelector('[data-test="message"]') && area.style.visibility !== 'hidden'
       );
     },
     count,
@@ -85,7 +87,8 @@ async function scrollUpUntil(page, count) {
   await page.waitForFunction(
     (n) => {
       const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
-      if (screen.querySelectorAll('[data-test="message"]').length === n) return true;
+      if (Number(screen.querySelector('.messages virtual-list')?.getAttribute('data-count')) === n)
+        return true;
       const scroller = screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll');
       if (scroller.scrollTop > 0) scroller.scrollTop = 0;
       else scroller.dispatchEvent(new Event('scroll'));
@@ -136,7 +139,12 @@ test('history: the list, the newest page, older pages up to the end, and back', 
     await openConversation(j.page, 'mixtapemike');
     await messagesShown(j.page, 20);
     const bubbles = conversation(j.page).locator('[data-test="message"]');
-    assert.match(await bubbles.first().innerText(), /Track talk #26/);
+    // The oldest held is #26; the list draws from the rows near the newest, in order.
+    const [firstIndex, firstText] = await conversation(j.page)
+      .locator('virtual-list [data-index]')
+      .first()
+      .evaluate((row) => [Number(row.getAttribute('data-index')), row.innerText]);
+    assert.match(firstText, new RegExp(`Track talk #${26 + firstIndex}\\b`));
     assert.match(await bubbles.last().innerText(), /See you at the show!/);
     const sides = await bubbles.evaluateAll((els) =>
       els.map((el) => [el.classList.contains('mine'), el.innerText.includes('vorbelfan')]),
@@ -399,7 +407,7 @@ test('a shared song goes to the first chat opened, once, and plays on the other 
 
     await openConversation(j.page, 'mixtapemike');
     const song = conversation(j.page).locator('[data-test="song-message"]').last();
-    await conversation(j.page).locator('[data-test="message"]').nth(20).waitFor();
+    await messagesShown(j.page, 21);
     await song.getByText('Golden Hour').waitFor();
     assert.equal(await song.locator('[data-test="song-artist"]').innerText(), 'The Marigolds');
     assert.equal(await song.locator('[data-test="song-play"]').getAttribute('title'), 'Play');
