@@ -350,7 +350,7 @@ test('a third user reaches neither the chat nor its history', async () => {
         chatId: 1,
         User: { userID: 24, userName: 'vorbelfan', userAvatar: '' },
       });
-      assert.deepEqual(answer, { ok: false });
+      assert.deepEqual(answer, { ok: false, error: 'no chat joined' });
       await Promise.all([ava, mike, pablo].map((s) => s.emitWithAck('fixture:ping')));
       assert.deepEqual([pablo.got, ava.got, mike.got], [[], [], []]);
       const state = await chatState(j);
