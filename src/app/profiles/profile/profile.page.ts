@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -190,31 +190,22 @@ export class ProfilePage implements OnInit, OnDestroy {
     return this.timeline.items;
   }
 
-  get timelineLoaded(): boolean {
-    return !this.engine.isLoading;
-  }
-
-  get timelineLoadError(): boolean {
-    return this.engine.loadError;
-  }
-
-  get isCurrentSectionLoaded(): boolean {
-    return this.find.section === 'Timeline' ? this.timelineLoaded : !this.find.isSearchLoading;
-  }
-
-  get isCurrentSectionEmpty(): boolean {
-    return this.find.section === 'Search' ? !this.find.searchItems.length : !this.engine.groups.length;
-  }
-
-  get isCurrentSectionLoadError(): boolean {
-    return this.find.section === 'Search' ? this.find.searchLoadError : this.timelineLoadError;
-  }
-
-  get isProfileLoaded(): boolean {
+  readonly timelineLoaded = computed(() => !this.engine.isLoading);
+  readonly timelineLoadError = computed(() => this.engine.loadError);
+  readonly isCurrentSectionLoaded = computed(() =>
+    this.find.section === 'Timeline' ? this.timelineLoaded() : !this.find.isSearchLoading,
+  );
+  readonly isCurrentSectionEmpty = computed(() =>
+    this.find.section === 'Search' ? !this.find.searchItems.length : !this.engine.groups.length,
+  );
+  readonly isCurrentSectionLoadError = computed(() =>
+    this.find.section === 'Search' ? this.find.searchLoadError : this.timelineLoadError(),
+  );
+  readonly isProfileLoaded = computed(() => {
     const sectionGood =
       this.find.section === 'Search'
         ? !this.find.isSearchLoading && !this.find.searchLoadError
-        : this.timelineLoaded && !this.timelineLoadError;
+        : this.timelineLoaded() && !this.timelineLoadError();
     return (
       this.profileInfoLoaded() &&
       !this.profileInfoLoadError() &&
@@ -222,19 +213,16 @@ export class ProfilePage implements OnInit, OnDestroy {
       !this.highlightsLoadError() &&
       sectionGood
     );
-  }
-
-  get showLoading(): boolean {
-    return !this.profileInfoLoaded() || !this.highlightsLoaded() || !this.isCurrentSectionLoaded;
-  }
-
-  get showError(): boolean {
-    return (
+  });
+  readonly showLoading = computed(
+    () => !this.profileInfoLoaded() || !this.highlightsLoaded() || !this.isCurrentSectionLoaded(),
+  );
+  readonly showError = computed(
+    () =>
       (this.engine.canShowEmptyBox && this.profileInfoLoadError()) ||
       this.highlightsLoadError() ||
-      this.isCurrentSectionLoadError
-    );
-  }
+      this.isCurrentSectionLoadError(),
+  );
 
   get avatar(): string {
     return this.loads.avatar;
@@ -312,7 +300,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         listed: this.api.shouldReloadUser(this.userNum()),
         timeLoaded: this.timeLoaded,
         now: this.clock.now(),
-        loadedWell: this.isProfileLoaded,
+        loadedWell: this.isProfileLoaded(),
       });
       if (decision.clearReloadMyProfile) this.api.reloadMyProfile = false;
       if (decision.removeFromReloadUsers) this.removeFromReloadUsers();
