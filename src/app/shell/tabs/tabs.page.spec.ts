@@ -215,6 +215,17 @@ describe('TabsPage screen', () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
   };
 
+  // A drawn stack loads its swipe-back gesture late; a load still under way when the file ends
+  // would fail the run, so each test waits for it.
+  const drawnStacks: Element[] = [];
+  const LATE_LOAD_MS = { timeout: 10_000 };
+  afterEach(async () => {
+    const stacks = drawnStacks.splice(0);
+    await vi.waitFor(() => {
+      for (const nav of stacks) expect((nav as Element & { gesture?: unknown }).gesture).toBeDefined();
+    }, LATE_LOAD_MS);
+  });
+
   async function render(loginMethod = 'spotify', handOver = true) {
     const nav = new FakeNav();
     const clock = new FakeClock();
@@ -270,6 +281,7 @@ describe('TabsPage screen', () => {
       await fixture.whenStable();
     };
     await settle();
+    drawnStacks.push(...Array.from(el.querySelectorAll('ion-nav')));
     return { fixture, el, music, player, clock, settle };
   }
 
