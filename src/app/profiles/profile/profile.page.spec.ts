@@ -561,6 +561,32 @@ describe('ProfilePage drawn zoneless', () => {
     expect(shown(s)).toEqual(expected);
   });
 
+  it.each<[string, Parameters<ReturnType<typeof setup>['answer']>[0]]>([
+    ['the information fails', { info: 'fail' }],
+    ['the first batch fails', { feed: 'fail' }],
+    ['everything is answered', {}],
+  ])('is never blank, from the replies on, when %s', async (_case, replies) => {
+    const s = setup({ render: true });
+    s.enter(31);
+    const send = (name: string, reply: BackendReply | 'fail' | undefined) => {
+      const call = s.calls[name].at(-1)!;
+      if (reply === 'fail') call.reply.error(new Error('HTTP 500'));
+      else call.reply.next(reply!);
+    };
+    send('info', replies?.info ?? { status: 'Success', data: info(31) });
+    send('highlights', highlights());
+    send('feed', replies?.feed ?? { status: 'Success', data: keyed(entries(3)) });
+    const seen: number[] = [];
+    for (const step of [0, 100, 150, 200, 250, 499, 1, 100]) {
+      s.clock.advance(step);
+      await settle();
+      await s.fixture!.whenStable();
+      const now = shown(s);
+      seen.push([now.loading, now.error, now.name !== null].filter(Boolean).length);
+    }
+    expect(seen.map((views) => views > 0)).toEqual(seen.map(() => true));
+  });
+
   it('goes from the error view to the header when a pull to refresh succeeds', async () => {
     const s = setup({ render: true });
     s.enter(31);

@@ -214,8 +214,14 @@ export class ProfilePage implements OnInit, OnDestroy {
       sectionGood
     );
   });
+  // A failed profile information shows its error view only once the empty views may show: the
+  // spinner stays until then, so the screen is never blank in between.
   readonly showLoading = computed(
-    () => !this.profileInfoLoaded() || !this.highlightsLoaded() || !this.isCurrentSectionLoaded(),
+    () =>
+      !this.profileInfoLoaded() ||
+      !this.highlightsLoaded() ||
+      !this.isCurrentSectionLoaded() ||
+      (this.profileInfoLoadError() && !this.engine.canShowEmptyBox),
   );
   readonly showError = computed(
     () =>
