@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, Signal, computed } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, Signal, computed, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -65,7 +65,7 @@ const MEDIA_ELEMENT = 'static-media';
 export class FeaturePage implements OnDestroy {
   @Input() navParams: NavParams = {};
 
-  featureNum: Id = 0;
+  readonly featureNum = signal<Id>(0);
   videoJsInstance: ResettingPlayer | null = null;
   private pressedComment: CommentRecord | null = null;
 
@@ -126,7 +126,7 @@ export class FeaturePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.featureNum = (this.navParams?.['featureNum'] as Id) ?? 0;
+    this.featureNum.set((this.navParams?.['featureNum'] as Id) ?? 0);
     this.loadFeature();
   }
 
@@ -141,7 +141,7 @@ export class FeaturePage implements OnDestroy {
   }
 
   loadFeature(): void {
-    this.loads.loadFeature(this.featureNum);
+    this.loads.loadFeature(this.featureNum());
   }
 
   doRefresh(refresher: Completable): void {
@@ -161,12 +161,12 @@ export class FeaturePage implements OnDestroy {
 
   get pictureAddress(): string {
     const post = this.item();
-    return this.tools.getFeatureImage(post.featureNum ?? this.featureNum, post.image ?? '');
+    return this.tools.getFeatureImage(post.featureNum ?? this.featureNum(), post.image ?? '');
   }
 
   /** The post's picture, also the video's poster. */
   get posterAddress(): string {
-    return this.tools.getFeatureImage(this.featureNum, this.item().image);
+    return this.tools.getFeatureImage(this.featureNum(), this.item().image);
   }
 
   /** The media element has its first data: it gets the app's player, once. */
@@ -174,7 +174,7 @@ export class FeaturePage implements OnDestroy {
     const element = document.getElementById(MEDIA_ELEMENT);
     if (this.videoJsInstance && this.videoJsInstance.element === element) return;
     this.videoJsInstance?.dispose();
-    const poster = this.tools.getFeatureImage(this.featureNum, typeof image === 'string' ? image : '');
+    const poster = this.tools.getFeatureImage(this.featureNum(), typeof image === 'string' ? image : '');
     this.videoJsInstance = this.mediaProvider.getResetingVideoJsInstance(
       MEDIA_ELEMENT,
       { controls: true },
@@ -185,7 +185,7 @@ export class FeaturePage implements OnDestroy {
   get authorPicture(): string {
     const post = this.item();
     return this.tools.getFeatureUserImage(
-      post.featureNum ?? this.featureNum,
+      post.featureNum ?? this.featureNum(),
       post.userID,
       post.userImage ?? '',
     );
@@ -306,7 +306,7 @@ export class FeaturePage implements OnDestroy {
         message: 'Unable to Remove Comment',
         buttons: [{ text: 'OK' }],
       });
-    this.api.deleteFeatureComment(this.featureNum, commentID).subscribe({
+    this.api.deleteFeatureComment(this.featureNum(), commentID).subscribe({
       next: (reply) => (isSuccess(reply) ? this.loads.reloadComments() : failed()),
       error: failed,
     });
@@ -315,7 +315,7 @@ export class FeaturePage implements OnDestroy {
   async openAddEditCommentModal(mode: CommentMode, commentID: Id, text: unknown): Promise<void> {
     try {
       const { data } = await this.nav.modal<{ shouldReload?: boolean }>('page-addeditcomment-modal', {
-        entryID: this.featureNum,
+        entryID: this.featureNum(),
         mode,
         commentID,
         comment: text,
