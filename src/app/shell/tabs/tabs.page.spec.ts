@@ -60,7 +60,8 @@ function tabs(options: { loginMethod?: string; userID?: number } = {}) {
     nav,
     clock,
     {} as ConnectService,
-    loadScreen,
+    // A tab selected here loads no real screen, whose import would outlive the file.
+    async () => class {},
   );
   return { page, api, music, nav, clock, ionicNav, nowPlaying };
 }
