@@ -251,6 +251,28 @@ test('live: two users write to each other, and markup stays text', async () => {
   }
 });
 
+test('a message over 16 KB is refused: marked not sent, with its text back in the composer', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openChatList(j.page);
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+    const long = `long ${'x'.repeat(16 * 1024)}`;
+    await send(j.page, long);
+    await conversation(j.page).locator('[data-test="not-sent"]').waitFor();
+    const composer = conversation(j.page).locator('[data-test="composer"]');
+    await until(async () => (await composer.inputValue()) === long, 'the draft back in the composer');
+    await shot(j.page, 'chat-2-too-long');
+    const state = await chatState(j);
+    assert.equal(state.chats.find((c) => c.id === 1).messages.length, 45);
+    assert.deepEqual(state.refusals.at(-1), { kind: 'msgSend', userID: 24, reason: 'message too large' });
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
 test('new chat: the picker, an empty pick, then a chat that the other user sees arrive', async () => {
   const j = await startJourney();
   try {
@@ -358,7 +380,7 @@ test('a third user reaches neither the chat nor its history', async () => {
         chatId: 1,
         User: { userID: 24, userName: 'vorbelfan', userAvatar: '' },
       });
-      assert.deepEqual(answer, { ok: false });
+      assert.deepEqual(answer, { ok: false, error: 'no chat joined' });
       await Promise.all([ava, mike, pablo].map((s) => s.emitWithAck('fixture:ping')));
       assert.deepEqual([pablo.got, ava.got, mike.got], [[], [], []]);
       const state = await chatState(j);

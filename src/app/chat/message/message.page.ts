@@ -297,9 +297,11 @@ export class MessagePage implements OnInit, OnDestroy {
     this.setDelivery(message, 'waiting');
     this.pushNewMsg(message);
     this.composer?.nativeElement.focus();
-    void this.chatService
-      .sendMsg(message)
-      .then((taken) => this.setDelivery(message, taken ? null : 'refused'));
+    void this.chatService.sendMsg(message).then((taken) => {
+      this.setDelivery(message, taken ? null : 'refused');
+      // A typed message the server did not take goes back to the composer, unless a new one is there.
+      if (!taken && songText === undefined && !this.editorMsg()) this.editorMsg.set(message.msg);
+    });
   }
 
   pushNewMsg(message: ChatMessage): void {

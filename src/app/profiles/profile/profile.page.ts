@@ -237,31 +237,22 @@ export class ProfilePage implements OnInit, OnDestroy {
     return this.timeline.items;
   }
 
-  get timelineLoaded(): boolean {
-    return !this.engine.isLoading;
-  }
-
-  get timelineLoadError(): boolean {
-    return this.engine.loadError;
-  }
-
-  get isCurrentSectionLoaded(): boolean {
-    return this.find.section === 'Timeline' ? this.timelineLoaded : !this.find.isSearchLoading;
-  }
-
-  get isCurrentSectionEmpty(): boolean {
-    return this.find.section === 'Search' ? !this.find.searchItems.length : !this.engine.groups.length;
-  }
-
-  get isCurrentSectionLoadError(): boolean {
-    return this.find.section === 'Search' ? this.find.searchLoadError : this.timelineLoadError;
-  }
-
-  get isProfileLoaded(): boolean {
+  readonly timelineLoaded = computed(() => !this.engine.isLoading);
+  readonly timelineLoadError = computed(() => this.engine.loadError);
+  readonly isCurrentSectionLoaded = computed(() =>
+    this.find.section === 'Timeline' ? this.timelineLoaded() : !this.find.isSearchLoading,
+  );
+  readonly isCurrentSectionEmpty = computed(() =>
+    this.find.section === 'Search' ? !this.find.searchItems.length : !this.engine.groups.length,
+  );
+  readonly isCurrentSectionLoadError = computed(() =>
+    this.find.section === 'Search' ? this.find.searchLoadError : this.timelineLoadError(),
+  );
+  readonly isProfileLoaded = computed(() => {
     const sectionGood =
       this.find.section === 'Search'
         ? !this.find.isSearchLoading && !this.find.searchLoadError
-        : this.timelineLoaded && !this.timelineLoadError;
+        : this.timelineLoaded() && !this.timelineLoadError();
     return (
       this.profileInfoLoaded() &&
       !this.profileInfoLoadError() &&
@@ -269,19 +260,22 @@ export class ProfilePage implements OnInit, OnDestroy {
       !this.highlightsLoadError() &&
       sectionGood
     );
-  }
-
-  get showLoading(): boolean {
-    return !this.profileInfoLoaded() || !this.highlightsLoaded() || !this.isCurrentSectionLoaded;
-  }
-
-  get showError(): boolean {
-    return (
+  });
+  // A failed profile information shows its error view only once the empty views may show: the
+  // spinner stays until then, so the screen is never blank in between.
+  readonly showLoading = computed(
+    () =>
+      !this.profileInfoLoaded() ||
+      !this.highlightsLoaded() ||
+      !this.isCurrentSectionLoaded() ||
+      (this.profileInfoLoadError() && !this.engine.canShowEmptyBox),
+  );
+  readonly showError = computed(
+    () =>
       (this.engine.canShowEmptyBox && this.profileInfoLoadError()) ||
       this.highlightsLoadError() ||
-      this.isCurrentSectionLoadError
-    );
-  }
+      this.isCurrentSectionLoadError(),
+  );
 
   get avatar(): string {
     return this.loads.avatar;
@@ -377,7 +371,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         listed: this.api.shouldReloadUser(this.userNum()),
         timeLoaded: this.timeLoaded,
         now: this.clock.now(),
-        loadedWell: this.isProfileLoaded,
+        loadedWell: this.isProfileLoaded(),
       });
       if (decision.clearReloadMyProfile) this.api.reloadMyProfile = false;
       if (decision.removeFromReloadUsers) this.removeFromReloadUsers();
