@@ -110,7 +110,7 @@ async function render(reply: () => Observable<unknown> = () => of(postReply())) 
   fixture.componentRef.setInput('navParams', { featureNum: 61 });
   await fixture.whenStable();
   const page = fixture.componentInstance;
-  page.ionViewDidEnter();
+  page.ionViewWillEnter();
   const el = fixture.nativeElement as HTMLElement;
   const settle = () => fixture.whenStable();
   const text = async (sel: string) => {
@@ -213,7 +213,7 @@ describe('FeaturePage showing a post', () => {
   it.each(failures)('replaces the card after %s on a reload', async (_case, reply) => {
     const { api, page, text } = await render();
     api.getFeature.mockImplementation(reply);
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     expect(await text('[data-test="feature-card"]')).toBeNull();
     expect(await text('[data-test="feature-error"]')).toBe('Unable to Load Feature');
   });

@@ -125,7 +125,8 @@ export class FeaturePage implements OnDestroy {
     );
   }
 
-  ionViewDidEnter(): void {
+  // The post's read starts before the slide-in, so the card can show while the screen moves.
+  ionViewWillEnter(): void {
     this.featureNum = (this.navParams?.['featureNum'] as Id) ?? 0;
     this.loadFeature();
   }

@@ -327,17 +327,16 @@ export class ProfilePage implements OnInit, OnDestroy {
     } else {
       this.engine.reloadSongs = true;
       this.initSectionParams();
-    }
-  }
-
-  ionViewDidEnter(): void {
-    if (!this.useCache) {
+      // The reads start before the slide-in, so the header can show while the screen moves.
       this.loadProfile(true);
       if (!this.isGuest) {
         if (this.isOwnProfile) this.api.reloadMyProfile = false;
         this.removeFromReloadUsers();
       }
     }
+  }
+
+  ionViewDidEnter(): void {
     this.analytics.setScreen(this.isOwnProfile && !this.isGuest ? 'Profile_User' : 'Profile_Other');
     if (enteringRatingPromptDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
   }
