@@ -62,8 +62,16 @@ function measureOpen([trigger, pageTag, contentSelector]) {
         if (visible === null && isVisible(page)) visible = now - start;
         if (settled === null && isSettled(page)) settled = now - start;
       }
-      if (visible !== null && settled !== null) resolve({ content, visible, settled });
-      else if (now - start > 15000) reject(new Error(`${pageTag} did not show ${contentSelector}`));
+      if (visible !== null && settled !== null) {
+        const reads = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime >= start && r.initiatorType !== 'img')
+          .map(
+            (r) =>
+              `${r.name.split('/').pop().split('?')[0]} ${Math.round(r.startTime - start)}-${Math.round(r.responseEnd - start)}`,
+          );
+        resolve({ content, visible, settled, reads });
+      } else if (now - start > 15000) reject(new Error(`${pageTag} did not show ${contentSelector}`));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -109,6 +117,7 @@ async function timeOpens(page, { trigger, pageTag, content, close, asModal = fal
     visible: median(results.map((r) => r.visible)),
     settled: median(results.map((r) => r.settled)),
     runs: results.map((r) => Math.round(r.content)),
+    reads: results.at(-1).reads,
   };
 }
 
@@ -249,6 +258,7 @@ export async function benchScreenEntry() {
       `  ${s.name}: content ${s.content.toFixed(0)} ms (runs ${s.runs.join(', ')})${shownLater}, settled ${s.settled.toFixed(0)} ms` +
         (bare ? `, ${ratio.toFixed(2)}x the bare push` : ''),
     );
+    if (process.env.ENTRY_READS) console.log(`    reads (start-end ms): ${s.reads.join(', ')}`);
   }
   console.log(
     `  target content at most ${TARGET_RATIO}x the bare app's push-to-settled: ${ok ? 'met' : 'NOT met'}`,

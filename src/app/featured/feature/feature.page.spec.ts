@@ -121,6 +121,13 @@ async function render(reply: () => Observable<unknown> = () => of(postReply())) 
 }
 
 describe('FeaturePage showing a post', () => {
+  it('asks for the post once as it is created and entered, and again on a later entry', async () => {
+    const { api, page } = await render();
+    expect(api.getFeature.mock.calls).toEqual([[61]]);
+    page.ionViewWillEnter();
+    expect(api.getFeature.mock.calls).toEqual([[61], [61]]);
+  });
+
   it('embeds a YouTube video on the web host, with its texts, author and likes', async () => {
     const { el, api, text, settle } = await render();
     expect(api.getFeature).toHaveBeenCalledWith(61);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, Signal, computed } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, Signal, computed } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -62,7 +62,7 @@ const MEDIA_ELEMENT = 'static-media';
   templateUrl: './feature.page.html',
   styleUrl: './feature.page.scss',
 })
-export class FeaturePage implements OnDestroy {
+export class FeaturePage implements OnInit, OnDestroy {
   @Input() navParams: NavParams = {};
 
   featureNum: Id = 0;
@@ -72,6 +72,7 @@ export class FeaturePage implements OnDestroy {
   readonly loads: FeatureLoads;
   readonly sections: FeatureSections;
   private readonly hosts: YoutubeHosts;
+  private enteredAtInit = false;
 
   /** The post shown; the load controller's signal, which notifies on every like. */
   readonly item: Signal<FeaturePost>;
@@ -125,8 +126,19 @@ export class FeaturePage implements OnDestroy {
     );
   }
 
-  // The post's read starts before the slide-in, so the card can show while the screen moves.
+  // The first read starts with the screen, before its first drawing and its slide-in; a later
+  // entry reads again as it is about to show.
+  ngOnInit(): void {
+    this.enter();
+    this.enteredAtInit = true;
+  }
+
   ionViewWillEnter(): void {
+    if (this.enteredAtInit) this.enteredAtInit = false;
+    else this.enter();
+  }
+
+  private enter(): void {
     this.featureNum = (this.navParams?.['featureNum'] as Id) ?? 0;
     this.loadFeature();
   }

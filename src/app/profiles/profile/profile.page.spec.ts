@@ -183,14 +183,17 @@ describe('ProfilePage entering', () => {
     expect(s.api.birthday).toBe('1990-01-02');
   });
 
-  it('asks for the profile when it is about to enter, before its slide-in has ended', () => {
+  it('asks for the profile once as it is created and entered, and again on a later entry', () => {
     const s = setup();
     s.page.navParams = { userNum: 33 };
     s.page.ngOnInit();
-    s.page.ionViewWillEnter();
     expect([s.calls['info'].length, s.calls['highlights'].length]).toEqual([1, 1]);
+    s.page.ionViewWillEnter();
     s.page.ionViewDidEnter();
     expect([s.calls['info'].length, s.calls['highlights'].length]).toEqual([1, 1]);
+    s.page.ionViewWillLeave();
+    s.page.ionViewWillEnter();
+    expect(s.calls['info'].length).toBe(2);
   });
 
   it("names another user's playlist from the reply, lower-cased, once the information is applied", async () => {

@@ -97,6 +97,8 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   useCache = false;
   timeLoaded = 0;
+  /** The first entry ran from ngOnInit, so the first will-enter has nothing left to do. */
+  private enteredAtInit = false;
   deviceHeight = 0;
   readonly engine: TimelineEngine<ProfileTimelineItem>;
   readonly actions: ProfileActions;
@@ -288,6 +290,9 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.navParams['userNum'] !== undefined) this.showUser(this.navParams['userNum'] as Id);
+    // The first entry's reads start with the screen, before its first drawing and its slide-in.
+    this.enter();
+    this.enteredAtInit = true;
   }
 
   ngOnDestroy(): void {
@@ -297,6 +302,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    if (this.enteredAtInit) this.enteredAtInit = false;
+    else this.enter();
+  }
+
+  private enter(): void {
     this.pick.showCheck = true;
     if (this.isGuest) {
       this.showUser(SHOWCASE_USER);
