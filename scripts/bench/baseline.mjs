@@ -47,3 +47,24 @@ export async function baselineDist() {
   }
   return builtIn(cache);
 }
+
+/** A folder with the kit's Lighthouse installed: LIGHTHOUSE_TOOLS, the kit's own, or one installed here. */
+export async function lighthouseTools() {
+  if (process.env.LIGHTHOUSE_TOOLS) return process.env.LIGHTHOUSE_TOOLS;
+  const kit = sharedBench();
+  if (!kit) return null;
+  const installed = (dir) => fs.existsSync(path.join(dir, 'node_modules', 'lighthouse'));
+  if (installed(path.join(kit, 'tools'))) return path.join(kit, 'tools');
+  const cache = path.join(root, 'node_modules', '.cache', 'vorbels-bench', 'tools');
+  if (installed(cache)) return cache;
+  console.error(`installing the kit's Lighthouse once in ${cache}`);
+  fs.mkdirSync(cache, { recursive: true });
+  for (const file of ['package.json', 'package-lock.json'])
+    fs.copyFileSync(path.join(kit, 'tools', file), path.join(cache, file));
+  spawnSync('chmod', ['-R', 'u+w', cache]);
+  const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: cache,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return run.status === 0 && installed(cache) ? cache : null;
+}
