@@ -503,6 +503,15 @@ describe('NewHomePage screen', () => {
     expect(el.querySelector('[data-test="guest-panel"]')).toBeNull();
   });
 
+  it('fetches the first card artwork ahead of the others', async () => {
+    const { el } = await render();
+    const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) =>
+      img.getAttribute('fetchpriority'),
+    );
+    expect(priorities.length).toBeGreaterThan(1);
+    expect(priorities).toEqual(['high', ...priorities.slice(1).map(() => null)]);
+  });
+
   it('shows a hostile title as text', async () => {
     const { el, all } = await render();
     expect(all('[data-test="card-song"]')).toContain('<img src=x onerror=alert(1)>');
