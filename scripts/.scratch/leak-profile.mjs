@@ -1,2 +1,0 @@
-process.env.LEAK_NATIVE = '1';
-const m = await import('../bench/screen-leaks.mjs');
