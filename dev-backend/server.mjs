@@ -8,6 +8,7 @@ import { previewClip, sendAudio } from './audio.mjs';
 import { createChaos, failRequest, parseChaosEnv, reshapeReply, reshapes } from './chaos.mjs';
 import { createChatServer } from './chat.mjs';
 import { checkRequest } from './checks.mjs';
+import { sendCompressible } from './compress.mjs';
 import { BadRequest } from './handler-kit.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
 import { configureHome, homeHandlers } from './handlers-home.mjs';
@@ -144,8 +145,12 @@ function readBody(req) {
 }
 
 function sendJson(res, status, value) {
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
+  sendCompressible(
+    res,
+    status,
+    { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
+    JSON.stringify(value),
+  );
 }
 
 export function createServer({
@@ -356,11 +361,15 @@ export function createServer({
   function serveFile(res, file) {
     fs.stat(file, (err, stat) => {
       if (err || !stat.isFile()) return notFound(res);
-      res.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Content-Length': stat.size,
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      if (!/^(text\/|application\/json|image\/svg)/.test(type)) {
+        res.writeHead(200, { 'Content-Type': type, 'Content-Length': stat.size });
+        return fs.createReadStream(file).pipe(res);
+      }
+      fs.readFile(file, (readErr, body) => {
+        if (readErr) return notFound(res);
+        sendCompressible(res, 200, { 'Content-Type': type }, body, `${file} ${stat.mtimeMs} ${stat.size}`);
       });
-      fs.createReadStream(file).pipe(res);
     });
   }
 

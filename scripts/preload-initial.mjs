@@ -7,6 +7,20 @@ import path from 'node:path';
 /** The lazy screens every start shows first: the tabs, the first tab and, for a guest, the sign-in screen. */
 export const FIRST_SCREENS = ['tabs.page', 'new-home.page', 'sign-up.modal'];
 
+/**
+ * Host plugins every start calls (the app state, the network and the stored session): their
+ * browser implementations are chunks of their own, which the app would otherwise fetch one after
+ * another, each only once its caller runs, before the session check can even start.
+ */
+export const START_PLUGINS = ['App', 'Network', 'Preferences'];
+
+const PLUGIN_WEB_CHUNK = /[`'"](\w+)[`'"],\{web:\(\)=>import\([`'"]\.\/([\w.-]+\.js)[`'"]\)/g;
+
+/** The browser chunks of the start plugins that a built chunk registers, by file name. */
+export function startPluginChunks(code) {
+  return [...code.matchAll(PLUGIN_WEB_CHUNK)].filter((m) => START_PLUGINS.includes(m[1])).map((m) => m[2]);
+}
+
 const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*${}\s,]+from\s*)?["'](\.\/[\w.-]+\.js)["']/g;
 
 /** The chunks a module imports statically, by file name. */
@@ -75,7 +89,9 @@ export function preloadInitial(dir) {
   const index = path.join(dir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   const read = (f) => fs.readFileSync(path.join(dir, f), 'utf8');
-  const chunks = initialChunks(html, read, firstScreenChunks(fs.readdirSync(dir)));
+  const loaded = initialChunks(html, read, firstScreenChunks(fs.readdirSync(dir)));
+  const plugins = loaded.flatMap((f) => startPluginChunks(read(f))).filter((f) => !loaded.includes(f));
+  const chunks = [...loaded, ...new Set(plugins)];
   const out = withPreloadsFor(html, chunks);
   if (out !== html) fs.writeFileSync(index, out);
   for (const file of chunks) {

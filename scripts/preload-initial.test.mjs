@@ -8,6 +8,7 @@ import {
   firstScreenChunks,
   preloadInitial,
   staticImports,
+  startPluginChunks,
   initialChunks,
   withEagerCompile,
   withPreloadsFor,
@@ -96,6 +97,40 @@ test('a build gets the hint on every chunk of the first load and on no other', (
       'chunk-C.js',
       'chunk-E.js',
     ]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('finds the browser chunks of the start plugins only, in each quoting the builder writes', () => {
+  const code = [
+    'var U=T(`App`,{web:()=>import(`./web-A1.js`).then(t=>new t.AppWeb)});',
+    "var L=T('Preferences',{web:()=>import('./web-P1.js').then(t=>new t.PreferencesWeb)});",
+    'var N=T("Network",{web:()=>import("./web-N1.js").then(t=>new t.NetworkWeb)});',
+    'var S=T(`Share`,{web:()=>import(`./web-S1.js`).then(t=>new t.ShareWeb)});',
+    'const l=()=>import("./chunk-LAZY.js");',
+  ].join('');
+  assert.deepEqual(startPluginChunks(code), ['web-A1.js', 'web-P1.js', 'web-N1.js']);
+});
+
+test('a build hints the start plugins registered in its first load, not the other plugins', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
+  try {
+    const files = {
+      'main-1.js': 'import"./chunk-A.js";',
+      'chunk-A.js':
+        'var U=T(`App`,{web:()=>import(`./web-A1.js`)});var S=T(`Share`,{web:()=>import(`./web-S1.js`)});',
+      'web-A1.js': 'import{E}from"./main-1.js";',
+      'web-S1.js': '',
+    };
+    for (const [file, code] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), code);
+    fs.writeFileSync(path.join(dir, 'index.html'), html(''));
+    preloadInitial(dir);
+    assert.deepEqual(hinted(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')), [
+      'chunk-A.js',
+      'web-A1.js',
+    ]);
+    assert.ok(!fs.readFileSync(path.join(dir, 'web-S1.js'), 'utf8').startsWith(EAGER_COMPILE));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,6 @@
 // Home and Discover in the browser against the fixture backend: the requests each entry sends
 // and the size of the Home document, on a fresh dev build like the browser journeys use.
-import { spawnSync } from 'node:child_process';
+import { buildApp } from '../build.mjs';
 import { performance } from 'node:perf_hooks';
 import {
   USERS,
@@ -30,11 +30,9 @@ const DISCOVER_ENDPOINTS = [
 ];
 const MAX_HOME_ELEMENTS = 600;
 
+/** The dev build as the browser journeys make it: merged chunks and the first load's hints. */
 function build() {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'dev', '--output-path', 'dist/vorbels'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) throw new Error('the dev build failed');
+  if (buildApp('dev', 'dist/vorbels', 'ignore') !== 0) throw new Error('the dev build failed');
 }
 
 const namesSince = (j, from, names) =>

@@ -6,6 +6,8 @@ import { loadFromSource, median } from './kit.mjs';
 const RUNS = 101;
 const WARM_UP = 50;
 const TARGET_MS = 1;
+/** Twice the rows may cost at most this much more time: the work is linear. */
+const TARGET_RATIO = 2.2;
 
 const loadPlayer = () =>
   loadFromSource([
@@ -66,19 +68,22 @@ const entry = (i, extra = {}) => ({
   ...extra,
 });
 
-function measure(setupRun, run) {
-  for (let i = 0; i < WARM_UP; i++) {
-    setupRun();
-    run();
-  }
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    setupRun();
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
+/** Both sizes warmed up first, then timed in turn, so neither pays for the JIT or for the other's garbage. */
+function measurePair(cases) {
+  for (let i = 0; i < WARM_UP; i++)
+    for (const [setupRun, run] of cases) {
+      setupRun();
+      run();
+    }
+  const times = cases.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    cases.forEach(([setupRun, run], c) => {
+      setupRun();
+      const start = performance.now();
+      run();
+      times[c].push(performance.now() - start);
+    });
+  return times.map(median);
 }
 
 /** A queue starts from a list of `size` rows. */
@@ -86,10 +91,7 @@ function queueStart(m, size) {
   const player = makePlayer(m);
   const rows = Array.from({ length: size }, (_v, i) => entry(i));
   player.currentViewSongs = rows;
-  return measure(
-    () => (player.playlistName = ''),
-    () => player.playBrevindelSong(rows[0], 'Watchlist', 1, false),
-  );
+  return [() => (player.playlistName = ''), () => player.playBrevindelSong(rows[0], 'Watchlist', 1, false)];
 }
 
 /** `playNext` passes `size` rows without an artist to the one that plays. */
@@ -103,14 +105,14 @@ function skipUnplayable(m, size) {
   player.currentViewSongs = rows;
   player.playBrevindelSong(rows[0], 'Watchlist', 1, false);
   const queue = player.currentPlaylist;
-  return measure(
+  return [
     () => {
       player.currentPlaylist = queue;
       player.playlistName = 'Watchlist';
       player.currentSongNum = 1;
     },
     () => player.playNext(),
-  );
+  ];
 }
 
 export async function benchPlayer() {
@@ -120,15 +122,16 @@ export async function benchPlayer() {
     ['playNext over unplayable rows', skipUnplayable, [1_000, 2_000]],
   ];
   let ok = true;
-  console.log(`player on seam doubles, median of ${RUNS} runs after ${WARM_UP} warm-up runs`);
+  console.log(`player on seam doubles, median of ${RUNS} runs after ${WARM_UP} warm-up runs of both sizes`);
   for (const [name, fn, [small, large]] of cases) {
-    const a = fn(m, small);
-    const b = fn(m, large);
+    const [a, b] = measurePair([fn(m, small), fn(m, large)]);
     console.log(
       `  ${name}: ${small} rows ${a.toFixed(3)} ms, ${large} rows ${b.toFixed(3)} ms (${(b / a).toFixed(2)}x time for 2x rows)`,
     );
-    if (a > TARGET_MS) ok = false;
+    if (a > TARGET_MS || b / a > TARGET_RATIO) ok = false;
   }
-  console.log(`target ${TARGET_MS} ms each at 10,000 and 1,000 rows: ${ok ? 'met' : 'NOT met'}`);
+  console.log(
+    `target ${TARGET_MS} ms each at 10,000 and 1,000 rows, at most ${TARGET_RATIO}x the time for 2x rows: ${ok ? 'met' : 'NOT met'}`,
+  );
   return ok;
 }

@@ -37,6 +37,27 @@ describe('MusicService queue', () => {
     expect(music.getCurrentSongItem()).toBe(queue[1]);
   });
 
+  it('starts each new queue as a copy of the list, and leaves a queue array it did not make alone', () => {
+    const { music } = setup();
+    const first = [row(1), row(2), row(3)];
+    music.currentViewSongs = first;
+    music.playBrevindelSong(first[0], 'Feed', 1, false);
+    first.push(row(4));
+    expect(music.currentPlaylist.map((r) => r.entryID)).toEqual([101, 102, 103]);
+    const second = [row(5), row(6)];
+    music.currentViewSongs = second;
+    music.playBrevindelSong(second[0], 'Profile', 1, false);
+    second.push(row(7));
+    expect(music.currentPlaylist.map((r) => r.entryID)).toEqual([105, 106]);
+    // A list screen hands over a grown queue of its own.
+    const grown = [...music.currentPlaylist, row(8)];
+    music.currentPlaylist = grown;
+    music.currentViewSongs = [row(9)];
+    music.playBrevindelSong(music.currentViewSongs[0], 'Feed', 1, false);
+    expect(music.currentPlaylist.map((r) => r.entryID)).toEqual([109]);
+    expect(grown.map((r) => r.entryID)).toEqual([105, 106, 108]);
+  });
+
   it('reports the single song that plays, not an entry a song screen opened afterwards', () => {
     const { music } = setup();
     const playing = row(1);

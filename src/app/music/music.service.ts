@@ -95,6 +95,8 @@ interface YouTubeItem {
 export class MusicService extends PlaybackPaths {
   /** The single song actually playing; `songObj` follows the song screen opened last. */
   private playingItem: QueueItem | null = null;
+  /** The array of the last queue the player made itself, which only it holds. */
+  private ownQueue: QueueItem[] | null = null;
 
   constructor(
     private readonly api: ApiService,
@@ -156,6 +158,19 @@ export class MusicService extends PlaybackPaths {
     this.logPlay();
   }
 
+  /**
+   * A new queue: the rows of `currentViewSongs` in order. The array the player made for its last
+   * queue is written over, as a fresh array the size of a long list costs more per row to take.
+   */
+  private queueFromView(): QueueItem[] {
+    const view = this.currentViewSongs;
+    const own = this.currentPlaylist === this.ownQueue && this.ownQueue !== view ? this.ownQueue : null;
+    if (!own) return (this.ownQueue = [...view]);
+    own.length = view.length;
+    for (let i = 0; i < view.length; i++) own[i] = view[i];
+    return own;
+  }
+
   private decideQueue(item: QueueItem, name: string, songNum: number, keepQueue: boolean): void {
     if (!keepsQueue(name)) {
       this.isPlaylist = false;
@@ -169,7 +184,7 @@ export class MusicService extends PlaybackPaths {
     this.isPlaylist = true;
     if (name !== this.playlistName || stale) {
       if (keepQueue) return;
-      this.currentPlaylist = [...this.currentViewSongs];
+      this.currentPlaylist = this.queueFromView();
       this.currentSongNum = songNum;
       this.playlistName = name;
     } else {
@@ -204,7 +219,7 @@ export class MusicService extends PlaybackPaths {
     } else if (queue.queue) {
       this.isPlaylist = true;
       if (!keepQueue) {
-        this.currentPlaylist = [...this.currentViewSongs];
+        this.currentPlaylist = this.queueFromView();
         this.currentSongNum = songNum;
         this.playlistName = queue.name ?? '';
       }

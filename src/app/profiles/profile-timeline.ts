@@ -114,6 +114,13 @@ class AvatarMemo {
   }
 }
 
+/** Whether two "MM/DD/YYYY ..." texts start with the same date; compared by character, as slicing costs more. */
+function sameDay(a: string, b: string): boolean {
+  if (a.length < 10 || b.length < 10) return false;
+  for (let i = 0; i < 10; i++) if (a.charCodeAt(i) !== b.charCodeAt(i)) return false;
+  return true;
+}
+
 /**
  * Display items of a profile-feed batch; `firstSongNum` is the number of entries loaded before it.
  * The four title texts stay encoded until their page is handed out (`decodePageTexts`).
@@ -126,18 +133,18 @@ export function normalizeProfileEntries(
   const out = new Array<ProfileTimelineItem>(entries.length);
   const avatars = new AvatarMemo(pictures);
   // Neighbours often share a day (not a time): its display text and date are made once.
-  let lastDay = '\u0000';
+  let lastPosted = '\u0000';
   let shown = '';
   let day = new Date(NaN);
   for (let i = 0; i < entries.length; i++) {
     const e = entries[i];
     const posted = str(e['datePosted']);
-    if (!posted.startsWith(lastDay)) {
-      lastDay = posted.length >= 10 ? posted.slice(0, 10) : '\u0000';
+    if (posted !== lastPosted && !sameDay(posted, lastPosted)) {
       const parts: DayParts = readDay(posted);
       shown = displayDate(parts);
       day = new Date(parts.year, parts.month - 1, parts.day);
     }
+    lastPosted = posted;
     const writeup = str(e['writeup']);
     const art = pictures.getMasterImage(e.masterID, e['masterImage'] as string | undefined);
     out[i] = {

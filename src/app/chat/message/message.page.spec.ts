@@ -97,6 +97,12 @@ describe('MessagePage', () => {
     expect([bed.chatService.calls.at(-1), bed.tabBar.hidden()]).toEqual([['chatLeave'], false]);
   });
 
+  it('joins and asks for the newest page when it is about to enter, before its slide-in has ended', () => {
+    const bed = setup();
+    bed.screen.ionViewWillEnter();
+    expect([bed.chatService.calls, bed.chatService.histories.length]).toEqual([[['chatJoin', 1]], 1]);
+  });
+
   describe('history', () => {
     it.each([
       [20, true],

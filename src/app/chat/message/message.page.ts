@@ -147,6 +147,7 @@ export class MessagePage implements OnInit, OnDestroy {
   /** Older pages are offered once the first page stands scrolled to the newest. */
   readonly olderReady = signal(false);
   page = 0;
+  private entering: Promise<void> | null = null;
 
   readonly rows = computed(() => {
     const delivery = this.delivery();
@@ -213,13 +214,20 @@ export class MessagePage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (this.songOnly) return;
-    if (!this.holding) this.tabBar.take();
-    this.holding = true;
-    this.chatService.chatJoin(this.user, this.chat.id);
+    if (!this.songOnly) {
+      if (!this.holding) this.tabBar.take();
+      this.holding = true;
+      this.chatService.chatJoin(this.user, this.chat.id);
+    }
+    // The first page is asked for before the slide-in, so it can show while the screen moves.
+    this.entering = this.loadFirstPage();
   }
 
   async ionViewDidEnter(): Promise<void> {
+    await this.entering;
+  }
+
+  private async loadFirstPage(): Promise<void> {
     this.loadingFollow ??= this.events.subscribe<boolean>('chat:showLoading', (v) =>
       this.showLoading.set(!!v),
     );

@@ -110,7 +110,7 @@ async function render(reply: () => Observable<unknown> = () => of(postReply())) 
   fixture.componentRef.setInput('navParams', { featureNum: 61 });
   await fixture.whenStable();
   const page = fixture.componentInstance;
-  page.ionViewDidEnter();
+  page.ionViewWillEnter();
   const el = fixture.nativeElement as HTMLElement;
   const settle = () => fixture.whenStable();
   const text = async (sel: string) => {
@@ -121,6 +121,13 @@ async function render(reply: () => Observable<unknown> = () => of(postReply())) 
 }
 
 describe('FeaturePage showing a post', () => {
+  it('asks for the post once as it is created and entered, and again on a later entry', async () => {
+    const { api, page } = await render();
+    expect(api.getFeature.mock.calls).toEqual([[61]]);
+    page.ionViewWillEnter();
+    expect(api.getFeature.mock.calls).toEqual([[61], [61]]);
+  });
+
   it('embeds a YouTube video on the web host, with its texts, author and likes', async () => {
     const { el, api, text, settle } = await render();
     expect(api.getFeature).toHaveBeenCalledWith(61);
@@ -213,7 +220,7 @@ describe('FeaturePage showing a post', () => {
   it.each(failures)('replaces the card after %s on a reload', async (_case, reply) => {
     const { api, page, text } = await render();
     api.getFeature.mockImplementation(reply);
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     expect(await text('[data-test="feature-card"]')).toBeNull();
     expect(await text('[data-test="feature-error"]')).toBe('Unable to Load Feature');
   });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, Signal, computed, signal } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, Signal, computed, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -74,7 +74,7 @@ declare module '../../shared/screens' {
   templateUrl: './feature.page.html',
   styleUrl: './feature.page.scss',
 })
-export class FeaturePage implements OnDestroy {
+export class FeaturePage implements OnInit, OnDestroy {
   @Input() navParams: FeatureParams = {};
 
   readonly featureNum = signal<Id>(0);
@@ -84,6 +84,7 @@ export class FeaturePage implements OnDestroy {
   readonly loads: FeatureLoads;
   readonly sections: FeatureSections;
   private readonly hosts: YoutubeHosts;
+  private enteredAtInit = false;
 
   /** The post shown; the load controller's signal, which notifies on every like. */
   readonly item: Signal<FeaturePost>;
@@ -137,7 +138,19 @@ export class FeaturePage implements OnDestroy {
     );
   }
 
-  ionViewDidEnter(): void {
+  // The first read starts with the screen, before its first drawing and its slide-in; a later
+  // entry reads again as it is about to show.
+  ngOnInit(): void {
+    this.enter();
+    this.enteredAtInit = true;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.enteredAtInit) this.enteredAtInit = false;
+    else this.enter();
+  }
+
+  private enter(): void {
     this.featureNum.set(this.navParams?.featureNum ?? 0);
     this.loadFeature();
   }

@@ -21,6 +21,7 @@ import { BackendReply } from '../../shared/records';
 import { ThrowbackSong } from '../throwback-cards';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
+import { ThrowbackPrefetch } from '../throwback-prefetch';
 import { GUEST_REASON, NewHomePage } from './new-home.page';
 
 const CDN = 'https://cdn.test/';
@@ -117,6 +118,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     storage,
     userRecord: userRecord as unknown as UserRecordStore,
   };
+  const prefetch = new ThrowbackPrefetch(deps.api, clock);
   const page = new NewHomePage(
     deps.api,
     tools,
@@ -130,13 +132,26 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     storage,
     deps.userRecord,
     destroyRef,
+    prefetch,
   );
   const enter = () => {
     page.ionViewWillEnter();
     page.ionViewDidEnter();
   };
   const destroy = () => destroyed.forEach((fn) => fn());
-  return { ...b, ...deps, music, globals, notifications, analytics, userRecord, page, enter, destroy };
+  return {
+    ...b,
+    ...deps,
+    music,
+    globals,
+    notifications,
+    analytics,
+    userRecord,
+    page,
+    prefetch,
+    enter,
+    destroy,
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -156,6 +171,32 @@ describe('NewHomePage throwbacks', () => {
         .throwbackSongs()
         .every((s) => s.playlistName === 'Daily Throwbacks' && s.musicSource === 'Throwback'),
     ).toBe(true);
+  });
+
+  it.each([
+    ['answered before Home enters', 0, true, 1],
+    ['still on its way when Home enters', 0, false, 1],
+    ['older than half a minute', 31_000, true, 2],
+  ])('takes the read the start sent when it is %s', (_case, later, answeredFirst, requests) => {
+    const t = setup();
+    t.prefetch.start();
+    if (answeredFirst) t.answer('throwbacks', good(keyed(DAY)), 0);
+    t.clock.advance(later);
+    t.enter();
+    if (!answeredFirst || requests > 1) t.answer('throwbacks', good(keyed(DAY)));
+    expect(t.count('throwbacks')).toBe(requests);
+    expect(t.page.throwbackSongs().map((s) => s.masterID)).toEqual(['806', '813', '815']);
+    // The start's read serves one load only.
+    expect(t.prefetch.take()).toBeNull();
+  });
+
+  it('shows the error of a failed read the start sent, without asking twice', () => {
+    const t = setup();
+    t.prefetch.start();
+    t.answer('throwbacks', 'fail', 0);
+    t.enter();
+    expect(t.page.loadThrowbacksError()).toBe(true);
+    expect(t.count('throwbacks')).toBe(1);
   });
 
   it.each([
@@ -501,6 +542,15 @@ describe('NewHomePage screen', () => {
     ]);
     expect(all('[data-test="card-text"]')).toHaveLength(4);
     expect(el.querySelector('[data-test="guest-panel"]')).toBeNull();
+  });
+
+  it('fetches the first card artwork ahead of the others', async () => {
+    const { el } = await render();
+    const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) =>
+      img.getAttribute('fetchpriority'),
+    );
+    expect(priorities.length).toBeGreaterThan(1);
+    expect(priorities).toEqual(['high', ...priorities.slice(1).map(() => null)]);
   });
 
   it('shows a hostile title as text', async () => {

@@ -43,6 +43,7 @@ import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-c
 import { PromptDates } from '../prompt-dates';
 import { HomeReport } from './home-report';
 import { TabRootVisits } from '../tab-reentry';
+import { ThrowbackPrefetch } from '../throwback-prefetch';
 import { decideVorbelPrompt } from '../vorbel-prompt';
 
 export const DAILY_THROWBACKS = 'Daily Throwbacks';
@@ -141,6 +142,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     @Inject(STORAGE) storage: KeyValueStorage,
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
+    private readonly prefetch: ThrowbackPrefetch,
     @Optional() host?: ElementRef<HTMLElement>,
   ) {
     super(api, tools, nav);
@@ -215,7 +217,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
       this.loadThrowbacksError.set(true);
       this.throwbackSongs.set([]);
     };
-    this.api.getUserThrowbacks(true).subscribe({
+    (this.prefetch.take() ?? this.api.getUserThrowbacks(true)).subscribe({
       next: (reply: BackendReply) => {
         if (load !== this.loads.throwbacks) return;
         if (!isSuccess(reply)) return failed();

@@ -15,6 +15,8 @@ export class ThrowbackCardComponent {
   readonly rules = input.required<CardRules>();
   readonly signedIn = input(false);
   readonly image = input('');
+  /** The first card's artwork is the start's largest picture: fetched ahead of the others. */
+  readonly priority = input(false);
   readonly playTap = output<Event>();
   readonly addTap = output<Event>();
   readonly shareTap = output<Event>();

@@ -215,6 +215,19 @@ describe('ProfilePage entering', () => {
     expect(s.api.birthday).toBe('1990-01-02');
   });
 
+  it('asks for the profile once as it is created and entered, and again on a later entry', () => {
+    const s = setup();
+    s.page.navParams = { userNum: 33 };
+    s.page.ngOnInit();
+    expect([s.calls['info'].length, s.calls['highlights'].length]).toEqual([1, 1]);
+    s.page.ionViewWillEnter();
+    s.page.ionViewDidEnter();
+    expect([s.calls['info'].length, s.calls['highlights'].length]).toEqual([1, 1]);
+    s.page.ionViewWillLeave();
+    s.page.ionViewWillEnter();
+    expect(s.calls['info'].length).toBe(2);
+  });
+
   it("names another user's playlist from the reply, lower-cased, once the information is applied", async () => {
     const s = setup();
     s.enter(31);
@@ -612,6 +625,7 @@ describe('ProfilePage drawn zoneless', () => {
 
   it('goes from the error view to the header when a pull to refresh succeeds', async () => {
     const s = setup({ render: true });
+    await s.fixture!.whenStable();
     s.enter(31);
     await s.answer({ info: 'fail' });
     await s.fixture!.whenStable();

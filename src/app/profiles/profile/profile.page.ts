@@ -134,6 +134,8 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   useCache = false;
   timeLoaded = 0;
+  /** The first entry ran from ngOnInit, so the first will-enter has nothing left to do. */
+  private enteredAtInit = false;
   deviceHeight = 0;
   readonly engine: TimelineEngine<ProfileTimelineItem>;
   readonly actions: ProfileActions;
@@ -333,6 +335,9 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.navParams.userNum !== undefined) this.showUser(this.navParams.userNum);
+    // The first entry's reads start with the screen, before its first drawing and its slide-in.
+    this.enter();
+    this.enteredAtInit = true;
   }
 
   ngOnDestroy(): void {
@@ -356,6 +361,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     // No control opens the date jump; journeys reach the picker of the profile on screen.
     exposeTestHook('openProfileDatePicker', () => this.openDatePicker());
+    if (this.enteredAtInit) this.enteredAtInit = false;
+    else this.enter();
+  }
+
+  private enter(): void {
     this.pick.showCheck = true;
     if (this.isGuest) {
       this.showUser(SHOWCASE_USER);
@@ -386,17 +396,16 @@ export class ProfilePage implements OnInit, OnDestroy {
     } else {
       this.engine.reloadSongs = true;
       this.initSectionParams();
-    }
-  }
-
-  ionViewDidEnter(): void {
-    if (!this.useCache) {
+      // The reads start before the slide-in, so the header can show while the screen moves.
       this.loadProfile(true);
       if (!this.isGuest) {
         if (this.isOwnProfile) this.api.reloadMyProfile = false;
         this.removeFromReloadUsers();
       }
     }
+  }
+
+  ionViewDidEnter(): void {
     this.analytics.setScreen(this.isOwnProfile && !this.isGuest ? 'Profile_User' : 'Profile_Other');
     if (enteringRatingPromptDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
   }

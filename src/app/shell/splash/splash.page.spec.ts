@@ -15,6 +15,7 @@ import { FakePush } from '../../platform/push/push.fake';
 import { FirstPaint } from '../first-paint';
 import { ReferralRouter } from '../referral-router';
 import { SplashPage } from './splash.page';
+import { ThrowbackPrefetch } from '../../home/throwback-prefetch';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -56,6 +57,7 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
   const facebook = { checkSetFacebookConnection: note('facebook') };
   const google = { checkSetGoogleConnection: note('google') };
   const apple = { checkSetAppleConnection: note('apple') };
+  const throwbacks = { start: note('throwbacks read') };
   const events = new EventBus();
   events.subscribe('reload_notifications', () => steps.push('reload_notifications'));
   const nav = stepNav(steps, (screen, params) => `modal ${screen} ${JSON.stringify(params)}`);
@@ -86,6 +88,7 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
       [GoogleService, google],
       [AppleService, apple],
     ]),
+    throwbacks as unknown as ThrowbackPrefetch,
   );
   return { page, api, tools, steps, nav, push, analytics };
 }
@@ -107,6 +110,7 @@ describe('SplashPage session decision', () => {
       'logSession restart spotify',
       'trySetDeviceToken []',
       'reload_notifications',
+      'throwbacks read []',
       'setRoot page-tabs',
       'spotify []',
       'facebook []',
@@ -177,5 +181,6 @@ describe('SplashPage session decision', () => {
     s.tools.referralID.next(31);
     expect(s.api.inTransition).toBe(false);
     expect(s.nav.roots).toHaveLength(1);
+    expect(s.steps).not.toContain('throwbacks read []');
   });
 });

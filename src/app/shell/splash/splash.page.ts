@@ -16,6 +16,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { PUSH, PushService } from '../../platform/push/push';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { FirstPaint } from '../first-paint';
+import { ThrowbackPrefetch } from '../../home/throwback-prefetch';
 import { ReferralRouter } from '../referral-router';
 import { sessionNumberOf, setSessionTrigger } from '../../shared/resume-rules';
 
@@ -48,6 +49,7 @@ export class SplashPage {
     @Inject(PUSH) private readonly push: PushService,
     private readonly firstPaint: FirstPaint,
     private readonly injector: Injector,
+    private readonly throwbacks: ThrowbackPrefetch,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
@@ -88,6 +90,8 @@ export class SplashPage {
     api.sessionStart = new Date(this.clock.now());
     api.trySetDeviceToken();
     this.events.publish('reload_notifications');
+    // Home's first read goes out now, while the tabs and Home are still being built.
+    this.throwbacks.start();
     this.referrals.listen();
     this.restoreConnections();
     log.info('life events', {

@@ -142,7 +142,7 @@ function setup(params: NavParams = { userID: ME, entryID: 1001, songNum: -1, pla
 function entered(params?: NavParams, reply: () => Reply$ = () => of(detail())) {
   const s = setup(params);
   s.api.getSong.mockImplementation(reply);
-  s.page.ionViewDidEnter();
+  s.page.ionViewWillEnter();
   return s;
 }
 
@@ -187,7 +187,7 @@ describe('SongPage loading', () => {
   it('keeps the tags and comments loaded by an earlier load when a later one fails', () => {
     const { page, api } = entered();
     api.getSong.mockImplementation(failures[1][1]);
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     expect(page.showError).toBe(true);
     expect([page.tagsLoaded, page.commentsLoaded, page.otherUsersLoaded]).toEqual([true, true, true]);
   });
@@ -197,8 +197,8 @@ describe('SongPage loading', () => {
     const second = new Subject<unknown>();
     const { page, api } = setup();
     api.getSong.mockReturnValueOnce(first).mockReturnValueOnce(second);
-    page.ionViewDidEnter();
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
     second.next(detail({ info: { song: 'Newer' } }));
     first.next(detail({ info: { song: 'Older' } }));
     first.error(new RequestError(0, null, 'late failure'));
@@ -241,7 +241,7 @@ describe('SongPage loading', () => {
 
   it('opens the comments once when the entry reloads while they open', () => {
     const { page, nav, clock } = entered({ userID: ME, entryID: 1001, gotoComments: true });
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     expect(nav.modals).toHaveLength(1);
     expect(page.showCard).toBe(true);
     expect(clock.pending).toBe(0);
@@ -662,7 +662,7 @@ describe('SongPage on screen', () => {
     ]);
     fixture.componentRef.setInput('navParams', params ?? s.page.navParams);
     await fixture.whenStable();
-    fixture.componentInstance.ionViewDidEnter();
+    fixture.componentInstance.ionViewWillEnter();
     const el = fixture.nativeElement as HTMLElement;
     const shown = async (sel: string) => {
       await fixture.whenStable();

@@ -150,7 +150,8 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
     Object.assign(this, readSongParams(this.navParams ?? {}, this.api.userID));
   }
 
-  ionViewDidEnter(): void {
+  // The entry's read starts before the slide-in, so the card can show while the screen moves.
+  ionViewWillEnter(): void {
     this.readParams();
     this.screenReported = false;
     this.loadSong();

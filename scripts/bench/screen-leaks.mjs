@@ -1,0 +1,186 @@
+// Opens and closes a screen many times in headless Chromium and weighs the heap after a full
+// collection: what stays per open from the 10th to the last must be next to nothing. With
+// `--diff`, it also counts the objects by constructor between two heap snapshots, to name what is kept.
+import path from 'node:path';
+import { openSignedIn, settled, startJourney } from '../../e2e/support.mjs';
+
+const OPENS = Number(process.env.LEAK_OPENS ?? 50);
+const FROM = 10;
+const TARGET_BYTES_PER_OPEN = 1024;
+
+const CASES = [
+  { name: 'profile', screen: 'page-profile', params: { userNum: 33 }, ready: '[data-test="profile-header"]' },
+  {
+    name: 'song screen',
+    screen: 'page-song',
+    params: { userID: 33, entryID: 1018 },
+    ready: '[data-test="song-card"]',
+  },
+  {
+    name: 'song screen as a modal',
+    screen: 'page-song',
+    params: { userID: 33, entryID: 1018 },
+    modal: true,
+    ready: '[data-test="song-card"]',
+  },
+];
+
+async function heapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Object counts and sizes by constructor name in a heap snapshot. */
+async function snapshotCounts(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const counts = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type === 'hidden' || type === 'synthetic') continue;
+    const key = `${type}:${snap.strings[snap.nodes[i + nameAt]].slice(0, 60)}`;
+    const c = counts.get(key) ?? { count: 0, size: 0 };
+    c.count += 1;
+    c.size += snap.nodes[i + sizeAt];
+    counts.set(key, c);
+  }
+  return counts;
+}
+
+// What a screen's own code can keep: script objects and DOM nodes. Compiled code, hidden classes
+// and the browser's records (DevTools' copies of requests, timing buffers) are counted apart.
+const SCREEN_KINDS = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'dom',
+]);
+const DOM_NODE = /^native:(<|Detached |HTML|SVG|Text$|Comment$|DocumentFragment|ShadowRoot)/;
+const kindOf = (key) => (DOM_NODE.test(key) ? 'dom' : key.slice(0, key.indexOf(':')));
+
+function diff(before, after, opens) {
+  const rows = [];
+  const byType = new Map();
+  for (const [key, a] of after) {
+    const type = kindOf(key);
+    const b = before.get(key) ?? { count: 0, size: 0 };
+    byType.set(type, (byType.get(type) ?? 0) + a.size - b.size);
+  }
+  for (const [key, b] of before) {
+    if (after.has(key)) continue;
+    const type = kindOf(key);
+    byType.set(type, (byType.get(type) ?? 0) - b.size);
+  }
+
+  for (const [key, a] of after) {
+    const b = before.get(key) ?? { count: 0, size: 0 };
+    // Compiled code and the browser's own records (resource timings, DevTools' copies of
+    // requests) grow with any page use; what a screen keeps shows among the script's objects.
+    if (/^(code|native):/.test(key) && !process.env.LEAK_NATIVE) continue;
+    if (a.count - b.count >= opens) rows.push([key, a.count - b.count, a.size - b.size]);
+  }
+  return { rows: rows.sort((x, y) => y[2] - x[2]).slice(0, 25), byType };
+}
+
+/**
+ * Runs in the page: opens and closes the screen `times` times, each time waiting for its content
+ * and for the stacks to settle. All in one call, so the driver adds nothing to the page's heap.
+ */
+function openAndClose([c, times]) {
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const until = async (check, what) => {
+    const end = performance.now() + 15000;
+    while (!check()) {
+      if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await frame();
+    }
+  };
+  const still = () =>
+    [...document.querySelectorAll('ion-nav')].every(
+      (nav) =>
+        [...nav.children].filter(
+          (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
+        ).length <= 1,
+    ) &&
+    [...document.querySelectorAll('ion-modal')].every(
+      (m) => getComputedStyle(m.shadowRoot?.querySelector('.modal-wrapper') ?? m).opacity === '1',
+    );
+  const top = c.modal
+    ? `ion-modal ${c.screen}`
+    : `ion-tab:not(.tab-hidden) ${c.screen}:not(.ion-page-hidden)`;
+  return (async () => {
+    for (let i = 0; i < times; i++) {
+      window.__vorbelsTest.openScreen(c.screen, c.params, !!c.modal);
+      await until(() => document.querySelector(`${top} ${c.ready}`) && still(), `${c.screen} to show`);
+      if (c.modal) await [...document.querySelectorAll('ion-modal')].at(-1).dismiss();
+      else await document.querySelector('ion-tab:not(.tab-hidden) ion-nav').pop();
+      await until(
+        () => !document.querySelector(c.screen) && !document.querySelector('ion-modal') && still(),
+        `${c.screen} to close`,
+      );
+    }
+  })();
+}
+
+async function measure(c, withDiff) {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await j.page.locator('[data-test="tab-feed"]').click();
+    await settled(j);
+    await j.page.waitForFunction(
+      () => window.__vorbelsTest?.openScreen && document.querySelector('ion-tab-button.tab-selected'),
+    );
+    const cdp = await j.page.context().newCDPSession(j.page);
+    await j.page.evaluate(openAndClose, [c, FROM]);
+    const atFrom = await heapAfterGc(cdp);
+    const before = await snapshotCounts(cdp);
+    await j.page.evaluate(openAndClose, [c, OPENS - FROM]);
+    const atEnd = await heapAfterGc(cdp);
+    const { rows, byType } = diff(before, await snapshotCounts(cdp), OPENS - FROM);
+    if (withDiff) {
+      console.log(`  kept from open ${FROM} to ${OPENS} (${c.name}), by constructor: count, bytes`);
+      for (const [key, n, bytes] of rows) console.log(`    ${key}: +${n}, +${bytes}`);
+      console.log(`    bytes by kind: ${[...byType].map(([t, n]) => `${t} ${n}`).join(', ')}`);
+    }
+    const scriptBytes = [...byType].filter(([t]) => SCREEN_KINDS.has(t)).reduce((sum, [, n]) => sum + n, 0);
+    if (j.errors.length) throw new Error(`page errors: ${j.errors.join('; ')}`);
+    return { heap: (atEnd - atFrom) / (OPENS - FROM), kept: scriptBytes / (OPENS - FROM) };
+  } finally {
+    await j.close();
+  }
+}
+
+export async function benchScreenLeaks({ withDiff = false } = {}) {
+  console.log(
+    `screen open and close, ${OPENS} times, heap after collection kept per open from the ${FROM}th`,
+  );
+  let ok = true;
+  for (const c of CASES.filter((k) => !process.env.LEAK_ONLY || k.name === process.env.LEAK_ONLY)) {
+    const { heap, kept } = await measure(c, withDiff);
+    if (kept > TARGET_BYTES_PER_OPEN) ok = false;
+    console.log(
+      `  ${c.name}: ${(kept / 1024).toFixed(2)} KB kept per open (script objects and DOM nodes); ` +
+        `V8 heap ${(heap / 1024).toFixed(2)} KB per open, compiled code included`,
+    );
+  }
+  console.log(`  target at most ${TARGET_BYTES_PER_OPEN / 1024} KB kept per open: ${ok ? 'met' : 'NOT met'}`);
+  return ok;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  process.exitCode = (await benchScreenLeaks({ withDiff: process.argv.includes('--diff') })) ? 0 : 1;
+}
