@@ -33,7 +33,8 @@ const standInRecords = (page) =>
 
 /**
  * Runs one pass. `chaos` is {seed, rate} or null; `tabs` limits the signed-in tabs walked;
- * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it. Resolves with the counts per screen, the notes and the secrets seen.
+ * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it; `audit(page, screen)` runs on each
+ * screen's first visit. Resolves with the counts per screen, the notes and the secrets seen.
  */
 export async function runPass({
   label = 'tour',
@@ -43,6 +44,7 @@ export async function runPass({
   tabs = TABS,
   budgetMs = 120_000,
   tabBudgetMs = Infinity,
+  audit = null,
 }) {
   const started = Date.now();
   const j = await startJourney();
@@ -82,6 +84,7 @@ export async function runPass({
       onAddresses: (list) => list.forEach((a) => secrets.saw('address', a)),
       notes,
       hostileCheck,
+      audit,
       shots: async (name) => {
         const dir = path.join(SHOTS, 'tour', `${label}-${guest ? 'guest' : 'signed'}`.replace(/\s+/g, '-'));
         fs.mkdirSync(dir, { recursive: true });

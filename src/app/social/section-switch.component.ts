@@ -37,7 +37,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       font: inherit;
       font-size: 16px;
       font-weight: 600;
-      color: #9a9a9a;
+      color: #767676;
       cursor: pointer;
     }
     .dot {

@@ -53,6 +53,9 @@ const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
   styleUrl: './social-sharing.modal.scss',
 })
 export class ModalSocialSharingPage implements OnInit, OnDestroy {
+  /** The dialog's name for screen readers: it shows no title of its own. */
+  static readonly dialogLabel = 'Share';
+
   @Input() navParams: NavParams = {};
 
   readonly themes = THEMES;

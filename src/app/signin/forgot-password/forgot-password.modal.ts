@@ -22,7 +22,7 @@ import { isSuccess } from '../../shared/records';
   template: `
     <ion-content class="ion-padding">
       <ion-button fill="clear" aria-label="close" (click)="goBack()"
-        ><ion-icon slot="icon-only" name="close"></ion-icon
+        ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
       ></ion-button>
       <div class="wordmark" aria-hidden="true">V</div>
       <form [formGroup]="resetForm" (ngSubmit)="submitResetForm(resetForm.valid)">

@@ -35,6 +35,9 @@ export type SignInSlide = 0 | 1 | 2 | 3;
   styleUrl: './sign-up.modal.scss',
 })
 export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
+  /** The dialog's name for screen readers: it shows no title of its own. */
+  static readonly dialogLabel = 'Sign in';
+
   @Input() navParams: NavParams = {};
   signupMessage = '';
   failedAttempts = 0;
