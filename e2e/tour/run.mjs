@@ -6,6 +6,7 @@ import path from 'node:path';
 import { SHOTS, openApp, openSignedIn, startJourney, waitForTabs } from '../support.mjs';
 import { createWalker } from './crawl.mjs';
 import { trackNetwork } from './network.mjs';
+import { installLargeText } from './large-text.mjs';
 import { installProbe } from './probe.mjs';
 import { secretWatch } from './secrets.mjs';
 
@@ -34,7 +35,7 @@ const standInRecords = (page) =>
 /**
  * Runs one pass. `chaos` is {seed, rate} or null; `tabs` limits the signed-in tabs walked;
  * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it; `audit(page, screen)` runs on each
- * screen's first visit. Resolves with the counts per screen, the notes and the secrets seen.
+ * screen's first visit, with the root font size at `textPercent`. Resolves with the counts per screen, the notes and the secrets seen.
  */
 export async function runPass({
   label = 'tour',
@@ -45,6 +46,7 @@ export async function runPass({
   budgetMs = 120_000,
   tabBudgetMs = Infinity,
   audit = null,
+  textPercent = 100,
 }) {
   const started = Date.now();
   const j = await startJourney();
@@ -52,6 +54,7 @@ export async function runPass({
   const secrets = secretWatch(j.backend, [GUEST_PASSWORD]);
   try {
     await j.page.addInitScript(installProbe);
+    if (textPercent !== 100) await j.page.addInitScript(installLargeText, textPercent);
     const net = trackNetwork(j.page);
     j.page.on('console', (m) => {
       secrets.saw('console', m.text());

@@ -35,7 +35,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       background: none;
       border: 0;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 600;
       color: #767676;
       cursor: pointer;

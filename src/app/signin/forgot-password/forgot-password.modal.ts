@@ -39,7 +39,7 @@ import { isSuccess } from '../../shared/records';
   styles: `
     .wordmark {
       margin: 24px auto;
-      font-size: 48px;
+      font-size: 3rem;
       font-weight: 700;
       text-align: center;
       color: var(--ion-color-primary);
