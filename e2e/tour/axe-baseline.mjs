@@ -36,6 +36,9 @@ export function baselineDist() {
     recursive: true,
     filter: (f) => !/[/\\](node_modules|dist|\.angular)$/.test(f),
   });
+  // The shared copy is read-only; ours must take its build and, one day, its removal.
+  for (const entry of fs.readdirSync(CACHE, { recursive: true }))
+    fs.chmodSync(path.join(CACHE, entry), fs.statSync(path.join(CACHE, entry)).isDirectory() ? 0o755 : 0o644);
   fs.chmodSync(CACHE, 0o755);
   const run = (args) => execFileSync('npx', args, { cwd: CACHE, stdio: 'ignore' });
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: CACHE, stdio: 'ignore' });
