@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listen } from '../../dev-backend/server.mjs';
 import { startJourney } from '../support.mjs';
-import { createAudit } from './axe.mjs';
+import { BLOCKING, createAudit, formatAxeTable, judge } from './axe.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CACHE = path.join(root, 'node_modules', '.cache', 'a11y-baseline');
@@ -99,3 +99,41 @@ const settle = (page) =>
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+
+/**
+ * One audit for the guest's passes and one for the signed-in ones; `verdict()` audits the bare
+ * app, then splits the findings into ours and those it shares, with the table by rule and screen.
+ */
+export function axeAcrossPasses() {
+  const guest = createAudit();
+  const signed = createAudit();
+  return {
+    auditFor: (isGuest) => (isGuest ? guest : signed).audit,
+    async verdict() {
+      const bare = await auditBaseline();
+      const excused = new Set([...bare.rows.values()].flatMap((r) => r.nodes.map((n) => n.key)));
+      const rows = new Map([
+        ...[...guest.rows].map(([k, r]) => [`guest ${k}`, { ...r, screen: `guest ${r.screen}` }]),
+        ...signed.rows,
+      ]);
+      const { counted, shared } = judge(rows, excused);
+      const blocking = counted.filter((r) => BLOCKING.has(r.impact));
+      const audits = [...guest.runs, ...signed.runs];
+      const screens = [
+        ...new Set([...guest.runs.map((r) => `guest ${r.screen}`), ...signed.runs.map((r) => r.screen)]),
+      ];
+      const errors = [...guest.errors, ...signed.errors, ...bare.errors];
+      const seconds = Math.round(audits.reduce((sum, r) => sum + r.ms, 0) / 1000);
+      const text = [
+        `axe findings by rule and screen:`,
+        formatAxeTable(counted, shared),
+        `bare Ionic tabs app, same run:`,
+        formatAxeTable([...bare.rows.values()]),
+        `${screens.length} screens audited (${audits.length} audits, ${seconds} s in axe): ${screens.join(', ')}`,
+        `${blocking.length} critical or serious row(s) of our own`,
+        ...errors.map((e) => `axe failed on ${e}`),
+      ].join('\n');
+      return { counted, shared, blocking, screens, errors, text };
+    },
+  };
+}
