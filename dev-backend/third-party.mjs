@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sendAudio } from './audio.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SPOTIFY = JSON.parse(fs.readFileSync(path.join(here, 'fixtures', 'spotify.json'), 'utf8'));
@@ -243,8 +244,7 @@ export function thirdPartyRoute(req, res, url, settings, wav) {
   if (p.startsWith('/__3p/apple-music/')) return (appleMusic(req, res, url), true);
   if (p === '/__signin') return (html(res, signInPage(url)), true);
   if (p.startsWith('/__3p/soundcloud/')) {
-    if (soundcloud(req, res, url) === 'wav')
-      send(res, 200, 'audio/wav', wav, { 'Content-Length': wav.length });
+    if (soundcloud(req, res, url) === 'wav') sendAudio(req, res, wav);
     return true;
   }
   return false;

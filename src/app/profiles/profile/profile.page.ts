@@ -31,6 +31,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
 import { Id } from '../../shared/records';
@@ -87,6 +88,7 @@ declare module '../../shared/screens' {
     IonInfiniteScrollContent,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
+    PictureFallbackDirective,
     NgTemplateOutlet,
   ],
   templateUrl: './profile.page.html',
