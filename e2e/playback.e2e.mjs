@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openByHook, openSignedIn, startJourney } from './support.mjs';
+import { USERS, openByHook, openSignedIn, seekTo, startJourney } from './support.mjs';
 
 const PINK = 'rgb(242, 1, 107)';
 const SONG_READ = 'getSong.php';
@@ -54,17 +54,6 @@ const elapsedPasses = (j, seconds) =>
     const [m, s] = (document.querySelector('[data-test="elapsed"]')?.textContent ?? '').trim().split(':');
     return Number(m) * 60 + Number(s) > n;
   }, seconds);
-
-/** Taps the clip's slider at a share of its length, as a user drags it there. */
-async function seekTo(j, share) {
-  const slider = inModal(j, 'audio-slider');
-  await j.page.waitForFunction(() => {
-    const range = document.querySelector('[data-test="audio-slider"]');
-    return range && Number(range.getAttribute('max') ?? range.max) > 1 && !range.disabled;
-  });
-  const box = await slider.boundingBox();
-  await j.page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
-}
 
 const requestsTo = (j, name) => j.backend.requests.filter((r) => r.name === name);
 

@@ -215,3 +215,14 @@ export async function closeSlideshow(j, shot) {
 /** Waits until no modal is left in the page. */
 export const noModal = (page) =>
   page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+
+/** Taps the now-playing clip's slider at a share of its length, as a user drags it there. */
+export async function seekTo(j, share) {
+  const slider = j.page.locator('page-musicplaying-modal [data-test="audio-slider"]');
+  await j.page.waitForFunction(() => {
+    const range = document.querySelector('[data-test="audio-slider"]');
+    return range && Number(range.getAttribute('max') ?? range.max) > 1 && !range.disabled;
+  });
+  const box = await slider.boundingBox();
+  await j.page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+}
