@@ -2,10 +2,12 @@
 // under chaos with five seeds, then with hostile text; prints one row per screen and run.
 //   --seeds 1,2,3,4,5  --rate 0.3  --jobs 3  --budget 240 (seconds per signed-in pass)
 //   --runs plain,chaos,hostile  --out file  --no-build  --notes (print every fault found)
+//   --axe (axe-core on each screen of the plain passes, beside the bare Ionic app; a table by rule and screen)
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { runPass } from '../e2e/tour/run.mjs';
 import { countedFaults, countedSecrets, formatTable } from '../e2e/tour/table.mjs';
+import { axeAcrossPasses } from '../e2e/tour/axe-baseline.mjs';
 import path from 'node:path';
 import { buildApp } from './build.mjs';
 
@@ -19,6 +21,7 @@ const { values: args } = parseArgs({
     out: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
     notes: { type: 'boolean', default: false },
+    axe: { type: 'boolean', default: false },
   },
 });
 
@@ -48,6 +51,9 @@ const passes = runs.flatMap((run) => [
     tabBudgetMs: (Number(args.budget) * 1000) / 5,
   },
 ]);
+
+const axe = args.axe ? axeAcrossPasses() : null;
+for (const pass of passes) if (axe && !pass.chaos && !pass.hostile) pass.audit = axe.auditFor(pass.guest);
 
 const started = Date.now();
 const results = new Array(passes.length);
@@ -111,6 +117,7 @@ for (const r of results) {
 const forms = [...new Set(results.flatMap((r) => (r.forms ?? []).map((f) => f.replace(/ \(.*\)$/, ''))))];
 if (forms.length)
   lines.push('Forms typed into and sent (each send failed once first):', ...forms.map((f) => `  ${f}`));
+if (axe) lines.push((await axe.verdict()).text, '');
 lines.push(`tour time ${Math.round((Date.now() - started) / 1000)} s`);
 const text = lines.join('\n');
 console.log(text);

@@ -37,6 +37,7 @@ export function createWalker({
   notes,
   hostileCheck = null,
   shots = null,
+  audit = null,
 }) {
   const { page } = j;
   const screens = new Map();
@@ -99,6 +100,7 @@ export function createWalker({
     } else if (counts.visits === 1) {
       await shots?.(here.tag);
     }
+    if (counts.visits === 1) await audit?.(page, here.tag);
     const back = await probe('wayBack').catch(() => ({ how: null }));
     if (!back.how && !here.overlay?.includes('popover')) {
       counts.noBack++;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { SHOTS, openApp, openSignedIn, startJourney, waitForTabs } from '../support.mjs';
 import { createWalker } from './crawl.mjs';
 import { trackNetwork } from './network.mjs';
+import { installLargeText } from './large-text.mjs';
 import { installProbe } from './probe.mjs';
 import { secretWatch } from './secrets.mjs';
 
@@ -33,7 +34,8 @@ const standInRecords = (page) =>
 
 /**
  * Runs one pass. `chaos` is {seed, rate} or null; `tabs` limits the signed-in tabs walked;
- * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it. Resolves with the counts per screen, the notes and the secrets seen.
+ * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it; `audit(page, screen)` runs on each
+ * screen's first visit, with the root font size at `textPercent`. Resolves with the counts per screen, the notes and the secrets seen.
  */
 export async function runPass({
   label = 'tour',
@@ -43,6 +45,8 @@ export async function runPass({
   tabs = TABS,
   budgetMs = 120_000,
   tabBudgetMs = Infinity,
+  audit = null,
+  textPercent = 100,
 }) {
   const started = Date.now();
   const j = await startJourney();
@@ -50,6 +54,7 @@ export async function runPass({
   const secrets = secretWatch(j.backend, [GUEST_PASSWORD]);
   try {
     await j.page.addInitScript(installProbe);
+    if (textPercent !== 100) await j.page.addInitScript(installLargeText, textPercent);
     const net = trackNetwork(j.page);
     j.page.on('console', (m) => {
       secrets.saw('console', m.text());
@@ -82,6 +87,7 @@ export async function runPass({
       onAddresses: (list) => list.forEach((a) => secrets.saw('address', a)),
       notes,
       hostileCheck,
+      audit,
       shots: async (name) => {
         const dir = path.join(SHOTS, 'tour', `${label}-${guest ? 'guest' : 'signed'}`.replace(/\s+/g, '-'));
         fs.mkdirSync(dir, { recursive: true });

@@ -55,7 +55,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
       border: 0;
       font: inherit;
       font-weight: 700;
-      color: #e8553e;
+      color: #d9341a;
       cursor: pointer;
     }
   `,

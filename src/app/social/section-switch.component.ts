@@ -35,9 +35,9 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
       background: none;
       border: 0;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 600;
-      color: #9a9a9a;
+      color: #767676;
       cursor: pointer;
     }
     .dot {

@@ -16,13 +16,13 @@ import { checkmark, close } from 'ionicons/icons';
     <ion-toolbar>
       <ion-buttons slot="start">
         <ion-button class="close" aria-label="Close" data-test="close" (click)="closed.emit()">
-          <ion-icon slot="icon-only" name="close"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title>{{ heading() }}</ion-title>
       <ion-buttons slot="end">
         <ion-button [attr.aria-label]="confirmLabel()" data-test="confirm" (click)="confirmed.emit()">
-          <ion-icon slot="icon-only" name="checkmark"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="checkmark"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonicNav } from './nav.ionic';
+import { IonicNav, nameDialog } from './nav.ionic';
 
 class SomeScreen {}
 const screens = async () => SomeScreen;
@@ -145,5 +145,55 @@ describe('IonicNav loading indicators', () => {
     await go(nav);
     expect(shown.map((l) => l.dismissed)).toEqual([true, false]);
     await expect(first.dismissed).resolves.toBeUndefined();
+  });
+});
+
+describe('dialog names', () => {
+  /** An overlay host as Ionic draws it: the dialog element in its shadow root, the screen inside. */
+  function overlay(content: string) {
+    const host = document.createElement('ion-modal');
+    host.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog"></div>';
+    host.innerHTML = content;
+    document.body.append(host);
+    return { host, dialog: host.shadowRoot!.querySelector('[role="dialog"]')! };
+  }
+  afterEach(() => document.body.replaceChildren());
+
+  it('names a dialog by the title its screen shows', () => {
+    const { host, dialog } = overlay('<ion-header><ion-title> Add Friends </ion-title></ion-header>');
+    nameDialog(host);
+    expect(dialog.getAttribute('aria-label')).toBe('Add Friends');
+  });
+
+  it('keeps the name the screen gave itself', () => {
+    const { host, dialog } = overlay('<h1>Vorbels Music</h1>');
+    dialog.setAttribute('aria-label', 'Sign in');
+    nameDialog(host);
+    expect(dialog.getAttribute('aria-label')).toBe('Sign in');
+  });
+
+  it('names it once a title that waited for its data shows', async () => {
+    const { host, dialog } = overlay('<ion-title></ion-title>');
+    nameDialog(host);
+    expect(dialog.hasAttribute('aria-label')).toBe(false);
+    host.querySelector('ion-title')!.textContent = 'Edit Song';
+    await new Promise((r) => setTimeout(r));
+    expect(dialog.getAttribute('aria-label')).toBe('Edit Song');
+  });
+
+  it.each([
+    ['a header', { header: 'Delete song?', message: 'For good.' }, undefined],
+    [
+      'only a message',
+      { message: 'Unable to save.<br/>Please <b>retry</b>.' },
+      'Unable to save. Please retry.',
+    ],
+  ])('gives an alert with %s a name', async (_what, options, label) => {
+    const create = vi.fn(async () => ({ present: async () => undefined }));
+    const injector = { get: () => ({ create }) } as unknown as Injector;
+    const nav = new IonicNav({} as ModalController, injector, screens);
+    await nav.alert({ ...options, buttons: [{ text: 'OK' }] });
+    const asked = create.mock.calls[0] as unknown as [{ htmlAttributes?: Record<string, string> }];
+    expect(asked[0].htmlAttributes?.['aria-label']).toBe(label);
   });
 });

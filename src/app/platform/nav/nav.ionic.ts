@@ -158,10 +158,12 @@ export class IonicNav implements Nav {
 
   private async createModal(screen: ScreenName, params: object, cssClass?: string) {
     const component: Type<unknown> = await this.loadScreen(screen);
+    const label = (component as { dialogLabel?: string }).dialogLabel;
     return this.modals.create({
       component,
       componentProps: { navParams: params },
       cssClass,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
   }
   async modal<T>(
@@ -171,6 +173,7 @@ export class IonicNav implements Nav {
   ): Promise<OverlayResult<T>> {
     const modal = await this.createModal(screen, params, options.cssClass);
     await modal.present();
+    nameDialog(modal);
     this.keepBlockingAlertsAbove(modal);
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
@@ -183,6 +186,7 @@ export class IonicNav implements Nav {
     const modal = await this.createModal(screen, params);
     void modal.onDidDismiss<T>().then(({ data, role }) => onDismiss?.({ data, role }));
     await modal.present();
+    nameDialog(modal);
     this.keepBlockingAlertsAbove(modal);
   }
 
@@ -204,6 +208,7 @@ export class IonicNav implements Nav {
       await this.popovers()
     ).create({ component, componentProps: { navParams: params }, event });
     await popover.present();
+    nameDialog(popover);
     const { data, role } = await popover.onDidDismiss<T>();
     return { data, role };
   }
@@ -219,6 +224,11 @@ export class IonicNav implements Nav {
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
+      // Ionic names an alert by its header; one with only a message is named by the message.
+      htmlAttributes:
+        options.header || options.subHeader || !options.message
+          ? undefined
+          : { 'aria-label': plainText(options.message) },
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: options.backdropDismiss === false ? 'blocking-alert' : undefined,
       inputs: (options.inputs ?? []).map((i) => ({
@@ -264,4 +274,33 @@ export class IonicNav implements Nav {
       dismissed: loading.onDidDismiss().then(() => undefined),
     };
   }
+}
+
+/**
+ * A screen reader announces a dialog by its name: the screen's own `dialogLabel`, else the title
+ * it shows, which may come with its data. Ionic draws the dialog element in its shadow root, so
+ * the name goes there.
+ */
+export function nameDialog(overlay: HTMLElement): void {
+  const dialog = overlay.shadowRoot?.querySelector('[role="dialog"]');
+  if (!dialog || dialog.hasAttribute('aria-label')) return;
+  const named = (): boolean => {
+    const title = overlay.querySelector('ion-title, h1, h2')?.textContent?.trim();
+    if (title) dialog.setAttribute('aria-label', title);
+    return !!title;
+  };
+  if (named()) return;
+  const watch = new MutationObserver(() => named() && watch.disconnect());
+  watch.observe(overlay, { childList: true, subtree: true, characterData: true });
+  overlay.addEventListener('ionModalDidDismiss', () => watch.disconnect(), { once: true });
+  overlay.addEventListener('ionPopoverDidDismiss', () => watch.disconnect(), { once: true });
+}
+
+/** An alert's message as words, without the markup it may carry. */
+function plainText(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }

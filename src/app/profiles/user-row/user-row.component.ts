@@ -67,7 +67,7 @@ import { UserListItem } from '../user-list';
       font-weight: 600;
     }
     .full-name {
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--ion-color-medium, #92949c);
     }
     .one-line {
@@ -77,7 +77,7 @@ import { UserListItem } from '../user-list';
     }
     .writeup {
       margin-top: 4px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       display: -webkit-box;
       -webkit-line-clamp: 3;
       -webkit-box-orient: vertical;

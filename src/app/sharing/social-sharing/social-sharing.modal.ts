@@ -75,6 +75,9 @@ declare module '../../shared/screens' {
   styleUrl: './social-sharing.modal.scss',
 })
 export class ModalSocialSharingPage implements OnInit, OnDestroy {
+  /** The dialog's name for screen readers: it shows no title of its own. */
+  static readonly dialogLabel = 'Share';
+
   @Input() navParams: SocialSharingParams = {};
 
   readonly themes = THEMES;

@@ -30,7 +30,7 @@ declare module '../../shared/screens' {
   template: `
     <ion-content class="ion-padding">
       <ion-button fill="clear" aria-label="close" (click)="goBack()"
-        ><ion-icon slot="icon-only" name="close"></ion-icon
+        ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
       ></ion-button>
       <div class="wordmark" aria-hidden="true">V</div>
       <form [formGroup]="resetForm" (ngSubmit)="submitResetForm(resetForm.valid)">
@@ -47,7 +47,7 @@ declare module '../../shared/screens' {
   styles: `
     .wordmark {
       margin: 24px auto;
-      font-size: 48px;
+      font-size: 3rem;
       font-weight: 700;
       text-align: center;
       color: var(--ion-color-primary);

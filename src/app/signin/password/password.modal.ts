@@ -66,13 +66,13 @@ declare module '../../shared/screens' {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="close" (click)="closeModal()"
-            ><ion-icon slot="icon-only" name="close"></ion-icon
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
         <ion-title>PASSWORD</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Save" [disabled]="busy()" (click)="changePass(userChangePass)"
-            ><ion-icon slot="icon-only" name="checkmark"></ion-icon
+            ><ion-icon aria-hidden="true" slot="icon-only" name="checkmark"></ion-icon
           ></ion-button>
         </ion-buttons>
       </ion-toolbar>

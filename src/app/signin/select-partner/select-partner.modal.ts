@@ -47,7 +47,7 @@ declare module '../../shared/screens' {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="closeModal('Cancel')"
-            ><ion-icon slot="icon-only" name="arrow-back"></ion-icon
+            ><ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon
           ></ion-button>
         </ion-buttons>
         <ion-title>Artist</ion-title>

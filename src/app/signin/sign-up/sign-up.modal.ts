@@ -48,6 +48,9 @@ declare module '../../shared/screens' {
   styleUrl: './sign-up.modal.scss',
 })
 export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
+  /** The dialog's name for screen readers: it shows no title of its own. */
+  static readonly dialogLabel = 'Sign in';
+
   @Input() navParams: SignUpParams = {};
   signupMessage = '';
   failedAttempts = 0;

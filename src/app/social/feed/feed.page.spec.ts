@@ -551,6 +551,25 @@ describe('FeedPage cards on screen', () => {
       expect(el.querySelector(`[data-entry="1"] [data-test="${control}"]`)).not.toBeNull();
   });
 
+  it('gives each control of a card its own name, none inside another', async () => {
+    const { el } = await render('spotify', [post(5, 1, { song: 'Golden%20Hour', isLike: 'Yes' })]);
+    const card = el.querySelector('[data-entry="1"]')!;
+    const controls = Array.from(card.querySelectorAll('button, [role="button"]'));
+    expect(controls.filter((c) => c.parentElement!.closest('button, [role="button"]'))).toEqual([]);
+    const named = (test: string) => card.querySelector(`[data-test="${test}"]`)!.getAttribute('aria-label');
+    expect(['post-like', 'post-comment', 'post-share', 'post-play'].map(named)).toEqual([
+      'Like',
+      'Comment',
+      'Share',
+      'Play',
+    ]);
+    expect(card.querySelector('[data-test="post-like"]')!.getAttribute('aria-pressed')).toBe('true');
+    // The song row opens from its title, a control of its own beside the play button.
+    const open = card.querySelector('[data-test="post-song"] .tile-open')!;
+    expect(open.tagName).toBe('BUTTON');
+    expect(open.textContent).toContain('Golden Hour');
+  });
+
   it('draws a soundtrack card without song controls, and nothing for a group', async () => {
     const soundtrack = post(5, 501, {
       type: 'Soundtrack',
