@@ -2,10 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   Inject,
   Input,
-  Optional,
   computed,
   signal,
 } from '@angular/core';
@@ -41,7 +39,6 @@ import { ThrowbackCardComponent } from '../throwback-card/throwback-card.compone
 import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { PromptDates } from '../prompt-dates';
 import { HomeReport } from './home-report';
-import { TabRootVisits } from '../tab-reentry';
 import { decideVorbelPrompt } from '../vorbel-prompt';
 
 export const DAILY_THROWBACKS = 'Daily Throwbacks';
@@ -94,7 +91,6 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   private readonly loads = { throwbacks: 0, strip: 0 };
   private readonly subscriptions: Subscription[] = [];
   private readonly prompts: PromptDates;
-  private readonly tabVisits: TabRootVisits;
 
   readonly showBirthdayTile = computed(() => {
     const song = this.birthdaySong();
@@ -133,11 +129,9 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     @Inject(STORAGE) storage: KeyValueStorage,
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
-    @Optional() host?: ElementRef<HTMLElement>,
   ) {
     super(api, tools, nav);
     this.signedIn.set(api.loginMethod !== 'notloggedin');
-    this.tabVisits = new TabRootVisits(this, host?.nativeElement);
     this.prompts = new PromptDates(api, storage, clock);
     this.partner = new PartnerSongs(api, tools, music, analytics, storage, userRecord, clock, () =>
       this.source.set('ReferringArtist'),
@@ -152,19 +146,16 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     destroyRef.onDestroy(() => {
       for (const s of this.subscriptions) s.unsubscribe();
       this.partner.release();
-      this.tabVisits.release();
     });
   }
 
   ionViewWillEnter(): void {
-    if (this.tabVisits.entering()) return;
     this.signedIn.set(this.api.loginMethod !== 'notloggedin');
     this.today.set(this.tools.getValidDate(formatDateObjToYMD(new Date(this.clock.now())), 'MMM DD'));
     this.goToThrowbacks();
   }
 
   ionViewDidEnter(): void {
-    if (this.tabVisits.deferred) return;
     if (!this.signedIn()) return;
     const enteredAt = this.clock.now();
     this.getHighlightsAndSoundtracks().then(

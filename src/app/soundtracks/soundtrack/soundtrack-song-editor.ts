@@ -114,7 +114,12 @@ export class SoundtrackSongEditor {
       this.api.addSongsToSoundtrack(row.entryID, s.soundtrackID),
     );
     if (added) {
-      if (generation === this.mode.generation) this.mode.songAdded();
+      this.api.reloadMySoundtracks = true;
+      this.api.reloadMyProfile = true;
+      if (generation === this.mode.generation) {
+        this.mode.songAdded(row);
+        s.soundtrackItem.update((item) => ({ ...item, numSongs: countOf(item.numSongs) + 1 }));
+      }
     } else if (generation === this.mode.generation) {
       const rows = [...s.songs()];
       rows.splice(Math.min(at, rows.length), 0, row);

@@ -524,15 +524,17 @@ describe('SoundtrackPage add-songs mode', () => {
     expect(t.nav.toasts.map((x) => x.message)).toEqual(['Unable to add selected songs.']);
   });
 
-  it('Cancel brings back the soundtrack rows; Add Song again shows the held list without a request', async () => {
+  it('Cancel brings back the soundtrack rows with the added one; Add Song again shows the held list without a request', async () => {
     const t = owner(45);
     const own = t.page.songs();
     t.page.editor.gotoSongsToAdd();
-    await t.page.editor.addSongToSoundtrack(null, t.page.songs()[0]);
+    const added = t.page.songs()[0];
+    await t.page.editor.addSongToSoundtrack(null, added);
     t.page.editor.backToSoundtrackSongs();
-    expect(t.page.songs()).toBe(own);
-    expect(t.page.songsLabel()).toBe('40 Songs');
-    expect(ids(t.music.currentViewSongs)).toEqual(ids(own));
+    expect(t.page.songs()).toEqual([...own, added]);
+    expect(t.page.songsLabel()).toBe('41 Songs');
+    expect(ids(t.music.currentViewSongs)).toEqual(ids([...own, added]));
+    expect([t.api.reloadMySoundtracks, t.api.reloadMyProfile]).toEqual([true, true]);
     t.page.editor.gotoSongsToAdd();
     expect(t.toAdd.fn).toHaveBeenCalledTimes(1);
     expect(ids(t.page.songs())).toEqual(ids(rows(2001, 19)));

@@ -1,0 +1,65 @@
+// Screens that stay true: the user's own change shows wherever it is shown next.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { USERS, asked, openApp, settled, snap, startJourney, until } from './support.mjs';
+
+/** Signs in as user 24 and waits until Home has entered. */
+async function signedIn(j) {
+  await openApp(j, { user: JSON.stringify(USERS[24]) });
+  await j.page.locator('page-newhome [data-test="strip"]').waitFor({ timeout: 15000 });
+}
+
+/** The last visible element that matches (a closing overlay can linger under a new one). */
+const visible = (j, selector) => j.page.locator(selector).filter({ visible: true }).last();
+const tapTab = (j, tab) => j.page.locator(`[data-test="tab-${tab}"]`).click();
+const profileAsked = (j) => j.backend.requests.filter((r) => r.name.startsWith('getUserProfile')).length;
+const songCount = async (j) =>
+  Number(await visible(j, 'page-profile [data-test="count-songs"] strong').innerText());
+
+test('a song posted from the Feed tab shows on the Profile tab and in the feed, without a reload', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await tapTab(j, 'profile');
+    await visible(j, 'page-profile [data-test="count-songs"] strong').waitFor();
+    const before = await songCount(j);
+    const profileAsks = profileAsked(j);
+
+    await tapTab(j, 'feed');
+    await visible(j, 'page-feed [data-test="feed-following"]').click();
+    const card = j.page
+      .locator('page-feed [data-test="post-card"]', { hasText: 'Rooftop Radio' })
+      .filter({ visible: true })
+      .first();
+    await card.locator('[data-test="post-song"]').click();
+    await visible(j, 'page-song:not(.ion-page-hidden) [data-test="song-add"]').click();
+    const sheet = j.page.locator('ion-action-sheet').last();
+    await sheet.getByText('Add to Timeline').click();
+    await visible(j, '[data-test="editor-add"]').click();
+    await j.page
+      .locator('ion-toast', { hasText: 'Added song to your timeline' })
+      .first()
+      .waitFor({ state: 'attached' });
+    // A successful add offers people to follow; their modal is closed to carry on.
+    const suggestions = j.page.locator('ion-modal page-connect-modal');
+    await suggestions.locator('[data-test="back"]').click();
+    await suggestions.waitFor({ state: 'detached' });
+    const feedAsks = asked(j, 'getUserNotFollowingFeed.php').length;
+
+    await tapTab(j, 'profile');
+    await until(async () => (await songCount(j)) === before + 1, 'the new song count');
+    assert.ok(profileAsked(j) > profileAsks, 'the profile asked again');
+    await settled(j);
+    await snap(j, 'fresh-01-profile-after-post');
+
+    await tapTab(j, 'feed');
+    await visible(j, 'page-song:not(.ion-page-hidden)').waitFor();
+    await visible(j, 'page-song:not(.ion-page-hidden) [aria-label="Back"]').click();
+    await until(() => asked(j, 'getUserNotFollowingFeed.php').length > feedAsks, 'the feed asked again');
+    await visible(j, 'page-feed [data-test="post-card"]').waitFor();
+    await snap(j, 'fresh-02-feed-after-post');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
