@@ -63,3 +63,51 @@ test('a song posted from the Feed tab shows on the Profile tab and in the feed, 
     await j.close();
   }
 });
+
+test('a song posted to a challenge from its grid shows in the grid', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await j.page.waitForFunction(() => window.__vorbelsTest?.openPush);
+    await j.page.evaluate(() =>
+      window.__vorbelsTest.openPush({ type: 'SongLike', entryID: 1001, userID: 24 }),
+    );
+    await visible(j, 'page-song:not(.ion-page-hidden)')
+      .locator('[data-test="song-writeup"] .hashtagColored', { hasText: '#summer' })
+      .click();
+    const grid = visible(j, 'page-hashtag-challenge-detail:not(.ion-page-hidden)');
+    await grid.locator('[data-test="post"]').first().waitFor();
+    const before = await grid.locator('[data-test="post"]').first().getAttribute('data-entry');
+
+    await grid.locator('[data-test="add-challenge-song"]').click();
+    await visible(j, 'page-modal-select-vorbel [data-test="select-search"] input').fill('waltz');
+    const row = visible(j, 'page-searchsongs-modal [data-test="search-row"]');
+    await row.locator('[data-test="search-row-add"]').click();
+    await visible(j, '[data-test="editor-add"]').click();
+    await j.page
+      .locator('ion-toast', { hasText: 'Posted your challenge song!' })
+      .first()
+      .waitFor({ state: 'attached' });
+    for (const screen of ['page-addsong-modal', 'page-searchsongs-modal', 'page-modal-select-vorbel'])
+      await j.page.locator(screen).waitFor({ state: 'detached' });
+
+    const added = [...j.backend.world.entries.values()].find(
+      (e) =>
+        e.userID === 24 &&
+        /#summer/.test(e.writeup) &&
+        String(e.entryID) !== before &&
+        e.song?.includes?.('Waltz'),
+    );
+    const newest = () => grid.locator('[data-test="post"]').first().getAttribute('data-entry');
+    await until(async () => (await newest()) !== before, 'the new post at the top of the grid');
+    if (added) assert.equal(await newest(), String(added.entryID));
+    const suggestions = j.page.locator('ion-modal page-connect-modal');
+    await suggestions.locator('[data-test="back"]').click();
+    await suggestions.waitFor({ state: 'detached' });
+    await settled(j);
+    await snap(j, 'fresh-03-challenge-grid');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
