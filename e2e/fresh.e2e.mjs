@@ -111,3 +111,32 @@ test('a song posted to a challenge from its grid shows in the grid', async () =>
     await j.close();
   }
 });
+
+test("a comment posted from a feed card's thread shows in the card's count", async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await tapTab(j, 'feed');
+    const card = visible(j, 'page-feed').locator('[data-test="post-card"][data-entry="1064"]');
+    await card.waitFor();
+    const count = async () => {
+      const shown = card.locator('[data-test="post-comment-count"]');
+      return (await shown.count()) ? Number((await shown.innerText()).split(' ')[0]) : 0;
+    };
+    const before = await count();
+    await card.locator('[data-test="post-comment"]').click();
+    const thread = j.page.locator('ion-modal page-addeditcomment-modal').last();
+    await thread.locator('[data-test="comment-text"]').first().waitFor();
+    const rows = await thread.locator('[data-test="comment-row"]').count();
+    await thread.locator('[data-test="comment-input"]').fill('Still a favourite');
+    await thread.locator('[data-test="comment-post"]').click();
+    await thread.locator('[data-test="comment-row"]').nth(rows).waitFor();
+    await thread.locator('[data-test="comments-back"]').click();
+    await thread.waitFor({ state: 'detached' });
+    await until(async () => (await count()) === before + 1, 'the new comment count');
+    await snap(j, 'fresh-04-feed-comment-count');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

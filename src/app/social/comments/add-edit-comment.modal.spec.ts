@@ -269,6 +269,8 @@ describe('AddEditCommentModalPage owner’s actions', () => {
     expect(nav.loadings[0].options.message).toBe('Removing...');
     expect(page.comments().map((c) => c['commentID'])).toEqual([1]);
     expect([page.reloadComments, api.reloadHashtags]).toEqual([true, true]);
+    page.closeModal();
+    expect(nav.modalDismissals.at(-1)?.data).toEqual({ shouldReload: true, commentCountChange: -1 });
   });
 
   it('keeps the list after a failed removal', async () => {
@@ -373,7 +375,9 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     const { page, nav } = setup({ comment: 'start' });
     await post(page, 'hello');
     page.closeModal();
-    expect(nav.modalDismissals).toEqual([{ data: { shouldReload: true }, role: undefined }]);
+    expect(nav.modalDismissals).toEqual([
+      { data: { shouldReload: true, commentCountChange: 1 }, role: undefined },
+    ]);
     expect(page.comment()).toBe('start');
   });
 

@@ -41,6 +41,8 @@ export const ADD_FAILED = 'Unable to Add Comment. Your Comment Was Copied To The
 export interface CommentResult {
   shouldReload: boolean;
   goToUser?: Id;
+  /** Comments added less comments removed while the thread was open, for the opener's count. */
+  commentCountChange?: number;
 }
 
 /** The backend calls of each kind of thread. */
@@ -125,6 +127,7 @@ export class AddEditCommentModalPage implements OnInit {
   /** The composer text at opening, put back when the thread closes. */
   origComment = '';
   reloadComments = false;
+  private commentCountChange = 0;
 
   readonly comments = signal<CommentRecord[]>([]);
   readonly comment = signal('');
@@ -263,6 +266,7 @@ export class AddEditCommentModalPage implements OnInit {
     await loading?.dismiss();
     if (!done) return this.toast('Unable to Remove Comment');
     this.reloadComments = true;
+    this.commentCountChange--;
     if (this.ownsItem) this.api.reloadMyProfile = true;
     this.api.reloadHashtags = true;
     const list = this.comments();
@@ -293,6 +297,7 @@ export class AddEditCommentModalPage implements OnInit {
     this.reloadComments = done;
     // A failed add keeps the text in the composer, so Post sends it again.
     if (!done) return this.toast(ADD_FAILED);
+    this.commentCountChange++;
     this.clearComposer();
     if (feature) return;
     if (this.ownsItem) this.api.reloadMyProfile = true;
@@ -369,6 +374,7 @@ export class AddEditCommentModalPage implements OnInit {
   closeModal(goToUser?: Id | false): void {
     this.comment.set(this.origComment);
     const result: CommentResult = { shouldReload: this.reloadComments };
+    if (this.commentCountChange) result.commentCountChange = this.commentCountChange;
     if (goToUser !== undefined && goToUser !== false) result.goToUser = goToUser;
     void this.nav.dismissModal(result);
   }
