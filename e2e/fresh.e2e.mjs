@@ -140,3 +140,29 @@ test("a comment posted from a feed card's thread shows in the card's count", asy
     await j.close();
   }
 });
+
+test('the users behind a song count are each listed once, as many as the count says', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    await tapTab(j, 'feed');
+    await visible(j, 'page-feed [data-test="feed-following"]').click();
+    // Neon Harbor: user 31's post of a song that timelinetom holds many times.
+    const card = visible(j, 'page-feed').locator('[data-test="post-card"][data-entry="1002"]');
+    const users = card.locator('[data-test="post-users"]');
+    await users.waitFor();
+    const counted = Number((await users.innerText()).trim().split(' ')[0]);
+    await users.click();
+    const list = j.page.locator('ion-modal page-aggregate');
+    await list.locator('[data-test="user-row"]').first().waitFor();
+    await until(
+      async () => (await list.locator('[data-test="user-row"]').count()) === counted,
+      `${counted} rows`,
+    );
+    const names = await list.locator('[data-test="user-name"]').allInnerTexts();
+    assert.equal(new Set(names).size, names.length, `a user listed twice: ${names}`);
+    await snap(j, 'fresh-05-song-users');
+  } finally {
+    await j.close();
+  }
+});
