@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { runPass } from '../e2e/tour/run.mjs';
+import { selfTest } from '../e2e/tour/self-test.mjs';
 import { countedFaults, countedSecrets, formatTable } from '../e2e/tour/table.mjs';
 import path from 'node:path';
 import { buildApp } from './build.mjs';
@@ -50,6 +51,9 @@ const passes = runs.flatMap((run) => [
 ]);
 
 const started = Date.now();
+// The tour first proves on built-in screens that it counts a view that lost its text.
+const selfChecked = await selfTest();
+const selfFailed = selfChecked.filter((r) => r.counted !== r.expected);
 const results = new Array(passes.length);
 let next = 0;
 async function worker() {
@@ -84,7 +88,15 @@ async function worker() {
 }
 await Promise.all(Array.from({ length: Math.max(1, Number(args.jobs)) }, worker));
 
-const lines = [formatTable(results), ''];
+const lines = [
+  formatTable(results),
+  '',
+  'Self-test (built-in screens, bad ends counted / expected):',
+  ...selfChecked.map(
+    (r) => `  ${r.tag.padEnd(22)} ${r.counted} / ${r.expected}${r.counted === r.expected ? '' : '  FAILED'}`,
+  ),
+  '',
+];
 const designed = [
   ...new Set(
     results.flatMap((r) => [
@@ -115,3 +127,4 @@ lines.push(`tour time ${Math.round((Date.now() - started) / 1000)} s`);
 const text = lines.join('\n');
 console.log(text);
 if (args.out) fs.writeFileSync(args.out, text + '\n');
+if (selfFailed.length) process.exitCode = 1;

@@ -90,10 +90,17 @@ export function createWalker({
       counts.spinners++;
       note(here.tag, `still loading: ${left.join(', ')}`);
     }
-    const end = await probe('ending').catch(() => ({ blank: false, odd: null }));
-    if (end.blank || end.odd) {
+    const end = await probe('ending').catch(() => ({ blank: false, odd: null, mute: null }));
+    if (end.blank || end.odd || end.mute) {
       counts.badEnds++;
-      note(here.tag, end.blank ? 'blank screen' : `shows "${end.odd}": ${end.text}`);
+      note(
+        here.tag,
+        end.blank
+          ? 'blank screen'
+          : end.mute
+            ? `its ${end.mute} view shows without its text`
+            : `shows "${end.odd}": ${end.text}`,
+      );
       await shots?.(`${here.tag}-bad-end-${counts.badEnds}`);
     } else if (counts.visits === 1) {
       await shots?.(here.tag);
