@@ -225,3 +225,11 @@ describe('chat sockets', () => {
     }
   });
 });
+
+test('a failing chat path answers HTTP 500 until a reset, leaving the other paths alone', async () => {
+  backend.configure({ chatFail: '/chat/chatHistory' });
+  assert.equal((await post('/chat/chatHistory', { page: 0, userId: 24 })).status, 500);
+  assert.equal((await post('/chat/unReadCount', { userId: 24 })).status, 200);
+  backend.configure({ reset: true });
+  assert.equal((await post('/chat/chatHistory', { page: 0, userId: 24 })).status, 200);
+});
