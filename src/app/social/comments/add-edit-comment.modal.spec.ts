@@ -345,6 +345,25 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     expect(nav.modals).toEqual([{ screen: 'page-aggregate', params: { aggType, entryID: 4 } }]);
   });
 
+  it('closes over its opener when a liker is picked, so the profile opens where the user sees it', async () => {
+    const { page, nav } = setup();
+    page.seeCommentLikes(4);
+    nav.closeModal({ data: { redirectToUser: true, userNum: 33 } });
+    await flush();
+    expect(nav.pushed).toEqual([]);
+    expect(nav.modalDismissals).toEqual([{ data: { shouldReload: false, goToUser: 33 }, role: undefined }]);
+  });
+
+  it('closes with its result when a hashtag of the thread is tapped', () => {
+    const { page, nav } = setup();
+    const tap = new CustomEvent('hashtagleave', { cancelable: true });
+    page.leaveForLink(tap);
+    expect([tap.defaultPrevented, nav.modalDismissals]).toEqual([
+      true,
+      [{ data: { shouldReload: false }, role: undefined }],
+    ]);
+  });
+
   it('loads the next page from the number held and offers more after a full page', () => {
     const { page, api } = setup();
     api.getSongComments.mockReturnValue(

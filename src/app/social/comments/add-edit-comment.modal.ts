@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnInit, ViewChild, signal } from '@angular/core';
+import { Component, HostListener, Inject, Input, OnInit, ViewChild, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -227,7 +227,8 @@ export class AddEditCommentModalPage implements OnInit {
       .modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', { aggType, entryID: commentID })
       .then(({ data }) => {
         if (data?.redirectToUser && data.userNum !== undefined)
-          return this.nav.push('page-profile', { userNum: data.userNum });
+          // The profile opens from the opener, once this thread has closed over it.
+          return this.closeModal(data.userNum);
         return undefined;
       })
       .catch((err) => log.error('comment likes failed', err));
@@ -369,6 +370,13 @@ export class AddEditCommentModalPage implements OnInit {
         ? { comment: record, entryID: this.entryID }
         : { comment: record, soundtrackID: this.soundtrackID };
     void this.nav.modal('page-modal-reply-comment', params).catch((err) => log.error('replies failed', err));
+  }
+
+  /** A hashtag tapped in the thread: the thread closes with its result before the hashtag opens. */
+  @HostListener('hashtagleave', ['$event'])
+  leaveForLink(event: Event): void {
+    event.preventDefault();
+    this.closeModal();
   }
 
   closeModal(goToUser?: Id | false): void {
