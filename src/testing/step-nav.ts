@@ -1,4 +1,4 @@
-import { NavParams, ScreenName } from '../app/platform/nav/nav';
+import { ScreenName } from '../app/platform/nav/nav';
 import { FakeNav } from '../app/platform/nav/nav.fake';
 
 /**
@@ -7,7 +7,7 @@ import { FakeNav } from '../app/platform/nav/nav.fake';
  */
 export function stepNav(
   steps: string[],
-  modalStep: (screen: ScreenName, params: NavParams | undefined) => string = (screen) => `modal ${screen}`,
+  modalStep: (screen: ScreenName, params: object | undefined) => string = (screen) => `modal ${screen}`,
 ): FakeNav {
   const nav = new FakeNav();
   const setRoot = nav.setRoot.bind(nav);

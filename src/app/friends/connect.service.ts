@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { log } from '../shared/log';
 import { EventBus } from '../platform/events/events';
-import { NAV, Nav, NavParams } from '../platform/nav/nav';
+import { NAV, Nav, ScreenParams } from '../platform/nav/nav';
 import { ConnectModalType } from './friend-rules';
 
 export type { ConnectModalType } from './friend-rules';
@@ -33,7 +33,7 @@ export class ConnectService {
     this.open({ isFirstSignIn: true });
   }
 
-  private open(params: NavParams): void {
+  private open(params: ScreenParams['page-connect-modal']): void {
     if (this.modalOpen) return;
     this.modalOpen = true;
     this.nav

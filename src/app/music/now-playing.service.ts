@@ -3,13 +3,14 @@ import { log } from '../shared/log';
 import { CLOCK, Clock } from '../platform/clock/clock';
 import { EventBus } from '../platform/events/events';
 import { NAV, Nav } from '../platform/nav/nav';
+import { Id } from '../shared/records';
 
 export const NOW_PLAYING_SCREEN = 'page-musicplaying-modal';
 
 /** What the now-playing screen asks for when it closes. */
 export interface NowPlayingResult {
   redirectPage?: 'Song' | 'Aggregate' | string;
-  data?: Record<string, unknown>;
+  data?: { userID?: Id; entryID?: Id; songNum?: number; playlistName?: string; aggType?: string };
 }
 
 const REDIRECT_DELAY_MS = 500;
@@ -46,11 +47,11 @@ export class NowPlayingService {
     }
   }
 
-  private async openUserList(data: Record<string, unknown>): Promise<void> {
+  private async openUserList(data: NonNullable<NowPlayingResult['data']>): Promise<void> {
     try {
-      const chosen = await this.nav.modal<{ redirectToUser?: boolean; userNum?: unknown }>('page-aggregate', {
-        aggType: data['aggType'],
-        entryID: data['entryID'],
+      const chosen = await this.nav.modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', {
+        aggType: data.aggType,
+        entryID: data.entryID,
       });
       if (chosen.data?.redirectToUser) await this.nav.push('page-profile', { userNum: chosen.data.userNum });
     } catch (err) {

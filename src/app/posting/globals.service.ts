@@ -7,7 +7,7 @@ import { UserRecordStore } from '../core/user-record';
 import { FollowerRow } from '../core/api-state';
 import { CLOCK, Clock } from '../platform/clock/clock';
 import { EventBus } from '../platform/events/events';
-import { AlertButton, NAV, Nav } from '../platform/nav/nav';
+import { AlertButton, NAV, Nav, ScreenName, ScreenParams } from '../platform/nav/nav';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr, isFilled, sameId } from '../shared/lists';
 import { markTagged } from './tagging';
@@ -274,7 +274,7 @@ export class GlobalsService {
   }
 
   /** Opens a modal whose result nobody reads; a screen that cannot open is only logged. */
-  private presentAndForget(screen: string, params: Record<string, unknown>): void {
+  private presentAndForget<S extends ScreenName>(screen: S, params: ScreenParams[S]): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
 

@@ -1,4 +1,4 @@
-import { NavParams, ScreenName } from '../platform/nav/nav';
+import { ScreenName, ScreenParams } from '../platform/nav/nav';
 
 export type PushNotificationType =
   | 'SongComment'
@@ -22,20 +22,20 @@ export function wholeId(value: unknown): number | null {
   return id > 0 ? id : null;
 }
 
-interface PushRoute {
-  screen: ScreenName;
+interface PushRoute<S extends ScreenName = ScreenName> {
+  screen: S;
   /** Payload ids the route needs; a payload lacking any of them opens nothing. */
   ids: readonly ('entryID' | 'userID' | 'soundtrackID')[];
-  params(ids: Record<string, number>): NavParams;
+  params(ids: Record<string, number>): ScreenParams[S];
 }
 
-const songRoute = (gotoComments: boolean): PushRoute => ({
+const songRoute = (gotoComments: boolean): PushRoute<'page-song'> => ({
   screen: 'page-song',
   ids: ['userID', 'entryID'],
   params: ({ userID, entryID }) => ({ userID, entryID, songNum: -1, playlistName: 'Song', gotoComments }),
 });
 
-const soundtrackRoute = (gotoComments: boolean): PushRoute => ({
+const soundtrackRoute = (gotoComments: boolean): PushRoute<'page-soundtrack'> => ({
   screen: 'page-soundtrack',
   ids: ['userID', 'soundtrackID'],
   params: ({ userID, soundtrackID }) => ({ userID, soundtrackID, gotoComments }),
@@ -58,7 +58,7 @@ export const PUSH_ROUTES: Partial<Record<PushNotificationType, PushRoute>> = {
 
 export interface PushDestination {
   screen: ScreenName;
-  params: NavParams;
+  params: ScreenParams[ScreenName];
 }
 
 /** The screen an opened notification opens, or null when its type or ids do not check out. */

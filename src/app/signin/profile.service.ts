@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { log } from '../shared/log';
-import { NAV, Nav, NavParams } from '../platform/nav/nav';
+import { NAV, Nav, ScreenName, ScreenParams } from '../platform/nav/nav';
 
 export const PROFILE_EDITOR_SCREEN = 'page-profile-modal';
 export const FAVOURITE_ARTISTS_SCREEN = 'modal-add-favourite-artist';
@@ -45,7 +45,7 @@ export class ProfileService {
     this.present(FAVOURITE_ARTISTS_SCREEN, {});
   }
 
-  private present(screen: string, params: NavParams): void {
+  private present<S extends ScreenName>(screen: S, params: ScreenParams[S]): void {
     this.nav.presentModal(screen, params).catch((err) => log.error(`${screen} could not open`, err));
   }
 }

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, OnDestroy, ViewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -82,6 +83,13 @@ const shownFields = () => ({
 });
 
 /** Picks one song for a chat: from the user's own songs or a Spotify, YouTube or SoundCloud search. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-addchatsong-modal': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-addchatsong-modal',
   standalone: true,

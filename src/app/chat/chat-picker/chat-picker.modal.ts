@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
@@ -32,6 +32,19 @@ interface Completable {
 }
 
 /** Picks one follower to chat with, or shows a chat's members. */
+
+/** What the screen is opened with. */
+export interface ChatPickerParams {
+  userNum?: Id;
+  members?: PickerRow[];
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-chatPicker': ChatPickerParams;
+  }
+}
+
 @Component({
   selector: 'modal-chatPicker',
   standalone: true,
@@ -55,7 +68,7 @@ interface Completable {
   styleUrl: './chat-picker.modal.scss',
 })
 export class ModalChatPickerPage {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ChatPickerParams = {};
 
   userNum: Id = 0;
   members: PickerRow[] = [];
@@ -79,7 +92,7 @@ export class ModalChatPickerPage {
   ionViewDidEnter(): void {
     if (this.entered) return;
     this.entered = true;
-    this.userNum = (this.navParams['userNum'] as Id) ?? this.api.userID;
+    this.userNum = this.navParams.userNum ?? this.api.userID;
     const members = this.navParams['members'];
     this.members = Array.isArray(members) ? (members as PickerRow[]) : [];
     this.displayOnly.set(this.members.length > 0);

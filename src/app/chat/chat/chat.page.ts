@@ -16,7 +16,7 @@ import { ApiService, StoredProfile } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { TabBarHold } from '../../shared/tab-bar-hold';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
 import type { SongEntry } from '../../shared/records';
@@ -50,6 +50,18 @@ export interface ChatRow {
 }
 
 /** The signed-in user's chats, newest activity first, kept current from the live events. */
+
+/** What the screen is opened with. */
+export interface ChatParams {
+  songToShare?: SongEntry;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-chat': ChatParams;
+  }
+}
+
 @Component({
   selector: 'page-chat',
   standalone: true,
@@ -70,7 +82,7 @@ export interface ChatRow {
   styleUrl: './chat.page.scss',
 })
 export class ChatPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ChatParams = {};
 
   readonly chatList = signal<ChatRecord[]>([]);
   readonly showLoading = signal(true);
@@ -105,7 +117,7 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.songToShare.set((this.navParams['songToShare'] as SongEntry | undefined) ?? null);
+    this.songToShare.set(this.navParams.songToShare ?? null);
     this.getChatList();
     this.chatService.chatLogin(this.user);
     this.subscriptions.add(

@@ -11,7 +11,8 @@ import { TabBarHold } from '../../shared/tab-bar-hold';
 import { FakeChatService, flush } from '../chat-service.fake';
 import { ChatMessage, ChatRecord } from '../chat.records';
 import { ChatTick } from '../relative-time';
-import { MessagePage } from './message.page';
+import { MessageParams, MessagePage } from './message.page';
+import { SongEntry } from '../../shared/records';
 
 const viewer = { userID: 24, userAvatar: 'me.jpg', userName: 'vorbelfan', displayName: 'Ava', email: 'a@x' };
 const theChat: ChatRecord = {
@@ -39,7 +40,7 @@ const message = (fields: Partial<ChatMessage> = {}): ChatMessage => ({
 });
 const page = (n: number) => Array.from({ length: n }, () => message());
 
-function setup(navParams: Record<string, unknown> = { chat: theChat }) {
+function setup(navParams: MessageParams = { chat: theChat }) {
   const chatService = new FakeChatService();
   const events = new EventBus();
   const nav = new FakeNav();
@@ -223,7 +224,7 @@ describe('MessagePage', () => {
     });
 
     it('sends the shared song once, after the first page, and not again on a later entry', async () => {
-      const song = { entryID: 1001, song: 'Golden Hour' };
+      const song = { entryID: 1001, song: 'Golden Hour' } as SongEntry;
       const bed = setup({ chat: theChat, songToShare: song });
       await enter(bed, page(3));
       expect(bed.screen.rows().at(-1)?.song?.title).toBe('Golden Hour');

@@ -32,7 +32,7 @@ import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { OwnedTimers } from '../owned-timers';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { TabBarHold } from '../../shared/tab-bar-hold';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
@@ -52,6 +52,7 @@ import {
 import { ChatMessage, ChatRecord } from '../chat.records';
 import { ChatService } from '../chat.service';
 import { ChatTick, fromNow } from '../relative-time';
+import { SongEntry } from '../../shared/records';
 
 /** How the viewer's own message stands with the server. */
 export type Delivery = 'waiting' | 'refused';
@@ -84,6 +85,20 @@ interface PickedSong {
 const SCROLL_DELAY_MS = 400;
 
 /** One chat's messages, oldest on top, with live messages, a composer and shared songs. */
+
+/** What the screen is opened with. */
+export interface MessageParams {
+  chat: ChatRecord;
+  songOnly?: boolean;
+  songToShare?: SongEntry | null;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-message': MessageParams;
+  }
+}
+
 @Component({
   selector: 'page-message',
   standalone: true,
@@ -108,7 +123,8 @@ const SCROLL_DELAY_MS = 400;
   styleUrl: './message.page.scss',
 })
 export class MessagePage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  // A conversation always opens on its chat.
+  @Input({ required: true }) navParams!: MessageParams;
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild('composer') composer?: ElementRef<HTMLTextAreaElement>;
 
@@ -161,7 +177,7 @@ export class MessagePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.chat = this.navParams['chat'] as ChatRecord;
+    this.chat = this.navParams.chat;
     this.songOnly = this.navParams['songOnly'] === true;
     this.songToShare = this.navParams['songToShare'] ?? null;
     this.title.set(this.songOnly ? 'SONGS' : chatName(this.chat?.Users, this.user.userID));

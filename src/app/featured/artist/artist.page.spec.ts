@@ -8,7 +8,7 @@ import type { MusicService } from '../../music/music.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import type { GlobalsService } from '../../posting/globals.service';
-import { BackendReply } from '../../shared/records';
+import { BackendReply, Id } from '../../shared/records';
 import { ArtistFan, ArtistTopSong } from './artist-rules';
 import { ArtistPage } from './artist.page';
 
@@ -25,7 +25,7 @@ const songs = (n: number): ArtistTopSong[] =>
   Array.from({ length: n }, (_, i) => ({ masterID: 800 + i, song: `Song ${i + 1}`, spotifyID: `sp${i}` }));
 const good = <T>(rows: T[]): BackendReply => ({ status: 'Success', data: keyed(rows) });
 
-function setup(artistID: unknown = 901) {
+function setup(artistID: Id | undefined = 901) {
   const asked: Record<'fans' | 'songs', Asked[]> = { fans: [], songs: [] };
   const stream =
     (list: Asked[]) =>

@@ -22,7 +22,7 @@ import { ChatService } from '../../chat/chat.service';
 import { makeViewList } from '../../hashtags/list-player';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { Id, UserPictureFields } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
@@ -44,6 +44,18 @@ export const TOP_SONGS_PLAYLIST = 'My Top Songs';
 const completable = (event: Event) => event.target as unknown as Completable;
 
 /** The signed-in user's own artist account: its top fans and top songs, ranked by the backend. */
+
+/** What the screen is opened with. */
+export interface ArtistParams {
+  artistID?: Id;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-artist': ArtistParams;
+  }
+}
+
 @Component({
   selector: 'page-artist',
   standalone: true,
@@ -66,7 +78,7 @@ const completable = (event: Event) => event.target as unknown as Completable;
   styleUrl: './artist.page.scss',
 })
 export class ArtistPage implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ArtistParams = {};
 
   readonly sections: readonly ArtistSection[] = ['FANS', 'SONGS'];
   readonly section = signal<ArtistSection>('FANS');
@@ -114,7 +126,7 @@ export class ArtistPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.artistID = (this.navParams['artistID'] as Id | undefined) ?? -1;
+    this.artistID = this.navParams.artistID ?? -1;
   }
 
   /** Every visit opens on the fans, loaded afresh; the songs wait for the switch. */

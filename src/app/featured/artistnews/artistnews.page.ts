@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import type { ArtistNewsItem } from '../../shared/records';
 import { Component, Inject, Input, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
@@ -8,7 +9,7 @@ import { ConnectService } from '../../friends/connect.service';
 import { BROWSER, AppBrowser } from '../../platform/browser/browser';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import type { Completable } from '../../timeline/timeline-host';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
@@ -16,6 +17,13 @@ import { SLICE, enterHeld, loadMoreLater, resetHeld, showNextSlice } from '../he
 import { openNewsPost } from '../news-link';
 
 /** News about artists as a two-up grid of picture tiles, shown fifteen at a time. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-artistnews': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-artistnews',
   standalone: true,
@@ -24,7 +32,7 @@ import { openNewsPost } from '../news-link';
   styleUrl: '../held-grid.scss',
 })
 export class ArtistNewsPage extends HeldGridScreen implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   declare masterItems: ArtistNewsItem[];
   declare items: ArtistNewsItem[];
   /** The loader's next page; while set, loading more asks the loader rather than the held list. */

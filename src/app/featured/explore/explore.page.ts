@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +23,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { AppBrowser, BROWSER } from '../../platform/browser/browser';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import type { SuggestedUser } from '../../friends/friend-rules';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
@@ -63,6 +64,13 @@ const screenFields = () => ({
 });
 
 /** The explore hub: strips of featured posts, artist news, stories and hashtags, and trending songs. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-explore': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-explore',
   standalone: true,
@@ -81,7 +89,7 @@ const screenFields = () => ({
   styleUrl: './explore.page.scss',
 })
 export class ExplorePage extends signalFields(screenFields) implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   private newsChanged?: Subscription;
 
   readonly shown = computed(() =>

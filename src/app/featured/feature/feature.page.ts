@@ -17,7 +17,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { BROWSER, AppBrowser } from '../../platform/browser/browser';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalMediaProvider, ResettingPlayer } from '../../posting/global-media.provider';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
@@ -45,6 +45,18 @@ import { FeatureSections, openUserList } from './feature-sections';
 const MEDIA_ELEMENT = 'static-media';
 
 /** One featured post: its media, texts, author, likes, songs, fans and comments. */
+
+/** What the screen is opened with. */
+export interface FeatureParams {
+  featureNum?: Id;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-feature': FeatureParams;
+  }
+}
+
 @Component({
   selector: 'page-feature',
   standalone: true,
@@ -63,7 +75,7 @@ const MEDIA_ELEMENT = 'static-media';
   styleUrl: './feature.page.scss',
 })
 export class FeaturePage implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: FeatureParams = {};
 
   featureNum: Id = 0;
   videoJsInstance: ResettingPlayer | null = null;
@@ -126,7 +138,7 @@ export class FeaturePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.featureNum = (this.navParams?.['featureNum'] as Id) ?? 0;
+    this.featureNum = this.navParams?.featureNum ?? 0;
     this.loadFeature();
   }
 

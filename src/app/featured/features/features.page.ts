@@ -1,9 +1,10 @@
+import type { NoParams } from '../../shared/screens';
 import type { FeatureListItem } from '../../shared/records';
 import { Component, Inject, Input, OnInit } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { nextPageFromServer } from '../../shared/pager';
 import { stopTap } from '../../social/guest-gate';
@@ -24,6 +25,13 @@ export const isSongEntryItem = (item: Pick<FeatureListItem, 'entryID'>): boolean
   String(item.entryID) !== '-1';
 
 /** The featured posts as a two-up grid of picture tiles, shown ten at a time. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-features': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-features',
   standalone: true,
@@ -32,7 +40,7 @@ export const isSongEntryItem = (item: Pick<FeatureListItem, 'entryID'>): boolean
   styleUrl: '../held-grid.scss',
 })
 export class FeaturesPage extends HeldGridScreen implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   declare masterItems: FeatureListItem[];
   declare items: FeatureListItem[];
   readonly title = 'FEATURES';

@@ -1,10 +1,11 @@
+import type { NoParams } from '../../shared/screens';
 import type { StoryItem } from '../../shared/records';
 import { Component, Inject, Input, OnInit, computed, signal } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { Id } from '../../shared/records';
 import { stopTap } from '../../social/guest-gate';
@@ -29,6 +30,13 @@ export const hasSongTitle = (item: Pick<StoryItem, 'song' | 'entrySong'>): boole
   !!item.song || !!item.entrySong;
 
 /** Trending song entries as a two-up grid of picture cards with their posters. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-stories': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-stories',
   standalone: true,
@@ -37,7 +45,7 @@ export const hasSongTitle = (item: Pick<StoryItem, 'song' | 'entrySong'>): boole
   styleUrls: ['../held-grid.scss', './stories.page.scss'],
 })
 export class StoriesPage extends HeldGridScreen implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   declare masterItems: StoryItem[];
   declare items: StoryItem[];
   // Set once the platform is ready, after the first render.

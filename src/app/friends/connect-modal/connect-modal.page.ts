@@ -20,7 +20,7 @@ import { SharingService } from '../../sharing/sharing.service';
 import { ADDRESS_BOOK, AddressBook } from '../../platform/contacts/contacts';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { OrderByPipe } from '../../shared/ui/order-by.pipe';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
@@ -65,6 +65,19 @@ const screenFields = () => ({
 });
 
 /** Finding people to follow: suggested users and a user search, or the friends of another source. */
+
+/** What the screen is opened with. */
+export interface ConnectModalParams {
+  modalType?: ConnectModalType;
+  isFirstSignIn?: boolean;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-connect-modal': ConnectModalParams;
+  }
+}
+
 @Component({
   selector: 'page-connect-modal',
   standalone: true,
@@ -89,7 +102,7 @@ const screenFields = () => ({
   styleUrl: './connect-modal.page.scss',
 })
 export class ConnectModalPage extends signalFields(screenFields) implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ConnectModalParams = {};
 
   readonly contacts: ContactsSource;
   readonly facebookFriends = new FriendList();

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Directive, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, shareSocial } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { SharingService } from '../../sharing/sharing.service';
 import { Completable } from '../../timeline/timeline-host';
 import { FacebookService } from '../facebook.service';
@@ -58,7 +59,7 @@ const networkOf = (name: string, connected: () => boolean, fetch: FriendFetch): 
 /** A network's friends who have an account, with follow buttons; every entry reloads the list. */
 @Directive()
 export abstract class FriendsPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   readonly list = new FriendList();
   /** Bumped by every follow flag written, the undo of a refused follow included. */
   readonly followRevision = signal(0);
@@ -116,6 +117,13 @@ export abstract class FriendsPage implements OnInit, OnDestroy {
 
   onRefresh(event: Event): void {
     this.doRefresh(event.target as unknown as Completable);
+  }
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-fbFriends': NoParams;
+    'page-twitterFriends': NoParams;
   }
 }
 

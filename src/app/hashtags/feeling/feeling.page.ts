@@ -14,7 +14,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
@@ -44,6 +44,18 @@ const screenFields = () => ({
 });
 
 /** The community's song entries of one mood, as large cards, ten at a time. */
+
+/** What the screen is opened with. */
+export interface FeelingParams {
+  feeling?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-feeling': FeelingParams;
+  }
+}
+
 @Component({
   selector: 'page-feeling',
   standalone: true,
@@ -64,7 +76,7 @@ const screenFields = () => ({
   styleUrl: './feeling.page.scss',
 })
 export class FeelingPage extends signalFields(screenFields) implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: FeelingParams = {};
 
   private readonly loader: SongListLoader<HashtagPost>;
 

@@ -13,7 +13,7 @@ import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
@@ -48,6 +48,20 @@ const screenFields = () => ({
 });
 
 /** One hashtag challenge: its card over a two-column grid of the posts that carry the hashtag. */
+
+/** What the screen is opened with. */
+export interface HashtagDetailParams {
+  hashtag?: string;
+  /** The challenge's record, or its hashtag alone. */
+  challenge?: unknown;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-hashtag-challenge-detail': HashtagDetailParams;
+  }
+}
+
 @Component({
   selector: 'page-hashtag-challenge-detail',
   standalone: true,
@@ -65,7 +79,7 @@ const screenFields = () => ({
   styleUrl: './hashtag-detail.page.scss',
 })
 export class HashtagDetailPage extends signalFields(screenFields) implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: HashtagDetailParams = {};
 
   readonly addButtonBottom = computed(() => `${addButtonLift(this.music.musicPlaying)}px`);
 

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import type { HashtagSummary } from '../../shared/records';
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +19,7 @@ import { search } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import {
   FETCH_RULES,
@@ -57,6 +58,13 @@ const screenFields = () => ({
 });
 
 /** The most used hashtags as a grid of tiles, with a search of all hashtags. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-hashtagList': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-hashtagList',
   standalone: true,
@@ -79,7 +87,7 @@ const screenFields = () => ({
   styleUrl: './hashtag-list.page.scss',
 })
 export class HashtagListPage extends signalFields(screenFields) implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   // A reload of the popular list bumps the first, each search (or its end) the second; a reply
   // applies only to the list that asked for it.

@@ -17,7 +17,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams, OverlayResult } from '../../platform/nav/nav';
+import { NAV, Nav, OverlayResult, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { filterObjectToArr, sameId } from '../../shared/lists';
@@ -58,6 +58,18 @@ const screenFields = () => ({
 type AggregateResult = { redirectToUser?: boolean; userNum?: Id };
 
 /** The song entries that carry one hashtag, as full post cards, fetched 100 and shown 10 at a time. */
+
+/** What the screen is opened with. */
+export interface HashtagParams {
+  hashtagTitle?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-hashtag': HashtagParams;
+  }
+}
+
 @Component({
   selector: 'page-hashtag',
   standalone: true,
@@ -80,7 +92,7 @@ type AggregateResult = { redirectToUser?: boolean; userNum?: Id };
   styleUrl: './hashtag.page.scss',
 })
 export class HashtagPage extends signalFields(screenFields) implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: HashtagParams = {};
 
   private readonly loader: SongListLoader<HashtagPost>;
 
@@ -203,7 +215,7 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
     this.openAggregate({ aggType: 'Likes', entryID });
   }
 
-  private openAggregate(params: NavParams): void {
+  private openAggregate(params: ScreenParams['page-aggregate']): void {
     void this.nav.presentModal<AggregateResult>(
       'page-aggregate',
       params,

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
@@ -30,6 +30,21 @@ const screenFields = () => ({
 });
 
 /** Every mood, or the four life-event lists, as tiles that open their songs. */
+
+/** What the screen is opened with. */
+export interface SharedParams {
+  page?: string;
+  /** The moods as the backend keys them. */
+  feelings?: unknown;
+  data?: Record<string, unknown>;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-shared': SharedParams;
+  }
+}
+
 @Component({
   selector: 'page-shared',
   standalone: true,
@@ -38,7 +53,7 @@ const screenFields = () => ({
   styleUrl: './shared.page.scss',
 })
 export class SharedPage extends signalFields(screenFields) {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SharedParams = {};
 
   readonly eventTiles = EVENT_TILES;
 
@@ -54,7 +69,7 @@ export class SharedPage extends signalFields(screenFields) {
     const p = this.navParams;
     this.page = String(p['page'] ?? '');
     this.trendingFeelings = filterObjectToArr<MoodTile>(p['feelings']).filter((m) => !!m?.feeling);
-    this.data = (p['data'] as Record<string, unknown> | undefined) ?? {};
+    this.data = p.data ?? {};
   }
 
   private gated(reason: string): boolean {

@@ -7,7 +7,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { isFilled } from '../../shared/lists';
@@ -40,6 +40,18 @@ export function birthdaySongPayload(song: ThrowbackSong, now: Date): Record<stri
 }
 
 /** The number-one song of the day the user was born: play it, add it to the timeline, share it. */
+
+/** What the screen is opened with. */
+export interface BirthdaySongParams {
+  song?: ThrowbackSong;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-birthdaysong-modal': BirthdaySongParams;
+  }
+}
+
 @Component({
   selector: 'page-birthdaysong-modal',
   standalone: true,
@@ -53,8 +65,8 @@ export class BirthdaySongModalPage {
   songItem: ThrowbackSong = { masterID: '' };
   private adding = false;
 
-  @Input() set navParams(params: NavParams) {
-    this.songItem = (params?.['song'] as ThrowbackSong | undefined) ?? { masterID: '' };
+  @Input() set navParams(params: BirthdaySongParams) {
+    this.songItem = params?.song ?? { masterID: '' };
   }
 
   constructor(

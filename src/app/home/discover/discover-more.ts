@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
-import { NavParams, Nav } from '../../platform/nav/nav';
+import { Nav, ScreenParams } from '../../platform/nav/nav';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
@@ -131,7 +131,7 @@ export class DiscoverMore {
   viewAll(kind: string): void {
     if (this.guest('viewAll')) return;
     const a = this.api;
-    const params: NavParams =
+    const params: ScreenParams['page-shared'] =
       kind === 'Moods'
         ? { feelings: this.trendingFeelings(), page: 'Moods' }
         : kind === 'Event'

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -26,7 +27,7 @@ import { GoogleService } from '../../music/google.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { screenRatingPromptDue } from '../../shared/resume-rules';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
@@ -48,6 +49,13 @@ interface Refresher {
 }
 
 /** The Discover tab: challenges, life-event lists, top vorbels, recent plays, the chart and people to follow. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-discover': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-discover',
   standalone: true,
@@ -70,7 +78,7 @@ export class DiscoverPage
   extends DiscoverMore
   implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy
 {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   readonly challenges = new Section<ChallengeItem>();
   readonly challengePosts = new Section<ChallengePosts>();
@@ -258,7 +266,7 @@ export class DiscoverPage
     void openSignupModal(this.nav, message);
   }
 
-  private challengeParams(item: ChallengeItem): NavParams {
+  private challengeParams(item: ChallengeItem): ScreenParams['page-hashtag-challenge-detail'] {
     return typeof item === 'string' ? { hashtag: item } : { challenge: item };
   }
 

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,7 +25,7 @@ import { UserRecordStore } from '../../core/user-record';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { KeyValueStorage, STORAGE } from '../../platform/storage/storage';
 import { GlobalsService } from '../../posting/globals.service';
 import { screenRatingPromptDue } from '../../shared/resume-rules';
@@ -50,6 +51,13 @@ interface Refresher {
 }
 
 /** The Home tab: the day's throwback cards and, signed in, the shareables strip and the vorbel prompt. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-newhome': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-newhome',
   standalone: true,
@@ -66,7 +74,7 @@ interface Refresher {
   styleUrl: './new-home.page.scss',
 })
 export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnter {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   readonly homeCard = HOME_CARD;
   readonly partnerCard = PARTNER_CARD;

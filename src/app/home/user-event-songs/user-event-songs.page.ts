@@ -20,7 +20,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
@@ -37,6 +37,18 @@ interface Completable {
 }
 
 /** The songs of one life event, or of this day in past years, on throwback cards. */
+
+/** What the screen is opened with. */
+export interface UserEventSongsParams {
+  event?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-usereventsongs': UserEventSongsParams;
+  }
+}
+
 @Component({
   selector: 'page-usereventsongs',
   standalone: true,
@@ -60,7 +72,7 @@ interface Completable {
   styleUrl: './user-event-songs.page.scss',
 })
 export class UserEventSongsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: UserEventSongsParams = {};
 
   readonly eventCard = EVENT_CARD;
   readonly event = signal<EventSongsKind | ''>('');

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import {
   AfterViewInit,
   Component,
@@ -34,7 +35,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { GlobalsService } from '../../posting/globals.service';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { MusicService } from '../music.service';
@@ -53,6 +54,13 @@ export const PLAYING_COLOR = '#F2016B';
 export const OTHER_COLOR = '#313131';
 
 /** The full-screen face of the player: the song with its controls, and the queue. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-musicplaying-modal': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-musicplaying-modal',
   standalone: true,
@@ -61,7 +69,7 @@ export const OTHER_COLOR = '#313131';
   styleUrl: './now-playing.modal.scss',
 })
 export class MusicPlayingModalPage implements AfterViewInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   @ViewChild('videoFrame') videoFrame?: ElementRef<HTMLIFrameElement>;
   dismissParams: NowPlayingRedirect = {};
   readonly artLoaded = signal(false);

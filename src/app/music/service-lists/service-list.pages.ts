@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -60,6 +61,15 @@ interface ScTrack {
 }
 
 /** The tracks saved in the user's Spotify library. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-spotify': NoParams;
+    'page-youtube': NoParams;
+    'page-soundcloud': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-spotify',
   standalone: true,

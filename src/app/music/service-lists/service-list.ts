@@ -2,11 +2,12 @@ import { Directive, Inject, Input, OnDestroy } from '@angular/core';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
 import { signalFields } from '../../shared/signal-fields';
 import { MusicService } from '../music.service';
+import { NoParams } from '../../shared/screens';
 
 const SPINNER_LINGERS_MS = 500;
 
@@ -38,7 +39,7 @@ const listFields = () => ({
  */
 @Directive()
 export abstract class ServiceListPage extends signalFields(listFields) implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   abstract readonly texts: ListTexts;
   offset: unknown;
   infiniteScroll: { complete(): unknown } | null = null;

@@ -36,24 +36,28 @@ export class FakeNav implements Nav {
   private pendingModals: PendingOverlay[] = [];
   private pendingPopovers: PendingOverlay[] = [];
 
-  async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    this.pushed.push({ screen, params });
+  async push(screen: ScreenName, params: object = {}): Promise<void> {
+    this.pushed.push({ screen, params: params as NavParams });
   }
   async pop(): Promise<void> {
     this.pops += 1;
   }
-  async setRoot(screen: ScreenName, params: NavParams = {}): Promise<void> {
-    this.roots.push({ screen, params });
+  async setRoot(screen: ScreenName, params: object = {}): Promise<void> {
+    this.roots.push({ screen, params: params as NavParams });
   }
-  modal<T>(screen: ScreenName, params: NavParams = {}): Promise<OverlayResult<T>> {
-    this.modals.push({ screen, params });
+  modal<T>(screen: ScreenName, params: object = {}): Promise<OverlayResult<T>> {
+    this.modals.push({ screen, params: params as NavParams });
     return new Promise((resolve) =>
-      this.pendingModals.push({ screen, params, resolve: resolve as (r: OverlayResult) => void }),
+      this.pendingModals.push({
+        screen,
+        params: params as NavParams,
+        resolve: resolve as (r: OverlayResult) => void,
+      }),
     );
   }
   async presentModal<T>(
     screen: ScreenName,
-    params: NavParams = {},
+    params: object = {},
     onDismiss?: (result: OverlayResult<T>) => void,
   ): Promise<void> {
     void this.modal<T>(screen, params).then((r) => onDismiss?.(r));
@@ -61,10 +65,14 @@ export class FakeNav implements Nav {
   async dismissModal(data?: unknown, role?: string): Promise<void> {
     this.modalDismissals.push({ data, role });
   }
-  popover<T>(screen: ScreenName, params: NavParams): Promise<OverlayResult<T>> {
-    this.popovers.push({ screen, params });
+  popover<T>(screen: ScreenName, params: object): Promise<OverlayResult<T>> {
+    this.popovers.push({ screen, params: params as NavParams });
     return new Promise((resolve) =>
-      this.pendingPopovers.push({ screen, params, resolve: resolve as (r: OverlayResult) => void }),
+      this.pendingPopovers.push({
+        screen,
+        params: params as NavParams,
+        resolve: resolve as (r: OverlayResult) => void,
+      }),
     );
   }
   async dismissPopover(data?: unknown, role?: string): Promise<void> {

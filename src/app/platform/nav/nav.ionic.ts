@@ -108,7 +108,7 @@ export class IonicNav implements Nav {
     return nav;
   }
 
-  async push(screen: ScreenName, params: NavParams = {}): Promise<void> {
+  async push(screen: ScreenName, params: object = {}): Promise<void> {
     const component = await this.loadScreen(screen);
     await this.activeStack().push(component, { navParams: params });
     this.pageChanged();
@@ -117,7 +117,7 @@ export class IonicNav implements Nav {
     await this.activeStack().pop();
     this.pageChanged();
   }
-  async setRoot(screen: ScreenName, params: NavParams = {}): Promise<void> {
+  async setRoot(screen: ScreenName, params: object = {}): Promise<void> {
     const component = await this.loadScreen(screen);
     if (!this.rootNav) throw new Error('no root stack');
     this.unregisterTabs();
@@ -130,7 +130,7 @@ export class IonicNav implements Nav {
     this.pageChangeLoadings.clear();
   }
 
-  private async createModal(screen: ScreenName, params: NavParams, cssClass?: string) {
+  private async createModal(screen: ScreenName, params: object, cssClass?: string) {
     const component: Type<unknown> = await this.loadScreen(screen);
     return this.modals.create({
       component,
@@ -140,7 +140,7 @@ export class IonicNav implements Nav {
   }
   async modal<T>(
     screen: ScreenName,
-    params: NavParams = {},
+    params: object = {},
     options: { cssClass?: string } = {},
   ): Promise<OverlayResult<T>> {
     const modal = await this.createModal(screen, params, options.cssClass);
@@ -151,7 +151,7 @@ export class IonicNav implements Nav {
   }
   async presentModal<T>(
     screen: ScreenName,
-    params: NavParams = {},
+    params: object = {},
     onDismiss?: (r: OverlayResult<T>) => void,
   ): Promise<void> {
     const modal = await this.createModal(screen, params);
@@ -172,7 +172,7 @@ export class IonicNav implements Nav {
     if (own) await own.dismiss(data, role).catch(() => undefined);
     else await this.modals.dismiss(data, role).catch(() => undefined);
   }
-  async popover<T>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>> {
+  async popover<T>(screen: ScreenName, params: object, event?: Event): Promise<OverlayResult<T>> {
     const component = await this.loadScreen(screen);
     const popover = await (
       await this.popovers()

@@ -1,8 +1,9 @@
 import { InjectionToken, Type } from '@angular/core';
+import type { ScreenName, ScreenParams } from '../../shared/screens';
 
-/** Every screen that can be pushed, set as root, or opened as a modal or popover, by selector. */
-export type ScreenName = string;
+export type { ScreenName, ScreenParams };
 
+/** Parameters as the navigation double records them. */
 export type NavParams = Record<string, unknown>;
 
 export interface AlertButton {
@@ -62,20 +63,20 @@ export interface LoadingHandle {
  */
 export interface Nav {
   /** Pushes onto the active stack (the selected tab's, once the tabs are the root). */
-  push(screen: ScreenName, params?: NavParams): Promise<void>;
+  push<S extends ScreenName>(screen: S, params?: ScreenParams[S]): Promise<void>;
   pop(): Promise<void>;
   /** Replaces the root stack with this screen. */
-  setRoot(screen: ScreenName, params?: NavParams): Promise<void>;
+  setRoot<S extends ScreenName>(screen: S, params?: ScreenParams[S]): Promise<void>;
   /** Presents a modal; resolves with its result once it is dismissed. */
-  modal<T = unknown>(
-    screen: ScreenName,
-    params?: NavParams,
+  modal<T = unknown, S extends ScreenName = ScreenName>(
+    screen: S,
+    params?: ScreenParams[S],
     options?: { cssClass?: string },
   ): Promise<OverlayResult<T>>;
   /** Presents a modal and resolves once it is shown; the result arrives through `onDismiss`. */
-  presentModal<T = unknown>(
-    screen: ScreenName,
-    params?: NavParams,
+  presentModal<T = unknown, S extends ScreenName = ScreenName>(
+    screen: S,
+    params?: ScreenParams[S],
     onDismiss?: (result: OverlayResult<T>) => void,
   ): Promise<void>;
   /**
@@ -84,7 +85,11 @@ export interface Nav {
    */
   dismissModal(data?: unknown, role?: string, from?: Element): Promise<void>;
   /** Shows a popover at the tapped control; resolves with its result once it closes. */
-  popover<T = unknown>(screen: ScreenName, params: NavParams, event?: Event): Promise<OverlayResult<T>>;
+  popover<T = unknown, S extends ScreenName = ScreenName>(
+    screen: S,
+    params: ScreenParams[S],
+    event?: Event,
+  ): Promise<OverlayResult<T>>;
   dismissPopover(data?: unknown, role?: string): Promise<void>;
   alert(options: AlertOptions): Promise<void>;
   toast(options: ToastOptions): Promise<void>;

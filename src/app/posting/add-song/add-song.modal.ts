@@ -33,7 +33,7 @@ import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { AnalyticsService } from '../../core/analytics.service';
 import { AppClipboard, CLIPBOARD } from '../../platform/clipboard/clipboard';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
 import { OneShotTimers } from '../../shared/one-shot-timers';
@@ -82,6 +82,28 @@ const WRITEUP_FOCUS_MS = 350;
  * The one song editor: adds an item from any source to the timeline, or edits an own entry, with
  * its writeup, tags, a mood, a genre and the vorbel mark.
  */
+
+/** What the screen is opened with. */
+export interface AddSongParams {
+  addOrEdit?: 'Add' | 'Edit';
+  source?: string;
+  songItem?: SongItem;
+  setVorbel?: boolean;
+  challengeSong?: boolean;
+  hashtag?: string;
+  vorbelGuide?: boolean;
+  newUserGuide?: boolean;
+  /** 0 or 1 (or the texts), as the entry carries it. */
+  alreadyHighlighted?: unknown;
+  origTags?: FollowerRow[];
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-addsong-modal': AddSongParams;
+  }
+}
+
 @Component({
   selector: 'page-addsong-modal',
   standalone: true,
@@ -104,7 +126,7 @@ const WRITEUP_FOCUS_MS = 350;
   styleUrl: './add-song.modal.scss',
 })
 export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: AddSongParams = {};
 
   addOrEdit: 'Add' | 'Edit' = 'Add';
   songSource = '';
@@ -220,7 +242,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     const p = this.navParams;
     this.addOrEdit = p['addOrEdit'] === 'Edit' ? 'Edit' : 'Add';
     this.songSource = String(p['source'] ?? '');
-    this.songItem = { ...((p['songItem'] as SongItem) ?? {}) };
+    this.songItem = { ...(p.songItem ?? {}) };
     this.setVorbel = p['setVorbel'] === true;
     this.challengeSong = p['challengeSong'] === true;
     this.hashtagToAdd = typeof p['hashtag'] === 'string' ? p['hashtag'] : '';
@@ -230,7 +252,7 @@ export class AddSongModalPage implements OnInit, AfterViewInit, OnDestroy {
     // The vorbel guide sets the entry as the vorbel in edit mode too.
     this.isHighlight.set(this.setVorbel || (editing && !isZero(p['alreadyHighlighted'])));
     if (editing) {
-      this.origTags = [...((p['origTags'] as FollowerRow[]) ?? [])];
+      this.origTags = [...(p.origTags ?? [])];
     }
     this.fill();
     this.tagging.start(this.api.myFollowers, this.origTags);

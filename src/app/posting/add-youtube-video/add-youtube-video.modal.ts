@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, ElementRef, Inject, Input, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +9,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GoogleService } from '../../music/google.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { YouTubeUpload } from '../add-song/editor-media';
 import { resolveCharacterReferences } from '../song-sources';
 
@@ -30,6 +31,13 @@ interface Completable {
 }
 
 /** Picks one of the user's own YouTube uploads as the entry's video. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-add-youtube-video': NoParams;
+  }
+}
+
 @Component({
   selector: 'modal-add-youtube-video',
   standalone: true,
@@ -47,7 +55,7 @@ interface Completable {
   styleUrl: './add-youtube-video.modal.scss',
 })
 export class ModalAddYoutubeVideoPage {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   readonly videos = signal<UploadItem[]>([]);
   pageOffset = '';

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, ElementRef, Inject, Input, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +18,7 @@ import {
 } from '../../platform/audio-recorder/audio-recorder';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { MEDIA_CAPTURE, MediaCapture } from '../../platform/media-capture/media-capture';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { GlobalMediaProvider, ResettingPlayer } from '../global-media.provider';
 
@@ -31,6 +32,13 @@ export function timeText(totalMs: number): string {
 }
 
 /** Records one audio clip into the data directory, plays it back, and hands it to the editor. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-record-audio': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-record-audio',
   standalone: true,
@@ -39,7 +47,7 @@ export function timeText(totalMs: number): string {
   styleUrl: './record-audio.page.scss',
 })
 export class RecordAudioPage implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   readonly isStarted = signal(false);
   readonly isRecording = signal(false);

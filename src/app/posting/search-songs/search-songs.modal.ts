@@ -19,7 +19,7 @@ import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply } from '../../shared/records';
@@ -58,6 +58,20 @@ export function spotifyQuery(input: string): string {
 }
 
 /** Finds songs in the Spotify catalogue and hands one to the add action. */
+
+/** What the screen is opened with. */
+export interface SearchSongsParams {
+  mode?: 'Search' | 'SetVorbel' | 'SetChallenge';
+  hashtag?: string;
+  query?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-searchsongs-modal': SearchSongsParams;
+  }
+}
+
 @Component({
   selector: 'page-searchsongs-modal',
   standalone: true,
@@ -78,7 +92,7 @@ export function spotifyQuery(input: string): string {
   styleUrl: './search-songs.modal.scss',
 })
 export class SearchSongsModalPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SearchSongsParams = {};
 
   readonly searchInput = signal('');
   readonly displaySearch = signal(false);
@@ -133,7 +147,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     const p = this.navParams;
     const mode = p['mode'];
     this.mode = mode === 'SetVorbel' || mode === 'SetChallenge' ? mode : 'Search';
-    this.hashtag = p['hashtag'] as string | undefined;
+    this.hashtag = p.hashtag;
     const query = typeof p['query'] === 'string' ? p['query'] : '';
     this.searchInput.set(query);
     for (const name of ['add_vorbel_success', 'add_challenge_success'] as const)

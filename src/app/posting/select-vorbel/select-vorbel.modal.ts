@@ -19,7 +19,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { EventBus } from '../../platform/events/events';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { GlobalsService } from '../globals.service';
@@ -57,6 +57,24 @@ export const VORBEL_PROMPTS = [
 ];
 
 /** Picks the vorbel or a challenge song from the user's own timeline, or songs of a soundtrack to share. */
+
+/** What the screen is opened with. */
+export interface SelectVorbelParams {
+  mode?: 'selectVorbel' | 'challengeSong' | 'SoundtrackVideo';
+  entryID?: Id | null;
+  hashtag?: string;
+  vorbelGuide?: boolean;
+  newUserGuide?: boolean;
+  soundtrackID?: Id;
+  soundtrackTitle?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-modal-select-vorbel': SelectVorbelParams;
+  }
+}
+
 @Component({
   selector: 'page-modal-select-vorbel',
   standalone: true,
@@ -78,7 +96,7 @@ export const VORBEL_PROMPTS = [
   styleUrl: './select-vorbel.modal.scss',
 })
 export class ModalSelectVorbelPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SelectVorbelParams = {};
 
   readonly prompts = VORBEL_PROMPTS;
   mode: SelectVorbelMode = 'selectVorbel';
@@ -146,7 +164,7 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
     this.vorbelGuide = p['vorbelGuide'] === true;
     this.newUserGuide = p['newUserGuide'] === true;
     if (this.mode === 'SoundtrackVideo') {
-      this.soundtrackID = (p['soundtrackID'] as Id) ?? null;
+      this.soundtrackID = p.soundtrackID ?? null;
       this.soundtrackTitle = typeof p['soundtrackTitle'] === 'string' ? p['soundtrackTitle'] : '';
     }
     this.vorbelGuidePrompt.set(this.vorbelGuide);
@@ -366,7 +384,7 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
     this.searchOpen = true;
     const params = {
       query: this.searchInput(),
-      mode: this.mode === 'challengeSong' ? 'SetChallenge' : 'SetVorbel',
+      mode: this.mode === 'challengeSong' ? ('SetChallenge' as const) : ('SetVorbel' as const),
       hashtag: this.hashtag,
     };
     this.nav

@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav, ScreenParams } from '../../platform/nav/nav';
 import { KeyValueStorage, STORAGE } from '../../platform/storage/storage';
 import { PROMPT_DATE_FORMAT } from '../vorbel-reminder';
 import { filterObjectToArr } from '../../shared/lists';
@@ -23,6 +23,20 @@ export interface FeedHighlight {
 const REMINDER_KEY = 'vorbelSetReminder';
 
 /** Asks the user to set or update the vorbel: now, in a few days, or not at all. */
+
+/** What the screen is opened with. */
+export interface VorbelSlideshowParams {
+  /** The highlights as the backend keys them. */
+  highlight?: unknown;
+  newUserGuide?: boolean;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'vorbel-slideshow': VorbelSlideshowParams;
+  }
+}
+
 @Component({
   selector: 'vorbel-slideshow',
   standalone: true,
@@ -31,7 +45,7 @@ const REMINDER_KEY = 'vorbelSetReminder';
   styleUrl: './vorbel-slideshow.component.scss',
 })
 export class VorbelSlideshowComponent implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: VorbelSlideshowParams = {};
 
   highlights: FeedHighlight[] = [];
   newUserGuide = false;
@@ -97,8 +111,11 @@ export class VorbelSlideshowComponent implements OnInit {
 
   private openSelection(): void {
     const first = this.highlights[0];
-    const params: NavParams = { vorbelGuide: true, newUserGuide: this.newUserGuide };
-    if (first) params['entryID'] = first.entryID;
+    const params: ScreenParams['page-modal-select-vorbel'] = {
+      vorbelGuide: true,
+      newUserGuide: this.newUserGuide,
+    };
+    if (first) params.entryID = first.entryID;
     this.nav
       .presentModal('page-modal-select-vorbel', params)
       .catch((err) => log.error('vorbel selection failed', err));

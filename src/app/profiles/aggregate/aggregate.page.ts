@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, Id } from '../../shared/records';
 import { UserListController } from '../user-list';
 import { UserListTexts, UserListViewComponent } from '../user-list-view/user-list-view.component';
@@ -38,6 +38,19 @@ export interface AggregateResult {
 }
 
 /** The users behind a count, as a modal; a tapped user closes it and goes to the opener. */
+
+/** What the screen is opened with. */
+export interface AggregateParams {
+  aggType?: string;
+  entryID?: Id;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-aggregate': AggregateParams;
+  }
+}
+
 @Component({
   selector: 'page-aggregate',
   standalone: true,
@@ -46,7 +59,7 @@ export interface AggregateResult {
   styleUrl: '../follow-list/follow-list.page.scss',
 })
 export class AggregatePage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: AggregateParams = {};
   readonly list: UserListController;
 
   constructor(
@@ -88,7 +101,7 @@ export class AggregatePage implements OnInit, OnDestroy {
 
   private fetch(offset: number, count: number): Observable<BackendReply> {
     if (NO_LIST.includes(this.aggType)) return of({ status: 'Success', data: [] });
-    return this.api.getAggregateData(this.navParams['entryID'] as Id, String(this.aggType), offset, count);
+    return this.api.getAggregateData(this.navParams.entryID ?? '', String(this.aggType), offset, count);
   }
 
   // A modal is shown once, so its list loads when it is built.

@@ -9,6 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { UserListViewComponent } from '../user-list-view/user-list-view.component';
 import { FOLLOWERS, FOLLOWING, FollowListPage } from './follow-list';
 
+import { FollowListParams } from './follow-list';
+
 const IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -21,6 +23,14 @@ const IMPORTS = [
 ];
 
 /** The users who follow a user. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-followers': FollowListParams;
+    'page-following': FollowListParams;
+  }
+}
+
 @Component({
   selector: 'page-followers',
   standalone: true,

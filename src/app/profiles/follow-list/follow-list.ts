@@ -4,7 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id } from '../../shared/records';
 import { UserListController } from '../user-list';
@@ -46,13 +46,18 @@ export const FOLLOWING: FollowListKind = {
   search: (api, query, offset, count) => api.searchFollowing(query, offset, count),
 };
 
+/** What the screen is opened with. */
+export interface FollowListParams {
+  userNum?: Id;
+}
+
 /**
  * The users around one user, 20 at a time, reloaded each time the screen becomes active. The
  * search looks in the signed-in user's own list, so it is offered only there.
  */
 @Directive()
 export abstract class FollowListPage implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: FollowListParams = {};
   abstract readonly kind: FollowListKind;
 
   readonly userNum = signal<Id>(0);
@@ -81,7 +86,7 @@ export abstract class FollowListPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.userNum.set((this.navParams['userNum'] as Id) ?? this.api.userID);
+    this.userNum.set(this.navParams.userNum ?? this.api.userID);
     this.list.reload();
   }
 

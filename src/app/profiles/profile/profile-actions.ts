@@ -2,7 +2,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { Nav } from '../../platform/nav/nav';
+import { Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
 import { Id, SongEntry } from '../../shared/records';
@@ -67,11 +67,11 @@ export class ProfileActions {
     return false;
   }
 
-  private push(screen: string, params: Record<string, unknown>): void {
+  private push<S extends ScreenName>(screen: S, params: ScreenParams[S]): void {
     void this.nav.push(screen, params).catch((err) => log.error(`${screen} push failed`, err));
   }
 
-  goToProfile(userNum: unknown): void {
+  goToProfile(userNum: Id): void {
     if (this.host.isGuest || sameId(userNum, this.host.userNum())) return;
     this.push('page-profile', { userNum });
   }
@@ -161,7 +161,7 @@ export class ProfileActions {
     stop(event);
     if (!this.signedIn(GUEST_REASONS.comments)) return;
     try {
-      const { data } = await this.nav.modal<{ goToUser?: unknown }>('page-addeditcomment-modal', {
+      const { data } = await this.nav.modal<{ goToUser?: Id | null }>('page-addeditcomment-modal', {
         userNum: item.userID,
         comments: item.comments,
         entryID: item.entryID,

@@ -27,7 +27,7 @@ import { BROWSER, AppBrowser } from '../../platform/browser/browser';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
@@ -55,6 +55,18 @@ import { RowChunk, RowChunks } from './row-chunks';
  * the soundtracks strip and the timeline. The Profile tab's root shows the signed-in user (a guest
  * the showcase user); pushed with `userNum` it shows that user.
  */
+
+/** What the screen is opened with. */
+export interface ProfileParams {
+  userNum?: Id;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-profile': ProfileParams;
+  }
+}
+
 @Component({
   selector: 'page-profile',
   standalone: true,
@@ -81,7 +93,7 @@ import { RowChunk, RowChunks } from './row-chunks';
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ProfileParams = {};
 
   readonly userNum = signal<Id>(0);
   readonly playlistName = signal('');
@@ -287,7 +299,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   // ---- lifecycle ---------------------------------------------------------------------------
 
   ngOnInit(): void {
-    if (this.navParams['userNum'] !== undefined) this.showUser(this.navParams['userNum'] as Id);
+    if (this.navParams.userNum !== undefined) this.showUser(this.navParams.userNum);
   }
 
   ngOnDestroy(): void {

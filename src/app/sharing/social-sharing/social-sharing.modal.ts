@@ -8,7 +8,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { PREVIEW_AUDIO, PreviewAudio, PreviewAudioFactory } from '../../platform/preview-audio/preview-audio';
 import { GlobalsService } from '../../posting/globals.service';
 import { isFilled, sameId } from '../../shared/lists';
@@ -31,6 +31,7 @@ import {
   reportButtons,
   trackTitleAlign,
 } from './social-sharing';
+import { Id } from '../../shared/records';
 
 interface ReportHighlightRecord {
   entryID?: unknown;
@@ -45,6 +46,27 @@ const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
  * The share composer: slide 0 shares a song or the signature song, slide 1 the listening
  * report, slide 2 a soundtrack video. Only the composer moves between slides.
  */
+
+/** What the screen is opened with. */
+export interface SocialSharingParams {
+  item?: ShareableItem;
+  type?: string;
+  From?: unknown;
+  currentVorbel?: boolean;
+  highlight?: ReportHighlightRecord | unknown[];
+  userTopTracks?: unknown;
+  userTopArtists?: unknown;
+  backgroundImages?: unknown;
+  soundtrackID?: Id | null;
+  [field: string]: unknown;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-modal-social-sharing': SocialSharingParams;
+  }
+}
+
 @Component({
   selector: 'page-modal-social-sharing',
   standalone: true,
@@ -53,7 +75,7 @@ const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
   styleUrl: './social-sharing.modal.scss',
 })
 export class ModalSocialSharingPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SocialSharingParams = {};
 
   readonly themes = THEMES;
   readonly backgrounds = BACKGROUNDS;
@@ -147,11 +169,11 @@ export class ModalSocialSharingPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const p = this.navParams;
-    this.item = (p['item'] as ShareableItem | undefined) ?? null;
+    this.item = p.item ?? null;
     this.type = typeof p['type'] === 'string' ? p['type'] : '';
     this.triggerFrom = p['From'] !== undefined && p['From'] !== null;
     this.currentVorbel = p['currentVorbel'] === true;
-    this.highlight = (p['highlight'] as ReportHighlightRecord | unknown[] | undefined) ?? [];
+    this.highlight = p.highlight ?? [];
     this.userTopTracks = asList(p['userTopTracks']);
     this.userTopArtists = asList(p['userTopArtists']);
     this.songImages = asList<string>(p['backgroundImages']);
@@ -406,8 +428,8 @@ export class ModalSocialSharingPage implements OnInit, OnDestroy {
 
   // Soundtrack-video slide.
 
-  private prepareSoundtrack(p: NavParams): void {
-    this.soundtrackID = (p['soundtrackID'] as string | number | undefined) ?? '';
+  private prepareSoundtrack(p: SocialSharingParams): void {
+    this.soundtrackID = p.soundtrackID ?? '';
     this.soundtrackTitle = String(p['soundtrackTitle'] ?? '');
     const songs = asList<SoundtrackVideoSong>(p['soundtrackSongs']).map((s) => ({
       ...s,

@@ -23,7 +23,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { PICTURE_PICKER, PictureSource, PicturePicker } from '../../platform/camera/camera';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { PICTURE_FAULTS, UPLOAD_TIMEOUT_MS } from '../../core/uploads';
@@ -41,6 +41,20 @@ const NOT_SUBMITTED = 'Unable to submit feedback';
 const NO_PICTURE = 'Unable to Get Picture';
 
 /** Feedback, a bug report or a feature request, with an optional picture for a bug. */
+
+/** What the screen is opened with. */
+export interface ProvideFeedbackParams {
+  /** Only the feedback form, without the bug and feature choices. */
+  feedback?: boolean;
+  modalType?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-provideFeedback-modal': ProvideFeedbackParams;
+  }
+}
+
 @Component({
   selector: 'page-provideFeedback-modal',
   standalone: true,
@@ -65,7 +79,7 @@ const NO_PICTURE = 'Unable to Get Picture';
   styleUrl: './provide-feedback.modal.scss',
 })
 export class ProvideFeedbackModalPage implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ProvideFeedbackParams = {};
   readonly purposes = FEEDBACK_PURPOSES;
   readonly selectedpurpose = signal<FeedbackPurpose>('feedback');
   readonly description = signal('');

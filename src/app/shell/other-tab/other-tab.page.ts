@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +13,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { STORE_REVIEW, StoreReview } from '../../platform/store-review/store-review';
 import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
@@ -20,6 +21,13 @@ import { isSuccess } from '../../shared/records';
 import { rateApp } from '../rate-app';
 
 /** The fifth tab: feedback, rating, invitations, settings and the version. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-othertab': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-othertab',
   standalone: true,
@@ -28,7 +36,7 @@ import { rateApp } from '../rate-app';
   styleUrl: './other-tab.page.scss',
 })
 export class OtherTabPage {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   constructor(
     readonly api: ApiService,
@@ -72,7 +80,7 @@ export class OtherTabPage {
         userName: decode('userName'),
         bio: decode('bio'),
         link: decode('link'),
-        birthday: data['birthday'],
+        birthday: typeof data['birthday'] === 'string' ? data['birthday'] : undefined,
       })
       .catch((e: unknown) => log.error('other tab: settings', e));
   }

@@ -1,12 +1,19 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NavParams } from '../../platform/nav/nav';
 
 /** Covers the screen while the backend makes a share video; fills to 99 % and jumps to 100 % on the reply. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-progress-bar': NoParams;
+  }
+}
+
 @Component({
   selector: 'modal-progress-bar',
   standalone: true,
@@ -15,7 +22,7 @@ import { NavParams } from '../../platform/nav/nav';
   styleUrl: './progress-bar.modal.scss',
 })
 export class ModalProgressBarPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   readonly progress = signal(0);
   readonly timeInterval = 150;
   private response: Subscription | null = null;

@@ -1,16 +1,24 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, Input, ViewEncapsulation, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { UserRecordStore } from '../../core/user-record';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { STORE_REVIEW, StoreReview } from '../../platform/store-review/store-review';
 import { rateApp } from '../rate-app';
 
 export const APP_ICON = 'assets/img/App Icon white@3x.png';
 
 /** Asks the user to rate the app; "Rate Now" counts this version as rated. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-rating-prompt': NoParams;
+  }
+}
+
 @Component({
   selector: 'modal-rating-prompt',
   standalone: true,
@@ -21,7 +29,7 @@ export const APP_ICON = 'assets/img/App Icon white@3x.png';
   encapsulation: ViewEncapsulation.None,
 })
 export class ModalRatingPromptPage {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   readonly appIcon = APP_ICON;
   readonly iconLoaded = signal(false);
   readonly iconMissing = signal(false);

@@ -22,7 +22,7 @@ import { ToolsService } from '../../core/tools.service';
 import { FacebookService } from '../../friends/facebook.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { STORE_REVIEW, StoreReview } from '../../platform/store-review/store-review';
 import { GlobalsService } from '../../posting/globals.service';
 import { SharingService } from '../../sharing/sharing.service';
@@ -58,6 +58,25 @@ export interface ConnectionRow {
 }
 
 /** The signed-in user's settings: profile, preferences, connections, feedback, rating, sign-out. */
+
+/** What the screen is opened with. */
+export interface SettingsParams {
+  profilePicMethod?: string;
+  avatar?: string;
+  firstName?: string;
+  lastName?: string;
+  userName?: string;
+  bio?: string;
+  link?: string;
+  birthday?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-settings': SettingsParams;
+  }
+}
+
 @Component({
   selector: 'page-settings',
   standalone: true,
@@ -80,7 +99,7 @@ export interface ConnectionRow {
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SettingsParams = {};
   readonly avatar = signal('');
   readonly profilePicMethod = signal('Avatar');
   readonly firstName = signal('');

@@ -1,8 +1,9 @@
 import { ApiService } from '../../core/api.service';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { SoundtrackSettingsPopover } from './soundtrack-settings.popover';
+import { Id } from '../../shared/records';
 
-function popover(ownerID: unknown, userID: number) {
+function popover(ownerID: Id | undefined, userID: number) {
   const nav = new FakeNav();
   const screen = new SoundtrackSettingsPopover({ userID } as ApiService, nav);
   screen.navParams = { userID: ownerID };

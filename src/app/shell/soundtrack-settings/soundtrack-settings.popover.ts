@@ -3,12 +3,25 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
+import { Id } from '../../shared/records';
 
 export type SoundtrackAction = 'Remove' | 'Edit';
 
 /** The soundtrack screen's settings: remove or edit, offered to the owner only. */
+
+/** What the screen is opened with. */
+export interface SoundtrackSettingsParams {
+  userID?: Id;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'popover-soundtrack-settings': SoundtrackSettingsParams;
+  }
+}
+
 @Component({
   standalone: true,
   imports: [IonList, IonItem, IonLabel],
@@ -22,7 +35,7 @@ export type SoundtrackAction = 'Remove' | 'Edit';
   `,
 })
 export class SoundtrackSettingsPopover implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SoundtrackSettingsParams = {};
   readonly soundtrackOwnerID = signal<unknown>(undefined);
 
   constructor(

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, Injector, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -11,7 +12,7 @@ import { GoogleService } from '../../music/google.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { PUSH, PushService } from '../../platform/push/push';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { FirstPaint } from '../first-paint';
@@ -19,6 +20,13 @@ import { ReferralRouter } from '../referral-router';
 import { sessionNumberOf, setSessionTrigger } from '../../shared/resume-rules';
 
 /** The empty first page; entering it decides between a signed-in user and a guest. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-splash': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-splash',
   standalone: true,
@@ -26,7 +34,7 @@ import { sessionNumberOf, setSessionTrigger } from '../../shared/resume-rules';
   template: `<ion-content></ion-content>`,
 })
 export class SplashPage {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   constructor(
     private readonly api: ApiService,

@@ -15,7 +15,7 @@ import { MusicService } from '../../music/music.service';
 import { NowPlayingService } from '../../music/now-playing.service';
 import { CLOCK } from '../../platform/clock/clock';
 import { FakeClock } from '../../platform/clock/clock.fake';
-import { NAV, SCREEN_LOADER } from '../../platform/nav/nav';
+import { NAV, SCREEN_LOADER, ScreenName } from '../../platform/nav/nav';
 import { STORE_REVIEW } from '../../platform/store-review/store-review';
 import { FakeStoreReview } from '../../platform/store-review/store-review.fake';
 import { GlobalsService } from '../../posting/globals.service';
@@ -209,7 +209,8 @@ class StubRootPage {}
 describe('TabsPage screen', () => {
   // The tab roots load their data on entry; the bar does not depend on them.
   const ROOTS = ['page-newhome', 'page-discover', 'page-feed', 'page-profile', 'page-othertab'];
-  const stubRoots = async (screen: string) => (ROOTS.includes(screen) ? StubRootPage : loadScreen(screen));
+  const stubRoots = async (screen: ScreenName) =>
+    ROOTS.includes(screen) ? StubRootPage : loadScreen(screen);
 
   const flush = async () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -37,7 +38,7 @@ import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { NowPlayingService } from '../../music/now-playing.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams, SCREEN_LOADER, ScreenLoader, ScreenName } from '../../platform/nav/nav';
+import { NAV, Nav, SCREEN_LOADER, ScreenLoader, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { IonicNav } from '../../platform/nav/nav.ionic';
 import { sameId } from '../../shared/lists';
 import { linkDestination } from '../push-routes';
@@ -72,6 +73,13 @@ export const TABS: readonly TabDef[] = [
 const consumedLinks = new WeakSet<object>();
 
 /** The five tabs, each with its own stack, and the mini player bar above them. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-tabs': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-tabs',
   standalone: true,
@@ -81,7 +89,7 @@ const consumedLinks = new WeakSet<object>();
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   readonly tab1Root = signal<Type<unknown> | null>(null);
   readonly tab2Root = signal<Type<unknown> | null>(null);
   readonly tab3Root = signal<Type<unknown> | null>(null);
@@ -252,7 +260,7 @@ export class TabsPage implements OnInit, OnDestroy {
     this.music.togglePlayPause();
   }
 
-  private pushOnActiveStack(screen: ScreenName, params: NavParams): void {
+  private pushOnActiveStack<S extends ScreenName>(screen: S, params: ScreenParams[S]): void {
     void this.nav.push(screen, params).catch((e: unknown) => log.error(`hand-over ${screen}`, e));
   }
 

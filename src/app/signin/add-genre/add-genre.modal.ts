@@ -12,7 +12,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { isRealDay } from '../date-rules';
 import { RemovedGenre } from '../genre-rules';
@@ -45,6 +45,23 @@ export function convertEventDate(value: string, kind: string): string {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Adds genres to the ranked list, or adds, changes or removes one life event. */
+
+/** What the screen is opened with. */
+export interface AddGenreParams {
+  page?: string;
+  typeModal?: string;
+  genreToAdd?: RemovedGenre[];
+  existingGenre?: string[];
+  data?: Record<string, unknown>;
+  birthday?: unknown;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-add-genre': AddGenreParams;
+  }
+}
+
 @Component({
   selector: 'modal-add-genre',
   standalone: true,
@@ -53,7 +70,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
   styleUrl: './add-genre.modal.scss',
 })
 export class ModalAddGenrePage implements ViewWillEnter {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: AddGenreParams = {};
   readonly page = signal<PickerPage>('Genre');
   modalType = '';
   readonly removedGenres = signal<RemovedGenre[]>([]);
@@ -81,8 +98,8 @@ export class ModalAddGenrePage implements ViewWillEnter {
     const page = text(p['page']) as PickerPage;
     this.page.set(page in TITLES ? page : 'Genre');
     this.modalType = text(p['typeModal']);
-    this.removedGenres.set(Array.isArray(p['genreToAdd']) ? (p['genreToAdd'] as RemovedGenre[]) : []);
-    this.genres = Array.isArray(p['existingGenre']) ? [...(p['existingGenre'] as string[])] : [];
+    this.removedGenres.set(Array.isArray(p['genreToAdd']) ? p.genreToAdd : []);
+    this.genres = Array.isArray(p['existingGenre']) ? [...p.existingGenre] : [];
     this.genreToAdd = [];
     const data = (p['data'] ?? {}) as Record<string, unknown>;
     this.dates.set({

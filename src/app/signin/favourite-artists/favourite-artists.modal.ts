@@ -18,7 +18,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, isExactSuccess, isSuccess } from '../../shared/records';
 import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
@@ -29,6 +29,20 @@ const UNABLE = 'Unable to update you favorite artists';
 const WALKTHROUGH_MS = 8000;
 
 /** Choosing favourite artists from the genre lists or a Spotify search. */
+
+/** What the screen is opened with. */
+export interface FavouriteArtistsParams {
+  needToCompleteSignup?: boolean;
+  signupMethod?: string;
+  genre?: string[];
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-add-favourite-artist': FavouriteArtistsParams;
+  }
+}
+
 @Component({
   selector: 'modal-add-favourite-artist',
   standalone: true,
@@ -48,7 +62,7 @@ const WALKTHROUGH_MS = 8000;
   styleUrl: './favourite-artists.modal.scss',
 })
 export class ModalAddFavouriteArtistPage implements OnInit, ViewDidEnter, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: FavouriteArtistsParams = {};
   readonly page = signal<0 | 1>(0);
   readonly genres = signal<{ name: string; selected: boolean }[]>([]);
   readonly artist = signal<FavouriteArtist[]>([]);
@@ -86,7 +100,7 @@ export class ModalAddFavouriteArtistPage implements OnInit, ViewDidEnter, OnDest
     const p = this.navParams;
     this.needToCompleteSignup = p['needToCompleteSignup'] === true;
     this.signupMethod = typeof p['signupMethod'] === 'string' ? p['signupMethod'] : '';
-    const given = Array.isArray(p['genre']) ? (p['genre'] as string[]) : [];
+    const given = Array.isArray(p['genre']) ? p.genre : [];
     if (given.length > 0) this.buildTabs(given);
     else {
       void this.getUserTopArtists();

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +16,13 @@ import { EmailValidator } from '../../shared/email-validator';
 import { isSuccess } from '../../shared/records';
 
 /** Asks for a new temporary password by e-mail. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-forgot-password': NoParams;
+  }
+}
+
 @Component({
   selector: 'modal-forgot-password',
   standalone: true,

@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,6 +39,13 @@ export function refusalMessage(error: unknown): string {
 }
 
 /** Replaces the signed-in user's e-mail password. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-password-modal': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-password-modal',
   standalone: true,

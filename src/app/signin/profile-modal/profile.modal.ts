@@ -34,7 +34,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PICTURE_PICKER, PictureSource, PicturePicker } from '../../platform/camera/camera';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { PICTURE_FAULTS, UPLOAD_TIMEOUT_MS } from '../../core/uploads';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
@@ -98,6 +98,28 @@ export function uploadOutcome(replyText: string): string | null {
 }
 
 /** The profile editor: profile, life events, streaming and genre steps. */
+
+/** What the screen is opened with. */
+export interface ProfileModalParams {
+  modalType?: string;
+  firstName?: unknown;
+  lastName?: unknown;
+  userName?: unknown;
+  avatar?: unknown;
+  bio?: unknown;
+  link?: unknown;
+  isDefaultUsername?: boolean;
+  birthday?: unknown;
+  profilePicMethod?: unknown;
+  signupMethod?: unknown;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-profile-modal': ProfileModalParams;
+  }
+}
+
 @Component({
   selector: 'page-profile-modal',
   standalone: true,
@@ -129,7 +151,7 @@ export function uploadOutcome(replyText: string): string | null {
   styleUrl: './profile.modal.scss',
 })
 export class ProfileModalPage implements OnInit, ViewWillEnter {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ProfileModalParams = {};
   readonly titles = SLIDE_TITLES;
   modalType: ProfileModalMode = 'Normal';
   readonly slide = signal(0);

@@ -12,9 +12,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 
 /** Picks one partner, whose invite code the sign-up takes over. */
+
+/** What the screen is opened with. */
+export interface SelectPartnerParams {
+  Referrer?: PartnerRow[];
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-modal-select-partner': SelectPartnerParams;
+  }
+}
+
 @Component({
   selector: 'page-modal-select-partner',
   standalone: true,
@@ -66,7 +78,7 @@ import { NAV, Nav, NavParams } from '../../platform/nav/nav';
   `,
 })
 export class ModalSelectPartnerPage implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SelectPartnerParams = {};
   /** The caller's own records: marks set here stay on them. */
   referrer: PartnerRow[] = [];
   readonly rows = signal<PartnerRow[]>([]);

@@ -15,7 +15,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { BROWSER, AppBrowser } from '../../platform/browser/browser';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
 import { EmailValidator } from '../../shared/email-validator';
 import { isSuccess } from '../../shared/records';
@@ -27,6 +27,19 @@ import type { PartnerRow } from '../../shared/records';
 export type SignInSlide = 0 | 1 | 2 | 3;
 
 /** The one way in: the closed-sign-up notice, the provider buttons, and the e-mail form. */
+
+/** What the screen is opened with. */
+export interface SignUpParams {
+  /** Why the screen was opened; kept, not shown. */
+  message?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'modal-sign-up': SignUpParams;
+  }
+}
+
 @Component({
   selector: 'modal-sign-up',
   standalone: true,
@@ -35,7 +48,7 @@ export type SignInSlide = 0 | 1 | 2 | 3;
   styleUrl: './sign-up.modal.scss',
 })
 export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SignUpParams = {};
   signupMessage = '';
   failedAttempts = 0;
   /** The provider identity of the latest attempt in this opening. */

@@ -14,7 +14,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLIPBOARD, AppClipboard } from '../../platform/clipboard/clipboard';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { LoadingHandle, NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { LoadingHandle, NAV, Nav, ScreenParams } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
@@ -94,6 +94,25 @@ function outcome(reply$: Observable<BackendReply>): Promise<boolean> {
 }
 
 /** The comment thread of a song entry, a soundtrack or a featured post, with its composer. */
+
+/** What the screen is opened with. */
+export interface AddEditCommentParams {
+  mode?: string;
+  userNum?: Id;
+  entryID?: Id;
+  soundtrackID?: Id;
+  commentID?: Id;
+  item?: unknown;
+  comments?: unknown;
+  comment?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-addeditcomment-modal': AddEditCommentParams;
+  }
+}
+
 @Component({
   selector: 'page-addeditcomment-modal',
   standalone: true,
@@ -113,7 +132,7 @@ function outcome(reply$: Observable<BackendReply>): Promise<boolean> {
   styleUrl: './add-edit-comment.modal.scss',
 })
 export class AddEditCommentModalPage implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: AddEditCommentParams = {};
   @ViewChild(IonContent) content?: IonContent;
 
   mode: CommentMode = 'ADD';
@@ -160,10 +179,10 @@ export class AddEditCommentModalPage implements OnInit {
     const p = this.navParams ?? {};
     const mode = String(p['mode'] ?? '');
     this.mode = Object.hasOwn(COMMENT_MODES, mode) ? (mode as CommentMode) : 'ADD';
-    this.userNum = (p['userNum'] as Id) ?? 0;
-    this.entryID = (p['entryID'] as Id) ?? 0;
-    this.soundtrackID = (p['soundtrackID'] as Id) ?? 0;
-    this.commentID = (p['commentID'] as Id) ?? 0;
+    this.userNum = p.userNum ?? 0;
+    this.entryID = p.entryID ?? 0;
+    this.soundtrackID = p.soundtrackID ?? 0;
+    this.commentID = p.commentID ?? 0;
     this.item = p['item'] ?? null;
     this.comments.set(filterObjectToArr<CommentRecord>(p['comments']));
     // Decoded as text: the composer edits what the user wrote, breaks and all.
@@ -365,7 +384,7 @@ export class AddEditCommentModalPage implements OnInit {
   /** The reply screen of a comment; no control of the thread opens it yet. */
   replyComment(record: CommentRecord): void {
     record['image'] = this.tools.getRecordAvatar(record['userID'] as Id, record);
-    const params: NavParams =
+    const params: ScreenParams['page-modal-reply-comment'] =
       this.mode === 'ADD'
         ? { comment: record, entryID: this.entryID }
         : { comment: record, soundtrackID: this.soundtrackID };

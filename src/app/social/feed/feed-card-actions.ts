@@ -3,7 +3,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
 import { MusicService } from '../../music/music.service';
-import { Nav, NavParams } from '../../platform/nav/nav';
+import { Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
 import { Id } from '../../shared/records';
@@ -76,7 +76,7 @@ export class FeedCardActions {
     else if (card.type === 'Soundtrack') this.push('page-soundtrack', { soundtrackID: card.entryID });
   }
 
-  private push(screen: string, params: NavParams): void {
+  private push<S extends ScreenName>(screen: S, params: ScreenParams[S]): void {
     void this.nav.push(screen, params).catch((err) => log.error(`${screen} push failed`, err));
   }
 
@@ -99,7 +99,7 @@ export class FeedCardActions {
   async gotoComments(post: FeedPost, _event?: Event): Promise<void> {
     if (this.gated('gotoComments')) return;
     const soundtrack = post.type === 'Soundtrack';
-    const params: NavParams = {
+    const params: ScreenParams['page-addeditcomment-modal'] = {
       userNum: post.userID,
       comments: filterObjectToArr(post.comments),
       entryID: post.entryID,
@@ -108,7 +108,7 @@ export class FeedCardActions {
       item: post,
       mode: soundtrack ? 'ADDSOUNDTRACK' : 'ADD',
     };
-    if (soundtrack) params['soundtrackID'] = post.entryID;
+    if (soundtrack) params.soundtrackID = post.entryID;
     try {
       const { data } = await this.nav.modal<{ goToUser?: Id; commentCountChange?: number }>(
         'page-addeditcomment-modal',

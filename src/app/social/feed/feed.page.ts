@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, ViewChild, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +16,7 @@ import { ConnectService } from '../../friends/connect.service';
 import { MusicService } from '../../music/music.service';
 import { extendQueue } from '../../music/queue-extension';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { screenRatingPromptDue } from '../../shared/resume-rules';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
@@ -67,6 +68,13 @@ const STRIP_CARDS = 30;
 const PEOPLE = 20;
 
 /** The Feed tab: "Community" and "My Feed", their strips, people to follow and post cards. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-feed': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-feed',
   standalone: true,
@@ -89,7 +97,7 @@ const PEOPLE = 20;
   styleUrl: './feed.page.scss',
 })
 export class FeedPage implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   readonly following = new FeedSection('Following');
   readonly community = new FeedSection('Others');

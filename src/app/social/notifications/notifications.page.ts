@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, Input, OnDestroy, ViewChild, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +16,7 @@ import { log } from '../../shared/log';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { Id } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
 import {
@@ -44,6 +45,13 @@ export const NOTIFICATION_GUEST_REASONS = {
 };
 
 /** What happened around the user ("Me") and among the users they follow ("Following"). */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-notifications': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-notifications',
   standalone: true,
@@ -64,7 +72,7 @@ export const NOTIFICATION_GUEST_REASONS = {
   styleUrl: './notifications.page.scss',
 })
 export class NotificationsPage implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
   @ViewChild(IonContent) content?: IonContent;
 
   readonly notType = signal<NotificationList>('Me');
@@ -323,7 +331,7 @@ export class NotificationsPage implements OnDestroy {
     });
   }
 
-  private push(screen: string, params: NavParams): void {
+  private push<S extends ScreenName>(screen: S, params: ScreenParams[S]): void {
     void this.nav.push(screen, params).catch((err) => log.error(`${screen} push failed`, err));
   }
 }

@@ -11,7 +11,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { isSuccess } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
 import {
@@ -36,6 +36,18 @@ export const SWITCHES: { label: string; description: string; kind: PreferenceKin
 ];
 
 /** Which events the backend announces to the user by push notification. */
+
+/** What the screen is opened with. */
+export interface PushNotificationsParams {
+  modalType?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-pushNotifications-modal': PushNotificationsParams;
+  }
+}
+
 @Component({
   selector: 'page-pushNotifications-modal',
   standalone: true,
@@ -55,7 +67,7 @@ export const SWITCHES: { label: string; description: string; kind: PreferenceKin
   styleUrl: './push-notifications.modal.scss',
 })
 export class PushNotificationsModalPage implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: PushNotificationsParams = {};
 
   readonly switches = SWITCHES;
   readonly pushNotification = signal<NotificationPreferences>(allOff());

@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, isFilled, sameId } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { CommentComposerComponent } from '../comment-composer.component';
@@ -15,6 +15,20 @@ import { CommentRecord, convertTime, replyLikeText } from '../comments/comment-r
 const TOAST_MS = 3000;
 
 /** One comment of a song entry or a soundtrack above its replies, with a composer for a reply. */
+
+/** What the screen is opened with. */
+export interface ReplyCommentParams {
+  comment?: CommentRecord;
+  entryID?: Id;
+  soundtrackID?: Id;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-modal-reply-comment': ReplyCommentParams;
+  }
+}
+
 @Component({
   selector: 'page-modal-reply-comment',
   standalone: true,
@@ -23,7 +37,7 @@ const TOAST_MS = 3000;
   styleUrl: './reply-comment.modal.scss',
 })
 export class ModalReplyCommentPage implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: ReplyCommentParams = {};
 
   parentComment: CommentRecord | null = null;
   entryID: Id | null = null;
@@ -50,9 +64,9 @@ export class ModalReplyCommentPage implements OnInit {
 
   ngOnInit(): void {
     const p = this.navParams ?? {};
-    this.parentComment = (p['comment'] as CommentRecord) ?? null;
-    this.entryID = (p['entryID'] as Id) ?? null;
-    this.soundtrackID = (p['soundtrackID'] as Id) ?? null;
+    this.parentComment = p.comment ?? null;
+    this.entryID = p.entryID ?? null;
+    this.soundtrackID = p.soundtrackID ?? null;
     const parentID = this.parentComment?.['commentID'] as Id;
     const replies$ = this.isSong
       ? this.api.getSongCommentReplies(parentID)

@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLIPBOARD, AppClipboard } from '../../platform/clipboard/clipboard';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { SoundtrackFormComponent } from '../soundtrack-form.component';
 import { SoundtrackModalBarComponent } from '../soundtrack-modal-bar.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
@@ -50,6 +50,20 @@ export function refusalText(description: string, copied: boolean, dateSection: b
 }
 
 /** Makes a soundtrack of picked songs (or of a timeline date section) with a title and a description. */
+
+/** What the screen is opened with. */
+export interface CreateSoundtrackParams {
+  group?: DateSection;
+  songs?: PickedSong[];
+  entryid?: Id[];
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-create-soundtrack-modal': CreateSoundtrackParams;
+  }
+}
+
 @Component({
   selector: 'page-create-soundtrack-modal',
   standalone: true,
@@ -58,7 +72,7 @@ export function refusalText(description: string, copied: boolean, dateSection: b
   styleUrl: '../soundtrack-modal.scss',
 })
 export class CreateSoundtrackModalPage implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: CreateSoundtrackParams = {};
 
   readonly soundtrack = signal({ title: '', description: '' });
   readonly errorMsg = signal('');
@@ -81,9 +95,9 @@ export class CreateSoundtrackModalPage implements OnInit {
   ) {}
 
   ngOnInit(): void {
-    const group = this.navParams['group'] as DateSection | undefined;
-    const songs = (this.navParams['songs'] as PickedSong[] | undefined) ?? [];
-    this.entryid = (this.navParams['entryid'] as Id[] | undefined) ?? [];
+    const group = this.navParams.group;
+    const songs = this.navParams.songs ?? [];
+    this.entryid = this.navParams.entryid ?? [];
     this.elementWidth.set(`${(this.tools.deviceWidth - 6) / 3}px`);
     if (group) {
       this.group = group;

@@ -3,7 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ApiService } from '../../core/api.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { SoundtrackFormComponent } from '../soundtrack-form.component';
 import { SoundtrackModalBarComponent } from '../soundtrack-modal-bar.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
@@ -35,6 +35,20 @@ interface SoundtrackForm {
 }
 
 /** Changes a soundtrack's title and description; closes with whether anything was saved. */
+
+/** What the screen is opened with. */
+export interface EditSoundtrackParams {
+  data?: EditSoundtrackData;
+  /** The songs editor changed the soundtrack before this screen came back. */
+  changed?: boolean;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-edit-soundtrack-modal': EditSoundtrackParams;
+  }
+}
+
 @Component({
   selector: 'page-edit-soundtrack-modal',
   standalone: true,
@@ -43,7 +57,7 @@ interface SoundtrackForm {
   styleUrl: '../soundtrack-modal.scss',
 })
 export class EditSoundtrackModalPage implements OnInit, ViewWillEnter {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: EditSoundtrackParams = {};
 
   readonly soundtrack = signal<SoundtrackForm>({ title: '', description: '', id: '', image: '' });
   /** The last saved texts, which the form is compared with. */
@@ -67,7 +81,7 @@ export class EditSoundtrackModalPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    const data = this.navParams['data'] as EditSoundtrackData | undefined;
+    const data = this.navParams.data;
     if (!data) return;
     this.data = { ...data };
     this.songs = data.songs ?? [];

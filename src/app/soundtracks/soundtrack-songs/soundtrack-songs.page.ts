@@ -13,7 +13,7 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
@@ -62,6 +62,20 @@ const editorFields = () => ({
 });
 
 /** A soundtrack's songs as tiles: remove some (4 stay) or add some of the owner's songs. */
+
+/** What the screen is opened with. */
+export interface SoundtrackSongsParams {
+  data?: SongsEditorData;
+  /** 2 opens the timeline's songs to add. */
+  page?: number;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-soundtrack-songs': SoundtrackSongsParams;
+  }
+}
+
 @Component({
   selector: 'page-soundtrack-songs',
   standalone: true,
@@ -83,7 +97,7 @@ export class SoundtrackSongsPage
   extends signalFields(editorFields)
   implements OnInit, ViewWillEnter, OnDestroy
 {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SoundtrackSongsParams = {};
 
   data: SongsEditorData | undefined;
   originalSongsList: SoundtrackRow[] = [];
@@ -117,7 +131,7 @@ export class SoundtrackSongsPage
     // Opened as a modal, the screen is entered once, whoever calls first.
     if (this.started) return;
     this.started = true;
-    const data = this.navParams['data'] as SongsEditorData | undefined;
+    const data = this.navParams.data;
     if (!data) return;
     this.data = data;
     this.songs = [...(data.songs ?? [])];

@@ -14,7 +14,7 @@ import { getOrdinalSuffix } from '../../core/texts';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { SharingService } from '../../sharing/sharing.service';
@@ -64,6 +64,20 @@ interface Completable {
 type CommentRecord = Record<string, unknown>;
 
 /** One soundtrack: cover, title, owner, counts, description and its songs, played as a queue. */
+
+/** What the screen is opened with. */
+export interface SoundtrackParams {
+  soundtrackID?: Id;
+  userID?: Id;
+  gotoComments?: boolean;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-soundtrack': SoundtrackParams;
+  }
+}
+
 @Component({
   selector: 'page-soundtrack',
   standalone: true,
@@ -84,7 +98,7 @@ type CommentRecord = Record<string, unknown>;
 export class SoundtrackPage
   implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy, SongEditingScreen
 {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SoundtrackParams = {};
 
   soundtrackID: Id = -1;
   gotoComments = false;
@@ -165,8 +179,8 @@ export class SoundtrackPage
   ionViewWillEnter(): void {
     if (!this.started) {
       this.started = true;
-      this.soundtrackID = this.navParams['soundtrackID'] as Id;
-      this.userNum.set(this.navParams['userID'] as Id | undefined);
+      this.soundtrackID = this.navParams.soundtrackID ?? '';
+      this.userNum.set(this.navParams.userID);
       this.gotoComments = this.navParams['gotoComments'] === true;
     }
     const action = enterAction({

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
@@ -51,6 +51,19 @@ export function nextPageFromServer(offset: number, held: number): boolean {
 }
 
 /** All soundtracks of one user as a grid of covers. */
+
+/** What the screen is opened with. */
+export interface SoundtracksParams {
+  userNum?: Id;
+  userName?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-soundtracks': SoundtracksParams;
+  }
+}
+
 @Component({
   selector: 'page-soundtracks',
   standalone: true,
@@ -71,7 +84,7 @@ export function nextPageFromServer(offset: number, held: number): boolean {
   styleUrls: ['../soundtrack-screens.scss', './soundtracks.page.scss'],
 })
 export class SoundtracksPage implements ViewWillEnter, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SoundtracksParams = {};
 
   userNum: Id = -1;
   readonly userName = signal('');
@@ -100,7 +113,7 @@ export class SoundtracksPage implements ViewWillEnter, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.userNum = (this.navParams['userNum'] as Id | undefined) ?? -1;
+    this.userNum = this.navParams.userNum ?? -1;
     this.userName.set(String(this.navParams['userName'] ?? ''));
     const reload = mustReloadList({
       loadTime: this.loadTime,

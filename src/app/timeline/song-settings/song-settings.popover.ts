@@ -3,9 +3,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiService } from '../../core/api.service';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { signalFields } from '../../shared/signal-fields';
+import { Id } from '../../shared/records';
 
 export type SongSettingsChoice = 'Edit' | 'Remove' | 'Report';
 
@@ -25,6 +26,18 @@ const ROWS: SettingsRow[] = [
 const shownFields = () => ({ rows: [] as SettingsRow[] });
 
 /** The song entry's options: the owner edits or removes it, anyone else reports it. */
+
+/** What the screen is opened with. */
+export interface SongSettingsParams {
+  userID?: Id;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'popover-song-settings': SongSettingsParams;
+  }
+}
+
 @Component({
   selector: 'ng-component',
   standalone: true,
@@ -45,7 +58,7 @@ const shownFields = () => ({ rows: [] as SettingsRow[] });
   `,
 })
 export class SongSettingsPopover extends signalFields(shownFields) implements OnInit {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SongSettingsParams = {};
   songOwnerID: unknown = null;
 
   constructor(

@@ -34,7 +34,9 @@ export class SongEntryActions {
     private readonly host: SongEntryHost,
   ) {}
 
-  goToProfile(userNum: unknown): void {
+  /** The owner is null only until the entry names it. */
+  goToProfile(userNum: Id | null): void {
+    if (userNum === null) return;
     void this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile push failed', err));
   }
 
@@ -47,7 +49,7 @@ export class SongEntryActions {
   /** The comments modal in mode "ADD"; a failure to open it is logged and the screen stays. */
   async openComments(): Promise<void> {
     try {
-      const { data } = await this.nav.modal<{ shouldReload?: boolean; goToUser?: unknown }>(
+      const { data } = await this.nav.modal<{ shouldReload?: boolean; goToUser?: Id | null }>(
         'page-addeditcomment-modal',
         {
           userNum: this.host.ownerNum ?? this.host.item.userID,
@@ -65,7 +67,7 @@ export class SongEntryActions {
     }
   }
 
-  commentsClosed(data: { shouldReload?: boolean; goToUser?: unknown } | undefined | null): void {
+  commentsClosed(data: { shouldReload?: boolean; goToUser?: Id | null } | undefined | null): void {
     if (data?.shouldReload === true) this.host.loadComments(true);
     else if (data?.goToUser !== undefined && data?.goToUser !== null) this.goToProfile(data.goToUser);
   }
@@ -82,16 +84,13 @@ export class SongEntryActions {
     void this.openUserList('AllUsers', this.host.item.masterID);
   }
 
-  async openUserList(aggType: string, id: unknown): Promise<void> {
+  async openUserList(aggType: string, id: Id): Promise<void> {
     try {
-      const { data } = await this.nav.modal<{ redirectToUser?: boolean; userNum?: unknown }>(
-        'page-aggregate',
-        {
-          aggType,
-          entryID: id,
-        },
-      );
-      if (data?.redirectToUser === true) this.goToProfile(data.userNum);
+      const { data } = await this.nav.modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', {
+        aggType,
+        entryID: id,
+      });
+      if (data?.redirectToUser === true && data.userNum !== undefined) this.goToProfile(data.userNum);
     } catch (err) {
       log.error('user list failed', err);
     }

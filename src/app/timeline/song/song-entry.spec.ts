@@ -12,6 +12,7 @@ import {
   readSongParams,
   serviceLogos,
 } from './song-entry';
+import { SongPageParams } from './song-entry';
 
 describe('life-event phrase', () => {
   it.each([
@@ -167,7 +168,8 @@ describe('navigation parameters', () => {
     [{ currentVorbel: true }, false],
     [{ userID: 24, currentVorbel: 'yes' }, false],
   ])('%o keeps the vorbel flag: %s', (params, kept) => {
-    expect(readSongParams(params, 24).currentVorbel).toBe(kept);
+    // The test hook hands over whatever a journey sends, so a non-boolean flag must not count.
+    expect(readSongParams(params as SongPageParams, 24).currentVorbel).toBe(kept);
   });
 });
 

@@ -170,6 +170,16 @@ export function serviceLogos(
   return serviceMarks(item).map((mark) => LIGHT_LOGOS[mark]);
 }
 
+/** What the screen is opened with. */
+export interface SongPageParams {
+  userID?: Id;
+  entryID?: Id;
+  songNum?: number | string | null;
+  playlistName?: string;
+  gotoComments?: boolean;
+  currentVorbel?: boolean;
+}
+
 export interface SongParams {
   /** Null when the opener did not say (a link or a push names the entry alone). */
   ownerNum: Id | null;
@@ -181,19 +191,18 @@ export interface SongParams {
 }
 
 /** The screen's navigation parameters; a single entry plays as "Song" with song number 0. */
-export function readSongParams(p: Record<string, unknown>, signedInUser: Id): SongParams {
-  const owner = p['userID'];
-  const ownerNum = owner === undefined || owner === null || owner === '' ? null : (owner as Id);
-  const playlistName =
-    typeof p['playlistName'] === 'string' && p['playlistName'] ? p['playlistName'] : 'Song';
-  const given = p['songNum'] === '' || p['songNum'] === null ? NaN : Number(p['songNum']);
+export function readSongParams(p: SongPageParams, signedInUser: Id): SongParams {
+  const owner = p.userID;
+  const ownerNum = owner === undefined || owner === null || owner === '' ? null : owner;
+  const playlistName = typeof p.playlistName === 'string' && p.playlistName ? p.playlistName : 'Song';
+  const given = p.songNum === '' || p.songNum === null ? NaN : Number(p.songNum);
   return {
     ownerNum,
-    entryID: (p['entryID'] as Id) ?? '',
+    entryID: p.entryID ?? '',
     playlistName,
     songNum: playlistName === 'Song' ? 0 : Number.isFinite(given) ? given : -1,
-    gotoComments: p['gotoComments'] === true,
-    currentVorbel: p['currentVorbel'] === true && ownerNum !== null && sameId(ownerNum, signedInUser),
+    gotoComments: p.gotoComments === true,
+    currentVorbel: p.currentVorbel === true && ownerNum !== null && sameId(ownerNum, signedInUser),
   };
 }
 

@@ -14,7 +14,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
@@ -42,6 +42,7 @@ import {
   readSongParams,
   serviceLogos,
 } from './song-entry';
+import { SongPageParams } from './song-entry';
 
 /** The shown entry before the first load and after a failed one. */
 function emptyEntry(): SongEntry {
@@ -80,6 +81,13 @@ const shownFields = () => ({
 const GOTO_COMMENTS_DELAY = 750;
 
 /** One song entry in full, with its likes, comments, tagged users and other fans. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-song': SongPageParams;
+  }
+}
+
 @Component({
   selector: 'page-song',
   standalone: true,
@@ -99,7 +107,7 @@ const GOTO_COMMENTS_DELAY = 750;
   styleUrl: './song.page.scss',
 })
 export class SongPage extends signalFields(shownFields) implements OnInit, OnDestroy, SongEntryHost {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SongPageParams = {};
 
   /** What the entry's controls open: comments, user lists, the share composer and the options. */
   readonly actions: SongEntryActions;

@@ -32,7 +32,7 @@ import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propag
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { SongEntry } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
@@ -55,6 +55,20 @@ type Id = number | string;
 const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 });
 
 /** One user's whole timeline: soundtracks, sections of song tiles, search and date jump. */
+
+/** What the screen is opened with. */
+export interface SongsParams {
+  userNum?: Id;
+  userName?: string;
+  playlistName?: string;
+}
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-songs': SongsParams;
+  }
+}
+
 @Component({
   selector: 'page-songs',
   standalone: true,
@@ -81,7 +95,7 @@ const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 
   styleUrl: './songs.page.scss',
 })
 export class SongsPage extends signalFields(shownFields) implements OnInit, OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: SongsParams = {};
   @ViewChild(IonContent) content?: IonContent;
 
   playlistName = '';
@@ -166,7 +180,7 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
 
   private readParams(): void {
     const p = this.navParams ?? {};
-    this.userNum = (p['userNum'] as Id) ?? 0;
+    this.userNum = p.userNum ?? 0;
     this.userName = String(p['userName'] ?? '');
     this.playlistName = String(p['playlistName'] ?? '');
     this.engine.userNum = this.userNum;

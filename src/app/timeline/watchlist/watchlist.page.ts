@@ -1,3 +1,4 @@
+import type { NoParams } from '../../shared/screens';
 import { Component, Inject, Input, OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +26,7 @@ import {
 import { serviceMarks } from '../../shared/service-marks';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav, NavParams } from '../../platform/nav/nav';
+import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
@@ -60,6 +61,13 @@ const shownFields = () => ({
 });
 
 /** The songs the user saved for later, shown 20 at a time from server pages of 100. */
+
+declare module '../../shared/screens' {
+  interface ScreenParams {
+    'page-watchlist': NoParams;
+  }
+}
+
 @Component({
   selector: 'page-watchlist',
   standalone: true,
@@ -81,7 +89,7 @@ const shownFields = () => ({
   styleUrl: './watchlist.page.scss',
 })
 export class WatchlistPage extends signalFields(shownFields) implements OnDestroy {
-  @Input() navParams: NavParams = {};
+  @Input() navParams: NoParams = {};
 
   masterItems: SavedSong[] = [];
   offset = 0;
