@@ -145,6 +145,8 @@ export function installProbe() {
   const isCloseControl = (el) =>
     isBackdrop(el) ||
     closes(labelOf(el)) ||
+    // A control named by its test name still says what it does in its text ("No thanks").
+    closes((el.innerText || '').replace(/\s+/g, ' ').trim()) ||
     /(^|-)(close|back|cancel)$/.test(el.dataset?.test ?? '') ||
     [...el.querySelectorAll('ion-icon')].some((i) => CLOSE_ICONS.test(i.getAttribute('name') || ''));
 
