@@ -4,9 +4,11 @@
 import { featuredPosts } from '../../dev-backend/handlers-featured.mjs';
 
 const SESSION = 'AppUserNum=24&UserAccessToken=tok-24';
+/** The 8 letters or digits the backend's cache breaker must be. */
+const nocache = () => Math.random().toString(36).slice(2).padEnd(8, '0').slice(0, 8);
 
 async function read(base, endpoint, query = '') {
-  const res = await fetch(`${base}/api/v1.3/${endpoint}?${SESSION}${query}&NOCACHE=${Date.now()}`);
+  const res = await fetch(`${base}/api/v1.3/${endpoint}?${SESSION}${query}&NOCACHE=${nocache()}`);
   const body = await res.json();
   return body?.data ?? {};
 }

@@ -102,6 +102,11 @@ export async function runPass({
       await walker.explore();
     } else {
       await openSignedIn(j);
+      // Read before chaos starts, so the screens get whole records.
+      const hooked = await hookScreens(j).catch((e) => {
+        notes.push(`hook screens: ${e.message}`);
+        return [];
+      });
       if (chaos) await configure({ chaos });
       for (const tab of tabs) {
         const button = j.page.locator(`[data-test="tab-${tab}"]`);
@@ -113,10 +118,7 @@ export async function runPass({
         await walker.toTabRoot();
       }
       // Then what no tap of the tour opens, each with a short walk of its own.
-      for (const { screen, params, modal } of await hookScreens(j).catch((e) => {
-        notes.push(`hook screens: ${e.message}`);
-        return [];
-      })) {
+      for (const { screen, params, modal } of hooked) {
         await walker.toTabRoot('feedback');
         await openByHook(j, screen, params, !!modal).catch((e) =>
           notes.push(`${screen}: not opened, ${e.message}`),
