@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { CLIP_SECONDS } from './audio.mjs';
 import { crc32, pictureFor } from './png.mjs';
 import { rawGet, startBackend } from './harness.mjs';
 
@@ -115,7 +116,29 @@ describe('the content host', () => {
     assert.equal(res.status, 200);
     assert.equal(res.body.toString('latin1', 0, 4), 'RIFF');
     assert.equal(res.body.toString('latin1', 8, 12), 'WAVE');
+    const bytesPerSecond = res.body.readUInt32LE(28);
+    assert.equal(res.body.readUInt32LE(40) / bytesPerSecond, CLIP_SECONDS);
+    // Audible in the middle, silent at both ends (the fades).
+    const level = (i) => Math.abs(res.body[44 + i] - 128);
+    assert.ok(Math.max(...[...Array(40).keys()].map((k) => level(15 * bytesPerSecond + k))) > 20);
+    assert.equal(level(0) + level(res.body.readUInt32LE(40) - 1), 0);
+    assert.ok(res.body.length < 300_000);
   });
+
+  for (const [range, status, first, length] of [
+    ['bytes=0-', 206, 0, 44 + CLIP_SECONDS * 8000],
+    ['bytes=100-199', 206, 100, 100],
+    ['bytes=-44', 206, CLIP_SECONDS * 8000, 44],
+    ['bytes=999999999-', 200, 0, 44 + CLIP_SECONDS * 8000],
+  ]) {
+    test(`answers the range ${range} with ${status}`, async () => {
+      const whole = (await rawGet(backend.port, '/content/vorbels-dev/previews/801.wav')).body;
+      const res = await rawGet(backend.port, '/content/vorbels-dev/previews/801.wav', { Range: range });
+      assert.equal(res.status, status);
+      assert.equal(res.body.length, length);
+      assert.ok(res.body.equals(whole.subarray(first, first + length)));
+    });
+  }
 });
 
 describe('generated pictures', () => {

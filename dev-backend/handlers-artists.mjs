@@ -27,7 +27,9 @@ const spotifyRecord = (a, base) => ({
 // Favourites per world: userID -> the records as the app sent them.
 const favourites = new WeakMap();
 const favouritesOf = (world) => {
-  if (!favourites.has(world)) favourites.set(world, new Map([[24, ARTISTS.slice(0, 2).map(backendRecord)]]));
+  // Seeded as the picker saves them: the backend record with the picker's own marks.
+  const saved = (a) => ({ ...backendRecord(a), source: 'Vorbels', selected: true });
+  if (!favourites.has(world)) favourites.set(world, new Map([[24, ARTISTS.slice(0, 2).map(saved)]]));
   return favourites.get(world);
 };
 

@@ -31,9 +31,9 @@ export async function startBackend(options = {}) {
 }
 
 /** A GET with the path sent exactly as written, so that no client tidies "..". */
-export function rawGet(port, rawPath) {
+export function rawGet(port, rawPath, headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET', headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () =>

@@ -263,14 +263,26 @@ export function highlightCard(ctx, e) {
   };
 }
 
+/** The service that sounds a master first, as the backend picks it for a throwback. */
+function firstService(m) {
+  if (m.spotifyID) return { streamingSource: 'Spotify', streamingID: m.spotifyID };
+  if (m.appleID) return { streamingSource: 'Apple', streamingID: m.appleID };
+  if (m.soundcloudID) return { streamingSource: 'Soundcloud', streamingID: m.soundcloudID };
+  if (m.videoID) return { streamingSource: 'YouTube', streamingID: m.videoID };
+  return { streamingSource: 'Apple', streamingID: '' };
+}
+
 export function throwbackSong(ctx, m, fields = {}) {
-  const spotify = m.spotifyID !== '';
+  const service = firstService(m);
+  // A SoundCloud song's clip is its stream, which the backend stores as its preview address.
+  const clip = service.streamingSource === 'Soundcloud' ? `${ctx.contentBase}previews/${m.masterID}.wav` : '';
   return {
     masterID: String(m.masterID),
     song: m.song,
     artist: m.artist,
     genre: m.genre,
     image: m.masterImage || 'cover.jpg',
+    masterImage: m.masterImage,
     throwbackType: 'Regular',
     yrsAgo: 0,
     monthsAgo: 0,
@@ -284,9 +296,8 @@ export function throwbackSong(ctx, m, fields = {}) {
     releaseDatePrecision: m.releaseDatePrecision,
     altReleaseDate: '',
     altReleaseDatePrecision: '',
-    streamingSource: spotify ? 'Spotify' : 'Apple',
-    streamingID: spotify ? m.spotifyID : m.appleID,
-    previewURL: previewURL(ctx, m),
+    ...service,
+    previewURL: previewURL(ctx, m) || clip,
     isrc: m.isrc,
     duration: m.duration,
     ...fields,

@@ -4,6 +4,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { previewClip, sendAudio } from './audio.mjs';
 import { createChaos, failRequest, parseChaosEnv, reshapeReply, reshapes } from './chaos.mjs';
 import { createChatServer } from './chat.mjs';
 import { checkRequest } from './checks.mjs';
@@ -112,25 +113,6 @@ export function contentSegments(urlPath) {
   return CONTENT_FOLDERS.has(segments[0]) ? segments : null;
 }
 
-// One second of silence: the preview clip of every song that has one.
-function silentWav() {
-  const rate = 8000;
-  const b = Buffer.alloc(44 + rate, 0x80);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + rate, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(rate, 40);
-  return b;
-}
-
 function multipartPairs(body, contentType) {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundary) return [];
@@ -188,7 +170,7 @@ export function createServer({
     () => settings.chaos,
     { seeded: (chats, w) => w.hostile && makeChatsHostile(chats, w) },
   );
-  const wav = silentWav();
+  const wav = previewClip();
   const thirdParty = thirdPartySettings();
 
   function setChaos(value) {
@@ -340,7 +322,7 @@ export function createServer({
     sendJson(res, 404, { status: 'NotFound' });
   }
 
-  function content(res, url) {
+  function content(req, res, url) {
     const segments = contentSegments(url.pathname);
     if (!segments) return notFound(res);
     const file = segments[segments.length - 1];
@@ -350,8 +332,7 @@ export function createServer({
       return res.end(SAMPLE_VIDEO);
     }
     if (segments[0] === 'previews' && file.endsWith('.wav')) {
-      res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length });
-      return res.end(wav);
+      return sendAudio(req, res, wav);
     }
     if (!PICTURE.test(file)) return notFound(res);
     const png = pictureFor(segments.join('/'));
@@ -415,7 +396,7 @@ export function createServer({
       });
       return;
     }
-    if (url.pathname.startsWith(CONTENT_PREFIX)) return content(res, url);
+    if (url.pathname.startsWith(CONTENT_PREFIX)) return content(req, res, url);
     if (url.pathname === PICKER_PATH) return signinPages(req, res, url);
     if (url.pathname.startsWith(GRAPH_PREFIX)) {
       // A token the sign-in page issued reads its own identity's profile.

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sendAudio } from './audio.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SPOTIFY = JSON.parse(fs.readFileSync(path.join(here, 'fixtures', 'spotify.json'), 'utf8'));
@@ -16,7 +17,14 @@ const VIDEO_SECONDS = 4;
 /** Switches the journeys and tests flip: { spotifyState: 'forged' } makes the redirect carry another state. */
 export function thirdPartySettings() {
   // refusedVideos: ids the player page refuses, as YouTube does with a removed video.
-  return { spotifyState: null, spotifyExpired: false, refusedVideos: [], calls: [] };
+  // refuseYouTubeLikes: the likes playlist refuses new items, as YouTube does for a revoked scope.
+  return {
+    spotifyState: null,
+    spotifyExpired: false,
+    refusedVideos: [],
+    refuseYouTubeLikes: false,
+    calls: [],
+  };
 }
 
 function send(res, status, type, body, extra = {}) {
@@ -106,7 +114,7 @@ function soundcloud(req, res, url) {
   return json(res, 404, { error: 'not found' });
 }
 
-function google(req, res, url) {
+function google(req, res, url, settings) {
   const route = url.pathname.replace('/__3p/google', '');
   const keyed = GOOGLE_KEYS.includes(url.searchParams.get('key'));
   const error = (status, message) => json(res, status, { error: { code: status, message } });
@@ -122,7 +130,10 @@ function google(req, res, url) {
   if (!bearer(req, 'fixture-')) return error(401, 'Request had invalid authentication credentials.');
   if (route === '/youtube/v3/channels')
     return json(res, 200, { items: [{ contentDetails: { relatedPlaylists: SERVICES.channel } }] });
-  if (route === '/youtube/v3/playlistItems' && req.method === 'POST') return json(res, 200, { id: 'added' });
+  if (route === '/youtube/v3/playlistItems' && req.method === 'POST')
+    return settings.refuseYouTubeLikes
+      ? error(403, 'insufficientPermissions')
+      : json(res, 200, { id: 'added' });
   if (route === '/youtube/v3/playlistItems') {
     if (url.searchParams.get('playlistId') !== SERVICES.channel.uploads)
       return error(404, 'playlistNotFound');
@@ -238,13 +249,12 @@ export function thirdPartyRoute(req, res, url, settings, wav) {
   if (p.startsWith('/embed/')) return (embedPage(res, p.slice('/embed/'.length)), true);
   if (p.startsWith('/__3p/spotify-accounts/authorize')) return (spotifyAuthorize(res, url, settings), true);
   if (p.startsWith('/__3p/spotify-api/')) return (spotifyApi(req, res, url, settings), true);
-  if (p.startsWith('/__3p/google/')) return (google(req, res, url), true);
+  if (p.startsWith('/__3p/google/')) return (google(req, res, url, settings), true);
   if (p.startsWith('/__3p/people/')) return (people(req, res), true);
   if (p.startsWith('/__3p/apple-music/')) return (appleMusic(req, res, url), true);
   if (p === '/__signin') return (html(res, signInPage(url)), true);
   if (p.startsWith('/__3p/soundcloud/')) {
-    if (soundcloud(req, res, url) === 'wav')
-      send(res, 200, 'audio/wav', wav, { 'Content-Length': wav.length });
+    if (soundcloud(req, res, url) === 'wav') sendAudio(req, res, wav);
     return true;
   }
   return false;

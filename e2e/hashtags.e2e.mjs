@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, openByHook, param, settled, startJourney } from './support.mjs';
+import { USERS, openApp, openByHook, param, seekTo, settled, startJourney, until } from './support.mjs';
 
 /** Signs in as user 24 and waits until the shell can route an opened push. */
 async function signedIn(j) {
@@ -84,6 +84,7 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
     await j.shot('hashtags-1-playing');
 
     const third = await c.locator('[data-test="post"]').nth(2).getAttribute('data-entry');
+    const titles = await c.locator('[data-test="post"] .title').allInnerTexts();
     const songReads = requestsOf(j, 'getSong.php').length;
     await c.locator('[data-test="post-artwork"]').nth(2).click();
     await j.page.waitForFunction(() => document.querySelectorAll('page-song').length === 2);
@@ -95,6 +96,20 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
     );
     await settled(j);
     await j.shot('hashtags-1-post-opened');
+
+    // The post plays as the third of the challenge's playlist: under its name, and when its clip
+    // ends (sought to its last moments) the fourth post follows.
+    await screen(j, 'page-song').locator('[data-test="song-play"]').click();
+    await bar.getByText(titles[2]).waitFor();
+    await bar.locator('.mini-details').click();
+    const playing = j.page.locator('page-musicplaying-modal');
+    await playing.locator('[data-test="playing-from"]', { hasText: 'Popular Hashtag Challenge' }).waitFor();
+    await j.shot('hashtags-1-playing-from-challenge');
+    const title = playing.locator('[data-test="song-title"]').first();
+    await seekTo(j, 0.97);
+    let after = titles[2];
+    await until(async () => (after = (await title.innerText()).trim()) !== titles[2], 'the next song');
+    assert.equal(after, titles[3]);
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {
@@ -132,6 +147,23 @@ test('#roadtrip has no challenge and its add button opens the song picker', asyn
     await picker.waitFor();
     await picker.locator('[data-test="select-title"]', { hasText: 'Select Song' }).waitFor();
     await j.shot('hashtags-2-song-picker');
+
+    // The picker searches in challenge mode for #roadtrip: its rows select, and the editor carries the tag.
+    await picker.locator('[data-test="select-search"] input').fill('waltz');
+    const row = j.page.locator('page-searchsongs-modal [data-test="search-row"]').first();
+    await row.waitFor();
+    assert.equal(
+      (await row.locator('[data-test="search-row-add"]').innerText()).trim().toLowerCase(),
+      'select',
+    );
+    await j.shot('hashtags-2-challenge-search');
+    await row.locator('[data-test="search-row-add"]').click();
+    const editor = j.page.locator('page-addsong-modal [data-test="editor-main"]');
+    await editor.waitFor();
+    await j.page
+      .locator('page-addsong-modal [data-test="writeup-preview"]', { hasText: '#roadtrip' })
+      .waitFor();
+    await j.shot('hashtags-2-editor-with-hashtag');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

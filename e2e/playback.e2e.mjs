@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openByHook, openSignedIn, startJourney } from './support.mjs';
+import { USERS, openByHook, openSignedIn, seekTo, startJourney } from './support.mjs';
 
 const PINK = 'rgb(242, 1, 107)';
 const SONG_READ = 'getSong.php';
@@ -40,6 +40,21 @@ async function openNowPlaying(j) {
   });
 }
 
+const elapsedSeconds = (j) =>
+  inModal(j, 'elapsed')
+    .innerText()
+    .then((t) => {
+      const [m, s] = t.trim().split(':').map(Number);
+      return t.trim() ? m * 60 + s : NaN;
+    });
+
+/** Waits until the now-playing screen's elapsed time passes the second. */
+const elapsedPasses = (j, seconds) =>
+  j.page.waitForFunction((n) => {
+    const [m, s] = (document.querySelector('[data-test="elapsed"]')?.textContent ?? '').trim().split(':');
+    return Number(m) * 60 + Number(s) > n;
+  }, seconds);
+
 const requestsTo = (j, name) => j.backend.requests.filter((r) => r.name === name);
 
 /** Waits until the backend has received this many requests to the endpoint. */
@@ -77,25 +92,71 @@ test('a saved-songs queue plays row after row in the now-playing screen and ends
         .locator('.row-title')
         .evaluate((e) => getComputedStyle(e).color);
     await j.page.waitForFunction(() => document.querySelectorAll('[data-test="queue-row"]').length === 12);
-    // The one-second clips may have moved the queue on by the time it shows: the playing row is
-    // the tapped one or a later one, and it alone is marked.
+    // The playing row is the tapped one, and it alone is marked.
     const marked = [];
     for (let n = 0; n < 12; n++) if ((await colourOf(n)) === PINK) marked.push(n);
-    assert.equal(marked.length, 1);
-    assert.ok(marked[0] >= 9, `row ${marked[0]} is marked`);
+    assert.deepEqual(marked, [9]);
     await j.shot('playback-1-queue');
 
     // A tapped row plays; each clip's end plays the next; after the last the screen and bar go.
     await queue.nth(10).click();
-    await j.page.waitForFunction(
-      (pink) =>
-        getComputedStyle(document.querySelectorAll('[data-test="queue-row"] .row-title')[10]).color === pink,
-      PINK,
-    );
+    const rowPlays = (n) =>
+      j.page.waitForFunction(
+        ({ pink, n }) =>
+          getComputedStyle(document.querySelectorAll('[data-test="queue-row"] .row-title')[n]).color === pink,
+        { pink: PINK, n },
+      );
+    await rowPlays(10);
     await j.shot('playback-1-tapped-row');
+    await inModal(j, 'back').click();
+    await seekTo(j, 0.97);
+    await inModal(j, 'playlist').click();
+    await rowPlays(11);
+    await inModal(j, 'back').click();
+    await seekTo(j, 0.97);
     await modal(j).waitFor({ state: 'detached', timeout: 15000 });
     await miniBar(j).waitFor({ state: 'detached' });
     await j.shot('playback-1-ended');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a SoundCloud throwback plays, pauses, seeks and moves on to the next card', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    const home = j.page.locator('page-newhome');
+    const card = home.locator('[data-test="throwback-card"]', { hasText: 'Lanterns' });
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('[data-test="card-play"]').click();
+    await miniBar(j).getByText('Lanterns').waitFor();
+    await openNowPlaying(j);
+    assert.match(await inModal(j, 'playing-from').innerText(), /Playing from\s+Daily Throwbacks/);
+    await elapsedPasses(j, 1);
+    await j.shot('playback-6-playing');
+
+    // Paused, the clock stands and the slider rests; played again, it runs on.
+    await inModal(j, 'play-pause').click();
+    await j.page.waitForFunction(() => document.querySelector('[data-test="audio-slider"]')?.disabled);
+    const pausedAt = await elapsedSeconds(j);
+    await j.shot('playback-6-paused');
+    await inModal(j, 'play-pause').click();
+    await elapsedPasses(j, pausedAt);
+    assert.equal(await inModal(j, 'song-title').innerText(), 'Lanterns');
+
+    // A seek near the end of the 30 s clip lands there, and the clip's end plays the next card.
+    await seekTo(j, 0.9);
+    await elapsedPasses(j, 25);
+    await j.shot('playback-6-sought');
+    assert.equal(await inModal(j, 'song-title').innerText(), 'Lanterns');
+    await inModal(j, 'song-title').getByText('Ocean Drive Diaries').waitFor({ timeout: 15000 });
+    await j.page.waitForFunction(() => {
+      const [m, s] = (document.querySelector('[data-test="elapsed"]')?.textContent ?? '').trim().split(':');
+      return Number(m) * 60 + Number(s) < 10;
+    });
+    await j.shot('playback-6-moved-on');
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();
@@ -109,7 +170,7 @@ test("another user's Spotify entry: the bar's heart likes it and the options lea
     const play = await openEntry(j, 1002, 31, 'Neon Harbor');
     await play.click();
     await miniBar(j).waitFor();
-    // The clips are a second long; paused, the song stays while the options are used.
+    // Paused, the song stays while the options are used.
     await miniBar(j).locator('[aria-label="pause"]').click();
     await miniBar(j).locator('[aria-label="play"]').waitFor();
     await miniBar(j).locator('[aria-label="like"]').click();

@@ -151,7 +151,8 @@ test('the own song is shared as a picture with its writeup copied', async () => 
     assert.deepEqual(await copied(j), [message]);
     assert.equal(await j.page.evaluate(() => navigator.clipboard.readText()), message);
     await j.page.locator('ion-toast', { hasText: 'A writeup was copied to the clipboard' }).waitFor();
-    assert.equal(await j.page.locator('ion-toast').count(), 1);
+    await j.page.locator('ion-toast', { hasText: 'Shared the picture' }).waitFor();
+    assert.equal(await j.page.locator('ion-toast').count(), 2);
     await j.page.waitForFunction(() => !document.querySelector('ion-loading'));
     assert.equal(await miniButton('play').count(), 1, 'the music stays paused');
     await shot(j, 'sharing-song-shared');
@@ -400,3 +401,72 @@ test('a soundtrack video plays the clips in turn and shares the made video with 
     await j.close();
   }
 });
+
+/** A browser's share as the journey sets it: files and text, text only, or no Web Share at all. */
+function browserShare(mode) {
+  window.__shared = [];
+  window.__copied = [];
+  if (mode === 'none') {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
+  } else {
+    navigator.share = async (data) => {
+      window.__shared.push({
+        text: data.text,
+        url: data.url,
+        files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type })),
+      });
+    };
+    navigator.canShare = (data) => mode === 'files' || !data?.files?.length;
+  }
+  const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+  navigator.clipboard.writeText = async (text) => {
+    window.__copied.push(text);
+    await write(text).catch(() => undefined);
+  };
+}
+
+for (const [mode, toast] of [
+  ['files', 'Shared the picture'],
+  ['text', "This browser can't share the picture, so the text and link were shared"],
+  ['none', 'The picture was downloaded, and the text and link copied to the clipboard'],
+]) {
+  test(`a browser with ${mode === 'none' ? 'no Web Share' : `Web Share of ${mode}`} says how the picture left`, async () => {
+    const j = await startJourney();
+    try {
+      await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.base });
+      await j.page.addInitScript(browserShare, mode);
+      await openApp(j, { user: JSON.stringify(USERS[24]) });
+      await j.page.waitForFunction(() => window.__vorbelsTest?.openPush, null, { timeout: 15000 });
+      await j.page.locator('ion-tabs').first().waitFor({ state: 'attached', timeout: 15000 });
+      await shareEntry(j, 1001, 24);
+      await composer(j).locator('[data-test="choice-image"]').click();
+      const download = mode === 'none' ? j.page.waitForEvent('download') : null;
+      await composer(j).locator('[data-test="share-share"]').click();
+      await composer(j).waitFor({ state: 'detached' });
+      await j.page.locator('ion-toast', { hasText: toast }).waitFor({ timeout: 15000 });
+      await shot(j, `sharing-browser-${mode}`);
+
+      const writeup = typedOf(j.backend.world.entries.get(1001).writeup);
+      const message = `${writeup}${writeup.endsWith('.') ? '' : '. '}${NOW_PLAYING}`;
+      const sheets = await j.page.evaluate(() => window.__shared);
+      const copies = await j.page.evaluate(() => window.__copied);
+      if (mode === 'files') {
+        assert.deepEqual(sheets, [
+          { text: undefined, url: undefined, files: [{ name: 'vorbels-share-1.png', type: 'image/png' }] },
+        ]);
+        assert.deepEqual(copies, [message]);
+      } else if (mode === 'text') {
+        assert.deepEqual(sheets, [{ text: message, url: j.base, files: [] }]);
+      } else {
+        assert.equal((await download).suggestedFilename(), 'vorbels-share-1.png');
+        assert.deepEqual(copies, [message, `${message} ${j.base}`]);
+        assert.equal(await j.page.evaluate(() => navigator.clipboard.readText()), `${message} ${j.base}`);
+      }
+      assert.deepEqual(j.backend.problems, []);
+      assert.deepEqual(j.errors, []);
+    } finally {
+      await j.close();
+    }
+  });
+}

@@ -192,3 +192,31 @@ test('Spotify signs in through its authorise page; signed out, the e-mail form n
     await j.close();
   }
 });
+
+test('a refused Google sign-in leaves no Google connection behind for a later e-mail sign-in', async () => {
+  const j = await startJourney();
+  try {
+    await toProviderButtons(j);
+    await signInAs(j, 'Sign in with Google', 'Nora Quinn (no account)');
+    await j.page.getByText('Vorbels Signup Is Now Closed').waitFor();
+    await alertSettled(j.page);
+    await j.shot('signin-google-refused');
+    assert.equal(await stored(j.page, 'googleCredentials'), null);
+    await closeAlert(j.page, 'Cancel');
+
+    await emailSignIn(j);
+    assert.equal(await stored(j.page, 'googleCredentials'), null);
+    // The next start reads the stored connections; there is no Google one to restore.
+    await j.page.reload();
+    await waitForTabs(j.page, 5);
+    assert.equal(await stored(j.page, 'googleCredentials'), null);
+    assert.equal(
+      await j.page.evaluate(() => Object.keys(localStorage).filter((k) => /google/i.test(k)).length),
+      0,
+    );
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { listen } from '../dev-backend/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const SHOTS = path.join(here, 'screenshots');
+export const SHOTS = process.env.SHOTS_DIR ?? path.join(here, 'screenshots');
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,6 +20,11 @@ export function findChromium() {
   }
   throw new Error('Chromium is not on PATH (set CHROMIUM_PATH)');
 }
+
+const viewportOf = (size) => {
+  const [width, height] = size.split('x').map(Number);
+  return { width, height };
+};
 
 export async function startJourney() {
   const backend = await listen(0);
@@ -36,7 +41,8 @@ export async function startJourney() {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    // VIEWPORT=360x640 runs a journey or the tour at another screen size.
+    viewport: viewportOf(process.env.VIEWPORT ?? '390x844'),
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -209,3 +215,14 @@ export async function closeSlideshow(j, shot) {
 /** Waits until no modal is left in the page. */
 export const noModal = (page) =>
   page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
+
+/** Taps the now-playing clip's slider at a share of its length, as a user drags it there. */
+export async function seekTo(j, share) {
+  const slider = j.page.locator('page-musicplaying-modal [data-test="audio-slider"]');
+  await j.page.waitForFunction(() => {
+    const range = document.querySelector('[data-test="audio-slider"]');
+    return range && Number(range.getAttribute('max') ?? range.max) > 1 && !range.disabled;
+  });
+  const box = await slider.boundingBox();
+  await j.page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+}

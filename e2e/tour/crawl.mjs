@@ -3,6 +3,7 @@
 import { ENDPOINTS } from '../../dev-backend/checks.mjs';
 import { indicatorsLeft, settle } from './network.mjs';
 import { emptyCounts } from './table.mjs';
+import { brokenPictures } from './pictures.mjs';
 
 // Sends the tour may fail on purpose: every write but the session log, which the app sends itself.
 const READS_BY_POST = new Set([
@@ -129,6 +130,11 @@ export function createWalker({
     if (foreign.links.length) {
       counts.links += foreign.links.length;
       note(here.tag, `links ${foreign.links.slice(0, 3).join(' ')}`);
+    }
+    const broken = await brokenPictures(page);
+    if (broken.length) {
+      counts.pictures = Math.max(counts.pictures, broken.length);
+      note(here.tag, `${broken.length} broken picture(s): ${broken.slice(0, 3).join(' ')}`);
     }
     onAddresses(await probe('addresses').catch(() => []));
     return here;

@@ -9,6 +9,7 @@ export const COLUMNS = [
   ['foreign', 'elements'],
   ['links', 'links'],
   ['notTyped', 'not typed'],
+  ['pictures', 'pictures'],
 ];
 
 /** Faults a screen has by design, named with why; they are listed, not counted. */

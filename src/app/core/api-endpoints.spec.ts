@@ -2,7 +2,7 @@ import { HttpClient, HttpResponse, provideHttpClient } from '@angular/common/htt
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { ApiEndpoints, countOf, lifeEventsText, rotationDate } from './api-endpoints';
+import { ApiEndpoints, lifeEventsText, rotationDate } from './api-endpoints';
 import { RequestError } from './backend-client';
 import { ENDPOINTS } from './endpoints';
 
@@ -77,7 +77,7 @@ describe('ApiEndpoints', () => {
         h.api.reloadGoogleFriends,
       ]).toEqual([true, true, true, true, true]);
       expect(h.api.reloadUsers).toEqual([31]);
-      expect(h.logEvent).toHaveBeenCalledWith('follow_user');
+      expect(h.logEvent).toHaveBeenCalledWith('follow_user', {});
     });
 
     it('unfollows without touching the friend lists or analytics, and never shows fewer than 0', () => {
@@ -108,7 +108,7 @@ describe('ApiEndpoints', () => {
       const following = { isFollowing: 'No', numFollowers: '12' };
       h.api.toggleFollowUser(undefined, 31, following, true, true);
       fail(h.http.expectOne(endpointOf('followUser.php')));
-      expect(following).toEqual({ isFollowing: 'No', numFollowers: 12 });
+      expect(following).toEqual({ isFollowing: 'No', numFollowers: '12' });
 
       const header = { isFollowing: 'Yes', numFollowers: 3 };
       h.api.toggleFollowUser(undefined, 31, header, false, true);
@@ -226,7 +226,7 @@ describe('ApiEndpoints', () => {
         expect(req.request.body).toMatch(/^CommentID=12&AppUserNum=7&UserAccessToken=tok7&NOCACHE=/);
         SUCCESS(req);
         expect(comment).toEqual(after);
-        if (event) expect(h.logEvent).toHaveBeenCalledWith(event);
+        if (event) expect(h.logEvent).toHaveBeenCalledWith(event, {});
         else expect(h.logEvent).not.toHaveBeenCalled();
       },
     );
@@ -235,12 +235,12 @@ describe('ApiEndpoints', () => {
       const capitalised: Record<string, unknown> = { isLike: 'No', NumLikes: '3', CommentID: 12 };
       h.api.toggleLikeSongComment(capitalised);
       fail(h.http.expectOne(endpointOf('likeSongComment.php')));
-      expect(capitalised).toEqual({ isLike: 'No', NumLikes: 3, CommentID: 12 });
+      expect(capitalised).toEqual({ isLike: 'No', NumLikes: '3', CommentID: 12 });
 
       const lower: Record<string, unknown> = { isLike: 'Yes', numLikes: '1', commentID: 12 };
       h.api.toggleLikeSongComment(lower);
       fail(h.http.expectOne(endpointOf('unlikeSongComment.php')));
-      expect(lower).toEqual({ isLike: 'Yes', numLikes: 1, commentID: 12 });
+      expect(lower).toEqual({ isLike: 'Yes', numLikes: '1', commentID: 12 });
       expect(h.logEvent).not.toHaveBeenCalled();
     });
 
@@ -442,17 +442,5 @@ describe('lifeEventsText', () => {
   ])('lists %s', (_label, dates, events) => {
     const [hsFrom, hsTo, collegeFrom, collegeTo, wedding] = dates as string[];
     expect(JSON.parse(lifeEventsText(hsFrom, hsTo, collegeFrom, collegeTo, wedding))).toEqual(events);
-  });
-});
-
-describe('countOf', () => {
-  it.each([
-    ['3', 3],
-    [3, 3],
-    ['', 0],
-    [undefined, 0],
-    ['7 likes', 7],
-  ])('reads %o as %i', (value, count) => {
-    expect(countOf(value)).toBe(count);
   });
 });

@@ -1,7 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { BackendClient } from './backend-client';
+import { Observable } from 'rxjs';
 import { Args, EndpointRow } from './catalogue';
-import { isSuccess } from '../shared/records';
+import { countOf } from '../shared/counts';
+import { sameId } from '../shared/lists';
+import { Id, isSuccess } from '../shared/records';
+
+export { countOf };
 
 export interface AnalyticsSink {
   logEvent(name: string, properties?: Record<string, unknown>): void;
@@ -18,27 +23,24 @@ export interface LikeableComment {
   [field: string]: unknown;
 }
 
-/** The integer a count field holds, whether it arrived as a number or as text. */
-export function countOf(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** A state switched on screen before the backend answers: its field, its two words and the row for each. */
 export interface OptimisticToggle {
   flag: string;
   on: string;
   off: string;
+  /** Takes the lower-case words too, and keeps the case it found. */
+  eitherCase?: boolean;
   onRow: EndpointRow;
   offRow: EndpointRow;
-  /** Logged once the backend has accepted a switch on. */
+  /** Logged, with no properties, once the backend has accepted a switch on. */
   event?: string;
 }
 
-/** A like toggle: where its count and id fields are on the record, and the request name of the id. */
+/** A like: its words and rows, where its count is on the record, and what the request names it by. */
 export interface LikeToggle extends OptimisticToggle {
-  fields: (record: Record<string, unknown>) => { count: string; id: string };
-  idArg: string;
+  countField: (record: Record<string, unknown>) => string;
+  /** The request's arguments; null when the record lacks its id, and nothing changes or is sent. */
+  args: (record: Record<string, unknown>) => Args | null;
 }
 
 export interface ToggleRun {
@@ -47,12 +49,157 @@ export interface ToggleRun {
   args: Args;
   /** Runs once the record's word is known to be one of the two, before anything changes. */
   starting?: () => void;
+  /** Runs with the state shown: at the switch, and again when a failure puts it back. */
+  shown?: (on: boolean) => void;
   confirmed?: (on: boolean) => void;
   /**
    * Runs after a failure put the record back. The record changes in a reply callback, which no view
    * was marked for, so the screen that shows it redraws from here.
    */
   changed?: () => void;
+  /** Other records of the same thing (the player's rows of an entry a screen shows as a copy), kept in step. */
+  twins?: object[];
+}
+
+/** Which lists a confirmed like marks stale: the owner's profile, the owner's songs, the feed. */
+export interface StaleChoices {
+  owner?: boolean;
+  ownerSongs?: boolean;
+  feed?: boolean;
+}
+
+export interface LikeOptions extends Pick<ToggleRun, 'shown' | 'changed' | 'twins'> {
+  stale?: StaleChoices;
+}
+
+/** What the toggle needs of a backend client: the transport and the reload marks a like sets. */
+export interface ToggleClient {
+  send(row: EndpointRow, args?: Args): Observable<unknown>;
+  reloadUsers: Id[];
+  reloadUserSongs: Id[];
+  reloadMyFeed: boolean;
+}
+
+/** What a record shows of a toggle: its word and, when the toggle has one, its count. */
+interface Shown {
+  flag: unknown;
+  count: unknown;
+}
+
+/**
+ * The taps on one record whose replies are still awaited, in order. Each request sets a state
+ * outright, so the record should show what the latest tap not refused set, or what it showed
+ * before the first of them when every one was refused.
+ */
+interface TapChain {
+  before: Shown;
+  taps: { shows: Shown; refused: boolean; done: boolean }[];
+  twins: Set<Record<string, unknown>>;
+}
+
+const chains = new WeakMap<object, TapChain>();
+
+function wordsFor(kind: OptimisticToggle, found: unknown): { on: string; off: string } | null {
+  if (found === kind.on || found === kind.off) return { on: kind.on, off: kind.off };
+  if (!kind.eitherCase) return null;
+  const lower = { on: kind.on.toLowerCase(), off: kind.off.toLowerCase() };
+  return found === lower.on || found === lower.off ? lower : null;
+}
+
+/**
+ * Shows the new state at once and sends it. A refusal or failure takes back what this tap showed:
+ * the record shows what the latest tap not refused set (see `TapChain`). Resolves true once the
+ * backend accepted.
+ */
+export function toggleOptimistically(
+  client: Pick<ToggleClient, 'send'>,
+  analytics: AnalyticsSink | undefined,
+  target: object,
+  kind: OptimisticToggle,
+  run: ToggleRun,
+): Promise<boolean> {
+  const record = target as Record<string, unknown>;
+  const words = wordsFor(kind, record[kind.flag]);
+  if (!words) return Promise.resolve(false);
+  run.starting?.();
+  const on = record[kind.flag] === words.off;
+  const { countField } = run;
+  const write = (r: Record<string, unknown>, shown: Shown) => {
+    r[kind.flag] = shown.flag;
+    if (countField) r[countField] = shown.count;
+  };
+  const count = countField ? countOf(record[countField]) : 0;
+  const before = { flag: record[kind.flag], count: countField ? record[countField] : undefined };
+  const chain: TapChain = chains.get(record) ?? { before, taps: [], twins: new Set() };
+  chains.set(record, chain);
+  for (const twin of (run.twins ?? []) as Record<string, unknown>[])
+    if (twin !== record) chain.twins.add(twin);
+  const tap = {
+    shows: { flag: on ? words.on : words.off, count: on ? count + 1 : Math.max(0, count - 1) },
+    refused: false,
+    done: false,
+  };
+  chain.taps.push(tap);
+  for (const r of [record, ...chain.twins]) write(r, tap.shows);
+  run.shown?.(on);
+  const settle = (refused: boolean) => {
+    tap.done = true;
+    tap.refused = refused;
+    const standing = chain.taps.filter((t) => !t.refused);
+    const shows = standing.length ? standing[standing.length - 1].shows : chain.before;
+    if (chain.taps.every((t) => t.done)) chains.delete(record);
+    if (shows.flag === record[kind.flag] && (!countField || shows.count === record[countField])) return;
+    for (const r of [record, ...chain.twins]) write(r, shows);
+    run.shown?.(shows.flag === words.on);
+    run.changed?.();
+  };
+  return new Promise((resolve) => {
+    client.send(on ? kind.onRow : kind.offRow, run.args).subscribe({
+      next: (reply) => {
+        if (!isSuccess(reply)) {
+          settle(true);
+          return resolve(false);
+        }
+        settle(false);
+        run.confirmed?.(on);
+        if (on && kind.event) analytics?.logEvent(kind.event, {});
+        resolve(true);
+      },
+      error: () => {
+        settle(true);
+        resolve(false);
+      },
+    });
+  });
+}
+
+/** The one like toggle: switches the record at once; a confirmed change marks the chosen lists stale. */
+export function toggleLike(
+  client: ToggleClient,
+  analytics: AnalyticsSink | undefined,
+  target: object,
+  kind: LikeToggle,
+  options: LikeOptions = {},
+): Promise<boolean> {
+  const record = target as Record<string, unknown>;
+  const args = kind.args(record);
+  if (!args) return Promise.resolve(false);
+  const { stale = {}, ...run } = options;
+  return toggleOptimistically(client, analytics, record, kind, {
+    ...run,
+    countField: kind.countField(record),
+    args,
+    confirmed: () => markStale(client, record['userID'] as Id | undefined, stale),
+  });
+}
+
+function markStale(client: ToggleClient, owner: Id | undefined | null, stale: StaleChoices): void {
+  if (owner !== undefined && owner !== null) {
+    if (stale.owner && !client.reloadUsers.some((u) => sameId(u, owner))) client.reloadUsers.push(owner);
+    if (stale.ownerSongs && !client.reloadUserSongs.some((u) => sameId(u, owner)))
+      client.reloadUserSongs.push(owner);
+  }
+  if (stale.feed) client.reloadMyFeed = true;
 }
 
 /** Any class whose instances are catalogue clients: what the catalogue's families extend. */
@@ -76,44 +223,15 @@ export class CatalogueClient extends BackendClient {
     return this.tools?.appPlatform === 'ios' ? 'iOS' : 'Android';
   }
 
-  /**
-   * Shows the new state at once and sends it; a refusal or failure restores the state and the count
-   * this toggle remembered, so two quick taps each undo only their own change.
-   */
   protected toggleOptimistically(
     record: Record<string, unknown>,
     kind: OptimisticToggle,
     run: ToggleRun,
   ): void {
-    const was = record[kind.flag];
-    if (was !== kind.on && was !== kind.off) return;
-    run.starting?.();
-    const on = was === kind.off;
-    const { countField } = run;
-    const oldCount = countField ? countOf(record[countField]) : 0;
-    record[kind.flag] = on ? kind.on : kind.off;
-    if (countField) record[countField] = on ? oldCount + 1 : Math.max(0, oldCount - 1);
-    const restore = () => {
-      record[kind.flag] = was;
-      if (countField) record[countField] = oldCount;
-      run.changed?.();
-    };
-    this.send(on ? kind.onRow : kind.offRow, run.args).subscribe({
-      next: (reply) => {
-        if (!isSuccess(reply)) return restore();
-        run.confirmed?.(on);
-        if (on && kind.event) this.analytics.logEvent(kind.event);
-      },
-      error: restore,
-    });
+    void toggleOptimistically(this, this.analytics, record, kind, run);
   }
 
   protected toggleLike(record: Record<string, unknown>, kind: LikeToggle, changed?: () => void): void {
-    const { count, id } = kind.fields(record);
-    this.toggleOptimistically(record, kind, {
-      countField: count,
-      args: { [kind.idArg]: record[id] },
-      changed,
-    });
+    void toggleLike(this, this.analytics, record, kind, { changed });
   }
 }

@@ -1548,6 +1548,30 @@ const CASES: Case[] = [
     endpoint,
     params: [[idName, id], ...S, NC],
   })),
+  ...(
+    [
+      ['likeSong', 'likeSong.php'],
+      ['unlikeSong', 'unlikeSong.php'],
+    ] as const
+  ).map(([name, endpoint]): Case => ({
+    name: `${name}, entry and master`,
+    call: (api) => api.send(ENDPOINTS[name], { entryID: 5, masterID: 9 }),
+    verb: 'POST',
+    endpoint,
+    params: [['EntryID', '5'], ['MasterID', '9'], ...S, NC],
+  })),
+  ...(
+    [
+      ['likeSoundtrack', 'likeSoundtrack.php'],
+      ['unlikeSoundtrack', 'unlikeSoundtrack.php'],
+    ] as const
+  ).map(([name, endpoint]): Case => ({
+    name: `${name}, the soundtrack`,
+    call: (api) => api.send(ENDPOINTS[name], { soundtrackID: 8 }),
+    verb: 'POST',
+    endpoint,
+    params: [['SoundtrackID', '8'], ...S, NC],
+  })),
   // Social-account connections, sent by the Facebook and Twitter services
   {
     name: 'connectFacebook, values as given',

@@ -221,17 +221,22 @@ describe('GoogleService YouTube connection', () => {
     expect(t.web.sent).toEqual([]);
   });
 
-  it('likes a video in the likes playlist', async () => {
+  it.each([
+    ['the playlist takes it', null, 'Added', 'Liked this song on YouTube'],
+    ['YouTube refuses it', 403, 'Error', 'Unable to like this song on YouTube'],
+    ['the request fails', 0, 'Error', 'Unable to like this song on YouTube'],
+  ])('likes a video in the likes playlist; when %s it says so', async (_what, status, header, message) => {
     const t = connecting();
     t.google.googleCredentials = { accessToken: 'a', ytLikesID: 'LL' };
     t.google.ytLikesID = 'LL';
-    t.web.canned.set('/playlistItems', {});
+    if (status === null) t.web.canned.set('/playlistItems', {});
     t.google.addSongToYouTube('v1');
+    if (status !== null) t.web.fail('/playlistItems', status, { error: { code: status } });
     await flush();
     expect(t.web.last('/playlistItems')?.json).toEqual({
       snippet: { playlistId: 'LL', resourceId: { kind: 'youtube#video', videoId: 'v1' } },
     });
-    expect(t.nav.alerts[0].message).toBe('Liked this song on YouTube');
+    expect(t.nav.alerts.map((a) => [a.header, a.message])).toEqual([[header, message]]);
   });
 
   it.each([

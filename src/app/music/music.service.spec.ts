@@ -1,6 +1,9 @@
 import { buildRequest, SessionView } from '../core/catalogue';
-import { LIKE_SONG_ROW, QueueItem, UNLIKE_SONG_ROW } from './music.service';
+import { TIMELINE_ROWS } from '../core/endpoints/timeline';
+import { QueueItem } from './music.service';
 import { row, setup } from '../../testing/music-test-bed';
+
+const { likeSong: LIKE_SONG_ROW, unlikeSong: UNLIKE_SONG_ROW } = TIMELINE_ROWS;
 
 describe('MusicService queue', () => {
   it.each([
@@ -304,5 +307,54 @@ describe('MusicService catalogue tracks', () => {
       'https://i/sp9',
       false,
     ]);
+  });
+});
+
+describe('MusicService like of an entry a screen shows as a copy', () => {
+  // The profile timeline draws display copies of its entries; the player queues the loaded records.
+  function queued() {
+    const s = setup();
+    s.music.currentViewSongs = [row(1), row(2, { numLikes: '2' })];
+    s.music.playBrevindelSong(s.music.currentViewSongs[0], "ann's Timeline", 1, false);
+    const copy = { ...s.music.currentPlaylist[1] };
+    return { ...s, copy, queued: s.music.currentPlaylist[1] };
+  }
+
+  it('shows the like in the queue row, so the player bars show it once that song plays', () => {
+    const s = queued();
+    s.music.toggleLikeSong(null, s.copy, true, true, false, s.music.playingEntryID);
+    s.answer({ status: 'Success' });
+    expect([s.queued.isLike, s.queued.numLikes]).toEqual(['Yes', 3]);
+    s.music.playNext();
+    expect(s.music.isLikeSongPlaying).toBe(true);
+  });
+
+  it('shows a like given before the song plays once it plays', () => {
+    const s = setup();
+    s.music.currentViewSongs = [row(1), row(2)];
+    const copy = { ...s.music.currentViewSongs[1] };
+    s.music.toggleLikeSong(null, copy, true, true, false, s.music.playingEntryID);
+    s.answer({ status: 'Success' });
+    s.music.playBrevindelSong(s.music.currentViewSongs[1], "ann's Timeline", 2, false);
+    expect(s.music.isLikeSongPlaying).toBe(true);
+  });
+
+  it('puts the queue row back with the copy when the like fails', () => {
+    const s = queued();
+    s.music.toggleLikeSong(null, s.copy, true, true, false, s.music.playingEntryID);
+    s.answer({ status: 'Error' });
+    expect([s.copy.isLike, s.copy.numLikes]).toEqual(['No', '2']);
+    expect([s.queued.isLike, s.queued.numLikes]).toEqual(['No', '2']);
+  });
+
+  it('follows the heart of the song that plays when the tapped row is a copy of it', () => {
+    const s = queued();
+    s.music.playNext();
+    s.music.toggleLikeSong(null, s.copy, true, true, false, s.music.playingEntryID);
+    s.answer({ status: 'Success' });
+    expect(s.music.getCurrentSongItem()?.isLike).toBe('Yes');
+    s.music.playPrevious();
+    s.music.playNext();
+    expect(s.music.isLikeSongPlaying).toBe(true);
   });
 });

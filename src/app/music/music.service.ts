@@ -1,7 +1,8 @@
 import { Inject, Injectable } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { AnalyticsService } from '../core/analytics.service';
-import { EndpointRow, NOCACHE, SESSION, arg } from '../core/catalogue';
+import { toggleLike } from '../core/catalogue-client';
+import { LIKES } from '../core/endpoints/likes';
 import { escapeMarkup, escapeMarkupKeepingReferences, getSafeHtml, getSafeText } from '../core/codec';
 import { ToolsService } from '../core/tools.service';
 import { CLOCK, Clock } from '../platform/clock/clock';
@@ -11,7 +12,7 @@ import { LOCK_SCREEN, LockScreen } from '../platform/lock-screen/lock-screen';
 import { MEDIA_PLAYER, MediaPlayer } from '../platform/media-player/media-player';
 import { NAV, Nav } from '../platform/nav/nav';
 import { SPOTIFY_PLAYER, SpotifyPlayer } from '../platform/spotify-player/spotify-player';
-import { Id, isSuccess } from '../shared/records';
+import { Id } from '../shared/records';
 import { isFilled, sameId } from '../shared/lists';
 import { GoogleService } from './google.service';
 import { PlaybackPaths } from './playback-paths';
@@ -29,19 +30,20 @@ import { SpotifyService } from './spotify.service';
 
 export type { QueueItem, StreamingSource } from './queue-rules';
 
-const likeRow = (endpoint: string): EndpointRow => ({
-  endpoint,
-  verb: 'POST',
-  params: [arg('EntryID', 'entryID'), arg('MasterID', 'masterID'), SESSION, NOCACHE],
-});
-export const LIKE_SONG_ROW = likeRow('likeSong.php');
-export const UNLIKE_SONG_ROW = likeRow('unlikeSong.php');
+/**
+ * The player's own records of an entry, queued or about to be. A screen may draw copies of its
+ * entries (the profile does) while the player queues the loaded records: a like on the copy must
+ * reach these too, or the player bars show the old heart once that song plays.
+ */
+function rowsOfEntry(rows: (QueueItem | null | undefined)[], entryID: Id | undefined): QueueItem[] {
+  if (!isFilled(entryID)) return [];
+  return rows.filter((r): r is QueueItem => !!r && isFilled(r.entryID) && sameId(r.entryID, entryID));
+}
 
 /** A row's kind; a list that left its rows untagged handed over app entries. */
 const rowTag = (item: QueueItem | undefined): string => String(item?.musicSource || 'Brevindel');
 
 const isYes = (flag: unknown) => flag === 'Yes' || flag === 'yes';
-const isNo = (flag: unknown) => flag === 'No' || flag === 'no';
 
 /** How each way of ending a play differs. */
 const ENDINGS = {
@@ -442,43 +444,18 @@ export class MusicService extends PlaybackPaths {
   ): void {
     event?.stopPropagation?.();
     if (!item) return;
-    const before = { isLike: item.isLike, numLikes: item.numLikes };
-    const liking = isNo(item.isLike);
-    if (!liking && !isYes(item.isLike)) return;
-    const count = parseInt(String(item.numLikes ?? 0), 10) || 0;
-    item.isLike = liking ? (item.isLike === 'No' ? 'Yes' : 'yes') : item.isLike === 'Yes' ? 'No' : 'no';
-    item.numLikes = liking ? count + 1 : Math.max(0, count - 1);
-    const after = { isLike: item.isLike, numLikes: item.numLikes };
     const playing = sameId(playingEntryID, item.entryID);
-    if (playing) this.isLikeSongPlaying = liking;
-    const undo = () => {
-      if (playing) this.isLikeSongPlaying = !liking;
-      // Only undo our own flip: a later tap on the same heart owns the state now.
-      if (item.isLike === after.isLike && item.numLikes === after.numLikes) {
-        item.isLike = before.isLike;
-        item.numLikes = before.numLikes;
-        changed?.();
-      }
-    };
-    this.api
-      .send(liking ? LIKE_SONG_ROW : UNLIKE_SONG_ROW, { entryID: item.entryID, masterID: item.masterID })
-      .subscribe({
-        next: (reply) => {
-          if (!isSuccess(reply)) return undo();
-          const owner = item.userID;
-          if (reloadUser && owner !== undefined && !this.api.reloadUsers.some((u) => sameId(u, owner)))
-            this.api.reloadUsers.push(owner);
-          if (
-            reloadUserSongs &&
-            owner !== undefined &&
-            !this.api.reloadUserSongs.some((u) => sameId(u, owner))
-          )
-            this.api.reloadUserSongs.push(owner);
-          if (reloadFeed) this.api.reloadMyFeed = true;
-          if (liking) this.analytics.logEvent('like_song', {});
-        },
-        error: () => undo(),
-      });
+    void toggleLike(this.api, this.analytics, item, LIKES.song, {
+      stale: { owner: reloadUser, ownerSongs: reloadUserSongs, feed: reloadFeed },
+      twins: rowsOfEntry(
+        [...this.currentPlaylist, ...this.currentViewSongs, this.songObj, this.playingItem],
+        item.entryID,
+      ),
+      shown: (liked) => {
+        if (playing) this.isLikeSongPlaying = liked;
+      },
+      changed,
+    });
   }
 
   /** The queue row at the current position while a queue plays, else the single song. */

@@ -1,6 +1,6 @@
-import { of } from 'rxjs';
 import { MEDIA_PAUSED, MEDIA_STOPPED } from '../platform/media-player/media-player';
 import { row, setup } from '../../testing/music-test-bed';
+import { STALL_MS, SONG_FAILED_TEXT } from './playback-paths';
 import { QueueItem } from './queue-rules';
 
 const names = (events: { published: { name: string }[] }) => events.published.map((e) => e.name);
@@ -8,11 +8,11 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-/** A queue of rows playing at `at`. */
+/** A queue of rows playing at `at`; at -1 the first row plays alone. */
 function playing(rows: QueueItem[], at: number, name = 'Feed') {
   const t = setup();
   t.music.currentViewSongs = rows.map((r) => ({ musicSource: 'Brevindel', ...r }));
-  t.music.playBrevindelSong(t.music.currentViewSongs[at - 1], name, at, false);
+  t.music.playBrevindelSong(t.music.currentViewSongs[Math.max(at, 1) - 1], name, at, false);
   t.events.published.length = 0;
   return t;
 }
@@ -145,6 +145,74 @@ describe('MusicService media player path', () => {
   });
 });
 
+describe('MusicService never stalls in silence', () => {
+  const secondsOf = async (t: ReturnType<typeof setup>, seconds: number, moving: boolean) => {
+    for (let i = 0; i < seconds; i++) {
+      if (moving && t.player.current) t.player.current.position += 1;
+      t.clock.advance(1000);
+      await flush();
+    }
+  };
+
+  it.each([
+    ['in a queue the next row plays', 'Feed', 1, 2, true, undefined],
+    ['alone the play ends with a word', 'SONG', -1, -1, false, SONG_FAILED_TEXT],
+  ])(
+    'a stream that takes play and never moves is given up: %s',
+    async (_what, name, at, songNum, plays, toast) => {
+      const t = playing([row(1), row(2)], at, name);
+      await secondsOf(t, STALL_MS / 1000 - 1, false);
+      expect([t.music.currentSongNum, t.player.created.length]).toEqual([at, 1]);
+      await secondsOf(t, 1, false);
+      expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([songNum, plays]);
+      expect(t.nav.toasts.at(-1)?.message).toBe(toast);
+    },
+  );
+
+  it('leaves a moving, a paused and a replaced stream alone', async () => {
+    const t = playing([row(1), row(2), row(3)], 1);
+    await secondsOf(t, 20, true);
+    t.music.togglePlayPause();
+    await secondsOf(t, 20, false);
+    expect([t.music.currentSongNum, t.music.isPaused]).toEqual([1, true]);
+    t.music.playNext();
+    await secondsOf(t, 5, false);
+    t.music.playSongNum(2);
+    await secondsOf(t, STALL_MS / 1000 - 1, false);
+    expect(t.music.currentSongNum).toBe(2);
+  });
+
+  it.each([
+    ['in a queue the next row plays', 'Feed', 1, 2, true],
+    ['alone the play ends', 'SONG', -1, -1, false],
+  ])('a song without a preview shows why, then counts as ended: %s', (_what, name, at, songNum, plays) => {
+    const t = playing([row(1, { previewURL: '' }), row(2)], at, name);
+    expect(t.nav.toasts.at(-1)).toEqual({
+      message: 'This song requires a paid Spotify subscription to play',
+      duration: 3000,
+      position: 'middle',
+    });
+    t.clock.advance(2999);
+    expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([at, true]);
+    t.clock.advance(1);
+    expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([songNum, plays]);
+  });
+
+  it('a song without a preview that the user replaces in time does not end the new one', () => {
+    const t = playing([row(1, { previewURL: '' }), row(2), row(3)], 1);
+    t.clock.advance(1000);
+    t.music.playSongNum(3);
+    t.clock.advance(5000);
+    expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([3, true]);
+  });
+
+  it('an address that fails alone ends the play with a word', () => {
+    const t = playing([row(1)], -1, 'SONG');
+    t.player.current!.error();
+    expect([t.music.musicPlaying, t.nav.toasts.at(-1)?.message]).toEqual([false, SONG_FAILED_TEXT]);
+  });
+});
+
 describe('MusicService YouTube frame', () => {
   const VIDEO = 'dQw4w9WgXcQ';
   function video(rows = [row(1, { spotifyID: '', videoID: VIDEO })], name = 'SONG') {
@@ -231,88 +299,6 @@ describe('MusicService YouTube frame', () => {
     expect(t.posted).toContainEqual(['stop', 'https://backend.test']);
     expect(t.music.videoURL).toBe('https://backend.test/blackscreen.php');
   });
-});
-
-describe('MusicService full Spotify tracks', () => {
-  function premium() {
-    const t = setup();
-    t.spotifyPlayer.available = true;
-    t.spotify.spotifyCredentials = { access_token: 'user-token' };
-    t.spotify.spotifyAuthToken = 'user-token';
-    t.spotify.spotifyAccountType = 'premium';
-    return t;
-  }
-  const track = (extra: Partial<QueueItem> = {}) => row(1, { duration: 200_000, previewURL: '', ...extra });
-
-  it('plays in full, opens the now-playing screen the first time, and ends at 200 s', async () => {
-    const t = premium();
-    t.music.playBrevindelSong(track(), 'SONG', -1, false);
-    await flush();
-    expect(t.spotifyPlayer.waiting).toEqual([`play spotify:track:sp1 client-id user-token`]);
-    expect(names(t.events)).toContain('show_music_modal');
-    t.spotifyPlayer.succeed();
-    await flush();
-    t.clock.advance(199_000);
-    expect([t.music.spotifyPlayerCurrentPosition, t.music.musicPlaying]).toEqual([199, true]);
-    t.clock.advance(1000);
-    expect(t.music.musicPlaying).toBe(false);
-    t.spotifyPlayer.emit('AudioDeliveryDone');
-    expect(names(t.events).filter((n) => n === 'close_music_modal')).toHaveLength(1);
-  });
-
-  it('shows the seek position at once and counts on a second later', async () => {
-    const t = premium();
-    t.music.playBrevindelSong(track(), 'SONG', -1, false);
-    await flush();
-    t.spotifyPlayer.succeed();
-    await flush();
-    t.clock.advance(5000);
-    t.music.seekToSpotify({ value: 60 });
-    expect(t.spotifyPlayer.waiting.at(-1)).toBe('seekTo 60000');
-    expect(t.music.spotifyPlayerCurrentPosition).toBe(60);
-    t.spotifyPlayer.succeed();
-    await flush();
-    t.clock.advance(1000);
-    expect(t.music.spotifyPlayerCurrentPosition).toBe(61);
-  });
-
-  it('plays the preview when the native play fails', async () => {
-    const t = premium();
-    t.music.playBrevindelSong(track({ previewURL: 'https://p/1.mp3' }), 'SONG', -1, false);
-    await flush();
-    t.spotifyPlayer.fail();
-    await flush();
-    expect([t.music.isSongLoading, t.music.isSpotifyPremiumPlaying]).toEqual([false, false]);
-    expect(t.player.played).toEqual(['https://p/1.mp3']);
-  });
-
-  it('plays the preview for an account that is not premium', async () => {
-    const t = premium();
-    t.spotify.spotifyAccountType = 'free';
-    t.music.playBrevindelSong(track({ previewURL: 'https://p/1.mp3' }), 'SONG', -1, false);
-    await flush();
-    expect(t.spotifyPlayer.calls).toEqual([]);
-    expect(t.player.played).toEqual(['https://p/1.mp3']);
-  });
-
-  it.each([
-    ['still plays', true, 1],
-    ['has ended', false, 0],
-  ])(
-    'a premium connection restarts a Spotify song in full only while it %s',
-    async (_w, stillPlays, starts) => {
-      const t = setup();
-      t.spotifyPlayer.available = true;
-      t.music.playBrevindelSong(track({ previewURL: 'https://p/1.mp3' }), 'SONG', -1, false);
-      await flush();
-      if (!stillPlays) t.player.end();
-      t.spotify.spotifyCredentials = { access_token: 'new-token' };
-      t.spotify.getSpotifyUserProfile = vi.fn(() => of({ product: 'premium' }));
-      t.events.publish('spotify:login', 'new-token');
-      await flush();
-      expect(t.spotifyPlayer.calls.length).toBe(starts);
-    },
-  );
 });
 
 describe('MusicService lock-screen actions', () => {

@@ -1,34 +1,16 @@
-import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../core/api.service';
 import { log } from '../shared/log';
-import { Clock, TimerHandle } from '../platform/clock/clock';
-import { DeviceInfo } from '../platform/device/device';
-import { EventBus } from '../platform/events/events';
-import { LockScreen } from '../platform/lock-screen/lock-screen';
-import { MEDIA_PAUSED, MEDIA_STOPPED, MediaObject, MediaPlayer } from '../platform/media-player/media-player';
-import { Nav } from '../platform/nav/nav';
-import { SpotifyPlayer } from '../platform/spotify-player/spotify-player';
-import { isSuccess } from '../shared/records';
-import { PlayerState } from './player-state';
+import { TimerHandle } from '../platform/clock/clock';
+import { MEDIA_PAUSED, MEDIA_STOPPED, MediaObject } from '../platform/media-player/media-player';
+import { FullTrackPath, PlaybackHost } from './full-track-path';
 import { lockScreenRecord } from './queue-rules';
-import { SpotifyService } from './spotify.service';
-import { errorMessage } from './web-api';
 import { blankPage, readFrameReply, youtubePage } from './youtube-frame';
 
 const TICK_MS = 1000;
-
-/** The host facilities the playback paths drive. */
-export interface PlaybackHost {
-  api: ApiService;
-  events: EventBus;
-  spotify: SpotifyService;
-  media: MediaPlayer;
-  nav: Nav;
-  clock: Clock;
-  spotifyPlayer: SpotifyPlayer;
-  lockScreen: LockScreen;
-  device: DeviceInfo;
-}
+/** How long a stream may stand still while shown as playing before it counts as failed. */
+export const STALL_MS = 10_000;
+/** How long the toast of a song that cannot sound stays up, and how long that song is shown. */
+const NO_PREVIEW_TOAST_MS = 3000;
+export const SONG_FAILED_TEXT = 'Sorry, we were unable to play this song.';
 
 /** A message as the window delivers it; only `source`, `origin` and `data` are read. */
 export interface FrameMessage {
@@ -42,26 +24,18 @@ export interface FrameMessage {
  * the now-playing screen's frame, full Spotify tracks on the native player. The queue and the play
  * operations sit on top of this.
  */
-export abstract class PlaybackPaths extends PlayerState {
-  /** Set just before the player stops its own media object, so that stop is not taken for an end. */
-  changingAudio = false;
+export abstract class PlaybackPaths extends FullTrackPath {
   ignoreYouTubeTimes = true;
   /** The now-playing screen's frame while that screen exists. */
   iFrameContent: HTMLIFrameElement | null = null;
   deviceWidth = '0px';
-  isPlayingFirstTime = false;
-  spotifyFinalSeekPosition = 0;
 
   private positionPoll: TimerHandle | null = null;
+  private silenceWait: TimerHandle | null = null;
   private timePoll: TimerHandle | null = null;
-  private trackCount: TimerHandle | null = null;
-  // One end per full track: the count and the native end event may both report it.
-  private fullTrackEnded = true;
-  /** Bumped by every play, so an answer that arrives for an earlier song is dropped. */
-  protected playGeneration = 0;
 
-  constructor(protected readonly host: PlaybackHost) {
-    super();
+  constructor(host: PlaybackHost) {
+    super(host);
     this.videoURL = blankPage(host.api.apiBase);
     host.events.subscribe<string>('spotify:login', (token) => this.onPremiumLogin(token));
     host.events.subscribe('spotify:logout', () => this.onPremiumLogout());
@@ -79,7 +53,6 @@ export abstract class PlaybackPaths extends PlayerState {
 
   abstract playNext(): void;
   abstract playPrevious(): void;
-  abstract respondToAudioEnded(): void;
 
   private get backendOrigin(): string {
     try {
@@ -87,10 +60,6 @@ export abstract class PlaybackPaths extends PlayerState {
     } catch {
       return '';
     }
-  }
-
-  private get canUseNativePlayer(): boolean {
-    return this.host.spotify.useSpotifyPremium && this.host.spotifyPlayer.available;
   }
 
   startPlayingSong(source: string): void {
@@ -104,17 +73,23 @@ export abstract class PlaybackPaths extends PlayerState {
     this.startStandardAudioPlayer();
   }
 
-  /** Plays `currentPreviewUrl`; without a playable address the song counts as playing in silence. */
+  /**
+   * Plays `currentPreviewUrl`. A song without a playable address shows why for a moment and then
+   * counts as ended, so a queue moves on instead of sitting in silence.
+   */
   startStandardAudioPlayer(): void {
+    this.stopSilenceWait();
     const playable = this.isValidPreview && this.currentPreviewUrl !== '';
     let object: MediaObject | null = null;
     if (playable) {
       let ended = false;
-      const endOnce = () => {
+      const endOnce = (failure?: unknown) => {
         if (ended || object !== this.currentAudioFile) return;
         ended = true;
         this.stopPositionPoll();
-        this.respondToAudioEnded();
+        if (failure === undefined) return this.respondToAudioEnded();
+        log.error('media failed', failure);
+        this.songFailed();
       };
       object = this.host.media.create(this.currentPreviewUrl, {
         status: (code) => {
@@ -129,12 +104,12 @@ export abstract class PlaybackPaths extends PlayerState {
         },
         // An address that cannot play ends the song rather than leaving it silent.
         error: (reason) => {
-          log.error('media failed', reason);
-          if (!this.changingAudio) endOnce();
+          if (!this.changingAudio) endOnce(reason ?? 'media error');
         },
       });
       this.currentAudioFile = object;
-      this.soundcloudEnd = endOnce;
+      this.soundcloudEnd = () => endOnce();
+      this.mediaStalled = () => endOnce('no progress while playing');
     } else {
       this.currentAudioFile = null;
     }
@@ -148,18 +123,58 @@ export abstract class PlaybackPaths extends PlayerState {
     else
       void this.host.nav.toast({
         message: `This song requires a paid ${this.musicSource} subscription to play`,
-        duration: 3000,
+        duration: NO_PREVIEW_TOAST_MS,
         position: 'middle',
       });
     this.createMusicControl();
     if (object) this.startPositionPoll(object);
+    else this.waitOutSilence();
   }
 
   private soundcloudEnd: () => void = () => undefined;
+  private mediaStalled: () => void = () => undefined;
 
+  /** A song that could not start or stopped moving: a queue moves on, a single song ends with a word. */
+  private songFailed(): void {
+    if (!this.isPlaylist)
+      void this.host.nav.toast({
+        message: SONG_FAILED_TEXT,
+        duration: NO_PREVIEW_TOAST_MS,
+        position: 'middle',
+      });
+    this.respondToAudioEnded();
+  }
+
+  /** Nothing sounds: once its toast has been read, the song ends as if it had played out. */
+  private waitOutSilence(): void {
+    const silentWithReason = !this.isValidPreview;
+    this.silenceWait = this.host.clock.setTimeout(() => {
+      this.silenceWait = null;
+      if (!this.musicPlaying || this.currentAudioFile) return;
+      if (silentWithReason) this.respondToAudioEnded();
+      else this.songFailed();
+    }, NO_PREVIEW_TOAST_MS);
+  }
+
+  private stopSilenceWait(): void {
+    this.host.clock.clearTimeout(this.silenceWait);
+    this.silenceWait = null;
+  }
+
+  /**
+   * Every second: asks for the position, and watches that it moves. A stream that accepted play
+   * and then stands still while shown as playing is given up after `STALL_MS`.
+   */
   private startPositionPoll(object: MediaObject): void {
     this.stopPositionPoll();
+    let watched = this.audioProgress;
+    let stillTicks = 0;
     this.positionPoll = this.host.clock.setInterval(() => {
+      if (object !== this.currentAudioFile) return;
+      if (this.isPaused || this.audioProgress !== watched) stillTicks = 0;
+      else stillTicks += 1;
+      watched = this.audioProgress;
+      if (stillTicks * TICK_MS >= STALL_MS) return this.mediaStalled();
       object.getCurrentPosition().then(
         (position) => {
           if (object !== this.currentAudioFile) return;
@@ -201,6 +216,7 @@ export abstract class PlaybackPaths extends PlayerState {
         this.resetPlayer(true);
       } else {
         this.stopPositionPoll();
+        this.stopSilenceWait();
         const object = this.currentAudioFile;
         if (object) {
           this.changingAudio = true;
@@ -360,195 +376,6 @@ export abstract class PlaybackPaths extends PlayerState {
     this.destroyMusicControl();
   }
 
-  // ---- Full Spotify tracks ----
-
-  checkSpotifyAuthorizationAndPlay(): void {
-    if (!this.canUseNativePlayer) return this.startStandardAudioPlayer();
-    const held = this.host.spotify.spotifyCredentials;
-    if (typeof held === 'object' && held?.access_token) return this.playSpotifyPremium(held.access_token);
-    const generation = this.playGeneration;
-    void this.host.spotify.readStoredCredentials().then((stored) => {
-      if (generation !== this.playGeneration) return;
-      if (stored) this.host.spotify.spotifyCredentials = stored;
-      if (stored?.access_token) this.playSpotifyPremium(stored.access_token);
-      else this.startStandardAudioPlayer();
-    });
-  }
-
-  playSpotifyPremium(token: string): void {
-    const generation = this.playGeneration;
-    void this.getSpotifyProfileType(token).then((type) => {
-      if (generation !== this.playGeneration) return;
-      if (type === 'premium' && this.host.spotify.useSpotifyPremium) {
-        const wasPlaying = this.musicPlaying;
-        this.playSpotify(token);
-        this.isPlayingFirstTime = true;
-        this.isValidPreview = true;
-        this.isSpotifyPremiumPlaying = true;
-        this.createMusicControl();
-        if (!this.isModalPresented && !wasPlaying) this.host.events.publish('show_music_modal');
-        return;
-      }
-      this.isSpotifyPremiumPlaying = false;
-      this.startStandardAudioPlayer();
-    });
-  }
-
-  /** The account's Spotify product, learned once; nothing when it cannot be had. */
-  async getSpotifyProfileType(token: string): Promise<string | null> {
-    const spotify = this.host.spotify;
-    if (spotify.spotifyAccountType) return spotify.spotifyAccountType;
-    const product = async (t: string) => {
-      const profile = await firstValueFrom(spotify.getSpotifyUserProfile(t));
-      spotify.spotifyAccountType = String(profile?.product ?? '') || null;
-      return spotify.spotifyAccountType;
-    };
-    try {
-      return await product(token);
-    } catch (e) {
-      if (!expiredToken(e)) return spotify.spotifyAccountType || null;
-    }
-    try {
-      const reply = await spotify.getNewSpotifyToken();
-      if (!isSuccess(reply)) return spotify.spotifyAccountType || null;
-      return await product(spotify.spotifyAuthToken ?? '');
-    } catch {
-      return spotify.spotifyAccountType || null;
-    }
-  }
-
-  playSpotify(token: string): void {
-    const generation = this.playGeneration;
-    this.host.spotifyPlayer.play(this.songURI, this.host.spotify.SpotifyClientID, token).then(
-      () => {
-        if (generation !== this.playGeneration) return;
-        this.isPaused = false;
-        this.isSpotifyPremiumPlaying = true;
-        this.isSongLoading = false;
-        this.musicPlaying = true;
-        this.fullTrackEnded = false;
-        this.getTrackPosition();
-      },
-      (e: unknown) => {
-        log.error('native Spotify play failed', e);
-        if (generation !== this.playGeneration) return;
-        // The preview is better than a spinner that never ends.
-        this.isSpotifyPremiumPlaying = false;
-        this.isValidPreview = this.currentPreviewUrl !== '';
-        this.startStandardAudioPlayer();
-      },
-    );
-  }
-
-  pauseSpotify(): void {
-    this.host.spotifyPlayer.pause().then(
-      () => {
-        this.isPaused = true;
-        this.stopCount();
-      },
-      (e: unknown) => log.error('native Spotify pause failed', e),
-    );
-  }
-
-  resumeSpotify(): void {
-    this.host.spotifyPlayer.resume().then(
-      () => {
-        this.isPaused = false;
-        this.musicPlaying = true;
-        this.getTrackPosition();
-      },
-      (e: unknown) => log.error('native Spotify resume failed', e),
-    );
-  }
-
-  /** Counts whole seconds played; each tick comes a full second after a start, resume or seek. */
-  getTrackPosition(): void {
-    this.stopCount();
-    const tick = () => {
-      this.spotifyPlayerTappedPosition += 1;
-      this.spotifyPlayerCurrentPosition += 1;
-      if (this.spotifyPlayerCurrentPosition >= Math.round(this.spotifyPlayerdurationS)) {
-        this.stopCount();
-        this.endFullTrack();
-      } else {
-        this.trackCount = this.host.clock.setTimeout(tick, TICK_MS);
-      }
-    };
-    this.trackCount = this.host.clock.setTimeout(tick, TICK_MS);
-  }
-
-  seekToSpotify(range: { value: number }): void {
-    this.stopCount();
-    const v = Number(range.value) || 0;
-    this.spotifyPlayerCurrentPosition = v;
-    const moved = v !== this.spotifyFinalSeekPosition + 1 && v !== this.spotifyPlayerTappedPosition;
-    this.spotifyFinalSeekPosition = v;
-    if (!moved) return this.getTrackPosition();
-    this.host.spotifyPlayer.seekTo(v * 1000).then(
-      () => this.getTrackPosition(),
-      () => this.getTrackPosition(),
-    );
-  }
-
-  resetPlayer(pause: boolean): void {
-    this.stopCount();
-    this.spotifyPlayerCurrentPosition = 0;
-    this.spotifyPlayerTappedPosition = 0;
-    this.fullTrackEnded = true;
-    if (!pause) return;
-    this.changingAudio = true;
-    this.host.spotifyPlayer.pause().catch((e: unknown) => log.error('native Spotify pause failed', e));
-  }
-
-  private stopCount(): void {
-    this.host.clock.clearTimeout(this.trackCount);
-    this.trackCount = null;
-  }
-
-  private endFullTrack(): void {
-    if (this.fullTrackEnded) return;
-    this.fullTrackEnded = true;
-    this.respondToAudioEnded();
-  }
-
-  spotifyPremiumEventListener(): void {
-    this.host.spotifyPlayer.onEvent((name) => {
-      if (name === 'AudioDeliveryDone') {
-        this.stopCount();
-        this.endFullTrack();
-      } else log.info('spotify playback event', name);
-    });
-  }
-
-  /** A new Spotify connection plays the current Spotify song again in full, if it still plays. */
-  onPremiumLogin(token: string): void {
-    void this.getSpotifyProfileType(token).then((type) => {
-      const restart =
-        type === 'premium' && this.musicSource === 'Spotify' && this.musicPlaying && this.canUseNativePlayer;
-      if (!restart) {
-        if (type !== 'premium') this.isSpotifyPremiumPlaying = false;
-        return;
-      }
-      this.stopCurrentMusic();
-      this.isSpotifyPremiumPlaying = true;
-      this.startPlayingAudio();
-    });
-  }
-
-  /** Without Spotify a full track starts again as its preview. */
-  onPremiumLogout(): void {
-    const spotify = this.host.spotify;
-    spotify.spotifyAuthToken = null;
-    spotify.spotifyAccountType = null;
-    if (this.currentPreviewUrl === '') this.isValidPreview = false;
-    const fullTrack = this.isSpotifyPremiumPlaying;
-    if (!(this.musicPlaying && this.musicSource === 'Spotify' && spotify.useSpotifyPremium && fullTrack))
-      return;
-    this.stopCurrentMusic();
-    this.isSpotifyPremiumPlaying = false;
-    this.startPlayingAudio();
-  }
-
   // ---- Lock-screen controls ----
 
   createMusicControl(): void {
@@ -595,5 +422,3 @@ export abstract class PlaybackPaths extends PlayerState {
     this.host.lockScreen.updateIsPlaying(false);
   }
 }
-
-const expiredToken = (failure: unknown): boolean => errorMessage(failure).includes('expired');

@@ -22,7 +22,7 @@ import { BrowserShareSheet } from './share/share.browser';
 import { DeviceShareSheet } from './share/share.capacitor';
 import { DevicePictureFiles } from './picture-files/picture-files.capacitor';
 import { Capacitor } from '@capacitor/core';
-import { CLIPBOARD } from './clipboard/clipboard';
+import { AppClipboard, CLIPBOARD } from './clipboard/clipboard';
 import { CapacitorClipboard } from './clipboard/clipboard.browser';
 import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
 import { BrowserGoogleSignIn } from './google-sign-in/google-sign-in.browser';
@@ -86,7 +86,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: OAUTH_BROKER, useFactory: () => new BrowserOAuthBroker() },
   {
     provide: SHARE_SHEET,
-    useFactory: () => (Capacitor.isNativePlatform() ? new DeviceShareSheet() : new BrowserShareSheet()),
+    useFactory: (clipboard: AppClipboard) =>
+      Capacitor.isNativePlatform() ? new DeviceShareSheet() : new BrowserShareSheet(clipboard),
+    deps: [CLIPBOARD],
   },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },

@@ -5,17 +5,20 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { EventBus } from '../platform/events/events';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { FakeStorage } from '../platform/storage/storage.fake';
+import { PromptsService } from './globals-prompts';
+import { SharePictureEntries } from './globals-share-pictures';
+import { SongActionsService } from './globals-song-actions';
 import { GlobalsService } from './globals.service';
 
 describe('GlobalsService feedback prompt', () => {
   it('"Not Now" closes it with a log line, "Sure" opens the feedback form for feedback only', async () => {
     const nav = new FakeNav();
+    const api = {} as ApiService;
+    const prompts = new PromptsService(api, new UserRecordStore(new FakeStorage()), nav, new FakeClock());
     const globals = new GlobalsService(
-      {} as ApiService,
-      new UserRecordStore(new FakeStorage()),
-      nav,
-      new FakeClock(),
-      new EventBus(),
+      new SongActionsService(api, nav, new EventBus()),
+      prompts,
+      new SharePictureEntries(api),
     );
     const info = vi.spyOn(log, 'info').mockImplementation(() => undefined);
     globals.presentPromptFeedback();

@@ -8,6 +8,9 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { EventBus } from '../platform/events/events';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { FakeStorage } from '../platform/storage/storage.fake';
+import { PromptsService } from './globals-prompts';
+import { SharePictureEntries } from './globals-share-pictures';
+import { SongActionsService } from './globals-song-actions';
 import { GlobalsService } from './globals.service';
 
 function setup(reply: () => Observable<unknown> = () => of({ status: 'Success' })) {
@@ -16,14 +19,12 @@ function setup(reply: () => Observable<unknown> = () => of({ status: 'Success' }
   });
   api.reloadMyFeed = false;
   const analytics = { logEvent: vi.fn() };
+  const backend = api as unknown as ApiService;
+  const nav = new FakeNav();
   const globals = new GlobalsService(
-    api as unknown as ApiService,
-    new UserRecordStore(new FakeStorage()),
-    new FakeNav(),
-    new FakeClock(),
-    new EventBus(),
-    undefined,
-    analytics as unknown as AnalyticsService,
+    new SongActionsService(backend, nav, new EventBus(), analytics as unknown as AnalyticsService),
+    new PromptsService(backend, new UserRecordStore(new FakeStorage()), nav, new FakeClock()),
+    new SharePictureEntries(backend),
   );
   return { api, analytics, globals };
 }

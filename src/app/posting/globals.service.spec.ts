@@ -6,11 +6,18 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { EventBus } from '../platform/events/events';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { FakeStorage } from '../platform/storage/storage.fake';
-import { GlobalsService, LIKE_SOUNDTRACK_ROW, UNLIKE_SOUNDTRACK_ROW } from './globals.service';
+import { SOUNDTRACK_ROWS } from '../core/endpoints/soundtracks';
+import { PromptsService } from './globals-prompts';
+import { SharePictureEntries } from './globals-share-pictures';
+import { SongActionsService } from './globals-song-actions';
+import { GlobalsService } from './globals.service';
+
 import { buildRequest } from '../core/catalogue';
 import { GoogleService } from '../music/google.service';
 import { SoundcloudService } from '../music/soundcloud.service';
 import { SpotifyService } from '../music/spotify.service';
+
+const { likeSoundtrack: LIKE_SOUNDTRACK_ROW, unlikeSoundtrack: UNLIKE_SOUNDTRACK_ROW } = SOUNDTRACK_ROWS;
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -50,17 +57,19 @@ function setup(
   const clock = new FakeClock();
   const events = new EventBus();
   events.recordPublished = true;
+  const backend = api as unknown as ApiService;
   const globals = new GlobalsService(
-    api as unknown as ApiService,
-    new UserRecordStore(secure),
-    nav,
-    clock,
-    events,
-    undefined,
-    analytics as unknown as AnalyticsService,
-    services.spotify as unknown as SpotifyService,
-    services.soundcloud as unknown as SoundcloudService,
-    services.google as unknown as GoogleService,
+    new SongActionsService(
+      backend,
+      nav,
+      events,
+      analytics as unknown as AnalyticsService,
+      services.spotify as unknown as SpotifyService,
+      services.soundcloud as unknown as SoundcloudService,
+      services.google as unknown as GoogleService,
+    ),
+    new PromptsService(backend, new UserRecordStore(secure), nav, clock),
+    new SharePictureEntries(backend),
   );
   return { api, secure, nav, clock, events, globals, analytics, services };
 }

@@ -1,6 +1,7 @@
 // The profile's timeline rows: how a profile-feed batch becomes display items, and the order of a
 // section's items. Pure code, so the benchmark can bundle it alone and run it in Node.
 import { DayParts, ReceivedEntry, TimelineGroup, displayDate, readDay } from '../timeline/timeline-grouping';
+import { countOf } from '../shared/counts';
 
 type Id = number | string;
 
@@ -113,14 +114,6 @@ class AvatarMemo {
   }
 }
 
-/** A whole-number count that may come as text; anything else (absent included) is 0. */
-function count(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (typeof v !== 'string' || v === '') return 0;
-  const n = +v;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 /**
  * Display items of a profile-feed batch; `firstSongNum` is the number of entries loaded before it.
  * The four title texts stay encoded until their page is handed out (`decodePageTexts`).
@@ -171,10 +164,10 @@ export function normalizeProfileEntries(
       comments: e['comments'],
       date: shown,
       duration: e['duration'],
-      numLikes: count(e['numLikes']),
-      numUsers: count(e['numUsers']),
+      numLikes: countOf(e['numLikes']),
+      numUsers: countOf(e['numUsers']),
       // A missing count reads as no comments, so the entry still shows (as a tile).
-      numComments: count(e['numComments']),
+      numComments: countOf(e['numComments']),
       songNum: firstSongNum + i,
       type: 'Song',
       media: str(e['media']),

@@ -18,9 +18,9 @@ describe('SharePainter', () => {
     const { painter, surfaces, files } = painterSetup('ios');
     const out = await painter.paint(plan);
     expect(out).toMatch(/^data:image\/png;base64,/);
-    expect(files.downloads).toEqual([
-      { address: 'https://cdn.test/a/cover.jpg', fileName: 'share-picture-1' },
-      { address: 'https://cdn.test/b/cover.jpg', fileName: 'share-picture-2' },
+    expect(files.downloads.map(({ address, fileName }) => [address, fileName])).toEqual([
+      ['https://cdn.test/a/cover.jpg', 'share-picture-1'],
+      ['https://cdn.test/b/cover.jpg', 'share-picture-2'],
     ]);
     const a = `data:image/png;base64,${btoa('https://cdn.test/a/cover.jpg')}`;
     const b = `data:image/png;base64,${btoa('https://cdn.test/b/cover.jpg')}`;

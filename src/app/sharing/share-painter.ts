@@ -36,14 +36,16 @@ export class SharePainter {
    * they are drawn strictly in the plan's order. Fails when any picture fails or times out.
    */
   async paint(plan: PicturePlan): Promise<string> {
+    // One failure or time-out ends the picture, so it also stops every download still running.
+    const downloads = new AbortController();
     const loads = new Map<PictureStep, Promise<DrawablePicture>>();
     for (const step of plan.steps) {
       if (step.op === 'picture') {
         const load = this.timed(
-          step.asset ? this.surfaces.loadPicture(step.src) : this.loadRemote(step.src),
+          step.asset ? this.surfaces.loadPicture(step.src) : this.loadRemote(step.src, downloads.signal),
           step.src,
         );
-        load.catch(() => undefined);
+        load.catch(() => downloads.abort());
         loads.set(step, load);
       }
     }
@@ -64,18 +66,28 @@ export class SharePainter {
       : surface.toDataUrl(output.type, output.quality);
   }
 
-  /** A remote picture's data address: downloaded into the data folder and read back. */
-  async downloadFile(address: string): Promise<string> {
+  /**
+   * A remote picture's data address: downloaded into the data folder and read back, within
+   * `PICTURE_TIMEOUT_MS`; a download that takes longer is stopped and the picture fails.
+   */
+  async downloadFile(address: string, signal?: AbortSignal): Promise<string> {
     if (address.startsWith('data:')) return address;
     this.fileCount += 1;
+    const target = `share-picture-${this.fileCount}`;
+    const download = new AbortController();
+    const stop = () => download.abort();
+    signal?.addEventListener('abort', stop, { once: true });
+    if (signal?.aborted) stop();
     let saved: string;
     try {
-      saved = await this.files.download(address, `share-picture-${this.fileCount}`);
+      saved = await this.timed(this.files.download(address, target, download.signal), address, stop);
     } catch (err) {
       log.error(`download error source ${shortAddress(address)}`);
-      log.error(`download error target share-picture-${this.fileCount}`);
+      log.error(`download error target ${target}`);
       log.error('upload error code', err);
       throw new PictureFailed('download failed');
+    } finally {
+      signal?.removeEventListener('abort', stop);
     }
     log.info(`download complete: ${saved}`);
     try {
@@ -86,15 +98,16 @@ export class SharePainter {
     }
   }
 
-  private async loadRemote(address: string): Promise<DrawablePicture> {
-    const source = this.tools.appPlatform === 'android' ? address : await this.downloadFile(address);
+  private async loadRemote(address: string, signal: AbortSignal): Promise<DrawablePicture> {
+    const source = this.tools.appPlatform === 'android' ? address : await this.downloadFile(address, signal);
     return this.surfaces.loadPicture(source);
   }
 
-  private timed<T>(work: Promise<T>, address: string): Promise<T> {
+  private timed<T>(work: Promise<T>, address: string, onTimeout?: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timer = this.clock.setTimeout(() => {
         log.error(`picture not loaded in time: ${shortAddress(address)}`);
+        onTimeout?.();
         reject(new PictureFailed('picture timed out'));
       }, PICTURE_TIMEOUT_MS);
       work.then(

@@ -142,6 +142,34 @@ describe('SharePicturesService song picture', () => {
   });
 });
 
+describe('SharePicturesService downloads that never answer', () => {
+  it.each([
+    ['the artwork', 'golden', 1],
+    ['the sharer picture inside the plan', 'ava.jpg', 2],
+  ])('stops %s at the cap and ends the share with a message', async (_what, hangs, downloads) => {
+    const s = setup();
+    s.files.hanging = [hangs];
+    let ended = false;
+    void s.pictures
+      .shareCanvasImage('Song', song().image, song(), true, false, true, true)
+      .then(() => (ended = true));
+    await flush();
+    s.clock.advance(PICTURE_TIMEOUT_MS - 1);
+    await flush();
+    expect([ended, s.nav.toasts]).toEqual([false, []]);
+    s.clock.advance(1);
+    await flush();
+    expect(ended).toBe(true);
+    expect(s.files.downloads).toHaveLength(downloads);
+    expect(s.files.downloads.map((d) => d.signal?.aborted)).toEqual(downloads === 1 ? [true] : [false, true]);
+    expect(s.nav.loadings.map((l) => l.dismissed)).toEqual([true]);
+    expect(s.nav.toasts).toEqual([
+      { message: 'Unable to share. Try again later.', duration: 1500, position: 'middle' },
+    ]);
+    expect(s.sheet.shared).toEqual([]);
+  });
+});
+
 describe('SharePicturesService other pictures', () => {
   it('shares the signature-song picture with the kind as the share type', async () => {
     const s = setup();

@@ -217,13 +217,83 @@ describe('SharingService choice of share', () => {
     expect(api.shareSocialVideo).toHaveBeenCalledWith(item, type);
   });
 
-  it('logs nothing when the share sheet fails', async () => {
-    const { sharing, sheet, analytics } = setup();
+  it('logs nothing when the share sheet fails, and says the share failed', async () => {
+    const { sharing, sheet, analytics, nav } = setup();
     sheet.fail = true;
     sharing.shareItem('Song', song(), null, false, true);
     await flush();
     expect(sheet.shared).toHaveLength(1);
     expect(analytics.logEvent).not.toHaveBeenCalled();
+    expect(nav.toasts).toContainEqual({
+      message: 'Unable to share. Try again later.',
+      duration: 1500,
+      position: 'middle',
+    });
+  });
+
+  it('says nothing more when the user closes the sheet without sharing', async () => {
+    const { sharing, sheet, analytics, nav } = setup();
+    sheet.cancel = true;
+    sharing.shareItem('Song', song(), null, false, true);
+    await flush();
+    expect(nav.toasts.map((t) => t.message)).toEqual(['A writeup was copied to the clipboard']);
+    expect(analytics.logEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ route: 'sheet' }, null],
+    [{ route: 'files' }, 'Shared the picture'],
+    [{ route: 'text' }, "This browser can't share the picture, so the text and link were shared"],
+    [
+      { route: 'download', copied: true },
+      'The picture was downloaded, and the text and link copied to the clipboard',
+    ],
+    [{ route: 'download', copied: false }, 'The picture was downloaded'],
+  ] as const)('a song picture that leaves by %o tells the user %s', async (outcome, said) => {
+    const { sharing, sheet, nav, analytics } = setup();
+    sheet.outcome = outcome;
+    sharing.shareItem('Song', song(), null, false, true);
+    await flush();
+    expect(sheet.captions).toEqual([{ text: `Great song. ${NOW_PLAYING}`, url: 'https://web.test' }]);
+    const copyToast = 'A writeup was copied to the clipboard';
+    expect(nav.toasts.filter((t) => t.message !== copyToast)).toEqual(
+      said ? [{ message: said, duration: 3000, position: 'bottom' }] : [],
+    );
+    expect(analytics.logEvent).toHaveBeenCalledWith('share_song', { format: 'image' });
+  });
+
+  const soundtrackLink = (s: SharingService) =>
+    s.shareItem(
+      'Soundtrack',
+      { type: 'Soundtrack', title: 'Road Trip', deepLink: 'https://l.test/s' },
+      null,
+      false,
+      false,
+    );
+  const reportVideo = (s: SharingService) =>
+    s.shareListeningReport('video', undefined, 'https://cdn.test/r.mp4');
+  it.each([
+    ['a soundtrack link', soundtrackLink, 'text', 'Shared'],
+    ['a soundtrack link', soundtrackLink, 'download', 'The text and link were copied to the clipboard'],
+    ['a report video', reportVideo, 'files', 'Shared the video'],
+    [
+      'a report video',
+      reportVideo,
+      'text',
+      "This browser can't share the video, so the text and link were shared",
+    ],
+    [
+      'a report video',
+      reportVideo,
+      'download',
+      'The video was downloaded, and the text and link copied to the clipboard',
+    ],
+  ] as const)('%s that leaves a browser by %s says "%s"', async (_what, share, route, said) => {
+    const { sharing, sheet, nav } = setup();
+    sheet.outcome = { route, copied: true };
+    void share(sharing);
+    await flush();
+    expect(nav.toasts.map((t) => t.message)).toContain(said);
   });
 });
 

@@ -9,7 +9,13 @@ import { ToolsService } from '../core/tools.service';
 import { CLIPBOARD, AppClipboard } from '../platform/clipboard/clipboard';
 import { CLOCK, Clock } from '../platform/clock/clock';
 import { NAV, Nav } from '../platform/nav/nav';
-import { SHARE_SHEET, ShareContent, ShareSheet } from '../platform/share/share';
+import {
+  SHARE_SHEET,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
+  isCancelledShare,
+} from '../platform/share/share';
 import { BackendReply, isExactSuccess } from '../shared/records';
 import { sameId } from '../shared/lists';
 
@@ -20,6 +26,27 @@ export const SHARE_FAILED_TEXT = 'Unable to share. Try again later.';
 /** How long a made video may take before the share falls back. */
 export const VIDEO_TIMEOUT_MS = 120_000;
 const INVITE_DELAY_MS = 1500;
+
+/** What a browser tells the user once a share has left the app; the phone's own sheet says it itself. */
+export function shareOutcomeText({ route, copied }: ShareOutcome, content: ShareContent): string {
+  const files = content.files ?? [];
+  const kind = files.some((f) => /^data:video\/|\.(mp4|mov)(\?|$)/i.test(f)) ? 'video' : 'picture';
+  switch (route) {
+    case 'files':
+      return `Shared the ${kind}`;
+    case 'text':
+      return files.length
+        ? `This browser can't share the ${kind}, so the text and link were shared`
+        : 'Shared';
+    case 'download':
+      if (!files.length) return 'The text and link were copied to the clipboard';
+      return copied
+        ? `The ${kind} was downloaded, and the text and link copied to the clipboard`
+        : `The ${kind} was downloaded`;
+    default:
+      return '';
+  }
+}
 
 export type ShareNetwork = 'Facebook' | 'Twitter' | 'Instagram' | 'Other';
 export type ShareableItem = Record<string, unknown>;
@@ -134,7 +161,7 @@ export class SharingService {
     if (this.isSongShare(type, item)) {
       if (text(item['previewURL']) && isVideo)
         return this.shareVideoToSocial('Other', text(type), item, message);
-      if (await this.openSheet({ files: [text(item['image'])] }))
+      if (await this.openSheet({ files: [text(item['image'])], caption: this.caption(message) }))
         this.analytics.logEvent('share_song', { format: 'image' });
       return;
     }
@@ -142,6 +169,11 @@ export class SharingService {
       if (await this.openSheet({ url: this.soundtrackLink(item, true) }))
         this.analytics.logEvent('share_soundtrack', { format: 'link' });
     }
+  }
+
+  /** The words a browser shares where it cannot share the file: the message and the web site. */
+  private caption(message: string | undefined, url = this.tools.urlBase): ShareContent['caption'] {
+    return { text: message || undefined, url: url || undefined };
   }
 
   private isSongShare(type: string | undefined, item: ShareableItem): boolean {
@@ -217,7 +249,7 @@ export class SharingService {
     if (network === 'Facebook') return this.executeShareMediaToFacebook(file, isVideo);
     if (network === 'Twitter') return this.executeShareMediaToTwitter(file, isVideo, '');
     if (network === 'Instagram') return this.executeShareMediaToInstagram(file, isVideo);
-    await this.openSheet({ files: [file] });
+    await this.openSheet({ files: [file], caption: this.caption(undefined) });
   }
 
   inviteFriends(logInvite = true): void {
@@ -281,7 +313,7 @@ export class SharingService {
     event: string,
     format: string,
   ): Promise<void> {
-    const content: ShareContent = { files: [file] };
+    const content: ShareContent = { files: [file], caption: this.caption(message) };
     if (message) content.text = message;
     if (await this.openSheet(content)) this.analytics.logEvent(event, { format });
   }
@@ -379,15 +411,26 @@ export class SharingService {
     return this.shareSheet.canShareVia(app).catch(() => false);
   }
 
-  /** Opens the share sheet; true once it has closed, false when it failed. */
+  /**
+   * Opens the share sheet; true once it has closed, false when it failed or was cancelled. Either
+   * way the user learns what happened: a browser's route, or that the share failed.
+   */
   private async openSheet(content: ShareContent): Promise<boolean> {
+    let outcome: ShareOutcome;
     try {
-      await this.shareSheet.share(content);
-      return true;
+      outcome = await this.shareSheet.share(content);
     } catch (err) {
+      if (isCancelledShare(err)) {
+        log.info('share sheet closed without a share');
+        return false;
+      }
       log.error('share sheet failed', err);
+      await this.centredToast(SHARE_FAILED_TEXT);
       return false;
     }
+    const said = shareOutcomeText(outcome, content);
+    if (said) await this.nav.toast({ message: said, duration: 3000, position: 'bottom' });
+    return true;
   }
 
   private async copied(message: string): Promise<boolean> {

@@ -236,7 +236,7 @@ describe('SignInFlows', () => {
     await r.tap('Spotify');
     expect([r.api.userName, r.api.email, r.api.userAccessToken, r.api.userID]).toEqual(['', '', '', -1]);
     expect(r.userRecord.write).toHaveBeenCalledWith({});
-    expect(r.secure.removed).toEqual(['spotifyCredentials']);
+    expect(new Set(r.secure.removed)).toEqual(new Set(['spotifyCredentials']));
     expect(r.google.googleCredentials).toEqual({ accessToken: 'kept' });
   });
 
@@ -268,11 +268,19 @@ describe('SignInFlows', () => {
   });
 
   describe('Google', () => {
-    it('keeps the credentials before the backend step, so a failed sign-in leaves them stored', async () => {
+    it('reads the birthday with the credentials kept, and drops them when the backend step fails', async () => {
       const r = rig();
+      r.google.getUserBirthday.mockImplementation(() => {
+        expect(JSON.parse(r.secure.data.get('googleCredentials')!)).toMatchObject({
+          accessToken: 'g-access',
+        });
+        return of({ birthdays: [{ date: { year: 1998, month: 6, day: 14 } }] });
+      });
       r.api.loginWithThirdParty.mockReturnValue(throwError(() => ({ status: 500 })));
       await r.tap('Google');
-      expect(JSON.parse(r.secure.data.get('googleCredentials')!)).toMatchObject({ accessToken: 'g-access' });
+      expect(r.google.getUserBirthday).toHaveBeenCalled();
+      expect(r.secure.data.has('googleCredentials')).toBe(false);
+      expect(r.google.googleCredentials).toBe('');
       expect(r.screen.identity.socialSignupBirthday).toBe('1998-06-14');
       expect(r.tools.showErrorAlert).toHaveBeenCalledWith('Sorry, there was an error. Please try again.');
       const [, location, info] = r.api.logLoginError.mock.calls[0] as unknown as [string, string, object];
@@ -432,6 +440,37 @@ describe('SignInFlows', () => {
       expect(r.api.isInThirdPartyLogin).toBe(false);
       expect(r.screen.alerts).toBe(0);
       expect(r.api.logLoginError).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('an attempt that ends without a session keeps no credentials', () => {
+    const providers: [ProviderName, string, 'google' | 'facebook' | 'apple' | 'spotify'][] = [
+      ['Google', 'googleCredentials', 'google'],
+      ['Facebook', 'facebookCredentials', 'facebook'],
+      ['Apple', 'appleCredentials', 'apple'],
+      ['Spotify', 'spotifyCredentials', 'spotify'],
+    ];
+    it.each(
+      providers.flatMap(([p, key, svc]) =>
+        (['refused', 'failed'] as const).map((o) => [p, o, key, svc] as const),
+      ),
+    )('%s %s', async (provider, outcome, key, service) => {
+      const r = rig();
+      r.api.loginWithThirdParty.mockReturnValue(
+        outcome === 'refused' ? of({ status: 'NoUser' }) : throwError(() => new Error('offline')),
+      );
+      await r.tap(provider);
+      expect(r.secure.data.has(key)).toBe(false);
+      const held = r[service] as unknown as Record<string, unknown>;
+      expect(held[key]).toBe('');
+    });
+
+    it('a Google window closed by the user', async () => {
+      const r = rig();
+      r.googleSignIn.signIn.mockRejectedValue(new Error('popup closed'));
+      await r.tap('Google');
+      expect(r.secure.data.has('googleCredentials')).toBe(false);
+      expect(r.google.getUserBirthday).not.toHaveBeenCalled();
     });
   });
 

@@ -257,6 +257,7 @@ export class SignInFlows {
       reply = await firstValueFrom(this.api.loginWithThirdParty(method, credentials, profile));
     } catch (e) {
       void this.tools.hideLoading();
+      await this.forgetSocialCredentials(method);
       screen.failedAttempt(() => void this.tools.showErrorAlert(BACKEND_FAILED));
       this.api.logLoginError(method, 'Attempting Login', {
         profile: withoutTokens(profile),
@@ -266,6 +267,7 @@ export class SignInFlows {
     }
     if (!isSuccess(reply)) {
       void this.tools.hideLoading();
+      await this.forgetSocialCredentials(method);
       void screen.promptBetaSignup();
       return;
     }
@@ -349,6 +351,22 @@ export class SignInFlows {
       .catch(() => log.error(`${provider} credentials not stored`));
   }
 
+  /**
+   * Drops what an attempt kept of a provider: Google's record is stored before the backend step,
+   * for the birthday request, and must not outlive an attempt that ended without a session.
+   */
+  async forgetSocialCredentials(method: ProviderName): Promise<void> {
+    if (method === 'Spotify') {
+      this.spotify.spotifyCredentials = '';
+      this.spotify.spotifyAuthToken = '';
+    } else if (method === 'Facebook') this.facebook.facebookCredentials = '';
+    else if (method === 'Google') this.google.googleCredentials = '';
+    else this.apple.appleCredentials = '';
+    await this.secure
+      .remove(CREDENTIAL_KEYS[method])
+      .catch(() => log.error(`${method} credentials not removed`));
+  }
+
   /** The e-mail sign-in of the form no control reaches. */
   async signIn(screen: SignInScreen, email: string, password: string): Promise<void> {
     let reply: SignInReply & { status?: string };
@@ -426,6 +444,7 @@ export class SignInFlows {
   }
 
   private providerFailed(screen: SignInScreen, provider: ProviderName, failure: StepFailed): void {
+    void this.forgetSocialCredentials(provider);
     log.error(`${provider} sign-in: ${failure.codeLocation} failed`, failure.message);
     screen.failedAttempt(() => void this.tools.showErrorAlert(TRY_AGAIN));
     this.api.logLoginError(provider, failure.codeLocation, { error_msg: failure.message });

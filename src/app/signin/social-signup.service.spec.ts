@@ -18,7 +18,9 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
     reloadMyHomePage: false,
     isFirstSession: false,
     signupWithThirdParty: vi.fn(reply),
-    processSession: vi.fn(async () => ({ sessionNum: 1 })),
+    signUpSpotify: vi.fn(reply),
+    signUpWithEmail: vi.fn(reply),
+    processSession: vi.fn(async (..._a: unknown[]): Promise<unknown> => ({ sessionNum: 1 })),
     trySetDeviceToken: vi.fn(),
     logSignupError: vi.fn(),
     storeUserThirdPartyPicture: vi.fn((): unknown => of({ status: 'Success' })),
@@ -29,7 +31,8 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
     showErrorAlert: vi.fn(async () => undefined),
   };
   const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn(), setUserProperties: vi.fn() };
-  const flows = { setSocialCredentials: vi.fn(async () => undefined) };
+  const flows = { setSocialCredentials: vi.fn(async (..._a: unknown[]) => undefined) };
+  const spotify = { startSpotifyRefresh: vi.fn() };
   const nav = new FakeNav();
   const links = new FakeDeepLinks();
   const service = new SocialSignup(
@@ -37,7 +40,7 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
     tools as unknown as ToolsService,
     analytics as unknown as AnalyticsService,
     flows as unknown as SignInFlows,
-    { startSpotifyRefresh: vi.fn() } as unknown as SpotifyService,
+    spotify as unknown as SpotifyService,
     {
       storeYouTubeRefreshToken: vi.fn(),
       exchangeAuthCode: vi.fn(async () => undefined),
@@ -65,7 +68,31 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
     promptBetaSignup: vi.fn(async () => undefined),
     closeModal: vi.fn(async () => undefined),
   };
-  return { service, api, tools, analytics, flows, nav, links, screen, count: () => count };
+  const asSpotify = () => {
+    screen.identity = {
+      socialSignupMethod: 'Spotify',
+      socialSignupCredentials: { access_token: 'sp', refresh_token: 'r' },
+      socialSignupProfile: { id: 'spotify-new', display_name: 'Nia Moss' },
+      socialSignupToken: 'sp',
+      socialSignupID: 'spotify-new',
+      socialSignupDisplayName: 'Nia Moss',
+      socialSignupBirthday: '2000-02-02',
+      socialSignupEmail: '',
+    };
+  };
+  return {
+    service,
+    api,
+    tools,
+    analytics,
+    flows,
+    spotify,
+    nav,
+    links,
+    screen,
+    asSpotify,
+    count: () => count,
+  };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -162,5 +189,120 @@ describe('SocialSignup', () => {
     ['', false],
   ])('takes the user name %j: %s', (name, ok) => {
     expect(USERNAME_RULE.test(name)).toBe(ok);
+  });
+
+  describe('the Spotify-only sign-up', () => {
+    it.each([
+      ['UsernameExists', 'Sorry, that Username is taken'],
+      ['UserExists', 'You are already signed up with that account. Please log in.'],
+      ['Broken', 'Unable to sign up. Please try again.'],
+    ])('a reply of %s says %j and counts nothing', async (status, message) => {
+      const r = rig(() => of({ status }));
+      r.asSpotify();
+      await r.service.signUpSpotify(r.screen);
+      expect(r.tools.showErrorAlert).toHaveBeenCalledWith(message);
+      expect(r.count()).toBe(0);
+      expect(r.api.logSignupError.mock.calls[0].slice(0, 2)).toEqual(['Spotify', 'SignUpSpotify Result']);
+    });
+
+    it('never turns repeated failures into the help prompt', async () => {
+      const r = rig(() => throwError(() => new Error('offline')));
+      r.asSpotify();
+      for (let i = 0; i < 3; i++) await r.service.signUpSpotify(r.screen);
+      expect(r.tools.showErrorAlert.mock.calls).toEqual(
+        Array(3).fill(['Unable to sign up. Please try again.']),
+      );
+      expect(r.screen.failedAttempt).not.toHaveBeenCalled();
+    });
+
+    it('logs the sign-up before the session and takes the session number it returns', async () => {
+      const r = rig();
+      r.asSpotify();
+      const order: string[] = [];
+      r.analytics.logEvent.mockImplementation((name: string) => order.push(name));
+      r.api.processSession.mockImplementation(async () => {
+        order.push('session');
+        return { sessionNum: 3 };
+      });
+      const done = r.service.signUpSpotify(r.screen);
+      await flush();
+      expect(order).toEqual(['sign_up', 'session']);
+      expect(r.api.processSession).toHaveBeenCalledWith(
+        'spotify',
+        'sp',
+        'spotify-new',
+        'Nia Moss',
+        '2000-02-02',
+        { userID: 40, token: 't' },
+        'spotify_signup',
+      );
+      expect(r.api.sessionNum).toBe(3);
+      expect(r.spotify.startSpotifyRefresh).toHaveBeenCalled();
+      expect(r.api.trySetDeviceToken).not.toHaveBeenCalled();
+      expect(r.analytics.setUserProperties).not.toHaveBeenCalled();
+      expect(r.nav.modals[0]).toMatchObject({
+        screen: 'page-profile-modal',
+        params: { signupMethod: 'Spotify' },
+      });
+      r.nav.closeModal({}, 'page-profile-modal');
+      await done;
+      expect(r.api.inSignup).toBe(false);
+    });
+
+    it('lands on the tabs once, without the chain, when the session log fails', async () => {
+      const r = rig();
+      r.asSpotify();
+      r.api.processSession.mockRejectedValue('Error');
+      await r.service.signUpSpotify(r.screen);
+      expect(r.api.sessionNum).toBe(1);
+      expect(r.nav.roots.map((x) => x.screen)).toEqual(['page-tabs']);
+      expect(r.nav.modals).toEqual([]);
+      expect(r.screen.closeModal).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the e-mail sign-up', () => {
+    const form = {
+      firstName: 'Nia',
+      lastName: 'Moss',
+      userName: 'nia',
+      password: 'pw-secret',
+      email: 'nia@vorbels.test',
+      inviteCode: 'TIDES',
+    };
+
+    it('sends the form, makes the session as an e-mail sign-up and starts the first sign-in', async () => {
+      const r = rig();
+      const done = r.service.signUpWithEmail(r.screen, form);
+      await flush();
+      expect(r.api.signUpWithEmail).toHaveBeenCalledWith(form);
+      expect(r.api.processSession).toHaveBeenCalledWith(
+        'email',
+        '',
+        '',
+        'Nia Moss',
+        '',
+        { userID: 40, token: 't' },
+        'email_signup',
+      );
+      expect(r.nav.modals[0]).toMatchObject({
+        screen: 'page-profile-modal',
+        params: { signupMethod: 'Email' },
+      });
+      r.nav.closeModal({}, 'page-profile-modal');
+      await done;
+      expect(r.api.inSignup).toBe(false);
+    });
+
+    it.each([
+      ['InvalidCode', 'Sorry, that invite code is not valid.'],
+      ['EmailExists', 'Your email is already linked to an account. Please log in.'],
+    ])('a reply of %s says %j and logs no password', async (status, message) => {
+      const r = rig(() => of({ status }));
+      await r.service.signUpWithEmail(r.screen, form);
+      expect(r.tools.showErrorAlert).toHaveBeenCalledWith(message);
+      expect(JSON.stringify(r.api.logSignupError.mock.calls)).not.toContain('pw-secret');
+      expect(r.api.processSession).not.toHaveBeenCalled();
+    });
   });
 });

@@ -19,6 +19,16 @@ export interface SocialSignupForm {
   inviteCode: string;
 }
 
+/** What the e-mail sign-up form holds; the password leaves the phone only as its digest. */
+export interface EmailSignupForm {
+  firstName: string;
+  lastName: string;
+  userName: string;
+  password: string;
+  email: string;
+  inviteCode: string;
+}
+
 /** The sign-up screen the chain runs on: the sign-in screen with its username step. */
 export interface SignUpScreen extends SignInScreen {
   referralID: number;
@@ -103,15 +113,7 @@ export class SocialSignup {
       return;
     }
     if (!isSuccess(reply)) {
-      void this.tools.hideLoading();
-      const status = String(reply?.status ?? '');
-      const refusal = SIGNUP_REFUSALS.find((r) => status.includes(r.word));
-      if (!refusal) screen.failedAttempt(() => void this.tools.showErrorAlert(UNABLE));
-      else {
-        // Own-text refusals still count where they say the account exists.
-        if (refusal.counts) screen.failedAttempt(() => undefined);
-        void this.tools.showErrorAlert(refusal.message);
-      }
+      this.refused(screen, reply);
       this.api.logSignupError(method, 'SignUp Result', {
         result: reply,
         profile: withoutTokens(id.socialSignupProfile),
@@ -122,9 +124,130 @@ export class SocialSignup {
     await this.accountCreated(screen, reply);
   }
 
-  private async accountCreated(screen: SignUpScreen, reply: BackendReply): Promise<void> {
+  /**
+   * The Spotify-only sign-up: its own request; no failure counts, every refusal without its own
+   * text says "Unable to sign up. Please try again.", and the sign-up is logged before the session.
+   */
+  async signUpSpotify(screen: SignUpScreen): Promise<void> {
     const id = screen.identity;
-    const method = id.socialSignupMethod!;
+    if (id.socialSignupMethod !== 'Spotify') return;
+    const form = { ...screen.socialSignupForm };
+    const profile = id.socialSignupProfile ?? {};
+    const credentials = id.socialSignupCredentials ?? {};
+    void this.tools.showLoadingNoInterrupt();
+    let reply: BackendReply;
+    try {
+      reply = await firstValueFrom(
+        this.api.signUpSpotify(profile, credentials, form, screen.referralID, screen.branchReferralLinkData),
+      );
+    } catch (e) {
+      void this.tools.hideLoading();
+      void this.tools.showErrorAlert(UNABLE);
+      this.api.logSignupError('Spotify', 'Attempt Signup', {
+        result: String((e as Error)?.message ?? e),
+        profile: withoutTokens(profile),
+      });
+      return;
+    }
+    if (!isSuccess(reply)) {
+      void this.tools.hideLoading();
+      const status = String(reply?.status ?? '');
+      void this.tools.showErrorAlert(SIGNUP_REFUSALS.find((r) => status.includes(r.word))?.message ?? UNABLE);
+      this.api.logSignupError('Spotify', 'SignUpSpotify Result', {
+        result: reply,
+        profile: withoutTokens(profile),
+        form,
+      });
+      return;
+    }
+    this.analytics.logFirebaseEvent('sign_up_spotify', {});
+    this.analytics.logEvent('sign_up', { method: 'spotify' });
+    this.BranchStandardEvent(screen, reply);
+    await this.flows.setSocialCredentials('Spotify', credentials);
+    this.spotify.startSpotifyRefresh();
+    const data = (reply.data ?? {}) as SignInReply;
+    let logged: Record<string, unknown> | undefined;
+    try {
+      logged = await this.api.processSession(
+        'spotify',
+        id.socialSignupToken ?? '',
+        id.socialSignupID ?? '',
+        id.socialSignupDisplayName ?? '',
+        id.socialSignupBirthday ?? '',
+        data,
+        'spotify_signup',
+      );
+    } catch {
+      logged = undefined;
+    }
+    this.api.sessionStart = new Date(this.clock.now());
+    if (!logged) {
+      this.api.sessionNum = 1;
+      this.api.reloadMyHomePage = true;
+      await this.nav.setRoot('page-tabs').catch((e: unknown) => log.error('sign-up: tabs', e));
+      await screen.closeModal();
+      // Left set, the sign-up would hold back every later prompt of the session.
+      this.api.inSignup = false;
+      return;
+    }
+    this.api.sessionNum = Number(logged['sessionNum'] ?? 1);
+    this.api.isFirstSession = true;
+    this.api.isFirstProfileView = true;
+    await screen.closeModal();
+    await this.doFirstSignInFlow(screen);
+  }
+
+  /**
+   * The e-mail sign-up of the form no screen shows: the same refusals as a provider sign-up, then
+   * the session and the first sign-in, as "Email".
+   */
+  async signUpWithEmail(screen: SignUpScreen, form: EmailSignupForm): Promise<void> {
+    void this.tools.showLoadingNoInterrupt();
+    let reply: BackendReply;
+    try {
+      reply = await firstValueFrom(this.api.signUpWithEmail({ ...form }));
+    } catch (e) {
+      void this.tools.hideLoading();
+      screen.failedAttempt(() => void this.tools.showErrorAlert(UNABLE));
+      this.api.logSignupError('Email', 'Attempt Signup', { result: String((e as Error)?.message ?? e) });
+      return;
+    }
+    if (!isSuccess(reply)) {
+      this.refused(screen, reply);
+      const { password: _password, ...shown } = form;
+      this.api.logSignupError('Email', 'SignUp Result', { result: reply, form: shown });
+      return;
+    }
+    const name = `${form.firstName} ${form.lastName}`.trim();
+    screen.identity = {
+      socialSignupMethod: null,
+      socialSignupCredentials: {},
+      socialSignupToken: '',
+      socialSignupID: '',
+      socialSignupDisplayName: name,
+      socialSignupBirthday: null,
+      socialSignupEmail: form.email,
+    };
+    await this.accountCreated(screen, reply, 'Email');
+  }
+
+  /** A refused sign-up: its own text, or the failed-attempt rule with the general one. */
+  private refused(screen: SignUpScreen, reply: BackendReply): void {
+    void this.tools.hideLoading();
+    const status = String(reply?.status ?? '');
+    const refusal = SIGNUP_REFUSALS.find((r) => status.includes(r.word));
+    if (!refusal) return screen.failedAttempt(() => void this.tools.showErrorAlert(UNABLE));
+    // Own-text refusals still count where they say the account exists.
+    if (refusal.counts) screen.failedAttempt(() => undefined);
+    void this.tools.showErrorAlert(refusal.message);
+  }
+
+  private async accountCreated(
+    screen: SignUpScreen,
+    reply: BackendReply,
+    method: string = screen.identity.socialSignupMethod ?? '',
+  ): Promise<void> {
+    const id = screen.identity;
     const lower = method.toLowerCase() as SignInMethod;
     const credentials = id.socialSignupCredentials ?? {};
     const data = (reply.data ?? {}) as SignInReply;
@@ -168,7 +291,7 @@ export class SocialSignup {
         await this.google.exchangeAuthCode(credentials['serverAuthCode']).catch(() => undefined);
     }
     this.signUpProperties(method);
-    await this.doFirstSignInFlow(screen);
+    await this.doFirstSignInFlow(screen, method);
   }
 
   private signUpProperties(method: string): void {
@@ -182,7 +305,10 @@ export class SocialSignup {
   }
 
   /** The editor in its first-sign-in mode, then the favourite artists when it asks for them. */
-  async doFirstSignInFlow(screen: SignUpScreen): Promise<void> {
+  async doFirstSignInFlow(
+    screen: SignUpScreen,
+    method: string = screen.identity.socialSignupMethod ?? '',
+  ): Promise<void> {
     const id = screen.identity;
     const result = await this.nav.modal<{
       didChangePicture?: boolean;
@@ -191,7 +317,7 @@ export class SocialSignup {
     }>('page-profile-modal', {
       modalType: 'FirstSignIn',
       birthday: id.socialSignupBirthday ?? '',
-      signupMethod: id.socialSignupMethod ?? '',
+      signupMethod: method,
       avatar: id.socialSignupAvatar ?? '',
       userName: '',
       isDefaultUsername: false,
@@ -203,16 +329,12 @@ export class SocialSignup {
         ? this.nav.modal('modal-add-favourite-artist', {
             genre: editor.genres ?? [],
             needToCompleteSignup: true,
-            signupMethod: id.socialSignupMethod ?? '',
+            signupMethod: method,
           })
         : Promise.resolve(null);
     if (id.socialSignupAvatar) {
       this.api
-        .storeUserThirdPartyPicture(
-          id.socialSignupAvatar,
-          id.socialSignupMethod ?? '',
-          editor.didChangePicture === true,
-        )
+        .storeUserThirdPartyPicture(id.socialSignupAvatar, method, editor.didChangePicture === true)
         .subscribe({ error: (e: unknown) => log.info('provider picture not stored', e) });
     }
     await picker;

@@ -303,29 +303,37 @@ describe('failed batches', () => {
 });
 
 describe('superseded loads', () => {
+  type Older = (f: FakeFeed) => void;
+  const olderGood: Older = (f) => f.answer(good(inMonth(2026, 11, 7)), 0);
+  const olderFails: Older = (f) => f.fail(0);
   it.each([
-    [
-      'before',
-      (f: FakeFeed, oldOne: BackendReply, newOne: BackendReply) => (f.answer(oldOne, 0), f.answer(newOne, 1)),
-    ],
-    [
-      'after',
-      (f: FakeFeed, oldOne: BackendReply, newOne: BackendReply) => (f.answer(newOne, 1), f.answer(oldOne, 0)),
-    ],
-  ])('drops the reply of a load replaced by a refresh, arriving %s the new one', async (_case, answer) => {
+    ['a good reply', 'before', olderGood],
+    ['a good reply', 'after', olderGood],
+    ['a failure', 'before', olderFails],
+    ['a failure', 'after', olderFails],
+    ['a failure', 'once it shows', olderFails],
+  ])('drops %s of a load replaced by a refresh, arriving %s the new one', async (_reply, order, older) => {
     const t = setup();
     void t.engine.loadMoreSongs(true);
     await settle();
     t.engine.doRefresh({ complete: vi.fn() });
     await settle();
     const fresh = inMonth(2026, 12, 5);
-    answer(t.feed, good(inMonth(2026, 11, 7)), good(fresh));
+    if (order === 'before') older(t.feed);
+    t.feed.answer(good(fresh), 1);
+    if (order === 'after') older(t.feed);
     await settle();
     t.clock.advance(500);
+    if (order === 'once it shows') {
+      older(t.feed);
+      await settle();
+      t.clock.advance(500);
+    }
     const e = t.engine;
     expect(e.masterItems).toEqual(fresh);
     expect(shownEntries(e).map((i) => [i.entryID, i.songNum])).toEqual(fresh.map((f, i) => [f.entryID, i]));
     expect([e.offset, t.player.currentViewSongs]).toEqual([5, fresh]);
+    expect([e.loadError, e.isLoading, e.useInfiniteScroll]).toEqual([false, false, false]);
   });
 
   it('does not show a page that was waiting its 150 ms when the timeline was reset', async () => {

@@ -1,47 +1,8 @@
 import { Observable } from 'rxjs';
-import { EndpointRow } from '../catalogue';
-import { CatalogueBase, LikeToggle, LikeableComment } from '../catalogue-client';
+import { CatalogueBase, LikeableComment } from '../catalogue-client';
 import { BackendReply, Id } from '../../shared/records';
 import { COMMENT_ROWS } from './comments';
-
-type LikeFields = LikeToggle['fields'];
-const LOWER_CASE: LikeFields = () => ({ count: 'numLikes', id: 'commentID' });
-/** Song comments come with lower-case or capitalised count and id fields; the toggle keeps the ones it found. */
-const EITHER_CASE: LikeFields = (c) =>
-  c['numLikes'] !== undefined ? LOWER_CASE(c) : { count: 'NumLikes', id: 'CommentID' };
-
-const commentLike = (
-  onRow: EndpointRow,
-  offRow: EndpointRow,
-  fields: LikeFields,
-  event?: string,
-): LikeToggle => ({
-  flag: 'isLike',
-  on: 'Yes',
-  off: 'No',
-  onRow,
-  offRow,
-  event,
-  fields,
-  idArg: 'commentID',
-});
-
-/** Each thread's comment like. */
-const COMMENT_LIKES = {
-  song: commentLike(
-    COMMENT_ROWS.likeSongComment,
-    COMMENT_ROWS.unlikeSongComment,
-    EITHER_CASE,
-    'like_song_comment',
-  ),
-  soundtrack: commentLike(
-    COMMENT_ROWS.likeSoundtrackComment,
-    COMMENT_ROWS.unlikeSoundtrackComment,
-    LOWER_CASE,
-    'like_soundtrack_comment',
-  ),
-  feature: commentLike(COMMENT_ROWS.likeFeatureComment, COMMENT_ROWS.unlikeFeatureComment, LOWER_CASE),
-};
+import { LIKES } from './likes';
 
 /** Comments and comment likes of songs, soundtracks and featured posts. */
 export function CommentEndpoints<B extends CatalogueBase>(Base: B) {
@@ -74,7 +35,7 @@ export function CommentEndpoints<B extends CatalogueBase>(Base: B) {
 
     /** `changed` runs when a failure puts the like back, for the screen to redraw. */
     toggleLikeSongComment(comment: LikeableComment, changed?: () => void): void {
-      this.toggleLike(comment, COMMENT_LIKES.song, changed);
+      this.toggleLike(comment, LIKES.songComment, changed);
     }
 
     getSoundtrackComments(
@@ -111,7 +72,7 @@ export function CommentEndpoints<B extends CatalogueBase>(Base: B) {
 
     /** `changed` runs when a failure puts the like back, for the screen to redraw. */
     toggleLikeSoundtrackComment(comment: LikeableComment, changed?: () => void): void {
-      this.toggleLike(comment, COMMENT_LIKES.soundtrack, changed);
+      this.toggleLike(comment, LIKES.soundtrackComment, changed);
     }
 
     getFeatureComments(featureNum: Id, offset: number, count: number): Observable<BackendReply> {
@@ -132,7 +93,7 @@ export function CommentEndpoints<B extends CatalogueBase>(Base: B) {
 
     /** `changed` runs when a failure puts the like back, for the screen to redraw. */
     toggleLikeFeatureComment(comment: LikeableComment, changed?: () => void): void {
-      this.toggleLike(comment, COMMENT_LIKES.feature, changed);
+      this.toggleLike(comment, LIKES.featureComment, changed);
     }
   };
 }

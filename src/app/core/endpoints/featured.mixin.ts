@@ -1,18 +1,8 @@
 import { Observable } from 'rxjs';
-import { CatalogueBase, LikeToggle, LikeableComment, TapEvent } from '../catalogue-client';
+import { CatalogueBase, LikeableComment, TapEvent } from '../catalogue-client';
 import { BackendReply, Id } from '../../shared/records';
 import { FEATURED_ROWS } from './featured';
-
-/** The featured post's like, in the lower-case words its records use. */
-const FEATURE_LIKE: LikeToggle = {
-  flag: 'isLike',
-  on: 'yes',
-  off: 'no',
-  onRow: FEATURED_ROWS.likeFeature,
-  offRow: FEATURED_ROWS.unlikeFeature,
-  fields: () => ({ count: 'numLikes', id: 'featureNum' }),
-  idArg: 'featureNum',
-};
+import { LIKES } from './likes';
 
 /** Featured posts and artist pages. */
 export function FeaturedEndpoints<B extends CatalogueBase>(Base: B) {
@@ -37,7 +27,7 @@ export function FeaturedEndpoints<B extends CatalogueBase>(Base: B) {
     toggleLikeFeature(event: TapEvent | undefined, feature: LikeableComment, changed?: () => void): void {
       event?.preventDefault();
       event?.stopPropagation();
-      this.toggleLike(feature, FEATURE_LIKE, changed);
+      this.toggleLike(feature, LIKES.feature, changed);
     }
 
     /** Twenty rows from the offset; the page size is fixed. */

@@ -76,4 +76,6 @@ export const SOUNDTRACK_ROWS = {
     ...page,
     NOCACHE,
   ]),
+  likeSoundtrack: post('likeSoundtrack.php', [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE]),
+  unlikeSoundtrack: post('unlikeSoundtrack.php', [arg('SoundtrackID', 'soundtrackID'), SESSION, NOCACHE]),
 } satisfies Record<string, EndpointRow>;

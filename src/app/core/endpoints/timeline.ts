@@ -108,4 +108,11 @@ export const TIMELINE_ROWS = {
     plain('Query', 'query'),
     ...page,
   ]),
+  likeSong: post('likeSong.php', [arg('EntryID', 'entryID'), arg('MasterID', 'masterID'), SESSION, NOCACHE]),
+  unlikeSong: post('unlikeSong.php', [
+    arg('EntryID', 'entryID'),
+    arg('MasterID', 'masterID'),
+    SESSION,
+    NOCACHE,
+  ]),
 } satisfies Record<string, EndpointRow>;

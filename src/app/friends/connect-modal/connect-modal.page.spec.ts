@@ -303,6 +303,17 @@ describe('ConnectModalPage', () => {
       return s;
     }
 
+    it('heads the results of a search with the plain subtitle, and the song one comes back after it', () => {
+      const s = setup({ modalType: 'Song Suggestions', isFirstSignIn: false });
+      s.enter();
+      s.suggestions[0].next(page(users(101, 20)));
+      s.type('lu');
+      s.searches[0].next(page(users(500, 3)));
+      expect([s.modal.searchShown, s.modal.subtitle]).toEqual([true, 'Consider following these users:']);
+      s.modal.clearSearch();
+      expect(s.modal.subtitle).toBe('Based on the song you added, consider following these users:');
+    });
+
     it('waits 750 ms after the last input, then asks from offset 0 whatever was loaded', () => {
       const s = searching();
       s.modal.showSearchBar = true;

@@ -169,7 +169,8 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   }
 
   get subtitle(): string {
-    return subtitleOf(this.modalType);
+    // Search results are found by name, not by the added song: they get the plain subtitle.
+    return subtitleOf(this.searchShown ? 'Connect' : this.modalType);
   }
 
   get title(): string {

@@ -2,11 +2,21 @@ import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { MusicService } from '../../music/music.service';
+import { GoogleService } from '../../music/google.service';
+import { SoundcloudService } from '../../music/soundcloud.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { DiscoverMore, MOOD_NAMES } from './discover-more';
 
-function setup(opts: { guest?: boolean; spotify?: unknown; removal?: 'ok' | 'refused' | 'fail' } = {}) {
+function setup(
+  opts: {
+    guest?: boolean;
+    spotify?: unknown;
+    soundcloud?: unknown;
+    google?: unknown;
+    removal?: 'ok' | 'refused' | 'fail';
+  } = {},
+) {
   const api = Object.assign(new ApiState(), {
     loginMethod: opts.guest ? 'notloggedin' : 'spotify',
     hsFrom: '2012-09-01',
@@ -24,6 +34,14 @@ function setup(opts: { guest?: boolean; spotify?: unknown; removal?: 'ok' | 'ref
     ),
   });
   const spotify = { spotifyCredentials: opts.spotify ?? '', connectSpotify: vi.fn(async () => undefined) };
+  const soundcloud = {
+    soundcloudCredentials: opts.soundcloud ?? '',
+    loginSoundcloud: vi.fn(async () => undefined),
+  };
+  const google = {
+    googleCredentials: opts.google ?? '',
+    loginYouTube: vi.fn(async (_alerts: boolean) => undefined),
+  };
   const music = { currentViewSongs: [] as unknown[], playBrevindelSong: vi.fn() };
   const nav = new FakeNav();
   const more = new DiscoverMore(
@@ -31,8 +49,10 @@ function setup(opts: { guest?: boolean; spotify?: unknown; removal?: 'ok' | 'ref
     music as unknown as MusicService,
     spotify as unknown as SpotifyService,
     nav,
+    soundcloud as unknown as SoundcloudService,
+    google as unknown as GoogleService,
   );
-  return { api, spotify, music, nav, more };
+  return { api, spotify, soundcloud, google, music, nav, more };
 }
 
 describe('DiscoverMore', () => {
@@ -113,11 +133,40 @@ describe('DiscoverMore', () => {
     ['expired', 'Reconnect Spotify?'],
   ])('adding from Spotify with connection %o asks %o', async (spotify, header) => {
     const t = setup({ spotify });
-    t.more.addFromSp();
+    await t.more.addFromSp();
     if (header === null) return expect(t.nav.pushed).toEqual([{ screen: 'page-spotify', params: {} }]);
     expect(t.nav.lastAlert?.header).toBe(header);
     await t.nav.tap('Yes');
     expect(t.spotify.connectSpotify).toHaveBeenCalledWith(true, true);
     expect(t.nav.pushed).toEqual([{ screen: 'page-spotify', params: {} }]);
+  });
+
+  it.each([
+    ['addFromSC', { soundcloud: { id: 7 } }, null, 'page-soundcloud'],
+    ['addFromSC', { soundcloud: '' }, 'Connect Soundcloud?', 'page-soundcloud'],
+    ['addFromYT', { google: { accessToken: 'g' } }, null, 'page-youtube'],
+    ['addFromYT', { google: '' }, 'Connect YouTube?', 'page-youtube'],
+    ['addFromYT', { google: 'expired' }, 'Reconnect YouTube?', 'page-youtube'],
+  ] as const)('%s with %o asks %o and opens %s once connected', async (op, opts, header, screen) => {
+    const t = setup(opts);
+    await t.more[op]();
+    if (header === null) return expect(t.nav.pushed).toEqual([{ screen, params: {} }]);
+    expect(t.nav.lastAlert?.header).toBe(header);
+    await t.nav.tap('Yes');
+    if (op === 'addFromYT') expect(t.google.loginYouTube).toHaveBeenCalledWith(true);
+    else expect(t.soundcloud.loginSoundcloud).toHaveBeenCalled();
+    expect(t.nav.pushed).toEqual([{ screen, params: {} }]);
+  });
+
+  it.each([
+    ['2014-03-01', 'HighSchool'],
+    ['2030', 'NA'],
+    ['', 'NA'],
+  ])('classifies a track released %s against the life events as %s', (date, type) => {
+    const t = setup();
+    const track = {
+      album: { release_date: date, release_date_precision: date.length === 4 ? 'year' : 'day' },
+    };
+    expect(t.more.getSongType(track).throwbackType).toBe(type);
   });
 });

@@ -1,7 +1,11 @@
 import { signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { MusicService, QueueItem } from '../../music/music.service';
+import { GoogleService } from '../../music/google.service';
+import { SoundcloudService } from '../../music/soundcloud.service';
 import { SpotifyService } from '../../music/spotify.service';
+import { SongType, getSongType, lifeEventsOf } from '../../posting/life-events';
+import { StreamingConnectPrompts } from '../../posting/search-songs/connect-prompts';
 import { Nav, ScreenParams } from '../../platform/nav/nav';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
@@ -39,13 +43,18 @@ export class DiscoverMore {
   readonly trendingHashtags = signal<unknown[]>([]);
   readonly loadHashtagsError = signal(false);
   readonly trendingFeelings = signal<readonly MoodName[]>([]);
+  private readonly prompts: StreamingConnectPrompts;
 
   constructor(
     protected readonly api: ApiService,
     protected readonly music: MusicService,
     protected readonly spotify: SpotifyService,
     protected readonly nav: Nav,
-  ) {}
+    soundcloud: SoundcloudService,
+    google: GoogleService,
+  ) {
+    this.prompts = new StreamingConnectPrompts(spotify, soundcloud, google, nav);
+  }
 
   private guest(reason: keyof typeof GUEST_REASONS): boolean {
     if (this.api.loginMethod !== 'notloggedin') return false;
@@ -151,26 +160,21 @@ export class DiscoverMore {
     void this.nav.push('page-shared', params);
   }
 
-  /** Spotify's own song lists, after connecting it when it is not connected. */
-  addFromSp(): void {
-    const c = this.spotify.spotifyCredentials;
-    if (c && c !== 'expired') return void this.nav.push('page-spotify');
-    const expired = c === 'expired';
-    void this.nav.alert({
-      header: expired ? 'Reconnect Spotify?' : 'Connect Spotify?',
-      message: expired
-        ? 'Your Spotify login expired. Do you want to reconnect your account so you can add songs to or from your Spotify account?'
-        : 'You need to connect your Spotify account to add songs from Spotify. Do you want to connect your account?',
-      buttons: [
-        { text: 'Not Now', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: async () => {
-            await this.spotify.connectSpotify(true, true).catch(() => undefined);
-            await this.nav.push('page-spotify');
-          },
-        },
-      ],
-    });
+  /** The services' own song lists, each after connecting the service when it is not connected. */
+  addFromSp(): Promise<void> {
+    return this.prompts.addFromSp();
+  }
+
+  addFromSC(): Promise<void> {
+    return this.prompts.addFromSC();
+  }
+
+  addFromYT(): Promise<void> {
+    return this.prompts.addFromYT();
+  }
+
+  /** How a catalogue track lies against the user's life events, as the song search badges it. */
+  getSongType(track: Parameters<typeof getSongType>[0]): SongType {
+    return getSongType(track, lifeEventsOf(this.api));
   }
 }

@@ -5,6 +5,7 @@ import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { ToolsService } from '../../core/tools.service';
 import { GoogleService } from '../../music/google.service';
+import { SoundcloudService } from '../../music/soundcloud.service';
 import { MusicService } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
@@ -47,6 +48,7 @@ function setup(guest = false) {
     loadRecentError: false,
   };
   const google = { googleCredentials: undefined as unknown };
+  const soundcloud = { soundcloudCredentials: undefined as unknown };
   const music = { currentViewSongs: [] as unknown[], playBrevindelSong: vi.fn(), playOtherSong: vi.fn() };
   const globals = { addSong: vi.fn(), presentPromptInterest: vi.fn() };
   const connect = { openConnectModal: vi.fn() };
@@ -60,6 +62,7 @@ function setup(guest = false) {
         globals as unknown as GlobalsService,
         spotify as unknown as SpotifyService,
         google as unknown as GoogleService,
+        soundcloud as unknown as SoundcloudService,
         { setScreen: vi.fn() } as unknown as AnalyticsService,
         nav,
         clock,
@@ -85,7 +88,22 @@ function setup(guest = false) {
       ?.at(-1)
       ?.next({ status: 'Success', data: keyed([{ masterID: 801, song: 'Golden%20Hour' }]) });
   };
-  return { api, sent, nav, clock, spotify, google, music, globals, connect, page, order, count, answerAll };
+  return {
+    api,
+    sent,
+    nav,
+    clock,
+    spotify,
+    google,
+    soundcloud,
+    music,
+    globals,
+    connect,
+    page,
+    order,
+    count,
+    answerAll,
+  };
 }
 
 describe('DiscoverPage loading', () => {
@@ -97,7 +115,11 @@ describe('DiscoverPage loading', () => {
     t.page.ionViewWillEnter();
     for (const name of ['challenges', 'posts', 'recent', 'trending', 'chart', 'people'])
       expect([name, t.count(name)]).toEqual([name, asked.includes(name) ? 1 : 0]);
-    expect([t.spotify.spotifyCredentials, t.google.googleCredentials]).toEqual(['', '']);
+    expect([
+      t.spotify.spotifyCredentials,
+      t.google.googleCredentials,
+      t.soundcloud.soundcloudCredentials,
+    ]).toEqual(['', '', '']);
   });
 
   it('keeps the sections hidden until both challenge replies arrive, then shows the blocks with posts', () => {

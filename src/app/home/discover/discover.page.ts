@@ -24,6 +24,7 @@ import { ToolsService } from '../../core/tools.service';
 import { SpotifyTrackItem } from '../../core/spotify-tracks';
 import { ConnectModalType, ConnectService } from '../../friends/connect.service';
 import { GoogleService } from '../../music/google.service';
+import { SoundcloudService } from '../../music/soundcloud.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
@@ -129,12 +130,13 @@ export class DiscoverPage
     private readonly globals: GlobalsService,
     spotify: SpotifyService,
     private readonly google: GoogleService,
+    private readonly soundcloud: SoundcloudService,
     private readonly analytics: AnalyticsService,
     @Inject(NAV) nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly connect: ConnectService,
   ) {
-    super(api, music, spotify, nav);
+    super(api, music, spotify, nav, soundcloud, google);
     this.charts = new DiscoverCharts(api, spotify, clock);
     this.signedIn.set(api.loginMethod !== 'notloggedin');
   }
@@ -158,6 +160,7 @@ export class DiscoverPage
     this.clearSearch();
     this.spotify.spotifyCredentials ??= '';
     this.google.googleCredentials ??= '';
+    this.soundcloud.soundcloudCredentials ??= '';
     this.getCurrentSongChallenges();
     this.getCurrentSongChallengePosts();
     if (this.signedIn()) this.charts.getRecentPlays(true);

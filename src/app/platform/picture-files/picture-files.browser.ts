@@ -4,8 +4,8 @@ import { PictureFiles } from './picture-files';
 export class FetchPictureFiles implements PictureFiles {
   private readonly saved = new Map<string, Blob>();
 
-  async download(address: string, fileName: string): Promise<string> {
-    const reply = await fetch(address, { credentials: 'omit' });
+  async download(address: string, fileName: string, signal?: AbortSignal): Promise<string> {
+    const reply = await fetch(address, { credentials: 'omit', signal });
     if (!reply.ok) throw new Error(`download failed with HTTP ${reply.status}`);
     const file = `files/${fileName}`;
     this.saved.set(file, await reply.blob());

@@ -1,12 +1,23 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { PictureFiles } from './picture-files';
+import { PictureFiles, abortable } from './picture-files';
 import { pictureTypeOf } from '../share/share';
 
 /** On a phone a picture is saved in the app's data folder, then read back and removed. */
 export class DevicePictureFiles implements PictureFiles {
-  async download(address: string, fileName: string): Promise<string> {
-    const saved = await Filesystem.downloadFile({ url: address, path: fileName, directory: Directory.Data });
-    return saved.path ?? (await Filesystem.getUri({ path: fileName, directory: Directory.Data })).uri;
+  async download(address: string, fileName: string, signal?: AbortSignal): Promise<string> {
+    // The plugin's transfer cannot be stopped: an aborted one is dropped, and its file removed.
+    const transfer = (async () => {
+      const saved = await Filesystem.downloadFile({
+        url: address,
+        path: fileName,
+        directory: Directory.Data,
+      });
+      return saved.path ?? (await Filesystem.getUri({ path: fileName, directory: Directory.Data })).uri;
+    })();
+    if (!signal) return transfer;
+    return abortable(transfer, signal, () =>
+      Filesystem.deleteFile({ path: fileName, directory: Directory.Data }).catch(() => undefined),
+    );
   }
 
   async readAsDataUrl(file: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { ShareContent, ShareSheet, dataAddressType, extensionOf } from './share';
+import { ShareContent, ShareOutcome, ShareSheet, dataAddressType, extensionOf } from './share';
 
 /**
  * The phone's share sheet takes files from the cache folder, so each file is written there first,
@@ -9,9 +9,10 @@ import { ShareContent, ShareSheet, dataAddressType, extensionOf } from './share'
 export class DeviceShareSheet implements ShareSheet {
   private fileCount = 0;
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     const files = await Promise.all((content.files ?? []).map((f) => this.toCacheFile(f)));
     await Share.share({ text: content.text, url: content.url, files: files.length ? files : undefined });
+    return { route: 'sheet' };
   }
 
   async canShareVia(): Promise<boolean> {

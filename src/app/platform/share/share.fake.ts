@@ -1,4 +1,4 @@
-import { ShareContent, ShareSheet } from './share';
+import { ShareContent, ShareOutcome, ShareSheet } from './share';
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
@@ -6,9 +6,18 @@ export class FakeShareSheet implements ShareSheet {
   /** Apps that can take a direct share. */
   apps: string[] = [];
   fail = false;
-  async share(content: ShareContent): Promise<void> {
-    this.shared.push(content);
+  /** Set to a cancel, the sheet closes as a user who changed their mind closes it. */
+  cancel = false;
+  outcome: ShareOutcome = { route: 'sheet' };
+  /** What the sheet received, without the browser's caption, which `captions` keeps. */
+  readonly captions: ShareContent['caption'][] = [];
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    const { caption, ...sheetContent } = content;
+    this.shared.push(sheetContent);
+    this.captions.push(caption);
+    if (this.cancel) throw Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     if (this.fail) throw new Error('share sheet failed');
+    return this.outcome;
   }
   async canShareVia(app: string): Promise<boolean> {
     return this.apps.includes(app);

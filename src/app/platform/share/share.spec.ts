@@ -1,5 +1,6 @@
 import { FetchPictureFiles } from '../picture-files/picture-files.browser';
 import { dataAddressType, extensionOf, pictureTypeOf } from './share';
+import { FakeClipboard } from '../clipboard/clipboard.fake';
 import { BrowserShareSheet } from './share.browser';
 
 describe('share file kinds', () => {
@@ -54,8 +55,8 @@ describe('browser files and share sheet', () => {
 
   it('hands the Web Share API files named by a counter and their type, never their address', async () => {
     const share = vi.fn(async (_data: ShareData) => undefined);
-    vi.stubGlobal('navigator', { share });
-    const sheet = new BrowserShareSheet();
+    vi.stubGlobal('navigator', { share, canShare: () => true });
+    const sheet = new BrowserShareSheet(new FakeClipboard());
     await sheet.share({ files: ['https://cdn.test/a/cover.jpg', 'https://cdn.test/b/cover.jpg'] });
     await sheet.share({ text: 'Hi', url: 'https://l.test' });
     const [first, second] = share.mock.calls.map(([data]) => data);
@@ -65,5 +66,64 @@ describe('browser files and share sheet', () => {
     ]);
     expect(second).toEqual({ text: 'Hi', url: 'https://l.test' });
     expect(await sheet.canShareVia()).toBe(false);
+  });
+
+  const picture = {
+    files: ['https://cdn.test/a/cover.jpg'],
+    caption: { text: '#nowplaying', url: 'https://site.test' },
+  };
+  const refuse = (name: string) => async () => {
+    throw Object.assign(new Error(name), { name });
+  };
+
+  it.each([
+    ['the files where the browser takes them', true, undefined, 'files', 1, [], []],
+    ['the text and link where it takes no files', false, undefined, 'text', 1, [], []],
+    [
+      'the text and link where it refuses the files',
+      true,
+      'NotAllowedError',
+      'download',
+      2,
+      ['vorbels-share-1.jpg'],
+      ['#nowplaying https://site.test'],
+    ],
+    [
+      'a download and the clipboard where it has no share at all',
+      null,
+      undefined,
+      'download',
+      0,
+      ['vorbels-share-1.jpg'],
+      ['#nowplaying https://site.test'],
+    ],
+  ] as const)('shares %s', async (_what, takesFiles, refusal, route, offers, saved, copied) => {
+    const share = vi.fn(refusal ? refuse(refusal) : async (_data: ShareData) => undefined);
+    vi.stubGlobal(
+      'navigator',
+      takesFiles === null ? {} : { share, canShare: (d: ShareData) => !d.files || takesFiles },
+    );
+    const clipboard = new FakeClipboard();
+    const files: File[] = [];
+    const sheet = new BrowserShareSheet(clipboard, (f) => files.push(f));
+    const outcome = await sheet.share(picture);
+    expect(outcome.route).toBe(route);
+    expect(share).toHaveBeenCalledTimes(offers);
+    if (route === 'text')
+      expect(share.mock.calls[0][0]).toEqual({ text: '#nowplaying', url: 'https://site.test' });
+    expect(files.map((f) => f.name)).toEqual(saved);
+    expect(clipboard.written).toEqual(copied);
+  });
+
+  it('passes a cancel on without downloading, and fails when nothing could be shared', async () => {
+    vi.stubGlobal('navigator', { share: refuse('AbortError'), canShare: () => true });
+    const files: File[] = [];
+    const cancelled = new BrowserShareSheet(new FakeClipboard(), (f) => files.push(f));
+    await expect(cancelled.share(picture)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(files).toEqual([]);
+    vi.stubGlobal('navigator', {});
+    const clipboard = new FakeClipboard();
+    clipboard.fail = true;
+    await expect(new BrowserShareSheet(clipboard).share({ text: 'Hi' })).rejects.toThrow();
   });
 });

@@ -2,7 +2,11 @@ import { ElementRef } from '@angular/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiState } from '../../core/api-state';
 import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
+import { GoogleService } from '../../music/google.service';
+import { MusicKitService } from '../../music/musickit.service';
 import { MusicService } from '../../music/music.service';
+import { SoundcloudService } from '../../music/soundcloud.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { EventBus } from '../../platform/events/events';
@@ -24,13 +28,41 @@ const page = (items: unknown): BackendReply => ({ status: 'Success', data: { tra
 function setup(
   params: Record<string, unknown> = {},
   replies: () => Observable<BackendReply> = () => of(page(tracks(1, 10))),
+  other: {
+    soundcloud?: (offset: number) => Promise<unknown[]>;
+    youtube?: (token: string | 0) => Observable<unknown>;
+    apple?: (offset: number) => Promise<unknown[]>;
+  } = {},
 ) {
   const api = Object.assign(new ApiState(), { loginMethod: 'email', userID: 24, birthday: '1998-06-14' });
   const spotify = {
     numSpotifyRetries: 0,
     searchSpotify: vi.fn((_q: string, _n: number, _o: number) => replies()),
   };
-  const music = { playSpotifySong: vi.fn() };
+  const soundcloud = {
+    soundcloudCredentials: '' as unknown,
+    loginSoundcloud: vi.fn(async () => undefined),
+    searchSoundcloud: vi.fn((_q: string, _n: number, offset: number) =>
+      (other.soundcloud ?? (async () => []))(offset),
+    ),
+  };
+  const google = {
+    googleCredentials: '' as unknown,
+    loginYouTube: vi.fn(async (_alerts: boolean) => undefined),
+    searchYouTube: vi.fn((_q: string, _n: number, token: string | 0) =>
+      (other.youtube ?? (() => of({ items: [] })))(token),
+    ),
+  };
+  const musickit = {
+    searchtwo: vi.fn((_q: string, _n: number, offset: number) => (other.apple ?? (async () => []))(offset)),
+  };
+  const tools = { getHighResSCImage: (a: string) => `hi:${a}` };
+  const music = {
+    playSpotifySong: vi.fn(),
+    playYTSong: vi.fn(),
+    playSCSong: vi.fn(),
+    playAppleSong: vi.fn(),
+  };
   const globals = { addSong: vi.fn() };
   const nav = new FakeNav();
   const clock = new FakeClock();
@@ -38,7 +70,11 @@ function setup(
   const events = new EventBus();
   const screen = new SearchSongsModalPage(
     api as unknown as ApiService,
+    tools as unknown as ToolsService,
     spotify as unknown as SpotifyService,
+    soundcloud as unknown as SoundcloudService,
+    google as unknown as GoogleService,
+    musickit as unknown as MusicKitService,
     music as unknown as MusicService,
     globals as unknown as GlobalsService,
     nav,
@@ -56,7 +92,21 @@ function setup(
     rows: screen.rows().length,
     more: screen.useInfiniteScrollSP(),
   });
-  return { api, spotify, music, globals, nav, clock, keyboard, events, screen, view };
+  return {
+    api,
+    spotify,
+    soundcloud,
+    google,
+    musickit,
+    music,
+    globals,
+    nav,
+    clock,
+    keyboard,
+    events,
+    screen,
+    view,
+  };
 }
 
 describe('the song search', () => {
@@ -186,7 +236,7 @@ describe('the song search rows', () => {
     const { screen, api, globals, nav, music } = setup({ query: 'x' });
     api.loginMethod = 'notloggedin';
     screen.addSong('Spotify', track(1));
-    screen.play(track(2));
+    screen.play('Spotify', track(2));
     expect(globals.addSong).not.toHaveBeenCalled();
     expect(nav.modals).toEqual([
       { screen: 'modal-sign-up', params: { message: 'you need to have an account to add a song' } },
@@ -206,4 +256,182 @@ describe('the song search rows', () => {
       expect(nav.modalDismissals).toHaveLength(1);
     },
   );
+});
+
+const scTrack = (n: number) => ({
+  id: n,
+  title: `Sound%20${n}`,
+  user: { username: 'DJ%20Mo' },
+  artwork_url: `a${n}`,
+});
+const ytItem = (n: number) => ({
+  id: { videoId: `v${n}` },
+  snippet: {
+    title: `Tom &amp; Jerry&#39;s ${n}`,
+    channelTitle: 'Chan',
+    thumbnails: { high: { url: `y${n}` } },
+  },
+});
+const apSong = (n: number) => ({
+  id: `ap${n}`,
+  attributes: {
+    name: `Apple ${n}`,
+    artistName: 'Ana',
+    artwork: { url: 'x/{w}x{h}.jpg', width: 100, height: 100 },
+  },
+});
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the dormant sources', () => {
+  it.each([
+    [
+      'SoundCloud',
+      'gotoSoundcloud',
+      { soundcloud: async () => Array.from({ length: 10 }, (_, i) => scTrack(i + 1)) },
+      100,
+      { title: 'Sound 1', artists: 'DJ Mo', picture: 'hi:a1' },
+    ],
+    [
+      'YouTube',
+      'gotoYoutube',
+      {
+        youtube: () =>
+          of({ items: Array.from({ length: 10 }, (_, i) => ytItem(i + 1)), nextPageToken: 'P2' }),
+      },
+      100,
+      { title: "Tom & Jerry's 1", artists: 'Chan', picture: 'y1' },
+    ],
+    [
+      'Apple Music',
+      'gotoApple',
+      { apple: async () => Array.from({ length: 10 }, (_, i) => apSong(i + 1)) },
+      0,
+      { title: 'Apple 1', artists: 'Ana', picture: 'x/100x100.jpg' },
+    ],
+  ] as const)(
+    '%s shows its first page %i ms after it arrives, with its own rows',
+    async (_n, go, other, delay, row) => {
+      const { screen, clock } = setup({}, undefined, other);
+      screen.searchInput.set('tom');
+      screen[go]();
+      await flush();
+      expect(screen.current().loaded).toBe(delay === 0);
+      clock.advance(delay);
+      const view = screen.current();
+      expect(view).toMatchObject({ loaded: true, error: false, more: true, addLabel: 'Add' });
+      expect(view.rows?.[0]).toMatchObject({ ...row, badge: null });
+    },
+  );
+
+  it('pages SoundCloud by rows and YouTube by its page token, and plays and adds by source', async () => {
+    const { screen, soundcloud, google, music, globals, clock } = setup({ mode: 'SetVorbel' }, undefined, {
+      soundcloud: async (offset) => Array.from({ length: offset ? 3 : 10 }, (_, i) => scTrack(offset + i)),
+      youtube: (token) => of({ items: [ytItem(token ? 2 : 1)], nextPageToken: token ? '' : 'P2' }),
+    });
+    screen.searchInput.set('tom');
+    screen.gotoSoundcloud();
+    await flush();
+    clock.advance(100);
+    screen.loadMore();
+    await flush();
+    clock.advance(100);
+    expect(soundcloud.searchSoundcloud.mock.calls.map((c) => c[2])).toEqual([0, 10]);
+    expect(screen.current()).toMatchObject({ more: false });
+    expect(screen.current().rows).toHaveLength(13);
+
+    screen.gotoYoutube();
+    await flush();
+    clock.advance(100);
+    screen.loadMore();
+    await flush();
+    clock.advance(100);
+    expect(google.searchYouTube.mock.calls.map((c) => c[2])).toEqual([0, 'P2']);
+    expect(screen.youtubeList.position).toBe('');
+    const item = screen.current().rows![0].item;
+    screen.play('YouTube', item);
+    screen.addSong('YouTube', item);
+    expect(music.playYTSong).toHaveBeenCalledWith(item, false);
+    expect(globals.addSong).toHaveBeenCalledWith('YouTube', item, true, undefined, false, undefined);
+  });
+
+  it.each([
+    ['SoundCloud', 'gotoSoundcloud', { soundcloud: () => Promise.reject(new Error('401')) }, true],
+    ['YouTube', 'gotoYoutube', { youtube: () => throwError(() => new Error('403')) }, false],
+    ['Apple Music', 'gotoApple', { apple: () => Promise.reject(new Error('401')) }, false],
+  ] as const)('a failed %s page ends loading; the error view shows: %s', async (_n, go, other, error) => {
+    const { screen } = setup({}, undefined, other);
+    screen.searchInput.set('tom');
+    screen[go]();
+    await flush();
+    expect(screen.current()).toMatchObject({ loaded: true, error, more: false });
+  });
+
+  it('an empty Apple Music search leaves the area blank, without the no-results view', async () => {
+    const { screen } = setup({}, undefined, { apple: async () => [] });
+    screen.searchInput.set('tom');
+    screen.gotoApple();
+    await flush();
+    expect(screen.current()).toMatchObject({ loaded: true, error: false, rows: null });
+  });
+
+  it('a new search goes back to Spotify and drops every source, and an old reply is not applied', async () => {
+    let answer!: (rows: unknown[]) => void;
+    const { screen, clock } = setup({}, undefined, {
+      soundcloud: () => new Promise<unknown[]>((r) => (answer = r)),
+    });
+    screen.searchInput.set('tom');
+    screen.gotoSoundcloud();
+    screen.searchInput.set('other');
+    screen.search();
+    answer([scTrack(1)]);
+    await flush();
+    clock.advance(100);
+    expect(screen.searchSite()).toBe('Spotify');
+    expect(screen.soundcloudList.items()).toEqual([]);
+    expect(screen.soundcloudList.loaded()).toBe(false);
+  });
+});
+
+describe('the connect prompts', () => {
+  it.each([
+    ['addFromSp', 'spotify', 'spotifyCredentials', { a: 1 }, null, 'page-spotify'],
+    ['addFromSp', 'spotify', 'spotifyCredentials', '', 'Connect Spotify?', 'page-spotify'],
+    ['addFromSp', 'spotify', 'spotifyCredentials', 'expired', 'Reconnect Spotify?', 'page-spotify'],
+    ['addFromSC', 'soundcloud', 'soundcloudCredentials', { id: 3 }, null, 'page-soundcloud'],
+    ['addFromSC', 'soundcloud', 'soundcloudCredentials', '', 'Connect Soundcloud?', 'page-soundcloud'],
+    ['addFromYT', 'google', 'googleCredentials', { accessToken: 'g' }, null, 'page-youtube'],
+    ['addFromYT', 'google', 'googleCredentials', '', 'Connect YouTube?', 'page-youtube'],
+    ['addFromYT', 'google', 'googleCredentials', 'expired', 'Reconnect YouTube?', 'page-youtube'],
+  ] as const)(
+    '%s with %s %o asks %o, then opens %s',
+    async (op, service, field, value, header, screenName) => {
+      const t = setup();
+      const spotify = Object.assign(t.spotify, {
+        spotifyCredentials: '' as unknown,
+        connectSpotify: vi.fn(async () => undefined),
+      });
+      const services = { spotify, soundcloud: t.soundcloud, google: t.google } as Record<
+        string,
+        Record<string, unknown>
+      >;
+      services[service][field] = value;
+      await t.screen[op]();
+      if (header === null) return expect(t.nav.pushed).toEqual([{ screen: screenName, params: {} }]);
+      expect(t.nav.lastAlert?.header).toBe(header);
+      expect(t.nav.pushed).toEqual([]);
+      await t.nav.tap('Yes');
+      expect(t.nav.pushed).toEqual([{ screen: screenName, params: {} }]);
+      if (op === 'addFromSp') expect(spotify.connectSpotify).toHaveBeenCalledWith(true, true);
+      if (op === 'addFromYT') expect(t.google.loginYouTube).toHaveBeenCalledWith(true);
+      if (op === 'addFromSC') expect(t.soundcloud.loginSoundcloud).toHaveBeenCalled();
+    },
+  );
+
+  it.each([['Not Now'], ['Yes']])('after %s with a connection that fails, nothing opens', async (button) => {
+    const t = setup();
+    t.soundcloud.loginSoundcloud.mockRejectedValue(new Error('closed'));
+    await t.screen.addFromSC();
+    await t.nav.tap(button);
+    expect(t.nav.pushed).toEqual([]);
+  });
 });

@@ -10,10 +10,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Subscription } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
-import { SpotifyTrack, getSpotifyArtists } from '../../core/spotify-tracks';
+import { SpotifyTrack } from '../../core/spotify-tracks';
+import { getSafeText } from '../../core/codec';
+import { ToolsService } from '../../core/tools.service';
+import { GoogleService } from '../../music/google.service';
+import { MusicKitService } from '../../music/musickit.service';
+import { SoundcloudService } from '../../music/soundcloud.service';
 import { MusicService } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
@@ -24,7 +29,11 @@ import { OneShotTimers } from '../../shared/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply } from '../../shared/records';
 import { GlobalsService } from '../globals.service';
-import { lifeEventsOf, getSongType, songTypeBadge } from '../life-events';
+import { lifeEventsOf } from '../life-events';
+import { StreamingConnectPrompts } from './connect-prompts';
+import { ROW_OF, ResultList, SearchRow, SearchSite } from './search-sources';
+
+export type { SearchRow } from './search-sources';
 
 export type SongSearchMode = 'Search' | 'SetVorbel' | 'SetChallenge';
 
@@ -39,14 +48,6 @@ const MAX_RETRIES = 3;
 const APPLY_DELAY_MS = 100;
 const REFRESH_DELAY_MS = 150;
 const SCROLL_COMPLETE_MS = 500;
-
-export interface SearchRow {
-  track: SpotifyTrack;
-  title: string;
-  artists: string;
-  picture: string;
-  badge: string | null;
-}
 
 interface Completable {
   complete(): unknown;
@@ -96,7 +97,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
 
   readonly searchInput = signal('');
   readonly displaySearch = signal(false);
-  readonly searchSite = signal<'Spotify'>('Spotify');
+  readonly searchSite = signal<SearchSite>('Spotify');
   mode: SongSearchMode = 'Search';
   hashtag: string | undefined;
   readonly spotifyItems = signal<SpotifyTrack[]>([]);
@@ -104,17 +105,48 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   readonly loadErrorSP = signal(false);
   readonly useInfiniteScrollSP = signal(false);
   offsetSP = 0;
+  /** The sources no control switches to; `loadMore` and the views serve them all the same. */
+  readonly soundcloudList = new ResultList<number>(0);
+  readonly youtubeList = new ResultList<string>('');
+  readonly appleList = new ResultList<number>(0);
   infiniteScroll: Completable | null = null;
+  readonly prompts: StreamingConnectPrompts;
 
-  readonly rows = computed<SearchRow[]>(() => {
-    const events = lifeEventsOf(this.api);
-    return this.spotifyItems().map((track) => ({
-      track,
-      title: String(track?.name ?? ''),
-      artists: track?.artists?.length && track.artists[0]?.name ? getSpotifyArtists(track) : '',
-      picture: String(track?.album?.images?.[0]?.url ?? ''),
-      badge: songTypeBadge(getSongType(track, events)),
-    }));
+  private rowsOf(site: SearchSite, items: readonly unknown[]): SearchRow[] {
+    const helpers = {
+      decode: getSafeText,
+      scImage: (artwork: string) => this.tools.getHighResSCImage(artwork),
+      events: lifeEventsOf(this.api),
+    };
+    return items.map((item) => ROW_OF[site](item as Record<string, unknown>, helpers));
+  }
+
+  readonly rows = computed<SearchRow[]>(() => this.rowsOf('Spotify', this.spotifyItems()));
+
+  /** What the views show of the source on screen. */
+  readonly current = computed(() => {
+    const site = this.searchSite();
+    if (site === 'Spotify')
+      return {
+        site,
+        loaded: this.isSPLoaded(),
+        error: this.loadErrorSP(),
+        more: this.useInfiniteScrollSP(),
+        rows: this.rows(),
+        addLabel: this.addLabel,
+      };
+    const list = this.listOf(site);
+    const rows = this.rowsOf(site, list.items());
+    // Apple Music shows neither an error nor a no-results view.
+    const apple = site === 'Apple';
+    return {
+      site,
+      loaded: list.loaded(),
+      error: !apple && list.error(),
+      more: list.more(),
+      rows: apple && rows.length === 0 ? null : rows,
+      addLabel: 'Add',
+    };
   });
 
   /** Bumped by every new query, clear and refresh: replies of an older list are dropped. */
@@ -127,7 +159,11 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
 
   constructor(
     private readonly api: ApiService,
+    private readonly tools: ToolsService,
     private readonly spotify: SpotifyService,
+    private readonly soundcloud: SoundcloudService,
+    private readonly google: GoogleService,
+    private readonly musickit: MusicKitService,
     private readonly music: MusicService,
     private readonly globals: GlobalsService,
     @Inject(NAV) private readonly nav: Nav,
@@ -137,6 +173,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     private readonly host: ElementRef<HTMLElement>,
   ) {
     this.timers = new OneShotTimers(clock);
+    this.prompts = new StreamingConnectPrompts(spotify, soundcloud, google, nav);
   }
 
   get addLabel(): string {
@@ -194,6 +231,98 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     this.loadErrorSP.set(false);
     this.useInfiniteScrollSP.set(false);
     this.offsetSP = 0;
+    for (const list of [this.soundcloudList, this.youtubeList, this.appleList]) list.reset();
+  }
+
+  private listOf(site: Exclude<SearchSite, 'Spotify'>) {
+    return site === 'Soundcloud'
+      ? this.soundcloudList
+      : site === 'YouTube'
+        ? this.youtubeList
+        : this.appleList;
+  }
+
+  gotoSoundcloud(): void {
+    this.goto('Soundcloud', () => this.getSoundcloudResults());
+  }
+
+  gotoYoutube(): void {
+    this.goto('YouTube', () => this.getYoutubeResults());
+  }
+
+  gotoApple(): void {
+    this.goto('Apple', () => this.getAppleResults());
+  }
+
+  private goto(site: Exclude<SearchSite, 'Spotify'>, fetch: () => void): void {
+    this.searchSite.set(site);
+    this.displaySearch.set(true);
+    if (this.listOf(site).atStart) fetch();
+  }
+
+  /** Runs a dormant source's page request; replies of an older list or a closed screen are dropped. */
+  private fetchPage<T>(
+    request: () => Promise<T>,
+    arrived: (reply: T) => void,
+    failed: () => void,
+    delay: number,
+  ): void {
+    const generation = this.generation;
+    const current = () => generation === this.generation && !this.closed;
+    let pending: Promise<T>;
+    try {
+      pending = request();
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    pending.then(
+      (reply) => {
+        if (!current()) return;
+        if (delay === 0) return arrived(reply);
+        this.timers.later(() => {
+          if (current()) arrived(reply);
+        }, delay);
+      },
+      (e: unknown) => {
+        log.info('search page failed', e);
+        if (current()) failed();
+      },
+    );
+  }
+
+  getSoundcloudResults(): void {
+    const list = this.soundcloudList;
+    this.fetchPage(
+      () => this.soundcloud.searchSoundcloud(this.searchInput(), PAGE_SIZE, list.position),
+      (tracks) => list.take(tracks, (rows) => rows.length, PAGE_SIZE),
+      () => list.fail(true),
+      APPLY_DELAY_MS,
+    );
+  }
+
+  getYoutubeResults(): void {
+    const list = this.youtubeList;
+    this.fetchPage(
+      () => firstValueFrom(this.google.searchYouTube(this.searchInput(), PAGE_SIZE, list.position || 0)),
+      (reply) => {
+        const page = reply as { items?: unknown; nextPageToken?: unknown } | null;
+        const items = Array.isArray(page?.items) ? page.items : [];
+        const token = typeof page?.nextPageToken === 'string' ? page.nextPageToken : '';
+        list.take(items, () => token, PAGE_SIZE);
+      },
+      () => list.fail(false),
+      APPLY_DELAY_MS,
+    );
+  }
+
+  getAppleResults(): void {
+    const list = this.appleList;
+    this.fetchPage(
+      () => this.musickit.searchtwo(this.searchInput(), PAGE_SIZE, list.position),
+      (songs) => list.take(songs, (rows) => rows.length, PAGE_SIZE),
+      () => list.fail(true),
+      0,
+    );
   }
 
   gotoSpotify(): void {
@@ -259,7 +388,13 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   }
 
   loadMore(): void {
-    this.getSpotifyResults();
+    const fetch = {
+      Spotify: () => this.getSpotifyResults(),
+      Soundcloud: () => this.getSoundcloudResults(),
+      YouTube: () => this.getYoutubeResults(),
+      Apple: () => this.getAppleResults(),
+    };
+    fetch[this.searchSite()]();
     const control = this.infiniteScroll;
     this.timers.later(() => control?.complete(), SCROLL_COMPLETE_MS);
   }
@@ -273,12 +408,40 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     }, REFRESH_DELAY_MS);
   }
 
-  play(track: SpotifyTrack, event?: Event): void {
+  play(site: SearchSite, item: unknown, event?: Event): void {
     event?.stopPropagation();
-    this.music.playSpotifySong(track);
+    const m = this.music;
+    if (site === 'Spotify') m.playSpotifySong(item as SpotifyTrack);
+    else if (site === 'YouTube') m.playYTSong(item as Parameters<MusicService['playYTSong']>[0], false);
+    else if (site === 'Soundcloud') m.playSCSong(item as Parameters<MusicService['playSCSong']>[0]);
+    else m.playAppleSong(item as Parameters<MusicService['playAppleSong']>[0]);
   }
 
-  addSong(source: string, item: SpotifyTrack, event?: Event): void {
+  addFromSp(): Promise<void> {
+    return this.prompts.addFromSp();
+  }
+
+  addFromSC(): Promise<void> {
+    return this.prompts.addFromSC();
+  }
+
+  addFromYT(): Promise<void> {
+    return this.prompts.addFromYT();
+  }
+
+  gotoSpotifySongs(): Promise<void> {
+    return this.prompts.gotoSpotifySongs();
+  }
+
+  gotoSoundcloudSongs(): Promise<void> {
+    return this.prompts.gotoSoundcloudSongs();
+  }
+
+  gotoYoutubeVideos(): Promise<void> {
+    return this.prompts.gotoYoutubeVideos();
+  }
+
+  addSong(source: string, item: unknown, event?: Event): void {
     if (this.api.loginMethod === 'notloggedin') {
       event?.stopPropagation();
       this.openSignupModal('you need to have an account to add a song');

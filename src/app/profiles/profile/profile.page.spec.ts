@@ -251,6 +251,29 @@ describe('ProfilePage entering', () => {
   });
 });
 
+describe('ProfilePage date jump', () => {
+  it.each([
+    ['2016-06', { year: 2016, month: 6, day: 1 }],
+    ['2016-06-20T10:00:00', { year: 2016, month: 6, day: 20 }],
+  ])('hands the picked %s to the jump, which scrolls this screen', (value, day) => {
+    const s = setup();
+    const jump = vi.spyOn(s.page.engine, 'dateChanged').mockImplementation(() => undefined);
+    s.page.openDatePicker();
+    expect(s.page.pickerOpen()).toBe(true);
+    s.page.onDatePicked(new CustomEvent('ionChange', { detail: { value } }));
+    expect(jump).toHaveBeenCalledWith(day);
+    expect(s.page.engine.datePicked).toBe(value);
+    expect(s.page.engine.scrollSurface).toBe(s.page.contentScroll);
+  });
+
+  it('ignores a picker that reports no date', () => {
+    const s = setup();
+    const jump = vi.spyOn(s.page.engine, 'dateChanged');
+    s.page.onDatePicked(new CustomEvent('ionChange', { detail: { value: null } }));
+    expect(jump).not.toHaveBeenCalled();
+  });
+});
+
 describe('ProfilePage states', () => {
   it('keeps a profile-information error out of view until the empty view may show', async () => {
     const s = setup();

@@ -1,5 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
+import { ContentScroll, jumpToPicked } from '../../timeline/content-scroll';
 import { Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +35,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
 import { Id } from '../../shared/records';
@@ -85,8 +90,11 @@ declare module '../../shared/screens' {
     IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonModal,
+    IonDatetime,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
+    PictureFallbackDirective,
     NgTemplateOutlet,
   ],
   templateUrl: './profile.page.html',
@@ -116,6 +124,14 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly timeline: ProfileTimelineHost;
   private readonly chunks = new RowChunks();
   private readonly subscriptions: Subscription[] = [];
+  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) contentElement?: ElementRef<HTMLElement>;
+  /** The date jump's picker, which no control opens. */
+  readonly pickerOpen = signal(false);
+  readonly contentScroll = new ContentScroll(
+    () => this.contentElement?.nativeElement,
+    (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
+  );
 
   constructor(
     readonly api: ApiService,
@@ -147,6 +163,7 @@ export class ProfilePage implements OnInit, OnDestroy {
       nav: this.nav,
       clock: this.clock,
     });
+    this.engine.scrollSurface = this.contentScroll;
     this.loads = new ProfileLoads(api, tools, clock, {
       userNum: () => this.userNum(),
       isGuest: () => this.isGuest,
@@ -308,7 +325,21 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.engine.destroy();
   }
 
+  openDatePicker(): void {
+    this.pickerOpen.set(true);
+  }
+
+  onDatePicked(event: Event): void {
+    jumpToPicked(this.engine, event);
+  }
+
+  onScroll(event: Event): void {
+    this.contentScroll.onScroll(event);
+  }
+
   ionViewWillEnter(): void {
+    // No control opens the date jump; journeys reach the picker of the profile on screen.
+    exposeTestHook('openProfileDatePicker', () => this.openDatePicker());
     this.pick.showCheck = true;
     if (this.isGuest) {
       this.showUser(SHOWCASE_USER);

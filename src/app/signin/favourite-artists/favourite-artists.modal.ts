@@ -1,3 +1,4 @@
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { Component, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewDidEnter } from '@ionic/angular';
@@ -57,6 +58,7 @@ declare module '../../shared/screens' {
     IonContent,
     IonSearchbar,
     IonSpinner,
+    PictureFallbackDirective,
   ],
   templateUrl: './favourite-artists.modal.html',
   styleUrl: './favourite-artists.modal.scss',

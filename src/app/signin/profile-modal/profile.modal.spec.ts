@@ -9,7 +9,8 @@ import { FakePicturePicker } from '../../platform/camera/camera.fake';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { EventBus } from '../../platform/events/events';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { ProfileModalPage, birthdateOf, uploadOutcome } from './profile.modal';
+import { birthdateOf, uploadOutcome } from './profile-fields';
+import { ProfileModalPage } from './profile.modal';
 
 function editor(params: Record<string, unknown> = { modalType: 'Normal', birthday: '1998-06-14' }) {
   const api = {
@@ -45,7 +46,17 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
   const http = { post: vi.fn((): unknown => of('{"status":"Success"}')) };
   const events = new EventBus();
   events.recordPublished = true;
-  const spotify = { isConnected: false, connectSpotify: vi.fn(async () => undefined) };
+  const spotify = {
+    isConnected: false,
+    connectSpotify: vi.fn(async () => undefined),
+    rotationSongs: [] as unknown[],
+    topArtists: [] as unknown[],
+    getArtist: vi.fn((): unknown => of({ genres: ['pop'] })),
+    getSpotifyRotation: vi.fn(async () => undefined),
+    autoAddSpotifyRotation: vi.fn(async () => undefined),
+    getSpotifyTopArtists: vi.fn(async () => undefined),
+    storeSpotifyTopArtists: vi.fn(async () => ({ status: 'Success' })),
+  };
   const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn() };
   const picker = new FakePicturePicker();
   const nav = new FakeNav();
@@ -98,7 +109,7 @@ describe('ProfileModalPage', () => {
   describe('a save without a new picture', () => {
     it('closes, tells the app and sends the fields as typed', async () => {
       const e = editor();
-      e.page.bio.set('Hi');
+      e.page.profile.bio.set('Hi');
       await e.page.saveChanges();
       expect(e.api.updateProfileInfoNotPic).toHaveBeenCalledWith(
         '',
@@ -151,9 +162,9 @@ describe('ProfileModalPage', () => {
   describe('a picked picture', () => {
     it('uploads as "Avatar" with the file under "avatar", then closes and marks the profile stale', async () => {
       const e = editor();
-      await e.page.takePicture('library');
-      expect(e.page.currentAvatar()).toMatch(/^file:\/\/\/data\/\d+\.jpg$/);
-      expect(e.page.profilePicMethod()).toBe('Uploaded');
+      await e.page.profile.takePicture('library');
+      expect(e.page.profile.currentAvatar()).toMatch(/^file:\/\/\/data\/\d+\.jpg$/);
+      expect(e.page.profile.profilePicMethod()).toBe('Uploaded');
       await e.page.saveChanges();
       const [address, form] = e.http.post.mock.calls[0] as unknown as [string, FormData];
       expect(address).toBe('http://api/updateProfileInfo.php');
@@ -171,9 +182,9 @@ describe('ProfileModalPage', () => {
         'avatar',
       ]);
       expect(form.get('ProfilePicMethod')).toBe('Avatar');
-      expect((form.get('avatar') as File).name).toBe(e.page.lastUploaded());
+      expect((form.get('avatar') as File).name).toBe(e.page.profile.lastUploaded());
       expect(e.nav.loadings).toEqual([{ options: { message: 'Uploading...' }, dismissed: true }]);
-      expect(e.page.picUploaded()).toBe(false);
+      expect(e.page.profile.picUploaded()).toBe(false);
       expect(e.api.reloadMyProfile).toBe(true);
       expect(e.events.published.map((p) => p.name)).toEqual(['change:profile_with_pic']);
       expect((e.nav.modalDismissals[0].data as { didChangePicture: boolean }).didChangePicture).toBe(true);
@@ -184,10 +195,10 @@ describe('ProfileModalPage', () => {
     it('keeps the picture pending after an upload the backend did not take', async () => {
       const e = editor();
       e.http.post.mockReturnValue(of('{"status":"InvalidToken"}'));
-      await e.page.takePicture('camera');
+      await e.page.profile.takePicture('camera');
       await e.page.saveChanges();
       expect(toasts(e.nav)).toEqual(['Unable to Update Profile']);
-      expect(e.page.picUploaded()).toBe(true);
+      expect(e.page.profile.picUploaded()).toBe(true);
       expect(e.nav.modalDismissals).toEqual([]);
       expect(e.events.published).toEqual([]);
     });
@@ -195,11 +206,11 @@ describe('ProfileModalPage', () => {
     it('puts the earlier picture method back when a later pick is cancelled', async () => {
       const e = editor({ modalType: 'Normal', birthday: '1998-06-14', profilePicMethod: 'GPicture' });
       e.picker.answers = ['file:///tmp/a.jpg', null];
-      await e.page.takePicture('library');
-      await e.page.takePicture('library');
+      await e.page.profile.takePicture('library');
+      await e.page.profile.takePicture('library');
       expect(toasts(e.nav)).toEqual(['Unable to Get Picture']);
-      expect(e.page.profilePicMethod()).toBe('GPicture');
-      expect(e.page.currentAvatar()).toBe('a.png');
+      expect(e.page.profile.profilePicMethod()).toBe('GPicture');
+      expect(e.page.profile.currentAvatar()).toBe('a.png');
       expect(e.api.isInThirdPartyLogin).toBe(false);
       await e.page.saveChanges();
       expect(e.http.post).not.toHaveBeenCalled();
@@ -214,7 +225,7 @@ describe('ProfileModalPage', () => {
     ['https://graph.facebook.com/1/picture', false],
   ])('counts the picture %j as empty: %s', (avatar, empty) => {
     const e = editor({ modalType: 'Normal', avatar });
-    expect(e.page.isCurrentAvatarEmpty()).toBe(empty);
+    expect(e.page.profile.isCurrentAvatarEmpty()).toBe(empty);
   });
 
   it.each([
@@ -284,6 +295,49 @@ describe('ProfileModalPage', () => {
       expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: true });
       expect(e.nav.roots).toEqual([]);
       expect(toasts(e.nav)).toEqual([]);
+    });
+
+    it('finishes the connection only when the genre and artist steps have both ended', async () => {
+      const e = first();
+      let rotationDone!: () => void;
+      e.spotify.getSpotifyRotation.mockImplementation(
+        () =>
+          new Promise<undefined>((r) => {
+            rotationDone = () => {
+              e.spotify.rotationSongs = [{ artists: [{ id: 'a' }] }];
+              r(undefined);
+            };
+          }),
+      );
+      e.spotify.getSpotifyTopArtists.mockRejectedValue(new Error('401'));
+      const connecting = e.page.connectSpotify();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(e.nav.modalDismissals).toEqual([]);
+      expect(e.page.connectingStreaming()).toBe(true);
+      rotationDone();
+      await connecting;
+      expect(e.api.saveGenrePreferences).toHaveBeenCalledWith(['Pop']);
+      expect(e.page.connectingStreaming()).toBe(false);
+      expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: false, genres: ['Pop'] });
+      expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
+    });
+
+    it.each([
+      ['a complete profile saves itself', 'ava.reyes', 'a.png', true],
+      ['a generated user name waits for the user', 'vorbels1234', 'a.png', false],
+      [
+        'a blank provider picture waits for the user',
+        'ava.reyes',
+        'googleusercontent.com/AAAAAAAAAAI/AAAAAAAAAAA/photo.jpg',
+        false,
+      ],
+    ])('at entry %s', async (_name, userName, avatar, saves) => {
+      const e = first();
+      e.api.getProfileInfo.mockReturnValue(of({ status: 'Success', data: { userName, avatar } }));
+      e.page.ionViewWillEnter();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(e.api.updateProfileInfoNotPic).toHaveBeenCalledTimes(saves ? 1 : 0);
+      expect(e.page.slide()).toBe(saves ? 2 : 0);
     });
 
     it('finishes after Spotify connects and stays after it fails', async () => {

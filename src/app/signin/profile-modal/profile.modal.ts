@@ -27,26 +27,24 @@ import {
   school,
   trash,
 } from 'ionicons/icons';
-import { firstValueFrom, timeout } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { PICTURE_PICKER, PictureSource, PicturePicker } from '../../platform/camera/camera';
+import { PICTURE_PICKER, PicturePicker } from '../../platform/camera/camera';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { BackendReply, isSuccess } from '../../shared/records';
-import { PICTURE_FAULTS, UPLOAD_TIMEOUT_MS } from '../../core/uploads';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
-import { getDateAsYYYYMMDD, getDateStringFormat } from '../../core/dates';
 import { isRealDay } from '../date-rules';
 import { UserRecordStore } from '../../core/user-record';
 import { AnalyticsService } from '../../core/analytics.service';
 import { SpotifyService } from '../../music/spotify.service';
+import { log } from '../../shared/log';
 import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
 import { GenrePreferencesStep } from './genre-preferences';
 import { LifeEventsStep } from './life-events';
+import { ProfileFieldParams, ProfileFieldsStep, ProfileSaveOutcome } from './profile-fields';
+import { StreamingStep } from './streaming-step';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -65,52 +63,12 @@ export interface ProfileEditorResult {
 }
 
 export const SLIDE_TITLES = ['Change Profile', 'Life Events', 'Connect Streaming', 'Genre Preferences'];
-const UNABLE = 'Unable to Update Profile';
-const NO_PICTURE = 'Unable to Get Picture';
-const TAKEN = 'Sorry, that Username is taken';
 const UPDATED = 'Profile Updated';
-const DEFAULT_PICTURE = 'assets/img/profilePic.jpg';
-
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** The birthday a parameter gives, as "YYYY-MM-DD", or '' when it gives none that is a real day. */
-export function birthdateOf(birthday: unknown): string {
-  if (typeof birthday !== 'string' || birthday === '') return '';
-  const format = getDateStringFormat(birthday);
-  const date = format ? getDateAsYYYYMMDD(birthday, format) : '';
-  return isRealDay(date) ? date : '';
-}
-
-/** The toast text of a picture upload's reply, or null when the upload was accepted. */
-export function uploadOutcome(replyText: string): string | null {
-  let reply: BackendReply | null;
-  try {
-    reply = JSON.parse(replyText);
-  } catch {
-    reply = null;
-  }
-  const status = typeof reply?.status === 'string' ? reply.status : '';
-  if (status.includes('UsernameExists')) return TAKEN;
-  const fault = PICTURE_FAULTS.find((f) => status.includes(f.word));
-  if (fault) return fault.message;
-  // Only a success counts: any other status is an upload the backend did not take.
-  return isSuccess(reply) ? null : UNABLE;
-}
-
-/** The profile editor: profile, life events, streaming and genre steps. */
-
 /** What the screen is opened with. */
-export interface ProfileModalParams {
+export interface ProfileModalParams extends ProfileFieldParams {
   modalType?: string;
-  firstName?: unknown;
-  lastName?: unknown;
-  userName?: unknown;
-  avatar?: unknown;
-  bio?: unknown;
-  link?: unknown;
-  isDefaultUsername?: boolean;
-  birthday?: unknown;
-  profilePicMethod?: unknown;
   signupMethod?: unknown;
 }
 
@@ -120,6 +78,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The profile editor: profile, life events, streaming and genre steps. */
 @Component({
   selector: 'page-profile-modal',
   standalone: true,
@@ -158,50 +117,33 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
   readonly hideContent = signal(false);
   returnFromSubModal = false;
   readonly picChanged = signal(false);
-  isDefaultUsername = false;
   signupMethod = '';
 
-  readonly firstName = signal('');
-  readonly lastName = signal('');
-  readonly userName = signal('');
-  readonly bio = signal('');
-  readonly link = signal('');
-  readonly avatar = signal('');
-  readonly birthdate = signal('');
-  readonly profilePicMethod = signal('');
-  readonly lastUploaded = signal<string | null>(null);
-  readonly picUploaded = signal(false);
-  readonly localPicture = signal('');
   readonly saving = signal(false);
-  private pictures: Record<string, string> = {};
-  /** The picture method before the first pick, for a later pick that fails. */
-  private methodBeforePick: string | null = null;
 
-  readonly currentAvatar = computed(() =>
-    this.profilePicMethod() === 'Uploaded' && this.picUploaded() && this.lastUploaded() !== null
-      ? this.localPicture()
-      : this.avatar(),
-  );
-
+  readonly profile: ProfileFieldsStep;
   readonly lifeEvents: LifeEventsStep;
   readonly genreStep: GenrePreferencesStep;
+  readonly streaming: StreamingStep;
 
   constructor(
     readonly api: ApiService,
     private readonly tools: ToolsService,
-    private readonly http: HttpClient,
+    http: HttpClient,
     private readonly events: EventBus,
     userRecord: UserRecordStore,
     private readonly spotify: SpotifyService,
     private readonly analytics: AnalyticsService,
-    @Inject(PICTURE_PICKER) private readonly picker: PicturePicker,
+    @Inject(PICTURE_PICKER) picker: PicturePicker,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     addIcons({ addCircle, arrowBack, arrowForward, camera, checkmark, heart, library, school, trash });
     const toast = (message: string) => this.presentToast(message);
+    this.profile = new ProfileFieldsStep(api, tools, http, picker, nav, clock, toast);
     this.lifeEvents = new LifeEventsStep(api, userRecord, nav, toast);
     this.genreStep = new GenrePreferencesStep(api, tools, toast);
+    this.streaming = new StreamingStep(api, spotify, this.genreStep);
   }
 
   get genres(): string[] {
@@ -214,17 +156,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     this.modalType = (['ChangeEvents', 'ChangeGenres', 'FirstSignIn'] as unknown[]).includes(mode)
       ? (mode as ProfileModalMode)
       : 'Normal';
-    if (mode && mode !== 'ChangeGenres' && mode !== 'ChangeEvents') {
-      this.firstName.set(text(p['firstName']));
-      this.lastName.set(text(p['lastName']));
-      this.userName.set(text(p['userName']));
-      this.avatar.set(text(p['avatar']));
-      this.bio.set(text(p['bio']));
-      this.link.set(text(p['link']));
-      this.isDefaultUsername = p['isDefaultUsername'] === true || this.userName().includes('vorbels');
-      this.birthdate.set(birthdateOf(p['birthday']));
-      this.profilePicMethod.set(text(p['profilePicMethod']));
-    }
+    if (mode && mode !== 'ChangeGenres' && mode !== 'ChangeEvents') this.profile.takeParams(p);
     if (this.modalType === 'FirstSignIn') {
       this.signupMethod = text(p['signupMethod']);
       // The first sign-in makes its events from the birthday; there is nothing to load first.
@@ -241,7 +173,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       // The sign-up leaves its indicator up until the editor shows.
       void this.tools.hideLoading();
       this.analytics.logEvent('view_screen_sign_up_profile', {});
-      void this.getProfileInfo();
+      void this.enterFirstSignIn();
       return;
     }
     if (this.modalType === 'ChangeEvents') {
@@ -251,6 +183,15 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       void this.genreStep.load(true);
       this.slideTo(3);
     }
+  }
+
+  /** The profile from the backend; a complete one saves itself, and a connected Spotify counts the genres. */
+  async enterFirstSignIn(): Promise<void> {
+    if (!(await this.profile.getProfileInfo())) return;
+    const p = this.profile;
+    const defaultName = p.isDefaultUsername || p.userName().includes('vorbels');
+    if (p.birthdate() && !p.isCurrentAvatarEmpty() && !defaultName) void this.saveChanges();
+    this.streaming.startFirstSignIn(() => new Date(this.clock.now()));
   }
 
   // Life events and genres
@@ -278,7 +219,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
 
   /** After the profile step: school years from the birthday, then the life events, shown or passed over. */
   async continueFirstSignIn(acceptedPicture: boolean): Promise<void> {
-    const birthdate = this.birthdate();
+    const birthdate = this.profile.birthdate();
     const dates = { ...this.lifeEvents.dates(), hs_from: '', hs_to: '', college_from: '', college_to: '' };
     if (birthdate.length === 10) {
       const year = Number(birthdate.slice(0, 4));
@@ -339,8 +280,14 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       return;
     }
     this.analytics.logEvent('connect_streaming_success', { method: 'spotify' });
-    void this.tools.hideLoadingView();
+    // The setup finishes once both steps have ended, whichever of them failed.
+    const steps = await Promise.allSettled([
+      this.streaming.calcAndSaveGenrePreferences(),
+      this.streaming.getAndStoreSpotifyTopArtists(),
+    ]);
+    for (const step of steps) if (step.status === 'rejected') log.info('streaming step failed', step.reason);
     this.connectingStreaming.set(false);
+    void this.tools.hideLoadingView();
     await this.finishSignUp(false);
   }
 
@@ -417,96 +364,18 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
 
   // Profile fields and picture
 
-  /** Reloads the profile fields; resolves false when the backend did not give them. */
-  async getProfileInfo(): Promise<boolean> {
-    this.avatar.set('');
-    this.bio.set('');
-    this.link.set('');
-    this.pictures = {};
-    this.profilePicMethod.set('Avatar');
-    let reply: BackendReply;
-    try {
-      reply = await firstValueFrom(this.api.getProfileInfo(this.api.userID, true));
-    } catch {
-      return false;
-    }
-    if (!isSuccess(reply) || !reply.data) return false;
-    const info = reply.data as Record<string, unknown>;
-    const names = ['fbPicture', 'twPicture', 'gPicture', 'spPicture', 'apPicture'];
-    this.pictures = Object.fromEntries(names.map((n) => [n, text(info[n])]));
-    this.profilePicMethod.set(text(info['profilePicMethod']));
-    this.bio.set(this.tools.getSafeText(info['bio']));
-    this.link.set(this.tools.getSafeText(info['link']));
-    this.firstName.set(this.tools.getSafeText(info['firstName']));
-    this.lastName.set(this.tools.getSafeText(info['lastName']));
-    this.userName.set(this.tools.getSafeText(info['userName']));
-    const address = this.tools.getUserAvatar(
-      this.api.userID,
-      text(info['profilePicMethod']),
-      text(info['avatar']),
-      this.pictures['fbPicture'],
-      this.pictures['twPicture'],
-      this.pictures['gPicture'],
-      this.pictures['spPicture'],
-      this.pictures['apPicture'],
-    );
-    this.api.userAvatar = address;
-    this.avatar.set(address);
-    this.api.userName = this.userName();
-    this.api.displayName = `${this.firstName()} ${this.lastName()}`;
-    return true;
-  }
-
   doRefresh(event: Event): void {
-    void this.getProfileInfo();
+    void this.profile.getProfileInfo();
     void (event.target as HTMLIonRefresherElement | null)?.complete?.();
   }
 
   chooseProfilePic(): void {
-    void askPictureSource(this.nav, (source) => void this.takePicture(source));
-  }
-
-  async takePicture(source: PictureSource): Promise<void> {
-    if (this.methodBeforePick === null) this.methodBeforePick = this.profilePicMethod();
-    this.api.isInThirdPartyLogin = true;
-    try {
-      const address = await this.picker.getPicture(source);
-      this.api.isInThirdPartyLogin = false;
-      const name = this.createFileName();
-      const shown = await this.picker.copyToData(address, name);
-      this.lastUploaded.set(name);
-      this.localPicture.set(this.tools.appPlatform === 'ios' ? this.tools.renderIOSLocalFile(shown) : shown);
-      this.profilePicMethod.set('Uploaded');
-      this.picUploaded.set(true);
-    } catch (e) {
-      this.api.isInThirdPartyLogin = false;
-      log.info('picture not taken', e);
-      this.presentToast(NO_PICTURE);
-      this.picUploaded.set(false);
-      // "Uploaded" without a pending file is no picture the backend knows.
-      if (this.profilePicMethod() === 'Uploaded') this.profilePicMethod.set(this.methodBeforePick);
-      this.methodBeforePick = null;
-    }
-  }
-
-  createFileName(): string {
-    return `${this.clock.now()}.jpg`;
-  }
-
-  /** True when the current picture is no picture of the user's own. */
-  isCurrentAvatarEmpty(): boolean {
-    const avatar = this.avatar();
-    if (!avatar || avatar === this.tools.cdnBase + DEFAULT_PICTURE) return true;
-    return (
-      avatar.includes('googleusercontent.com') &&
-      avatar.includes('photo.jpg') &&
-      avatar.includes('AAAAAAAAAAI/AAAAAAAAAAA')
-    );
+    void askPictureSource(this.nav, (source) => void this.profile.takePicture(source));
   }
 
   /** Validates and saves; false when the validation stopped it. */
   async saveChanges(): Promise<boolean> {
-    const birthdate = this.birthdate();
+    const birthdate = this.profile.birthdate();
     if (!birthdate) {
       await this.alert(
         "Please enter your birthday. We don't share with this information. We only use it to deliver songs relevant to your life",
@@ -520,95 +389,31 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     if (this.saving()) return true;
     this.saving.set(true);
     try {
-      if (this.picUploaded() && this.lastUploaded()) await this.saveWithPicture(this.lastUploaded()!);
-      else await this.saveWithoutPicture();
+      await this.afterSave(await this.profile.save());
     } finally {
       this.saving.set(false);
     }
     return true;
   }
 
-  private async saveWithPicture(fileName: string): Promise<void> {
-    const loading = this.nav.loading({ message: 'Uploading...' });
-    let outcome: string | null;
-    try {
-      const content = await this.picker.readData(fileName);
-      const form = new FormData();
-      const fields: [string, string][] = [
-        ['UpdatePicture', 'Yes'],
-        ['AppUserNum', String(this.api.userID)],
-        ['UserAccessToken', String(this.api.userAccessToken)],
-        ['ProfilePicMethod', 'Avatar'],
-        ['Username', this.tools.sendSafeHtml(this.userName())],
-        ['FirstName', this.tools.sendSafeHtml(this.firstName())],
-        ['LastName', this.tools.sendSafeHtml(this.lastName())],
-        ['Bio', this.tools.sendSafeHtml(this.bio())],
-        ['Link', this.tools.sendSafeHtml(this.link())],
-        ['Birthday', this.birthdate()],
-      ];
-      for (const [name, value] of fields) form.append(name, value);
-      form.append('avatar', new File([content], fileName, { type: 'multipart/form-data' }), fileName);
-      const replyText = await firstValueFrom(
-        this.http
-          .post(this.api.apiUrl + 'updateProfileInfo.php', form, { responseType: 'text' })
-          .pipe(timeout(UPLOAD_TIMEOUT_MS)),
-      );
-      outcome = uploadOutcome(replyText);
-    } catch (e) {
-      log.error('profile upload failed', e);
-      outcome = UNABLE;
-    }
-    await (await loading.catch(() => null))?.dismiss();
-    if (outcome !== null) {
-      this.presentToast(outcome);
-      // A first sign-in goes on past an upload that failed; a picture or name fault stays to be fixed.
-      if (this.modalType === 'FirstSignIn' && outcome === UNABLE) await this.continueFirstSignIn(false);
+  private async afterSave(outcome: ProfileSaveOutcome): Promise<void> {
+    const firstSignIn = this.modalType === 'FirstSignIn';
+    if (outcome === 'refused') return;
+    // A first sign-in goes on past an upload that failed; a picture or name fault stays to be fixed.
+    if (outcome === 'uploadFailed') return firstSignIn ? this.continueFirstSignIn(false) : undefined;
+    if (outcome === 'picture') {
+      this.picChanged.set(true);
+      if (firstSignIn) return this.continueFirstSignIn(true);
+      await this.closeModal(false);
+      this.api.reloadMyProfile = true;
+      this.events.publish('change:profile_with_pic', {});
+      this.clock.setTimeout(() => this.presentToast(UPDATED), 10);
       return;
     }
-    this.picChanged.set(true);
-    this.picUploaded.set(false);
-    if (this.modalType === 'FirstSignIn') return this.continueFirstSignIn(true);
-    await this.closeModal(false);
-    this.api.reloadMyProfile = true;
-    this.events.publish('change:profile_with_pic', {});
-    this.clock.setTimeout(() => this.presentToast(UPDATED), 10);
-  }
-
-  private async saveWithoutPicture(): Promise<void> {
-    void this.tools.showLoading();
-    let reply: BackendReply;
-    try {
-      reply = await firstValueFrom(
-        this.api.updateProfileInfoNotPic(
-          this.profilePicMethod(),
-          this.userName(),
-          this.firstName(),
-          this.lastName(),
-          this.bio(),
-          this.link(),
-          this.birthdate(),
-        ),
-      );
-    } catch {
-      void this.tools.hideLoading();
-      return this.presentToast(UNABLE);
-    }
-    void this.tools.hideLoading();
-    if (!isSuccess(reply))
-      return this.presentToast(String(reply?.status ?? '').includes('UsernameExists') ? TAKEN : UNABLE);
-    if (this.modalType === 'FirstSignIn') return this.continueFirstSignIn(false);
+    if (firstSignIn) return this.continueFirstSignIn(false);
     await this.closeModal(false);
     this.presentToast(UPDATED);
-    this.events.publish('change:profile_without_pic', {
-      avatar: this.avatar(),
-      profilePicMethod: this.profilePicMethod(),
-      firstName: this.firstName(),
-      lastName: this.lastName(),
-      userName: this.userName(),
-      bio: this.bio(),
-      link: this.link(),
-      birthday: this.birthdate(),
-    });
+    this.events.publish('change:profile_without_pic', this.profile.changeEvent());
   }
 
   presentToast(message: string): void {

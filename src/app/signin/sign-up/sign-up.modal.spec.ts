@@ -41,7 +41,10 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
     apLoginTap: vi.fn(),
     signIn: vi.fn(async () => undefined),
   };
-  const signup = { thirdPartySignup: vi.fn(async () => undefined) };
+  const signup = {
+    thirdPartySignup: vi.fn(async () => undefined),
+    signUpWithEmail: vi.fn(async (..._a: unknown[]) => undefined),
+  };
   const nav = new FakeNav();
   const browser = new FakeBrowser();
   const page = new ModalSignUpPage(
@@ -102,6 +105,18 @@ describe('ModalSignUpPage', () => {
     expect(s.signup.thirdPartySignup).toHaveBeenCalledWith(s.page);
     await s.page.slideToSocialSignup(true);
     expect(s.signup.thirdPartySignup).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the e-mail sign-up only once its form is complete and the address is valid', async () => {
+    const s = signUp();
+    const values = { firstName: 'Nia', lastName: 'Moss', userName: 'nia', password: 'pw', inviteCode: '' };
+    s.page.signupForm.setValue({ ...values, email: 'not-an-address' });
+    await s.page.signUpWithEmail();
+    expect(s.tools.animateValidation).toHaveBeenCalled();
+    expect(s.signup.signUpWithEmail).not.toHaveBeenCalled();
+    s.page.signupForm.setValue({ ...values, email: 'nia@vorbels.test' });
+    await s.page.signUpWithEmail();
+    expect(s.signup.signUpWithEmail).toHaveBeenCalledWith(s.page, { ...values, email: 'nia@vorbels.test' });
   });
 
   it('keeps the reason without showing it and logs its view with the sign-up variant', () => {

@@ -69,6 +69,18 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
     }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  /** The e-mail sign-up form, which no screen shows. */
+  readonly signupForm = new FormGroup({
+    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    lastName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    userName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, EmailValidator.mailFormat],
+    }),
+    inviteCode: new FormControl('', { nonNullable: true }),
+  });
   private readonly listeners: Subscription[] = [];
 
   constructor(
@@ -185,6 +197,17 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
         this.selectedPartner = [result.data];
       },
     );
+  }
+
+  /** The Spotify-only sign-up, which nothing calls here. */
+  signUpSpotify(): Promise<void> {
+    return this.signup.signUpSpotify(this);
+  }
+
+  /** The e-mail sign-up of `signupForm`, which no screen shows. */
+  async signUpWithEmail(): Promise<void> {
+    if (this.signupForm.invalid) return void this.tools.animateValidation();
+    return this.signup.signUpWithEmail(this, this.signupForm.getRawValue());
   }
 
   slideToEmailSignin(): void {

@@ -22,6 +22,7 @@ import { screenRatingPromptDue } from '../../shared/resume-rules';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
 import { ObjectValuesPipe } from '../../shared/ui/object-values.pipe';
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, UserPictureFields, isSuccess } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
@@ -79,6 +80,7 @@ declare module '../../shared/screens' {
   selector: 'page-feed',
   standalone: true,
   imports: [
+    PictureFallbackDirective,
     IonHeader,
     IonToolbar,
     IonContent,

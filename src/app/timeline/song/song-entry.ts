@@ -1,7 +1,10 @@
 import { getOrdinalSuffix, getThrowbackMonthsAgo, getThrowbackYearsAgo } from '../../core/texts';
+import { countOf, hasCount } from '../../shared/counts';
 import { sameId } from '../../shared/lists';
 import { Id, SongEntry, UserPictureFields } from '../../shared/records';
 import { ServiceMark, serviceMarks } from '../../shared/service-marks';
+
+export { countOf };
 
 export interface TaggedFollower extends UserPictureFields {
   userID: number | string;
@@ -34,24 +37,6 @@ export const COMMENTS_PAGE = 20;
 export const TAG_PICTURES = 5;
 /** Other fans listed on the card; the rest are behind "+ N More". */
 export const OTHER_FAN_ROWS = 4;
-
-/** Whole number of a count that may arrive as digit text; anything else reads as 0. */
-export function countOf(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-function hasCount(value: unknown): boolean {
-  return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && /^\s*\d+\s*$/.test(value))
-  );
-}
 
 export interface LifeEventPhrase {
   throwbackType: string;

@@ -705,7 +705,14 @@ describe('SongPage on screen', () => {
         userAccessToken: 'tok-24',
         loginMethod: 'spotify',
       });
-      const player = { api: real, analytics: { logEvent: vi.fn() }, isLikeSongPlaying: false };
+      const player = {
+        api: real,
+        analytics: { logEvent: vi.fn() },
+        isLikeSongPlaying: false,
+        currentPlaylist: [],
+        currentViewSongs: [],
+        songObj: null,
+      };
       Object.assign(r.api, { toggleFollowUser: real.toggleFollowUser.bind(real) });
       Object.assign(r.music, {
         toggleLikeSong: (...a: Parameters<MusicService['toggleLikeSong']>) =>

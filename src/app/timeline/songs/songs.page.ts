@@ -40,11 +40,11 @@ import {
   Completable,
   SoundtrackSelection,
   TimelineEngine,
-  TimelineScrollSurface,
   TimelineSearch,
   userTimelineHost,
 } from '../timeline-engine';
 import { TimelineItem } from '../timeline-grouping';
+import { ContentScroll, jumpToPicked } from '../content-scroll';
 
 /** A loaded timeline younger than this is kept when the screen is entered again. */
 export const KEEP_LOADED_MS = 60_000;
@@ -127,7 +127,7 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
         hideKeyboard: blurActiveElement,
       },
     );
-    this.engine.scrollSurface = this.scrollSurface();
+    this.engine.scrollSurface = this.contentScroll;
     void this.device.ready().then(() => {
       this.soundtrackWidth = (this.tools.deviceWidth - 12 - 32) / 1.75;
       this.engine.deviceHeight = this.device.height();
@@ -348,38 +348,17 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
     this.pickerOpen.set(true);
   }
 
-  /** The picker's value is "YYYY-MM" or "YYYY-MM-DD…", month counted from 1. */
   onDatePicked(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    const match = /^(\d{4})-(\d{2})(?:-(\d{2}))?/.exec(typeof value === 'string' ? value : '');
-    if (!match) return;
-    this.engine.datePicked = String(value);
-    this.engine.dateChanged({ year: +match[1], month: +match[2], day: match[3] ? +match[3] : 1 });
+    jumpToPicked(this.engine, event);
   }
 
-  private scrollSurface(): TimelineScrollSurface {
-    const scrollElement = (): HTMLElement | null =>
-      (this.host?.nativeElement?.querySelector('ion-content') as HTMLElement | null) ?? null;
-    return {
-      elementPosition: (id) => {
-        const root = this.host?.nativeElement;
-        const element = root?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
-        if (!element || !element.getClientRects().length) return null;
-        const box = element.getBoundingClientRect();
-        const frame = scrollElement()?.getBoundingClientRect();
-        return { left: box.left - (frame?.left ?? 0), top: box.top - (frame?.top ?? 0) };
-      },
-      scrollOffsets: () => this.lastScroll,
-      scrollTo: (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
-    };
-  }
-
-  /** Kept from the content's scroll events, since asking the content is asynchronous. */
-  private lastScroll = { left: 0, top: 0 };
+  readonly contentScroll = new ContentScroll(
+    () => this.host?.nativeElement?.querySelector<HTMLElement>('ion-content'),
+    (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
+  );
 
   onScroll(event: Event): void {
-    const detail = (event as CustomEvent<{ scrollLeft?: number; scrollTop?: number }>).detail;
-    this.lastScroll = { left: detail?.scrollLeft ?? 0, top: detail?.scrollTop ?? 0 };
+    this.contentScroll.onScroll(event);
   }
 }
 

@@ -1,0 +1,69 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { openSignedIn, startJourney, until } from './support.mjs';
+
+const shownProfile = 'ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)';
+
+/** Where an anchor of the shown profile stands below the top of its content, in pixels. */
+const anchorTop = (page, id) =>
+  page.evaluate(
+    ([selector, anchor]) => {
+      const profile = [...document.querySelectorAll(selector)].at(-1);
+      const content = profile?.querySelector('ion-content');
+      const element = profile?.querySelector(`[id="${anchor}"]`);
+      if (!content || !element) return null;
+      return element.getBoundingClientRect().top - content.getBoundingClientRect().top;
+    },
+    [shownProfile, id],
+  );
+
+test('the profile date jump, which no control opens, scrolls the timeline to the picked period', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await j.page.locator('[data-test="tab-profile"]').click();
+    const profile = j.page.locator(shownProfile).last();
+    await profile.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
+    await profile.locator('[id^="subgroup"]').first().waitFor();
+    const ids = await profile.locator('[id^="subgroup"]').evaluateAll((els) => els.map((e) => e.id));
+    // A period in the middle, so that the content can scroll it up to where the jump puts it.
+    const target = ids[Math.floor(ids.length / 2)];
+    assert.ok(ids.length > 1, `the timeline has more than one period: ${ids}`);
+    const before = await anchorTop(j.page, target);
+    const viewport = j.page.viewportSize().height;
+    assert.ok(before > viewport, `the period starts below the screen (${before}px)`);
+
+    await j.page.waitForFunction(() => !!window.__vorbelsTest?.openProfileDatePicker);
+    await j.page.evaluate(() => window.__vorbelsTest.openProfileDatePicker());
+    const picker = j.page.locator('ion-modal.date-picker ion-datetime');
+    await picker.waitFor();
+    const [, year, month] = /^subgroup(\d{4})(?:-(\d{2}))?$/.exec(target);
+    // A year period is picked at a month the picker offers: its first loaded month in that year.
+    const min = (await picker.getAttribute('min')) ?? '';
+    const value = `${year}-${month ?? (min.startsWith(year) ? min.slice(5, 7) : '06')}`;
+    await picker.evaluate((el, v) => (el.value = v), value);
+    await j.shot('profile-date-picker');
+    await j.page.locator('ion-modal.date-picker ion-button', { hasText: 'Apply' }).click();
+    await j.page.locator('ion-modal.date-picker').waitFor({ state: 'hidden' });
+
+    // The content scrolls so that the period's anchor, where it stood, comes 0.3 of the screen
+    // below the top; rows drawn on the way may move it a little after that.
+    const scrollTop = () =>
+      j.page.evaluate(
+        (selector) =>
+          [...document.querySelectorAll(selector)].at(-1).shadowRoot.querySelector('.inner-scroll').scrollTop,
+        `${shownProfile} ion-content`,
+      );
+    await until(
+      async () => Math.abs((await scrollTop()) - (before - 0.3 * viewport)) < 4,
+      `period ${target} scrolled to`,
+    );
+    const top = await anchorTop(j.page, target);
+    assert.ok(top >= 0 && top < viewport / 2, `period ${target} shows near the top (${top}px)`);
+    await j.shot('profile-date-jumped');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

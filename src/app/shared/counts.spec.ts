@@ -1,0 +1,29 @@
+import { countOf, hasCount } from './counts';
+
+describe('countOf', () => {
+  it.each<[unknown, number, boolean]>([
+    [3, 3, true],
+    ['3', 3, true],
+    [' 12 ', 12, true],
+    ['007', 7, true],
+    [2.9, 2, true],
+    [0, 0, true],
+    ['12abc', 0, false],
+    ['7 likes', 0, false],
+    ['3.5', 0, false],
+    ['-2', 0, false],
+    ['1e3', 0, false],
+    ['0x10', 0, false],
+    ['', 0, false],
+    ['  ', 0, false],
+    [NaN, 0, false],
+    [Infinity, 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [true, 0, false],
+    [{}, 0, false],
+  ])('reads %o as %i (a count: %s)', (value, count, isCount) => {
+    expect(countOf(value)).toBe(count);
+    expect(hasCount(value)).toBe(isCount);
+  });
+});
