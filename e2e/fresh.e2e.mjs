@@ -50,14 +50,14 @@ test('a song posted from the Feed tab shows on the Profile tab and in the feed, 
     await until(async () => (await songCount(j)) === before + 1, 'the new song count');
     assert.ok(profileAsked(j) > profileAsks, 'the profile asked again');
     await settled(j);
-    await snap(j, 'fresh-01-profile-after-post');
+    await j.shot('fresh-01-profile-after-post');
 
     await tapTab(j, 'feed');
     await visible(j, 'page-song:not(.ion-page-hidden)').waitFor();
     await visible(j, 'page-song:not(.ion-page-hidden) [aria-label="Back"]').click();
     await until(() => asked(j, 'getUserNotFollowingFeed.php').length > feedAsks, 'the feed asked again');
     await visible(j, 'page-feed [data-test="post-card"]').waitFor();
-    await snap(j, 'fresh-02-feed-after-post');
+    await j.shot('fresh-02-feed-after-post');
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();
