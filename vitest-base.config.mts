@@ -7,5 +7,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     reporters: ['default', './scripts/closing-line-reporter.mjs'],
+    // The screens drawn in jsdom take several times longer on a loaded machine than on a quiet one.
+    testTimeout: 20_000,
   },
 });

@@ -9,7 +9,8 @@ import { displayName } from './world.mjs';
 const PAGE = 20;
 const CHAT_LIST_PAGE = 50;
 const MINUTE = 60_000;
-const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+/** The largest message text the server keeps, in UTF-8 bytes. */
+export const MAX_MESSAGE_BYTES = 16 * 1024;
 const PATHS = {
   '/chat/chatHistory': ['page', 'userId'],
   '/chat/createChat': ['hash'],
@@ -47,8 +48,16 @@ function seedChats(world, contentBase) {
       from,
     });
   }
-  chats.set(1, { id: 1, hash: '24-31', members: [24, 31], messages: [], unread: new Map() });
-  chats.set(2, { id: 2, hash: '33-35', members: [33, 35], messages: [], unread: new Map() });
+  const seededChat = (id, hash, members) => ({
+    id,
+    hash,
+    members,
+    messages: [],
+    unread: new Map(),
+    announced: true,
+  });
+  chats.set(1, seededChat(1, '24-31', [24, 31]));
+  chats.set(2, seededChat(2, '33-35', [33, 35]));
   const store = (chat, m) =>
     chat.messages.push({
       createdAt: m.createdAt,
@@ -184,7 +193,14 @@ export function createChatServer(
       const created = !chat;
       if (!chat) {
         const members = hashMembers(body.hash);
-        chat = { id: state.nextId++, hash: body.hash, members, messages: [], unread: new Map() };
+        chat = {
+          id: state.nextId++,
+          hash: body.hash,
+          members,
+          messages: [],
+          unread: new Map(),
+          announced: false,
+        };
         chats().set(chat.id, chat);
       }
       return { chat: { ...chatRecord(chat, uid), created } };
@@ -363,6 +379,9 @@ export function createChatServer(
       receive(socket, 'chatCreate', (payload) => {
         const chat = [...chats().values()].find((c) => c.hash === payload?.hash);
         if (!chat || !memberOf(chat, uid)) return refuse('chatCreate', uid, 'not in this chat');
+        // The other members heard of it once; a repeat would list the chat twice.
+        if (chat.announced) return refuse('chatCreate', uid, 'announced already');
+        chat.announced = true;
         for (const other of chat.members.filter((m) => m !== uid))
           deliver(`user:${other}`, 'chatNew', chatRecord(chat, other));
         events.push({ event: 'chatCreate', userID: uid, id: chat.id });
@@ -376,13 +395,16 @@ export function createChatServer(
             ? 'not the joined chat'
             : !['text', 'song'].includes(message?.msgType) || typeof message?.msg !== 'string'
               ? 'not a text or song message'
-              : null;
+              : Buffer.byteLength(message.msg, 'utf8') > MAX_MESSAGE_BYTES
+                ? 'message too large'
+                : null;
         if (why) {
           refuse('msgSend', uid, why);
-          return reply({ ok: false });
+          return reply({ ok: false, error: why });
         }
         const kept = {
-          createdAt: ISO.test(message.createdAt) ? message.createdAt : new Date().toISOString(),
+          // The server's clock orders the chat; a client's time could back-date a message.
+          createdAt: new Date().toISOString(),
           msg: message.msg,
           msgType: message.msgType,
           status: 'success',

@@ -2,7 +2,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { io } from 'socket.io-client';
-import { hashMembers } from './chat.mjs';
+import { MAX_MESSAGE_BYTES, hashMembers } from './chat.mjs';
 import { listen } from './server.mjs';
 
 let backend;
@@ -156,8 +156,8 @@ describe('chat sockets', () => {
       assert.deepEqual(names(c), [], 'an outsider neither joins nor hears');
       assert.equal(b.got[0].payload.User.userName, 'vorbelfan', 'the server names the sender');
       const wrong = { ...message, chatHash: '33-35' };
-      assert.deepEqual(await a.emitWithAck('msgSend', wrong), { ok: false });
-      assert.deepEqual(await c.emitWithAck('msgSend', message), { ok: false });
+      assert.deepEqual(await a.emitWithAck('msgSend', wrong), { ok: false, error: 'not the joined chat' });
+      assert.deepEqual(await c.emitWithAck('msgSend', message), { ok: false, error: 'no chat joined' });
       const refused = backend.chat.refusals.filter((r) => r.kind === 'chatJoin' || r.kind === 'msgSend');
       assert.deepEqual(
         refused.slice(-3).map((r) => [r.kind, r.userID]),
@@ -212,6 +212,43 @@ describe('chat sockets', () => {
     }
   });
 
+  test('a repeated chatCreate for a chat that exists is not announced again', async () => {
+    const [a, other] = await Promise.all([connect(24), connect(37)]);
+    try {
+      const { body } = await post('/chat/createChat', { hash: '24-37' });
+      const announcedTo37 = async (hash) => {
+        const before = other.got.length;
+        a.emit('chatCreate', { hash });
+        await roundTrip(a, other);
+        return other.got.slice(before).map((g) => g.event);
+      };
+      assert.deepEqual(
+        [await announcedTo37(body.chat.hash), await announcedTo37(body.chat.hash)],
+        [['chatNew'], []],
+      );
+      assert.deepEqual(backend.chat.refusals.at(-1), {
+        kind: 'chatCreate',
+        userID: 24,
+        reason: 'announced already',
+      });
+    } finally {
+      a.close();
+      other.close();
+    }
+  });
+
+  test('the seeded chats count as announced', async () => {
+    const [a, b] = await Promise.all([connect(24), connect(31)]);
+    try {
+      a.emit('chatCreate', { hash: '24-31' });
+      await roundTrip(a, b);
+      assert.deepEqual(b.got, []);
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
   test('chatDrop ends the sockets of that user only', async () => {
     const [a, b] = await Promise.all([connect(24), connect(31)]);
     try {
@@ -232,4 +269,84 @@ test('a failing chat path answers HTTP 500 until a reset, leaving the other path
   assert.equal((await post('/chat/unReadCount', { userId: 24 })).status, 200);
   backend.configure({ reset: true });
   assert.equal((await post('/chat/chatHistory', { page: 0, userId: 24 })).status, 200);
+});
+
+describe('chat sends the server does not take on trust', () => {
+  let a;
+  let b;
+  before(async () => {
+    [a, b] = await Promise.all([connect(24), connect(31)]);
+    const user = (id) => ({ userID: id, userName: 'x', userAvatar: '' });
+    a.emit('chatJoin', { user: user(24), id: 1 });
+    b.emit('chatJoin', { user: user(31), id: 1 });
+    await roundTrip(a, b);
+  });
+  after(() => {
+    a.close();
+    b.close();
+  });
+
+  const send = (fields) =>
+    a.emitWithAck('msgSend', {
+      createdAt: new Date().toISOString(),
+      msg: 'hello',
+      msgType: 'text',
+      status: 'success',
+      chatHash: '24-31',
+      chatId: 1,
+      User: { userID: 24, userName: 'vorbelfan', userAvatar: '' },
+      ...fields,
+    });
+  const stored = () => backend.chat.snapshot().chats.find((c) => c.id === 1).messages;
+
+  for (const [name, createdAt] of [
+    ['a back-dated time', '2001-01-01T00:00:00.000Z'],
+    ['a time ahead', '2999-01-01T00:00:00.000Z'],
+    ['no time', undefined],
+    ['a time that is no date', 'yesterday'],
+  ])
+    test(`a message with ${name} gets the server's time, and leads the chat list`, async () => {
+      const msg = `timed: ${name}`;
+      const before = new Date().toISOString();
+      assert.deepEqual(await send({ createdAt, msg }), { ok: true });
+      const after = new Date().toISOString();
+      const kept = stored().at(-1);
+      assert.equal(kept.msg, msg);
+      assert.ok(kept.createdAt >= before && kept.createdAt <= after, kept.createdAt);
+      const heard = b.got.filter((g) => g.event === 'msgReceive').at(-1).payload;
+      assert.equal(heard.createdAt, kept.createdAt);
+      const list = await post('/chat/chatHistory', { page: 0, userId: 24 });
+      assert.equal(list.body.chats[0].lastMsg.msg, msg);
+    });
+
+  for (const [name, msg, msgType, answer] of [
+    ['a text of 16 KB', 'a'.repeat(MAX_MESSAGE_BYTES), 'text', { ok: true }],
+    [
+      'a text one byte over',
+      'a'.repeat(MAX_MESSAGE_BYTES + 1),
+      'text',
+      { ok: false, error: 'message too large' },
+    ],
+    // Fewer characters than the limit, but two bytes each.
+    [
+      'a text over in bytes',
+      'é'.repeat(MAX_MESSAGE_BYTES / 2 + 1),
+      'text',
+      { ok: false, error: 'message too large' },
+    ],
+    [
+      'a song over',
+      JSON.stringify({ songName: 'x'.repeat(MAX_MESSAGE_BYTES) }),
+      'song',
+      { ok: false, error: 'message too large' },
+    ],
+  ])
+    test(`${name} is ${answer.ok ? 'taken' : 'refused with an error answer and kept from the others'}`, async () => {
+      const count = stored().length;
+      const heard = b.got.length;
+      assert.deepEqual(await send({ msg, msgType }), answer);
+      await roundTrip(a, b);
+      assert.equal(stored().length, count + (answer.ok ? 1 : 0));
+      assert.equal(b.got.length, heard + (answer.ok ? 2 : 0), 'msgReceive and chatReceive, or nothing');
+    });
 });

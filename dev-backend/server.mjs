@@ -29,6 +29,7 @@ import { pictureFor } from './png.mjs';
 import { thirdPartyRoute, thirdPartySettings } from './third-party.mjs';
 import { createWorld } from './world.mjs';
 import { makeChatsHostile, makeHostile } from './hostile.mjs';
+import { addLongLists, lengthenChats } from './long-lists.mjs';
 import { artistHandlers } from './handlers-artists.mjs';
 import { featuredHandlers } from './handlers-featured.mjs';
 import { artistPageHandlers } from './handlers-artist-page.mjs';
@@ -168,7 +169,12 @@ export function createServer({
     () => world,
     log,
     () => settings.chaos,
-    { seeded: (chats, w) => w.hostile && makeChatsHostile(chats, w) },
+    {
+      seeded: (chats, w) => {
+        if (w.hostile) makeChatsHostile(chats, w);
+        if (w.longLists) lengthenChats(chats);
+      },
+    },
   );
   const wav = previewClip();
   const thirdParty = thirdPartySettings();
@@ -199,6 +205,10 @@ export function createServer({
     if (options.hostile === true) {
       makeHostile(world);
       chat.whenSeeded(makeChatsHostile);
+    }
+    if (options.longLists === true) {
+      addLongLists(world);
+      chat.whenSeeded(lengthenChats);
     }
     if (options.thirdParty) Object.assign(thirdParty, options.thirdParty);
     configureHome(world, options);
@@ -460,6 +470,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const chaos = process.env.CHAOS ? parseChaosEnv(process.env.CHAOS) : null;
   listen(port, { log: (line) => console.log(line) }).then(({ port: p, configure }) => {
     if (chaos) configure({ chaos });
+    if (process.env.LONG_LISTS === '1') configure({ longLists: true });
     console.log(
       `Vorbels Music is at http://127.0.0.1:${p}${chaos ? ` (chaos ${chaos.seed}:${chaos.rate})` : ''}`,
     );

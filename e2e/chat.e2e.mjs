@@ -71,8 +71,10 @@ async function messagesShown(page, count) {
     (n) => {
       const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
       const area = screen?.querySelector('.messages');
+      // The list holds every message, and draws those near the screen.
+      const held = Number(area?.querySelector('virtual-list')?.getAttribute('data-count') ?? -1);
       return (
-        screen?.querySelectorAll('[data-test="message"]').length === n && area?.style.visibility !== 'hidden'
+        held === n && !!screen.querySelector('[data-test="message"]') && area.style.visibility !== 'hidden'
       );
     },
     count,
@@ -85,7 +87,8 @@ async function scrollUpUntil(page, count) {
   await page.waitForFunction(
     (n) => {
       const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
-      if (screen.querySelectorAll('[data-test="message"]').length === n) return true;
+      if (Number(screen.querySelector('.messages virtual-list')?.getAttribute('data-count')) === n)
+        return true;
       const scroller = screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll');
       if (scroller.scrollTop > 0) scroller.scrollTop = 0;
       else scroller.dispatchEvent(new Event('scroll'));
@@ -136,7 +139,12 @@ test('history: the list, the newest page, older pages up to the end, and back', 
     await openConversation(j.page, 'mixtapemike');
     await messagesShown(j.page, 20);
     const bubbles = conversation(j.page).locator('[data-test="message"]');
-    assert.match(await bubbles.first().innerText(), /Track talk #26/);
+    // The oldest held is #26; the list draws from the rows near the newest, in order.
+    const [firstIndex, firstText] = await conversation(j.page)
+      .locator('virtual-list [data-index]')
+      .first()
+      .evaluate((row) => [Number(row.getAttribute('data-index')), row.innerText]);
+    assert.match(firstText, new RegExp(`Track talk #${26 + firstIndex}\\b`));
     assert.match(await bubbles.last().innerText(), /See you at the show!/);
     const sides = await bubbles.evaluateAll((els) =>
       els.map((el) => [el.classList.contains('mine'), el.innerText.includes('vorbelfan')]),
@@ -238,6 +246,28 @@ test('live: two users write to each other, and markup stays text', async () => {
     const median = (times[4] + times[5]) / 2;
     console.log(`chat send-to-bubble: median ${median} ms of 10 (target 250 ms)`);
     assert.deepEqual([j.page.dialogs, mike.dialogs, j.errors], [[], [], []]);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a message over 16 KB is refused: marked not sent, with its text back in the composer', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openChatList(j.page);
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+    const long = `long ${'x'.repeat(16 * 1024)}`;
+    await send(j.page, long);
+    await conversation(j.page).locator('[data-test="not-sent"]').waitFor();
+    const composer = conversation(j.page).locator('[data-test="composer"]');
+    await until(async () => (await composer.inputValue()) === long, 'the draft back in the composer');
+    await shot(j.page, 'chat-2-too-long');
+    const state = await chatState(j);
+    assert.equal(state.chats.find((c) => c.id === 1).messages.length, 45);
+    assert.deepEqual(state.refusals.at(-1), { kind: 'msgSend', userID: 24, reason: 'message too large' });
+    assert.deepEqual(j.errors, []);
   } finally {
     await j.close();
   }
@@ -350,7 +380,7 @@ test('a third user reaches neither the chat nor its history', async () => {
         chatId: 1,
         User: { userID: 24, userName: 'vorbelfan', userAvatar: '' },
       });
-      assert.deepEqual(answer, { ok: false });
+      assert.deepEqual(answer, { ok: false, error: 'no chat joined' });
       await Promise.all([ava, mike, pablo].map((s) => s.emitWithAck('fixture:ping')));
       assert.deepEqual([pablo.got, ava.got, mike.got], [[], [], []]);
       const state = await chatState(j);
@@ -399,7 +429,7 @@ test('a shared song goes to the first chat opened, once, and plays on the other 
 
     await openConversation(j.page, 'mixtapemike');
     const song = conversation(j.page).locator('[data-test="song-message"]').last();
-    await conversation(j.page).locator('[data-test="message"]').nth(20).waitFor();
+    await messagesShown(j.page, 21);
     await song.getByText('Golden Hour').waitFor();
     assert.equal(await song.locator('[data-test="song-artist"]').innerText(), 'The Marigolds');
     assert.equal(await song.locator('[data-test="song-play"]').getAttribute('title'), 'Play');

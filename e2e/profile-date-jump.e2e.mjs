@@ -25,13 +25,35 @@ test('the profile date jump, which no control opens, scrolls the timeline to the
     const profile = j.page.locator(shownProfile).last();
     await profile.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
     await profile.locator('[id^="subgroup"]').first().waitFor();
-    const ids = await profile.locator('[id^="subgroup"]').evaluateAll((els) => els.map((e) => e.id));
+    // The timeline draws only the periods near the screen: walk down the loaded pages to meet them.
+    const seen = new Set();
+    const inner = () =>
+      j.page.evaluate((selector) => {
+        const el = [...document.querySelectorAll(selector)].at(-1).shadowRoot.querySelector('.inner-scroll');
+        return { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight };
+      }, `${shownProfile} ion-content`);
+    const scrollContent = (top) =>
+      j.page.evaluate(
+        ([selector, y]) => [...document.querySelectorAll(selector)].at(-1).scrollToPoint(0, y, 0),
+        [`${shownProfile} ion-content`, top],
+      );
+    for (let step = 0; step < 12; step++) {
+      for (const id of await profile.locator('[id^="subgroup"]').evaluateAll((els) => els.map((e) => e.id)))
+        seen.add(id);
+      const { top, client } = await inner();
+      await scrollContent(top + client);
+      // The list draws the rows now near on its next frame.
+      await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    const ids = [...seen];
     // A period in the middle, so that the content can scroll it up to where the jump puts it.
     const target = ids[Math.floor(ids.length / 2)];
     assert.ok(ids.length > 1, `the timeline has more than one period: ${ids}`);
-    const before = await anchorTop(j.page, target);
+    await scrollContent(0);
+    await until(async () => (await inner()).top === 0, 'the top of the timeline');
     const viewport = j.page.viewportSize().height;
-    assert.ok(before > viewport, `the period starts below the screen (${before}px)`);
+    const before = await anchorTop(j.page, target);
+    assert.ok(before === null || before > viewport, `the period starts below the screen (${before}px)`);
 
     await j.page.waitForFunction(() => !!window.__vorbelsTest?.openProfileDatePicker);
     await j.page.evaluate(() => window.__vorbelsTest.openProfileDatePicker());
@@ -46,18 +68,12 @@ test('the profile date jump, which no control opens, scrolls the timeline to the
     await j.page.locator('ion-modal.date-picker ion-button', { hasText: 'Apply' }).click();
     await j.page.locator('ion-modal.date-picker').waitFor({ state: 'hidden' });
 
-    // The content scrolls so that the period's anchor, where it stood, comes 0.3 of the screen
-    // below the top; rows drawn on the way may move it a little after that.
-    const scrollTop = () =>
-      j.page.evaluate(
-        (selector) =>
-          [...document.querySelectorAll(selector)].at(-1).shadowRoot.querySelector('.inner-scroll').scrollTop,
-        `${shownProfile} ion-content`,
-      );
-    await until(
-      async () => Math.abs((await scrollTop()) - (before - 0.3 * viewport)) < 4,
-      `period ${target} scrolled to`,
-    );
+    // The content scrolls the period's anchor to 0.3 of the screen below the top; rows drawn on
+    // the way may move it a little after that.
+    await until(async () => {
+      const at = await anchorTop(j.page, target);
+      return at !== null && Math.abs(at - 0.3 * viewport) < 0.2 * viewport;
+    }, `period ${target} scrolled to`);
     const top = await anchorTop(j.page, target);
     assert.ok(top >= 0 && top < viewport / 2, `period ${target} shows near the top (${top}px)`);
     await j.shot('profile-date-jumped');

@@ -20,7 +20,8 @@ function shown([selector, kind, above]) {
   const count = !el
     ? 0
     : kind === 'user-rows'
-      ? el.querySelectorAll('[data-test="user-row"]').length
+      ? // The list holds every row taken and draws those near the screen.
+        Number(el.querySelector('user-list-view virtual-list')?.getAttribute('data-count') ?? 0)
       : [...el.querySelectorAll('[data-rows]')].reduce(
           (sum, r) => sum + Number(r.getAttribute('data-rows')),
           0,
@@ -77,13 +78,15 @@ test('own profile: header, vorbel, birthday song, soundtracks and the timeline i
       titles.join(', '),
     );
     // Within each section the cards come before the tiles.
-    const orders = await p
-      .locator('[data-test="group"] .rows')
-      .evaluateAll((rows) =>
-        rows.map((r) =>
-          [...r.children].map((c) => (c.matches('[data-test="card"]') ? 'card' : 'tile')).join(' '),
-        ),
-      );
+    const orders = await p.locator('.rows[data-sub]').evaluateAll((rows) => {
+      const bySection = new Map();
+      for (const r of rows) {
+        const kinds = [...r.children].map((c) => (c.matches('[data-test="card"]') ? 'card' : 'tile'));
+        bySection.set(r.dataset.sub, [...(bySection.get(r.dataset.sub) ?? []), ...kinds]);
+      }
+      return [...bySection.values()].map((kinds) => kinds.join(' '));
+    });
+    assert.ok(orders.length > 0);
     for (const order of orders) assert.doesNotMatch(order, /tile card/);
 
     // Rows are put on the page as they near the screen.
@@ -113,7 +116,8 @@ test('own profile: header, vorbel, birthday song, soundtracks and the timeline i
     console.log(
       `3,000-entry timeline, rows of the pages shown: ${rowCounts.join(', ')}; DOM nodes: ${counts.join(', ')}`,
     );
-    assert.ok(firstPage <= 1500, `first page holds ${firstPage} nodes`);
+    // Only the rows near the screen are on the page, however many pages are shown.
+    for (const count of counts) assert.ok(count <= 1500, `the timeline holds ${count} nodes`);
     await j.shot('profiles-1-long-timeline');
     assert.deepEqual(j.errors, []);
   } finally {

@@ -35,6 +35,12 @@ test('start-up asks the backend in order: the session first, then the work that 
   const startUp = ['checkUserAccessToken.php', 'checkForAppUpdate.php', 'getSpotifyClientToken.php'];
   for (const signedIn of [true, false]) {
     const j = await startJourney();
+    // The order the app sends them in: two requests sent together may reach the backend either way.
+    const sent = [];
+    j.page.on('request', (r) => {
+      const name = new URL(r.url()).pathname.split('/').pop();
+      if (startUp.includes(name)) sent.push(name);
+    });
     try {
       if (signedIn) await openSignedIn(j);
       else await openApp(j);
@@ -42,7 +48,8 @@ test('start-up asks the backend in order: the session first, then the work that 
       const asked = () => j.backend.requests.map((r) => r.name).filter((n) => startUp.includes(n));
       const expected = signedIn ? startUp : startUp.slice(1);
       await until(() => asked().length >= expected.length);
-      assert.deepEqual(asked(), expected);
+      assert.deepEqual(sent, expected);
+      assert.deepEqual([...asked()].sort(), [...expected].sort());
     } finally {
       await j.close();
     }

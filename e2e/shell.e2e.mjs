@@ -194,6 +194,30 @@ test('opened notifications open the profile of a follower and a commented song e
   }
 });
 
+test('a notification opened while the app starts opens its profile once the app is up', async () => {
+  const j = await startJourney();
+  try {
+    // As with a notification that started the app: opened the moment the tab bar is drawn, before
+    // the app listens and before the Home stack has its screen.
+    await j.page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelectorAll('ion-tab-button').length !== 5 || !window.__vorbelsTest?.openPush)
+          return;
+        watch.disconnect();
+        window.__vorbelsTest.openPush({ type: 'Follow', userID: '31' });
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await openSignedIn(j);
+    await (await visibleOnce(j.page, 'mixtapemike')).waitFor();
+    await j.page.locator('page-newhome').waitFor({ state: 'hidden' });
+    await j.shot('shell-push-at-start');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
 test('an update the backend requires holds the app behind its prompt', async () => {
   const j = await startJourney();
   try {

@@ -28,14 +28,17 @@ test('Community shows its strip and cards, hides the automatic run, pages and fa
     for (const automatic of [1061, 1062, 1063]) assert.equal(await card(j, automatic).count(), 0);
     await card(j, 1064).waitFor();
     const firstPage = asked(j, 'getUserNotFollowingFeed.php').length;
-    const taken = await cards(j).count();
+    // The list holds every post taken and draws those near the screen.
+    const held = () => feed(j).locator('virtual-list').getAttribute('data-count').then(Number);
+    const taken = await held();
     assert.ok(taken > 10);
+    assert.ok((await cards(j).count()) > 0);
 
     await feed(j)
       .locator('ion-content')
       .evaluate((c) => c.scrollToBottom(0));
     await j.page.waitForFunction(
-      (n) => document.querySelectorAll('page-feed [data-test="post-card"]').length > n,
+      (n) => Number(document.querySelector('page-feed virtual-list')?.getAttribute('data-count')) > n,
       taken,
     );
     const next = asked(j, 'getUserNotFollowingFeed.php')[firstPage];
@@ -265,7 +268,8 @@ test('notifications tint the unread, clear them once seen, page, route and recov
       .locator('ion-content')
       .evaluate((c) => c.scrollToBottom(0));
     await j.page.waitForFunction(
-      () => document.querySelectorAll('page-notifications [data-test="nots-row"]').length === 33,
+      // The list holds every row taken and draws those near the screen.
+      () => document.querySelector('page-notifications virtual-list')?.getAttribute('data-count') === '33',
     );
     assert.equal(param(asked(j, 'getUserNotifications.php').at(-1), 'Offset'), '30');
 

@@ -107,8 +107,10 @@ test('the owner scrolls a 200-song soundtrack to its end', async (t) => {
   try {
     await signedIn(j, 24);
     await openByPush(j, 521, 24);
-    const rows = card(j).locator('[data-test="row"]');
-    assert.equal(await rows.count(), 18);
+    // The list holds every song taken and draws those near the screen.
+    const held = () => card(j).locator('virtual-list').getAttribute('data-count').then(Number);
+    assert.equal(await held(), 18);
+    assert.ok((await card(j).locator('[data-test="row"]').count()) > 0);
     assert.equal(await card(j).locator('[data-test="songs-label"]').innerText(), '200 Songs');
     for (let shown = 18; shown < 200;) {
       await screen(j).evaluate(async (el) => el.querySelector('ion-content').scrollToBottom(0));
@@ -117,7 +119,8 @@ test('the owner scrolls a 200-song soundtrack to its end', async (t) => {
         (n) =>
           [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')]
             .pop()
-            ?.querySelectorAll('[data-test="row"]').length === n,
+            ?.querySelector('virtual-list')
+            ?.getAttribute('data-count') === String(n),
         next,
       );
       shown = next;

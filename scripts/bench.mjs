@@ -126,3 +126,4 @@ await (await import('./bench/soundtracks.mjs')).benchSoundtracks();
 await (await import('./bench/profiles.mjs')).benchProfiles();
 if (!(await (await import('./bench/chat.mjs')).benchChat())) process.exitCode = 1;
 await (await import('./bench/home.mjs')).benchHome();
+if (!(await (await import('./bench/lists.mjs')).benchLists())) process.exitCode = 1;

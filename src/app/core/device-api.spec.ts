@@ -81,7 +81,10 @@ describe('ApiService device, badge, version and rating operations', () => {
       const bed = signedIn(apiTestBed({ platform }));
       Object.assign(bed.api, { permissionsSet, pushPermissionStatus: 'authorized', pushHasPrompted: true });
       bed.api.setDeviceToken().subscribe();
-      expect(params(request(bed.http, 'setUserDeviceToken.php'))).toBe(expected);
+      const req = request(bed.http, 'setUserDeviceToken.php');
+      expect(params(req)).toBe(expected);
+      // Answered, or its time-out would fail a later test file.
+      req.flush({ status: 'Success' });
     });
 
     it('sends nothing on a platform that is neither iOS nor Android', async () => {

@@ -10,6 +10,8 @@ export class ContentScroll implements TimelineScrollSurface {
   constructor(
     private readonly content: () => HTMLElement | null | undefined,
     private readonly scroll: (left: number, top: number, durationMs: number) => void,
+    /** A virtual list draws only what is near: it brings a section near, and the next try finds it. */
+    private readonly bringNear: (id: string) => void = () => {},
   ) {}
 
   onScroll(event: Event): void {
@@ -20,6 +22,7 @@ export class ContentScroll implements TimelineScrollSurface {
   elementPosition(id: string): { left: number; top: number } | null {
     const root = this.content();
     const element = root?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
+    if (root && !element) this.bringNear(id);
     if (!root || !element || !element.getClientRects().length) return null;
     const box = element.getBoundingClientRect();
     const frame = root.getBoundingClientRect();

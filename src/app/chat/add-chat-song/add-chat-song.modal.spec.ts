@@ -198,7 +198,7 @@ describe('AddChatSongModalPage', () => {
       modal.gotoSoundcloud();
       await flush();
       clock.advance(100);
-      expect([modal.soundcloudItems.length, modal.loadErrorSC, modal.soundcloudLine('100%')]).toEqual([
+      expect([modal.soundcloudItems.length, modal.loadErrorSC, modal.rows.soundcloudLine('100%')]).toEqual([
         1,
         false,
         '100%',
@@ -278,7 +278,7 @@ describe('AddChatSongModalPage', () => {
 
   it('shows streaming lines as text, character references read and markup dropped', () => {
     const { modal } = setup();
-    expect([modal.rich('Rock &amp; Roll'), modal.rich('<img src=x onerror=alert(1)>Hi')]).toEqual([
+    expect([modal.rows.rich('Rock &amp; Roll'), modal.rows.rich('<img src=x onerror=alert(1)>Hi')]).toEqual([
       'Rock & Roll',
       'Hi',
     ]);

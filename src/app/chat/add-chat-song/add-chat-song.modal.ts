@@ -27,7 +27,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { messageOf, safeMediaUrl } from '../chat-rules';
+import { messageOf } from '../chat-rules';
 import {
   ChatSongSource,
   LIBRARY_PAGE,
@@ -40,9 +40,8 @@ import {
   spotifyQuery,
 } from '../chat-song-rules';
 import { ChatSongSources } from '../song-sources';
-
-export type SearchSite = 'SongList' | 'SongSearch' | 'Spotify' | 'YouTube' | 'Soundcloud';
-type Row = Record<string, unknown>;
+import { SearchSite, TabView, shownFields, tabView } from './add-chat-song.state';
+import { ChatSongRows, Row } from './chat-song-rows';
 
 interface Completable {
   target?: { complete?(): unknown };
@@ -51,36 +50,6 @@ interface Completable {
 const STREAMING_DELAY_MS = 100;
 const SCROLL_COMPLETE_MS = 500;
 const PULL_DELAY_MS = 500;
-
-const shownFields = () => ({
-  searchInput: '',
-  displaySearch: false,
-  searchSite: 'SongList' as SearchSite,
-  isSongListLoaded: false,
-  loadErrorSongList: false,
-  useInfiniteScrollList: false,
-  searchItems: [] as Row[],
-  offsetSearch: 0,
-  isSearchLoaded: false,
-  loadErrorSearch: false,
-  useInfiniteScrollSearch: false,
-  spotifyItems: [] as SpotifyTrackRecord[],
-  offsetSP: 0,
-  isSPLoaded: false,
-  loadErrorSP: false,
-  useInfiniteScrollSP: false,
-  youtubeItems: [] as YouTubeItemRecord[],
-  offsetYT: '',
-  isYTLoaded: false,
-  loadErrorYT: false,
-  useInfiniteScrollYT: false,
-  soundcloudItems: [] as SoundcloudTrackRecord[],
-  offsetSC: 0,
-  isSCLoaded: false,
-  loadErrorSC: false,
-  useInfiniteScrollSC: false,
-  adding: false,
-});
 
 /** Picks one song for a chat: from the user's own songs or a Spotify, YouTube or SoundCloud search. */
 
@@ -120,6 +89,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   private searchGeneration = 0;
   private libraryGeneration = 0;
   private readonly timers: OwnedTimers;
+  readonly rows: ChatSongRows;
 
   constructor(
     readonly api: ApiService,
@@ -131,6 +101,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   ) {
     super();
     this.timers = new OwnedTimers(clock);
+    this.rows = new ChatSongRows(tools);
     addIcons({ close, play });
   }
 
@@ -459,48 +430,6 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     return this.api.mySongs as Row[];
   }
 
-  songTitle(row: Row): string {
-    return row['song']
-      ? this.tools.getSongTitle(row['song'], row['entrySong'])
-      : this.tools.getArtistTitle(row['artist'], row['entryArtist']);
-  }
-
-  songArtist(row: Row): string {
-    return row['song'] ? this.tools.getArtistTitle(row['artist'], row['entryArtist']) : '';
-  }
-
-  songPicture(row: Row): string {
-    return this.tools.getMasterImage(row['masterID'] as never, row['masterImage'] as never);
-  }
-
-  spotifyPicture(track: SpotifyTrackRecord): string {
-    return safeMediaUrl(track.album?.images?.[0]?.url);
-  }
-
-  spotifyArtists(track: SpotifyTrackRecord): string {
-    return track.artists?.length && track.artists[0]?.name ? this.tools.getSpotifyArtists(track) : '';
-  }
-
-  youtubePicture(item: YouTubeItemRecord): string {
-    return safeMediaUrl(item.snippet?.thumbnails?.high?.url);
-  }
-
-  soundcloudPicture(track: SoundcloudTrackRecord): string {
-    return safeMediaUrl(this.tools.getHighResSCImage(track.artwork_url));
-  }
-
-  /** A streaming line as text: character references read as characters, markup dropped. */
-  rich(text: unknown): string {
-    if (typeof text !== 'string' || !text) return '';
-    return new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '';
-  }
-
-  /** A SoundCloud line, decoded; a stray "%" that does not decode shows as typed. */
-  soundcloudLine(text: unknown): string {
-    if (typeof text !== 'string' || !text) return '';
-    return this.rich(this.tools.getSafeText(text) || text);
-  }
-
   playOwn(row: Row, position: number, event: Event): void {
     event.preventDefault();
     event.stopPropagation();
@@ -515,43 +444,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     else this.sources.playSCSong(item);
   }
 
-  get inView(): { loaded: boolean; error: boolean; more: boolean; count: number } {
-    if (!this.displaySearch)
-      return {
-        loaded: this.isSongListLoaded,
-        error: this.loadErrorSongList,
-        more: this.useInfiniteScrollList,
-        count: this.api.mySongs.length,
-      };
-    switch (this.searchSite) {
-      case 'Spotify':
-        return {
-          loaded: this.isSPLoaded,
-          error: this.loadErrorSP,
-          more: this.useInfiniteScrollSP,
-          count: this.spotifyItems.length,
-        };
-      case 'YouTube':
-        return {
-          loaded: this.isYTLoaded,
-          error: this.loadErrorYT,
-          more: this.useInfiniteScrollYT,
-          count: this.youtubeItems.length,
-        };
-      case 'Soundcloud':
-        return {
-          loaded: this.isSCLoaded,
-          error: this.loadErrorSC,
-          more: this.useInfiniteScrollSC,
-          count: this.soundcloudItems.length,
-        };
-      default:
-        return {
-          loaded: this.isSearchLoaded,
-          error: this.loadErrorSearch,
-          more: this.useInfiniteScrollSearch,
-          count: this.searchItems.length,
-        };
-    }
+  get inView(): TabView {
+    return tabView(this);
   }
 }

@@ -217,6 +217,28 @@ describe('MessagePage', () => {
       },
     );
 
+    it.each([
+      ['an empty composer gets the refused text back', '', '  hi  '],
+      ['a new draft typed meanwhile is kept', 'next one', 'next one'],
+    ])('on a refused send, %s', async (_what, typedMeanwhile, composer) => {
+      const bed = setup();
+      await enter(bed, []);
+      bed.screen.editorMsg.set('  hi  ');
+      bed.screen.sendMsg();
+      bed.screen.editorMsg.set(typedMeanwhile);
+      bed.chatService.sends[0].resolve(false);
+      await flush();
+      expect([bed.screen.editorMsg(), bed.screen.rows()[0].refused]).toEqual([composer, true]);
+    });
+
+    it('a refused song leaves the composer as it is', async () => {
+      const bed = setup({ chat: theChat, songToShare: { entryID: 1001, song: 'Golden Hour' } as SongEntry });
+      await enter(bed, page(3));
+      bed.chatService.sends[0].resolve(false);
+      await flush();
+      expect(bed.screen.editorMsg()).toBe('');
+    });
+
     it('shows a received message marked pending with the waiting mark', async () => {
       const bed = setup();
       await enter(bed, [message({ status: 'pending' })]);

@@ -56,6 +56,7 @@ import { SongEntry } from '../../shared/records';
 
 /** How the viewer's own message stands with the server. */
 export type Delivery = 'waiting' | 'refused';
+import { VirtualListComponent, keyByIdentity } from '../../shared/ui/virtual-list.component';
 
 export interface SongRow {
   entry: Record<string, unknown>;
@@ -83,6 +84,8 @@ interface PickedSong {
 }
 
 const SCROLL_DELAY_MS = 400;
+
+const MESSAGE_HEIGHT = 70;
 
 /** One chat's messages, oldest on top, with live messages, a composer and shared songs. */
 
@@ -118,6 +121,7 @@ declare module '../../shared/screens' {
     IonInfiniteScrollContent,
     TextAreaAutosizeDirective,
     UserAvatarPipe,
+    VirtualListComponent,
   ],
   templateUrl: './message.page.html',
   styleUrl: './message.page.scss',
@@ -126,6 +130,7 @@ export class MessagePage implements OnInit, OnDestroy {
   // A conversation always opens on its chat.
   @Input({ required: true }) navParams!: MessageParams;
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<unknown>;
   @ViewChild('composer') composer?: ElementRef<HTMLTextAreaElement>;
 
   chat!: ChatRecord;
@@ -147,6 +152,11 @@ export class MessagePage implements OnInit, OnDestroy {
     const delivery = this.delivery();
     return this.msgList().map((m) => this.rowOf(m, delivery.get(m)));
   });
+
+  /** A first guess at a message's height; each is measured once drawn. */
+  readonly messageHeight = (): number => MESSAGE_HEIGHT;
+  /** Rows are made anew when a delivery mark changes; the message they show stays the same. */
+  readonly messageKey = keyByIdentity((row: { message: ChatMessage }) => row.message);
 
   private readonly log = new MessageLog();
   private readonly songRows = new WeakMap<ChatMessage, SongRow | null>();
@@ -287,9 +297,11 @@ export class MessagePage implements OnInit, OnDestroy {
     this.setDelivery(message, 'waiting');
     this.pushNewMsg(message);
     this.composer?.nativeElement.focus();
-    void this.chatService
-      .sendMsg(message)
-      .then((taken) => this.setDelivery(message, taken ? null : 'refused'));
+    void this.chatService.sendMsg(message).then((taken) => {
+      this.setDelivery(message, taken ? null : 'refused');
+      // A typed message the server did not take goes back to the composer, unless a new one is there.
+      if (!taken && songText === undefined && !this.editorMsg()) this.editorMsg.set(message.msg);
+    });
   }
 
   pushNewMsg(message: ChatMessage): void {
@@ -301,7 +313,9 @@ export class MessagePage implements OnInit, OnDestroy {
   scrollToBottom(hideFirst = false): void {
     if (hideFirst) this.isVisible.set('hidden');
     this.timers.later(SCROLL_DELAY_MS, () => {
-      void this.content?.scrollToBottom(0);
+      // The list lands on its true end once the newest rows are drawn and measured.
+      if (this.list) this.list.scrollToEnd();
+      else void this.content?.scrollToBottom(0);
       if (hideFirst)
         this.timers.later(SCROLL_DELAY_MS, () => {
           this.isVisible.set('visible');

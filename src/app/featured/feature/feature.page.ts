@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, Signal, computed } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, Signal, computed, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -77,7 +77,7 @@ declare module '../../shared/screens' {
 export class FeaturePage implements OnDestroy {
   @Input() navParams: FeatureParams = {};
 
-  featureNum: Id = 0;
+  readonly featureNum = signal<Id>(0);
   videoJsInstance: ResettingPlayer | null = null;
   private pressedComment: CommentRecord | null = null;
 
@@ -138,7 +138,7 @@ export class FeaturePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.featureNum = this.navParams?.featureNum ?? 0;
+    this.featureNum.set(this.navParams?.featureNum ?? 0);
     this.loadFeature();
   }
 
@@ -153,7 +153,7 @@ export class FeaturePage implements OnDestroy {
   }
 
   loadFeature(): void {
-    this.loads.loadFeature(this.featureNum);
+    this.loads.loadFeature(this.featureNum());
   }
 
   doRefresh(refresher: Completable): void {
@@ -173,12 +173,12 @@ export class FeaturePage implements OnDestroy {
 
   get pictureAddress(): string {
     const post = this.item();
-    return this.tools.getFeatureImage(post.featureNum ?? this.featureNum, post.image ?? '');
+    return this.tools.getFeatureImage(post.featureNum ?? this.featureNum(), post.image ?? '');
   }
 
   /** The post's picture, also the video's poster. */
   get posterAddress(): string {
-    return this.tools.getFeatureImage(this.featureNum, this.item().image);
+    return this.tools.getFeatureImage(this.featureNum(), this.item().image);
   }
 
   /** The media element has its first data: it gets the app's player, once. */
@@ -186,7 +186,7 @@ export class FeaturePage implements OnDestroy {
     const element = document.getElementById(MEDIA_ELEMENT);
     if (this.videoJsInstance && this.videoJsInstance.element === element) return;
     this.videoJsInstance?.dispose();
-    const poster = this.tools.getFeatureImage(this.featureNum, typeof image === 'string' ? image : '');
+    const poster = this.tools.getFeatureImage(this.featureNum(), typeof image === 'string' ? image : '');
     this.videoJsInstance = this.mediaProvider.getResetingVideoJsInstance(
       MEDIA_ELEMENT,
       { controls: true },
@@ -197,7 +197,7 @@ export class FeaturePage implements OnDestroy {
   get authorPicture(): string {
     const post = this.item();
     return this.tools.getFeatureUserImage(
-      post.featureNum ?? this.featureNum,
+      post.featureNum ?? this.featureNum(),
       post.userID,
       post.userImage ?? '',
     );
@@ -318,7 +318,7 @@ export class FeaturePage implements OnDestroy {
         message: 'Unable to Remove Comment',
         buttons: [{ text: 'OK' }],
       });
-    this.api.deleteFeatureComment(this.featureNum, commentID).subscribe({
+    this.api.deleteFeatureComment(this.featureNum(), commentID).subscribe({
       next: (reply) => (isSuccess(reply) ? this.loads.reloadComments() : failed()),
       error: failed,
     });
@@ -327,7 +327,7 @@ export class FeaturePage implements OnDestroy {
   async openAddEditCommentModal(mode: CommentMode, commentID: Id, text: unknown): Promise<void> {
     try {
       const { data } = await this.nav.modal<{ shouldReload?: boolean }>('page-addeditcomment-modal', {
-        entryID: this.featureNum,
+        entryID: this.featureNum(),
         mode,
         commentID,
         comment: text,

@@ -26,6 +26,7 @@ import { SoundcloudService } from '../soundcloud.service';
 import { SpotifyService } from '../spotify.service';
 import { errorMessage } from '../web-api';
 import { ListTexts, Page, ServiceListPage } from './service-list';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 const IMPORTS = [
   IonHeader,
@@ -40,6 +41,7 @@ const IMPORTS = [
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  VirtualListComponent,
 ];
 
 const listTexts = (title: string, what: string, service: string): ListTexts => ({

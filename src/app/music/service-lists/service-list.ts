@@ -33,6 +33,8 @@ const listFields = () => ({
   useInfiniteScroll: false,
 });
 
+const SERVICE_ROW_HEIGHT = 72;
+
 /**
  * A list of the user's own songs on a streaming service: first page on every entry, pages on
  * scroll, and the reply of a load that a newer one superseded is dropped.
@@ -41,6 +43,8 @@ const listFields = () => ({
 export abstract class ServiceListPage extends signalFields(listFields) implements OnDestroy {
   @Input() navParams: NoParams = {};
   abstract readonly texts: ListTexts;
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => SERVICE_ROW_HEIGHT;
   offset: unknown;
   infiniteScroll: { complete(): unknown } | null = null;
   private loadGeneration = 0;

@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { Subject } from 'rxjs';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,13 +8,28 @@ import { IonicNav } from './nav.ionic';
 class SomeScreen {}
 const screens = async () => SomeScreen;
 
-function stack(name: string, log: string[]) {
-  return {
+/** A stack that holds its root screen, or (`rooted: false`) is still waiting for it. */
+function stack(name: string, log: string[], rooted = true) {
+  const changes = new Subject<void>();
+  let views = rooted ? 1 : 0;
+  const nav = {
     push: vi.fn(async () => void log.push(`push on ${name}`)),
     pop: vi.fn(async () => void log.push(`pop on ${name}`)),
     setRoot: vi.fn(async () => void log.push(`root on ${name}`)),
-  } as unknown as IonNav;
+    getActive: vi.fn(async () => (views ? {} : undefined)),
+    ionNavDidChange: changes,
+  };
+  const giveRoot = () => {
+    log.push(`root on ${name}`);
+    views = 1;
+    changes.next();
+  };
+  return Object.assign(nav as unknown as IonNav, { giveRoot, changes });
 }
+
+const turns = async (n = 5) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
 
 function ionicNav() {
   const log: string[] = [];
@@ -38,6 +54,37 @@ describe('IonicNav stacks', () => {
     nav.setActiveTab('feed');
     await nav.pop();
     expect(log).toEqual(['push on home', 'pop on feed']);
+  });
+
+  it('holds a push until the tab stack has its root screen, which would replace it', async () => {
+    const { nav, log } = ionicNav();
+    const home = stack('home', log, false);
+    nav.registerTab('home', home);
+    const pushed = nav.push('page-profile', { userNum: 31 });
+    await turns();
+    // A change that leaves the stack empty (an inner stack's) is no root.
+    home.changes.next();
+    await turns();
+    expect(log).toEqual([]);
+    home.giveRoot();
+    await pushed;
+    expect(log).toEqual(['root on home', 'push on home']);
+  });
+
+  it('pushes onto an empty tab stack after a while when its root never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, log } = ionicNav();
+      nav.registerTab('home', stack('home', log, false));
+      const pushed = nav.push('page-profile');
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await pushed;
+      expect(log).toEqual(['push on home']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('forgets the tabs when a new root replaces them', async () => {

@@ -24,6 +24,9 @@ import {
   ToastOptions,
 } from './nav';
 
+/** How long a push waits for its tab's root screen before it goes onto the empty stack. */
+const ROOT_WAIT_MS = 10_000;
+
 /**
  * The navigation seam over Ionic: one root ion-nav, one ion-nav per tab, and the overlay
  * controllers. Screens receive their parameters as the `navParams` input.
@@ -110,8 +113,37 @@ export class IonicNav implements Nav {
 
   async push(screen: ScreenName, params: object = {}): Promise<void> {
     const component = await this.loadScreen(screen);
-    await this.activeStack().push(component, { navParams: params });
+    const stack = this.activeStack();
+    await this.rooted(stack);
+    await stack.push(component, { navParams: params });
     this.pageChanged();
+  }
+
+  /**
+   * A tab's root screen comes a moment after its stack is drawn, and a root replaces all that the
+   * stack holds: a screen pushed before it (a notification opened at start) waits for it.
+   */
+  private rooted(stack: IonNav): Promise<void> {
+    if (stack === this.rootNav) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(giveUp);
+        changes.unsubscribe();
+        resolve();
+      };
+      const check = () =>
+        void stack.getActive().then(
+          (active) => active && finish(),
+          () => finish(),
+        );
+      // A stack whose root never comes still shows the screen rather than never.
+      const giveUp = setTimeout(finish, ROOT_WAIT_MS);
+      const changes = stack.ionNavDidChange.subscribe(check);
+      check();
+    });
   }
   async pop(): Promise<void> {
     await this.activeStack().pop();

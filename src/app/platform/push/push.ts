@@ -28,6 +28,7 @@ export interface PushService {
   /** Notifications that arrive while the app is in front are not shown by the service. */
   hideInFocusNotifications(): void;
   onReceived(handler: () => void): void;
+  /** A notification opened before any handler (the one that started the app) goes to the first one. */
   onOpened(handler: (additionalData: PushAdditionalData | undefined) => void): void;
   onInAppMessageClick(handler: (click: InAppMessageClick) => void): void;
   getIds(): Promise<PushIds>;

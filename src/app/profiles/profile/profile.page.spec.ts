@@ -1,13 +1,19 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ApiState } from '../../core/api-state';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
+import { BROWSER } from '../../platform/browser/browser';
 import { FakeBrowser } from '../../platform/browser/browser.fake';
+import { CLOCK } from '../../platform/clock/clock';
 import { FakeClock } from '../../platform/clock/clock.fake';
+import { DEVICE } from '../../platform/device/device';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { EventBus } from '../../platform/events/events';
+import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { ProfileService } from '../../signin/profile.service';
@@ -67,7 +73,7 @@ const highlights = (birthday: unknown = '') => ({
   },
 });
 
-function setup(opts: { viewer?: Id; guest?: boolean } = {}) {
+function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
   const calls: Record<string, Call[]> = { info: [], highlights: [], feed: [], unpin: [] };
   const stream =
     (name: string) =>
@@ -110,7 +116,7 @@ function setup(opts: { viewer?: Id; guest?: boolean } = {}) {
   const editor = { openChangeProfileModal: vi.fn() };
   const events = new EventBus();
   const browser = new FakeBrowser();
-  const page = new ProfilePage(
+  const deps = [
     api as unknown as ApiService,
     tools,
     music as unknown as MusicService,
@@ -122,9 +128,34 @@ function setup(opts: { viewer?: Id; guest?: boolean } = {}) {
     clock,
     device,
     browser,
-  );
+  ] as const;
+  let fixture: ComponentFixture<ProfilePage> | null = null;
+  let page: ProfilePage;
+  if (opts.render) {
+    // Drawn zoneless, with the screen's hooks called from outside Angular as the stack calls them.
+    TestBed.configureTestingModule({
+      imports: [ProfilePage],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ApiService, useValue: deps[0] },
+        { provide: ToolsService, useValue: tools },
+        { provide: MusicService, useValue: deps[2] },
+        { provide: GlobalsService, useValue: deps[3] },
+        { provide: AnalyticsService, useValue: deps[4] },
+        { provide: ProfileService, useValue: deps[5] },
+        { provide: EventBus, useValue: events },
+        { provide: NAV, useValue: nav },
+        { provide: CLOCK, useValue: clock },
+        { provide: DEVICE, useValue: device },
+        { provide: BROWSER, useValue: browser },
+      ],
+    });
+    fixture = TestBed.createComponent(ProfilePage);
+    page = fixture.componentInstance;
+  } else page = new ProfilePage(...deps);
   const enter = (userNum?: Id) => {
-    page.navParams = userNum === undefined ? {} : { userNum };
+    if (fixture) fixture.componentRef.setInput('navParams', userNum === undefined ? {} : { userNum });
+    else page.navParams = userNum === undefined ? {} : { userNum };
     page.ngOnInit();
     page.ionViewWillEnter();
     page.ionViewDidEnter();
@@ -151,6 +182,7 @@ function setup(opts: { viewer?: Id; guest?: boolean } = {}) {
     await settle();
   };
   return {
+    fixture,
     api,
     calls,
     clock,
@@ -176,7 +208,7 @@ describe('ProfilePage entering', () => {
     expect(s.calls['highlights'][0].args).toEqual([24, false, 0, 20, true]);
     expect(s.calls['feed'][0].args).toEqual([24, 0, 300, true]);
     await s.answer({ info: { status: 'Success', data: info(24, { userName: 'vorbelfan' }) } });
-    expect(s.page.isProfileLoaded).toBe(true);
+    expect(s.page.isProfileLoaded()).toBe(true);
     expect(s.page.playlistName()).toBe('My Profile');
     expect(s.analytics.setScreen).toHaveBeenCalledWith('Profile_User');
     expect(s.api.userName).toBe('vorbelfan');
@@ -225,7 +257,7 @@ describe('ProfilePage entering', () => {
       const s = setup();
       s.enter();
       await s.answer({ [which]: 'fail' });
-      expect(s.page.showError).toBe(true);
+      expect(s.page.showError()).toBe(true);
       s.enter();
       expect(s.calls['info'].length).toBe(2);
     },
@@ -280,10 +312,10 @@ describe('ProfilePage states', () => {
     s.enter();
     s.calls['info'][0].reply.error(new Error('offline'));
     expect(s.page.profileInfoLoadError()).toBe(true);
-    expect(s.page.showError).toBe(false);
+    expect(s.page.showError()).toBe(false);
     await s.answer({ info: undefined });
-    expect(s.page.showError).toBe(true);
-    expect(s.page.isProfileLoaded).toBe(false);
+    expect(s.page.showError()).toBe(true);
+    expect(s.page.isProfileLoaded()).toBe(false);
   });
 
   it('keeps the timeline shown when a later batch fails', async () => {
@@ -312,7 +344,7 @@ describe('ProfilePage states', () => {
     await settle();
     s.clock.advance(600);
     expect(s.page.engine.groups.length).toBe(shown);
-    expect(s.page.showError).toBe(false);
+    expect(s.page.showError()).toBe(false);
     expect(s.page.engine.useInfiniteScroll).toBe(false);
   });
 
@@ -503,5 +535,90 @@ describe('ProfilePage actions', () => {
     expect(s.nav.toasts).toEqual([
       { message: 'Created Your Soundtrack', duration: 3000, position: 'middle' },
     ]);
+  });
+});
+
+describe('ProfilePage drawn zoneless', () => {
+  // The timeline's rows are put on the page as they come near the screen; here none ever do.
+  beforeEach(() =>
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+        takeRecords(): [] {
+          return [];
+        }
+      },
+    ),
+  );
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
+
+  const shown = (s: ReturnType<typeof setup>) => {
+    const el = s.fixture!.nativeElement as HTMLElement;
+    const has = (test: string) => !!el.querySelector(`[data-test="${test}"]`);
+    return {
+      name: el.querySelector('[data-test="name"]')?.textContent?.trim() ?? null,
+      loading: has('loading'),
+      error: has('error-view'),
+    };
+  };
+
+  it.each<[string, Parameters<ReturnType<typeof setup>['answer']>[0], ReturnType<typeof shown>]>([
+    ['every load answered shows the header', {}, { name: 'Mike Chen', loading: false, error: false }],
+    ['a failed information load', { info: 'fail' }, { name: null, loading: false, error: true }],
+    ['a failed vorbel load', { highlights: 'fail' }, { name: null, loading: false, error: true }],
+    ['a failed first batch', { feed: 'fail' }, { name: null, loading: false, error: true }],
+  ])('%s, once the replies are in', async (_case, replies, expected) => {
+    const s = setup({ render: true });
+    await s.fixture!.whenStable();
+    s.enter(31);
+    await s.fixture!.whenStable();
+    expect(shown(s).loading).toBe(true);
+    await s.answer(replies);
+    await s.fixture!.whenStable();
+    expect(shown(s)).toEqual(expected);
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof setup>['answer']>[0]]>([
+    ['the information fails', { info: 'fail' }],
+    ['the first batch fails', { feed: 'fail' }],
+    ['everything is answered', {}],
+  ])('is never blank, from the replies on, when %s', async (_case, replies) => {
+    const s = setup({ render: true });
+    s.enter(31);
+    const send = (name: string, reply: BackendReply | 'fail' | undefined) => {
+      const call = s.calls[name].at(-1)!;
+      if (reply === 'fail') call.reply.error(new Error('HTTP 500'));
+      else call.reply.next(reply!);
+    };
+    send('info', replies?.info ?? { status: 'Success', data: info(31) });
+    send('highlights', highlights());
+    send('feed', replies?.feed ?? { status: 'Success', data: keyed(entries(3)) });
+    const seen: number[] = [];
+    for (const step of [0, 100, 150, 200, 250, 499, 1, 100]) {
+      s.clock.advance(step);
+      await settle();
+      await s.fixture!.whenStable();
+      const now = shown(s);
+      seen.push([now.loading, now.error, now.name !== null].filter(Boolean).length);
+    }
+    expect(seen.map((views) => views > 0)).toEqual(seen.map(() => true));
+  });
+
+  it('goes from the error view to the header when a pull to refresh succeeds', async () => {
+    const s = setup({ render: true });
+    s.enter(31);
+    await s.answer({ info: 'fail' });
+    await s.fixture!.whenStable();
+    expect(shown(s).error).toBe(true);
+    s.page.doRefresh(new Event('ionRefresh'));
+    await s.answer();
+    await s.fixture!.whenStable();
+    expect(shown(s)).toEqual({ name: 'Mike Chen', loading: false, error: false });
   });
 });

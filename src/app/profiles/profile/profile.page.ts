@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
@@ -36,6 +46,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
 import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
 import { Id } from '../../shared/records';
@@ -46,6 +57,7 @@ import {
   TimelineEngine,
   TimelineSearch,
 } from '../../timeline/timeline-engine';
+import { TimelineRow, firstRowOf, timelineRows } from '../../timeline/timeline-rows';
 import { FeedHighlight } from '../profile-info';
 import { SHOWCASE_USER, decideEntry, enteringRatingPromptDue, profileBanner } from '../profile-rules';
 import { ProfileTimelineItem, isCard } from '../profile-timeline';
@@ -53,7 +65,11 @@ import { ProfileTimelineHost, profileTimelineHost } from '../profile-timeline-ho
 import { ProfileActions } from './profile-actions';
 import { ProfileHeaderActions } from './profile-header-actions';
 import { ProfileLoads } from './profile-loads';
-import { RowChunk, RowChunks } from './row-chunks';
+
+const TILES_PER_LINE = 3;
+/** First guesses at a line's height; each line is measured once drawn. */
+const HEADING_HEIGHT = 42;
+const CARD_HEIGHT = 230;
 
 /**
  * A user's profile: header, counts and follow state, the current vorbel, the pinned birthday song,
@@ -95,6 +111,7 @@ declare module '../../shared/screens' {
     HashtagLinkDirective,
     StopTouchPropagationDirective,
     PictureFallbackDirective,
+    VirtualListComponent,
     NgTemplateOutlet,
   ],
   templateUrl: './profile.page.html',
@@ -122,15 +139,16 @@ export class ProfilePage implements OnInit, OnDestroy {
   readonly actions: ProfileActions;
   readonly header: ProfileHeaderActions;
   private readonly timeline: ProfileTimelineHost;
-  private readonly chunks = new RowChunks();
   private readonly subscriptions: Subscription[] = [];
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) contentElement?: ElementRef<HTMLElement>;
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<TimelineRow<ProfileTimelineItem>>;
   /** The date jump's picker, which no control opens. */
   readonly pickerOpen = signal(false);
   readonly contentScroll = new ContentScroll(
     () => this.contentElement?.nativeElement,
     (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
+    (id) => this.list?.scrollToIndex(firstRowOf(this.timelineRows().rows, id)),
   );
 
   constructor(
@@ -219,31 +237,22 @@ export class ProfilePage implements OnInit, OnDestroy {
     return this.timeline.items;
   }
 
-  get timelineLoaded(): boolean {
-    return !this.engine.isLoading;
-  }
-
-  get timelineLoadError(): boolean {
-    return this.engine.loadError;
-  }
-
-  get isCurrentSectionLoaded(): boolean {
-    return this.find.section === 'Timeline' ? this.timelineLoaded : !this.find.isSearchLoading;
-  }
-
-  get isCurrentSectionEmpty(): boolean {
-    return this.find.section === 'Search' ? !this.find.searchItems.length : !this.engine.groups.length;
-  }
-
-  get isCurrentSectionLoadError(): boolean {
-    return this.find.section === 'Search' ? this.find.searchLoadError : this.timelineLoadError;
-  }
-
-  get isProfileLoaded(): boolean {
+  readonly timelineLoaded = computed(() => !this.engine.isLoading);
+  readonly timelineLoadError = computed(() => this.engine.loadError);
+  readonly isCurrentSectionLoaded = computed(() =>
+    this.find.section === 'Timeline' ? this.timelineLoaded() : !this.find.isSearchLoading,
+  );
+  readonly isCurrentSectionEmpty = computed(() =>
+    this.find.section === 'Search' ? !this.find.searchItems.length : !this.engine.groups.length,
+  );
+  readonly isCurrentSectionLoadError = computed(() =>
+    this.find.section === 'Search' ? this.find.searchLoadError : this.timelineLoadError(),
+  );
+  readonly isProfileLoaded = computed(() => {
     const sectionGood =
       this.find.section === 'Search'
         ? !this.find.isSearchLoading && !this.find.searchLoadError
-        : this.timelineLoaded && !this.timelineLoadError;
+        : this.timelineLoaded() && !this.timelineLoadError();
     return (
       this.profileInfoLoaded() &&
       !this.profileInfoLoadError() &&
@@ -251,19 +260,22 @@ export class ProfilePage implements OnInit, OnDestroy {
       !this.highlightsLoadError() &&
       sectionGood
     );
-  }
-
-  get showLoading(): boolean {
-    return !this.profileInfoLoaded() || !this.highlightsLoaded() || !this.isCurrentSectionLoaded;
-  }
-
-  get showError(): boolean {
-    return (
+  });
+  // A failed profile information shows its error view only once the empty views may show: the
+  // spinner stays until then, so the screen is never blank in between.
+  readonly showLoading = computed(
+    () =>
+      !this.profileInfoLoaded() ||
+      !this.highlightsLoaded() ||
+      !this.isCurrentSectionLoaded() ||
+      (this.profileInfoLoadError() && !this.engine.canShowEmptyBox),
+  );
+  readonly showError = computed(
+    () =>
       (this.engine.canShowEmptyBox && this.profileInfoLoadError()) ||
       this.highlightsLoadError() ||
-      this.isCurrentSectionLoadError
-    );
-  }
+      this.isCurrentSectionLoadError(),
+  );
 
   get avatar(): string {
     return this.loads.avatar;
@@ -274,9 +286,13 @@ export class ProfilePage implements OnInit, OnDestroy {
     return (this.tools.deviceWidth - 40) / 3;
   }
 
-  chunksOf(entries: ProfileTimelineItem[]): RowChunk[] {
-    return this.chunks.of(entries, this.tileWidth);
-  }
+  /** The shown sections as the lines the virtual list draws, three tiles to a line. */
+  readonly timelineRows = computed(() => timelineRows(this.engine.groups, isCard, TILES_PER_LINE));
+
+  readonly rowHeight = (row: TimelineRow<ProfileTimelineItem>): number =>
+    row.kind === 'heading' ? HEADING_HEIGHT : row.kind === 'card' ? CARD_HEIGHT : this.tileWidth + 58;
+
+  readonly rowKey = (row: TimelineRow<ProfileTimelineItem>): string => row.key;
 
   isOwnItem(item: { userID: Id }): boolean {
     return sameId(item.userID, this.api.userID);
@@ -355,7 +371,7 @@ export class ProfilePage implements OnInit, OnDestroy {
         listed: this.api.shouldReloadUser(this.userNum()),
         timeLoaded: this.timeLoaded,
         now: this.clock.now(),
-        loadedWell: this.isProfileLoaded,
+        loadedWell: this.isProfileLoaded(),
       });
       if (decision.clearReloadMyProfile) this.api.reloadMyProfile = false;
       if (decision.removeFromReloadUsers) this.removeFromReloadUsers();

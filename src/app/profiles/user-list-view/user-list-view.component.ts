@@ -7,9 +7,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ToolsService } from '../../core/tools.service';
 import { Id } from '../../shared/records';
 import { UserListController } from '../user-list';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { UserListRowComponent } from '../user-row/user-row.component';
 
 type Completable = { complete(): unknown };
+
+const USER_ROW_HEIGHT = 60;
 
 /** What a list says when it fails or is empty. */
 export interface UserListTexts {
@@ -33,6 +36,7 @@ export interface UserListTexts {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     UserListRowComponent,
+    VirtualListComponent,
   ],
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="list.doRefresh(target($event))">
@@ -52,9 +56,11 @@ export interface UserListTexts {
           <p>{{ texts.empty }}</p>
         </div>
       }
-      @for (row of list.items(); track $index) {
-        <user-list-row [row]="row" [showWriteup]="showWriteup" (open)="open.emit($event)"></user-list-row>
-      }
+      <virtual-list [items]="list.items()" [estimateSize]="rowHeight">
+        <ng-template let-row>
+          <user-list-row [row]="row" [showWriteup]="showWriteup" (open)="open.emit($event)"></user-list-row>
+        </ng-template>
+      </virtual-list>
       @if (list.useInfiniteScroll()) {
         <ion-infinite-scroll data-test="more" (ionInfinite)="list.doInfinite(target($event))">
           <ion-infinite-scroll-content></ion-infinite-scroll-content>
@@ -83,6 +89,8 @@ export class UserListViewComponent {
   @Input({ required: true }) texts!: UserListTexts;
   @Input() showWriteup = false;
   @Output() readonly open = new EventEmitter<Id>();
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => USER_ROW_HEIGHT;
 
   constructor(private readonly tools: ToolsService) {}
 

@@ -60,7 +60,8 @@ function tabs(options: { loginMethod?: string; userID?: number } = {}) {
     nav,
     clock,
     {} as ConnectService,
-    loadScreen,
+    // A tab selected here loads no real screen, whose import would outlive the file.
+    async () => class {},
   );
   return { page, api, music, nav, clock, ionicNav, nowPlaying };
 }
@@ -216,6 +217,17 @@ describe('TabsPage screen', () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
   };
 
+  // A drawn stack loads its swipe-back gesture late; a load still under way when the file ends
+  // would fail the run, so each test waits for it.
+  const drawnStacks: Element[] = [];
+  const LATE_LOAD_MS = { timeout: 10_000 };
+  afterEach(async () => {
+    const stacks = drawnStacks.splice(0);
+    await vi.waitFor(() => {
+      for (const nav of stacks) expect((nav as Element & { gesture?: unknown }).gesture).toBeDefined();
+    }, LATE_LOAD_MS);
+  });
+
   async function render(loginMethod = 'spotify', handOver = true) {
     const nav = new FakeNav();
     const clock = new FakeClock();
@@ -274,6 +286,7 @@ describe('TabsPage screen', () => {
       await fixture.whenStable();
     };
     await settle();
+    drawnStacks.push(...Array.from(el.querySelectorAll('ion-nav')));
     return { fixture, el, music, player, clock, settle };
   }
 

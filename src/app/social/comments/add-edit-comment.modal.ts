@@ -37,6 +37,7 @@ import { LongPressDirective } from './long-press.directive';
 export const COMMENTS_PAGE = 20;
 const TOAST_MS = 3000;
 export const ADD_FAILED = 'Unable to Add Comment. Your Comment Was Copied To The Clipboard.';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export interface CommentResult {
   shouldReload: boolean;
@@ -93,6 +94,8 @@ function outcome(reply$: Observable<BackendReply>): Promise<boolean> {
   );
 }
 
+const COMMENT_ROW_HEIGHT = 80;
+
 /** The comment thread of a song entry, a soundtrack or a featured post, with its composer. */
 
 /** What the screen is opened with. */
@@ -117,6 +120,7 @@ declare module '../../shared/screens' {
   selector: 'page-addeditcomment-modal',
   standalone: true,
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -132,6 +136,8 @@ declare module '../../shared/screens' {
   styleUrl: './add-edit-comment.modal.scss',
 })
 export class AddEditCommentModalPage implements OnInit {
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => COMMENT_ROW_HEIGHT;
   @Input() navParams: AddEditCommentParams = {};
   @ViewChild(IonContent) content?: IonContent;
 

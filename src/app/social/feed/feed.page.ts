@@ -46,6 +46,7 @@ import { SectionSwitchComponent } from '../section-switch.component';
 import { cardLifeEvent } from '../../timeline/song/song-entry';
 import { FeedCardActions } from './feed-card-actions';
 import { FeedSection, FeedSource } from './feed-section';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 /** A person to follow, as the suggestions arrive. */
 export interface SuggestedUser extends UserPictureFields {
@@ -67,6 +68,7 @@ export const FEED_KEEP_MS = 180_000;
 export const SWITCH_DELAY_MS = 250;
 const STRIP_CARDS = 30;
 const PEOPLE = 20;
+const POST_HEIGHT = 260;
 
 /** The Feed tab: "Community" and "My Feed", their strips, people to follow and post cards. */
 
@@ -90,6 +92,7 @@ declare module '../../shared/screens' {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NgTemplateOutlet,
+    VirtualListComponent,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
     ObjectValuesPipe,
@@ -134,6 +137,8 @@ export class FeedPage implements OnDestroy {
 
   @ViewChild(IonContent) content?: IonContent;
   readonly itemIsArray = itemIsArray;
+  /** A first guess at a post's height; each is measured once drawn. */
+  readonly postHeight = (): number => POST_HEIGHT;
   readonly cardCounts = cardCounts;
   readonly cardLifeEvent = cardLifeEvent;
   /** What the cards, the strip and the people open. */

@@ -31,6 +31,7 @@ import {
 } from './notification-rules';
 import { guestBlocked, openSignup, stopTap } from '../guest-gate';
 import { SectionSwitchComponent } from '../section-switch.component';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export const KEEP_MS = 300_000;
 export const ENTER_DELAY_MS = 350;
@@ -44,8 +45,9 @@ export const NOTIFICATION_GUEST_REASONS = {
   gotoSoundtrack: 'you need to have an account to view soundtrack details',
 };
 
-/** What happened around the user ("Me") and among the users they follow ("Following"). */
+const NOTIFICATION_ROW_HEIGHT = 72;
 
+/** What happened around the user ("Me") and among the users they follow ("Following"). */
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-notifications': NoParams;
@@ -56,6 +58,7 @@ declare module '../../shared/screens' {
   selector: 'page-notifications',
   standalone: true,
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     NgTemplateOutlet,
@@ -111,6 +114,9 @@ export class NotificationsPage implements OnDestroy {
     const n = this.notifications;
     return this.notType() === 'Me' ? n.myNotificationsLoadError : n.otherNotificationsLoadError;
   }
+
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => NOTIFICATION_ROW_HEIGHT;
 
   get rows(): NotificationRecord[] {
     const n = this.notifications;

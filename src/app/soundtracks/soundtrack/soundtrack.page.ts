@@ -51,6 +51,7 @@ export const LIKES_SCREEN = 'page-aggregate';
 export const OPEN_COMMENTS_MS = 750;
 /** The add list plays under its own name, so its queue never mixes with the soundtrack's. */
 const ADD_LIST_SUFFIX = ' (songs to add)';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export interface CommentModalResult {
   shouldReload?: boolean;
@@ -62,6 +63,8 @@ interface Completable {
 }
 
 type CommentRecord = Record<string, unknown>;
+
+const SONG_ROW_HEIGHT = 92;
 
 /** One soundtrack: cover, title, owner, counts, description and its songs, played as a queue. */
 
@@ -82,6 +85,7 @@ declare module '../../shared/screens' {
   selector: 'page-soundtrack',
   standalone: true,
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -98,6 +102,8 @@ declare module '../../shared/screens' {
 export class SoundtrackPage
   implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy, SongEditingScreen
 {
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => SONG_ROW_HEIGHT;
   @Input() navParams: SoundtrackParams = {};
 
   soundtrackID: Id = -1;

@@ -29,6 +29,7 @@ import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
@@ -45,11 +46,16 @@ import {
 } from '../timeline-engine';
 import { TimelineItem } from '../timeline-grouping';
 import { ContentScroll, jumpToPicked } from '../content-scroll';
+import { TimelineRow, firstRowOf, timelineRows } from '../timeline-rows';
 
 /** A loaded timeline younger than this is kept when the screen is entered again. */
 export const KEEP_LOADED_MS = 60_000;
 
 type Id = number | string;
+
+const TILES_PER_LINE = 3;
+/** A first guess at a section title's height; each line is measured once drawn. */
+const HEADING_HEIGHT = 42;
 
 /** What the screen shows of its opener and the platform; each field notifies its readers when set. */
 const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 });
@@ -90,6 +96,7 @@ declare module '../../shared/screens' {
     IonDatetime,
     StopTouchPropagationDirective,
     NgTemplateOutlet,
+    VirtualListComponent,
   ],
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',
@@ -97,6 +104,13 @@ declare module '../../shared/screens' {
 export class SongsPage extends signalFields(shownFields) implements OnInit, OnDestroy {
   @Input() navParams: SongsParams = {};
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<TimelineRow<TimelineItem>>;
+
+  /** The shown sections as the lines the virtual list draws, three tiles to a line. */
+  readonly timelineRows = computed(() => timelineRows(this.engine.groups, () => false, TILES_PER_LINE));
+  readonly rowHeight = (row: TimelineRow<TimelineItem>): number =>
+    row.kind === 'heading' ? HEADING_HEIGHT : this.tileWidth + 58;
+  readonly rowKey = (row: TimelineRow<TimelineItem>): string => row.key;
 
   playlistName = '';
   useCache = false;
@@ -355,6 +369,7 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
   readonly contentScroll = new ContentScroll(
     () => this.host?.nativeElement?.querySelector<HTMLElement>('ion-content'),
     (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
+    (id) => this.list?.scrollToIndex(firstRowOf(this.timelineRows().rows, id)),
   );
 
   onScroll(event: Event): void {

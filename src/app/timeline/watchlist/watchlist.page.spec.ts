@@ -409,27 +409,35 @@ describe('WatchlistPage on screen', () => {
       await fixture.whenStable();
       return el.querySelector(sel) !== null;
     };
-    return { ...t, page, rows, shows };
+    /** How many rows the list holds; it draws only those near the screen. */
+    const held = async () => {
+      await fixture.whenStable();
+      return Number(el.querySelector('virtual-list')?.getAttribute('data-count') ?? 0);
+    };
+    return { ...t, page, rows, shows, held };
   }
 
   it('shows the rows after the reply, a removal after its answer and more rows after a scroll', async () => {
     const first = new Subject<BackendReply>();
-    const { page, api, nav, clock, rows, shows } = await render(first);
+    const { page, api, nav, clock, rows, shows, held } = await render(first);
     expect(await shows('[data-test="loading"]')).toBe(true);
     first.next({ status: 'Success', data: keyed(range(1, 100).map(song)) });
-    expect(await rows()).toEqual(range(1, 20).map((n) => `Song ${n}`));
+    const drawn = await rows();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn).toEqual(range(1, drawn.length).map((n) => `Song ${n}`));
+    expect(await held()).toBe(20);
 
     const removal = new Subject<BackendReply>();
     api.removeWatchlistSong.mockReturnValue(removal);
     page.removeSong(0, 1);
     await nav.tap('Yes');
-    expect(await rows()).toHaveLength(20);
+    expect(await held()).toBe(20);
     removal.next({ status: 'Success' });
     expect((await rows())[0]).toBe('Song 2');
 
     page.doInfinite({ complete: vi.fn() });
     clock.advance(1);
-    expect(await rows()).toHaveLength(39);
+    expect(await held()).toBe(39);
   });
 
   it.each([

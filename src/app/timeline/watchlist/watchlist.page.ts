@@ -38,6 +38,7 @@ export const SERVER_PAGE = 100;
 /** Rows added to the shown list per scroll. */
 export const SHOWN_PAGE = 20;
 export const WATCHLIST = 'Watchlist';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export { serviceMarks };
 
@@ -60,6 +61,8 @@ const shownFields = () => ({
   loadError: false,
 });
 
+const SAVED_ROW_HEIGHT = 124;
+
 /** The songs the user saved for later, shown 20 at a time from server pages of 100. */
 
 declare module '../../shared/screens' {
@@ -72,6 +75,7 @@ declare module '../../shared/screens' {
   selector: 'page-watchlist',
   standalone: true,
   imports: [
+    VirtualListComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -89,6 +93,8 @@ declare module '../../shared/screens' {
   styleUrl: './watchlist.page.scss',
 })
 export class WatchlistPage extends signalFields(shownFields) implements OnDestroy {
+  /** A first guess at a row's height; each is measured once drawn. */
+  readonly rowHeight = (): number => SAVED_ROW_HEIGHT;
   @Input() navParams: NoParams = {};
 
   masterItems: SavedSong[] = [];

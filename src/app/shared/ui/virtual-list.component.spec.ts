@@ -1,0 +1,72 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { VirtualListComponent, keyByIdentity } from './virtual-list.component';
+
+interface Row {
+  id: number;
+  text: string;
+}
+
+@Component({
+  standalone: true,
+  imports: [VirtualListComponent],
+  template: `<virtual-list [items]="rows()" [estimateSize]="height">
+    <ng-template let-row let-i="index"
+      ><p class="line" [attr.data-place]="i">{{ row.text }}</p></ng-template
+    >
+  </virtual-list>`,
+})
+class HostComponent {
+  readonly rows = signal<Row[]>([]);
+  readonly height = () => 100;
+}
+
+async function render(count: number) {
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.rows.set(Array.from({ length: count }, (_, id) => ({ id, text: `Row ${id}` })));
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const lines = () => Array.from(el.querySelectorAll('.line')).map((p) => p.textContent);
+  return { fixture, el, lines };
+}
+
+describe('VirtualListComponent', () => {
+  it('draws a screenful of a long list from the top, and holds the whole length', async () => {
+    const { el, lines } = await render(3000);
+    const drawn = lines();
+    expect(drawn[0]).toBe('Row 0');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(40);
+    expect(el.querySelector('virtual-list')!.getAttribute('data-count')).toBe('3000');
+    // The space below stands for the rows not drawn, at their guessed height.
+    expect((el.querySelector('.space') as HTMLElement).style.height).toBe('300000px');
+  });
+
+  it('draws a short list whole, and follows it as it grows', async () => {
+    const { fixture, lines } = await render(3);
+    expect(lines()).toEqual(['Row 0', 'Row 1', 'Row 2']);
+    fixture.componentInstance.rows.update((rows) => [...rows, { id: 3, text: 'Row 3' }]);
+    await fixture.whenStable();
+    expect(lines()).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3']);
+  });
+});
+
+describe('keyByIdentity', () => {
+  it('keeps a row object its key when rows are added before it, and numbers a new one anew', () => {
+    const key = keyByIdentity<Row>();
+    const [a, b] = [
+      { id: 1, text: 'a' },
+      { id: 2, text: 'b' },
+    ];
+    const before = [key(a, 0), key(b, 1)];
+    expect([key(b, 0), key(a, 1)]).toEqual([before[1], before[0]]);
+    expect(key({ ...a }, 0)).not.toBe(before[0]);
+  });
+
+  it('keys by what the row holds, and a row without an object by its place', () => {
+    const message = { msg: 'hi' };
+    const key = keyByIdentity((row: { message: unknown }) => row.message);
+    expect(key({ message }, 4)).toBe(key({ message }, 9));
+    expect([key({ message: null }, 4), key({ message: 'text' }, 5)]).toEqual(['#4', '#5']);
+  });
+});

@@ -1,0 +1,268 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  TemplateRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  contentChild,
+  inject,
+  input,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import {
+  Rect,
+  Virtualizer,
+  injectVirtualizer,
+  measureElement,
+  observeElementRect,
+} from '@tanstack/angular-virtual';
+
+/** What a row template gets: the row, and its place in the list. */
+export interface VirtualRowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/** Rows drawn above and below the visible ones, so a fling does not show blank space. */
+const OVERSCAN = 6;
+/** How Ionic hides a screen under another, and a tab that is not selected. */
+const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
+const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
+
+/**
+ * Keys rows by the identity of an object they hold (by default the row itself): each object is
+ * numbered the first time it is seen. A row without one goes by its place.
+ */
+export function keyByIdentity<T>(
+  pick: (row: T) => unknown = (row) => row,
+): (row: T, index: number) => string | number {
+  const ids = new WeakMap<object, number>();
+  let next = 0;
+  return (row, index) => {
+    const held = pick(row);
+    if (typeof held !== 'object' || held === null) return `#${index}`;
+    let id = ids.get(held);
+    if (id === undefined) ids.set(held, (id = next++));
+    return id;
+  };
+}
+
+/**
+ * A row's height as drawn; while its screen is hidden under another (Ionic hides it from layout)
+ * the height it had, so coming back finds the rows, and the scroll position, as they were.
+ */
+function keptWhileHidden(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  // Asking the class Ionic hides a page with costs no layout; a row without a box has no size to give.
+  if (!element.closest(HIDDEN_SCREEN)) {
+    const size = measureElement(element, entry, instance);
+    if (size > 0 || element.getClientRects().length) return size;
+  }
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/** The scroller's size; while it has none (its screen hidden), the size it last had. */
+function rectKeptWhileHidden(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  let last: Rect = { width: 0, height: FIRST_SCREEN };
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) last = rect;
+    report(last);
+  });
+}
+
+/** The element ion-content scrolls, which sits in its shadow root. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement?(): Promise<HTMLElement>;
+  componentOnReady?(): Promise<unknown>;
+}
+
+/**
+ * A list that puts on the page only the rows near the screen. It scrolls with its ion-content
+ * (whatever sits above it in the content scrolls along), measures each row as drawn, so rows may
+ * be of any height, and keeps the rows above still when one of them changes height.
+ *
+ * ```html
+ * <virtual-list [items]="rows" [estimateSize]="estimate" [trackBy]="key">
+ *   <ng-template let-row let-i="index">…</ng-template>
+ * </virtual-list>
+ * ```
+ */
+@Component({
+  selector: 'virtual-list',
+  standalone: true,
+  imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.Default,
+  // How many rows the list holds, drawn or not, for the browser journeys that count them.
+  host: { '[attr.data-count]': 'items().length' },
+  template: `
+    <div class="space" [style.height.px]="totalSize()">
+      <div class="window" [style.transform]="'translateY(' + windowOffset() + 'px)'">
+        @for (row of shown(); track row.key) {
+          <div #row class="row" [attr.data-index]="row.index">
+            <ng-container
+              *ngTemplateOutlet="rowTemplate(); context: { $implicit: items()[row.index], index: row.index }"
+            ></ng-container>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .space {
+      position: relative;
+      width: 100%;
+    }
+    .row {
+      display: flow-root;
+    }
+    .window {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+    }
+  `,
+})
+export class VirtualListComponent<T> {
+  readonly items = input.required<readonly T[]>();
+  /** A first guess at a row's height in px, before it is drawn and measured. */
+  readonly estimateSize = input<(row: T, index: number) => number>(() => 60);
+  /**
+   * A row's identity, so a row keeps its measured height when rows are added before it; by
+   * default a row object is itself its identity.
+   */
+  readonly trackBy = input<(row: T, index: number) => string | number>(keyByIdentity());
+
+  readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
+  private readonly drawnRows = viewChildren<ElementRef<HTMLElement>>('row');
+
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
+  /** How far the list starts below the top of what the content scrolls. */
+  private readonly listTop = signal(0);
+
+  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const items = this.items();
+    const estimate = this.estimateSize();
+    const key = this.trackBy();
+    return {
+      scrollElement: this.scrollElement(),
+      count: items.length,
+      estimateSize: (index: number) => estimate(items[index], index),
+      getItemKey: (index: number) => key(items[index], index),
+      overscan: OVERSCAN,
+      // Until the content's scroller is found, a screenful of rows is drawn from the top.
+      initialRect: { width: 0, height: FIRST_SCREEN },
+      measureElement: keptWhileHidden,
+      observeElementRect: rectKeptWhileHidden,
+      scrollMargin: this.listTop(),
+    };
+  });
+
+  readonly shown = computed(() => this.virtualizer.getVirtualItems());
+  readonly totalSize = computed(() => this.virtualizer.getTotalSize());
+  readonly windowOffset = computed(() => (this.shown()[0]?.start ?? this.listTop()) - this.listTop());
+
+  constructor() {
+    const injector = inject(Injector);
+    const destroyRef = inject(DestroyRef);
+    let destroyed = false;
+    destroyRef.onDestroy(() => (destroyed = true));
+    afterNextRender(
+      () =>
+        void this.findScrollElement().then((element) => {
+          if (destroyed || !element) return;
+          this.scrollElement.set(element);
+          this.measureListTop();
+          destroyRef.onDestroy(this.watchWhatIsAbove());
+        }),
+      { injector },
+    );
+    // Rows drawn since the last frame are measured; the library watches their size from then on.
+    afterRenderEffect(
+      {
+        read: () => {
+          for (const row of this.drawnRows()) this.virtualizer.measureElement(row.nativeElement);
+        },
+      },
+      { injector },
+    );
+  }
+
+  /** Scrolls so the row at `index` shows, at the screen's top (`start`) or bottom (`end`). */
+  scrollToIndex(index: number, align: 'start' | 'end' | 'center' = 'start'): void {
+    if (index < 0 || index >= this.items().length) return;
+    this.virtualizer.scrollToIndex(index, { align });
+  }
+
+  /** Scrolls to the last row, landing on the true end once the rows there are measured. */
+  scrollToEnd(): void {
+    this.scrollToIndex(this.items().length - 1, 'end');
+  }
+
+  /**
+   * What sits above the list (a header that loads, a card that shows) moves the list's start:
+   * the elements before it, and before each of its ancestors inside the content, are watched
+   * for a change of size, and for elements coming and going.
+   */
+  private watchWhatIsAbove(): () => void {
+    const host = this.host.nativeElement;
+    const content = host.closest('ion-content');
+    if (typeof ResizeObserver === 'undefined') return () => undefined;
+    const sizes = new ResizeObserver(() => this.measureListTop());
+    const added = new MutationObserver(() => observe());
+    const ancestors: HTMLElement[] = [];
+    for (let node: HTMLElement | null = host; node && node !== content; node = node.parentElement)
+      ancestors.push(node);
+    const observe = () => {
+      sizes.disconnect();
+      for (const node of ancestors)
+        for (let above = node.previousElementSibling; above; above = above.previousElementSibling)
+          sizes.observe(above);
+    };
+    for (const node of ancestors)
+      if (node.parentElement) added.observe(node.parentElement, { childList: true });
+    observe();
+    return () => {
+      sizes.disconnect();
+      added.disconnect();
+    };
+  }
+
+  private measureListTop(): void {
+    const scroller = this.scrollElement();
+    // A hidden screen has no layout to measure; its list stays where it was.
+    if (!scroller || !scroller.clientHeight || !this.host.nativeElement.getClientRects().length) return;
+    const top =
+      this.host.nativeElement.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    if (Math.abs(top - this.listTop()) >= 1) this.listTop.set(Math.round(top));
+  }
+
+  private async findScrollElement(): Promise<HTMLElement | undefined> {
+    const content = this.host.nativeElement.closest<ScrollHost>('ion-content');
+    if (!content || typeof customElements === 'undefined') return undefined;
+    await customElements.whenDefined('ion-content');
+    await content.componentOnReady?.();
+    return content.getScrollElement?.();
+  }
+}
