@@ -1,5 +1,12 @@
 import { Subject } from 'rxjs';
-import { LikeToggle, ToggleClient, toggleLike } from './catalogue-client';
+import {
+  LikeToggle,
+  OptimisticToggle,
+  ToggleClient,
+  toggleLike,
+  toggleOptimistically,
+} from './catalogue-client';
+import { FEED_ROWS } from './endpoints/feed';
 import { LIKES } from './endpoints/likes';
 
 function client() {
@@ -70,6 +77,24 @@ describe('the like toggle', () => {
     void toggleLike(c, undefined, record, kind, {});
     void toggleLike(c, undefined, record, kind, {});
     expect(c.endpoints).toEqual([kind.onRow.endpoint, kind.offRow.endpoint]);
+  });
+
+  it('takes back a failed follow on a record whose like is still awaited, and keeps the like', () => {
+    const follow: OptimisticToggle = {
+      flag: 'isFollowing',
+      on: 'Yes',
+      off: 'No',
+      onRow: FEED_ROWS.followUser,
+      offRow: FEED_ROWS.unfollowUser,
+    };
+    const { c, answer } = client();
+    const record = { entryID: 5, masterID: 9, isLike: 'No', numLikes: 3, isFollowing: 'No' };
+    void toggleOptimistically(c, undefined, record, follow, { countField: null, args: {} });
+    void toggleLike(c, undefined, record, LIKES.song, {});
+    answer(0, new Error('offline'));
+    expect(record).toMatchObject({ isFollowing: 'No', isLike: 'Yes', numLikes: 4 });
+    answer(1, 'Error');
+    expect(record).toEqual({ entryID: 5, masterID: 9, isLike: 'No', numLikes: 3, isFollowing: 'No' });
   });
 
   it('keeps the twins of a record in step and takes them back with it', async () => {

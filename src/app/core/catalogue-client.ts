@@ -97,7 +97,8 @@ interface TapChain {
   twins: Set<Record<string, unknown>>;
 }
 
-const chains = new WeakMap<object, TapChain>();
+// One chain per record and flag: a follow and a like on the same record settle apart.
+const chains = new WeakMap<object, Map<string, TapChain>>();
 
 function wordsFor(kind: OptimisticToggle, found: unknown): { on: string; off: string } | null {
   if (found === kind.on || found === kind.off) return { on: kind.on, off: kind.off };
@@ -130,8 +131,10 @@ export function toggleOptimistically(
   };
   const count = countField ? countOf(record[countField]) : 0;
   const before = { flag: record[kind.flag], count: countField ? record[countField] : undefined };
-  const chain: TapChain = chains.get(record) ?? { before, taps: [], twins: new Set() };
-  chains.set(record, chain);
+  const chainsOfRecord = chains.get(record) ?? new Map<string, TapChain>();
+  chains.set(record, chainsOfRecord);
+  const chain: TapChain = chainsOfRecord.get(kind.flag) ?? { before, taps: [], twins: new Set() };
+  chainsOfRecord.set(kind.flag, chain);
   for (const twin of (run.twins ?? []) as Record<string, unknown>[])
     if (twin !== record) chain.twins.add(twin);
   const tap = {
@@ -147,7 +150,7 @@ export function toggleOptimistically(
     tap.refused = refused;
     const standing = chain.taps.filter((t) => !t.refused);
     const shows = standing.length ? standing[standing.length - 1].shows : chain.before;
-    if (chain.taps.every((t) => t.done)) chains.delete(record);
+    if (chain.taps.every((t) => t.done)) chainsOfRecord.delete(kind.flag);
     if (shows.flag === record[kind.flag] && (!countField || shows.count === record[countField])) return;
     for (const r of [record, ...chain.twins]) write(r, shows);
     run.shown?.(shows.flag === words.on);
