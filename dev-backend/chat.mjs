@@ -119,6 +119,7 @@ export function createChatServer(
   const events = [];
   const refusals = [];
   const requests = [];
+  const failing = new Set();
   // What chaos did to the socket: {userID, event, kind, detail}.
   const faults = [];
 
@@ -268,6 +269,10 @@ export function createChatServer(
       return (send(status, { status: status === 403 ? 'Forbidden' : 'BadRequest', reason }), true);
     }
     log(`CHAT ${path} of ${uid}`);
+    if (failing.has(path)) {
+      record.chaos = failRequest(null, res, { kind: 'http500' });
+      return true;
+    }
     const chaos = getChaos();
     const fault = chaos?.chatReplyFault(path) ?? null;
     // A failed reply must leave the chats as they were, so the answer runs only when one is sent.
@@ -472,7 +477,14 @@ export function createChatServer(
     if (state) change(state.chats, world());
   }
 
+  /** Paths that answer HTTP 500 until the next reset; `paths` empty clears them. */
+  function fail(paths) {
+    failing.clear();
+    for (const p of [paths ?? []].flat()) failing.add(p);
+  }
+
   function reset() {
+    failing.clear();
     state = null;
     events.length = 0;
     refusals.length = 0;
@@ -481,5 +493,18 @@ export function createChatServer(
     io?.disconnectSockets(true);
   }
 
-  return { attach, handle, drop, snapshot, reset, whenSeeded, events, refusals, requests, faults, sockets };
+  return {
+    attach,
+    handle,
+    drop,
+    fail,
+    snapshot,
+    reset,
+    whenSeeded,
+    events,
+    refusals,
+    requests,
+    faults,
+    sockets,
+  };
 }

@@ -263,6 +263,14 @@ describe('chat sockets', () => {
   });
 });
 
+test('a failing chat path answers HTTP 500 until a reset, leaving the other paths alone', async () => {
+  backend.configure({ chatFail: '/chat/chatHistory' });
+  assert.equal((await post('/chat/chatHistory', { page: 0, userId: 24 })).status, 500);
+  assert.equal((await post('/chat/unReadCount', { userId: 24 })).status, 200);
+  backend.configure({ reset: true });
+  assert.equal((await post('/chat/chatHistory', { page: 0, userId: 24 })).status, 200);
+});
+
 describe('chat sends the server does not take on trust', () => {
   let a;
   let b;

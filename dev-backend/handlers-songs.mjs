@@ -35,6 +35,12 @@ import {
 } from './records.mjs';
 import { blankEntry } from './world.mjs';
 
+/** The users of a song are people: one row each, from the first of their entries in the order given. */
+function onePerUser(entries) {
+  const seen = new Set();
+  return entries.filter((e) => !seen.has(e.userID) && seen.add(e.userID));
+}
+
 const userOrViewer = (ctx) => (ctx.q.has('UserNum') ? int(ctx.q, 'UserNum') : ctx.viewer);
 
 function entryOr404(ctx, name = 'EntryID') {
@@ -211,7 +217,9 @@ export const songHandlers = {
   getSongOtherUsers(ctx) {
     const m = int(ctx.q, 'MasterID');
     const owner = int(ctx.q, 'AppUserNum');
-    const rows = [...ctx.world.entries.values()].filter((e) => e.masterID === m && e.userID !== owner);
+    const rows = onePerUser(
+      [...ctx.world.entries.values()].filter((e) => e.masterID === m && e.userID !== owner),
+    );
     const first = rows.find(Boolean);
     return OK(keyed(rows.map((e) => otherFanRow(ctx, e))), {
       numUsers: first ? numUsersOf(ctx.world, first) : rows.length + 1,
@@ -222,9 +230,9 @@ export const songHandlers = {
     return OK(keyed(page(likers, ctx.q).map((id) => userRow(ctx, ctx.world.users.get(id)))));
   },
   getSongUsers(ctx) {
-    const rows = [...ctx.world.entries.values()]
-      .filter((e) => e.masterID === int(ctx.q, 'MasterID'))
-      .sort(byPosted);
+    const rows = onePerUser(
+      [...ctx.world.entries.values()].filter((e) => e.masterID === int(ctx.q, 'MasterID')).sort(byPosted),
+    );
     return OK(keyed(page(rows, ctx.q).map((e) => otherFanRow(ctx, e))));
   },
   getSongCommentLikes(ctx) {

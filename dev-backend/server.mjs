@@ -218,6 +218,7 @@ export function createServer({
     if (options.thirdParty) Object.assign(thirdParty, options.thirdParty);
     configureHome(world, options);
     if (options.chatDrop !== undefined) chat.drop(options.chatDrop);
+    if (options.chatFail !== undefined) chat.fail(options.chatFail);
     if (options.failContent !== undefined) settings.failContent = options.failContent || null;
     if (options.versionCheck !== undefined) {
       if (!['required', 'available', 'none'].includes(options.versionCheck))

@@ -107,3 +107,21 @@ describe('notifications, replies and push flags', () => {
     );
   });
 });
+
+describe('the users behind a song', () => {
+  test('every song lists each of its users once, as many as its card counts', async () => {
+    const world = backend.world;
+    const masters = new Set([...world.entries.values()].map((e) => e.masterID));
+    for (const masterID of masters) {
+      const reply = await backend.get(
+        `getSongUsers.php?${SESSION_24}&MasterID=${masterID}&AggType=AllUsers&Offset=0&NumResults=200&NOCACHE=${N}`,
+      );
+      const users = Object.values(reply.body.data).map((r) => r.userID);
+      assert.equal(new Set(users).size, users.length, `master ${masterID} lists a user twice`);
+      const holders = new Set(
+        [...world.entries.values()].filter((e) => e.masterID === masterID).map((e) => e.userID),
+      );
+      assert.equal(users.length, holders.size, `master ${masterID}`);
+    }
+  });
+});

@@ -186,7 +186,10 @@ test('the owner removes and adds songs, one at a time, keeping at least 4', asyn
     }
     await label(j, `${Number(toAdd.split(' ')[0]) - 2} Songs`);
     await card(j).locator('[data-test="cancel-add"]').click();
-    await label(j, '3 Songs');
+    // The two added songs show at once, and the backend agrees after a pull.
+    await label(j, '5 Songs');
+    assert.equal(await card(j).locator('[data-test="row"]').count(), 5);
+    await j.shot('soundtracks-after-adding');
     await pull(j);
     await label(j, '5 Songs');
     assert.equal(await card(j).locator('[data-test="row"]').count(), 5);

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { runPass } from '../e2e/tour/run.mjs';
+import { selfTest } from '../e2e/tour/self-test.mjs';
 import { countedFaults, countedSecrets, formatTable } from '../e2e/tour/table.mjs';
 import { axeAcrossPasses } from '../e2e/tour/axe-baseline.mjs';
 import path from 'node:path';
@@ -56,6 +57,9 @@ const axe = args.axe ? axeAcrossPasses() : null;
 for (const pass of passes) if (axe && !pass.chaos && !pass.hostile) pass.audit = axe.auditFor(pass.guest);
 
 const started = Date.now();
+// The tour first proves on built-in screens that it counts a view that lost its text.
+const selfChecked = await selfTest();
+const selfFailed = selfChecked.filter((r) => r.counted !== r.expected);
 const results = new Array(passes.length);
 let next = 0;
 async function worker() {
@@ -90,7 +94,15 @@ async function worker() {
 }
 await Promise.all(Array.from({ length: Math.max(1, Number(args.jobs)) }, worker));
 
-const lines = [formatTable(results), ''];
+const lines = [
+  formatTable(results),
+  '',
+  'Self-test (built-in screens, bad ends counted / expected):',
+  ...selfChecked.map(
+    (r) => `  ${r.tag.padEnd(22)} ${r.counted} / ${r.expected}${r.counted === r.expected ? '' : '  FAILED'}`,
+  ),
+  '',
+];
 const designed = [
   ...new Set(
     results.flatMap((r) => [
@@ -122,3 +134,4 @@ lines.push(`tour time ${Math.round((Date.now() - started) / 1000)} s`);
 const text = lines.join('\n');
 console.log(text);
 if (args.out) fs.writeFileSync(args.out, text + '\n');
+if (selfFailed.length) process.exitCode = 1;

@@ -94,3 +94,13 @@ test('faults and secrets left out by design are named, and nothing else is', () 
   });
   assert.deepEqual([secrets.count, secrets.designed.length], [1, 1]);
 });
+
+test('the tour counts a built-in careless screen, an error or empty view without its text, and passes a careful one', async () => {
+  const { selfTest } = await import('../e2e/tour/self-test.mjs');
+  const results = await selfTest();
+  assert.deepEqual(
+    results.map((r) => [r.tag, r.counted]),
+    results.map((r) => [r.tag, r.expected]),
+  );
+  assert.match(results[0].notes.join('\n'), /its error view shows without its text/);
+});

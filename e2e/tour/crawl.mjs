@@ -21,6 +21,7 @@ const GUEST_AVOID = /^sign (in|up) with /i;
 const DEBUG = !!process.env.TOUR_DEBUG;
 const STORE_LINK = /^(market:\/\/details\?id=com\.vorbels\.music|itms-apps:\/\/itunes\.apple\.com\/app\/)/;
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+const END_LOOK_MS = 1500;
 
 /**
  * Walks the app in one browser page. `j` is a started journey, `net` its network tracker,
@@ -92,10 +93,24 @@ export function createWalker({
       counts.spinners++;
       note(here.tag, `still loading: ${left.join(', ')}`);
     }
-    const end = await probe('ending').catch(() => ({ blank: false, odd: null }));
-    if (end.blank || end.odd) {
+    const judge = () => probe('ending').catch(() => ({ blank: false, odd: null, mute: null }));
+    let end = await judge();
+    // A screen may hold its content back a moment (a conversation shows once it stands scrolled to
+    // its newest message): it is judged by how it ends, so a blank one gets one more look.
+    if (end.blank || end.mute) {
+      await pause(END_LOOK_MS);
+      end = await judge();
+    }
+    if (end.blank || end.odd || end.mute) {
       counts.badEnds++;
-      note(here.tag, end.blank ? 'blank screen' : `shows "${end.odd}": ${end.text}`);
+      note(
+        here.tag,
+        end.blank
+          ? 'blank screen'
+          : end.mute
+            ? `its ${end.mute} view shows without its text`
+            : `shows "${end.odd}": ${end.text}`,
+      );
       await shots?.(`${here.tag}-bad-end-${counts.badEnds}`);
     } else if (counts.visits === 1) {
       await shots?.(here.tag);

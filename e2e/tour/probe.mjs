@@ -145,6 +145,8 @@ export function installProbe() {
   const isCloseControl = (el) =>
     isBackdrop(el) ||
     closes(labelOf(el)) ||
+    // A control named by its test name still says what it does in its text ("No thanks").
+    closes((el.innerText || '').replace(/\s+/g, ' ').trim()) ||
     /(^|-)(close|back|cancel)$/.test(el.dataset?.test ?? '') ||
     [...el.querySelectorAll('ion-icon')].some((i) => CLOSE_ICONS.test(i.getAttribute('name') || ''));
 
@@ -300,7 +302,20 @@ export function installProbe() {
       ),
     ].some(shown);
     const odd = text.match(ODD)?.[0] ?? null;
-    return { blank: !text && !things, odd, text: text.slice(0, 160) };
+    return { blank: !text && !things, odd, mute: muteView(page), text: text.slice(0, 160) };
+  }
+
+  /**
+   * A marked error or empty view that is in the page but says nothing ("error" or "empty"), else
+   * null. It counts even when it lost all its height, since then the user sees nothing at all.
+   */
+  function muteView(page) {
+    for (const view of page.querySelectorAll('[data-view="error"], [data-view="empty"]')) {
+      if (view.closest('.ion-page-hidden, .tab-hidden, .overlay-hidden, [hidden]')) continue;
+      if (getComputedStyle(view).display === 'none') continue;
+      if (!(view.innerText || view.textContent || '').trim()) return view.getAttribute('data-view');
+    }
+    return null;
   }
 
   const SCHEMES = /^(https?:|mailto:|tel:|sms:|#|\/|\.)/i;

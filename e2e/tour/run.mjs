@@ -3,8 +3,9 @@
 import { installHostileCheck } from '../hostile-check.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SHOTS, openApp, openSignedIn, startJourney, waitForTabs } from '../support.mjs';
+import { SHOTS, openApp, openByHook, openSignedIn, startJourney, waitForTabs } from '../support.mjs';
 import { createWalker } from './crawl.mjs';
+import { hookScreens } from './hook-screens.mjs';
 import { trackNetwork } from './network.mjs';
 import { installLargeText } from './large-text.mjs';
 import { installProbe } from './probe.mjs';
@@ -12,6 +13,8 @@ import { secretWatch } from './secrets.mjs';
 
 const TABS = ['home', 'discover', 'feed', 'profile', 'feedback'];
 const GUEST_PASSWORD = 'tour-wrong-pass';
+// The walk given to each screen opened through the test hook.
+const HOOK_SCREEN_MS = 12_000;
 const HOSTILE_DRAFT = '<img src=x onerror=alert(7)>{{7*7}} tour';
 
 function draftText(hostile) {
@@ -105,6 +108,11 @@ export async function runPass({
       await walker.explore();
     } else {
       await openSignedIn(j);
+      // Read before chaos starts, so the screens get whole records.
+      const hooked = await hookScreens(j).catch((e) => {
+        notes.push(`hook screens: ${e.message}`);
+        return [];
+      });
       if (chaos) await configure({ chaos });
       for (const tab of tabs) {
         const button = j.page.locator(`[data-test="tab-${tab}"]`);
@@ -115,6 +123,16 @@ export async function runPass({
         // A walk cut short may leave a screen open over the tab bar.
         await walker.toTabRoot();
       }
+      // Then what no tap of the tour opens, each with a short walk of its own.
+      for (const { screen, params, modal } of hooked) {
+        await walker.toTabRoot('feedback');
+        await openByHook(j, screen, params, !!modal).catch((e) =>
+          notes.push(`${screen}: not opened, ${e.message}`),
+        );
+        walker.stopAt(Date.now() + HOOK_SCREEN_MS);
+        await walker.explore(0);
+      }
+      await walker.toTabRoot();
     }
     const records = await standInRecords(j.page);
     for (const r of records.analytics) secrets.saw('analytics', JSON.stringify(r));

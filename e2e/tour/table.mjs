@@ -16,6 +16,10 @@ export const COLUMNS = [
 export const BY_DESIGN = {
   'guest:modal-sign-up:noBack':
     "a guest's sign-in screen is the door of the closed app: nothing lies behind it to go back to",
+  'signed:page-musicplaying-modal:notTyped':
+    'the "Playing from" line writes each word of the list\'s name (a profile\'s: its user name) with a capital first letter',
+  'signed:page-addsong-modal:notTyped':
+    'the song editor opened from the player stands over its "Playing from" line, which capitalises each word of the name',
 };
 
 /** Secrets a peer's protocol puts where the tour looks, named with why; listed, not counted. */

@@ -76,6 +76,24 @@ export function withChat(chats: readonly ChatRecord[], chat: ChatRecord): ChatRe
   return chats.some((c) => c.hash === chat.hash) ? [...chats] : [...chats, chat];
 }
 
+/** A chat a row can be drawn from: a record with its hash and a name to show. */
+export function isUsableChat(chat: unknown, viewerID: Id): chat is ChatRecord {
+  if (!chat || typeof chat !== 'object') return false;
+  const c = chat as ChatRecord;
+  const hash = c.hash as unknown;
+  if ((typeof hash !== 'string' && typeof hash !== 'number') || hash === '') return false;
+  return Array.isArray(c.Users) && chatName(c.Users, viewerID).replace(/[,\s]/g, '') !== '';
+}
+
+/**
+ * The chats of a reply that rows can be drawn from; null when it held chats and none is usable,
+ * which reads like any unreadable reply.
+ */
+export function usableChats(chats: readonly unknown[], viewerID: Id): ChatRecord[] | null {
+  const usable = chats.filter((c): c is ChatRecord => isUsableChat(c, viewerID));
+  return chats.length && !usable.length ? null : usable;
+}
+
 export function uniqueChats(chats: readonly ChatRecord[]): ChatRecord[] {
   return chats.reduce<ChatRecord[]>((list, chat) => withChat(list, chat), []);
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { Referrer } from '../shared/records';
 import { sameId } from '../shared/lists';
 import { signalFields } from '../shared/signal-fields';
@@ -63,7 +63,17 @@ export class ApiState extends signalFields(shownFields) {
   reloadMySoundtracks = true;
   reloadMyWatchlist = true;
   reloadMyFeed = true;
-  reloadHashtags = true;
+  /** Marks the hashtag lists stale; setting it also tells the open hashtag grids (`hashtagsChanged`). */
+  get reloadHashtags(): boolean {
+    return this.hashtagsStale;
+  }
+  set reloadHashtags(stale: boolean) {
+    this.hashtagsStale = stale;
+    if (stale) this.hashtagsChanged.next();
+  }
+  private hashtagsStale = true;
+  /** The user's posts under hashtags may have changed. */
+  readonly hashtagsChanged = new Subject<void>();
   reloadExplore = true;
   reloadMyCollage = true;
   reloadFBFriends = true;

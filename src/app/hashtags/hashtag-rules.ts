@@ -154,3 +154,12 @@ export const stopTap = (event?: Event | null): void => {
   event?.stopPropagation?.();
   event?.preventDefault?.();
 };
+
+/**
+ * A hashtag tile needs its hashtag; a record without one makes no tile. (A hashtag without popular
+ * posts still takes its place, as an empty square.)
+ */
+export function isUsableHashtag(item: { hashtag?: unknown } | null | undefined): boolean {
+  const tag = item && typeof item === 'object' ? item.hashtag : undefined;
+  return (typeof tag === 'string' || typeof tag === 'number') && String(tag).trim() !== '';
+}

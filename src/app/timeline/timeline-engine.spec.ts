@@ -223,6 +223,30 @@ describe('paging', () => {
   });
 });
 
+describe('entries without a readable date', () => {
+  it('drops them from sections and the player, numbering the rest, and pages on from what the backend sent', async () => {
+    const t = setup();
+    const batch = inYear(2024, 300);
+    const broken = [entry(''), entry('13-40-2024'), entry('garbage')];
+    batch.splice(10, 3, ...broken);
+    await t.next(good(batch));
+    const kept = batch.filter((e) => !broken.includes(e));
+    expect(shownEntries(t.engine).map((i) => i.entryID)).toEqual(kept.map((e) => e.entryID));
+    expect(shownEntries(t.engine).map((i) => i.songNum)).toEqual(kept.map((_, i) => i));
+    expect(t.player.currentViewSongs).toEqual(kept);
+    expect(t.engine.groups.map((g) => g.title).join(' ')).not.toMatch(/NaN|undefined/);
+    expect(t.engine.useInfiniteScroll).toBe(true);
+    await t.next(good([]));
+    expect(t.feed.calls.map((c) => c.offset)).toEqual([0, 300]);
+  });
+
+  it('fails a first batch that holds only such entries, like an unreadable reply', async () => {
+    const t = setup();
+    await t.next(good([entry(''), entry('xx-yy-zzzz')]));
+    expect([t.engine.loadError, t.engine.groups.length]).toEqual([true, 0]);
+  });
+});
+
 describe('failed batches', () => {
   it.each([
     [

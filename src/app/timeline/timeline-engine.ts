@@ -13,6 +13,7 @@ import {
   freshPaging,
   groupItems,
   joinPage,
+  isReadableDay,
   toPickerDate,
 } from './timeline-grouping';
 import {
@@ -78,6 +79,8 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   playlistName = '';
   readonly numItemsToFetchFromServer = BATCH_SIZE;
   offset = 0;
+  /** Entries the backend handed over, readable or not: where the next batch starts. */
+  private serverOffset = 0;
   masterItems: SongEntry[] = [];
   state: TimelinePaging<I> = freshPaging<I>();
   reloadSongs = false;
@@ -133,6 +136,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
     this.isLoading = true;
     this.reloadSongs = true;
     this.offset = 0;
+    this.serverOffset = 0;
     this.groups = [];
     this.masterItems = [];
     this.state = freshPaging<I>();
@@ -156,7 +160,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
     this.batchInFlight = true;
     return new Promise((resolve) =>
       once(
-        this.host.fetchBatch(offset, this.numItemsToFetchFromServer, refresh),
+        this.host.fetchBatch(this.serverOffset, this.numItemsToFetchFromServer, refresh),
         (reply) =>
           resolve(generation !== this.loadGeneration ? 'superseded' : this.applyBatch(reply, offset)),
         () => resolve(generation !== this.loadGeneration ? 'superseded' : this.batchFailed(offset)),
@@ -172,7 +176,13 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
       this.highlights = lists.highlights;
       this.soundtracks = lists.soundtracks;
     }
-    const batch = this.host.entriesOf(reply);
+    const received = this.host.entriesOf(reply);
+    const field = this.host.dateField;
+    // An entry without a readable date has no place on the timeline; a batch of only such entries
+    // reads like an unreadable reply.
+    const batch = received.filter((entry) => isReadableDay(entry[field]));
+    if (received.length && !batch.length) return this.batchFailed(offset);
+    this.serverOffset += received.length;
     this.isLoading = false;
     this.lastLoadFailed = false;
     this.allowEmptyView();
@@ -182,14 +192,13 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
       return 'done';
     }
     for (const entry of batch) this.masterItems.push(entry);
-    const field = this.host.dateField;
     if (offset === 0) {
       this.state.endDate = String(batch[0][field] ?? '');
       this.datePickerMax = toPickerDate(this.state.endDate);
     }
     this.state.startDate = String(batch[batch.length - 1][field] ?? '');
     this.datePickerMin = toPickerDate(this.state.startDate);
-    this.useInfiniteScroll = batch.length >= this.numItemsToFetchFromServer;
+    this.useInfiniteScroll = received.length >= this.numItemsToFetchFromServer;
     for (const page of cutIntoPages(this.transform(batch, true), PAGE_LIMIT)) this.state.pages.push(page);
     this.state.hasMore = true;
     this.timeLoaded = this.deps.clock.now();

@@ -108,6 +108,12 @@ export function readDay(text: unknown): DayParts {
   return { month: digits(t, 0, 2), day: digits(t, 3, 5), year: digits(t, 6, 10) };
 }
 
+/** The text names a real month and day of a year, so the entry has a place on a timeline. */
+export function isReadableDay(text: unknown): boolean {
+  const { month, day, year } = readDay(text);
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 && year > 0;
+}
+
 const pad2 = (n: number): string => (n < 10 ? '0' + n : String(n));
 
 /** "MM-DD-YYYY" rewritten as "YYYY-MM-DD", the picker's form. */

@@ -61,7 +61,8 @@ describe('ChatPage', () => {
     expect(names(page)).toEqual(['user33', 'user31']);
   });
 
-  it('keeps the list as it was when loading fails', async () => {
+  /** A page whose first load ends as `end` says. */
+  async function ended(end: (list: FakeChatService['chatLists'][number]) => void) {
     const chatService = new FakeChatService();
     const clock = new FakeClock();
     const api = { getStoredPro: () => ({ ...viewer }) } as unknown as ApiService;
@@ -75,9 +76,38 @@ describe('ChatPage', () => {
       clock,
     );
     page.ngOnInit();
-    chatService.chatLists[0].reject(new Error('offline'));
+    end(chatService.chatLists[0]);
     await flush();
-    expect(page.rows()).toEqual([]);
+    return { page, chatService };
+  }
+  const endState = (page: ChatPage) => [
+    page.rows().length,
+    page.chatsLoaded(),
+    page.loadError(),
+    page.showLoading(),
+  ];
+
+  it.each<[string, (list: FakeChatService['chatLists'][number]) => void, unknown[]]>([
+    ['a failed load shows its error view', (l) => l.reject(new Error('offline')), [0, true, true, false]],
+    [
+      'chats that all lack what a row needs fail like an unreadable reply',
+      (l) => l.resolve([{}, { hash: '24-31', Users: [] }] as never),
+      [0, true, true, false],
+    ],
+    ['an empty list shows its empty view', (l) => l.resolve([]), [0, true, false, true]],
+  ])('%s', async (_case, end, expected) => {
+    const { page } = await ended(end);
+    expect(endState(page)).toEqual(expected);
+  });
+
+  it('drops the chats a row cannot be drawn from and keeps the rest', async () => {
+    const { page } = await setup({}, [
+      {} as ChatRecord,
+      { id: 9, hash: '', Users: [member(24, 'vorbelfan'), member(31, 'mike')] } as ChatRecord,
+      { id: 8, hash: '24-35', Users: [member(24, 'vorbelfan')] } as ChatRecord,
+      chat(1, '24-31', '2026-01-02T00:00:00.000Z'),
+    ]);
+    expect([names(page), page.loadError()]).toEqual([['user31'], false]);
   });
 
   describe('live events', () => {

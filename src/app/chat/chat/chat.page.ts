@@ -31,6 +31,7 @@ import {
   messageOf,
   orderChats,
   uniqueChats,
+  usableChats,
   withChat,
 } from '../chat-rules';
 import { ChatMember, ChatMessage, ChatRecord } from '../chat.records';
@@ -85,6 +86,9 @@ export class ChatPage implements OnInit, OnDestroy {
 
   readonly chatList = signal<ChatRecord[]>([]);
   readonly showLoading = signal(true);
+  /** The first load's outcome: the list, or its empty or error view. */
+  readonly chatsLoaded = signal(false);
+  readonly loadError = signal(false);
   readonly songToShare = signal<SongEntry | null>(null);
   readonly user: StoredProfile;
   /** Computed when the list changes, not on every check. */
@@ -158,9 +162,21 @@ export class ChatPage implements OnInit, OnDestroy {
   }
 
   getChatList(): void {
+    const failed = (why: string) => {
+      log.error(`chat list: ${why}`);
+      this.chatsLoaded.set(true);
+      this.loadError.set(this.chatList().length === 0);
+      this.showLoading.set(false);
+    };
     this.chatService.getChatList(this.user.userID).then(
-      (chats) => this.chatList.set(uniqueChats(Array.isArray(chats) ? chats : [])),
-      (failure: unknown) => log.error(`chat list: ${messageOf(failure)}`),
+      (chats) => {
+        const usable = usableChats(Array.isArray(chats) ? chats : [], this.user.userID);
+        if (!usable) return failed('no chat of the reply can be shown');
+        this.chatList.set(uniqueChats(usable));
+        this.chatsLoaded.set(true);
+        this.loadError.set(false);
+      },
+      (failure: unknown) => failed(messageOf(failure)),
     );
   }
 

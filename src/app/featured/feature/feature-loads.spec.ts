@@ -17,7 +17,7 @@ const keyed = (list: unknown[]) => Object.fromEntries(list.map((v, i) => [String
 const postReply = (numComments: number, info: Record<string, unknown> = {}): BackendReply => ({
   status: 'Success',
   data: {
-    info: { featureNum: 61, isLike: 'no', numLikes: 2, ...info },
+    info: { featureNum: 61, title: 'Songs%20of%20June', isLike: 'no', numLikes: 2, ...info },
     songs: keyed([{ entryID: 1, masterID: 801 }]),
     users: keyed([{ userID: 31, entryID: 1005 }]),
     numUsers: '5',
@@ -101,6 +101,11 @@ describe('loading a featured post', () => {
   it.each([
     ['a refused status', { status: 'Error' }],
     ['a reply without the post', { status: 'Success', data: {} }],
+    ['an empty post record', { status: 'Success', data: { info: {}, comments: {} } }],
+    [
+      'a post with its number but nothing to show',
+      { status: 'Success', data: { info: { featureNum: 61, title: ' ' } } },
+    ],
     ['a failed request', new Error('offline')],
   ])('fails on %s, after a success too', (_case, reply) => {
     const { api, loads } = setup();

@@ -4,7 +4,7 @@ import { log } from '../../shared/log';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { CommentRecord } from '../../social/comments/comment-rules';
-import { COMMENTS_PAGE, FeatureFan, FeaturePost } from './feature-rules';
+import { COMMENTS_PAGE, FeatureFan, FeaturePost, isUsablePost } from './feature-rules';
 
 /** The backend calls a featured post's loads and likes use. */
 export interface FeatureApi {
@@ -53,7 +53,7 @@ export class FeatureLoads {
     this.api.getFeature(featureNum).subscribe({
       next: (reply) => {
         if (post !== this.postGeneration) return;
-        if (!isSuccess(reply) || !reply.data?.info) return this.postFailed();
+        if (!isSuccess(reply) || !isUsablePost(reply.data?.info)) return this.postFailed();
         this.postLoaded(reply.data, comments === this.commentGeneration);
       },
       error: (err: unknown) => {

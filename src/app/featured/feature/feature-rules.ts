@@ -98,6 +98,15 @@ export function mediaChoice(post: FeaturePost, hosts: YoutubeHosts): MediaChoice
   return { kind: 'picture' };
 }
 
+const filled = (v: unknown) => (typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null);
+
+/** A post the screen can show: it has its number and something to show, a title or its media. */
+export function isUsablePost(info: unknown): info is FeaturePost {
+  if (!info || typeof info !== 'object' || Array.isArray(info)) return false;
+  const p = info as FeaturePost;
+  return filled(p.featureNum) && (filled(p.title) || filled(p.media) || filled(p.image));
+}
+
 /** "1 Like", "3 Likes", nothing at 0. */
 export function likeCountWords(numLikes: unknown): string {
   const n = countOf(numLikes);

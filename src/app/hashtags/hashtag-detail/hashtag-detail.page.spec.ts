@@ -92,6 +92,26 @@ const shown = (page: HashtagDetailPage) => page.popularHashtagSongs.map((p) => p
 const askedOffsets = (t: ReturnType<typeof setup>) => t.api.getHashtagSongs.mock.calls.map((c) => c);
 
 describe('HashtagDetailPage pages', () => {
+  it("starts over from the first page when the user's hashtag posts change, dropping a page in flight", () => {
+    const t = setup();
+    t.page.ngOnInit();
+    t.answer(challengeReply(posts(1, 20)));
+    t.scroll();
+    t.api.reloadHashtags = true;
+    t.answer(challengeReply(posts(21, 20)));
+    t.answer(challengeReply(posts(100, 21)));
+    expect(askedOffsets(t).map((c) => (c as unknown[])[1])).toEqual([0, 20, 0]);
+    expect(shown(t.page)).toEqual(posts(100, 21).map((p) => p.entryID));
+  });
+
+  it('stops listening once closed', () => {
+    const t = setup();
+    t.page.ngOnInit();
+    t.page.ngOnDestroy();
+    t.api.reloadHashtags = true;
+    expect(t.api.getHashtagSongs).toHaveBeenCalledTimes(1);
+  });
+
   it('asks 20 posts at a time with the hashtag as tapped and stops after a short page', () => {
     const t = setup();
     t.page.ngOnInit();

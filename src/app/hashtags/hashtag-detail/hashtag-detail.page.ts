@@ -7,6 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
@@ -86,6 +87,7 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
   private loadGeneration = 0;
   private pageInFlight = false;
   private readonly timers = new Set<TimerHandle>();
+  private posted?: Subscription;
 
   constructor(
     private readonly api: ApiService,
@@ -102,9 +104,15 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
     this.hashtag = card.hashtag;
     this.applyChallenge(card);
     this.getHashtagSongs(this.hashtag);
+    // A song just posted or edited into a challenge belongs in its grid.
+    this.posted = this.api.hashtagsChanged.subscribe(() => {
+      this.startOver();
+      this.getHashtagSongs(this.hashtag);
+    });
   }
 
   ngOnDestroy(): void {
+    this.posted?.unsubscribe();
     for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.loadGeneration++;
@@ -165,11 +173,16 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
   }
 
   doRefresh(refresher: Completable): void {
+    this.startOver();
+    this.loadMore(refresher);
+  }
+
+  /** Drops the pages shown and what is in flight; the next load starts at the first page. */
+  private startOver(): void {
     this.loadGeneration++;
     this.pageInFlight = false;
     this.offset = 0;
     this.popularHashtagSongs = [];
-    this.loadMore(refresher);
   }
 
   doInfinite(control: Completable): void {

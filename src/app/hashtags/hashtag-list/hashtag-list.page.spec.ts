@@ -132,6 +132,27 @@ describe('HashtagListPage paging', () => {
   });
 });
 
+describe('HashtagListPage records without a hashtag', () => {
+  it('makes no tile of them, keeps them in the paging, and keeps a hashtag without posts', () => {
+    const t = setup(57);
+    t.all.splice(3, 2, {} as HashtagSummary, { hashtag: '', populars: {} } as HashtagSummary);
+    t.all[6] = { hashtag: '#quiet', populars: {} };
+    t.enter();
+    expect(t.page.items).toHaveLength(20);
+    expect(tags(t.page.tiles)).toEqual(tags(t.page.items.filter((_, i) => i !== 3 && i !== 4)));
+    expect(tags(t.page.tiles)).toContain('#quiet');
+    t.scroll();
+    expect(t.page.items).toHaveLength(40);
+  });
+
+  it('fails a first page with no hashtag in it, like an unreadable reply', () => {
+    const t = setup(0);
+    t.api.getHashtagListData.mockReturnValue(of({ status: 'Success', data: keyed([{}, { hashtag: null }]) }));
+    t.enter();
+    expect([t.page.loadError, t.page.tiles.length]).toEqual([true, 0]);
+  });
+});
+
 describe('HashtagListPage search', () => {
   it('searches from offset 0 while 40 of 100 are shown; clearing shows all 100 and pages on from 100', () => {
     const t = setup(150);

@@ -32,7 +32,7 @@ import {
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { Completable } from '../../timeline/timeline-host';
-import { hashtagTitleOf, stopTap, tileTitleOffset, tileWidth } from '../hashtag-rules';
+import { hashtagTitleOf, isUsableHashtag, stopTap, tileTitleOffset, tileWidth } from '../hashtag-rules';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 20;
@@ -180,6 +180,8 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
         if (!isSuccess(reply)) return failed();
         if (!settle()) return;
         const rows = filterObjectToArr<HashtagSummary>(reply.data);
+        // A first page that holds no hashtag a tile can show reads like an unreadable reply.
+        if (askedAt === 0 && rows.length && !rows.some(isUsableHashtag)) return failed();
         this.popularListEnded = rows.length < SERVER_PAGE;
         this.loadTime = this.clock.now();
         if (this.searchShown) return this.hiddenPopularPage(rows, askedAt);
@@ -306,6 +308,11 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   gotoHashtag(hashtag: unknown, event?: Event): void {
     stopTap(event);
     void this.nav.push('page-hashtag', { hashtagTitle: hashtagTitleOf(hashtag) });
+  }
+
+  /** The rows shown as tiles; rows without what a tile needs stay in the paging but make none. */
+  get tiles(): HashtagSummary[] {
+    return this.items.filter(isUsableHashtag);
   }
 
   firstPopular(item: HashtagSummary): SongEntry | undefined {

@@ -2,11 +2,9 @@ import type { NoParams } from '../../shared/screens';
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   Inject,
   Input,
   OnDestroy,
-  Optional,
   computed,
   signal,
   viewChild,
@@ -39,7 +37,6 @@ import { httpAddress } from '../../shared/links';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, SongEntry } from '../../shared/records';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
-import { TabRootVisits } from '../tab-reentry';
 import { DiscoverCharts } from './discover-charts';
 import { DiscoverMore } from './discover-more';
 import { ChallengeItem, ChallengePosts, Section, SuggestedUser, asList } from './discover-sections';
@@ -94,7 +91,6 @@ export class DiscoverPage
   private readonly slides = viewChild(ChallengeSliderComponent);
   private searchTimer: TimerHandle | null = null;
   private refreshTimer: TimerHandle | null = null;
-  private readonly tabVisits: TabRootVisits;
 
   readonly visible = computed(() =>
     discoverVisibility({
@@ -139,12 +135,10 @@ export class DiscoverPage
     @Inject(NAV) nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
     private readonly connect: ConnectService,
-    @Optional() host?: ElementRef<HTMLElement>,
   ) {
     super(api, music, spotify, nav, soundcloud, google);
     this.charts = new DiscoverCharts(api, spotify, clock);
     this.signedIn.set(api.loginMethod !== 'notloggedin');
-    this.tabVisits = new TabRootVisits(this, host?.nativeElement);
   }
 
   /** Read at every redraw, so a changed life event shows at once. */
@@ -162,7 +156,6 @@ export class DiscoverPage
   }
 
   ionViewWillEnter(): void {
-    if (this.tabVisits.entering()) return;
     this.signedIn.set(this.api.loginMethod !== 'notloggedin');
     this.clearSearch();
     this.spotify.spotifyCredentials ??= '';
@@ -177,7 +170,6 @@ export class DiscoverPage
   }
 
   ionViewDidEnter(): void {
-    if (this.tabVisits.deferred) return;
     this.analytics.setScreen('Discover');
     if (screenRatingPromptDue(this.api, this.clock.now())) this.globals.presentPromptInterest();
     this.slides()?.start();
@@ -188,7 +180,6 @@ export class DiscoverPage
   }
 
   ngOnDestroy(): void {
-    this.tabVisits.release();
     this.stopTimers();
   }
 

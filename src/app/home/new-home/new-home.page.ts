@@ -3,10 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   Inject,
   Input,
-  Optional,
   computed,
   signal,
 } from '@angular/core';
@@ -42,7 +40,6 @@ import { ThrowbackCardComponent } from '../throwback-card/throwback-card.compone
 import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { PromptDates } from '../prompt-dates';
 import { HomeReport } from './home-report';
-import { TabRootVisits } from '../tab-reentry';
 import { ThrowbackPrefetch } from '../throwback-prefetch';
 import { decideVorbelPrompt } from '../vorbel-prompt';
 
@@ -103,7 +100,6 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   private readonly loads = { throwbacks: 0, strip: 0 };
   private readonly subscriptions: Subscription[] = [];
   private readonly prompts: PromptDates;
-  private readonly tabVisits: TabRootVisits;
 
   readonly showBirthdayTile = computed(() => {
     const song = this.birthdaySong();
@@ -143,11 +139,9 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
     private readonly prefetch: ThrowbackPrefetch,
-    @Optional() host?: ElementRef<HTMLElement>,
   ) {
     super(api, tools, nav);
     this.signedIn.set(api.loginMethod !== 'notloggedin');
-    this.tabVisits = new TabRootVisits(this, host?.nativeElement);
     this.prompts = new PromptDates(api, storage, clock);
     this.partner = new PartnerSongs(api, tools, music, analytics, storage, userRecord, clock, () =>
       this.source.set('ReferringArtist'),
@@ -162,19 +156,16 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     destroyRef.onDestroy(() => {
       for (const s of this.subscriptions) s.unsubscribe();
       this.partner.release();
-      this.tabVisits.release();
     });
   }
 
   ionViewWillEnter(): void {
-    if (this.tabVisits.entering()) return;
     this.signedIn.set(this.api.loginMethod !== 'notloggedin');
     this.today.set(this.tools.getValidDate(formatDateObjToYMD(new Date(this.clock.now())), 'MMM DD'));
     this.goToThrowbacks();
   }
 
   ionViewDidEnter(): void {
-    if (this.tabVisits.deferred) return;
     if (!this.signedIn()) return;
     const enteredAt = this.clock.now();
     this.getHighlightsAndSoundtracks().then(

@@ -96,6 +96,12 @@ export class IonicNav implements Nav {
     return this.activeTab;
   }
 
+  /** The screen element on top of a tab's stack, which the tab bar tells of its visits. */
+  async topOfTab(tab: string): Promise<HTMLElement | undefined> {
+    const view = await this.tabNavs.get(tab)?.getActive();
+    return view?.element;
+  }
+
   /** The selected tab's stack; before a tab reports its selection, the first tab's (Ionic selects it). */
   private activeStack(): IonNav {
     const tabNav =

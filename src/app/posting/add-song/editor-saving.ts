@@ -177,6 +177,8 @@ export class EditorSaving {
     }
     api.reloadMyProfile = true;
     api.reloadMySongs = true;
+    // The new entry shows in the feeds too.
+    api.reloadMyFeed = true;
     if (writeup.includes('#')) api.reloadHashtags = true;
     void this.close('AddSuccess');
     if (!h.challengeSong && !h.setVorbel)

@@ -46,12 +46,12 @@ export interface UserListTexts {
       <div class="spinner"><ion-spinner data-test="loading"></ion-spinner></div>
     } @else {
       @if (list.loadError()) {
-        <div class="empty-box" data-test="error-view">
+        <div class="empty-box" data-test="error-view" data-view="error">
           <img [src]="icon(texts.errorPicture)" [attr.alt]="texts.errorAlt" />
           <p>{{ texts.error[0] }}<br />{{ texts.error[1] }}</p>
         </div>
       } @else if (!list.items().length) {
-        <div class="empty-box" data-test="empty-view">
+        <div class="empty-box" data-test="empty-view" data-view="empty">
           <img [src]="icon(texts.emptyPicture)" [attr.alt]="texts.emptyAlt" />
           <p>{{ texts.empty }}</p>
         </div>

@@ -105,6 +105,35 @@ describe('HashtagLinkDirective', () => {
     expect(nav.pushed).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'closes a modal that does not handle the tap, then opens',
+      false,
+      [{ data: undefined, role: 'link' }],
+      [],
+    ],
+    ['lets a modal that handles the tap close itself, then opens', true, [], ['hashtagleave']],
+  ])('inside a modal it %s above', async (_case, handled, dismissals, handledBy) => {
+    const { p, clock, nav, fixture } = render('go #summer now');
+    const modal = document.createElement('ion-modal');
+    document.body.append(modal);
+    modal.append(fixture.nativeElement as HTMLElement);
+    const seen: string[] = [];
+    modal.addEventListener('hashtagleave', (e) => {
+      seen.push(e.type);
+      if (handled) e.preventDefault();
+    });
+    clock.advance(1);
+    (p.querySelector('span.hashtagColored') as HTMLElement).click();
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    expect([nav.modalDismissals, handled ? seen : []]).toEqual([dismissals, handledBy]);
+    expect(nav.pushed[0]).toEqual({
+      screen: 'page-hashtag-challenge-detail',
+      params: { hashtag: '#summer' },
+    });
+    modal.remove();
+  });
+
   it('leaves no timer behind when the element goes before it has linked', () => {
     const { fixture, clock } = render('#x');
     fixture.destroy();

@@ -4,6 +4,12 @@ import { NAV, Nav } from '../../platform/nav/nav';
 
 export const HASHTAG_SCREEN = 'page-hashtag-challenge-detail';
 export const HASHTAG_CLASS = 'hashtagColored';
+/**
+ * Sent up from a tapped hashtag before its screen opens. A modal that handles it (and cancels it)
+ * closes itself with its own result; a modal that does not is closed plainly. Either way the
+ * hashtag's screen opens where the user sees it, not behind the modal.
+ */
+export const LEAVE_FOR_LINK = 'hashtagleave';
 
 /** "#" followed by ASCII letters, digits or "_"; the word ends at the first other character. */
 const HASHTAG = /#[A-Za-z0-9_]+/g;
@@ -85,7 +91,16 @@ export class HashtagLinkDirective implements AfterViewInit, OnDestroy {
     if (!target?.classList?.contains(HASHTAG_CLASS)) return;
     event.stopPropagation();
     event.preventDefault();
-    void this.nav.push(HASHTAG_SCREEN, { hashtag: target.textContent ?? '' });
+    void this.open(target.textContent ?? '');
+  }
+
+  private async open(hashtag: string): Promise<void> {
+    const host = this.host.nativeElement;
+    const leave = new CustomEvent(LEAVE_FOR_LINK, { bubbles: true, cancelable: true });
+    host.dispatchEvent(leave);
+    if (!leave.defaultPrevented && host.closest('ion-modal'))
+      await this.nav.dismissModal(undefined, 'link', host).catch(() => undefined);
+    await this.nav.push(HASHTAG_SCREEN, { hashtag }).catch(() => undefined);
   }
 
   ngOnDestroy(): void {

@@ -49,7 +49,7 @@ function tabs(options: { loginMethod?: string; userID?: number } = {}) {
   };
   const nav = new FakeNav();
   const clock = new FakeClock();
-  const ionicNav = { registerTab: vi.fn(), setActiveTab: vi.fn() };
+  const ionicNav = { registerTab: vi.fn(), setActiveTab: vi.fn(), topOfTab: vi.fn(async () => undefined) };
   const nowPlaying = { showMusicModal: vi.fn(async () => undefined) };
   const page = new TabsPage(
     api as unknown as ApiService,
@@ -259,7 +259,10 @@ describe('TabsPage screen', () => {
         { provide: MusicService, useValue: music },
         { provide: ToolsService, useValue: { branchLinkData } },
         { provide: NowPlayingService, useValue: { showMusicModal: vi.fn() } },
-        { provide: IonicNav, useValue: { registerTab: vi.fn(), setActiveTab: vi.fn() } },
+        {
+          provide: IonicNav,
+          useValue: { registerTab: vi.fn(), setActiveTab: vi.fn(), topOfTab: vi.fn(async () => undefined) },
+        },
         { provide: NAV, useValue: nav },
         { provide: CLOCK, useValue: clock },
         { provide: SCREEN_LOADER, useValue: stubRoots },

@@ -43,6 +43,7 @@ import { IonicNav } from '../../platform/nav/nav.ionic';
 import { sameId } from '../../shared/lists';
 import { linkDestination } from '../push-routes';
 import { ConnectService } from '../../friends/connect.service';
+import { TabVisits } from './tab-visits';
 
 export const HAND_OVER_MS = 250;
 
@@ -101,6 +102,7 @@ export class TabsPage implements OnInit, OnDestroy {
   private readonly timers = new Set<TimerHandle>();
   // Bumped on every entry and every leave, so an entry that outlived its visit starts nothing.
   private visit = 0;
+  private readonly tabVisits: TabVisits;
 
   constructor(
     readonly api: ApiService,
@@ -114,6 +116,7 @@ export class TabsPage implements OnInit, OnDestroy {
     readonly connect: ConnectService,
     @Inject(SCREEN_LOADER) private readonly loadScreen: ScreenLoader,
   ) {
+    this.tabVisits = new TabVisits((tab) => this.ionicNav.topOfTab(tab));
     defineIonTabs();
     addIcons({
       'home-outline': homeOutline,
@@ -159,7 +162,10 @@ export class TabsPage implements OnInit, OnDestroy {
 
   selectTab(tab: string): void {
     this.ionicNav.setActiveTab(tab);
+    const index = TABS.findIndex((t) => t.tab === tab);
+    const firstShowing = !this.tabRoots()[index]?.();
     void this.mountTab(tab);
+    void this.tabVisits.switched(tab, firstShowing).catch((e: unknown) => log.error(`tab ${tab}`, e));
   }
 
   /**

@@ -269,6 +269,8 @@ describe('AddEditCommentModalPage owner’s actions', () => {
     expect(nav.loadings[0].options.message).toBe('Removing...');
     expect(page.comments().map((c) => c['commentID'])).toEqual([1]);
     expect([page.reloadComments, api.reloadHashtags]).toEqual([true, true]);
+    page.closeModal();
+    expect(nav.modalDismissals.at(-1)?.data).toEqual({ shouldReload: true, commentCountChange: -1 });
   });
 
   it('keeps the list after a failed removal', async () => {
@@ -343,6 +345,25 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     expect(nav.modals).toEqual([{ screen: 'page-aggregate', params: { aggType, entryID: 4 } }]);
   });
 
+  it('closes over its opener when a liker is picked, so the profile opens where the user sees it', async () => {
+    const { page, nav } = setup();
+    page.seeCommentLikes(4);
+    nav.closeModal({ data: { redirectToUser: true, userNum: 33 } });
+    await flush();
+    expect(nav.pushed).toEqual([]);
+    expect(nav.modalDismissals).toEqual([{ data: { shouldReload: false, goToUser: 33 }, role: undefined }]);
+  });
+
+  it('closes with its result when a hashtag of the thread is tapped', () => {
+    const { page, nav } = setup();
+    const tap = new CustomEvent('hashtagleave', { cancelable: true });
+    page.leaveForLink(tap);
+    expect([tap.defaultPrevented, nav.modalDismissals]).toEqual([
+      true,
+      [{ data: { shouldReload: false }, role: undefined }],
+    ]);
+  });
+
   it('loads the next page from the number held and offers more after a full page', () => {
     const { page, api } = setup();
     api.getSongComments.mockReturnValue(
@@ -373,7 +394,9 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     const { page, nav } = setup({ comment: 'start' });
     await post(page, 'hello');
     page.closeModal();
-    expect(nav.modalDismissals).toEqual([{ data: { shouldReload: true }, role: undefined }]);
+    expect(nav.modalDismissals).toEqual([
+      { data: { shouldReload: true, commentCountChange: 1 }, role: undefined },
+    ]);
     expect(page.comment()).toBe('start');
   });
 

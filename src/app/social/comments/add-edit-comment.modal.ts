@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnInit, ViewChild, signal } from '@angular/core';
+import { Component, HostListener, Inject, Input, OnInit, ViewChild, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,6 +42,8 @@ import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 export interface CommentResult {
   shouldReload: boolean;
   goToUser?: Id;
+  /** Comments added less comments removed while the thread was open, for the opener's count. */
+  commentCountChange?: number;
 }
 
 /** The backend calls of each kind of thread. */
@@ -150,6 +152,7 @@ export class AddEditCommentModalPage implements OnInit {
   /** The composer text at opening, put back when the thread closes. */
   origComment = '';
   reloadComments = false;
+  private commentCountChange = 0;
 
   readonly comments = signal<CommentRecord[]>([]);
   readonly comment = signal('');
@@ -249,7 +252,8 @@ export class AddEditCommentModalPage implements OnInit {
       .modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', { aggType, entryID: commentID })
       .then(({ data }) => {
         if (data?.redirectToUser && data.userNum !== undefined)
-          return this.nav.push('page-profile', { userNum: data.userNum });
+          // The profile opens from the opener, once this thread has closed over it.
+          return this.closeModal(data.userNum);
         return undefined;
       })
       .catch((err) => log.error('comment likes failed', err));
@@ -288,6 +292,7 @@ export class AddEditCommentModalPage implements OnInit {
     await loading?.dismiss();
     if (!done) return this.toast('Unable to Remove Comment');
     this.reloadComments = true;
+    this.commentCountChange--;
     if (this.ownsItem) this.api.reloadMyProfile = true;
     this.api.reloadHashtags = true;
     const list = this.comments();
@@ -318,6 +323,7 @@ export class AddEditCommentModalPage implements OnInit {
     this.reloadComments = done;
     // A failed add keeps the text in the composer, so Post sends it again.
     if (!done) return this.toast(ADD_FAILED);
+    this.commentCountChange++;
     this.clearComposer();
     if (feature) return;
     if (this.ownsItem) this.api.reloadMyProfile = true;
@@ -391,9 +397,17 @@ export class AddEditCommentModalPage implements OnInit {
     void this.nav.modal('page-modal-reply-comment', params).catch((err) => log.error('replies failed', err));
   }
 
+  /** A hashtag tapped in the thread: the thread closes with its result before the hashtag opens. */
+  @HostListener('hashtagleave', ['$event'])
+  leaveForLink(event: Event): void {
+    event.preventDefault();
+    this.closeModal();
+  }
+
   closeModal(goToUser?: Id | false): void {
     this.comment.set(this.origComment);
     const result: CommentResult = { shouldReload: this.reloadComments };
+    if (this.commentCountChange) result.commentCountChange = this.commentCountChange;
     if (goToUser !== undefined && goToUser !== false) result.goToUser = goToUser;
     void this.nav.dismissModal(result);
   }

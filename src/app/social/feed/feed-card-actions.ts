@@ -9,6 +9,7 @@ import { filterObjectToArr } from '../../shared/lists';
 import { Id } from '../../shared/records';
 import { guestBlocked, openSignup, stopTap } from '../guest-gate';
 import { FeedHighlight, FeedPost } from './feed-rules';
+import { countOf } from '../../timeline/song/song-entry';
 
 /** What a guest is told, by the control that needs an account. */
 export const FEED_GUEST_REASONS = {
@@ -109,7 +110,14 @@ export class FeedCardActions {
     };
     if (soundtrack) params.soundtrackID = post.entryID;
     try {
-      const { data } = await this.nav.modal<{ goToUser?: Id }>('page-addeditcomment-modal', params);
+      const { data } = await this.nav.modal<{ goToUser?: Id; commentCountChange?: number }>(
+        'page-addeditcomment-modal',
+        params,
+      );
+      if (data?.commentCountChange) {
+        post.numComments = Math.max(0, countOf(post.numComments) + data.commentCountChange);
+        this.changed();
+      }
       if (data?.goToUser !== undefined && data.goToUser !== null) this.goToProfile(data.goToUser);
     } catch (err) {
       log.error('comments failed', err);

@@ -409,6 +409,20 @@ describe('FeedPage card actions', () => {
     expect(nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 31 } }]);
   });
 
+  it.each([
+    ['two added', 3, 2, '5 Comments'],
+    ['one removed', 3, -1, '2 Comments'],
+    ['the last removed', 1, -1, ''],
+  ])('shows the count the thread changed: %s', async (_case, before, change, label) => {
+    const { page, nav } = entered();
+    const shown = page.community.posts()[0];
+    shown.numComments = before;
+    const opening = page.actions.gotoComments(shown, new Event('click'));
+    nav.closeModal({ data: { shouldReload: true, commentCountChange: change } });
+    await opening;
+    expect(page.cardCounts(page.community.posts()[0]).comments).toBe(label);
+  });
+
   it('opens a soundtrack post’s thread in its soundtrack mode', () => {
     const { page, nav } = entered();
     void page.actions.gotoComments(post(5, 501, { type: 'Soundtrack' }));

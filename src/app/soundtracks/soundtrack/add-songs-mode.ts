@@ -69,8 +69,12 @@ export class AddSongsMode {
     this.hasMoreSongsToAdd.set(false);
   }
 
-  /** An added row left the list of songs to add, so later pages start one row earlier. */
-  songAdded(): void {
+  /**
+   * An added row left the list of songs to add, so later pages start one row earlier; it joins the
+   * end of the soundtrack's rows, where the backend puts it.
+   */
+  songAdded(row: SoundtrackRow): void {
+    this.soundtrackSongs = [...this.soundtrackSongs, row];
     this.songsToAddOffset = Math.max(0, this.songsToAddOffset - 1);
     this.numSongsToAdd.update((n) => Math.max(0, n - 1));
   }

@@ -494,9 +494,9 @@ describe('SoundtrackPage add-songs mode', () => {
 
   it('adds 3 of 45 and pages on without skipping or repeating a row', async () => {
     const t = owner(45);
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
     expect(t.toAdd.fn).toHaveBeenLastCalledWith(501, 0, 20);
-    for (const r of t.page.songs().slice(0, 3)) await t.page.addSongToSoundtrack(null, r);
+    for (const r of t.page.songs().slice(0, 3)) await t.page.editor.addSongToSoundtrack(null, r);
     expect(t.page.songsLabel()).toBe('42 Songs');
     t.scroll();
     expect(t.toAdd.fn).toHaveBeenLastCalledWith(501, 17, 20);
@@ -515,58 +515,60 @@ describe('SoundtrackPage add-songs mode', () => {
     ['a failed add', throwError(() => new Error('offline'))],
   ])('%s puts the row back in its place', async (_case, reply) => {
     const t = owner(45);
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
     t.add.fn.mockReturnValue(reply as never);
     const second = t.page.songs()[1];
-    await t.page.addSongToSoundtrack(null, second);
+    await t.page.editor.addSongToSoundtrack(null, second);
     expect(t.page.songs()[1]).toBe(second);
     expect(t.page.songsLabel()).toBe('45 Songs');
     expect(t.nav.toasts.map((x) => x.message)).toEqual(['Unable to add selected songs.']);
   });
 
-  it('Cancel brings back the soundtrack rows; Add Song again shows the held list without a request', async () => {
+  it('Cancel brings back the soundtrack rows with the added one; Add Song again shows the held list without a request', async () => {
     const t = owner(45);
     const own = t.page.songs();
-    t.page.gotoSongsToAdd();
-    await t.page.addSongToSoundtrack(null, t.page.songs()[0]);
-    t.page.backToSoundtrackSongs();
-    expect(t.page.songs()).toBe(own);
-    expect(t.page.songsLabel()).toBe('40 Songs');
-    expect(ids(t.music.currentViewSongs)).toEqual(ids(own));
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
+    const added = t.page.songs()[0];
+    await t.page.editor.addSongToSoundtrack(null, added);
+    t.page.editor.backToSoundtrackSongs();
+    expect(t.page.songs()).toEqual([...own, added]);
+    expect(t.page.songsLabel()).toBe('41 Songs');
+    expect(ids(t.music.currentViewSongs)).toEqual(ids([...own, added]));
+    expect([t.api.reloadMySoundtracks, t.api.reloadMyProfile]).toEqual([true, true]);
+    t.page.editor.gotoSongsToAdd();
     expect(t.toAdd.fn).toHaveBeenCalledTimes(1);
     expect(ids(t.page.songs())).toEqual(ids(rows(2001, 19)));
   });
 
   it('entering again ends the mode and drops the held list', () => {
     const t = owner(45);
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
     t.page.ionViewWillEnter();
     expect(t.page.mode.addSongs()).toBe(false);
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
     expect(t.toAdd.fn).toHaveBeenCalledTimes(2);
   });
 
   it('with nothing to add it shows 0 Songs and offers no paging', () => {
     const t = owner(0);
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
     expect([t.page.songs(), t.page.songsLabel(), t.page.moreOffered()]).toEqual([[], '0 Songs', false]);
   });
 
   it('a failed first page keeps the soundtrack rows and the next Add Song retries', () => {
     const t = owner(45);
     t.toAdd.fn.mockReturnValueOnce(throwError(() => new Error('offline')) as never);
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
     expect(ids(t.page.songs())).toEqual([1, 2, 3, 4, 5]);
-    t.page.backToSoundtrackSongs();
-    t.page.gotoSongsToAdd();
+    t.page.editor.backToSoundtrackSongs();
+    t.page.editor.gotoSongsToAdd();
     expect(t.toAdd.fn).toHaveBeenCalledTimes(2);
     expect(t.page.songs()).toHaveLength(20);
   });
 
   it('a play in the mode hands the shown rows to the player under their own name; a row tap opens nothing', () => {
     const t = owner(45);
-    t.page.gotoSongsToAdd();
+    t.page.editor.gotoSongsToAdd();
     const shown = t.page.songs();
     t.page.play(shown[4], 5);
     expect(t.music.currentViewSongs).toEqual(shown);
@@ -583,7 +585,7 @@ describe('SoundtrackPage song removal', () => {
     const t = setup(24);
     t.page.ionViewWillEnter();
     t.soundtrack.answer(soundtrackReply(rows(1, held), { numSongs: held }));
-    t.page.deleteSoundtrackSongs(t.page.songs()[0]);
+    t.page.editor.deleteSoundtrackSongs(t.page.songs()[0]);
     expect(t.nav.lastAlert).toMatchObject({
       header: 'Confirm Delete',
       message: 'Are you sure you want to remove this song?',

@@ -24,11 +24,9 @@ import {
   COMMENTS_PAGE,
   EMPTY_SOUNDTRACK_ITEM,
   SONGS_PAGE,
-  SONGS_TO_ADD_PAGE,
   SoundtrackInfo,
   SoundtrackItem,
   SoundtrackRow,
-  canRemoveOne,
   countOf,
   countsRow,
   enterAction,
@@ -45,6 +43,7 @@ import {
 } from '../soundtrack-rules';
 import { AddSongsMode } from './add-songs-mode';
 import { SoundtrackOwnerActions } from './soundtrack-owner';
+import { SongEditingScreen, SoundtrackSongEditor, sendWithLoading } from './soundtrack-song-editor';
 
 export const COMMENT_SCREEN = 'page-addeditcomment-modal';
 export const LIKES_SCREEN = 'page-aggregate';
@@ -100,7 +99,9 @@ declare module '../../shared/screens' {
   templateUrl: './soundtrack.page.html',
   styleUrls: ['../soundtrack-screens.scss', './soundtrack.page.scss'],
 })
-export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+export class SoundtrackPage
+  implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy, SongEditingScreen
+{
   /** A first guess at a row's height; each is measured once drawn. */
   readonly rowHeight = (): number => SONG_ROW_HEIGHT;
   @Input() navParams: SoundtrackParams = {};
@@ -131,8 +132,9 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   /** Bumped when a toggle changed a shown record in place. */
   readonly changes = signal(0);
 
-  readonly mode = new AddSongsMode();
   readonly owner: SoundtrackOwnerActions;
+  readonly editor: SoundtrackSongEditor;
+  readonly mode: AddSongsMode;
 
   readonly controls = computed(() =>
     soundtrackControls(this.api.userID, this.userNum(), this.soundtrackItem()),
@@ -176,6 +178,8 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     this.owner = new SoundtrackOwnerActions(this, api, tools, sharing, globals, nav);
+    this.editor = new SoundtrackSongEditor(this, api, tools, nav);
+    this.mode = this.editor.mode;
   }
 
   ionViewWillEnter(): void {
@@ -195,7 +199,7 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
       this.loadSoundtrack(true);
       return;
     }
-    this.endAddSongs('reenter');
+    this.editor.endAddSongs('reenter');
     this.handRowsToPlayer(this.songs());
   }
 
@@ -247,7 +251,7 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
     this.title.set(title);
     this.description.set(this.tools.getSafeHtml(info.soundtrackDescription));
     this.descriptionText = this.tools.getSafeText(info.soundtrackDescription);
-    this.endAddSongs('loaded');
+    this.editor.endAddSongs('loaded');
     const rows = filterObjectToArr<SoundtrackRow>(data.songs);
     this.songs.set(rows);
     this.loadTime = this.clock.now();
@@ -280,7 +284,7 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   }
 
   /** Tags the rows and makes a new list of them the player's current view list. */
-  private handRowsToPlayer(rows: SoundtrackRow[], name = soundtrackPlaylistName(this.title())): void {
+  handRowsToPlayer(rows: SoundtrackRow[], name = soundtrackPlaylistName(this.title())): void {
     if (!rows.length) return;
     this.music.currentViewSongs = tagRows(rows, name) as QueueItem[];
   }
@@ -292,7 +296,7 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
     }
     this.isLoadingSongs.set(true);
     this.heldScroll = event;
-    if (this.mode.addSongs()) this.getSongsToAdd();
+    if (this.mode.addSongs()) this.editor.getSongsToAdd();
     else this.loadSongs(true);
   }
 
@@ -327,7 +331,12 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
     joinPage(view, shownBefore[shownBefore.length - 1], page, soundtrackPlaylistName(this.title()));
   }
 
-  private completeHeldScroll(): void {
+  currentLoad(): number {
+    return this.loadGeneration;
+  }
+
+  completeHeldScroll(onlyIfHeld = false): void {
+    if (onlyIfHeld && !this.heldScroll) return;
     const held = this.heldScroll;
     this.heldScroll = null;
     this.isLoadingSongs.set(false);
@@ -465,142 +474,9 @@ export class SoundtrackPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
     void this.nav.pop();
   }
 
-  // Song editing.
-
-  gotoSongsToAdd(): void {
-    if (this.mode.start(this.songs())) this.getSongsToAdd();
-    else this.songs.set(this.mode.songsToAdd);
-  }
-
-  backToSoundtrackSongs(): void {
-    this.endAddSongs('cancel');
-  }
-
-  private endAddSongs(how: 'cancel' | 'reenter' | 'loaded'): void {
-    if (this.heldScroll && this.mode.addSongs()) this.completeHeldScroll();
-    const rows = this.mode.end(how, this.songs());
-    if (!rows) return;
-    this.songs.set(rows);
-    this.handRowsToPlayer(rows);
-  }
-
-  getSongsToAdd(): void {
-    const generation = this.mode.generation;
-    const firstPage = this.mode.songsToAddOffset === 0;
-    const later = () => {
-      if (!firstPage) this.completeHeldScroll();
-    };
-    this.api
-      .getSoundtrackSongsToAdd(this.soundtrackID, this.mode.songsToAddOffset, SONGS_TO_ADD_PAGE)
-      .subscribe({
-        next: (reply: BackendReply) => {
-          if (generation !== this.mode.generation) return;
-          if (!isSuccess(reply)) {
-            this.mode.pageFailed();
-            return later();
-          }
-          const page = filterObjectToArr<SoundtrackRow>(reply.data);
-          this.songs.set(firstPage ? page : [...this.songs(), ...page]);
-          this.mode.pageArrived(countOf(reply['numSongs']), page.length);
-          later();
-        },
-        error: () => {
-          if (generation !== this.mode.generation) return;
-          this.mode.pageFailed();
-          later();
-        },
-      });
-  }
-
-  async addSongToSoundtrack(event: Event | null, row: SoundtrackRow): Promise<void> {
-    event?.stopPropagation();
-    const at = this.songs().indexOf(row);
-    if (at < 0) return;
-    this.songs.set(this.songs().filter((r) => r !== row));
-    const generation = this.mode.generation;
-    const added = await this.send(
-      'Adding Song to Soundtrack...',
-      this.api.addSongsToSoundtrack(row.entryID, this.soundtrackID),
-    );
-    if (added) {
-      if (generation === this.mode.generation) this.mode.songAdded();
-    } else if (generation === this.mode.generation) {
-      const rows = [...this.songs()];
-      rows.splice(Math.min(at, rows.length), 0, row);
-      this.songs.set(rows);
-    }
-    await this.nav.toast({
-      message: added ? 'Selected songs have been added.' : 'Unable to add selected songs.',
-      duration: 2000,
-      position: 'bottom',
-    });
-  }
-
-  deleteSoundtrackSongs(row: SoundtrackRow, event?: Event): void {
-    event?.stopPropagation();
-    void this.nav.alert({
-      header: 'Confirm Delete',
-      message: 'Are you sure you want to remove this song?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            if (canRemoveOne(this.songs().length)) void this.deleteSongs(row.entryID);
-            else
-              void this.nav.alert({
-                header: 'Warning',
-                message: 'Unable to remove. Soundtrack must have at least 4 songs.',
-                buttons: [{ text: 'OK' }],
-              });
-          },
-        },
-      ],
-    });
-  }
-
-  async deleteSongs(entryID: Id): Promise<void> {
-    const generation = this.loadGeneration;
-    let reply: BackendReply | null = null;
-    const removed = await this.send(
-      'Removing Songs...',
-      this.api.removeSoundtrackSongs(entryID, this.soundtrackID),
-      (r) => {
-        reply = r;
-      },
-    );
-    if (!removed || !reply) {
-      await this.tools.showBasicAlert('Error', 'Unable to remove songs.');
-      return;
-    }
-    this.api.reloadMySoundtracks = true;
-    if (generation !== this.loadGeneration) return;
-    const rows = filterObjectToArr<SoundtrackRow>((reply as BackendReply)['songs']);
-    this.songs.set(rows);
-    this.image.set(String((reply as BackendReply)['soundtrack_cover'] ?? ''));
-    this.handRowsToPlayer(rows);
-    const item = this.soundtrackItem();
-    this.soundtrackItem.set({ ...item, numSongs: Math.max(0, countOf(item.numSongs) - 1) });
-  }
-
   /** Sends one change under its own loading indicator; true on a good reply. */
-  async send(
-    message: string,
-    request: Observable<BackendReply>,
-    onReply?: (reply: BackendReply) => void,
-  ): Promise<boolean> {
-    const loading = await this.nav.loading({ message });
-    const ok = await new Promise<boolean>((resolve) =>
-      request.subscribe({
-        next: (reply) => {
-          onReply?.(reply);
-          resolve(isSuccess(reply));
-        },
-        error: () => resolve(false),
-      }),
-    );
-    await loading.dismiss().catch(() => undefined);
-    return ok;
+  send(message: string, request: Observable<BackendReply>): Promise<boolean> {
+    return sendWithLoading(this.nav, message, request);
   }
 
   // Row texts.
