@@ -17,13 +17,22 @@ const builtIn = (dir) => {
 };
 
 /** The baseline's source: A11Y_BASELINE, else shared/bench/baseline in a folder above the project. */
-function baselineSource() {
+function findBaselineSource() {
   if (process.env.A11Y_BASELINE) return path.resolve(process.env.A11Y_BASELINE);
   for (let dir = path.dirname(root); dir !== path.dirname(dir); dir = path.dirname(dir)) {
     const candidate = path.join(dir, 'shared', 'bench', 'baseline');
     if (fs.existsSync(path.join(candidate, 'package.json'))) return candidate;
   }
-  throw new Error('no shared/bench/baseline above the project (set A11Y_BASELINE)');
+  return null;
+}
+
+/** Whether the bare app can be audited here: a checkout without the bench kit beside it has none. */
+export const hasBaselineSource = () => findBaselineSource() !== null;
+
+function baselineSource() {
+  const source = findBaselineSource();
+  if (!source) throw new Error('no shared/bench/baseline above the project (set A11Y_BASELINE)');
+  return source;
 }
 
 /** The baseline's built browser folder, building a copy of it first when it has none. */
