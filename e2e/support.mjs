@@ -188,7 +188,8 @@ export async function snap(j, name) {
       document
         .getAnimations()
         .every((a) => a instanceof CSSAnimation || a instanceof CSSTransition || a.playState !== 'running') &&
-      [...document.querySelectorAll('ion-modal')].every((m) => {
+      // An inline modal that is not presented (a screen's hidden picker) has nothing to settle.
+      [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every((m) => {
         const wrapper = m.shadowRoot?.querySelector('.modal-wrapper');
         return !wrapper || getComputedStyle(wrapper).opacity === '1';
       }),

@@ -10,6 +10,8 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { SoundtrackFormComponent } from '../soundtrack-form.component';
 import { SoundtrackModalBarComponent } from '../soundtrack-modal-bar.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
+import { ALBUM_PICTURE } from '../../core/images';
 
 export const PREVIEW_TILES = 6;
 export const BLANK_TITLE = 'Please enter a title for your soundtrack';
@@ -67,12 +69,19 @@ declare module '../../shared/screens' {
 @Component({
   selector: 'page-create-soundtrack-modal',
   standalone: true,
-  imports: [IonHeader, IonContent, SoundtrackModalBarComponent, SoundtrackFormComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    SoundtrackModalBarComponent,
+    SoundtrackFormComponent,
+    PictureFallbackDirective,
+  ],
   templateUrl: './create-soundtrack.modal.html',
   styleUrl: '../soundtrack-modal.scss',
 })
 export class CreateSoundtrackModalPage implements OnInit {
   @Input() navParams: CreateSoundtrackParams = {};
+  readonly albumPicture = ALBUM_PICTURE;
 
   readonly soundtrack = signal({ title: '', description: '' });
   readonly errorMsg = signal('');
