@@ -10,8 +10,6 @@ import {
   computed,
   signal,
 } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
 import { ContentScroll, jumpToPicked } from '../../timeline/content-scroll';
 import { Subscription } from 'rxjs';
@@ -65,6 +63,7 @@ import { ProfileTimelineHost, profileTimelineHost } from '../profile-timeline-ho
 import { ProfileActions } from './profile-actions';
 import { ProfileHeaderActions } from './profile-header-actions';
 import { ProfileLoads } from './profile-loads';
+import { DateJumpPickerComponent } from '../../timeline/date-jump-picker.component';
 
 const TILES_PER_LINE = 3;
 /** First guesses at a line's height; each line is measured once drawn. */
@@ -106,12 +105,11 @@ declare module '../../shared/screens' {
     IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonModal,
-    IonDatetime,
     HashtagLinkDirective,
     StopTouchPropagationDirective,
     PictureFallbackDirective,
     VirtualListComponent,
+    DateJumpPickerComponent,
     NgTemplateOutlet,
   ],
   templateUrl: './profile.page.html',

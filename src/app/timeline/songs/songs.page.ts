@@ -14,11 +14,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -47,6 +45,7 @@ import {
 import { TimelineItem } from '../timeline-grouping';
 import { ContentScroll, jumpToPicked } from '../content-scroll';
 import { TimelineRow, firstRowOf, timelineRows } from '../timeline-rows';
+import { DateJumpPickerComponent } from '../date-jump-picker.component';
 
 /** A loaded timeline younger than this is kept when the screen is entered again. */
 export const KEEP_LOADED_MS = 60_000;
@@ -92,11 +91,10 @@ declare module '../../shared/screens' {
     IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonModal,
-    IonDatetime,
     StopTouchPropagationDirective,
     NgTemplateOutlet,
     VirtualListComponent,
+    DateJumpPickerComponent,
   ],
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',
