@@ -7,7 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chooseEncoding } from './compress.mjs';
+import { chooseEncoding, precompressDir } from './compress.mjs';
 import { SESSION_24, nocache, startBackend } from './harness.mjs';
 
 describe('chooseEncoding', () => {
@@ -94,5 +94,61 @@ describe('compressed replies', () => {
     assert.deepEqual(again.body, first.body);
     const plain = await rawGet(`${backend.base}/main.js`);
     assert.equal(plain.body.toString(), script);
+  });
+});
+
+describe('kept copies of a build', () => {
+  let backend;
+  let dist;
+  const chunk = `export const words = ${JSON.stringify('a kept chunk '.repeat(400))};\n`;
+  before(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vorbels-kept-'));
+    fs.mkdirSync(path.join(dist, 'media'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>x</title>');
+    fs.writeFileSync(path.join(dist, 'chunk.js'), chunk);
+    fs.writeFileSync(path.join(dist, 'media', 'deep.css'), `.a{color:red}\n`.repeat(200));
+    fs.writeFileSync(path.join(dist, 'small.js'), 'export {};\n');
+    fs.writeFileSync(path.join(dist, 'logo.png'), Buffer.alloc(4096, 1));
+    await precompressDir(dist);
+    backend = await startBackend({ distDir: dist });
+  });
+  after(async () => {
+    await backend.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('text files big enough get both copies, in sub-folders too; small and binary files none', () => {
+    const written = fs.readdirSync(dist, { recursive: true }).filter((f) => /\.(br|gz)$/.test(f));
+    assert.deepEqual(written.sort(), [
+      'chunk.js.br',
+      'chunk.js.gz',
+      path.join('media', 'deep.css.br'),
+      path.join('media', 'deep.css.gz'),
+    ]);
+    assert.equal(
+      zlib.brotliDecompressSync(fs.readFileSync(path.join(dist, 'chunk.js.br'))).toString(),
+      chunk,
+    );
+    assert.equal(zlib.gunzipSync(fs.readFileSync(path.join(dist, 'chunk.js.gz'))).toString(), chunk);
+  });
+
+  test('the server sends the kept copy, byte for byte, in the encoding asked for', async () => {
+    for (const [accept, suffix] of [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ]) {
+      const r = await rawGet(`${backend.base}/chunk.js`, accept);
+      assert.deepEqual(r.body, fs.readFileSync(path.join(dist, 'chunk.js' + suffix)), accept);
+    }
+  });
+
+  test('a copy older than its file (a stale build) is not sent', async () => {
+    const file = path.join(dist, 'media', 'deep.css');
+    const changed = `.b{color:blue}\n`.repeat(200);
+    fs.writeFileSync(file, changed);
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(file + '.br', past, past);
+    const r = await rawGet(`${backend.base}/media/deep.css`, 'br');
+    assert.equal(decode(r).toString(), changed);
   });
 });

@@ -369,7 +369,11 @@ export function createServer({
       }
       fs.readFile(file, (readErr, body) => {
         if (readErr) return notFound(res);
-        sendCompressible(res, 200, { 'Content-Type': type }, body, `${file} ${stat.mtimeMs} ${stat.size}`);
+        sendCompressible(res, 200, { 'Content-Type': type }, body, {
+          file,
+          stat,
+          key: `${file} ${stat.mtimeMs} ${stat.size}`,
+        });
       });
     });
   }

@@ -18,8 +18,11 @@ test('a short tour of the Feed and Other tabs under chaos ends every screen well
     guest: false,
     chaos: CHAOS,
     tabs: ['feed', 'feedback'],
-    budgetMs: 24_000,
-    tabBudgetMs: 8_000,
+    // Bound by taps, not time, so a busy machine walks as far as a quiet one; the screens no tap
+    // opens are only looked at.
+    tabTaps: 10,
+    hookTaps: 0,
+    budgetMs: 180_000,
   });
   const { counted } = countedFaults(result, 'signed');
   // Visits are not faults: every other count must stay at nought.

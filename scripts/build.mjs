@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { preloadInitial } from './preload-initial.mjs';
 
-/** Builds one configuration into out; returns the exit status. */
+const PRECOMPRESS = path.join(import.meta.dirname, 'precompress.mjs');
+
+/** Builds one configuration into out, with the compressed copies the fixture serves; returns the exit status. */
 export function buildApp(configuration, out, stdio = 'inherit') {
   const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', out], {
     stdio: ['ignore', stdio, 'inherit'],
@@ -13,7 +15,11 @@ export function buildApp(configuration, out, stdio = 'inherit') {
   });
   if (build.status !== 0) return build.status ?? 1;
   preloadInitial(path.join(out, 'browser'));
-  return 0;
+  // In a process of its own, so the compression runs on zlib's threads while callers stay synchronous.
+  const packed = spawnSync(process.execPath, [PRECOMPRESS, path.join(out, 'browser')], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return packed.status ?? 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

@@ -76,7 +76,8 @@ export function createWalker({
   const top = () => probe('topScreen').catch(() => null);
   const signature = () => probe('stackSignature').catch(() => '');
   let until = deadline;
-  const outOfTime = () => Date.now() > until;
+  let tapsLeft = Infinity;
+  const outOfTime = () => Date.now() > until || tapsLeft <= 0;
 
   /** The checks of a screen once it has had its chance to load. */
   async function arrive() {
@@ -426,6 +427,7 @@ export function createWalker({
       if (!next) return;
       tried.add(`${here.tag}::${next.key}`);
       tapsOn.set(here.tag, (tapsOn.get(here.tag) ?? 0) + 1);
+      tapsLeft--;
       if (DEBUG) console.error(`tap ${here.tag} "${next.label}" ${next.key.slice(-60)}`);
       const startedBefore = net.started;
       if (!(await tapCandidate(next.index))) continue;
@@ -446,8 +448,14 @@ export function createWalker({
     }
   }
 
-  /** Ends the walk at `at` (ms) or at the pass's own deadline, whichever comes first. */
-  const stopAt = (at) => (until = Math.min(at, deadline));
+  /**
+   * Ends the walk at `at` (ms) or at the pass's own deadline, whichever comes first, or after
+   * `taps` more taps: a walk bound by taps covers the same ground on a slow machine as on a fast one.
+   */
+  const stopAt = (at, taps = Infinity) => {
+    until = Math.min(at, deadline);
+    tapsLeft = taps;
+  };
   return {
     screens,
     forms,

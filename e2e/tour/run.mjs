@@ -37,7 +37,8 @@ const standInRecords = (page) =>
 
 /**
  * Runs one pass. `chaos` is {seed, rate} or null; `tabs` limits the signed-in tabs walked;
- * `budgetMs` bounds the walk, `tabBudgetMs` each tab's part of it; `audit(page, screen)` runs on each
+ * `budgetMs` bounds the walk, `tabBudgetMs` and `tabTaps` each tab's part of it, `hookTaps` each
+ * screen no tap opens; `audit(page, screen)` runs on each
  * screen's first visit, with the root font size at `textPercent`. Resolves with the counts per screen, the notes and the secrets seen.
  */
 export async function runPass({
@@ -48,6 +49,8 @@ export async function runPass({
   tabs = TABS,
   budgetMs = 120_000,
   tabBudgetMs = Infinity,
+  tabTaps = Infinity,
+  hookTaps = Infinity,
   audit = null,
   textPercent = 100,
 }) {
@@ -118,7 +121,7 @@ export async function runPass({
         const button = j.page.locator(`[data-test="tab-${tab}"]`);
         if (!(await button.count())) continue;
         await button.click({ timeout: 3000 }).catch(() => undefined);
-        walker.stopAt(Date.now() + tabBudgetMs);
+        walker.stopAt(Date.now() + tabBudgetMs, tabTaps);
         await walker.explore(0, tab);
         // A walk cut short may leave a screen open over the tab bar.
         await walker.toTabRoot();
@@ -129,7 +132,7 @@ export async function runPass({
         await openByHook(j, screen, params, !!modal).catch((e) =>
           notes.push(`${screen}: not opened, ${e.message}`),
         );
-        walker.stopAt(Date.now() + HOOK_SCREEN_MS);
+        walker.stopAt(Date.now() + HOOK_SCREEN_MS, hookTaps);
         await walker.explore(0);
       }
       await walker.toTabRoot();

@@ -1,3 +1,4 @@
+import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { HttpClient } from '@angular/common/http';
 import { Component, Inject, Input, OnInit, computed, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -84,6 +85,7 @@ declare module '../../shared/screens' {
   standalone: true,
   imports: [
     FormsModule,
+    PictureFallbackDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
