@@ -215,13 +215,24 @@ export function arrangeSection(
   playlistName: string,
 ): void {
   for (const sub of group.subGroups) {
-    // Six runs: [media, no media] x [writeup, comments only, neither].
-    const runs: ProfileTimelineItem[][] = [[], [], [], [], [], []];
-    for (const item of sub.entries) {
-      const kind = item.hasWriteup ? 0 : item.numComments > 0 ? 1 : 2;
-      runs[(item.media ? 0 : 3) + kind].push(item);
+    // Six runs: [media, no media] x [writeup, comments only, neither], placed by counting, so a
+    // long section costs one array of its own size.
+    const entries = sub.entries;
+    const kinds = new Uint8Array(entries.length);
+    const starts = [0, 0, 0, 0, 0, 0];
+    for (let i = 0; i < entries.length; i++) {
+      const item = entries[i];
+      const kind = (item.media ? 0 : 3) + (item.hasWriteup ? 0 : item.numComments > 0 ? 1 : 2);
+      kinds[i] = kind;
+      starts[kind]++;
     }
-    const ordered = runs[0].concat(runs[1], runs[2], runs[3], runs[4], runs[5]);
+    for (let k = 0, at = 0; k < 6; k++) {
+      const count = starts[k];
+      starts[k] = at;
+      at += count;
+    }
+    const ordered = new Array<ProfileTimelineItem>(entries.length);
+    for (let i = 0; i < entries.length; i++) ordered[starts[kinds[i]]++] = entries[i];
     for (const item of ordered) {
       item.added = true;
       item.index = items.length;
