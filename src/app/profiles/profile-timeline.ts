@@ -89,31 +89,6 @@ function samePicture(a: ReceivedEntry, b: ReceivedEntry): boolean {
   );
 }
 
-/** A profile's entries share one owner, so neighbours nearly always share one picture. */
-class AvatarMemo {
-  private last: ReceivedEntry | null = null;
-  private url = '';
-
-  constructor(private readonly pictures: ProfilePictures) {}
-
-  of(e: ReceivedEntry): string {
-    const last = this.last;
-    if (last && samePicture(last, e)) return this.url;
-    this.last = e;
-    this.url = this.pictures.getUserAvatar(
-      e.userID,
-      e['profilePicMethod'],
-      e['avatar'],
-      e['fbPicture'],
-      e['twPicture'],
-      e['gPicture'],
-      e['spPicture'],
-      e['apPicture'],
-    );
-    return this.url;
-  }
-}
-
 /** Whether two "MM/DD/YYYY ..." texts start with the same date; compared by character, as slicing costs more. */
 function sameDay(a: string, b: string): boolean {
   if (a.length < 10 || b.length < 10) return false;
@@ -131,7 +106,9 @@ export function normalizeProfileEntries(
   pictures: ProfilePictures,
 ): ProfileTimelineItem[] {
   const out = new Array<ProfileTimelineItem>(entries.length);
-  const avatars = new AvatarMemo(pictures);
+  // A profile's entries share one owner, so neighbours nearly always share one picture.
+  let pictureOf: ReceivedEntry | null = null;
+  let avatar = '';
   // Neighbours often share a day (not a time): its display text and date are made once.
   let lastPosted = '\u0000';
   let shown = '';
@@ -145,6 +122,19 @@ export function normalizeProfileEntries(
       day = new Date(parts.year, parts.month - 1, parts.day);
     }
     lastPosted = posted;
+    if (!pictureOf || !samePicture(pictureOf, e)) {
+      pictureOf = e;
+      avatar = pictures.getUserAvatar(
+        e.userID,
+        e['profilePicMethod'],
+        e['avatar'],
+        e['fbPicture'],
+        e['twPicture'],
+        e['gPicture'],
+        e['spPicture'],
+        e['apPicture'],
+      );
+    }
     const writeup = str(e['writeup']);
     const art = pictures.getMasterImage(e.masterID, e['masterImage'] as string | undefined);
     out[i] = {
@@ -180,7 +170,7 @@ export function normalizeProfileEntries(
       media: str(e['media']),
       mediaType: str(e['mediaType']),
       addedBy: str(e['addedBy']),
-      avatar: avatars.of(e),
+      avatar,
       datePosted: posted,
       moment: day,
       throwbackType: str(e['throwbackType']),
