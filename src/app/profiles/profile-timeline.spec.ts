@@ -159,6 +159,35 @@ describe('ordering a section', () => {
   });
 });
 
+describe("the poster's picture on each entry", () => {
+  const avatarPictures = {
+    ...pictures,
+    getUserAvatar: vi.fn(
+      (u: unknown, method: unknown, avatar: unknown, fb: unknown) => `${u}:${method}:${avatar}:${fb}`,
+    ),
+  };
+
+  it.each<[string, Partial<SongEntry>]>([
+    ['another poster', { userID: 32 }],
+    ['another own picture', { avatar: 'new.jpg' }],
+    ['another picture source', { profilePicMethod: 'FBPicture' }],
+    ['another provider picture', { fbPicture: 'https://fb.test/2.jpg' }],
+  ])('follows %s between neighbours, and asks once for a run of one picture', (_label, change) => {
+    avatarPictures.getUserAvatar.mockClear();
+    const same = { profilePicMethod: 'Avatar', avatar: 'me.jpg', fbPicture: 'https://fb.test/1.jpg' };
+    const entries = [
+      posted(2024, 5, 3, same),
+      posted(2024, 5, 2, same),
+      posted(2024, 5, 1, { ...same, ...change }),
+    ];
+    const items = normalizeProfileEntries(entries, 0, avatarPictures);
+    expect(items.map((i) => i.avatar)).toEqual(
+      entries.map((e) => `${e.userID}:${e['profilePicMethod']}:${e['avatar']}:${e['fbPicture']}`),
+    );
+    expect(avatarPictures.getUserAvatar).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('dating profile entries', () => {
   it.each([
     ['hours of one day', ['03/05/2026 10:00:00', '03/05/2026 09:00:00'], ['Mar 5, 2026', 'Mar 5, 2026']],
