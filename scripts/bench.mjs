@@ -82,16 +82,22 @@ function warmUp(run, sets) {
   for (let i = 0; i < WARM_UP; i++) for (const entries of sets) run(entries);
 }
 
-function measure(run, entries) {
-  const pages = run(entries).length;
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    collect();
-    const start = performance.now();
-    run(entries);
-    times.push(performance.now() - start);
-  }
-  return { size: entries.length, median: median(times), min: Math.min(...times), pages };
+/** Every size timed in turn, so a change in the machine's load falls on all of them alike. */
+function measure(run, sets) {
+  const times = sets.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    sets.forEach((entries, d) => {
+      collect();
+      const start = performance.now();
+      run(entries);
+      times[d].push(performance.now() - start);
+    });
+  return sets.map((entries, d) => ({
+    size: entries.length,
+    median: median(times[d]),
+    min: Math.min(...times[d]),
+    pages: run(entries).length,
+  }));
 }
 
 function report(title, results) {
@@ -109,9 +115,9 @@ function report(title, results) {
 
 const data = SIZES.map((size) => generateEntries(size, newest));
 warmUp(batch, data);
-const batchResults = data.map((entries) => measure(batch, entries));
+const batchResults = measure(batch, data);
 warmUp(batchAllShown, data);
-const shownResults = data.map((entries) => measure(batchAllShown, entries));
+const shownResults = measure(batchAllShown, data);
 report('timeline batch: normalize + group + cut into pages', batchResults);
 report('same, every page handed out and its texts decoded', shownResults);
 const ok = batchResults[0].median <= TARGET_MS_10K;

@@ -90,17 +90,21 @@ export async function benchProfiles() {
   };
   const data = SIZES.map((size) => generateEntries(size, newest));
   for (let i = 0; i < WARM_UP; i++) for (const entries of data) batch(entries);
-  const results = data.map((entries) => {
-    const pages = batch(entries).length;
-    const times = [];
-    for (let i = 0; i < RUNS; i++) {
+  // The sizes are timed in turn, so a change in the machine's load falls on both alike.
+  const times = data.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    data.forEach((entries, d) => {
       collect();
       const start = performance.now();
       batch(entries);
-      times.push(performance.now() - start);
-    }
-    return { size: entries.length, median: median(times), min: Math.min(...times), pages };
-  });
+      times[d].push(performance.now() - start);
+    });
+  const results = data.map((entries, d) => ({
+    size: entries.length,
+    median: median(times[d]),
+    min: Math.min(...times[d]),
+    pages: batch(entries).length,
+  }));
   console.log(`profile batch: normalize + group + order and tag + cut into pages, median of ${RUNS} runs`);
   for (const r of results)
     console.log(

@@ -107,6 +107,21 @@ describe('picture addresses', () => {
       expect(img.getMasterImage(CDN, masterID, name)).toBe(address);
     });
 
+    // Every character of the first block, and a few beyond it, in a name between plain letters.
+    const marks = [...Array.from({ length: 128 }, (_, c) => String.fromCharCode(c)), 'é', '€', '😀'];
+    it.each(marks)('encodes %j in a file name exactly as a URL component', (mark) => {
+      expect(img.getMasterImage(CDN, 5, `a${mark}b`)).toBe(
+        CDN + 'masterEntries/5/' + encodeURIComponent(`a${mark}b`),
+      );
+    });
+
+    it.each([
+      ['a lone surrogate in the name', 5, 'a\ud800b'],
+      ['a lone surrogate in the id', '\udc00', 'a.jpg'],
+    ])('gives the default for %s, which cannot be encoded', (_label, masterID, name) => {
+      expect(img.getMasterImage(CDN, masterID, name)).toBe(ALBUM);
+    });
+
     it('resolves a hostile name inside the master folder', () => {
       const url = new URL(img.getMasterImage(CDN, 5, '../../../x.jpg'));
       expect(url.pathname.startsWith('/bucket/masterEntries/5/')).toBe(true);

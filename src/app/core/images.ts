@@ -11,6 +11,19 @@ type Text = string | number | null | undefined;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isAbsolute = (v: string): boolean => v.includes('http');
 
+/** Letters, digits and - _ . ! ~ * ' ( ): what `encodeURIComponent` leaves as it stands. */
+function isUnreserved(v: string): boolean {
+  for (let i = 0; i < v.length; i++) {
+    const c = v.charCodeAt(i);
+    if ((c | 32) >= 97 && (c | 32) <= 122) continue;
+    if (c >= 48 && c <= 57) continue;
+    if (c === 45 || c === 95 || c === 46 || c === 33 || c === 126 || c === 42 || (c >= 39 && c <= 41))
+      continue;
+    return false;
+  }
+  return true;
+}
+
 /**
  * A stored file name or id as one path segment: encoded whole, so it cannot leave its folder;
  * a dot-only value is no file name at all (null).
@@ -18,6 +31,8 @@ const isAbsolute = (v: string): boolean => v.includes('http');
 export function pathSegment(value: unknown): string | null {
   const v = text(value);
   if (v === '.' || v === '..') return null;
+  // Most names hold nothing to encode; skipping the encoder spares a new string per picture.
+  if (isUnreserved(v)) return v;
   try {
     return encodeURIComponent(v);
   } catch {

@@ -3,8 +3,8 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { BackendReply, SongEntry } from '../shared/records';
 import { TimelineHost, TimelineEngine, userTimelineHost } from '../timeline/timeline-engine';
-import { Dated } from '../timeline/timeline-grouping';
-import { ProfileTimelineItem, isCard } from './profile-timeline';
+import { Dated, groupItems } from '../timeline/timeline-grouping';
+import { ProfileTimelineItem, arrangeSection, isCard, normalizeProfileEntries } from './profile-timeline';
 import { profileTimelineHost } from './profile-timeline-host';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -131,6 +131,87 @@ describe('the profile timeline on the engine', () => {
     await more;
     expect(host.items.map((i) => i.index)).toEqual(Array.from({ length: 301 }, (_, i) => i));
     expect(player.currentViewSongs.length).toBe(301);
+  });
+});
+
+describe('ordering a section', () => {
+  const kinds: Record<string, Partial<SongEntry>> = {
+    plain: {},
+    mediaComments: { media: 'm.mp4', numComments: '1' },
+    written: { writeup: 'w' },
+    media: { media: 'm.mp4' },
+    comments: { numComments: '3' },
+    writtenMedia: { media: 'm.mp4', writeup: 'w' },
+  };
+
+  it('keeps backend order within each of the six runs, however they interleave, numbering after those shown', () => {
+    const order = Object.keys(kinds);
+    const entries = [...order, ...order].map((kind, i) => posted(2021, 4, 28 - i, kinds[kind]));
+    const [section] = groupItems(normalizeProfileEntries(entries, 0, pictures), 2026);
+    const shown = [{ entryID: 'a' }, { entryID: 'b' }] as ProfileTimelineItem[];
+    arrangeSection(section, shown, 'List');
+    const placed = section.subGroups[0].entries;
+    expect(placed.map((i) => entries.findIndex((e) => e.entryID === i.entryID))).toEqual([
+      5, 11, 1, 7, 3, 9, 2, 8, 4, 10, 0, 6,
+    ]);
+    expect(placed.map((i) => i.index)).toEqual(Array.from({ length: 12 }, (_, i) => i + 2));
+    expect(shown.slice(2)).toEqual(placed);
+  });
+});
+
+describe("the poster's picture on each entry", () => {
+  const avatarPictures = {
+    ...pictures,
+    getUserAvatar: vi.fn(
+      (u: unknown, method: unknown, avatar: unknown, fb: unknown) => `${u}:${method}:${avatar}:${fb}`,
+    ),
+  };
+
+  it.each<[string, Partial<SongEntry>]>([
+    ['another poster', { userID: 32 }],
+    ['another own picture', { avatar: 'new.jpg' }],
+    ['another picture source', { profilePicMethod: 'FBPicture' }],
+    ['another provider picture', { fbPicture: 'https://fb.test/2.jpg' }],
+  ])('follows %s between neighbours, and asks once for a run of one picture', (_label, change) => {
+    avatarPictures.getUserAvatar.mockClear();
+    const same = { profilePicMethod: 'Avatar', avatar: 'me.jpg', fbPicture: 'https://fb.test/1.jpg' };
+    const entries = [
+      posted(2024, 5, 3, same),
+      posted(2024, 5, 2, same),
+      posted(2024, 5, 1, { ...same, ...change }),
+    ];
+    const items = normalizeProfileEntries(entries, 0, avatarPictures);
+    expect(items.map((i) => i.avatar)).toEqual(
+      entries.map((e) => `${e.userID}:${e['profilePicMethod']}:${e['avatar']}:${e['fbPicture']}`),
+    );
+    expect(avatarPictures.getUserAvatar).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('dating profile entries', () => {
+  it.each([
+    ['hours of one day', ['03/05/2026 10:00:00', '03/05/2026 09:00:00'], ['Mar 5, 2026', 'Mar 5, 2026']],
+    [
+      'a day turning at midnight',
+      ['03/05/2026 00:00:00', '03/04/2026 23:59:59'],
+      ['Mar 5, 2026', 'Mar 4, 2026'],
+    ],
+    [
+      'a day that differs only in its year',
+      ['03/05/2026 10:00:00', '03/05/2025 10:00:00', '03/05/2025 09:00:00'],
+      ['Mar 5, 2026', 'Mar 5, 2025', 'Mar 5, 2025'],
+    ],
+    ['a month turning', ['04/01/2026 08:00:00', '03/31/2026 08:00:00'], ['Apr 1, 2026', 'Mar 31, 2026']],
+  ])('reads each entry by its own day across %s', (_label, texts, shown) => {
+    const items = normalizeProfileEntries(
+      texts.map((datePosted) => posted(2020, 1, 1, { datePosted })),
+      0,
+      pictures,
+    );
+    expect(items.map((i) => i.date)).toEqual(shown);
+    expect(items.map((i) => i.moment)).toEqual(
+      texts.map((t) => new Date(Number(t.slice(6, 10)), Number(t.slice(0, 2)) - 1, Number(t.slice(3, 5)))),
+    );
   });
 });
 

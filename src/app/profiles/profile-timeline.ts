@@ -89,31 +89,6 @@ function samePicture(a: ReceivedEntry, b: ReceivedEntry): boolean {
   );
 }
 
-/** A profile's entries share one owner, so neighbours nearly always share one picture. */
-class AvatarMemo {
-  private last: ReceivedEntry | null = null;
-  private url = '';
-
-  constructor(private readonly pictures: ProfilePictures) {}
-
-  of(e: ReceivedEntry): string {
-    const last = this.last;
-    if (last && samePicture(last, e)) return this.url;
-    this.last = e;
-    this.url = this.pictures.getUserAvatar(
-      e.userID,
-      e['profilePicMethod'],
-      e['avatar'],
-      e['fbPicture'],
-      e['twPicture'],
-      e['gPicture'],
-      e['spPicture'],
-      e['apPicture'],
-    );
-    return this.url;
-  }
-}
-
 /** Whether two "MM/DD/YYYY ..." texts start with the same date; compared by character, as slicing costs more. */
 function sameDay(a: string, b: string): boolean {
   if (a.length < 10 || b.length < 10) return false;
@@ -131,7 +106,9 @@ export function normalizeProfileEntries(
   pictures: ProfilePictures,
 ): ProfileTimelineItem[] {
   const out = new Array<ProfileTimelineItem>(entries.length);
-  const avatars = new AvatarMemo(pictures);
+  // A profile's entries share one owner, so neighbours nearly always share one picture.
+  let pictureOf: ReceivedEntry | null = null;
+  let avatar = '';
   // Neighbours often share a day (not a time): its display text and date are made once.
   let lastPosted = '\u0000';
   let shown = '';
@@ -145,6 +122,19 @@ export function normalizeProfileEntries(
       day = new Date(parts.year, parts.month - 1, parts.day);
     }
     lastPosted = posted;
+    if (!pictureOf || !samePicture(pictureOf, e)) {
+      pictureOf = e;
+      avatar = pictures.getUserAvatar(
+        e.userID,
+        e['profilePicMethod'],
+        e['avatar'],
+        e['fbPicture'],
+        e['twPicture'],
+        e['gPicture'],
+        e['spPicture'],
+        e['apPicture'],
+      );
+    }
     const writeup = str(e['writeup']);
     const art = pictures.getMasterImage(e.masterID, e['masterImage'] as string | undefined);
     out[i] = {
@@ -180,7 +170,7 @@ export function normalizeProfileEntries(
       media: str(e['media']),
       mediaType: str(e['mediaType']),
       addedBy: str(e['addedBy']),
-      avatar: avatars.of(e),
+      avatar,
       datePosted: posted,
       moment: day,
       throwbackType: str(e['throwbackType']),
@@ -215,13 +205,24 @@ export function arrangeSection(
   playlistName: string,
 ): void {
   for (const sub of group.subGroups) {
-    // Six runs: [media, no media] x [writeup, comments only, neither].
-    const runs: ProfileTimelineItem[][] = [[], [], [], [], [], []];
-    for (const item of sub.entries) {
-      const kind = item.hasWriteup ? 0 : item.numComments > 0 ? 1 : 2;
-      runs[(item.media ? 0 : 3) + kind].push(item);
+    // Six runs: [media, no media] x [writeup, comments only, neither], placed by counting, so a
+    // long section costs one array of its own size.
+    const entries = sub.entries;
+    const kinds = new Uint8Array(entries.length);
+    const starts = [0, 0, 0, 0, 0, 0];
+    for (let i = 0; i < entries.length; i++) {
+      const item = entries[i];
+      const kind = (item.media ? 0 : 3) + (item.hasWriteup ? 0 : item.numComments > 0 ? 1 : 2);
+      kinds[i] = kind;
+      starts[kind]++;
     }
-    const ordered = runs[0].concat(runs[1], runs[2], runs[3], runs[4], runs[5]);
+    for (let k = 0, at = 0; k < 6; k++) {
+      const count = starts[k];
+      starts[k] = at;
+      at += count;
+    }
+    const ordered = new Array<ProfileTimelineItem>(entries.length);
+    for (let i = 0; i < entries.length; i++) ordered[starts[kinds[i]]++] = entries[i];
     for (const item of ordered) {
       item.added = true;
       item.index = items.length;

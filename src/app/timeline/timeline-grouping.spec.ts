@@ -179,6 +179,51 @@ describe('normalizing entries', () => {
     expect(a.moment).toEqual(new Date(2024, 11, 31));
   });
 
+  // Neighbours of one day share one date; a section or week must still follow each entry's own day.
+  it.each<[string, string[], [string, number[]][]]>([
+    [
+      'a year edge',
+      ['01-01-2026', '12-31-2025', '12-31-2025'],
+      [
+        ['2026-01', [0]],
+        ['2025-01', [1, 2]],
+      ],
+    ],
+    [
+      'a month edge of this year',
+      ['03-01-2026', '02-28-2026', '02-28-2026', '03-01-2026'],
+      [
+        ['2026-03', [0, 3]],
+        ['2026-02', [1, 2]],
+      ],
+    ],
+    ['a leap day', ['03-01-2024', '02-29-2024', '02-29-2024', '02-28-2024'], [['2024-01', [0, 1, 2, 3]]]],
+    [
+      'next year, this year and last year side by side',
+      ['01-02-2027', '12-31-2026', '01-01-2026', '12-31-2025', '01-01-2027'],
+      [
+        ['2027-01', [0, 4]],
+        ['2026-12', [1]],
+        ['2026-01', [2]],
+        ['2025-01', [3]],
+      ],
+    ],
+    [
+      'a day that comes back within its month, weeks kept in first-seen order',
+      ['03-20-2026', '03-20-2026', '03-03-2026', '03-21-2026', '03-03-2026'],
+      [['2026-03', [0, 1, 3, 2, 4]]],
+    ],
+  ])('groups received dates across %s', (_label, dates, sections) => {
+    const items = normalizeEntries(
+      dates.map((date, i) => ({ entryID: i, masterID: 1, userID: 1, date })),
+      0,
+      pictures,
+    );
+    expect(items.map((i) => i.moment)).toEqual(dates.map((d) => item(0, d).moment));
+    const groups = groupItems(items, YEAR);
+    expect(groups.map((g) => [g.id, ids(g.subGroups[0].entries)])).toEqual(sections);
+  });
+
   it.each([
     ['03-05-2021', '2021-03-05'],
     ['12/31/2024 23:30:00', '2024-12-31'],

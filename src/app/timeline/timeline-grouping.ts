@@ -140,7 +140,8 @@ export interface ReceivedEntry {
   [field: string]: unknown;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const str = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 
 /** The four texts a tile shows, kept as received until their page is handed out. */
 const TEXT_FIELDS = ['artist', 'entryArtist', 'entrySong', 'song'] as const;
@@ -172,16 +173,18 @@ export function normalizeEntries(
   dateField = 'date',
 ): TimelineItem[] {
   const out = new Array<TimelineItem>(entries.length);
-  // Entries come in date order, so neighbours often share a day and its display text.
+  // Entries come in date order, so neighbours often share a day: its display text and its date
+  // (read, never changed) are made once.
   let lastDay: unknown = null;
-  let parts: DayParts = readDay('');
   let shown = '';
+  let moment = new Date(NaN);
   for (let i = 0; i < entries.length; i++) {
     const e = entries[i];
     if (e[dateField] !== lastDay) {
       lastDay = e[dateField];
-      parts = readDay(lastDay);
+      const parts = readDay(lastDay);
       shown = displayDate(parts);
+      moment = new Date(parts.year, parts.month - 1, parts.day);
     }
     // An entry's artwork is always its master's, so one address serves both fields.
     const art = pictures.getEntryImage(
@@ -212,7 +215,7 @@ export function normalizeEntries(
       previewURL: str(e['previewURL']),
       videoID: str(e['videoID']),
       userID: e.userID,
-      moment: new Date(parts.year, parts.month - 1, parts.day),
+      moment,
     };
   }
   return out;
@@ -228,8 +231,14 @@ function weeksInFirstSeenOrder<I extends Dated>(items: I[], year: number, month:
   const seen: number[] = [];
   let last = -1;
   let ordered = true;
+  let lastMoment: Date | null = null;
+  let week = 0;
   for (const item of items) {
-    const week = ((item.moment.getDate() - 1 + firstWeekday) / 7) | 0;
+    // Neighbours of one day share their date, so its week is worked out once.
+    if (item.moment !== lastMoment) {
+      lastMoment = item.moment;
+      week = ((lastMoment.getDate() - 1 + firstWeekday) / 7) | 0;
+    }
     if (!weeks[week]) {
       weeks[week] = [];
       seen.push(week);
@@ -266,16 +275,22 @@ function section<I>(
 export function groupItems<I extends Dated>(items: readonly I[], currentYear: number): TimelineGroup<I>[] {
   const years = new Map<number, I[]>();
   const months: I[][] = [];
+  // Neighbours of one day share their date, so its section is looked up once.
+  let lastMoment: Date | null = null;
+  let list: I[] = [];
   for (const item of items) {
-    const year = item.moment.getFullYear();
-    if (year === currentYear) {
-      const m = item.moment.getMonth();
-      (months[m] ??= []).push(item);
-    } else {
-      let list = years.get(year);
-      if (!list) years.set(year, (list = []));
-      list.push(item);
+    if (item.moment !== lastMoment) {
+      lastMoment = item.moment;
+      const year = lastMoment.getFullYear();
+      if (year === currentYear) {
+        list = months[lastMoment.getMonth()] ??= [];
+      } else {
+        let yearList = years.get(year);
+        if (!yearList) years.set(year, (yearList = []));
+        list = yearList;
+      }
     }
+    list.push(item);
   }
   const groups: TimelineGroup<I>[] = [];
   const yy = pad2(currentYear % 100);
