@@ -182,15 +182,16 @@ describe('the seed', () => {
   });
 
   test('a rate of 0 touches nothing', async () => {
-    backend.configure({ chaos: null });
+    // One world for both halves: a reset rebuilds its dates from the clock, which may have ticked.
+    backend.configure({ reset: true, chaos: null });
     const before = [];
     for (const q of [PROFILE, FEED]) before.push(await send(backend, q));
-    backend.configure({ reset: true, chaos: { seed: 5, rate: 0 } });
+    backend.configure({ chaos: { seed: 5, rate: 0 } });
     const after = [];
     for (const q of [PROFILE, FEED, PROFILE, FEED]) after.push(await send(backend, q));
     assert.deepEqual(after, [...before, ...before]);
     assert.deepEqual(
-      backend.requests.map((r) => r.chaos),
+      backend.requests.slice(-4).map((r) => r.chaos),
       [null, null, null, null],
     );
   });
