@@ -163,6 +163,49 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
   }
 });
 
+test('the challenge grid keeps its place under a post opened from deep in it', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const c = await tapHashtag(j, 1001, 24, '#summer');
+    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 20, 'the first page of posts');
+    await scrollToEnd(j, 'page-hashtag-challenge-detail');
+    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 25, 'the second page of posts');
+    await scrollToEnd(j, 'page-hashtag-challenge-detail');
+    await settled(j);
+    const place = () =>
+      c.evaluate(async (screen) => {
+        const scroller = await screen.querySelector('ion-content').getScrollElement();
+        const top = scroller.getBoundingClientRect().top;
+        const shown = [...screen.querySelectorAll('[data-test="post"]')].find(
+          (p) => p.getBoundingClientRect().bottom > top,
+        );
+        return {
+          scrollTop: Math.round(scroller.scrollTop),
+          entry: shown.getAttribute('data-entry'),
+          at: Math.round(shown.getBoundingClientRect().top - top),
+        };
+      });
+    const before = await place();
+    assert.ok(before.scrollTop > 0);
+    const pages = requestsOf(j, 'getHashtagSongs.php').length;
+    await j.shot('hashtags-7-deep');
+
+    await c.locator('[data-test="post-artwork"]').last().click();
+    await screen(j, 'page-song').locator('[data-test="song-card"]').waitFor();
+    await settled(j);
+    await screen(j, 'page-song').locator('[data-test="song-card"] button[aria-label="Back"]').click();
+    await j.page.waitForFunction(() => document.querySelectorAll('page-song').length === 1);
+    await settled(j);
+    assert.deepEqual(await place(), before);
+    assert.equal(requestsOf(j, 'getHashtagSongs.php').length, pages, 'coming back asks for nothing');
+    await j.shot('hashtags-7-back-in-place');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
 test('#roadtrip has no challenge and its add button opens the song picker', async () => {
   const j = await startJourney();
   try {
