@@ -119,11 +119,10 @@ function moodRows(ctx, mood) {
   const all = [...ctx.world.entries.values()].sort(byPosted);
   const tagged = all.filter((e) => e.moods.some((m) => m.toLowerCase() === mood));
   // A mood with few posts is topped up to a full list from the other entries.
+  const limit = ctx.world.moodRows ?? MOOD_ROWS;
   const rows =
-    tagged.length && tagged.length < MOOD_ROWS
-      ? [...tagged, ...all.filter((e) => !tagged.includes(e))]
-      : tagged;
-  return rows.slice(0, MOOD_ROWS).map((e, i) => {
+    tagged.length && tagged.length < limit ? [...tagged, ...all.filter((e) => !tagged.includes(e))] : tagged;
+  return rows.slice(0, limit).map((e, i) => {
     const reason = ctx.viewer == null ? {} : THROWBACKS[i % THROWBACKS.length];
     const older = ctx.viewer !== 24 && reason.ageAtSong > 0;
     return { ...listEntry(ctx, e), ...reason, ...(older ? { ageAtSong: reason.ageAtSong + 10 } : {}) };

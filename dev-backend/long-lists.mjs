@@ -1,11 +1,14 @@
 // The long-lists switch, off by default: 1,000 posts in user 24's My Feed (from user 32, whom
-// 24 follows) and 3,000 messages in the 24-31 chat, for measuring how the app holds long lists.
+// 24 follows), the same 1,000 in the #summer challenge, moods of 600 songs and 3,000 messages in
+// the 24-31 chat, for measuring how the app holds long lists and grids.
 // The profile's long timeline (user 40, 3,000 entries) and a Community feed of thousands are
 // always there.
 import { blankEntry, isoDay, stored } from './world-records.mjs';
 
 export const LONG_FEED_POSTS = 1000;
 export const LONG_CHAT_MESSAGES = 3000;
+export const LONG_MOOD_ROWS = 600;
+export const LONG_CHALLENGE = '#summer';
 const FEED_POSTER = 32;
 const FIRST_FEED_ENTRY = 40_000;
 const CHAT_WITH_31 = 1;
@@ -44,6 +47,12 @@ export function addLongLists(world) {
     );
     world.likes.set(entryID, new Set());
   }
+  world.hashtagPosts ??= new Map();
+  world.hashtagPosts.set(LONG_CHALLENGE, [
+    ...(world.hashtagPosts.get(LONG_CHALLENGE) ?? []),
+    ...Array.from({ length: LONG_FEED_POSTS }, (_, i) => FIRST_FEED_ENTRY + i),
+  ]);
+  world.moodRows = LONG_MOOD_ROWS;
   return world;
 }
 

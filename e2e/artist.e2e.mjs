@@ -38,6 +38,43 @@ const scrollArtistTo = (page, where) =>
     return w === 'bottom' ? content.scrollToBottom(0) : content.scrollToTop(0);
   }, where);
 
+/** How many rows the shown list holds, drawn or not. */
+const held = (page) =>
+  page.evaluate(() =>
+    Number(
+      [...document.querySelectorAll('page-artist:not(.ion-page-hidden) virtual-list')]
+        .pop()
+        ?.getAttribute('data-count') ?? -1,
+    ),
+  );
+
+/** Scrolls the list down a screenful at a time from its top; `read` at each step, until `done`. */
+async function scrollDown(page, read, done = () => false) {
+  for (let step = 0; step < 50; step++) {
+    const atEnd = await page.evaluate(async (first) => {
+      const content = [...document.querySelectorAll('page-artist:not(.ion-page-hidden) ion-content')].pop();
+      const scroller = await content.getScrollElement();
+      if (first) scroller.scrollTop = 0;
+      else scroller.scrollTop += scroller.clientHeight;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    }, step === 0);
+    await read();
+    if (atEnd || (await done())) return;
+  }
+}
+
+/** Scrolls until the row is drawn, and brings it onto the screen. */
+async function reveal(page, row) {
+  await scrollDown(
+    page,
+    async () => {},
+    async () => (await row.count()) > 0,
+  );
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
 /** Records the text of every loading indicator that appears from now on. */
 const watchLoadings = (page) =>
   page.evaluate(() => {
@@ -84,31 +121,39 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
   try {
     await openSignedIn(j, USERS[31]);
     await openByHook(j, 'page-artist', { artistID: 901 });
-    await fanRows(j.page).nth(19).waitFor();
+    await until(async () => (await held(j.page)) === 20, 'the first 20 fans');
+    await fanRows(j.page).first().waitFor();
     await settled(j.page);
     assert.equal(await screen(j.page).locator('ion-title').innerText(), 'TOP FANS');
-    assert.equal(await fanRows(j.page).count(), 20);
-    assert.deepEqual(
-      await screen(j.page).locator('[data-test="rank"]').allInnerTexts(),
-      Array.from({ length: 20 }, (_, i) => String(i + 1)),
-    );
-    const own = fanRow(j.page, 31);
-    assert.equal(await own.locator('ion-button').count(), 0);
-    assert.equal(await fanRow(j.page, 34).locator('[data-test="message"]').count(), 1);
-    assert.match(
-      await fanRow(j.page, 34).locator('[data-test="fan-counts"]').innerText(),
-      /14 Songs\s+6 Shares/,
-    );
-    assert.match(
-      await fanRow(j.page, 31).locator('[data-test="fan-counts"]').innerText(),
-      /9 Songs\s+1 Share$/,
-    );
-    assert.match(await fanRow(j.page, 24).locator('[data-test="fan-counts"]').innerText(), /8 Songs\s+0$/);
     await snap(j, 'artist-1-top-fans');
+    // Each rank as the rows scroll past, in order (the end of the list may bring the next page).
+    const ranks = new Map();
+    await scrollDown(j.page, async () => {
+      for (const [user, rank] of await fanRows(j.page).evaluateAll((rows) =>
+        rows.map((r) => [
+          r.getAttribute('data-user'),
+          r.querySelector('[data-test="rank"]').textContent.trim(),
+        ]),
+      ))
+        ranks.set(user, rank);
+    });
+    assert.ok(ranks.size >= 20, `${ranks.size} ranks`);
+    assert.deepEqual(
+      [...ranks.values()],
+      Array.from({ length: ranks.size }, (_, i) => String(i + 1)),
+    );
+    const own = await reveal(j.page, fanRow(j.page, 31));
+    assert.equal(await own.locator('ion-button').count(), 0);
+    assert.match(await own.locator('[data-test="fan-counts"]').innerText(), /9 Songs\s+1 Share$/);
+    const soulsister = await reveal(j.page, fanRow(j.page, 34));
+    assert.equal(await soulsister.locator('[data-test="message"]').count(), 1);
+    assert.match(await soulsister.locator('[data-test="fan-counts"]').innerText(), /14 Songs\s+6 Shares/);
+    const viewer = await reveal(j.page, fanRow(j.page, 24));
+    assert.match(await viewer.locator('[data-test="fan-counts"]').innerText(), /8 Songs\s+0$/);
 
     // Scrolling to the end asks for the next page from the 20 rows held.
     await scrollArtistTo(j.page, 'bottom');
-    await until(async () => (await fanRows(j.page).count()) === 25, '25 fans');
+    await until(async () => (await held(j.page)) === 25, '25 fans');
     assert.deepEqual(
       asked(j, 'getArtistTopFans.php').map((r) => param(r, 'Offset')),
       ['0', '20'],
@@ -117,7 +162,7 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
     await snap(j, 'artist-1-all-fans');
 
     // Follow flips at once and the fixture keeps it.
-    await scrollArtistTo(j.page, 'top');
+    await reveal(j.page, fanRow(j.page, 32));
     await fanRow(j.page, 32).locator('[data-test="follow"]').click();
     await fanRow(j.page, 32).locator('[data-test="following"]').waitFor();
     await until(() => j.backend.world.follows.has('31>32'), 'the follow to reach the fixture');
@@ -176,7 +221,8 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
       0,
     );
     await screen(j.page).locator('[data-test="switch-fans"]').click();
-    await fanRow(j.page, 34).waitFor();
+    await until(async () => (await held(j.page)) > 0, 'the fans again');
+    await reveal(j.page, fanRow(j.page, 34));
     await watchLoadings(j.page);
     await fanRow(j.page, 34).locator('[data-test="message"]').click();
     const conversation = j.page.locator('page-message:not(.ion-page-hidden)').last();
@@ -196,7 +242,7 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
     const fansAsked = asked(j, 'getArtistTopFans.php').length;
     await conversation.locator('[data-test="back"]').click();
     await until(() => asked(j, 'getArtistTopFans.php').length === fansAsked + 1, 'the fans asked again');
-    await fanRows(j.page).nth(19).waitFor();
+    await until(async () => (await held(j.page)) === 20, 'the first 20 fans again');
     await settled(j.page);
     assert.equal(await screen(j.page).locator('ion-title').innerText(), 'TOP FANS');
     assert.equal(param(asked(j, 'getArtistTopFans.php').at(-1), 'Offset'), '0');

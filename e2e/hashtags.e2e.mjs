@@ -37,6 +37,49 @@ async function tapHashtag(j, entryID, userID, hashtag) {
 
 const requestsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
 
+/**
+ * How many posts or tiles a screen's list holds, drawn or not: a grid says so itself, a list of
+ * cards through its virtual list.
+ */
+const held = (j, selector) =>
+  j.page.evaluate((sel) => {
+    const shown = [...document.querySelectorAll(`${sel}:not(.ion-page-hidden)`)].at(-1);
+    const count =
+      shown?.querySelector('[data-tiles]')?.getAttribute('data-tiles') ??
+      shown?.querySelector('virtual-list')?.getAttribute('data-count');
+    return count == null ? -1 : Number(count);
+  }, selector);
+
+const untilHeld = (j, selector, check, what) => until(async () => check(await held(j, selector)), what);
+
+/** Scrolls a screen a screenful at a time from its top to its end, collecting `read` of each step. */
+async function readWhileScrolling(j, selector, read) {
+  const seen = [];
+  for (let step = 0; step < 100; step++) {
+    const atEnd = await j.page.evaluate(
+      async ([sel, first]) => {
+        const content = [...document.querySelectorAll(`${sel}:not(.ion-page-hidden) ion-content`)].at(-1);
+        const scroller = await content.getScrollElement();
+        if (first) scroller.scrollTop = 0;
+        else scroller.scrollTop += scroller.clientHeight;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      },
+      [selector, step === 0],
+    );
+    seen.push(...(await read()));
+    if (atEnd) break;
+  }
+  return seen;
+}
+
+async function scrollToTop(j, selector) {
+  await j.page.evaluate(async (sel) => {
+    const contents = [...document.querySelectorAll(`${sel}:not(.ion-page-hidden) ion-content`)];
+    await contents[contents.length - 1].scrollToTop(0);
+  }, selector);
+}
+
 async function scrollToEnd(j, selector) {
   await j.page.evaluate(async (sel) => {
     const contents = [...document.querySelectorAll(`${sel}:not(.ion-page-hidden) ion-content`)];
@@ -49,7 +92,8 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
   try {
     await signedIn(j);
     const c = await tapHashtag(j, 1001, 24, '#summer');
-    await c.locator('[data-test="post"]').nth(19).waitFor();
+    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 20, 'the first page of posts');
+    await c.locator('[data-test="post"]').first().waitFor();
     await c.locator('[data-test="challenge-picture"]').waitFor();
     assert.equal(await c.locator('[data-test="challenge-hashtag"]').innerText(), '#summer');
     assert.equal(await c.locator('[data-test="challenge-hashtag"].large').count(), 0);
@@ -57,13 +101,13 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
       await c.locator('[data-test="challenge-description"]').innerText(),
       'Post the song of your best summer.',
     );
-    assert.equal(await c.locator('[data-test="post"]').count(), 20);
+    assert.equal(await held(j, 'page-hashtag-challenge-detail'), 20);
     assert.equal(param(requestsOf(j, 'getHashtagSongs.php')[0], 'Hashtag'), '#summer');
     assert.match(requestsOf(j, 'getHashtagSongs.php')[0].query, /Hashtag=%23summer&/);
     await j.shot('hashtags-1-challenge-top');
 
     await scrollToEnd(j, 'page-hashtag-challenge-detail');
-    await c.locator('[data-test="post"]').nth(24).waitFor();
+    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 25, 'the second page of posts');
     await j.page.waitForFunction(() =>
       [...document.querySelectorAll('page-hashtag-challenge-detail ion-infinite-scroll')].every(
         (s) => s.disabled,
@@ -73,8 +117,10 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
       requestsOf(j, 'getHashtagSongs.php').map((r) => param(r, 'Offset')),
       ['0', '20'],
     );
-    assert.equal(await c.locator('[data-test="post"]').count(), 25);
+    assert.equal(await held(j, 'page-hashtag-challenge-detail'), 25);
     await j.shot('hashtags-1-challenge-all-posts');
+    await scrollToTop(j, 'page-hashtag-challenge-detail');
+    await c.locator('virtual-list .row[data-index="0"] [data-test="post"]').first().waitFor();
 
     await c.locator('[data-test="post-play"]').first().click();
     const bar = j.page.locator('[data-test="mini-player"]');
@@ -111,6 +157,49 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
     await until(async () => (after = (await title.innerText()).trim()) !== titles[2], 'the next song');
     assert.equal(after, titles[3]);
     assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the challenge grid keeps its place under a post opened from deep in it', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j);
+    const c = await tapHashtag(j, 1001, 24, '#summer');
+    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 20, 'the first page of posts');
+    await scrollToEnd(j, 'page-hashtag-challenge-detail');
+    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 25, 'the second page of posts');
+    await scrollToEnd(j, 'page-hashtag-challenge-detail');
+    await settled(j);
+    const place = () =>
+      c.evaluate(async (screen) => {
+        const scroller = await screen.querySelector('ion-content').getScrollElement();
+        const top = scroller.getBoundingClientRect().top;
+        const shown = [...screen.querySelectorAll('[data-test="post"]')].find(
+          (p) => p.getBoundingClientRect().bottom > top,
+        );
+        return {
+          scrollTop: Math.round(scroller.scrollTop),
+          entry: shown.getAttribute('data-entry'),
+          at: Math.round(shown.getBoundingClientRect().top - top),
+        };
+      });
+    const before = await place();
+    assert.ok(before.scrollTop > 0);
+    const pages = requestsOf(j, 'getHashtagSongs.php').length;
+    await j.shot('hashtags-7-deep');
+
+    await c.locator('[data-test="post-artwork"]').last().click();
+    await screen(j, 'page-song').locator('[data-test="song-card"]').waitFor();
+    await settled(j);
+    await screen(j, 'page-song').locator('[data-test="song-card"] button[aria-label="Back"]').click();
+    await j.page.waitForFunction(() => document.querySelectorAll('page-song').length === 1);
+    await settled(j);
+    assert.deepEqual(await place(), before);
+    assert.equal(requestsOf(j, 'getHashtagSongs.php').length, pages, 'coming back asks for nothing');
+    await j.shot('hashtags-7-back-in-place');
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();
@@ -191,14 +280,9 @@ test('a failing challenge says so, and two quick pulls bring the grid back once'
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete() {} } }));
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete() {} } }));
     });
-    await c.locator('[data-test="post"]').nth(19).waitFor();
-    await j.page.waitForFunction(
-      () => document.querySelectorAll('page-hashtag-challenge-detail [data-test="post"]').length === 20,
-    );
-    const ids = await c
-      .locator('[data-test="post-artwork"]')
-      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
-    assert.equal(ids.length, 20);
+    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 20, 'the grid back once');
+    await c.locator('[data-test="post"]').first().waitFor();
+    assert.equal(await held(j, 'page-hashtag-challenge-detail'), 20);
     await j.shot('hashtags-3-refreshed');
     assert.deepEqual(j.backend.problems, []);
   } finally {
@@ -235,49 +319,57 @@ test('the hashtag list pages, searches and opens the songs of a hashtag', async 
     const list = screen(j, 'page-hashtagList');
     await list.getByText('HASHTAGS', { exact: true }).waitFor();
     const tiles = list.locator('[data-test="tile"]');
-    await tiles.nth(19).waitFor();
+    await untilHeld(j, 'page-hashtagList', (n) => n === 20, 'the first page of hashtags');
+    await tiles.first().waitFor();
     await settled(j);
-    assert.equal(await tiles.count(), 20);
+    assert.equal(await held(j, 'page-hashtagList'), 20);
     await j.shot('hashtags-4-list');
     await scrollToEnd(j, 'page-hashtagList');
-    await j.page.waitForFunction(
-      () => document.querySelectorAll('page-hashtagList [data-test="tile"]').length > 20,
-    );
-    const total = await tiles.count();
+    await untilHeld(j, 'page-hashtagList', (n) => n > 20, 'more hashtags');
+    const total = await held(j, 'page-hashtagList');
     assert.ok(total >= 28, `${total} tiles`);
     await j.shot('hashtags-4-list-all');
 
     await list.locator('[data-test="search-toggle"]').click();
     await list.locator('ion-searchbar input').fill('  SUM mer');
-    await j.page.waitForFunction(
-      () => document.querySelectorAll('page-hashtagList [data-test="tile"]').length === 1,
-    );
+    await untilHeld(j, 'page-hashtagList', (n) => n === 1, 'the one hashtag found');
     const searches = requestsOf(j, 'searchHashtagList.php');
     assert.equal(param(searches[searches.length - 1], 'Query'), 'summer');
     assert.equal(await tiles.first().getAttribute('data-hashtag'), '#summer');
     await j.shot('hashtags-4-search');
     await list.locator('ion-searchbar .searchbar-clear-button').click();
-    await j.page.waitForFunction(
-      (n) => document.querySelectorAll('page-hashtagList [data-test="tile"]').length === n,
-      total,
-    );
+    await untilHeld(j, 'page-hashtagList', (n) => n === total, 'the whole list back');
+    await scrollToTop(j, 'page-hashtagList');
 
     await list.locator('[data-test="tile"][data-hashtag="#summer"] [data-test="tile-title"]').click();
     const songs = screen(j, 'page-hashtag');
-    await songs.locator('[data-test="card"]').nth(9).waitFor();
+    await untilHeld(j, 'page-hashtag', (n) => n === 10, 'the first ten posts');
+    await songs.locator('[data-test="card"]').first().waitFor();
     await settled(j);
     assert.equal(await songs.locator('[data-test="hashtag-title"]').innerText(), '#summer');
-    assert.equal(await songs.locator('[data-test="card"]').count(), 10);
+    assert.equal(await held(j, 'page-hashtag'), 10);
     const asked = requestsOf(j, 'getHashtagSongs.php');
     assert.equal(param(asked[asked.length - 1], 'Hashtag'), 'summer');
     await j.shot('hashtags-4-songs');
     await scrollToEnd(j, 'page-hashtag');
-    await songs.locator('[data-test="card"]').nth(19).waitFor();
-    const own = songs.locator('[data-test="card"][data-owner="24"] [data-test="card-like"]');
-    const others = songs.locator('[data-test="card"]:not([data-owner="24"]) [data-test="card-like"]');
-    assert.ok((await own.count()) > 0 && (await others.count()) > 0);
-    assert.deepEqual(new Set(await own.evaluateAll((bs) => bs.map((b) => b.disabled))), new Set([true]));
-    assert.deepEqual(new Set(await others.evaluateAll((bs) => bs.map((b) => b.disabled))), new Set([false]));
+    await untilHeld(j, 'page-hashtag', (n) => n === 20, 'the next ten posts');
+    // Each card's LIKE, as the user scrolls past it: off on the user's own posts only.
+    const likes = await readWhileScrolling(j, 'page-hashtag', () =>
+      songs
+        .locator('[data-test="card"]')
+        .evaluateAll((cards) =>
+          cards.map((c) => [
+            c.getAttribute('data-owner'),
+            c.querySelector('[data-test="card-like"]').disabled,
+          ]),
+        ),
+    );
+    const own = likes.filter(([owner]) => owner === '24').map(([, off]) => off);
+    const others = likes.filter(([owner]) => owner !== '24').map(([, off]) => off);
+    assert.ok(own.length > 0 && others.length > 0);
+    assert.deepEqual(new Set(own), new Set([true]));
+    assert.deepEqual(new Set(others), new Set([false]));
+    await scrollToEnd(j, 'page-hashtag');
     await j.shot('hashtags-4-songs-more');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
@@ -312,7 +404,8 @@ test('the mood tiles open the songs of a mood, which play as a queue and come ba
 
     await shared.locator('[data-test="mood-tile"]', { hasText: 'Chill' }).click();
     const feeling = screen(j, 'page-feeling');
-    await feeling.locator('[data-test="card"]').nth(9).waitFor();
+    await untilHeld(j, 'page-feeling', (n) => n === 10, 'the first ten songs');
+    await feeling.locator('[data-test="card"]').first().waitFor();
     await settled(j);
     assert.equal(await feeling.locator('[data-test="feeling-title"]').innerText(), 'Chill Songs');
     const banners = await feeling.locator('[data-test="card-banner"]').allInnerTexts();
@@ -333,11 +426,11 @@ test('the mood tiles open the songs of a mood, which play as a queue and come ba
     await settled(j);
     await shared.locator('[data-test="mood-tile"]', { hasText: 'Chill' }).click();
     await j.page.waitForFunction(() => document.querySelectorAll('page-feeling').length === 1);
-    await screen(j, 'page-feeling').locator('[data-test="card"]').nth(9).waitFor();
+    await untilHeld(j, 'page-feeling', (n) => n === 10, 'the cached ten songs');
     await settled(j);
     assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1, 'the reopening reads the cache');
     await scrollToEnd(j, 'page-feeling');
-    await screen(j, 'page-feeling').locator('[data-test="card"]').nth(19).waitFor();
+    await untilHeld(j, 'page-feeling', (n) => n === 20, 'the next ten songs');
     assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1);
     await j.shot('hashtags-5-reopened');
     assert.deepEqual(j.backend.problems, []);

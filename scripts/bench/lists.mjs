@@ -46,7 +46,7 @@ const nodesIn = (page, selector) =>
   );
 
 /** Scrolls with `step` until `held()` reaches `goal` or stops growing; samples nodes on the way. */
-async function scrollThrough(page, selector, { step, held, goal }) {
+export async function scrollThrough(page, selector, { step, held, goal }) {
   let most = await nodesIn(page, selector);
   let count = await held();
   let still = 0;
@@ -82,7 +82,7 @@ async function visitDepths(page, selector) {
   return most;
 }
 
-const toBottom = (sel) =>
+export const toBottom = (sel) =>
   [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content').scrollToBottom(0);
 const toTop = (sel) => {
   const content = [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content');
@@ -92,7 +92,7 @@ const toTop = (sel) => {
 };
 
 /** How many rows a list holds: the list's own count, or the rows drawn where a screen has none. */
-function heldBy(page, selector, attribute, rowSelector) {
+export function heldBy(page, selector, attribute, rowSelector) {
   return () =>
     page.evaluate(
       ([sel, attr, rows]) => {
@@ -147,7 +147,7 @@ const LISTS = {
   },
 };
 
-async function measure(browser, base, name) {
+export async function measure(browser, base, name, lists = LISTS) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -171,7 +171,7 @@ async function measure(browser, base, name) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    const list = await LISTS[name](page);
+    const list = await lists[name](page);
     const heapOpen = await heapAfterGc(cdp);
     await page.evaluate(() => (window.__bench.on = true));
     const scrolled = await scrollThrough(page, list.selector, list);
@@ -192,7 +192,7 @@ async function measure(browser, base, name) {
   }
 }
 
-function report(name, runs) {
+export function report(name, runs) {
   const m = (key) => median(runs.map((r) => r[key]));
   const row = {
     rows: m('rows'),
@@ -211,8 +211,11 @@ function report(name, runs) {
   return met;
 }
 
-/** Runs the long-list bench; resolves true when every list meets every target. */
-export async function benchLists() {
+/**
+ * Opens each of `lists` (name → opener) in a fresh page RUNS times and reports it; resolves true
+ * when every list meets every target.
+ */
+export async function benchListsOf(lists, label) {
   let dist = process.env.LIST_BENCH_DIST;
   let built = null;
   if (!dist) {
@@ -232,14 +235,14 @@ export async function benchLists() {
   let ok = true;
   try {
     console.log(
-      `long lists at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs (targets: ≤ ${TARGETS.nodes} nodes, worst task ≤ ${TARGETS.worstTaskMs} ms, heap ≤ ${TARGETS.heapGrowth}x)`,
+      `${label} at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs (targets: ≤ ${TARGETS.nodes} nodes, worst task ≤ ${TARGETS.worstTaskMs} ms, heap ≤ ${TARGETS.heapGrowth}x)`,
     );
-    for (const name of Object.keys(LISTS)) {
+    for (const name of Object.keys(lists)) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         backend.configure({ reset: true });
         backend.configure({ longLists: true });
-        runs.push(await measure(browser, base, name));
+        runs.push(await measure(browser, base, name, lists));
       }
       if (!report(name, runs)) ok = false;
     }
@@ -250,6 +253,9 @@ export async function benchLists() {
   }
   return ok;
 }
+
+/** Runs the long-list bench; resolves true when every list meets every target. */
+export const benchLists = () => benchListsOf(LISTS, 'long lists');
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
   process.exitCode = (await benchLists()) ? 0 : 1;

@@ -15,10 +15,12 @@ import type { ToolsService } from '../core/tools.service';
 import { Nav } from '../platform/nav/nav';
 import { OneShotTimers } from '../shared/one-shot-timers';
 import { signalFields } from '../shared/signal-fields';
+import { gridRowKey, gridRows } from '../shared/ui/grid-rows';
+import { VirtualListComponent } from '../shared/ui/virtual-list.component';
 import type { Completable } from '../timeline/timeline-host';
-import { gridTile } from './held-list';
+import { GRID_COLUMNS, gridTile } from './held-list';
 
-/** What the grid screens' templates use: header, pull-to-refresh, spinner and infinite scroll. */
+/** What the grid screens' templates use: header, pull-to-refresh, spinner, the rows and infinite scroll. */
 export const HELD_GRID_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -32,6 +34,7 @@ export const HELD_GRID_IMPORTS = [
   IonSpinner,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  VirtualListComponent,
 ];
 
 /** The fields of a held grid; each screen narrows the row type. */
@@ -55,6 +58,19 @@ export abstract class HeldGridScreen extends signalFields(heldGridFields) implem
 
   /** The two-up grid's tile size, worked out again only when the device width changes. */
   readonly tile = computed(() => gridTile(this.tools.deviceWidth));
+  private readonly cutRows = gridRows<unknown>(GRID_COLUMNS);
+  /** The grid's rows of tiles, only those near the screen drawn. */
+  readonly tileRows = computed(() => this.cutRows(this.items));
+  readonly rowKey = gridRowKey<unknown>();
+  /** A row's height before it is drawn; a screen whose tiles are not the shared tile says its own. */
+  readonly tileRowHeight = computed(() => {
+    const height = this.rowHeight();
+    return () => height;
+  });
+
+  protected rowHeight(): number {
+    return this.tile().height;
+  }
 
   abstract doRefresh(refresher: Completable): void;
   abstract loadMore(infiniteScroll?: Completable): void;

@@ -78,9 +78,11 @@ export function loadMoreLater(timers: OneShotTimers, step: () => unknown, scroll
   }, LOAD_MORE_MS);
 }
 
+export const GRID_COLUMNS = 2;
+
 /** The tile of the two-up grids: W = (deviceWidth − 16) / 2, a 16:9 picture over 70 px of title. */
 export function gridTile(deviceWidth: number): { width: number; pictureHeight: number; height: number } {
-  const width = (deviceWidth - 16) / 2;
+  const width = (deviceWidth - 16) / GRID_COLUMNS;
   const pictureHeight = width * 0.5625;
   return { width, pictureHeight, height: pictureHeight + 70 };
 }

@@ -2,6 +2,9 @@ import { buildRequest } from '../core/catalogue';
 import { sendSafeHtml } from '../core/codec';
 import { HASHTAG_ROWS } from '../core/endpoints/hashtags';
 import {
+  challengeRowHeight,
+  postCardHeight,
+  tileRowHeight,
   challengeCard,
   countLabel,
   hashtagTitleOf,
@@ -214,5 +217,17 @@ describe('the hashtag search query', () => {
       },
     );
     expect(request.pairs[0]).toEqual(['Query', query]);
+  });
+});
+
+describe('the first guess at a grid row or card height', () => {
+  it.each([
+    ['challengeRowHeight', challengeRowHeight, 390, 232],
+    ['tileRowHeight', tileRowHeight, 186, 190],
+    ['postCardHeight', postCardHeight, 390, 590],
+  ] as const)('%s follows the width, and a width not yet known gives no NaN', (_name, guess, width, px) => {
+    expect(guess(width)).toBe(px);
+    for (const unknown of [0, -5, Number.NaN, undefined as unknown as number])
+      expect(Number.isFinite(guess(unknown)) && guess(unknown) > 0).toBe(true);
   });
 });

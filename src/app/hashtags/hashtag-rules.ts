@@ -131,8 +131,21 @@ export function lifeEventBanners(post: Partial<HashtagPost>): string[] {
 /** The add button of the challenge screen clears the mini player while music plays. */
 export const addButtonLift = (musicPlaying: boolean): number => (musicPlaying ? 120 : 65);
 
+export const HASHTAG_COLUMNS = 2;
 /** The edge of a hashtag tile, two to a row with 2 px margins. */
-export const tileWidth = (deviceWidth: number): number => (deviceWidth - 18) / 2;
+export const tileWidth = (deviceWidth: number): number => (deviceWidth - 18) / HASHTAG_COLUMNS;
+/** A row of hashtag tiles: square tiles with 2 px around each. */
+export const tileRowHeight = (tileSide: number): number => widthOrNone(tileSide) + 4;
+// A width not yet known (or not a number) counts as none, so a row's first guess is never NaN,
+// which would leave the virtual list without a length.
+const widthOrNone = (width: number): number => (Number.isFinite(width) && width > 0 ? width : 0);
+
+/** A post card before it is drawn: the poster's line, a screen-wide picture, texts and actions. */
+export const postCardHeight = (deviceWidth: number): number => widthOrNone(deviceWidth) + 200;
+/** The challenge grid: two columns between 12 px sides, 8 px apart, a square picture over 45 px of text. */
+export const CHALLENGE_COLUMNS = 2;
+export const challengeRowHeight = (deviceWidth: number): number =>
+  widthOrNone((deviceWidth - 24 - 8 * (CHALLENGE_COLUMNS - 1)) / CHALLENGE_COLUMNS) + 45 + 8;
 /** How far down a hashtag tile its title sits. */
 export const tileTitleOffset = (deviceWidth: number): string => `${Math.floor(0.25 * (deviceWidth || 0))}px`;
 

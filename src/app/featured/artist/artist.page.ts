@@ -25,6 +25,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { Id, UserPictureFields } from '../../shared/records';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { Completable } from '../../timeline/timeline-host';
 import { ArtistList } from './artist-list';
 import {
@@ -73,12 +74,16 @@ declare module '../../shared/screens' {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './artist.page.html',
   styleUrl: './artist.page.scss',
 })
 export class ArtistPage implements OnDestroy {
   @Input() navParams: ArtistParams = {};
+  /** Row heights before they are drawn: a 56 px picture, or an 80 px one, in 10 px padding. */
+  readonly fanRowHeight = () => 100;
+  readonly songRowHeight = () => 110;
 
   readonly sections: readonly ArtistSection[] = ['FANS', 'SONGS'];
   readonly section = signal<ArtistSection>('FANS');

@@ -92,6 +92,11 @@ export class StoriesPage extends HeldGridScreen implements OnInit {
     return storyCard(imageWidth, imageHeight);
   });
 
+  /** A row of cards, with the 8 px above and below each. */
+  protected override rowHeight(): number {
+    return this.card().height + 16;
+  }
+
   private clearLists(): void {
     this.masterItems = [];
     this.items = [];

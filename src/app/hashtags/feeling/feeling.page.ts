@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,9 +20,10 @@ import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
 import { isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { Completable } from '../../timeline/timeline-host';
-import { HASHTAG_GUEST_REASONS, HashtagPost, stopTap } from '../hashtag-rules';
+import { HASHTAG_GUEST_REASONS, HashtagPost, postCardHeight, stopTap } from '../hashtag-rules';
 import { handRowsToPlayer, tagRows } from '../list-player';
 import { moodBanner, storyPrompt } from '../mood-phrases';
 import { SongListLoader } from '../song-list-loader';
@@ -71,6 +72,7 @@ declare module '../../shared/screens' {
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './feeling.page.html',
   styleUrl: './feeling.page.scss',
@@ -79,6 +81,11 @@ export class FeelingPage extends signalFields(screenFields) implements OnInit, O
   @Input() navParams: FeelingParams = {};
 
   private readonly loader: SongListLoader<HashtagPost>;
+  /** A card's height before it is drawn: its artwork is about as wide as the screen. */
+  readonly cardHeight = computed(() => {
+    const height = postCardHeight(this.tools.deviceWidth);
+    return () => height;
+  });
 
   constructor(
     private readonly api: ApiService,

@@ -359,6 +359,32 @@ describe('HashtagDetailPage view', () => {
     expect(t.q('empty-view')?.textContent).toContain('No posts yet.');
   });
 
+  it('draws a long grid two to a row, only the rows near the screen, each post opening at its place', async () => {
+    const t = render({ hashtag: '#summer' });
+    t.answer(challengeReply(posts(1, 20)));
+    for (let from = 21; from < 400; from += 20) {
+      t.page.doInfinite({ complete: () => undefined });
+      t.clock.advance(1);
+      t.answer(challengeReply(posts(from, 20)));
+    }
+    await t.fixture.whenStable();
+    expect(t.q('posts')?.getAttribute('data-tiles')).toBe('400');
+    const rows = Array.from(t.el.querySelectorAll('.grid-row'), (row) =>
+      Array.from(row.querySelectorAll('[data-test="post"]'), (cell) => cell.getAttribute('data-entry')),
+    );
+    expect(rows.slice(0, 2)).toEqual([
+      ['1001', '1002'],
+      ['1003', '1004'],
+    ]);
+    expect(rows.every((row) => row.length === 2)).toBe(true);
+    expect(rows.length).toBeLessThan(60);
+    t.el.querySelectorAll<HTMLElement>('[data-test="post-artwork"]')[3].click();
+    expect(t.nav.pushed.at(-1)).toEqual({
+      screen: 'page-song',
+      params: { userID: 31, entryID: 1004, songNum: 4, playlistName: 'Popular Hashtag Challenge' },
+    });
+  });
+
   it('shows the error view alone and lifts the add button while music plays', async () => {
     const t = render({ hashtag: '#summer' });
     t.answer(new Error('offline'));

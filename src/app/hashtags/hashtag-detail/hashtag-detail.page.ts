@@ -16,13 +16,17 @@ import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
+import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { Completable } from '../../timeline/timeline-host';
 import {
   HASHTAG_GUEST_REASONS,
   HashtagPost,
+  CHALLENGE_COLUMNS,
   addButtonLift,
   challengeCard,
+  challengeRowHeight,
   readHashtagPosts,
   replyChallenge,
   stopTap,
@@ -74,6 +78,7 @@ declare module '../../shared/screens' {
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
+    VirtualListComponent,
   ],
   templateUrl: './hashtag-detail.page.html',
   styleUrl: './hashtag-detail.page.scss',
@@ -82,6 +87,14 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
   @Input() navParams: HashtagDetailParams = {};
 
   readonly addButtonBottom = computed(() => `${addButtonLift(this.music.musicPlaying)}px`);
+  /** The grid's rows, only those near the screen drawn. */
+  readonly postRows = computed(() => this.cutRows(this.popularHashtagSongs));
+  readonly rowKey = gridRowKey<HashtagPost>();
+  readonly postRowHeight = computed(() => {
+    const height = challengeRowHeight(this.tools.deviceWidth);
+    return () => height;
+  });
+  private readonly cutRows = gridRows<HashtagPost>(CHALLENGE_COLUMNS);
 
   // A pull bumps it, so that replies of the list it replaced are dropped.
   private loadGeneration = 0;

@@ -1,6 +1,6 @@
 import type { NoParams } from '../../shared/screens';
 import type { HashtagSummary } from '../../shared/records';
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,8 +31,18 @@ import {
 } from '../../shared/pager';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
+import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { Completable } from '../../timeline/timeline-host';
-import { hashtagTitleOf, isUsableHashtag, stopTap, tileTitleOffset, tileWidth } from '../hashtag-rules';
+import {
+  HASHTAG_COLUMNS,
+  hashtagTitleOf,
+  isUsableHashtag,
+  stopTap,
+  tileRowHeight,
+  tileTitleOffset,
+  tileWidth,
+} from '../hashtag-rules';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 20;
@@ -82,6 +92,7 @@ declare module '../../shared/screens' {
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './hashtag-list.page.html',
   styleUrl: './hashtag-list.page.scss',
@@ -98,6 +109,16 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   /** The last popular page held fewer than a server page: the list has no more. */
   private popularListEnded = false;
   private readonly timers = new Set<TimerHandle>();
+
+  private readonly usableTiles = computed(() => this.items.filter(isUsableHashtag));
+  private readonly cutRows = gridRows<HashtagSummary>(HASHTAG_COLUMNS);
+  /** The grid's rows, only those near the screen drawn. */
+  readonly tileRows = computed(() => this.cutRows(this.usableTiles()));
+  readonly rowKey = gridRowKey<HashtagSummary>();
+  readonly tileRowHeight = computed(() => {
+    const height = tileRowHeight(this.elementWidth);
+    return () => height;
+  });
 
   constructor(
     private readonly api: ApiService,
@@ -312,7 +333,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
 
   /** The rows shown as tiles; rows without what a tile needs stay in the paging but make none. */
   get tiles(): HashtagSummary[] {
-    return this.items.filter(isUsableHashtag);
+    return this.usableTiles();
   }
 
   firstPopular(item: HashtagSummary): SongEntry | undefined {

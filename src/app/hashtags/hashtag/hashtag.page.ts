@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav, OverlayResult, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
 import { Id } from '../../shared/records';
@@ -31,6 +32,7 @@ import {
   HashtagPost,
   countLabel,
   lifeEventBanners,
+  postCardHeight,
   readHashtagPosts,
   serviceMarkPictures,
   stopTap,
@@ -87,6 +89,7 @@ declare module '../../shared/screens' {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     HashtagLinkDirective,
+    VirtualListComponent,
   ],
   templateUrl: './hashtag.page.html',
   styleUrl: './hashtag.page.scss',
@@ -95,6 +98,11 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
   @Input() navParams: HashtagParams = {};
 
   private readonly loader: SongListLoader<HashtagPost>;
+  /** A card's height before it is drawn: its artwork is as wide as the screen. */
+  readonly cardHeight = computed(() => {
+    const height = postCardHeight(this.tools.deviceWidth);
+    return () => height;
+  });
 
   constructor(
     private readonly api: ApiService,
