@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { Observable, Subject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
@@ -11,6 +12,7 @@ import { MusicService } from '../../music/music.service';
 import { CLOCK } from '../../platform/clock/clock';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { FakeImagePreload } from '../../platform/image-preload/image-preload.fake';
 import { EventBus } from '../../platform/events/events';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
@@ -118,7 +120,8 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     storage,
     userRecord: userRecord as unknown as UserRecordStore,
   };
-  const prefetch = new ThrowbackPrefetch(deps.api, clock);
+  const images = new FakeImagePreload();
+  const prefetch = new ThrowbackPrefetch(deps.api, clock, tools, images);
   const page = new NewHomePage(
     deps.api,
     tools,
@@ -149,6 +152,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     userRecord,
     page,
     prefetch,
+    images,
     enter,
     destroy,
   };
@@ -188,6 +192,45 @@ describe('NewHomePage throwbacks', () => {
     expect(t.page.throwbackSongs().map((s) => s.masterID)).toEqual(['806', '813', '815']);
     // The start's read serves one load only.
     expect(t.prefetch.take()).toBeNull();
+  });
+
+  it('takes the strip read the start sent right after the day, on the first entry only', () => {
+    const t = setup();
+    t.prefetch.start();
+    expect(t.api.getUserHighlightsAndSoundtracks).toHaveBeenCalledWith(24, true, 0, 2, true);
+    expect(
+      (t.api.getUserThrowbacks as Mock).mock.invocationCallOrder[0] <
+        (t.api.getUserHighlightsAndSoundtracks as Mock).mock.invocationCallOrder[0],
+    ).toBe(true);
+    t.answer('throwbacks', good(keyed(DAY)), 0);
+    t.answer('strip', strip(), 0);
+    t.enter();
+    expect([t.count('throwbacks'), t.count('strip'), t.count('report')]).toEqual([1, 1, 1]);
+    expect([t.page.showSpinner(), t.page.showDailyList()]).toEqual([false, true]);
+    expect(t.page.soundtracks()[0].soundtrackID).toBe(501);
+    t.page.doRefresh();
+    expect(t.count('strip')).toBe(2);
+  });
+
+  it('reloads the strip after a new vorbel instead of taking the older reply the start sent', () => {
+    const t = setup();
+    t.prefetch.start();
+    t.events.publish('add_vorbel_success');
+    expect(t.count('strip')).toBe(2);
+    t.enter();
+    expect(t.count('strip')).toBe(2);
+  });
+
+  it.each([
+    ['a good day', good(keyed(DAY)), [{ url: `${CDN}masterEntries/806/cover.jpg`, urgent: true }]],
+    ['an empty day', good({}), []],
+    ['a refused read', { status: 'Error' }, []],
+    ['a failed read', 'fail' as const, []],
+  ])('fetches the first card picture of %s before Home draws it', (_case, reply, asked) => {
+    const t = setup();
+    t.prefetch.start();
+    t.answer('throwbacks', reply, 0);
+    expect(t.images.asked).toEqual(asked);
   });
 
   it('shows the error of a failed read the start sent, without asking twice', () => {
@@ -507,6 +550,7 @@ describe('NewHomePage screen', () => {
         { provide: NAV, useValue: t.nav },
         { provide: CLOCK, useValue: t.clock },
         { provide: STORAGE, useValue: t.storage },
+        { provide: ThrowbackPrefetch, useValue: t.prefetch },
       ],
     });
     // Ionic's elements load their icons and styles at run time, which the test page cannot.
