@@ -588,13 +588,14 @@ describe('NewHomePage screen', () => {
     expect(el.querySelector('[data-test="guest-panel"]')).toBeNull();
   });
 
-  it('fetches the first card artwork ahead of the others', async () => {
+  it('fetches the first card artwork ahead of the others, and the others only once they come near', async () => {
     const { el } = await render();
-    const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) =>
+    const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) => [
       img.getAttribute('fetchpriority'),
-    );
+      img.getAttribute('loading'),
+    ]);
     expect(priorities.length).toBeGreaterThan(1);
-    expect(priorities).toEqual(['high', ...priorities.slice(1).map(() => null)]);
+    expect(priorities).toEqual([['high', null], ...priorities.slice(1).map(() => [null, 'lazy'])]);
   });
 
   it('shows a hostile title as text', async () => {
