@@ -1,5 +1,6 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, DestroyRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { Observable, Subject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -533,7 +534,7 @@ describe('NewHomePage partner songs', () => {
 });
 
 describe('NewHomePage screen', () => {
-  async function render(opts: { guest?: boolean; unread?: number } = {}) {
+  async function render(opts: { guest?: boolean; unread?: number; idle?: boolean } = {}) {
     const t = setup(opts);
     t.notifications.uncheckedNotifications = opts.unread ?? 0;
     TestBed.configureTestingModule({
@@ -556,7 +557,7 @@ describe('NewHomePage screen', () => {
     // Ionic's elements load their icons and styles at run time, which the test page cannot.
     TestBed.overrideComponent(NewHomePage, {
       set: {
-        imports: [ThrowbackCardComponent, StopTouchPropagationDirective],
+        imports: [ThrowbackCardComponent, StopTouchPropagationDirective, NgTemplateOutlet],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
       },
     });
@@ -569,10 +570,13 @@ describe('NewHomePage screen', () => {
       .next(good(keyed([...DAY, song('814', { song: '%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E' })])));
     t.calls['strip']?.at(-1)!.next(strip());
     await fixture.whenStable();
+    // The cards below the first screen wait for the page to be idle.
+    if (opts.idle !== false)
+      for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     const el = fixture.nativeElement as HTMLElement;
     const all = (sel: string) =>
       Array.from(el.querySelectorAll(sel)).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-    return { t, el, all };
+    return { t, el, all, fixture };
   }
 
   it('shows a signed-in user the bell dot, the strip in order and the cards with their texts', async () => {
@@ -596,6 +600,15 @@ describe('NewHomePage screen', () => {
     ]);
     expect(priorities.length).toBeGreaterThan(1);
     expect(priorities).toEqual([['high', null], ...priorities.slice(1).map(() => [null, 'lazy'])]);
+  });
+
+  it('draws the first screen of cards at once and the ones below once the page is idle', async () => {
+    const { el, all, fixture } = await render({ idle: false });
+    const songs = () => all('[data-test="card-song"]');
+    expect(songs()).toEqual(['Song 806', 'Song 813']);
+    expect(el.querySelector('img.art')?.getAttribute('fetchpriority')).toBe('high');
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    expect(songs()).toEqual(['Song 806', 'Song 813', 'Song 815', '<img src=x onerror=alert(1)>']);
   });
 
   it('shows a hostile title as text', async () => {

@@ -8,6 +8,7 @@ import {
   computed,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -70,6 +71,7 @@ declare module '../../shared/screens' {
     IonSpinner,
     ThrowbackCardComponent,
     StopTouchPropagationDirective,
+    NgTemplateOutlet,
   ],
   templateUrl: './new-home.page.html',
   styleUrl: './new-home.page.scss',
@@ -80,6 +82,8 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   readonly homeCard = HOME_CARD;
   readonly partnerCard = PARTNER_CARD;
   readonly reportPicture = REPORT_PICTURE;
+  /** About as many cards as the first screen shows, under the strip. */
+  readonly firstCards = 2;
 
   readonly source = signal<'Throwbacks' | 'ReferringArtist'>('Throwbacks');
   readonly throwbackSongs = signal<ThrowbackSong[]>([]);
