@@ -4,8 +4,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The lazy screens every start shows first: the tabs, the first tab and, for a guest, the sign-in screen. */
-export const FIRST_SCREENS = ['tabs.page', 'new-home.page', 'sign-up.modal'];
+/** The lazy screens every start shows first: the tabs and the first tab. */
+export const FIRST_SCREENS = ['tabs.page', 'new-home.page'];
+
+/**
+ * What only a guest's start shows at once: the sign-in screen and the modal code it opens with. A
+ * stored sign-in goes straight to Home, whose first paint would only wait behind their download.
+ */
+export const GUEST_SCREENS = ['sign-up.modal', 'modal-controller'];
+
+/** The storage key of the stored sign-in (USER_KEY in src/app/core/user-record.ts). */
+export const USER_KEY = 'user';
 
 /**
  * Host plugins every start calls (the app state, the network and the stored session): their
@@ -28,9 +37,9 @@ export function staticImports(code) {
   return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1].slice(2));
 }
 
-/** The built chunk of each first screen (named chunks: "tabs.page-HASH.js"). */
-export function firstScreenChunks(files) {
-  return files.filter((f) => FIRST_SCREENS.some((screen) => f.startsWith(`${screen}-`) && f.endsWith('.js')));
+/** The built chunk of each of the screens (named chunks: "tabs.page-HASH.js"). */
+export function firstScreenChunks(files, screens = FIRST_SCREENS) {
+  return files.filter((f) => screens.some((screen) => f.startsWith(`${screen}-`) && f.endsWith('.js')));
 }
 
 /**
@@ -68,6 +77,21 @@ export function withPreloadsFor(html, chunks) {
 }
 
 /**
+ * index.html with a small script that hints `chunks` only when no sign-in is stored. The key is
+ * read as Preferences keeps it in a browser; on a phone nothing is found there and the hints go
+ * out, which costs a local file read at most.
+ */
+export function withGuestPreloadsFor(html, chunks) {
+  if (!chunks.length || html.includes('data-guest-preloads')) return html;
+  const script =
+    `<script data-guest-preloads>(function(f){try{if(localStorage.getItem(${JSON.stringify(USER_KEY)}))return}catch(e){}` +
+    'for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];' +
+    `document.head.appendChild(l)}})(${JSON.stringify(chunks)})</script>`;
+  const first = html.indexOf('<script src="');
+  return first < 0 ? html : html.slice(0, first) + script + html.slice(first);
+}
+
+/**
  * V8's compile hint: every function of the file is compiled while the file streams in, off the
  * main thread, instead of one by one on first call during start-up. Only for the first load,
  * whose functions nearly all run at once.
@@ -89,12 +113,16 @@ export function preloadInitial(dir) {
   const index = path.join(dir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   const read = (f) => fs.readFileSync(path.join(dir, f), 'utf8');
-  const loaded = initialChunks(html, read, firstScreenChunks(fs.readdirSync(dir)));
+  const files = fs.readdirSync(dir);
+  const loaded = initialChunks(html, read, firstScreenChunks(files));
   const plugins = loaded.flatMap((f) => startPluginChunks(read(f))).filter((f) => !loaded.includes(f));
   const chunks = [...loaded, ...new Set(plugins)];
-  const out = withPreloadsFor(html, chunks);
+  const guest = initialChunks(html, read, firstScreenChunks(files, GUEST_SCREENS)).filter(
+    (f) => !chunks.includes(f),
+  );
+  const out = withGuestPreloadsFor(withPreloadsFor(html, chunks), guest);
   if (out !== html) fs.writeFileSync(index, out);
-  for (const file of chunks) {
+  for (const file of [...chunks, ...guest]) {
     const mapFile = path.join(dir, `${file}.map`);
     const hadMap = fs.existsSync(mapFile);
     const marked = withEagerCompile(read(file), hadMap ? fs.readFileSync(mapFile, 'utf8') : undefined);

@@ -3,7 +3,9 @@ import { test } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import {
+  USER_KEY,
   EAGER_COMPILE,
   firstScreenChunks,
   preloadInitial,
@@ -13,6 +15,8 @@ import {
   withEagerCompile,
   withPreloadsFor,
 } from './preload-initial.mjs';
+
+const here = path.dirname(new URL(import.meta.url).pathname);
 
 const chunks = {
   'main-1.js': 'import{a as b}from"./chunk-A.js";import"./chunk-B.js";const l=()=>import("./chunk-LAZY.js");',
@@ -134,4 +138,55 @@ test('a build hints the start plugins registered in its first load, not the othe
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+/** The chunks the page's guest script hints, run as a browser would with the given storage. */
+function guestHints(page, stored) {
+  const script = page.match(/<script data-guest-preloads>(.*?)<\/script>/)?.[1];
+  if (!script) return [];
+  const links = [];
+  const context = {
+    localStorage: { getItem: (k) => stored[k] ?? null },
+    document: { createElement: () => ({}), head: { appendChild: (l) => links.push(l) } },
+  };
+  vm.runInNewContext(script, context);
+  return links.map((l) => `${l.rel} ${l.href}`);
+}
+
+test('a guest start alone hints the sign-in screen and the modal code, not what every start has', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
+  try {
+    const files = {
+      ...chunks,
+      'sign-up.modal-S1.js': 'import"./chunk-C.js";import"./chunk-F.js";',
+      'modal-controller-M1.js': 'import"./chunk-G.js";',
+      'chunk-F.js': '',
+      'chunk-G.js': '',
+    };
+    for (const [file, code] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), code);
+    fs.writeFileSync(path.join(dir, 'index.html'), html(''));
+    preloadInitial(dir);
+    preloadInitial(dir);
+    const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.deepEqual(hinted(page), [
+      'tabs.page-X1.js',
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-C.js',
+      'chunk-E.js',
+    ]);
+    assert.equal(page.match(/data-guest-preloads/g).length, 1);
+    assert.ok(page.indexOf('data-guest-preloads') < page.indexOf('<script src="main-1.js"'));
+    const guest = ['sign-up.modal-S1.js', 'chunk-F.js', 'modal-controller-M1.js', 'chunk-G.js'];
+    assert.deepEqual(guestHints(page, {}).sort(), guest.map((f) => `modulepreload ${f}`).sort());
+    assert.deepEqual(guestHints(page, { [USER_KEY]: '{"userID":24}' }), []);
+    for (const f of guest) assert.ok(fs.readFileSync(path.join(dir, f), 'utf8').startsWith(EAGER_COMPILE));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("the stored sign-in's key is the one the app stores it under", () => {
+  const source = fs.readFileSync(path.join(here, '..', 'src', 'app', 'core', 'user-record.ts'), 'utf8');
+  assert.match(source, new RegExp(`export const USER_KEY = '${USER_KEY}';`));
 });

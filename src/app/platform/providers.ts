@@ -3,6 +3,8 @@ import { ANALYTICS_SINKS } from './analytics/analytics';
 import { browserAnalyticsSinks } from './analytics/analytics.browser';
 import { BADGE } from './badge/badge';
 import { BrowserBadge } from './badge/badge.browser';
+import { IMAGE_PRELOAD } from './image-preload/image-preload';
+import { BrowserImagePreload } from './image-preload/image-preload.browser';
 import { BROWSER } from './browser/browser';
 import { CapacitorAppBrowser } from './browser/browser.browser';
 import { CLOCK } from './clock/clock';
@@ -75,6 +77,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: CLOCK, useFactory: () => new BrowserClock() },
   { provide: DEVICE, useFactory: () => new BrowserDeviceInfo() },
   { provide: BADGE, useFactory: () => new BrowserBadge() },
+  { provide: IMAGE_PRELOAD, useFactory: () => new BrowserImagePreload() },
   { provide: BROWSER, useFactory: () => new CapacitorAppBrowser() },
   { provide: CRASH, useFactory: () => new BrowserCrashReporter() },
   { provide: ANALYTICS_SINKS, useFactory: browserAnalyticsSinks },

@@ -23,6 +23,7 @@ import { AppRootComponent } from './app-root.component';
 import { SplashPage } from './splash/splash.page';
 import { FirstPaint } from './first-paint';
 import { SignOutService } from './sign-out';
+import { StartSession } from './start-session';
 import { VorbelReminder } from '../posting/vorbel-reminder';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -86,6 +87,8 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   const statusBar = new FakeStatusBar();
   const splash = new FakeSplashScreen();
   const waitingForPaint: (() => void)[] = [];
+  // Its own double: the api's checkSession counts only the checks a resume makes.
+  const startSession = { begin: vi.fn() };
   const firstPaint = { afterFirstScreen: (work: () => void) => waitingForPaint.push(work) };
   const paint = () => waitingForPaint.splice(0).forEach((work) => work());
   const doubles = injectorOf([
@@ -119,6 +122,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     splash,
     firstPaint as unknown as FirstPaint,
     lazy,
+    startSession as unknown as StartSession,
   );
   const ready = async (painted = true) => {
     device.makeReady();
@@ -128,6 +132,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   return {
     component,
     asked,
+    startSession,
     api,
     tools,
     notifications,
@@ -172,6 +177,16 @@ describe('AppRootComponent start-up', () => {
     const r = root();
     expect(r.api.appVersion).toBe('0.5.8');
     expect(r.api.drawSignupMethod).not.toHaveBeenCalled();
+    expect(r.startSession.begin).not.toHaveBeenCalled();
+  });
+
+  it('begins the start session check once the platform is ready, after the picture addresses are set', async () => {
+    const r = root();
+    await r.ready(false);
+    expect(r.startSession.begin).toHaveBeenCalledTimes(1);
+    expect(r.tools.platformReady.mock.invocationCallOrder[0]).toBeLessThan(
+      r.startSession.begin.mock.invocationCallOrder[0],
+    );
   });
 
   it('runs the platform-ready sequence in a browser without push or link work', async () => {

@@ -31,6 +31,7 @@ import { pushDestination } from './push-routes';
 import { FirstPaint } from './first-paint';
 import { awayLongEnough, ratingPromptDue, sessionNumberOf, setSessionTrigger } from '../shared/resume-rules';
 import { SignOutService } from './sign-out';
+import { StartSession } from './start-session';
 import { FIRST_PAGE } from './screen-registry';
 import { VorbelReminder } from '../posting/vorbel-reminder';
 
@@ -75,6 +76,7 @@ export class AppRootComponent implements AfterViewInit {
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenControl,
     private readonly firstPaint: FirstPaint,
     private readonly injector: Injector,
+    private readonly startSession: StartSession,
   ) {
     this.api.appVersion = settings.appVersion;
     void this.device.ready().then(() => this.platformReady());
@@ -113,6 +115,8 @@ export class AppRootComponent implements AfterViewInit {
    */
   platformReady(): void {
     this.tools.platformReady();
+    // The first page decides on the stored session; its check goes out before that page is built.
+    this.startSession.begin();
     void this.lifecycle
       .networkStatus()
       .then((s) => log.info('connection', s.connectionType, s.downlink ?? 'unknown'))

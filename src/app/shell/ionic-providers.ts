@@ -1,17 +1,16 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /** Ionic's settings, and the Angular one: inputs are set through setInput, so signals see them. */
 export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
 
 /**
- * What Ionic's own provideIonicAngular sets up, less two parts this app never uses at start: the
+ * What Ionic's own provideIonicAngular sets up, less the parts this app never uses at start: the
  * router's input binder, which brings the whole Angular router into the first load though these
- * stacks have no router, and the popover controller, which the navigation seam makes with the
- * first popover.
+ * stacks have no router, and the overlay controllers, which the navigation seam makes with the
+ * first overlay of each kind.
  */
 export function provideIonic(config: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -22,6 +21,5 @@ export function provideIonic(config: IonicSettings): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -1,5 +1,7 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, DestroyRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { Observable, Subject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
@@ -11,6 +13,7 @@ import { MusicService } from '../../music/music.service';
 import { CLOCK } from '../../platform/clock/clock';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { FakeImagePreload } from '../../platform/image-preload/image-preload.fake';
 import { EventBus } from '../../platform/events/events';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
@@ -118,7 +121,8 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     storage,
     userRecord: userRecord as unknown as UserRecordStore,
   };
-  const prefetch = new ThrowbackPrefetch(deps.api, clock);
+  const images = new FakeImagePreload();
+  const prefetch = new ThrowbackPrefetch(deps.api, clock, tools, images);
   const page = new NewHomePage(
     deps.api,
     tools,
@@ -149,6 +153,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     userRecord,
     page,
     prefetch,
+    images,
     enter,
     destroy,
   };
@@ -188,6 +193,45 @@ describe('NewHomePage throwbacks', () => {
     expect(t.page.throwbackSongs().map((s) => s.masterID)).toEqual(['806', '813', '815']);
     // The start's read serves one load only.
     expect(t.prefetch.take()).toBeNull();
+  });
+
+  it('takes the strip read the start sent right after the day, on the first entry only', () => {
+    const t = setup();
+    t.prefetch.start();
+    expect(t.api.getUserHighlightsAndSoundtracks).toHaveBeenCalledWith(24, true, 0, 2, true);
+    expect(
+      (t.api.getUserThrowbacks as Mock).mock.invocationCallOrder[0] <
+        (t.api.getUserHighlightsAndSoundtracks as Mock).mock.invocationCallOrder[0],
+    ).toBe(true);
+    t.answer('throwbacks', good(keyed(DAY)), 0);
+    t.answer('strip', strip(), 0);
+    t.enter();
+    expect([t.count('throwbacks'), t.count('strip'), t.count('report')]).toEqual([1, 1, 1]);
+    expect([t.page.showSpinner(), t.page.showDailyList()]).toEqual([false, true]);
+    expect(t.page.soundtracks()[0].soundtrackID).toBe(501);
+    t.page.doRefresh();
+    expect(t.count('strip')).toBe(2);
+  });
+
+  it('reloads the strip after a new vorbel instead of taking the older reply the start sent', () => {
+    const t = setup();
+    t.prefetch.start();
+    t.events.publish('add_vorbel_success');
+    expect(t.count('strip')).toBe(2);
+    t.enter();
+    expect(t.count('strip')).toBe(2);
+  });
+
+  it.each([
+    ['a good day', good(keyed(DAY)), [{ url: `${CDN}masterEntries/806/cover.jpg`, urgent: true }]],
+    ['an empty day', good({}), []],
+    ['a refused read', { status: 'Error' }, []],
+    ['a failed read', 'fail' as const, []],
+  ])('fetches the first card picture of %s before Home draws it', (_case, reply, asked) => {
+    const t = setup();
+    t.prefetch.start();
+    t.answer('throwbacks', reply, 0);
+    expect(t.images.asked).toEqual(asked);
   });
 
   it('shows the error of a failed read the start sent, without asking twice', () => {
@@ -490,7 +534,7 @@ describe('NewHomePage partner songs', () => {
 });
 
 describe('NewHomePage screen', () => {
-  async function render(opts: { guest?: boolean; unread?: number } = {}) {
+  async function render(opts: { guest?: boolean; unread?: number; idle?: boolean } = {}) {
     const t = setup(opts);
     t.notifications.uncheckedNotifications = opts.unread ?? 0;
     TestBed.configureTestingModule({
@@ -507,12 +551,13 @@ describe('NewHomePage screen', () => {
         { provide: NAV, useValue: t.nav },
         { provide: CLOCK, useValue: t.clock },
         { provide: STORAGE, useValue: t.storage },
+        { provide: ThrowbackPrefetch, useValue: t.prefetch },
       ],
     });
     // Ionic's elements load their icons and styles at run time, which the test page cannot.
     TestBed.overrideComponent(NewHomePage, {
       set: {
-        imports: [ThrowbackCardComponent, StopTouchPropagationDirective],
+        imports: [ThrowbackCardComponent, StopTouchPropagationDirective, NgTemplateOutlet],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
       },
     });
@@ -525,10 +570,13 @@ describe('NewHomePage screen', () => {
       .next(good(keyed([...DAY, song('814', { song: '%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E' })])));
     t.calls['strip']?.at(-1)!.next(strip());
     await fixture.whenStable();
+    // The cards below the first screen wait for the page to be idle.
+    if (opts.idle !== false)
+      for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     const el = fixture.nativeElement as HTMLElement;
     const all = (sel: string) =>
       Array.from(el.querySelectorAll(sel)).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-    return { t, el, all };
+    return { t, el, all, fixture };
   }
 
   it('shows a signed-in user the bell dot, the strip in order and the cards with their texts', async () => {
@@ -544,13 +592,23 @@ describe('NewHomePage screen', () => {
     expect(el.querySelector('[data-test="guest-panel"]')).toBeNull();
   });
 
-  it('fetches the first card artwork ahead of the others', async () => {
+  it('fetches the first card artwork ahead of the others, and the others only once they come near', async () => {
     const { el } = await render();
-    const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) =>
+    const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) => [
       img.getAttribute('fetchpriority'),
-    );
+      img.getAttribute('loading'),
+    ]);
     expect(priorities.length).toBeGreaterThan(1);
-    expect(priorities).toEqual(['high', ...priorities.slice(1).map(() => null)]);
+    expect(priorities).toEqual([['high', null], ...priorities.slice(1).map(() => [null, 'lazy'])]);
+  });
+
+  it('draws the first screen of cards at once and the ones below once the page is idle', async () => {
+    const { el, all, fixture } = await render({ idle: false });
+    const songs = () => all('[data-test="card-song"]');
+    expect(songs()).toEqual(['Song 806', 'Song 813']);
+    expect(el.querySelector('img.art')?.getAttribute('fetchpriority')).toBe('high');
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    expect(songs()).toEqual(['Song 806', 'Song 813', 'Song 815', '<img src=x onerror=alert(1)>']);
   });
 
   it('shows a hostile title as text', async () => {

@@ -8,6 +8,7 @@ import {
   computed,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -70,6 +71,7 @@ declare module '../../shared/screens' {
     IonSpinner,
     ThrowbackCardComponent,
     StopTouchPropagationDirective,
+    NgTemplateOutlet,
   ],
   templateUrl: './new-home.page.html',
   styleUrl: './new-home.page.scss',
@@ -80,6 +82,8 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   readonly homeCard = HOME_CARD;
   readonly partnerCard = PARTNER_CARD;
   readonly reportPicture = REPORT_PICTURE;
+  /** About as many cards as the first screen shows, under the strip. */
+  readonly firstCards = 2;
 
   readonly source = signal<'Throwbacks' | 'ReferringArtist'>('Throwbacks');
   readonly throwbackSongs = signal<ThrowbackSong[]>([]);
@@ -168,7 +172,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   ionViewDidEnter(): void {
     if (!this.signedIn()) return;
     const enteredAt = this.clock.now();
-    this.getHighlightsAndSoundtracks().then(
+    this.getHighlightsAndSoundtracks(true).then(
       () => void this.runPromptDecision(enteredAt),
       (reason: unknown) => {
         if (reason !== SUPERSEDED) this.offerRating(this.clock.now());
@@ -245,8 +249,11 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     });
   }
 
-  /** Resolves after a good strip reply, rejects after a failure, or with SUPERSEDED for a replaced load. */
-  getHighlightsAndSoundtracks(): Promise<void> {
+  /**
+   * Resolves after a good strip reply, rejects after a failure, or with SUPERSEDED for a replaced load.
+   * `onEntry` takes the read the start sent; a reload after a change never does, its reply is older.
+   */
+  getHighlightsAndSoundtracks(onEntry = false): Promise<void> {
     const load = ++this.loads.strip;
     this.isLoadingHighlights.set(true);
     return new Promise((resolve, reject) => {
@@ -255,7 +262,8 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
         this.isLoadingHighlights.set(false);
         reject(reason);
       };
-      this.api.getUserHighlightsAndSoundtracks(this.api.userID, true, 0, 2, true).subscribe({
+      const started = onEntry ? this.prefetch.takeStrip() : null;
+      (started ?? this.api.getUserHighlightsAndSoundtracks(this.api.userID, true, 0, 2, true)).subscribe({
         next: (reply: BackendReply) => {
           if (load !== this.loads.strip) return reject(SUPERSEDED);
           if (!isSuccess(reply)) return failed(reply?.status);

@@ -2,7 +2,6 @@ import { Injector } from '@angular/core';
 import { Subject } from 'rxjs';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicNav, nameDialog } from './nav.ionic';
 
 class SomeScreen {}
@@ -34,7 +33,7 @@ const turns = async (n = 5) => {
 function ionicNav() {
   const log: string[] = [];
   const none = {} as never;
-  const nav = new IonicNav(none as ModalController, none as Injector, screens);
+  const nav = new IonicNav(none as Injector, screens);
   nav.registerRoot(stack('root', log));
   return { nav, log };
 }
@@ -98,11 +97,14 @@ describe('IonicNav stacks', () => {
   });
 });
 
-describe('IonicNav popovers', () => {
-  it('closing a popover before any was opened neither fails nor loads the controller', async () => {
+describe('IonicNav overlays', () => {
+  it.each([
+    ['popover', (nav: IonicNav) => nav.dismissPopover('x')],
+    ['modal', (nav: IonicNav) => nav.dismissModal('x')],
+  ])('closing a %s before any was opened neither fails nor loads the controller', async (_kind, close) => {
     const get = vi.fn();
-    const nav = new IonicNav({} as ModalController, { get } as unknown as Injector, screens);
-    await expect(nav.dismissPopover('x')).resolves.toBeUndefined();
+    const nav = new IonicNav({ get } as unknown as Injector, screens);
+    await expect(close(nav)).resolves.toBeUndefined();
     expect(get).not.toHaveBeenCalled();
   });
 });
@@ -129,7 +131,7 @@ describe('IonicNav loading indicators', () => {
     } as unknown as LoadingController;
     const none = {} as never;
     const injector = { get: (token: unknown) => (token === LoadingController ? loadings : none) } as Injector;
-    const nav = new IonicNav(none, injector, screens);
+    const nav = new IonicNav(injector, screens);
     nav.registerRoot(stack('root', []));
     return { nav, shown };
   }
@@ -191,7 +193,7 @@ describe('dialog names', () => {
   ])('gives an alert with %s a name', async (_what, options, label) => {
     const create = vi.fn(async () => ({ present: async () => undefined }));
     const injector = { get: () => ({ create }) } as unknown as Injector;
-    const nav = new IonicNav({} as ModalController, injector, screens);
+    const nav = new IonicNav(injector, screens);
     await nav.alert({ ...options, buttons: [{ text: 'OK' }] });
     const asked = create.mock.calls[0] as unknown as [{ htmlAttributes?: Record<string, string> }];
     expect(asked[0].htmlAttributes?.['aria-label']).toBe(label);

@@ -7,7 +7,7 @@ import {
   createEnvironmentInjector,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { exposeTestHook } from '../test-hooks/test-hooks';
 import {
@@ -40,7 +40,6 @@ export class IonicNav implements Nav {
   private readonly pageChangeLoadings = new Set<{ dismiss(): Promise<boolean> }>();
 
   constructor(
-    private readonly modals: ModalController,
     private readonly injector: Injector,
     @Inject(SCREEN_LOADER) private readonly loadScreen: ScreenLoader,
   ) {
@@ -50,16 +49,23 @@ export class IonicNav implements Nav {
     );
   }
 
-  // Only modals open the first screen; the other overlays come with their first use.
+  // Every overlay comes with its first use: a signed-in start shows none before Home, and a
+  // guest's sign-in screen fetches the modal code alongside its own.
+  private modalController: Promise<ModalController> | null = null;
+  private modals(): Promise<ModalController> {
+    return (this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      this.madeOnce(ModalController),
+    ));
+  }
   private popoverController: Promise<PopoverController> | null = null;
   private popovers(): Promise<PopoverController> {
-    // The app does not provide it up front; it is made once, in a child of the root.
     return (this.popoverController ??= import('@ionic/angular/popover-controller').then(
-      ({ PopoverController }) =>
-        createEnvironmentInjector([PopoverController], this.injector.get(EnvironmentInjector)).get(
-          PopoverController,
-        ),
+      ({ PopoverController }) => this.madeOnce(PopoverController),
     ));
+  }
+  /** A controller the app does not provide up front: made once, in a child of the root. */
+  private madeOnce<T>(controller: Type<T>): T {
+    return createEnvironmentInjector([controller], this.injector.get(EnvironmentInjector)).get(controller);
   }
   private async controller<T>(load: Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load);
@@ -165,7 +171,7 @@ export class IonicNav implements Nav {
   private async createModal(screen: ScreenName, params: object, cssClass?: string) {
     const component: Type<unknown> = await this.loadScreen(screen);
     const label = (component as { dialogLabel?: string }).dialogLabel;
-    return this.modals.create({
+    return (await this.modals()).create({
       component,
       componentProps: { navParams: params },
       cssClass,
@@ -206,7 +212,11 @@ export class IonicNav implements Nav {
   async dismissModal(data?: unknown, role?: string, from?: Element): Promise<void> {
     const own = from?.closest('ion-modal');
     if (own) await own.dismiss(data, role).catch(() => undefined);
-    else await this.modals.dismiss(data, role).catch(() => undefined);
+    else {
+      // None was ever opened when the controller was never asked for.
+      const modals = await this.modalController?.catch(() => null);
+      await modals?.dismiss(data, role).catch(() => undefined);
+    }
   }
   async popover<T>(screen: ScreenName, params: object, event?: Event): Promise<OverlayResult<T>> {
     const component = await this.loadScreen(screen);

@@ -14,6 +14,7 @@ import { stepNav } from '../../../testing/step-nav';
 import { FakePush } from '../../platform/push/push.fake';
 import { FirstPaint } from '../first-paint';
 import { ReferralRouter } from '../referral-router';
+import { StartSession } from '../start-session';
 import { SplashPage } from './splash.page';
 import { ThrowbackPrefetch } from '../../home/throwback-prefetch';
 
@@ -89,6 +90,7 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
       [AppleService, apple],
     ]),
     throwbacks as unknown as ThrowbackPrefetch,
+    new StartSession(api as unknown as ApiService),
   );
   return { page, api, tools, steps, nav, push, analytics };
 }

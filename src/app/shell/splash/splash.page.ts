@@ -18,6 +18,7 @@ import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { FirstPaint } from '../first-paint';
 import { ThrowbackPrefetch } from '../../home/throwback-prefetch';
 import { ReferralRouter } from '../referral-router';
+import { StartSession } from '../start-session';
 import { sessionNumberOf, setSessionTrigger } from '../../shared/resume-rules';
 
 /** The empty first page; entering it decides between a signed-in user and a guest. */
@@ -50,12 +51,13 @@ export class SplashPage {
     private readonly firstPaint: FirstPaint,
     private readonly injector: Injector,
     private readonly throwbacks: ThrowbackPrefetch,
+    private readonly startSession: StartSession,
   ) {}
 
   async ionViewWillEnter(): Promise<void> {
     let hasSession = false;
     try {
-      ({ hasSession } = await this.api.checkSession());
+      ({ hasSession } = await this.startSession.take());
     } catch (e) {
       log.error('start-up: session check', e);
     }
