@@ -92,7 +92,7 @@ const toTop = (sel) => {
 };
 
 /** How many rows a list holds: the list's own count, or the rows drawn where a screen has none. */
-function heldBy(page, selector, attribute, rowSelector) {
+export function heldBy(page, selector, attribute, rowSelector) {
   return () =>
     page.evaluate(
       ([sel, attr, rows]) => {
@@ -147,7 +147,7 @@ const LISTS = {
   },
 };
 
-async function measure(browser, base, name) {
+async function measure(browser, base, openList) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -171,7 +171,7 @@ async function measure(browser, base, name) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    const list = await LISTS[name](page);
+    const list = await openList(page);
     const heapOpen = await heapAfterGc(cdp);
     await page.evaluate(() => (window.__bench.on = true));
     const scrolled = await scrollThrough(page, list.selector, list);
@@ -212,7 +212,12 @@ function report(name, runs) {
 }
 
 /** Runs the long-list bench; resolves true when every list meets every target. */
-export async function benchLists() {
+export function benchLists() {
+  return benchListSet(LISTS);
+}
+
+/** Opens and scrolls each list of `lists` (name → opener) RUNS times with long lists on. */
+export async function benchListSet(lists, what = 'long lists') {
   let dist = process.env.LIST_BENCH_DIST;
   let built = null;
   if (!dist) {
@@ -232,14 +237,14 @@ export async function benchLists() {
   let ok = true;
   try {
     console.log(
-      `long lists at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs (targets: ≤ ${TARGETS.nodes} nodes, worst task ≤ ${TARGETS.worstTaskMs} ms, heap ≤ ${TARGETS.heapGrowth}x)`,
+      `${what} at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs (targets: ≤ ${TARGETS.nodes} nodes, worst task ≤ ${TARGETS.worstTaskMs} ms, heap ≤ ${TARGETS.heapGrowth}x)`,
     );
-    for (const name of Object.keys(LISTS)) {
+    for (const [name, openList] of Object.entries(lists)) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         backend.configure({ reset: true });
         backend.configure({ longLists: true });
-        runs.push(await measure(browser, base, name));
+        runs.push(await measure(browser, base, openList));
       }
       if (!report(name, runs)) ok = false;
     }
