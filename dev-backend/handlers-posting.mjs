@@ -61,7 +61,8 @@ function catalogue(ctx) {
         duration: m.duration,
       }),
     );
-  return [...SEARCH_ONLY_TRACKS.map((t) => rawTrack(ctx, t)), ...fromMasters];
+  const long = ctx.world.longSearchTracks ?? [];
+  return [...[...SEARCH_ONLY_TRACKS, ...long].map((t) => rawTrack(ctx, t)), ...fromMasters];
 }
 
 export const postingHandlers = {

@@ -1,8 +1,17 @@
-// The long-lists switch: off by default; on, a long My Feed, #summer challenge, mood and 24-31 chat.
+// The long-lists switch: off by default; on, a long My Feed, #summer challenge, mood, 24-31 chat,
+// song search and list of soundtracks.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SESSION_24, startBackend } from './harness.mjs';
-import { LONG_CHALLENGE, LONG_CHAT_MESSAGES, LONG_FEED_POSTS, LONG_MOOD_ROWS } from './long-lists.mjs';
+import { SESSION_24, nocache, startBackend } from './harness.mjs';
+import {
+  LONG_CHALLENGE,
+  LONG_CHAT_MESSAGES,
+  LONG_FEED_POSTS,
+  LONG_MOOD_ROWS,
+  LONG_SEARCH_QUERY,
+  LONG_SEARCH_TRACKS,
+  LONG_SOUNDTRACKS,
+} from './long-lists.mjs';
 
 const myFeed = async (b, offset) =>
   Object.values(
@@ -50,6 +59,43 @@ test('long lists are off by default; on, My Feed and the 24-31 chat grow, newest
 
     await b.configure({ reset: true });
     assert.deepEqual(await myFeed(b, LONG_FEED_POSTS), []);
+  } finally {
+    await b.close();
+  }
+});
+
+test('on, a search for "long play" pages through its songs and user 24 holds its long soundtracks', async () => {
+  const b = await startBackend();
+  // The query as the app sends it: percent-encoded, then through its codec and the URL.
+  const appQuery = encodeURIComponent(
+    encodeURIComponent(encodeURIComponent(LONG_SEARCH_QUERY).replace(/%/g, '%25')),
+  );
+  const search = async (offset) =>
+    (
+      await b.get(
+        `searchSpotifyTracks.php?Query=${appQuery}&NumResults=10&Offset=${offset}&NOCACHE=${nocache()}`,
+      )
+    ).body.data.tracks;
+  const soundtracks = async (offset) =>
+    Object.values(
+      (await b.get(`getSoundtracks.php?${SESSION_24}&UserNum=24&Offset=${offset}&NumResults=20`)).body.data ??
+        {},
+    );
+  try {
+    assert.equal((await search(0)).total, 0);
+    const before = (await soundtracks(0)).length;
+
+    await b.configure({ longLists: true });
+    assert.equal((await search(0)).total, LONG_SEARCH_TRACKS);
+    const last = await search(LONG_SEARCH_TRACKS - 10);
+    assert.deepEqual(
+      last.items.map((t) => t.name),
+      Array.from({ length: 10 }, (_, i) => `Long Play ${LONG_SEARCH_TRACKS - 9 + i}`),
+    );
+    assert.deepEqual((await search(LONG_SEARCH_TRACKS)).items, []);
+    const held = before + LONG_SOUNDTRACKS;
+    assert.equal((await soundtracks(held - 5)).length, 5);
+    assert.deepEqual(await soundtracks(held), []);
   } finally {
     await b.close();
   }

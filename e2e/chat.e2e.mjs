@@ -510,7 +510,13 @@ test('the song picker shows the own songs, searches Spotify and adds a track for
     await signedIn(j, 24);
     await openByHook(j, 'page-addchatsong-modal', {}, true);
     const picker = j.page.locator('page-addchatsong-modal');
-    await picker.locator('[data-test="song-row"]').nth(19).waitFor();
+    // The own songs: at least 20 held, of which the list draws those near the screen.
+    await j.page.waitForFunction(
+      () =>
+        Number(document.querySelector('page-addchatsong-modal virtual-list')?.getAttribute('data-count')) >=
+        20,
+    );
+    await picker.locator('[data-test="song-row"]').first().waitFor();
     assert.equal(await picker.locator('ion-title').innerText(), 'ADD SONG');
     await picker.locator('[data-test="my-songs-heading"]').waitFor();
     await shot(j.page, 'chat-7-own-songs');

@@ -15,6 +15,21 @@ import {
 
 const connect = (j) => j.page.locator('ion-modal page-connect-modal').last();
 const rows = (j) => connect(j).locator('friend-row');
+/** Waits until the list holds `n` users; it draws only the rows near the screen. */
+const untilHeld = (j, n) =>
+  j.page.waitForFunction(
+    (count) =>
+      [...document.querySelectorAll('ion-modal page-connect-modal')]
+        .at(-1)
+        ?.querySelector('virtual-list')
+        ?.getAttribute('data-count') === String(count),
+    n,
+  );
+const drawn = (j) => rows(j).count();
+const toEnd = (j) =>
+  connect(j)
+    .locator('ion-content')
+    .evaluate((c) => c.scrollToBottom(0));
 
 async function openMyFeed(j) {
   await openSignedIn(j);
@@ -37,27 +52,29 @@ test('suggestions after an add page by 20, follow and undo a refused follow', as
   try {
     await openSignedIn(j);
     await openByHook(j, 'page-connect-modal', { modalType: 'Song Suggestions', isFirstSignIn: false }, true);
-    await rows(j).nth(19).waitFor();
+    await untilHeld(j, 20);
+    await rows(j).first().waitFor();
     assert.equal(await connect(j).locator('[data-test="title"]').innerText(), 'Connect');
     assert.equal(await connect(j).locator('[data-test="section-header"]').textContent(), 'Suggested');
     assert.equal(
       await connect(j).locator('[data-test="subtitle"]').innerText(),
       'Based on the song you added, consider following these users:',
     );
-    assert.equal(await rows(j).count(), 20);
     await connect(j).getByText('Also likes The Marigolds', { exact: true }).first().waitFor();
     await snap(j, 'friends-1-suggestions');
 
-    await rows(j).nth(19).scrollIntoViewIfNeeded();
-    await j.page.waitForFunction(
-      () => document.querySelectorAll('page-connect-modal friend-row').length === 36,
-    );
+    await toEnd(j);
+    await untilHeld(j, 36);
+    assert.ok((await drawn(j)) < 36, 'only the rows near the screen are drawn');
     assert.deepEqual(
       asked(j, 'getUsersToFollow.php').map((r) => param(r, 'Offset')),
       ['0', '20'],
     );
     await snap(j, 'friends-1-second-page');
 
+    await connect(j)
+      .locator('ion-content')
+      .evaluate((c) => c.scrollToTop(0));
     const first = rows(j).first();
     await first.scrollIntoViewIfNeeded();
     const userID = Number(await first.locator('[data-test="friend-row"]').getAttribute('data-user'));
@@ -85,15 +102,13 @@ test("the feed's View all searches users and clearing restores the suggestions",
     const viewAll = j.page.locator('page-feed [data-test="people-view-all"]');
     await viewAll.scrollIntoViewIfNeeded();
     await viewAll.click();
-    await rows(j).nth(19).waitFor();
+    await untilHeld(j, 20);
     assert.equal(
       await connect(j).locator('[data-test="subtitle"]').innerText(),
       'Consider following these users:',
     );
-    await rows(j).nth(19).scrollIntoViewIfNeeded();
-    await j.page.waitForFunction(
-      () => document.querySelectorAll('page-connect-modal friend-row').length === 36,
-    );
+    await toEnd(j);
+    await untilHeld(j, 36);
     const suggestionsAsked = asked(j, 'getUsersToFollow.php').length;
 
     await connect(j).locator('[data-test="search-toggle"]').click();
@@ -102,21 +117,20 @@ test("the feed's View all searches users and clearing restores the suggestions",
     assert.equal(await bar.getAttribute('placeholder'), 'Search Users');
     await bar.fill('LUNA');
     await connect(j).getByText('lunaloops', { exact: true }).waitFor();
-    await j.page.waitForFunction(
-      () => document.querySelectorAll('page-connect-modal friend-row').length === 1,
-    );
+    await untilHeld(j, 1);
     assert.equal(param(asked(j, 'searchConnectPeople.php').at(-1), 'Query'), 'luna');
     assert.equal(await connect(j).locator('[data-test="section-header"]').count(), 0);
     await snap(j, 'friends-2-search');
 
     await connect(j).locator('[data-test="search-bar"] .searchbar-clear-button').click();
-    await j.page.waitForFunction(
-      () => document.querySelectorAll('page-connect-modal friend-row').length === 36,
-    );
+    await untilHeld(j, 36);
     assert.equal(asked(j, 'getUsersToFollow.php').length, suggestionsAsked);
     await snap(j, 'friends-2-cleared');
 
     // A tapped name closes the modal and opens that user's profile.
+    await connect(j)
+      .locator('ion-content')
+      .evaluate((c) => c.scrollToTop(0));
     await rows(j).first().scrollIntoViewIfNeeded();
     await rows(j).first().locator('[data-test="friend-name"]').click();
     await j.page.locator('ion-modal page-connect-modal').waitFor({ state: 'detached' });

@@ -134,6 +134,7 @@ if (!(await (await import('./bench/chat.mjs')).benchChat())) process.exitCode = 
 await (await import('./bench/home.mjs')).benchHome();
 if (!(await (await import('./bench/lists.mjs')).benchLists())) process.exitCode = 1;
 if (!(await (await import('./bench/grids.mjs')).benchGrids())) process.exitCode = 1;
+if (!(await (await import('./bench/more-lists.mjs')).benchMoreLists())) process.exitCode = 1;
 // The browser benches below use the build the Home bench has just made.
 if (!(await (await import('./bench/screen-entry.mjs')).benchScreenEntry())) process.exitCode = 1;
 if (!(await (await import('./bench/screen-leaks.mjs')).benchScreenLeaks())) process.exitCode = 1;

@@ -6,7 +6,7 @@
 // `node scripts/bench/grids.mjs`.
 import path from 'node:path';
 import { LONG_CHALLENGE, LONG_FEED_POSTS, LONG_MOOD_ROWS } from '../../dev-backend/long-lists.mjs';
-import { benchListsOf, heldBy, toBottom } from './lists.mjs';
+import { benchListSet, heldBy, toBottom } from './lists.mjs';
 
 const STEP_TIMEOUT_MS = 15_000;
 
@@ -41,7 +41,7 @@ const GRIDS = {
 };
 
 /** Runs the long-grid bench; resolves true when every grid meets every target. */
-export const benchGrids = () => benchListsOf(GRIDS, 'long grids');
+export const benchGrids = () => benchListSet(GRIDS, 'long grids');
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
   process.exitCode = (await benchGrids()) ? 0 : 1;

@@ -147,7 +147,7 @@ const LISTS = {
   },
 };
 
-export async function measure(browser, base, name, lists = LISTS) {
+async function measure(browser, base, openList) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -171,7 +171,7 @@ export async function measure(browser, base, name, lists = LISTS) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    const list = await lists[name](page);
+    const list = await openList(page);
     const heapOpen = await heapAfterGc(cdp);
     await page.evaluate(() => (window.__bench.on = true));
     const scrolled = await scrollThrough(page, list.selector, list);
@@ -211,11 +211,13 @@ export function report(name, runs) {
   return met;
 }
 
-/**
- * Opens each of `lists` (name → opener) in a fresh page RUNS times and reports it; resolves true
- * when every list meets every target.
- */
-export async function benchListsOf(lists, label) {
+/** Runs the long-list bench; resolves true when every list meets every target. */
+export function benchLists() {
+  return benchListSet(LISTS);
+}
+
+/** Opens and scrolls each list of `lists` (name → opener) RUNS times with long lists on. */
+export async function benchListSet(lists, what = 'long lists') {
   let dist = process.env.LIST_BENCH_DIST;
   let built = null;
   if (!dist) {
@@ -235,14 +237,14 @@ export async function benchListsOf(lists, label) {
   let ok = true;
   try {
     console.log(
-      `${label} at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs (targets: ≤ ${TARGETS.nodes} nodes, worst task ≤ ${TARGETS.worstTaskMs} ms, heap ≤ ${TARGETS.heapGrowth}x)`,
+      `${what} at ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS} runs (targets: ≤ ${TARGETS.nodes} nodes, worst task ≤ ${TARGETS.worstTaskMs} ms, heap ≤ ${TARGETS.heapGrowth}x)`,
     );
-    for (const name of Object.keys(lists)) {
+    for (const [name, openList] of Object.entries(lists)) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         backend.configure({ reset: true });
         backend.configure({ longLists: true });
-        runs.push(await measure(browser, base, name, lists));
+        runs.push(await measure(browser, base, openList));
       }
       if (!report(name, runs)) ok = false;
     }
@@ -253,9 +255,6 @@ export async function benchListsOf(lists, label) {
   }
   return ok;
 }
-
-/** Runs the long-list bench; resolves true when every list meets every target. */
-export const benchLists = () => benchListsOf(LISTS, 'long lists');
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
   process.exitCode = (await benchLists()) ? 0 : 1;

@@ -42,6 +42,7 @@ import {
 import { ChatSongSources } from '../song-sources';
 import { SearchSite, TabView, shownFields, tabView } from './add-chat-song.state';
 import { ChatSongRows, Row } from './chat-song-rows';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 interface Completable {
   target?: { complete?(): unknown };
@@ -78,6 +79,7 @@ declare module '../../shared/screens' {
     IonItemDivider,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './add-chat-song.modal.html',
   styleUrl: './add-chat-song.modal.scss',
@@ -425,6 +427,9 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     { site: 'YouTube', label: 'YOUTUBE', open: () => this.gotoYoutube() },
     { site: 'Soundcloud', label: 'SOUNDCLOUD', open: () => this.gotoSoundcloud() },
   ];
+
+  /** A song row: its 52 px picture, padding and rule. */
+  readonly rowHeight = (): number => 69;
 
   get listRows(): Row[] {
     return this.api.mySongs as Row[];

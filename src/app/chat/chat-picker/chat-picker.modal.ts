@@ -17,6 +17,7 @@ import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { ChatMember } from '../chat.records';
@@ -63,6 +64,7 @@ declare module '../../shared/screens' {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     UserAvatarPipe,
+    VirtualListComponent,
   ],
   templateUrl: './chat-picker.modal.html',
   styleUrl: './chat-picker.modal.scss',
@@ -74,6 +76,10 @@ export class ModalChatPickerPage {
   members: PickerRow[] = [];
   readonly displayOnly = signal(false);
   readonly items = signal<PickerRow[]>([]);
+  /** A member row: its 44 px picture, padding and rule. */
+  readonly rowHeight = (): number => 65;
+  /** A check mark redraws its row as a new object; the member stays the same. */
+  readonly rowKey = (row: PickerRow): Id => row.userID;
   readonly isLoading = signal(true);
   readonly loadError = signal(false);
   readonly useInfiniteScroll = signal(false);

@@ -459,6 +459,16 @@ describe('ConnectModalPage', () => {
       expect(names(s)).toEqual(['bob', 'Alice', 'carl', 'Sal Formatted']);
     });
 
+    it('draws the contacts by name, case-blind, and the ones a search keeps', async () => {
+      const s = await contacts();
+      const drawn = () => s.modal.contactsByName.map((c) => c.name);
+      expect(drawn()).toEqual(['Alice', 'bob', 'carl', 'Sal Formatted']);
+      s.type('AL');
+      expect(drawn()).toEqual(['Alice', 'Sal Formatted']);
+      s.modal.clearSearch();
+      expect(drawn()).toEqual(['Alice', 'bob', 'carl', 'Sal Formatted']);
+    });
+
     it('shows the error, not "No contacts", when the book refuses', async () => {
       const s = setup({ modalType: 'Contacts' });
       s.book.denied = true;

@@ -22,6 +22,7 @@ import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { OrderByPipe } from '../../shared/ui/order-by.pipe';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
@@ -32,6 +33,7 @@ import { FriendList } from '../friend-list';
 import { facebookFriendRows } from '../friend-loaders';
 import {
   ConnectModalType,
+  ContactEntry,
   FriendSource,
   SEARCH_PAGE,
   SUGGESTION_PAGE,
@@ -95,8 +97,8 @@ declare module '../../shared/screens' {
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    OrderByPipe,
     FriendRowComponent,
+    VirtualListComponent,
   ],
   templateUrl: './connect-modal.page.html',
   styleUrl: './connect-modal.page.scss',
@@ -118,6 +120,12 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   private kept: (ListState & { pageInFlight: boolean }) | null = null;
   private searchTimer: TimerHandle | null = null;
   private readonly timers = new Set<TimerHandle>();
+  private sortedContacts: { from: readonly ContactEntry[]; rows: ContactEntry[] } = { from: [], rows: [] };
+
+  /** A user row with its strip of popular songs, and a contact row: first guesses, then measured. */
+  readonly friendRowHeight = (): number => 150;
+  readonly contactRowHeight = (): number => 66;
+  readonly userKey = (row: SuggestedUser): number | string => row.userID;
 
   constructor(
     readonly api: ApiService,
@@ -139,6 +147,14 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
       'logo-facebook': logoFacebook,
       'logo-twitter': logoTwitter,
     });
+  }
+
+  /** The contacts by name, sorted once for each list (a search or load replaces the list). */
+  get contactsByName(): ContactEntry[] {
+    const from = this.contacts.contactFriends;
+    if (this.sortedContacts.from !== from)
+      this.sortedContacts = { from, rows: new OrderByPipe().transform(from, 'name') ?? [] };
+    return this.sortedContacts.rows;
   }
 
   ngOnInit(): void {

@@ -28,6 +28,7 @@ import { BackendReply, isSuccess } from '../../shared/records';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { EVENT_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { EVENT_SONGS, EventSongsKind, eventSongsNeedReload, isEventSongsKind } from './event-songs';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export const TODAY_PAGE = 20;
 const GUEST_REASON = 'you need to have an account to share throwbacks';
@@ -67,6 +68,7 @@ declare module '../../shared/screens' {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ThrowbackCardComponent,
+    VirtualListComponent,
   ],
   templateUrl: './user-event-songs.page.html',
   styleUrl: './user-event-songs.page.scss',
@@ -87,6 +89,8 @@ export class UserEventSongsPage implements ViewWillEnter, ViewDidEnter, ViewWill
   useCache = false;
   lastEvent: string | undefined;
   private loadGeneration = 0;
+  /** A card: its square artwork across the screen, with its texts and buttons around it. */
+  readonly cardHeight = (): number => this.tools.deviceWidth + 150;
 
   constructor(
     private readonly api: ApiService,

@@ -12,6 +12,7 @@ import { GoogleService } from '../../music/google.service';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { YouTubeUpload } from '../add-song/editor-media';
 import { resolveCharacterReferences } from '../song-sources';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export interface UploadItem extends YouTubeUpload {
   snippet?: YouTubeUpload['snippet'] & {
@@ -50,6 +51,7 @@ declare module '../../shared/screens' {
     IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './add-youtube-video.modal.html',
   styleUrl: './add-youtube-video.modal.scss',
@@ -58,6 +60,8 @@ export class ModalAddYoutubeVideoPage {
   @Input() navParams: NoParams = {};
 
   readonly videos = signal<UploadItem[]>([]);
+  /** A video row: its 54 px thumbnail and the padding around it. */
+  readonly rowHeight = (): number => 70;
   pageOffset = '';
   readonly useInfiniteScroll = signal(false);
   readonly isEmptyList = signal(false);

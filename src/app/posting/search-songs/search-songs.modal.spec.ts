@@ -119,6 +119,19 @@ describe('the song search', () => {
     expect(screen.rows()[0]).toMatchObject({ title: 'Song 1', artists: 'A, B, ...', picture: 'https://i/1' });
   });
 
+  it('keys each drawn row by its track, so rows keep their place and size as pages arrive', () => {
+    let from = 1;
+    const { screen, clock } = setup({ query: 'song' }, () => of(page(tracks((from += 10) - 10, 10))));
+    clock.advance(100);
+    const keys = () => screen.rows().map((row, i) => screen.rowKey(row, i));
+    const first = keys();
+    screen.doInfinite({ complete: () => undefined });
+    clock.advance(100);
+    const after = keys();
+    expect(after.slice(0, 10)).toEqual(first);
+    expect(new Set(after).size).toBe(20);
+  });
+
   it('opened without a query shows nothing and asks for nothing', () => {
     const { spotify, screen } = setup();
     expect([screen.displaySearch(), spotify.searchSpotify.mock.calls.length]).toEqual([false, 0]);

@@ -32,6 +32,7 @@ import { GlobalsService } from '../globals.service';
 import { lifeEventsOf } from '../life-events';
 import { StreamingConnectPrompts } from './connect-prompts';
 import { ROW_OF, ResultList, SearchRow, SearchSite } from './search-sources';
+import { VirtualListComponent, keyByIdentity } from '../../shared/ui/virtual-list.component';
 
 export type { SearchRow } from './search-sources';
 
@@ -48,6 +49,8 @@ const MAX_RETRIES = 3;
 const APPLY_DELAY_MS = 100;
 const REFRESH_DELAY_MS = 150;
 const SCROLL_COMPLETE_MS = 500;
+/** A result row: its 56 px picture and the padding around it. */
+const RESULT_ROW_HEIGHT = 72;
 
 interface Completable {
   complete(): unknown;
@@ -88,6 +91,7 @@ declare module '../../shared/screens' {
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './search-songs.modal.html',
   styleUrl: './search-songs.modal.scss',
@@ -111,6 +115,9 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   readonly appleList = new ResultList<number>(0);
   infiniteScroll: Completable | null = null;
   readonly prompts: StreamingConnectPrompts;
+  readonly rowHeight = (): number => RESULT_ROW_HEIGHT;
+  /** Rows are drawn anew for each page; the service's record under each stays the same. */
+  readonly rowKey = keyByIdentity<SearchRow>((row) => row.item);
 
   private rowsOf(site: SearchSite, items: readonly unknown[]): SearchRow[] {
     const helpers = {

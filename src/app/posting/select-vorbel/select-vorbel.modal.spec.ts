@@ -5,11 +5,14 @@ import { ApiState } from '../../core/api-state';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { EventBus } from '../../platform/events/events';
+import { KEYBOARD } from '../../platform/keyboard/keyboard';
 import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
+import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
 import { GlobalsService } from '../globals.service';
 import { ModalSelectVorbelPage } from './select-vorbel.modal';
+import { screenFixture } from '../../../testing/screen-fixture';
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -291,5 +294,50 @@ describe('the soundtrack song selection', () => {
       'https://cdn/masterEntries/802/c.jpg',
     );
     expect([opened.params['soundtrackID'], opened.params['soundtrackTitle']]).toEqual([501, 'Road']);
+  });
+});
+
+describe('the selection grid on screen', () => {
+  async function render(count: number) {
+    const s = setup({}, () => of(pageOf(1, count)));
+    const fixture = screenFixture(ModalSelectVorbelPage, [
+      [ApiService, s.api],
+      [ToolsService, Object.assign(s.tools, { getSafeText: (t: unknown) => String(t ?? '') })],
+      [GlobalsService, s.globals],
+      [AnalyticsService, s.analytics],
+      [NAV, s.nav],
+      [KEYBOARD, s.keyboard],
+      [EventBus, s.events],
+    ]);
+    const screen = fixture.componentInstance;
+    screen.ngOnInit();
+    screen.ionViewWillEnter();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const lines = () =>
+      Array.from(el.querySelectorAll('.grid-line'), (line) =>
+        Array.from(line.querySelectorAll('[data-test="select-tile"] .song'), (t) => t.textContent?.trim()),
+      );
+    const check = (n: number) => {
+      const box = el.querySelectorAll('[data-test="select-check"]')[n];
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    };
+    const marked = () =>
+      screen
+        .songs()
+        .filter((r) => r.selected)
+        .map((r) => r.entryID);
+    return { screen, lines, check, marked };
+  }
+
+  it('lays the songs three to a line, in order', async () => {
+    const { lines } = await render(7);
+    expect(lines()).toEqual([['S1', 'S2', 'S3'], ['S4', 'S5', 'S6'], ['S7']]);
+  });
+
+  it.each([0, 2, 4, 6])('picks the song of the tile tapped (tile %i)', async (tile) => {
+    const { check, marked } = await render(7);
+    check(tile);
+    expect(marked()).toEqual([1001 + tile]);
   });
 });

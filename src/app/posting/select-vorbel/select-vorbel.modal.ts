@@ -22,6 +22,8 @@ import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
+import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { GlobalsService } from '../globals.service';
 
 export type SelectVorbelMode = 'selectVorbel' | 'challengeSong' | 'SoundtrackVideo';
@@ -37,6 +39,7 @@ interface Completable {
 const PAGE_SIZE = 30;
 const MAX_SHARED_SONGS = 20;
 const TOAST_MS = 3000;
+const TILES_ACROSS = 3;
 
 const TITLES: Record<SelectVorbelMode, string> = {
   selectVorbel: 'Select Vorbel',
@@ -91,6 +94,7 @@ declare module '../../shared/screens' {
     IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './select-vorbel.modal.html',
   styleUrl: './select-vorbel.modal.scss',
@@ -106,6 +110,12 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
   soundtrackID: Id | null = null;
   soundtrackTitle = '';
   readonly songs = signal<PickRow[]>([]);
+  /** The tiles three to a line, so only the lines near the screen are drawn. */
+  private readonly toLines = gridRows<PickRow>(TILES_ACROSS);
+  readonly songLines = computed(() => this.toLines(this.songs()));
+  readonly lineKey = gridRowKey<PickRow>();
+  /** A line: the square pictures, the two lines of names under them and the gap below. */
+  readonly lineHeight = (): number => this.tileSize + 40;
   origVorbelEntryID: Id | null = null;
   currentVorbelEntryID: Id | null = null;
   selectedVorbelIndex = -1;
@@ -149,7 +159,7 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
     private readonly events: EventBus,
     private readonly host: ElementRef<HTMLElement>,
   ) {
-    this.tileSize = Math.max(0, (tools.deviceWidth - 24 - 16) / 3);
+    this.tileSize = Math.max(0, (tools.deviceWidth - 24 - 16) / TILES_ACROSS);
   }
 
   ngOnInit(): void {

@@ -28,10 +28,12 @@ describe('gridRows', () => {
     // A layout that works out no column still shows every tile, one a row.
     { count: 2, perRow: 0, rows: [[0], [1]] },
     { count: 2, perRow: Number.NaN, rows: [[0], [1]] },
+    { count: 3, perRow: 2.7, rows: [[0, 1], [2]] },
   ])('cuts $count tiles into rows of $perRow', ({ count, perRow, rows }) => {
     const cut = gridRows<{ id: number }>(perRow)(tiles(count));
     expect(ids(cut)).toEqual(rows);
-    expect(cut.map((row) => row.first)).toEqual(rows.map((_, i) => i * Math.max(1, perRow || 1)));
+    // Each row starts where the rows before it end.
+    expect(cut.map((row) => row.first)).toEqual(rows.map((_, i) => rows.slice(0, i).flat().length));
   });
 
   it('hands back the rows a next page leaves alone, and a new one for the row it fills', () => {

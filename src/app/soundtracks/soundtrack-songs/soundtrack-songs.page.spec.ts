@@ -9,7 +9,7 @@ import { LONG_PRESS_MS, SoundtrackSongsPage } from './soundtrack-songs.page';
 
 const row = (n: number) => ({ entryID: n, masterID: 800 + n, song: `S${n}` }) as SoundtrackRow;
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i));
-const ids = (list: SoundtrackRow[]) => list.map((r) => r.entryID);
+const ids = (list: readonly SoundtrackRow[]) => list.map((r) => r.entryID);
 
 function setup(held: number, api: Record<string, unknown> = {}, page = 1) {
   const fake = {
@@ -92,6 +92,19 @@ describe('SoundtrackSongsPage removal', () => {
     expect(ids(t.editor.songs)).toEqual([1, 2, 3]);
     expect(t.editor.soundtrack.image).toBe('n.jpg');
     expect([t.editor.dataChanged, t.api.reloadMySoundtracks]).toEqual([true, true]);
+  });
+
+  it('lays the tiles out again, three to a line, once a removal replaces them', async () => {
+    const t = setup(8);
+    const lines = () => t.editor.songLines.map((line) => [line.first, ids(line.tiles)]);
+    expect(lines()).toEqual([
+      [0, [1, 2, 3]],
+      [3, [4, 5, 6]],
+      [6, [7, 8]],
+    ]);
+    t.pick(4, 5);
+    await t.editor.deleteSongs();
+    expect(lines()).toEqual([[0, [1, 2, 3]]]);
   });
 
   it('a refused removal keeps the picks and says so', async () => {

@@ -16,7 +16,9 @@ import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
+import { GridRow, gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { signalFields } from '../../shared/signal-fields';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import {
   SONGS_PAGE,
   SoundtrackRow,
@@ -43,6 +45,8 @@ export interface SongsEditorData {
 }
 
 /** The shown state; each header flag hides (or disables) one control while true. */
+const TILES_ACROSS = 3;
+
 const editorFields = () => ({
   soundtrack: { title: '', description: '', id: '' as Id, image: '' },
   songs: [] as SoundtrackRow[],
@@ -89,6 +93,7 @@ declare module '../../shared/screens' {
     IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './soundtrack-songs.page.html',
   styleUrls: ['../soundtrack-screens.scss', './soundtrack-songs.page.scss'],
@@ -156,8 +161,23 @@ export class SoundtrackSongsPage
   }
 
   get tileWidth(): number {
-    return (this.tools.deviceWidth - 24) / 3;
+    return (this.tools.deviceWidth - 24) / TILES_ACROSS;
   }
+
+  /** The tiles three to a line, split again only when the list is replaced. */
+  get songLines(): readonly GridRow<SoundtrackRow>[] {
+    if (this.linesFor.songs !== this.songs)
+      this.linesFor = { songs: this.songs, lines: this.toLines(this.songs) };
+    return this.linesFor.lines;
+  }
+
+  private readonly toLines = gridRows<SoundtrackRow>(TILES_ACROSS);
+  readonly lineKey = gridRowKey<SoundtrackRow>();
+  readonly lineHeight = (): number => this.tileWidth + 50;
+  private linesFor: { songs: readonly SoundtrackRow[]; lines: readonly GridRow<SoundtrackRow>[] } = {
+    songs: [],
+    lines: [],
+  };
 
   // Picking.
 

@@ -1,7 +1,8 @@
-import { Component, Inject, Input, OnDestroy, signal } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, computed, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { BackButtonComponent } from '../../shared/back-button.component';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -16,11 +17,13 @@ import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
+import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { SOUNDTRACK_KEEP_MS, SoundtrackSummary } from '../soundtrack-rules';
 
 export const SOUNDTRACKS_PAGE = 20;
+const CARDS_ACROSS = 2;
 
 interface Completable {
   complete(): unknown;
@@ -79,6 +82,7 @@ declare module '../../shared/screens' {
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    VirtualListComponent,
   ],
   templateUrl: './soundtracks.page.html',
   styleUrls: ['../soundtrack-screens.scss', './soundtracks.page.scss'],
@@ -89,6 +93,12 @@ export class SoundtracksPage implements ViewWillEnter, OnDestroy {
   userNum: Id = -1;
   readonly userName = signal('');
   readonly items = signal<SoundtrackSummary[]>([]);
+  /** The cards two to a line, so only the lines near the screen are drawn. */
+  private readonly toLines = gridRows<SoundtrackSummary>(CARDS_ACROSS);
+  readonly cardLines = computed(() => this.toLines(this.items()));
+  readonly lineKey = gridRowKey<SoundtrackSummary>();
+  /** A line: the covers (35.25% of the width high), the title and owner under them, the gap below. */
+  readonly lineHeight = (): number => Math.round(this.tools.deviceWidth * 0.3525) + 60;
   masterItems: SoundtrackSummary[] = [];
   readonly soundtracksLoaded = signal(false);
   readonly loadError = signal(false);
