@@ -43,6 +43,7 @@ import {
   serviceLogos,
 } from './song-entry';
 import { SongPageParams } from './song-entry';
+import { SongPreview } from '../../shared/previews';
 
 /** The shown entry before the first load and after a failed one. */
 function emptyEntry(): SongEntry {
@@ -317,6 +318,11 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
 
   get showCard(): boolean {
     return this.cardShown();
+  }
+
+  /** The opener's view of the entry while its reply is on the way; none after a failure. */
+  get preview(): SongPreview | null {
+    return this.showSpinner && !this.postInfoLoaded ? (this.navParams?.preview ?? null) : null;
   }
 
   get songTitle(): string {
