@@ -2,10 +2,13 @@
 // collection: what stays per open from the 10th to the last must be next to nothing. With
 // `--diff`, it also counts the objects by constructor between two heap snapshots, to name what is kept.
 import path from 'node:path';
-import { openSignedIn, settled, startJourney } from '../../e2e/support.mjs';
+import { spawnSync } from 'node:child_process';
+import { USERS, openSignedIn, promptDateNow, settled, startJourney } from '../../e2e/support.mjs';
+import { listen } from '../../dev-backend/server.mjs';
+import { openRawPage } from './raw-cdp.mjs';
 
 const OPENS = Number(process.env.LEAK_OPENS ?? 50);
-const FROM = 10;
+const FROM = Number(process.env.LEAK_FROM ?? 10);
 const TARGET_BYTES_PER_OPEN = 1024;
 
 const CASES = [
@@ -115,7 +118,7 @@ function openAndClose([c, times]) {
           (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
         ).length <= 1,
     ) &&
-    [...document.querySelectorAll('ion-modal')].every(
+    [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every(
       (m) => getComputedStyle(m.shadowRoot?.querySelector('.modal-wrapper') ?? m).opacity === '1',
     );
   const top = c.modal
@@ -125,52 +128,123 @@ function openAndClose([c, times]) {
     for (let i = 0; i < times; i++) {
       window.__vorbelsTest.openScreen(c.screen, c.params, !!c.modal);
       await until(() => document.querySelector(`${top} ${c.ready}`) && still(), `${c.screen} to show`);
-      if (c.modal) await [...document.querySelectorAll('ion-modal')].at(-1).dismiss();
+      if (c.modal) await [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].at(-1).dismiss();
       else await document.querySelector('ion-tab:not(.tab-hidden) ion-nav').pop();
       await until(
-        () => !document.querySelector(c.screen) && !document.querySelector('ion-modal') && still(),
+        () =>
+          !document.querySelector(c.screen) &&
+          !document.querySelector('ion-modal:not(.overlay-hidden)') &&
+          still(),
         `${c.screen} to close`,
       );
     }
   })();
 }
 
-async function measure(c, withDiff) {
+/** The signed-in app on the Feed tab, driven through playwright (which turns DevTools' Network on). */
+async function playwrightDriver() {
   const j = await startJourney();
+  await openSignedIn(j);
+  await j.page.locator('[data-test="tab-feed"]').click();
+  await settled(j);
+  await j.page.waitForFunction(
+    () => window.__vorbelsTest?.openScreen && document.querySelector('ion-tab-button.tab-selected'),
+  );
+  return {
+    cdp: await j.page.context().newCDPSession(j.page),
+    run: (times, c) => j.page.evaluate(openAndClose, [c, times]),
+    errors: j.errors,
+    close: () => j.close(),
+  };
+}
+
+/** The same over a bare DevTools connection with only Runtime and HeapProfiler on. */
+async function rawDriver() {
+  const backend = await listen(0);
+  const base = `http://127.0.0.1:${backend.port}`;
+  const page = await openRawPage(`${base}/`, {
+    user: JSON.stringify(USERS[24]),
+    lastPromptedSetVorbel: promptDateNow(),
+  });
+  const closeAll = async () => {
+    await page.close();
+    await new Promise((r) => backend.server.close(r));
+  };
   try {
-    await openSignedIn(j);
-    await j.page.locator('[data-test="tab-feed"]').click();
-    await settled(j);
-    await j.page.waitForFunction(
-      () => window.__vorbelsTest?.openScreen && document.querySelector('ion-tab-button.tab-selected'),
+    // The first checks may land on the blank page or during the navigation.
+    for (let tries = 0; ; tries++) {
+      try {
+        await page.waitFor(() => document.querySelectorAll('ion-tab-button').length === 5);
+        break;
+      } catch (e) {
+        if (tries > 20) throw e;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+    await page.evaluate(() => document.querySelector('[data-test="tab-feed"]').click());
+    await page.waitFor(
+      () =>
+        window.__vorbelsTest?.openScreen &&
+        document.querySelector('ion-tab-button.tab-selected') &&
+        [...document.querySelectorAll('ion-nav')].every(
+          (nav) =>
+            [...nav.children].filter(
+              (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
+            ).length <= 1,
+        ),
     );
-    const cdp = await j.page.context().newCDPSession(j.page);
-    await j.page.evaluate(openAndClose, [c, FROM]);
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+  return {
+    cdp: page.cdp,
+    run: (times, c) => page.evaluate(openAndClose, [c, times]),
+    errors: page.errors,
+    close: closeAll,
+  };
+}
+
+const DRIVERS = { raw: rawDriver, playwright: playwrightDriver };
+
+async function measure(c, withDiff, driverName) {
+  const d = await DRIVERS[driverName]();
+  try {
+    const { cdp } = d;
+    await d.run(FROM, c);
     const atFrom = await heapAfterGc(cdp);
     const before = await snapshotCounts(cdp);
-    await j.page.evaluate(openAndClose, [c, OPENS - FROM]);
+    await d.run(OPENS - FROM, c);
     const atEnd = await heapAfterGc(cdp);
     const { rows, byType } = diff(before, await snapshotCounts(cdp), OPENS - FROM);
     if (withDiff) {
-      console.log(`  kept from open ${FROM} to ${OPENS} (${c.name}), by constructor: count, bytes`);
+      console.log(
+        `  kept from open ${FROM} to ${OPENS} (${c.name}, ${driverName}), by constructor: count, bytes`,
+      );
       for (const [key, n, bytes] of rows) console.log(`    ${key}: +${n}, +${bytes}`);
       console.log(`    bytes by kind: ${[...byType].map(([t, n]) => `${t} ${n}`).join(', ')}`);
     }
     const scriptBytes = [...byType].filter(([t]) => SCREEN_KINDS.has(t)).reduce((sum, [, n]) => sum + n, 0);
-    if (j.errors.length) throw new Error(`page errors: ${j.errors.join('; ')}`);
+    if (d.errors.length) throw new Error(`page errors: ${d.errors.join('; ')}`);
     return { heap: (atEnd - atFrom) / (OPENS - FROM), kept: scriptBytes / (OPENS - FROM) };
   } finally {
-    await j.close();
+    await d.close();
   }
 }
 
 export async function benchScreenLeaks({ withDiff = false } = {}) {
+  const driver = process.env.LEAK_DRIVER ?? 'raw';
+  if (driver === 'raw' && typeof WebSocket === 'undefined') {
+    // This Node keeps its WebSocket behind a flag: the same bench in a child that has it.
+    const args = ['--experimental-websocket', import.meta.filename, ...(withDiff ? ['--diff'] : [])];
+    return spawnSync(process.execPath, args, { stdio: 'inherit' }).status === 0;
+  }
   console.log(
-    `screen open and close, ${OPENS} times, heap after collection kept per open from the ${FROM}th`,
+    `screen open and close, ${OPENS} times, heap after collection kept per open from the ${FROM}th (${driver} DevTools connection)`,
   );
   let ok = true;
   for (const c of CASES.filter((k) => !process.env.LEAK_ONLY || k.name === process.env.LEAK_ONLY)) {
-    const { heap, kept } = await measure(c, withDiff);
+    const { heap, kept } = await measure(c, withDiff, driver);
     if (kept > TARGET_BYTES_PER_OPEN) ok = false;
     console.log(
       `  ${c.name}: ${(kept / 1024).toFixed(2)} KB kept per open (script objects and DOM nodes); ` +
