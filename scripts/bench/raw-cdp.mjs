@@ -146,7 +146,8 @@ export async function openRawPage(url, seed = {}) {
       cdp.close();
       child.kill();
       await new Promise((r) => child.once('exit', r));
-      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+      // Chromium may still be writing its profile as it goes.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }

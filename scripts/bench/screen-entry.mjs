@@ -178,7 +178,8 @@ const SCREENS = [
     name: 'profile (feed post author)',
     tab: 'feed',
     ready: 'page-feed [data-test="post-card"] .poster',
-    trigger: { click: 'page-feed [data-test="post-card"] .poster' },
+    // The card's own tap target: a click on the frame around it opens nothing.
+    trigger: { click: 'page-feed [data-test="post-card"] .poster-text' },
     pageTag: 'page-profile',
     content: '[data-test="profile-header"] [data-test="name"]',
     opener: '[data-test="profile-preview"] [data-test="name"]',
@@ -187,7 +188,7 @@ const SCREENS = [
     name: 'song screen (feed post song)',
     tab: 'feed',
     ready: 'page-feed [data-test="post-song"]',
-    trigger: { click: 'page-feed [data-test="post-song"]' },
+    trigger: { click: 'page-feed [data-test="post-song"] .song-text' },
     pageTag: 'page-song',
     content: '[data-test="song-card"]',
     opener: '[data-test="song-preview"] [data-test="song-title"]',
@@ -200,11 +201,11 @@ const SCREENS = [
     content: '[data-test="feature-card"]',
   },
   {
-    name: 'featured post (featured grid tile)',
+    // The grid that opens it is itself opened by no control (and waits on a read it never asks for
+    // in the dev build), so the hook hands over the tile's title as the tile does.
+    name: "featured post (pushed by hook with its tile's title)",
     tab: 'home',
-    before: (j) => openByHook(j, 'page-features', {}),
-    ready: 'page-features [data-test="tile"]',
-    trigger: { click: 'page-features:not(.ion-page-hidden) [data-test="tile"]', text: 'Songs of June' },
+    trigger: { hook: ['page-feature', { featureNum: 61, preview: { title: 'Songs%20of%20June' } }, false] },
     pageTag: 'page-feature',
     content: '[data-test="feature-card"]',
     opener: '[data-test="feature-preview"] [data-test="feature-title"]',

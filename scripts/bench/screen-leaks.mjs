@@ -1,6 +1,8 @@
 // Opens and closes a screen many times in headless Chromium and weighs the heap after a full
-// collection: what stays per open from the 10th to the last must be next to nothing. With
-// `--diff`, it also counts the objects by constructor between two heap snapshots, to name what is kept.
+// collection: what stays per open from the 10th to the last must be next to nothing. The browser is
+// driven over a bare DevTools connection by default (LEAK_DRIVER=playwright for the journeys' one,
+// whose Network domain keeps a copy of every request in the page's heap). With `--diff`, it also
+// counts the objects by constructor between two heap snapshots, to name what is kept.
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { USERS, openSignedIn, promptDateNow, settled, startJourney } from '../../e2e/support.mjs';
@@ -58,8 +60,7 @@ async function snapshotCounts(cdp) {
   return counts;
 }
 
-// What a screen's own code can keep: script objects and DOM nodes. Compiled code, hidden classes
-// and the browser's records (DevTools' copies of requests, timing buffers) are counted apart.
+// What a screen's own code can keep: script objects and DOM nodes.
 const SCREEN_KINDS = new Set([
   'object',
   'closure',
@@ -72,20 +73,35 @@ const SCREEN_KINDS = new Set([
   'dom',
 ]);
 const DOM_NODE = /^native:(<|Detached |HTML|SVG|Text$|Comment$|DocumentFragment|ShadowRoot)/;
+/**
+ * Where a kind of growth belongs: the page's objects and DOM; the browser's records of what the
+ * page did (resource timings, which the browser caps at 250, and any DevTools copies of requests);
+ * or the engine's own compiled code and internals, which tier up as code runs hot and are not the page's.
+ */
+const shareOf = (key) => {
+  const kind = kindOf(key);
+  if (SCREEN_KINDS.has(kind)) return 'page';
+  if (kind === 'native' && !key.startsWith('native:system')) return 'browser';
+  return 'engine';
+};
 const kindOf = (key) => (DOM_NODE.test(key) ? 'dom' : key.slice(0, key.indexOf(':')));
 
 function diff(before, after, opens) {
   const rows = [];
   const byType = new Map();
+  const byShare = new Map();
+  const add = (key, bytes) => byShare.set(shareOf(key), (byShare.get(shareOf(key)) ?? 0) + bytes);
   for (const [key, a] of after) {
     const type = kindOf(key);
     const b = before.get(key) ?? { count: 0, size: 0 };
     byType.set(type, (byType.get(type) ?? 0) + a.size - b.size);
+    add(key, a.size - b.size);
   }
   for (const [key, b] of before) {
     if (after.has(key)) continue;
     const type = kindOf(key);
     byType.set(type, (byType.get(type) ?? 0) - b.size);
+    add(key, -b.size);
   }
 
   for (const [key, a] of after) {
@@ -95,7 +111,7 @@ function diff(before, after, opens) {
     if (/^(code|native):/.test(key) && !process.env.LEAK_NATIVE) continue;
     if (a.count - b.count >= opens) rows.push([key, a.count - b.count, a.size - b.size]);
   }
-  return { rows: rows.sort((x, y) => y[2] - x[2]).slice(0, 25), byType };
+  return { rows: rows.sort((x, y) => y[2] - x[2]).slice(0, 25), byType, byShare };
 }
 
 /**
@@ -216,7 +232,7 @@ async function measure(c, withDiff, driverName) {
     const before = await snapshotCounts(cdp);
     await d.run(OPENS - FROM, c);
     const atEnd = await heapAfterGc(cdp);
-    const { rows, byType } = diff(before, await snapshotCounts(cdp), OPENS - FROM);
+    const { rows, byType, byShare } = diff(before, await snapshotCounts(cdp), OPENS - FROM);
     if (withDiff) {
       console.log(
         `  kept from open ${FROM} to ${OPENS} (${c.name}, ${driverName}), by constructor: count, bytes`,
@@ -224,9 +240,14 @@ async function measure(c, withDiff, driverName) {
       for (const [key, n, bytes] of rows) console.log(`    ${key}: +${n}, +${bytes}`);
       console.log(`    bytes by kind: ${[...byType].map(([t, n]) => `${t} ${n}`).join(', ')}`);
     }
-    const scriptBytes = [...byType].filter(([t]) => SCREEN_KINDS.has(t)).reduce((sum, [, n]) => sum + n, 0);
     if (d.errors.length) throw new Error(`page errors: ${d.errors.join('; ')}`);
-    return { heap: (atEnd - atFrom) / (OPENS - FROM), kept: scriptBytes / (OPENS - FROM) };
+    const perOpen = (bytes) => (bytes ?? 0) / (OPENS - FROM);
+    return {
+      heap: perOpen(atEnd - atFrom),
+      page: perOpen(byShare.get('page')),
+      browser: perOpen(byShare.get('browser')),
+      engine: perOpen(byShare.get('engine')),
+    };
   } finally {
     await d.close();
   }
@@ -243,15 +264,23 @@ export async function benchScreenLeaks({ withDiff = false } = {}) {
     `screen open and close, ${OPENS} times, heap after collection kept per open from the ${FROM}th (${driver} DevTools connection)`,
   );
   let ok = true;
+  let heapOk = true;
+  const kb = (bytes) => `${(bytes / 1024).toFixed(2)} KB`;
   for (const c of CASES.filter((k) => !process.env.LEAK_ONLY || k.name === process.env.LEAK_ONLY)) {
-    const { heap, kept } = await measure(c, withDiff, driver);
-    if (kept > TARGET_BYTES_PER_OPEN) ok = false;
+    const r = await measure(c, withDiff, driver);
+    // What the page keeps (its objects, its DOM and the browser's records of it) is held to the
+    // target; the whole heap is shown beside it, the engine's compiled code included.
+    if (r.page + r.browser > TARGET_BYTES_PER_OPEN) ok = false;
+    if (r.heap > TARGET_BYTES_PER_OPEN) heapOk = false;
     console.log(
-      `  ${c.name}: ${(kept / 1024).toFixed(2)} KB kept per open (script objects and DOM nodes); ` +
-        `V8 heap ${(heap / 1024).toFixed(2)} KB per open, compiled code included`,
+      `  ${c.name}, per open: page objects and DOM ${kb(r.page)}, browser records ${kb(r.browser)}, ` +
+        `engine code and internals ${kb(r.engine)}; whole V8 heap after collection ${kb(r.heap)}`,
     );
   }
-  console.log(`  target at most ${TARGET_BYTES_PER_OPEN / 1024} KB kept per open: ${ok ? 'met' : 'NOT met'}`);
+  console.log(
+    `  target at most ${TARGET_BYTES_PER_OPEN / 1024} KB per open kept by the page: ${ok ? 'met' : 'NOT met'}; ` +
+      `by the whole heap, compiled code included: ${heapOk ? 'met' : 'NOT met'}`,
+  );
   return ok;
 }
 
