@@ -719,6 +719,19 @@ describe('SongPage on screen', () => {
       expect(previewShown(fixture.nativeElement)).toEqual(expected);
     });
 
+    it("opens the owner's profile with the name and picture the card shows", async () => {
+      const { fixture, reply, nav, shown } = await render(opened);
+      reply.next(detail());
+      const name = await shown('[data-test="song-owner"] .owner-name');
+      const el = fixture.nativeElement as HTMLElement;
+      const picture = el.querySelector('[data-test="song-owner"] img')?.getAttribute('src');
+      (el.querySelector('[data-test="song-owner"] .owner-name') as HTMLElement).click();
+      expect(nav.pushed).toEqual([
+        { screen: 'page-profile', params: { userNum: OTHER, preview: { userName: name, picture } } },
+      ]);
+      expect(name).not.toBe('');
+    });
+
     it('gives way to the entry once it answers', async () => {
       const { fixture, reply, shown } = await render(opened);
       reply.next(detail());
