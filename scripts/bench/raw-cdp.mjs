@@ -146,8 +146,13 @@ export async function openRawPage(url, seed = {}) {
       cdp.close();
       child.kill();
       await new Promise((r) => child.once('exit', r));
-      // Chromium may still be writing its profile as it goes.
-      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Chromium's helpers may still be writing the profile as they go; a leftover folder is harmless.
+      await new Promise((r) => setTimeout(r, 500));
+      try {
+        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        /* left in the temporary folder */
+      }
     },
   };
 }
