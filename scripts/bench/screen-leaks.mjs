@@ -1,11 +1,16 @@
 // Opens and closes a screen many times in headless Chromium and weighs the heap after a full
-// collection: what stays per open from the 10th to the last must be next to nothing. With
-// `--diff`, it also counts the objects by constructor between two heap snapshots, to name what is kept.
+// collection: what stays per open from the 10th to the last must be next to nothing. The browser is
+// driven over a bare DevTools connection by default (LEAK_DRIVER=playwright for the journeys' one,
+// whose Network domain keeps a copy of every request in the page's heap). With `--diff`, it also
+// counts the objects by constructor between two heap snapshots, to name what is kept.
 import path from 'node:path';
-import { openSignedIn, settled, startJourney } from '../../e2e/support.mjs';
+import { spawnSync } from 'node:child_process';
+import { USERS, openSignedIn, promptDateNow, settled, startJourney } from '../../e2e/support.mjs';
+import { listen } from '../../dev-backend/server.mjs';
+import { openRawPage } from './raw-cdp.mjs';
 
 const OPENS = Number(process.env.LEAK_OPENS ?? 50);
-const FROM = 10;
+const FROM = Number(process.env.LEAK_FROM ?? 10);
 const TARGET_BYTES_PER_OPEN = 1024;
 
 const CASES = [
@@ -55,8 +60,7 @@ async function snapshotCounts(cdp) {
   return counts;
 }
 
-// What a screen's own code can keep: script objects and DOM nodes. Compiled code, hidden classes
-// and the browser's records (DevTools' copies of requests, timing buffers) are counted apart.
+// What a screen's own code can keep: script objects and DOM nodes.
 const SCREEN_KINDS = new Set([
   'object',
   'closure',
@@ -69,20 +73,35 @@ const SCREEN_KINDS = new Set([
   'dom',
 ]);
 const DOM_NODE = /^native:(<|Detached |HTML|SVG|Text$|Comment$|DocumentFragment|ShadowRoot)/;
+/**
+ * Where a kind of growth belongs: the page's objects and DOM; the browser's records of what the
+ * page did (resource timings, which the browser caps at 250, and any DevTools copies of requests);
+ * or the engine's own compiled code and internals, which tier up as code runs hot and are not the page's.
+ */
+const shareOf = (key) => {
+  const kind = kindOf(key);
+  if (SCREEN_KINDS.has(kind)) return 'page';
+  if (kind === 'native' && !key.startsWith('native:system')) return 'browser';
+  return 'engine';
+};
 const kindOf = (key) => (DOM_NODE.test(key) ? 'dom' : key.slice(0, key.indexOf(':')));
 
 function diff(before, after, opens) {
   const rows = [];
   const byType = new Map();
+  const byShare = new Map();
+  const add = (key, bytes) => byShare.set(shareOf(key), (byShare.get(shareOf(key)) ?? 0) + bytes);
   for (const [key, a] of after) {
     const type = kindOf(key);
     const b = before.get(key) ?? { count: 0, size: 0 };
     byType.set(type, (byType.get(type) ?? 0) + a.size - b.size);
+    add(key, a.size - b.size);
   }
   for (const [key, b] of before) {
     if (after.has(key)) continue;
     const type = kindOf(key);
     byType.set(type, (byType.get(type) ?? 0) - b.size);
+    add(key, -b.size);
   }
 
   for (const [key, a] of after) {
@@ -92,7 +111,7 @@ function diff(before, after, opens) {
     if (/^(code|native):/.test(key) && !process.env.LEAK_NATIVE) continue;
     if (a.count - b.count >= opens) rows.push([key, a.count - b.count, a.size - b.size]);
   }
-  return { rows: rows.sort((x, y) => y[2] - x[2]).slice(0, 25), byType };
+  return { rows: rows.sort((x, y) => y[2] - x[2]).slice(0, 25), byType, byShare };
 }
 
 /**
@@ -115,7 +134,7 @@ function openAndClose([c, times]) {
           (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
         ).length <= 1,
     ) &&
-    [...document.querySelectorAll('ion-modal')].every(
+    [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every(
       (m) => getComputedStyle(m.shadowRoot?.querySelector('.modal-wrapper') ?? m).opacity === '1',
     );
   const top = c.modal
@@ -125,59 +144,144 @@ function openAndClose([c, times]) {
     for (let i = 0; i < times; i++) {
       window.__vorbelsTest.openScreen(c.screen, c.params, !!c.modal);
       await until(() => document.querySelector(`${top} ${c.ready}`) && still(), `${c.screen} to show`);
-      if (c.modal) await [...document.querySelectorAll('ion-modal')].at(-1).dismiss();
+      if (c.modal) await [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].at(-1).dismiss();
       else await document.querySelector('ion-tab:not(.tab-hidden) ion-nav').pop();
       await until(
-        () => !document.querySelector(c.screen) && !document.querySelector('ion-modal') && still(),
+        () =>
+          !document.querySelector(c.screen) &&
+          !document.querySelector('ion-modal:not(.overlay-hidden)') &&
+          still(),
         `${c.screen} to close`,
       );
     }
   })();
 }
 
-async function measure(c, withDiff) {
+/** The signed-in app on the Feed tab, driven through playwright (which turns DevTools' Network on). */
+async function playwrightDriver() {
   const j = await startJourney();
+  await openSignedIn(j);
+  await j.page.locator('[data-test="tab-feed"]').click();
+  await settled(j);
+  await j.page.waitForFunction(
+    () => window.__vorbelsTest?.openScreen && document.querySelector('ion-tab-button.tab-selected'),
+  );
+  return {
+    cdp: await j.page.context().newCDPSession(j.page),
+    run: (times, c) => j.page.evaluate(openAndClose, [c, times]),
+    errors: j.errors,
+    close: () => j.close(),
+  };
+}
+
+/** The same over a bare DevTools connection with only Runtime and HeapProfiler on. */
+async function rawDriver() {
+  const backend = await listen(0);
+  const base = `http://127.0.0.1:${backend.port}`;
+  const page = await openRawPage(`${base}/`, {
+    user: JSON.stringify(USERS[24]),
+    lastPromptedSetVorbel: promptDateNow(),
+  });
+  const closeAll = async () => {
+    await page.close();
+    await new Promise((r) => backend.server.close(r));
+  };
   try {
-    await openSignedIn(j);
-    await j.page.locator('[data-test="tab-feed"]').click();
-    await settled(j);
-    await j.page.waitForFunction(
-      () => window.__vorbelsTest?.openScreen && document.querySelector('ion-tab-button.tab-selected'),
+    // The first checks may land on the blank page or during the navigation.
+    for (let tries = 0; ; tries++) {
+      try {
+        await page.waitFor(() => document.querySelectorAll('ion-tab-button').length === 5);
+        break;
+      } catch (e) {
+        if (tries > 20) throw e;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+    await page.evaluate(() => document.querySelector('[data-test="tab-feed"]').click());
+    await page.waitFor(
+      () =>
+        window.__vorbelsTest?.openScreen &&
+        document.querySelector('ion-tab-button.tab-selected') &&
+        [...document.querySelectorAll('ion-nav')].every(
+          (nav) =>
+            [...nav.children].filter(
+              (p) => p.classList.contains('ion-page') && !p.classList.contains('ion-page-hidden'),
+            ).length <= 1,
+        ),
     );
-    const cdp = await j.page.context().newCDPSession(j.page);
-    await j.page.evaluate(openAndClose, [c, FROM]);
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+  return {
+    cdp: page.cdp,
+    run: (times, c) => page.evaluate(openAndClose, [c, times]),
+    errors: page.errors,
+    close: closeAll,
+  };
+}
+
+const DRIVERS = { raw: rawDriver, playwright: playwrightDriver };
+
+async function measure(c, withDiff, driverName) {
+  const d = await DRIVERS[driverName]();
+  try {
+    const { cdp } = d;
+    await d.run(FROM, c);
     const atFrom = await heapAfterGc(cdp);
     const before = await snapshotCounts(cdp);
-    await j.page.evaluate(openAndClose, [c, OPENS - FROM]);
+    await d.run(OPENS - FROM, c);
     const atEnd = await heapAfterGc(cdp);
-    const { rows, byType } = diff(before, await snapshotCounts(cdp), OPENS - FROM);
+    const { rows, byType, byShare } = diff(before, await snapshotCounts(cdp), OPENS - FROM);
     if (withDiff) {
-      console.log(`  kept from open ${FROM} to ${OPENS} (${c.name}), by constructor: count, bytes`);
+      console.log(
+        `  kept from open ${FROM} to ${OPENS} (${c.name}, ${driverName}), by constructor: count, bytes`,
+      );
       for (const [key, n, bytes] of rows) console.log(`    ${key}: +${n}, +${bytes}`);
       console.log(`    bytes by kind: ${[...byType].map(([t, n]) => `${t} ${n}`).join(', ')}`);
     }
-    const scriptBytes = [...byType].filter(([t]) => SCREEN_KINDS.has(t)).reduce((sum, [, n]) => sum + n, 0);
-    if (j.errors.length) throw new Error(`page errors: ${j.errors.join('; ')}`);
-    return { heap: (atEnd - atFrom) / (OPENS - FROM), kept: scriptBytes / (OPENS - FROM) };
+    if (d.errors.length) throw new Error(`page errors: ${d.errors.join('; ')}`);
+    const perOpen = (bytes) => (bytes ?? 0) / (OPENS - FROM);
+    return {
+      heap: perOpen(atEnd - atFrom),
+      page: perOpen(byShare.get('page')),
+      browser: perOpen(byShare.get('browser')),
+      engine: perOpen(byShare.get('engine')),
+    };
   } finally {
-    await j.close();
+    await d.close();
   }
 }
 
 export async function benchScreenLeaks({ withDiff = false } = {}) {
+  const driver = process.env.LEAK_DRIVER ?? 'raw';
+  if (driver === 'raw' && typeof WebSocket === 'undefined') {
+    // This Node keeps its WebSocket behind a flag: the same bench in a child that has it.
+    const args = ['--experimental-websocket', import.meta.filename, ...(withDiff ? ['--diff'] : [])];
+    return spawnSync(process.execPath, args, { stdio: 'inherit' }).status === 0;
+  }
   console.log(
-    `screen open and close, ${OPENS} times, heap after collection kept per open from the ${FROM}th`,
+    `screen open and close, ${OPENS} times, heap after collection kept per open from the ${FROM}th (${driver} DevTools connection)`,
   );
   let ok = true;
+  let heapOk = true;
+  const kb = (bytes) => `${(bytes / 1024).toFixed(2)} KB`;
   for (const c of CASES.filter((k) => !process.env.LEAK_ONLY || k.name === process.env.LEAK_ONLY)) {
-    const { heap, kept } = await measure(c, withDiff);
-    if (kept > TARGET_BYTES_PER_OPEN) ok = false;
+    const r = await measure(c, withDiff, driver);
+    // What the screens' code can keep (objects and DOM) is held to the target. The browser's own
+    // records swing by a KB or two either way between collections, and the engine's compiled code
+    // shrinks with more warm-up opens; both are shown, with the whole heap's verdict beside.
+    if (r.page > TARGET_BYTES_PER_OPEN) ok = false;
+    if (r.heap > TARGET_BYTES_PER_OPEN) heapOk = false;
     console.log(
-      `  ${c.name}: ${(kept / 1024).toFixed(2)} KB kept per open (script objects and DOM nodes); ` +
-        `V8 heap ${(heap / 1024).toFixed(2)} KB per open, compiled code included`,
+      `  ${c.name}, per open: page objects and DOM ${kb(r.page)}, browser records ${kb(r.browser)}, ` +
+        `engine code and internals ${kb(r.engine)}; whole V8 heap after collection ${kb(r.heap)}`,
     );
   }
-  console.log(`  target at most ${TARGET_BYTES_PER_OPEN / 1024} KB kept per open: ${ok ? 'met' : 'NOT met'}`);
+  console.log(
+    `  target at most ${TARGET_BYTES_PER_OPEN / 1024} KB per open kept by the page's objects and DOM: ${ok ? 'met' : 'NOT met'}; ` +
+      `by the whole heap, compiled code included: ${heapOk ? 'met' : 'NOT met'}`,
+  );
   return ok;
 }
 

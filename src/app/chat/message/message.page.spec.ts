@@ -103,6 +103,26 @@ describe('MessagePage', () => {
     expect([bed.chatService.calls, bed.chatService.histories.length]).toEqual([[['chatJoin', 1]], 1]);
   });
 
+  it.each<[string, MessageParams, string, (number | string)[]]>([
+    ['a chat of two', { chat: theChat }, 'mixtapemike', [31]],
+    [
+      'a group, pictured by three others at most',
+      {
+        chat: {
+          ...theChat,
+          Users: [24, 31, 32, 33, 34].map((userID) => ({ userID, userName: `u${userID}` })),
+        },
+      },
+      'u31, u32, u33, u34',
+      [31, 32, 33],
+    ],
+    ['the songs of a chat, shown as a modal', { chat: theChat, songOnly: true }, 'SONGS', []],
+  ])('heads %s with what its row showed, before any history answers', (_case, params, title, pictured) => {
+    const bed = setup(params);
+    bed.screen.ionViewWillEnter();
+    expect([bed.screen.title(), bed.screen.pictures().map((m) => m.userID)]).toEqual([title, pictured]);
+  });
+
   describe('history', () => {
     it.each([
       [20, true],

@@ -42,6 +42,7 @@ import {
   MessageLog,
   belongsTo,
   buildMessage,
+  chatAvatars,
   chatName,
   isLastPage,
   messageOf,
@@ -49,7 +50,7 @@ import {
   safeMediaUrl,
   senderOf,
 } from '../chat-rules';
-import { ChatMessage, ChatRecord } from '../chat.records';
+import { ChatMember, ChatMessage, ChatRecord } from '../chat.records';
 import { ChatService } from '../chat.service';
 import { ChatTick, fromNow } from '../relative-time';
 import { SongEntry } from '../../shared/records';
@@ -144,6 +145,8 @@ export class MessagePage implements OnInit, OnDestroy {
   readonly editorMsg = signal('');
   readonly isVisible = signal<'hidden' | 'visible' | undefined>(undefined);
   readonly title = signal('');
+  /** The other members' pictures, as the chat's row showed them. */
+  readonly pictures = signal<readonly ChatMember[]>([]);
   /** Older pages are offered once the first page stands scrolled to the newest. */
   readonly olderReady = signal(false);
   page = 0;
@@ -192,6 +195,7 @@ export class MessagePage implements OnInit, OnDestroy {
     this.songOnly = this.navParams['songOnly'] === true;
     this.songToShare = this.navParams['songToShare'] ?? null;
     this.title.set(this.songOnly ? 'SONGS' : chatName(this.chat?.Users, this.user.userID));
+    if (!this.songOnly) this.pictures.set([chatAvatars(this.chat?.Users, this.user.userID)].flat());
     this.stopTick = this.tick.watch();
     if (this.songOnly) return;
     this.subscriptions.add(

@@ -222,10 +222,20 @@ describe('ExplorePage', () => {
       [{ screen: 'page-song', params: { userID: 31, entryID: 501, songNum: 2, playlistName: 'Features' } }],
       feature(1, 'Entry'),
     ],
-    ['a story', [{ screen: 'page-feature', params: { featureNum: 1 } }], feature(1, 'Story')],
+    [
+      'a story',
+      [
+        {
+          screen: 'page-feature',
+          params: { featureNum: 1, preview: { title: 'F1', picture: 'CDN/features/1/f.jpg' } },
+        },
+      ],
+      feature(1, 'Story'),
+    ],
     ['anything else', [], feature(1, 'Video')],
   ])('a feature card of %s opens %j', (_case, pushed, item) => {
     const t = setup();
+    t.tools.cdnBase = 'CDN/';
     t.page.goToFeature(item, 2);
     expect(t.nav.pushed).toEqual(pushed);
   });

@@ -1,4 +1,5 @@
 import type { NoParams } from '../../shared/screens';
+import { FeaturePreview, previewOf } from '../../shared/previews';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -232,7 +233,13 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
         playlistName: 'Features',
       });
     } else if (item.type === 'Story') {
-      void this.nav.push('page-feature', { featureNum: item.featureNum });
+      void this.nav.push('page-feature', {
+        featureNum: item.featureNum,
+        preview: previewOf<FeaturePreview>({
+          title: item.title,
+          picture: this.tools.getFeatureImage(item.featureNum, item.image),
+        }),
+      });
     }
   }
 

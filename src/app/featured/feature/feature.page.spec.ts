@@ -14,7 +14,8 @@ import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
 import { screenFixture } from '../../../testing/screen-fixture';
-import { FeaturePage } from './feature.page';
+import { FeatureParams, FeaturePage } from './feature.page';
+import { FeaturePreview } from '../../shared/previews';
 
 const ME = 31;
 const ID = 'dQw4w9WgXcQ';
@@ -79,7 +80,10 @@ const failures: [string, () => Observable<unknown>][] = [
 beforeEach(() => vi.spyOn(log, 'error').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
-async function render(reply: () => Observable<unknown> = () => of(postReply())) {
+async function render(
+  reply: () => Observable<unknown> = () => of(postReply()),
+  params: FeatureParams = { featureNum: 61 },
+) {
   const nav = new FakeNav();
   const browser = new FakeBrowser();
   const clock = new FakeClock();
@@ -107,7 +111,7 @@ async function render(reply: () => Observable<unknown> = () => of(postReply())) 
     [CLOCK, clock],
     [BUILD_SETTINGS, { youtubeWebBase: 'https://yt.test', youtubeShortHost: 'youtu.be' }],
   ]);
-  fixture.componentRef.setInput('navParams', { featureNum: 61 });
+  fixture.componentRef.setInput('navParams', params);
   await fixture.whenStable();
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
@@ -121,6 +125,55 @@ async function render(reply: () => Observable<unknown> = () => of(postReply())) 
 }
 
 describe('FeaturePage showing a post', () => {
+  describe("the opener's view of the post", () => {
+    const preview = {
+      title: 'Summer%20%3Cb%3ESessions%3C%2Fb%3E',
+      picture: 'https://cdn.example/features/61/p.jpg',
+    };
+    const drawn = (el: HTMLElement) => ({
+      title: el.querySelector('[data-test="feature-preview"] [data-test="feature-title"]')?.innerHTML ?? null,
+      picture: el.querySelector('[data-test="feature-preview-picture"]')?.getAttribute('src') ?? null,
+      loading: !!el.querySelector('[data-test="feature-loading"]'),
+    });
+
+    it.each<[string, FeaturePreview | undefined, ReturnType<typeof drawn>]>([
+      // The tile's title is drawn as the post draws its own: decoded, its markup shown as text.
+      [
+        'its tile',
+        preview,
+        { title: 'Summer &lt;b&gt;Sessions&lt;/b&gt;', picture: preview.picture, loading: true },
+      ],
+      [
+        'a tile with no title',
+        { picture: preview.picture },
+        { title: null, picture: preview.picture, loading: true },
+      ],
+      ['a link that knows only the number', undefined, { title: null, picture: null, loading: true }],
+    ])('is drawn before the post answers, opened from %s', async (_case, given, expected) => {
+      const reply = new Subject<unknown>();
+      const { el, api, settle } = await render(() => reply, { featureNum: 61, preview: given });
+      await settle();
+      expect(api.getFeature.mock.calls).toEqual([[61]]);
+      expect(drawn(el)).toEqual(expected);
+    });
+
+    it.each<[string, (reply: Subject<unknown>) => void, string]>([
+      ['the post', (r) => r.next(postReply()), '[data-test="feature-card"]'],
+      [
+        'the error view',
+        (r) => r.error(new RequestError(500, 'x', 'HTTP 500')),
+        '[data-test="feature-error"]',
+      ],
+    ])('gives way to %s once the read answers', async (_case, answer, then) => {
+      const reply = new Subject<unknown>();
+      const { el, settle } = await render(() => reply, { featureNum: 61, preview });
+      answer(reply);
+      await settle();
+      expect(el.querySelector('[data-test="feature-preview"]')).toBeNull();
+      expect(el.querySelector(then)).not.toBeNull();
+    });
+  });
+
   it('asks for the post once as it is created and entered, and again on a later entry', async () => {
     const { api, page } = await render();
     expect(api.getFeature.mock.calls).toEqual([[61]]);

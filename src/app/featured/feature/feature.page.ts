@@ -40,6 +40,7 @@ import {
   titleShown,
 } from './feature-rules';
 import { FeatureSections, openUserList } from './feature-sections';
+import { FeaturePreview } from '../../shared/previews';
 
 /** The id the media player is made on, for video and audio alike. */
 const MEDIA_ELEMENT = 'static-media';
@@ -49,6 +50,8 @@ const MEDIA_ELEMENT = 'static-media';
 /** What the screen is opened with. */
 export interface FeatureParams {
   featureNum?: Id;
+  /** What the opener's tile shows of the post, drawn until the post's reply is in. */
+  preview?: FeaturePreview;
 }
 
 declare module '../../shared/screens' {
@@ -103,6 +106,7 @@ export class FeaturePage implements OnInit, OnDestroy {
     this.embed() ? this.sanitizer.bypassSecurityTrustResourceUrl(this.embed()) : null,
   );
   readonly cardShown = computed(() => this.loads.postInfoLoaded() && !this.loads.loadInfoError());
+
   readonly likeWords = computed(() => likeCountWords(this.loads.item().numLikes));
   readonly ownPost = computed(() => sameId(this.loads.item().userID, this.api.userID));
   readonly liked = computed(() => this.loads.item().isLike === 'yes');
@@ -182,6 +186,11 @@ export class FeaturePage implements OnInit, OnDestroy {
 
   get videoSource(): string {
     return this.mediaSource();
+  }
+
+  /** The opener's view of the post while its reply is on the way. */
+  get preview(): FeaturePreview | null {
+    return this.loads.postInfoLoaded() ? null : (this.navParams?.preview ?? null);
   }
 
   get pictureAddress(): string {

@@ -145,8 +145,24 @@ describe('FeaturesPage', () => {
   });
 
   it.each<[string, FeatureListItem, number, { screen: string; params: object }]>([
-    ['entryID -1', feature(7, -1), 1, { screen: 'page-feature', params: { featureNum: 7 } }],
-    ['entryID "-1"', feature(8, '-1'), 2, { screen: 'page-feature', params: { featureNum: 8 } }],
+    [
+      'entryID -1',
+      feature(7, -1),
+      1,
+      {
+        screen: 'page-feature',
+        params: { featureNum: 7, preview: { title: 'Feature%207', picture: 'CDN/features/7/f7.jpg' } },
+      },
+    ],
+    [
+      'entryID "-1"',
+      feature(8, '-1'),
+      2,
+      {
+        screen: 'page-feature',
+        params: { featureNum: 8, preview: { title: 'Feature%208', picture: 'CDN/features/8/f8.jpg' } },
+      },
+    ],
     [
       'entryID 345 in the third place, whatever its type',
       { ...feature(9, 345), type: 'Story' },
@@ -155,6 +171,7 @@ describe('FeaturesPage', () => {
     ],
   ])('a tile with %s opens its screen', (_case, item, position, opened) => {
     const t = setup();
+    t.tools.cdnBase = 'CDN/';
     const tap = new Event('click');
     const stop = vi.spyOn(tap, 'stopPropagation');
     t.page.goToFeature(item, position, tap);

@@ -1,4 +1,5 @@
 import type { NoParams } from '../../shared/screens';
+import { FeaturePreview, previewOf } from '../../shared/previews';
 import type { FeatureListItem } from '../../shared/records';
 import { Component, Inject, Input, OnInit } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
@@ -110,7 +111,10 @@ export class FeaturesPage extends HeldGridScreen implements OnInit {
         playlistName: 'Features',
       });
     } else {
-      void this.nav.push('page-feature', { featureNum: item.featureNum });
+      void this.nav.push('page-feature', {
+        featureNum: item.featureNum,
+        preview: previewOf<FeaturePreview>({ title: item.title, picture: this.picture(item) }),
+      });
     }
   }
 

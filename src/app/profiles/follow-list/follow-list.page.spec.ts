@@ -88,9 +88,31 @@ describe('FollowersPage and FollowingPage', () => {
 
   it('reloads from Offset 0 each time it becomes active again, and pushes a tapped profile', () => {
     const s = setup(FollowingPage, 31);
-    s.replies[0].next({ status: 'Success', data: { 0: { userID: 33, isFollowing: 'No' } } });
+    s.replies[0].next({
+      status: 'Success',
+      data: {
+        0: {
+          userID: 33,
+          userName: 'djpablo',
+          firstName: 'Pablo',
+          lastName: 'Ortiz%20Ruiz',
+          isFollowing: 'No',
+        },
+      },
+    });
     s.page.goToProfile(33);
-    expect(s.nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 33 } }]);
+    // The row's names and picture go along, so the profile can draw them during its slide-in.
+    expect(s.nav.pushed).toEqual([
+      {
+        screen: 'page-profile',
+        params: {
+          userNum: 33,
+          preview: { userName: 'djpablo', name: 'Pablo Ortiz Ruiz', picture: 'assets/img/profilePic.jpg' },
+        },
+      },
+    ]);
+    s.page.goToProfile(99);
+    expect(s.nav.pushed[1]).toEqual({ screen: 'page-profile', params: { userNum: 99 } });
     s.page.ionViewWillEnter();
     expect(s.asked.map((a) => a.args[1])).toEqual([0, 0]);
     expect(s.page.list.items()).toEqual([]);

@@ -8,6 +8,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id } from '../../shared/records';
 import { UserListController } from '../user-list';
+import { userPreview } from '../user-preview';
 import { UserListTexts } from '../user-list-view/user-list-view.component';
 
 /** What tells the followers list from the following list. */
@@ -95,7 +96,9 @@ export abstract class FollowListPage implements OnDestroy {
   }
 
   goToProfile(userNum: Id): void {
-    void this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile push failed', err));
+    const row = this.list.items().find((u) => sameId(u.userID, userNum));
+    const params = row ? { userNum, preview: userPreview(this.tools, row) } : { userNum };
+    void this.nav.push('page-profile', params).catch((err) => log.error('profile push failed', err));
   }
 
   showSearchbar(): void {

@@ -5,6 +5,7 @@ import { MusicService, QueueItem } from '../../music/music.service';
 import { Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { sameId } from '../../shared/lists';
+import { SongPreview, previewOf } from '../../shared/previews';
 import { Id, SongEntry } from '../../shared/records';
 import { BirthdaySong, FeedHighlight, ProfileFields, SoundtrackSummary } from '../profile-info';
 import { ProfileTimelineItem } from '../profile-timeline';
@@ -76,13 +77,14 @@ export class ProfileActions {
     this.push('page-profile', { userNum });
   }
 
-  goToItem(item: Item, place: number, event?: Event | null, currentVorbel = false): void {
+  goToItem(item: Item, place: number, event?: Event | null, currentVorbel = false, artwork?: string): void {
     stop(event);
-    if (!item.type || item.type === 'Song') this.goToSong(item, place, currentVorbel);
+    if (!item.type || item.type === 'Song') this.goToSong(item, place, currentVorbel, artwork);
     else if (item.type === 'Soundtrack') this.goToSoundtrack(item as unknown as SoundtrackSummary);
   }
 
-  goToSong(item: Item, place: number, currentVorbel = false): void {
+  /** `artwork` is the picture the row drew, so the song screen can show it during its slide-in. */
+  goToSong(item: Item, place: number, currentVorbel = false, artwork?: string): void {
     if (!this.signedIn(GUEST_REASONS.song)) return;
     this.push('page-song', {
       userID: item.userID,
@@ -90,6 +92,11 @@ export class ProfileActions {
       songNum: place,
       playlistName: this.host.playlistName(),
       currentVorbel,
+      preview: previewOf<SongPreview>({
+        title: this.tools.getSongTitle(item.song, item.entrySong),
+        artist: this.tools.getArtistTitle(item.artist, item.entryArtist),
+        artwork,
+      }),
     });
   }
 
@@ -111,7 +118,7 @@ export class ProfileActions {
   /** Outside the selection mode only: a tile or a card's song row. */
   openFromTimeline(item: ProfileTimelineItem, event?: Event | null): void {
     if (!this.host.pick.showCheck) return;
-    this.goToItem(item, item.index + 1, event, false);
+    this.goToItem(item, item.index + 1, event, false, item.image);
   }
 
   goToSettings(): void {

@@ -623,6 +623,64 @@ describe('ProfilePage drawn zoneless', () => {
     expect(seen.map((views) => views > 0)).toEqual(seen.map(() => true));
   });
 
+  describe("drawing the opener's view of the user", () => {
+    const preview = { userName: 'djpablo', name: 'Pablo Ortiz', picture: 'https://cdn.example/p.jpg' };
+    const drawn = (s: ReturnType<typeof setup>) => {
+      const el = s.fixture!.nativeElement as HTMLElement;
+      return {
+        ...shown(s),
+        title: el.querySelector('[data-test="title"]')?.textContent?.trim() ?? null,
+        picture: el.querySelector('[data-test="avatar"]')?.getAttribute('src') ?? null,
+        preview: !!el.querySelector('[data-test="profile-preview"]'),
+      };
+    };
+    const open = async (params: { userNum: Id; preview?: typeof preview }) => {
+      const s = setup({ render: true });
+      // As the stack opens it: the parameters first, then the first drawing runs its start.
+      s.fixture!.componentRef.setInput('navParams', params);
+      await s.fixture!.whenStable();
+      s.page.ionViewWillEnter();
+      await s.fixture!.whenStable();
+      return s;
+    };
+
+    it.each<[string, typeof preview | undefined, Partial<ReturnType<typeof drawn>>]>([
+      [
+        'with the row it was opened from',
+        preview,
+        { name: 'Pablo Ortiz', title: 'djpablo', picture: preview.picture, preview: true, loading: true },
+      ],
+      [
+        'with a row that shows the user name alone',
+        { userName: 'djpablo' } as typeof preview,
+        { name: 'djpablo', title: 'djpablo', picture: null, preview: true, loading: true },
+      ],
+      ['from a link, knowing no more than the number', undefined, { name: null, title: '', preview: false }],
+    ])('before its reads answer, opened %s', async (_case, given, expected) => {
+      const s = await open({ userNum: 31, preview: given });
+      expect(s.calls['info']).toHaveLength(1);
+      expect(drawn(s)).toMatchObject(expected);
+    });
+
+    it.each<[string, Parameters<ReturnType<typeof setup>['answer']>[0], Partial<ReturnType<typeof drawn>>]>([
+      [
+        'replaced by the reply',
+        {},
+        {
+          name: 'Mike Chen',
+          title: 'MixtapeMike',
+          picture: 'https://cdn.example/users/31/profilePics/me.jpg',
+        },
+      ],
+      ['gone when the information fails', { info: 'fail' }, { name: null, error: true }],
+    ])('%s', async (_case, replies, expected) => {
+      const s = await open({ userNum: 31, preview });
+      await s.answer(replies);
+      await s.fixture!.whenStable();
+      expect(drawn(s)).toMatchObject({ preview: false, loading: false, ...expected });
+    });
+  });
+
   it('goes from the error view to the header when a pull to refresh succeeds', async () => {
     const s = setup({ render: true });
     await s.fixture!.whenStable();

@@ -47,6 +47,7 @@ import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.direc
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
+import { UserPreview } from '../../shared/previews';
 import { Id } from '../../shared/records';
 import { countNoun } from '../../timeline/song/song-entry';
 import {
@@ -79,6 +80,8 @@ const CARD_HEIGHT = 230;
 /** What the screen is opened with. */
 export interface ProfileParams {
   userNum?: Id;
+  /** What the opener's row shows of the user, drawn until the profile's reply is in. */
+  preview?: UserPreview;
 }
 
 declare module '../../shared/screens' {
@@ -279,6 +282,17 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   get avatar(): string {
     return this.loads.avatar;
+  }
+
+  /** The opener's view of the user while the profile loads; none once it is in or has failed. */
+  get preview(): UserPreview | null {
+    const shown = this.isProfileLoaded() || this.showError() || this.find.section !== 'Timeline';
+    return shown ? null : (this.navParams.preview ?? null);
+  }
+
+  /** The title: the loaded user name, else the opener's. */
+  get title(): string {
+    return this.profileInfoLoaded() ? this.info().userName : (this.navParams.preview?.userName ?? '');
   }
 
   /** Width of a tile: the screen less 40 px of margins, three to a row. */

@@ -6,7 +6,9 @@ import { MusicService } from '../../music/music.service';
 import { Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
+import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
+import { PreviewedUser, userPreview } from '../../profiles/user-preview';
 import { guestBlocked, openSignup, stopTap } from '../guest-gate';
 import { FeedHighlight, FeedPost } from './feed-rules';
 import { countOf } from '../../timeline/song/song-entry';
@@ -44,10 +46,22 @@ export class FeedCardActions {
     return guestBlocked(this.api, this.nav, FEED_GUEST_REASONS[reason]);
   }
 
-  goToProfile(userNum: Id, event?: Event): void {
+  goToProfile(userNum: Id, event?: Event, preview?: UserPreview): void {
     stopTap(event);
     if (this.gated('goToProfile')) return;
-    void this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile push failed', err));
+    const params = preview ? { userNum, preview } : { userNum };
+    void this.nav.push('page-profile', params).catch((err) => log.error('profile push failed', err));
+  }
+
+  /** The poster of a card, drawn at once from what the card shows. */
+  goToPoster(post: FeedPost, event?: Event): void {
+    const preview = previewOf<UserPreview>({ name: this.tools.getSafeText(post.name), picture: post.avatar });
+    this.goToProfile(post.userID, event, preview);
+  }
+
+  /** A person of the suggestions, drawn at once from their row. */
+  goToPerson(user: PreviewedUser, event?: Event): void {
+    this.goToProfile(user.userID, event, userPreview(this.tools, user));
   }
 
   goToItem(post: FeedPost, songNum: number, event?: Event): void {
@@ -58,7 +72,17 @@ export class FeedCardActions {
   }
 
   goToSong(post: FeedPost, songNum: number): void {
-    this.push('page-song', { userID: post.userID, entryID: post.entryID, songNum, playlistName: 'Feed' });
+    this.push('page-song', {
+      userID: post.userID,
+      entryID: post.entryID,
+      songNum,
+      playlistName: 'Feed',
+      preview: previewOf<SongPreview>({
+        title: post.song ? this.tools.getSongTitle(post.song, '') : '',
+        artist: this.tools.getArtistTitle(post.artist, ''),
+        artwork: post.entryImage,
+      }),
+    });
   }
 
   goToSoundtrack(post: FeedPost): void {

@@ -368,7 +368,16 @@ describe('FeedPage card actions', () => {
     expect(music.playBrevindelSong).toHaveBeenCalledWith(third, 'Feed', 3, false);
     page.actions.goToItem(third, 3, new Event('click'));
     expect(nav.pushed).toEqual([
-      { screen: 'page-song', params: { userID: 102, entryID: 102, songNum: 3, playlistName: 'Feed' } },
+      {
+        screen: 'page-song',
+        params: {
+          userID: 102,
+          entryID: 102,
+          songNum: 3,
+          playlistName: 'Feed',
+          preview: { artwork: third.entryImage },
+        },
+      },
     ]);
   });
 

@@ -256,6 +256,24 @@ describe('NotificationsPage taps', () => {
     expect(nav.pushed).toEqual([soundtrack(comments)]);
   });
 
+  it.each<[string, (p: NotificationsPage, r: ReturnType<typeof record>) => void, object]>([
+    [
+      'the user who acted',
+      (p, r) => p.gotoProfile(r.otherUserID, new Event('click'), p.actorPreview(r)),
+      { userNum: 31, preview: { userName: 'mixtapemike', picture: expect.stringMatching(/31.*a31\.jpg$/) } },
+    ],
+    [
+      'the user the row concerns',
+      (p, r) => p.gotoProfile(r.userID, new Event('click'), p.concernedPreview(r)),
+      { userNum: 32, preview: { userName: 'lunaloops', picture: expect.stringMatching(/32.*a32\.jpg$/) } },
+    ],
+  ])("opens %s with the row's name and picture", (_case, tap, params) => {
+    const { page, nav } = entered();
+    const follow = record('Follow');
+    tap(page, { ...follow, info: { ...follow.info, otherUserAvatar: 'a31.jpg', avatar: 'a32.jpg' } });
+    expect(nav.pushed).toEqual([{ screen: 'page-profile', params }]);
+  });
+
   it('stops a tap on a name from reaching its row', () => {
     const { page } = entered();
     const tap = new Event('click', { cancelable: true });

@@ -17,6 +17,7 @@ import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
+import { UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
 import {
@@ -298,8 +299,22 @@ export class NotificationsPage implements OnDestroy {
     if (!this.gated(event, 'gotoOthersItem')) this.open(record, rowTarget(record, 'Following'));
   }
 
-  gotoProfile(userNum: Id | undefined, event?: Event): void {
-    if (!this.gated(event, 'gotoProfile')) this.push('page-profile', { userNum });
+  /** `preview` is what the row shows of the user, drawn by the profile during its slide-in. */
+  gotoProfile(userNum: Id | undefined, event?: Event, preview?: UserPreview): void {
+    if (!this.gated(event, 'gotoProfile'))
+      this.push('page-profile', preview ? { userNum, preview } : { userNum });
+  }
+
+  /** The row's view of the user who acted. */
+  actorPreview(record: NotificationRecord): UserPreview {
+    const userName = this.tools.getSafeText(record.info?.otherUsername);
+    return previewOf<UserPreview>({ userName, picture: this.actorAvatar(record) });
+  }
+
+  /** The row's view of the user it concerns. */
+  concernedPreview(record: NotificationRecord): UserPreview {
+    const userName = this.tools.getSafeText(record.info?.username);
+    return previewOf<UserPreview>({ userName, picture: this.concernedAvatar(record) });
   }
 
   gotoSong(record: NotificationRecord, event?: Event): void {

@@ -1,4 +1,5 @@
 import { settings } from '../../../environments/environment';
+import { UserPreview } from '../../shared/previews';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
@@ -35,9 +36,10 @@ export class SongEntryActions {
   ) {}
 
   /** The owner is null only until the entry names it. */
-  goToProfile(userNum: Id | null): void {
+  goToProfile(userNum: Id | null, preview?: UserPreview): void {
     if (userNum === null) return;
-    void this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile push failed', err));
+    const params = preview ? { userNum, preview } : { userNum };
+    void this.nav.push('page-profile', params).catch((err) => log.error('profile push failed', err));
   }
 
   goToOtherFanSong(row: OtherFanRow): void {

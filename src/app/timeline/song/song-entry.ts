@@ -1,6 +1,7 @@
 import { getOrdinalSuffix, getThrowbackMonthsAgo, getThrowbackYearsAgo } from '../../core/texts';
 import { countOf, hasCount } from '../../shared/counts';
 import { sameId } from '../../shared/lists';
+import { SongPreview } from '../../shared/previews';
 import { Id, SongEntry, UserPictureFields } from '../../shared/records';
 import { ServiceMark, serviceMarks } from '../../shared/service-marks';
 
@@ -163,6 +164,8 @@ export interface SongPageParams {
   playlistName?: string;
   gotoComments?: boolean;
   currentVorbel?: boolean;
+  /** What the opener's card or row shows of the entry, drawn until the entry's reply is in. */
+  preview?: SongPreview;
 }
 
 export interface SongParams {

@@ -15,6 +15,7 @@ import { NAV, NavParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { SongPage } from './song.page';
+import { SongPreview } from '../../shared/previews';
 
 type Reply$ = Observable<unknown>;
 
@@ -686,6 +687,64 @@ describe('SongPage on screen', () => {
     const { reply, shown } = await render();
     reply.error(new RequestError(0, null, 'network'));
     expect(await shown('[data-test="song-error"]')).toContain('Check your connection and try again.');
+  });
+
+  describe("the opener's view of the entry", () => {
+    const preview = { title: 'Waterloo', artist: 'ABBA', artwork: 'https://cdn.example/art/waterloo.jpg' };
+    const opened = { userID: OTHER, entryID: 1001, songNum: 3, playlistName: 'Feed', preview };
+    const previewShown = (el: HTMLElement) => ({
+      title:
+        el.querySelector('[data-test="song-preview"] [data-test="song-title"]')?.textContent?.trim() ?? null,
+      artist:
+        el.querySelector('[data-test="song-preview"] [data-test="song-artist"]')?.textContent?.trim() ?? null,
+      artwork: el.querySelector('[data-test="song-preview-artwork"]')?.getAttribute('src') ?? null,
+    });
+
+    it.each<[string, SongPreview | undefined, ReturnType<typeof previewShown>]>([
+      [
+        'a card with title, artist and artwork',
+        preview,
+        { title: 'Waterloo', artist: 'ABBA', artwork: preview.artwork },
+      ],
+      [
+        'a card with the artist alone, as its title',
+        { artist: 'ABBA' },
+        { title: 'ABBA', artist: null, artwork: null },
+      ],
+      ['a link that knows nothing of it', undefined, { title: null, artist: null, artwork: null }],
+    ])('is drawn before the entry answers, opened from %s', async (_case, given, expected) => {
+      const { fixture, api, shown } = await render({ ...opened, preview: given });
+      expect(api.getSong).toHaveBeenCalledTimes(1);
+      expect(await shown('[data-test="song-loading"]')).not.toBeNull();
+      expect(previewShown(fixture.nativeElement)).toEqual(expected);
+    });
+
+    it("opens the owner's profile with the name and picture the card shows", async () => {
+      const { fixture, reply, nav, shown } = await render(opened);
+      reply.next(detail());
+      const name = await shown('[data-test="song-owner"] .owner-name');
+      const el = fixture.nativeElement as HTMLElement;
+      const picture = el.querySelector('[data-test="song-owner"] img')?.getAttribute('src');
+      (el.querySelector('[data-test="song-owner"] .owner-name') as HTMLElement).click();
+      expect(nav.pushed).toEqual([
+        { screen: 'page-profile', params: { userNum: OTHER, preview: { userName: name, picture } } },
+      ]);
+      expect(name).not.toBe('');
+    });
+
+    it('gives way to the entry once it answers', async () => {
+      const { fixture, reply, shown } = await render(opened);
+      reply.next(detail());
+      expect(await shown('[data-test="song-title"]')).toBe('Dancing Queen');
+      expect(fixture.nativeElement.querySelector('[data-test="song-preview"]')).toBeNull();
+    });
+
+    it('gives way to the error view when the entry fails', async () => {
+      const { fixture, reply, shown } = await render(opened);
+      reply.error(new RequestError(0, null, 'network'));
+      expect(await shown('[data-test="song-error"]')).toContain('Unable to load song.');
+      expect(fixture.nativeElement.querySelector('[data-test="song-preview"]')).toBeNull();
+    });
   });
 
   describe('likes and follows that a failure puts back', () => {

@@ -43,6 +43,7 @@ import {
   serviceLogos,
 } from './song-entry';
 import { SongPageParams } from './song-entry';
+import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
 
 /** The shown entry before the first load and after a failed one. */
 function emptyEntry(): SongEntry {
@@ -319,6 +320,11 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
     return this.cardShown();
   }
 
+  /** The opener's view of the entry while its reply is on the way; none after a failure. */
+  get preview(): SongPreview | null {
+    return this.showSpinner && !this.postInfoLoaded ? (this.navParams?.preview ?? null) : null;
+  }
+
   get songTitle(): string {
     return this.tools.getSongTitle(this.item.song, this.item.entrySong);
   }
@@ -397,6 +403,11 @@ export class SongPage extends signalFields(shownFields) implements OnInit, OnDes
 
   get ownerName(): string {
     return this.tools.getSafeText(this.item.userName);
+  }
+
+  /** The owner as the card shows them, for the profile the card opens. */
+  get ownerPreview(): UserPreview {
+    return previewOf<UserPreview>({ userName: this.ownerName, picture: this.ownerAvatar });
   }
 
   userAvatar(user: UserPictureFields & { userID: Id }): string {
