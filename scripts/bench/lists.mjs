@@ -1,5 +1,5 @@
 // Long lists in the browser, at 4x CPU slow-down: the profile's 3,000-entry timeline, the
-// Community feed to 1,000 posts and a 3,000-message chat, each scrolled to its end. For each, the
+// Community feed to 1,000 posts and a 3,000-message chat, each flung through to its end in steps. For each, the
 // most DOM nodes inside the screen at any depth, the worst main-thread task and the sum of long
 // tasks while scrolling, and the heap after GC at the open and at the end. Median of RUNS runs.
 // Builds the dev app (or serves LIST_BENCH_DIST, a built app's browser folder, to measure another
@@ -45,13 +45,13 @@ const nodesIn = (page, selector) =>
     selector,
   );
 
-/** Scrolls with `step` until `held()` reaches `goal` or stops growing; samples nodes on the way. */
+/** Flings with `step` until `held()` reaches `goal` or stops growing; samples nodes on the way. */
 async function scrollThrough(page, selector, { step, held, goal }) {
   let most = await nodesIn(page, selector);
   let count = await held();
   let still = 0;
   while (count < goal && still < 40) {
-    await page.evaluate(step, selector);
+    await step(page, selector);
     const before = count;
     const deadline = Date.now() + 1000;
     while (Date.now() < deadline && count === before) {
@@ -82,14 +82,30 @@ async function visitDepths(page, selector) {
   return most;
 }
 
-const toBottom = (sel) =>
-  [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content').scrollToBottom(0);
-const toTop = (sel) => {
+/**
+ * A fast fling, as a finger gives it: the content moves at FLING_PX_PER_S, one step a frame, each
+ * step as far as the time since the last frame carries it (a slow frame is followed by a long
+ * step, as the phone's scrolling would do). It stops at the end, or after FLING_MS.
+ */
+const FLING_PX_PER_S = 8000;
+const FLING_MS = 2000;
+function fling([sel, direction, pxPerS, ms]) {
   const content = [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content');
   const scroller = content.shadowRoot.querySelector('.inner-scroll');
-  if (scroller.scrollTop > 0) scroller.scrollTop = 0;
-  else scroller.dispatchEvent(new Event('scroll'));
-};
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  return (async () => {
+    const begun = performance.now();
+    let last = begun;
+    for (let now = await frame(); now - begun < ms; now = await frame()) {
+      const end = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
+      if (Math.abs(scroller.scrollTop - end) < 1) break;
+      scroller.scrollTop += direction * pxPerS * ((now - last) / 1000);
+      last = now;
+    }
+  })();
+}
+const down = (page, selector) => page.evaluate(fling, [selector, 1, FLING_PX_PER_S, FLING_MS]);
+const up = (page, selector) => page.evaluate(fling, [selector, -1, FLING_PX_PER_S, FLING_MS]);
 
 /** How many rows a list holds: the list's own count, or the rows drawn where a screen has none. */
 function heldBy(page, selector, attribute, rowSelector) {
@@ -114,7 +130,7 @@ const LISTS = {
     await page.locator(`${selector} [data-test="group"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toBottom,
+      step: down,
       held: heldBy(page, selector, 'data-rows', '[data-test="tile"], [data-test="card"]'),
       goal: TIMELINE_ENTRIES,
     };
@@ -125,7 +141,7 @@ const LISTS = {
     await page.locator(`${selector} [data-test="post-card"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toBottom,
+      step: down,
       held: heldBy(page, selector, 'data-count', '[data-test="post-card"]'),
       goal: FEED_POSTS,
     };
@@ -140,7 +156,7 @@ const LISTS = {
     });
     return {
       selector,
-      step: toTop,
+      step: up,
       held: heldBy(page, selector, 'data-count', '[data-test="message"]'),
       goal: CHAT_MESSAGES,
     };

@@ -92,6 +92,31 @@ interface ScrollHost extends HTMLElement {
 }
 
 /**
+ * One drawn row, checked only when its row or its place changes, or when the screen that holds
+ * the row template is checked (Angular refreshes a template where it is declared). So moving the
+ * window by a row while scrolling builds the rows coming in and leaves the others' bindings be.
+ */
+@Component({
+  selector: 'virtual-row',
+  standalone: true,
+  imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'row', '[attr.data-index]': 'index()' },
+  template: `<ng-container *ngTemplateOutlet="template(); context: context()"></ng-container>`,
+  styles: `
+    :host {
+      display: flow-root;
+    }
+  `,
+})
+export class VirtualRowComponent<T> {
+  readonly row = input.required<T>();
+  readonly index = input.required<number>();
+  readonly template = input.required<TemplateRef<VirtualRowContext<T>>>();
+  readonly context = computed<VirtualRowContext<T>>(() => ({ $implicit: this.row(), index: this.index() }));
+}
+
+/**
  * A list that puts on the page only the rows near the screen. It scrolls with its ion-content
  * (whatever sits above it in the content scrolls along), measures each row as drawn, so rows may
  * be of any height, and keeps the rows above still when one of them changes height.
@@ -105,19 +130,15 @@ interface ScrollHost extends HTMLElement {
 @Component({
   selector: 'virtual-list',
   standalone: true,
-  imports: [NgTemplateOutlet],
-  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [VirtualRowComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // How many rows the list holds, drawn or not, for the browser journeys that count them.
   host: { '[attr.data-count]': 'items().length' },
   template: `
     <div class="space" [style.height.px]="totalSize()">
       <div class="window" [style.transform]="'translateY(' + windowOffset() + 'px)'">
         @for (row of shown(); track row.key) {
-          <div #row class="row" [attr.data-index]="row.index">
-            <ng-container
-              *ngTemplateOutlet="rowTemplate(); context: { $implicit: items()[row.index], index: row.index }"
-            ></ng-container>
-          </div>
+          <virtual-row [row]="items()[row.index]" [index]="row.index" [template]="rowTemplate()" />
         }
       </div>
     </div>
@@ -129,9 +150,6 @@ interface ScrollHost extends HTMLElement {
     .space {
       position: relative;
       width: 100%;
-    }
-    .row {
-      display: flow-root;
     }
     .window {
       position: absolute;
@@ -152,7 +170,7 @@ export class VirtualListComponent<T> {
   readonly trackBy = input<(row: T, index: number) => string | number>(keyByIdentity());
 
   readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
-  private readonly drawnRows = viewChildren<ElementRef<HTMLElement>>('row');
+  private readonly drawnRows = viewChildren(VirtualRowComponent, { read: ElementRef<HTMLElement> });
 
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
@@ -196,11 +214,17 @@ export class VirtualListComponent<T> {
         }),
       { injector },
     );
-    // Rows drawn since the last frame are measured; the library watches their size from then on.
+    // Rows drawn since the last frame are measured at once; the library watches their size from
+    // then on, so the rows already drawn cost nothing here.
+    const measured = new WeakSet<HTMLElement>();
     afterRenderEffect(
       {
         read: () => {
-          for (const row of this.drawnRows()) this.virtualizer.measureElement(row.nativeElement);
+          for (const { nativeElement: row } of this.drawnRows()) {
+            if (measured.has(row)) continue;
+            measured.add(row);
+            this.virtualizer.measureElement(row);
+          }
         },
       },
       { injector },
