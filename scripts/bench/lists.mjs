@@ -50,9 +50,15 @@ async function scrollThrough(page, selector, { step, held, goal }) {
   let most = await nodesIn(page, selector);
   let count = await held();
   let still = 0;
-  while (count < goal && still < 40) {
-    await step(page, selector);
+  for (let flicks = 0; count < goal && still < 40 && flicks < 5000; flicks++) {
+    const atEnd = await step(page, selector);
     const before = count;
+    // Mid-list the user just flicks on; at the end of what is drawn, the next page is awaited.
+    if (!atEnd) {
+      count = await held();
+      most = Math.max(most, await nodesIn(page, selector));
+      continue;
+    }
     const deadline = Date.now() + 1000;
     while (Date.now() < deadline && count === before) {
       await page.waitForTimeout(50);
@@ -83,29 +89,38 @@ async function visitDepths(page, selector) {
 }
 
 /**
- * A fast fling, as a finger gives it: the content moves at FLING_PX_PER_S, one step a frame, each
- * step as far as the time since the last frame carries it (a slow frame is followed by a long
- * step, as the phone's scrolling would do). It stops at the end, or after FLING_MS.
+ * A fast fling, as a finger gives it: the content sets off at FLING_PX_PER_S and slows down as a
+ * phone's fling does (by e every FLING_DECAY_MS), one step a frame, each step as far as the time
+ * since the last frame carries it (a slow frame is followed by a long step, as the phone's own
+ * scrolling would do). It stops at the end of what is drawn (and says so), or once it has slowed
+ * to FLICK_AGAIN, when a user in a hurry flicks again.
  */
 const FLING_PX_PER_S = 8000;
-const FLING_MS = 2000;
-function fling([sel, direction, pxPerS, ms]) {
+const FLING_DECAY_MS = 500;
+const FLICK_AGAIN = 1000;
+function fling([sel, direction, pxPerS, decayMs, again]) {
   const content = [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content');
   const scroller = content.shadowRoot.querySelector('.inner-scroll');
   const frame = () => new Promise((r) => requestAnimationFrame(r));
+  // How far the fling has carried the content `ms` after it set off.
+  const travelled = (ms) => (pxPerS / 1000) * decayMs * (1 - Math.exp(-ms / decayMs));
   return (async () => {
-    const begun = performance.now();
-    let last = begun;
-    for (let now = await frame(); now - begun < ms; now = await frame()) {
+    const begun = await frame();
+    let last = 0;
+    for (let now = await frame(); pxPerS * Math.exp(-(now - begun) / decayMs) > 50; now = await frame()) {
       const end = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
       if (Math.abs(scroller.scrollTop - end) < 1) break;
-      scroller.scrollTop += direction * pxPerS * ((now - last) / 1000);
-      last = now;
+      const at = travelled(now - begun);
+      scroller.scrollTop += direction * (at - last);
+      last = at;
     }
+    return false;
   })();
 }
-const down = (page, selector) => page.evaluate(fling, [selector, 1, FLING_PX_PER_S, FLING_MS]);
-const up = (page, selector) => page.evaluate(fling, [selector, -1, FLING_PX_PER_S, FLING_MS]);
+const down = (page, selector) =>
+  page.evaluate(fling, [selector, 1, FLING_PX_PER_S, FLING_DECAY_MS, FLICK_AGAIN]);
+const up = (page, selector) =>
+  page.evaluate(fling, [selector, -1, FLING_PX_PER_S, FLING_DECAY_MS, FLICK_AGAIN]);
 
 /** How many rows a list holds: the list's own count, or the rows drawn where a screen has none. */
 function heldBy(page, selector, attribute, rowSelector) {
