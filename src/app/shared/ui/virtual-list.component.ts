@@ -13,10 +13,12 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import {
   Rect,
+  VirtualItem,
   Virtualizer,
   injectVirtualizer,
   measureElement,
@@ -31,6 +33,12 @@ export interface VirtualRowContext<T> {
 
 /** Rows drawn above and below the visible ones, so a fling does not show blank space. */
 const OVERSCAN = 6;
+/**
+ * Of the rows above and below the screen, how many are built in one frame. The rows on screen are
+ * built at once; those around them follow a few a frame, nearest first, so a long frame (a fling
+ * that jumps a screen, a page of rows arriving) never also builds the whole overscan.
+ */
+const AHEAD_PER_FRAME = 2;
 /** How Ionic hides a screen under another, and a tab that is not selected. */
 const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
 const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
@@ -137,8 +145,16 @@ export class VirtualRowComponent<T> {
   template: `
     <div class="space" [style.height.px]="totalSize()">
       <div class="window" [style.transform]="'translateY(' + windowOffset() + 'px)'">
-        @for (row of shown(); track row.key) {
-          <virtual-row [row]="items()[row.index]" [index]="row.index" [template]="rowTemplate()" />
+        @for (row of drawn(); track row.item.key) {
+          @if (row.built) {
+            <virtual-row
+              [row]="items()[row.item.index]"
+              [index]="row.item.index"
+              [template]="rowTemplate()"
+            />
+          } @else {
+            <div class="ahead" [style.height.px]="row.item.size"></div>
+          }
         }
       </div>
     </div>
@@ -197,6 +213,24 @@ export class VirtualListComponent<T> {
 
   readonly shown = computed(() => this.virtualizer.getVirtualItems());
   readonly totalSize = computed(() => this.virtualizer.getTotalSize());
+  /** Keys of the rows built as they were last drawn; a row leaving the window is dropped. */
+  private readonly builtKeys = new Set<VirtualItem['key']>();
+  /** Counts the frames that let rows ahead of the screen in. */
+  private readonly aheadLetIn = signal(0);
+  private aheadFrame = 0;
+  /** The rows in the window, each built, or (ahead of the screen, waiting its turn) a space. */
+  readonly drawn = computed(() => {
+    const shown = this.shown();
+    this.aheadLetIn();
+    const range = this.virtualizer().range;
+    return shown.map((item) => ({
+      item,
+      built:
+        !range ||
+        (item.index >= range.startIndex && item.index <= range.endIndex) ||
+        this.builtKeys.has(item.key),
+    }));
+  });
   readonly windowOffset = computed(() => (this.shown()[0]?.start ?? this.listTop()) - this.listTop());
 
   constructor() {
@@ -229,6 +263,28 @@ export class VirtualListComponent<T> {
       },
       { injector },
     );
+    afterRenderEffect({ read: () => this.keepBuilt(this.drawn()) }, { injector });
+    destroyRef.onDestroy(() => cancelAnimationFrame(this.aheadFrame));
+  }
+
+  /**
+   * Remembers the rows drawn built, so they stay built while they stay in the window, and lets a
+   * few of the waiting ones in at the next frame.
+   */
+  private keepBuilt(drawn: readonly { item: VirtualItem; built: boolean }[]): void {
+    this.builtKeys.clear();
+    for (const row of drawn) if (row.built) this.builtKeys.add(row.item.key);
+    if (this.aheadFrame || drawn.every((row) => row.built)) return;
+    this.aheadFrame = requestAnimationFrame(() => {
+      this.aheadFrame = 0;
+      const rows = untracked(this.drawn);
+      const range = untracked(this.virtualizer).range;
+      const mid = range ? (range.startIndex + range.endIndex) / 2 : 0;
+      const waiting = rows.filter((row) => !row.built);
+      waiting.sort((a, b) => Math.abs(a.item.index - mid) - Math.abs(b.item.index - mid));
+      for (const row of waiting.slice(0, AHEAD_PER_FRAME)) this.builtKeys.add(row.item.key);
+      this.aheadLetIn.update((n) => n + 1);
+    });
   }
 
   /** Scrolls so the row at `index` shows, at the screen's top (`start`) or bottom (`end`). */
