@@ -208,6 +208,9 @@ export class VirtualListComponent<T> {
       measureElement: keptWhileHidden,
       observeElementRect: rectKeptWhileHidden,
       scrollMargin: this.listTop(),
+      // The list draws from signals in the frame's own render, not in the scroll event: Ionic's
+      // handlers on the same event read the layout, which a render there would force.
+      useApplicationRefTick: false,
     };
   });
 
