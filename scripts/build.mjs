@@ -1,6 +1,7 @@
 // Builds the app and lets the browser fetch the first screen's chunks at once.
 // Usage: node scripts/build.mjs [configuration] [output-path]
 import { spawnSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { preloadInitial } from './preload-initial.mjs';
 
@@ -20,6 +21,20 @@ export function buildApp(configuration, out, stdio = 'inherit') {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return packed.status ?? 1;
+}
+
+/**
+ * The output folder for a build served from `distDir` (DIST_DIR, the build's `browser` folder),
+ * or the usual one. The builder empties its output folder first, so a DIST_DIR that is not a
+ * `browser` folder (say /tmp/mine) would have it empty /tmp: that is refused.
+ */
+export function outputFolderFor(distDir) {
+  if (!distDir) return 'dist/vorbels';
+  const out = path.dirname(path.resolve(distDir));
+  const shared = [path.parse(out).root, os.tmpdir(), os.homedir(), process.cwd()];
+  if (path.basename(path.resolve(distDir)) !== 'browser' || shared.includes(out))
+    throw new Error(`DIST_DIR must name a build's browser folder (like /tmp/run1/browser), not ${distDir}`);
+  return out;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

@@ -3,9 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildApp } from './build.mjs';
+import { buildApp, outputFolderFor } from './build.mjs';
 
-const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
+const out = outputFolderFor(process.env.DIST_DIR);
 const built = buildApp('dev', out, 'ignore');
 if (built !== 0) process.exit(built);
 const named = process.argv.slice(2);

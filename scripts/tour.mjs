@@ -10,7 +10,7 @@ import { selfTest } from '../e2e/tour/self-test.mjs';
 import { countedFaults, countedSecrets, formatTable } from '../e2e/tour/table.mjs';
 import { axeAcrossPasses } from '../e2e/tour/axe-baseline.mjs';
 import path from 'node:path';
-import { buildApp } from './build.mjs';
+import { buildApp, outputFolderFor } from './build.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -27,7 +27,7 @@ const { values: args } = parseArgs({
 });
 
 if (!args['no-build']) {
-  const out = process.env.DIST_DIR ? path.dirname(process.env.DIST_DIR) : 'dist/vorbels';
+  const out = outputFolderFor(process.env.DIST_DIR);
   const built = buildApp('dev', out, 'ignore');
   if (built !== 0) process.exit(built);
 }

@@ -6,7 +6,7 @@
 // `node scripts/bench/grids.mjs`.
 import path from 'node:path';
 import { LONG_CHALLENGE, LONG_FEED_POSTS, LONG_MOOD_ROWS } from '../../dev-backend/long-lists.mjs';
-import { benchListSet, heldBy, toBottom } from './lists.mjs';
+import { benchListSet, down, heldBy } from './lists.mjs';
 
 const STEP_TIMEOUT_MS = 15_000;
 
@@ -21,7 +21,7 @@ const GRIDS = {
     await page.locator(`${selector} [data-test="post"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toBottom,
+      step: down,
       held: heldBy(page, selector, 'data-tiles', '[data-test="post"]'),
       goal: LONG_FEED_POSTS,
     };
@@ -33,7 +33,7 @@ const GRIDS = {
     await page.locator(`${selector} [data-test="card"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toBottom,
+      step: down,
       held: heldBy(page, selector, 'data-count', '[data-test="card"]'),
       goal: LONG_MOOD_ROWS,
     };

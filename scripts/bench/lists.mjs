@@ -1,5 +1,5 @@
 // Long lists in the browser, at 4x CPU slow-down: the profile's 3,000-entry timeline, the
-// Community feed to 1,000 posts and a 3,000-message chat, each scrolled to its end. For each, the
+// Community feed to 1,000 posts and a 3,000-message chat, each flung through to its end in steps. For each, the
 // most DOM nodes inside the screen at any depth, the worst main-thread task and the sum of long
 // tasks while scrolling, and the heap after GC at the open and at the end. Median of RUNS runs.
 // Builds the dev app (or serves LIST_BENCH_DIST, a built app's browser folder, to measure another
@@ -45,14 +45,20 @@ const nodesIn = (page, selector) =>
     selector,
   );
 
-/** Scrolls with `step` until `held()` reaches `goal` or stops growing; samples nodes on the way. */
+/** Flings with `step` until `held()` reaches `goal` or stops growing; samples nodes on the way. */
 export async function scrollThrough(page, selector, { step, held, goal }) {
   let most = await nodesIn(page, selector);
   let count = await held();
   let still = 0;
-  while (count < goal && still < 40) {
-    await page.evaluate(step, selector);
+  for (let flicks = 0; count < goal && still < 40 && flicks < 5000; flicks++) {
+    const atEnd = await step(page, selector);
     const before = count;
+    // Mid-list the user just flicks on; at the end of what is drawn, the next page is awaited.
+    if (!atEnd) {
+      count = await held();
+      most = Math.max(most, await nodesIn(page, selector));
+      continue;
+    }
     const deadline = Date.now() + 1000;
     while (Date.now() < deadline && count === before) {
       await page.waitForTimeout(50);
@@ -82,14 +88,45 @@ async function visitDepths(page, selector) {
   return most;
 }
 
-export const toBottom = (sel) =>
-  [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content').scrollToBottom(0);
-const toTop = (sel) => {
+/**
+ * A fast fling, as a finger gives it: the content sets off at FLING_PX_PER_S and slows down as a
+ * phone's fling does (by e every FLING_DECAY_MS), one step a frame, each step as far as the time
+ * since the last frame carries it (a slow frame is followed by a long step, as the phone's own
+ * scrolling would do). It stops at the end of what is drawn (and says so), or once it has slowed
+ * to FLICK_AGAIN, when a user in a hurry flicks again.
+ */
+const FLING_PX_PER_S = 8000;
+const FLING_DECAY_MS = 500;
+const FLICK_AGAIN = 1000;
+function fling([sel, direction, pxPerS, decayMs, again]) {
   const content = [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content');
   const scroller = content.shadowRoot.querySelector('.inner-scroll');
-  if (scroller.scrollTop > 0) scroller.scrollTop = 0;
-  else scroller.dispatchEvent(new Event('scroll'));
-};
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  // How far the fling has carried the content `ms` after it set off.
+  const travelled = (ms) => (pxPerS / 1000) * decayMs * (1 - Math.exp(-ms / decayMs));
+  return (async () => {
+    const end = () => (direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0);
+    const atEnd = () => Math.abs(scroller.scrollTop - end()) < 1;
+    // A swipe at the end still scrolls a little, so an infinite scroll that has completed looks again.
+    if (atEnd()) {
+      scroller.dispatchEvent(new Event('scroll'));
+      return true;
+    }
+    const begun = await frame();
+    let last = 0;
+    for (let now = await frame(); pxPerS * Math.exp(-(now - begun) / decayMs) > again; now = await frame()) {
+      if (atEnd()) return true;
+      const at = travelled(now - begun);
+      scroller.scrollTop += direction * (at - last);
+      last = at;
+    }
+    return atEnd();
+  })();
+}
+export const down = (page, selector) =>
+  page.evaluate(fling, [selector, 1, FLING_PX_PER_S, FLING_DECAY_MS, FLICK_AGAIN]);
+const up = (page, selector) =>
+  page.evaluate(fling, [selector, -1, FLING_PX_PER_S, FLING_DECAY_MS, FLICK_AGAIN]);
 
 /** How many rows a list holds: the list's own count, or the rows drawn where a screen has none. */
 export function heldBy(page, selector, attribute, rowSelector) {
@@ -114,7 +151,7 @@ const LISTS = {
     await page.locator(`${selector} [data-test="group"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toBottom,
+      step: down,
       held: heldBy(page, selector, 'data-rows', '[data-test="tile"], [data-test="card"]'),
       goal: TIMELINE_ENTRIES,
     };
@@ -125,7 +162,7 @@ const LISTS = {
     await page.locator(`${selector} [data-test="post-card"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toBottom,
+      step: down,
       held: heldBy(page, selector, 'data-count', '[data-test="post-card"]'),
       goal: FEED_POSTS,
     };
@@ -140,7 +177,7 @@ const LISTS = {
     });
     return {
       selector,
-      step: toTop,
+      step: up,
       held: heldBy(page, selector, 'data-count', '[data-test="message"]'),
       goal: CHAT_MESSAGES,
     };

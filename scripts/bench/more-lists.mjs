@@ -4,21 +4,10 @@
 import path from 'node:path';
 import { LONG_SEARCH_QUERY, LONG_SEARCH_TRACKS, LONG_SOUNDTRACKS } from '../../dev-backend/long-lists.mjs';
 import { createWorld } from '../../dev-backend/world.mjs';
-import { benchListSet, heldBy } from './lists.mjs';
+import { benchListSet, down, heldBy } from './lists.mjs';
 
 const STEP_TIMEOUT_MS = 15_000;
 const CARDS_ACROSS = 2;
-/**
- * Scrolls the content to its end; already there (a page was asked for while the last was being
- * drawn), it says it scrolled, as a user's next swipe would, so the infinite scroll looks again.
- */
-const toEnd = (sel) => {
-  const content = [...document.querySelectorAll(sel)].at(-1).querySelector('ion-content');
-  const scroller = content.shadowRoot.querySelector('.inner-scroll');
-  const end = scroller.scrollHeight - scroller.clientHeight;
-  if (scroller.scrollTop < end - 1) scroller.scrollTop = end;
-  else scroller.dispatchEvent(new Event('scroll'));
-};
 const ownSoundtracks = [...createWorld().soundtracks.values()].filter((s) => s.userID === 24).length;
 
 const MORE_LISTS = {
@@ -32,7 +21,7 @@ const MORE_LISTS = {
     await page.locator(`${selector} [data-test="search-row"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toEnd,
+      step: down,
       held: heldBy(page, selector, 'data-count', '[data-test="search-row"]'),
       goal: LONG_SEARCH_TRACKS,
     };
@@ -46,7 +35,7 @@ const MORE_LISTS = {
     await page.locator(`${selector} [data-test="card"]`).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     return {
       selector,
-      step: toEnd,
+      step: down,
       held: () =>
         page.evaluate(
           ([sel, across]) => {

@@ -7,13 +7,26 @@ dayjs.extend(relativeTime);
 
 const TICK_MS = 60_000;
 
+// Every row on show asks at each check, against the one minute tick: the texts of the present
+// tick are kept, and dropped when it moves on.
+let textsAt = NaN;
+const texts = new Map<string, string>();
+
 /** An ISO time as "5 minutes ago"; a time a little ahead of the phone's clock reads as now. */
 export function fromNow(iso: string | null | undefined, now: number): string {
   if (!iso) return '';
-  const at = dayjs(iso);
-  if (!at.isValid()) return '';
-  const present = dayjs(now);
-  return (at.isAfter(present) ? present : at).from(present);
+  if (now !== textsAt) {
+    texts.clear();
+    textsAt = now;
+  }
+  let text = texts.get(iso);
+  if (text === undefined) {
+    const at = dayjs(iso);
+    const present = dayjs(now);
+    text = at.isValid() ? (at.isAfter(present) ? present : at).from(present) : '';
+    texts.set(iso, text);
+  }
+  return text;
 }
 
 /** One minute tick shared by every relative time on show; it runs only while someone watches. */

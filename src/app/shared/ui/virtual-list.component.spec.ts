@@ -42,6 +42,26 @@ describe('VirtualListComponent', () => {
     expect((el.querySelector('.space') as HTMLElement).style.height).toBe('300000px');
   });
 
+  it('builds the rows on screen at once and the rows below them a few a frame, nearest first', async () => {
+    const { fixture, el, lines } = await render(3000);
+    const waiting = () => el.querySelectorAll('.ahead').length;
+    const nextFrame = async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+      await fixture.whenStable();
+    };
+    const onScreen = lines();
+    expect(onScreen[0]).toBe('Row 0');
+    expect(waiting()).toBeGreaterThan(2);
+    // The rows waiting hold their place, so the rows built stay where they will be.
+    expect((el.querySelector('.ahead') as HTMLElement).style.height).toBe('100px');
+    await nextFrame();
+    const next = onScreen.length;
+    expect(lines()).toEqual([...onScreen, `Row ${next}`, `Row ${next + 1}`]);
+    for (let frames = 0; frames < 20 && waiting(); frames++) await nextFrame();
+    expect(waiting()).toBe(0);
+    expect(lines().length).toBeGreaterThan(next + 2);
+  });
+
   it('draws a short list whole, and follows it as it grows', async () => {
     const { fixture, lines } = await render(3);
     expect(lines()).toEqual(['Row 0', 'Row 1', 'Row 2']);

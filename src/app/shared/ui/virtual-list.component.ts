@@ -13,10 +13,12 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import {
   Rect,
+  VirtualItem,
   Virtualizer,
   injectVirtualizer,
   measureElement,
@@ -31,6 +33,12 @@ export interface VirtualRowContext<T> {
 
 /** Rows drawn above and below the visible ones, so a fling does not show blank space. */
 const OVERSCAN = 6;
+/**
+ * Of the rows above and below the screen, how many are built in one frame. The rows on screen are
+ * built at once; those around them follow a few a frame, nearest first, so a long frame (a fling
+ * that jumps a screen, a page of rows arriving) never also builds the whole overscan.
+ */
+const AHEAD_PER_FRAME = 2;
 /** How Ionic hides a screen under another, and a tab that is not selected. */
 const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
 const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
@@ -92,6 +100,31 @@ interface ScrollHost extends HTMLElement {
 }
 
 /**
+ * One drawn row, checked only when its row or its place changes, or when the screen that holds
+ * the row template is checked (Angular refreshes a template where it is declared). So moving the
+ * window by a row while scrolling builds the rows coming in and leaves the others' bindings be.
+ */
+@Component({
+  selector: 'virtual-row',
+  standalone: true,
+  imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'row', '[attr.data-index]': 'index()' },
+  template: `<ng-container *ngTemplateOutlet="template(); context: context()"></ng-container>`,
+  styles: `
+    :host {
+      display: flow-root;
+    }
+  `,
+})
+export class VirtualRowComponent<T> {
+  readonly row = input.required<T>();
+  readonly index = input.required<number>();
+  readonly template = input.required<TemplateRef<VirtualRowContext<T>>>();
+  readonly context = computed<VirtualRowContext<T>>(() => ({ $implicit: this.row(), index: this.index() }));
+}
+
+/**
  * A list that puts on the page only the rows near the screen. It scrolls with its ion-content
  * (whatever sits above it in the content scrolls along), measures each row as drawn, so rows may
  * be of any height, and keeps the rows above still when one of them changes height.
@@ -105,19 +138,23 @@ interface ScrollHost extends HTMLElement {
 @Component({
   selector: 'virtual-list',
   standalone: true,
-  imports: [NgTemplateOutlet],
-  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [VirtualRowComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // How many rows the list holds, drawn or not, for the browser journeys that count them.
   host: { '[attr.data-count]': 'items().length' },
   template: `
     <div class="space" [style.height.px]="totalSize()">
       <div class="window" [style.transform]="'translateY(' + windowOffset() + 'px)'">
-        @for (row of shown(); track row.key) {
-          <div #row class="row" [attr.data-index]="row.index">
-            <ng-container
-              *ngTemplateOutlet="rowTemplate(); context: { $implicit: items()[row.index], index: row.index }"
-            ></ng-container>
-          </div>
+        @for (row of drawn(); track row.item.key) {
+          @if (row.built) {
+            <virtual-row
+              [row]="items()[row.item.index]"
+              [index]="row.item.index"
+              [template]="rowTemplate()"
+            />
+          } @else {
+            <div class="ahead" [style.height.px]="row.item.size"></div>
+          }
         }
       </div>
     </div>
@@ -129,9 +166,6 @@ interface ScrollHost extends HTMLElement {
     .space {
       position: relative;
       width: 100%;
-    }
-    .row {
-      display: flow-root;
     }
     .window {
       position: absolute;
@@ -152,7 +186,7 @@ export class VirtualListComponent<T> {
   readonly trackBy = input<(row: T, index: number) => string | number>(keyByIdentity());
 
   readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
-  private readonly drawnRows = viewChildren<ElementRef<HTMLElement>>('row');
+  private readonly drawnRows = viewChildren(VirtualRowComponent, { read: ElementRef<HTMLElement> });
 
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
@@ -174,11 +208,32 @@ export class VirtualListComponent<T> {
       measureElement: keptWhileHidden,
       observeElementRect: rectKeptWhileHidden,
       scrollMargin: this.listTop(),
+      // The list draws from signals in the frame's own render, not in the scroll event: Ionic's
+      // handlers on the same event read the layout, which a render there would force.
+      useApplicationRefTick: false,
     };
   });
 
   readonly shown = computed(() => this.virtualizer.getVirtualItems());
   readonly totalSize = computed(() => this.virtualizer.getTotalSize());
+  /** Keys of the rows built as they were last drawn; a row leaving the window is dropped. */
+  private readonly builtKeys = new Set<VirtualItem['key']>();
+  /** Counts the frames that let rows ahead of the screen in. */
+  private readonly aheadLetIn = signal(0);
+  private aheadFrame = 0;
+  /** The rows in the window, each built, or (ahead of the screen, waiting its turn) a space. */
+  readonly drawn = computed(() => {
+    const shown = this.shown();
+    this.aheadLetIn();
+    const range = this.virtualizer().range;
+    return shown.map((item) => ({
+      item,
+      built:
+        !range ||
+        (item.index >= range.startIndex && item.index <= range.endIndex) ||
+        this.builtKeys.has(item.key),
+    }));
+  });
   readonly windowOffset = computed(() => (this.shown()[0]?.start ?? this.listTop()) - this.listTop());
 
   constructor() {
@@ -196,15 +251,43 @@ export class VirtualListComponent<T> {
         }),
       { injector },
     );
-    // Rows drawn since the last frame are measured; the library watches their size from then on.
+    // Rows drawn since the last frame are measured at once; the library watches their size from
+    // then on, so the rows already drawn cost nothing here.
+    const measured = new WeakSet<HTMLElement>();
     afterRenderEffect(
       {
         read: () => {
-          for (const row of this.drawnRows()) this.virtualizer.measureElement(row.nativeElement);
+          for (const { nativeElement: row } of this.drawnRows()) {
+            if (measured.has(row)) continue;
+            measured.add(row);
+            this.virtualizer.measureElement(row);
+          }
         },
       },
       { injector },
     );
+    afterRenderEffect({ read: () => this.keepBuilt(this.drawn()) }, { injector });
+    destroyRef.onDestroy(() => cancelAnimationFrame(this.aheadFrame));
+  }
+
+  /**
+   * Remembers the rows drawn built, so they stay built while they stay in the window, and lets a
+   * few of the waiting ones in at the next frame.
+   */
+  private keepBuilt(drawn: readonly { item: VirtualItem; built: boolean }[]): void {
+    this.builtKeys.clear();
+    for (const row of drawn) if (row.built) this.builtKeys.add(row.item.key);
+    if (this.aheadFrame || drawn.every((row) => row.built)) return;
+    this.aheadFrame = requestAnimationFrame(() => {
+      this.aheadFrame = 0;
+      const rows = untracked(this.drawn);
+      const range = untracked(this.virtualizer).range;
+      const mid = range ? (range.startIndex + range.endIndex) / 2 : 0;
+      const waiting = rows.filter((row) => !row.built);
+      waiting.sort((a, b) => Math.abs(a.item.index - mid) - Math.abs(b.item.index - mid));
+      for (const row of waiting.slice(0, AHEAD_PER_FRAME)) this.builtKeys.add(row.item.key);
+      this.aheadLetIn.update((n) => n + 1);
+    });
   }
 
   /** Scrolls so the row at `index` shows, at the screen's top (`start`) or bottom (`end`). */
