@@ -16,7 +16,7 @@ import {
 const connect = (j) => j.page.locator('ion-modal page-connect-modal').last();
 const rows = (j) => connect(j).locator('friend-row');
 /** Waits until the list holds `n` users; it draws only the rows near the screen. */
-const untilHeld = (j, n) =>
+const untilHeld = (j, n, options = {}) =>
   j.page.waitForFunction(
     (count) =>
       [...document.querySelectorAll('ion-modal page-connect-modal')]
@@ -24,12 +24,37 @@ const untilHeld = (j, n) =>
         ?.querySelector('virtual-list')
         ?.getAttribute('data-count') === String(count),
     n,
+    options,
   );
 const drawn = (j) => rows(j).count();
-const toEnd = (j) =>
-  connect(j)
-    .locator('ion-content')
-    .evaluate((c) => c.scrollToBottom(0));
+/**
+ * Scrolls to the end until the next page of suggestions is asked for, then waits for the list to
+ * hold `n` users. A user swipes again when nothing comes: rows measured after the first swipe may
+ * push the end further down, out of the next page's reach. Never again while a page is on its way.
+ */
+async function scrollUntilHeld(j, n) {
+  const isHeld = () =>
+    untilHeld(j, n, { timeout: 1 })
+      .then(() => true)
+      .catch(() => false);
+  const before = asked(j, 'getUsersToFollow.php').length;
+  for (let swipe = 0; swipe < 8 && !(await isHeld()); swipe++) {
+    await connect(j)
+      .locator('ion-content')
+      .evaluate((c) => c.scrollToBottom(0));
+    const waited = Date.now() + 1000;
+    while (Date.now() < waited && asked(j, 'getUsersToFollow.php').length === before)
+      await j.page.waitForTimeout(50);
+    if (asked(j, 'getUsersToFollow.php').length > before) break;
+  }
+  await untilHeld(j, n).catch(async (e) => {
+    const count = await connect(j).locator('virtual-list').first().getAttribute('data-count');
+    const offsets = asked(j, 'getUsersToFollow.php').map((r) => param(r, 'Offset'));
+    throw new Error(`the list holds ${count} users, not ${n}, after pages at ${offsets.join(', ')}`, {
+      cause: e,
+    });
+  });
+}
 
 async function openMyFeed(j) {
   await openSignedIn(j);
@@ -63,8 +88,7 @@ test('suggestions after an add page by 20, follow and undo a refused follow', as
     await connect(j).getByText('Also likes The Marigolds', { exact: true }).first().waitFor();
     await snap(j, 'friends-1-suggestions');
 
-    await toEnd(j);
-    await untilHeld(j, 36);
+    await scrollUntilHeld(j, 36);
     assert.ok((await drawn(j)) < 36, 'only the rows near the screen are drawn');
     assert.deepEqual(
       asked(j, 'getUsersToFollow.php').map((r) => param(r, 'Offset')),
@@ -107,8 +131,7 @@ test("the feed's View all searches users and clearing restores the suggestions",
       await connect(j).locator('[data-test="subtitle"]').innerText(),
       'Consider following these users:',
     );
-    await toEnd(j);
-    await untilHeld(j, 36);
+    await scrollUntilHeld(j, 36);
     const suggestionsAsked = asked(j, 'getUsersToFollow.php').length;
 
     await connect(j).locator('[data-test="search-toggle"]').click();

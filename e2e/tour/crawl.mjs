@@ -117,7 +117,13 @@ export function createWalker({
       await shots?.(here.tag);
     }
     if (counts.visits === 1) await audit?.(page, here.tag);
-    const back = await probe('wayBack').catch(() => ({ how: null }));
+    let back = await probe('wayBack').catch(() => ({ how: null }));
+    // A screen still sliding in under a busy machine may not take a tap yet: it gets one more look.
+    if (!back.how) {
+      await pause(END_LOOK_MS);
+      await settle(page, net);
+      back = await probe('wayBack').catch(() => ({ how: null }));
+    }
     if (!back.how && !here.overlay?.includes('popover')) {
       counts.noBack++;
       note(here.tag, 'no way back');
