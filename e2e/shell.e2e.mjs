@@ -1,6 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openApp, openSignedIn, startJourney, visibleOnce, waitForTabs } from './support.mjs';
+import {
+  USERS,
+  openApp,
+  openSignedIn,
+  pickInPopup,
+  startJourney,
+  visibleOnce,
+  waitForTabs,
+} from './support.mjs';
 
 const AVA = USERS[24];
 const CLOSED = 'Vorbels is currently closed to new users.';
@@ -61,7 +69,7 @@ test('a guest gets four tabs under a sign-in screen that its own controls do not
       j.page.context().waitForEvent('page'),
       j.page.getByRole('button', { name: 'Sign in with Facebook' }).click(),
     ]);
-    await popup.getByRole('button', { name: 'Provider refuses' }).click();
+    await pickInPopup(popup, 'Provider refuses');
     await j.page.getByText('Login Failed. Please try again.').waitFor();
     await alertSettled(j.page);
     await j.shot('shell-guest-provider-unavailable');

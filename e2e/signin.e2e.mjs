@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, startJourney, visibleOnce, waitForTabs } from './support.mjs';
+import { openApp, pickInPopup, startJourney, visibleOnce, waitForTabs } from './support.mjs';
 
 const CLOSED = 'Vorbels is currently closed to new users.';
 
@@ -34,7 +34,7 @@ async function signInAs(j, button, identity) {
   await popup.screenshot({
     path: `e2e/screenshots/signin-picker-${button.split(' ').pop().toLowerCase()}.png`,
   });
-  await popup.getByRole('button', { name: identity }).click();
+  await pickInPopup(popup, identity);
 }
 
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);

@@ -7,6 +7,7 @@ import {
   closeSlideshow,
   modalsSettled,
   openApp,
+  pickInPopup,
   promptDateNow,
   settledAlert,
   snap,
@@ -60,7 +61,7 @@ async function signInWithGoogle(j) {
     j.page.context().waitForEvent('page'),
     j.page.getByRole('button', { name: 'Sign in with Google' }).click(),
   ]);
-  await popup.getByRole('button', { name: 'Ava Reyes (user 24)' }).click();
+  await pickInPopup(popup, 'Ava Reyes (user 24)');
   await waitForTabs(j.page, 5);
   await j.page.locator('ion-modal', { has: j.page.locator('modal-sign-up') }).waitFor({ state: 'detached' });
 }

@@ -227,3 +227,13 @@ export async function seekTo(j, share) {
   const box = await slider.boundingBox();
   await j.page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
 }
+
+/** Taps an identity on a provider's popup page, which closes itself on a pick, maybe mid-click. */
+export async function pickInPopup(popup, name) {
+  await popup
+    .getByRole('button', { name })
+    .click()
+    .catch((e) => {
+      if (!popup.isClosed()) throw e;
+    });
+}
