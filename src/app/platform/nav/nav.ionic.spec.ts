@@ -151,9 +151,13 @@ describe('IonicNav loading indicators', () => {
 });
 
 describe('dialog names', () => {
-  /** An overlay host as Ionic draws it: the dialog element in its shadow root, the screen inside. */
+  /**
+   * An overlay host as Ionic draws it: the dialog element in its shadow root, the screen inside.
+   * A plain element stands in for ion-modal, whose own shadow root (once another test has loaded
+   * the modal code, which now comes with the first modal) would refuse a second one.
+   */
   function overlay(content: string) {
-    const host = document.createElement('ion-modal');
+    const host = document.createElement('div');
     host.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog"></div>';
     host.innerHTML = content;
     document.body.append(host);
