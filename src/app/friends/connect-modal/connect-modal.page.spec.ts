@@ -232,6 +232,22 @@ describe('ConnectModalPage', () => {
       expect([s.modal.connects.length, s.modal.connectUseInfiniteScroll]).toEqual([20, false]);
     });
 
+    it('a second swipe while the next page is on its way neither asks for it again nor adds it twice', () => {
+      const s = setup();
+      s.enter();
+      s.suggestions[0].next(page(users(101, 20)));
+      s.scroll();
+      s.scroll();
+      expect(s.api.getConnectPeople).toHaveBeenCalledTimes(2);
+      expect(s.api.getConnectPeople).toHaveBeenLastCalledWith(20, 20, true);
+      s.suggestions[1].next(page(users(201, 16)));
+      expect(s.modal.connects.map((r) => r.userID)).toEqual(
+        [...users(101, 20), ...users(201, 16)].map((r) => r.userID),
+      );
+      s.scroll();
+      expect(s.api.getConnectPeople).toHaveBeenLastCalledWith(36, 20, true);
+    });
+
     it('marks each row for the artists line when it shares artists', () => {
       const s = setup();
       s.enter();

@@ -262,7 +262,8 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
       if (this.searchShown) this.searchConnects();
-      else this.getConnect(true);
+      // A swipe while a page is on its way would ask for that page again and add it twice.
+      else if (!this.pageInFlight) this.getConnect(true);
       event?.complete();
     }, 1);
     this.timers.add(handle);
