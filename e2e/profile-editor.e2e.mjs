@@ -100,12 +100,17 @@ test('life events and genres are edited from the settings rows and kept by the b
     const from = await handles.nth(0).boundingBox();
     const to = await handles.nth(2).boundingBox();
     await j.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    // One move a frame, as a finger drags: on a busy machine the gesture otherwise sees one jump.
+    const frame = () => j.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     await j.page.mouse.down();
-    for (let step = 1; step <= 10; step += 1)
+    await frame();
+    for (let step = 1; step <= 10; step += 1) {
       await j.page.mouse.move(
         from.x + from.width / 2,
         from.y + (to.y - from.y + 8) * (step / 10) + from.height / 2,
       );
+      await frame();
+    }
     await j.page.mouse.up();
     await j.page.waitForFunction(
       (first) =>
