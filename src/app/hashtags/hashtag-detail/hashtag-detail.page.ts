@@ -31,6 +31,7 @@ import {
   replyChallenge,
   stopTap,
 } from '../hashtag-rules';
+import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 
 /** Posts asked for per request. */
 export const CHALLENGE_PAGE = 20;
@@ -70,6 +71,7 @@ declare module '../../shared/screens' {
   selector: 'page-hashtag-challenge-detail',
   standalone: true,
   imports: [
+    FadeInDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,
