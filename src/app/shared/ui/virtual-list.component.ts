@@ -52,8 +52,43 @@ const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
 const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
-const onScreen = (item: VirtualItem, range: { startIndex: number; endIndex: number }) =>
+const onScreen = (item: { index: number }, range: { startIndex: number; endIndex: number }) =>
   item.index >= range.startIndex && item.index <= range.endIndex;
+
+/**
+ * Of the rows in the window (`shown`), the keys of those to draw built in this frame: the rows
+ * built already, and as many more as BUILD_BUDGET_MS allows at `rowCostMs` a row, on screen
+ * first, nearest the middle first, then at most AHEAD_PER_FRAME of those around the screen. With
+ * nothing built yet (or no range to know the screen by), the screenful is built whole.
+ */
+export function rowsToBuild<K>(
+  shown: readonly { index: number; key: K }[],
+  range: { startIndex: number; endIndex: number } | null,
+  built: ReadonlySet<K>,
+  rowCostMs: number,
+): Set<K> {
+  const keys = new Set<K>();
+  for (const item of shown) if (built.has(item.key)) keys.add(item.key);
+  if (!range || !built.size) {
+    for (const item of shown) if (!range || onScreen(item, range)) keys.add(item.key);
+    return keys;
+  }
+  const mid = (range.startIndex + range.endIndex) / 2;
+  const waiting = shown.filter((item) => !built.has(item.key));
+  waiting.sort(
+    (a, b) =>
+      Number(!onScreen(a, range)) - Number(!onScreen(b, range)) ||
+      Math.abs(a.index - mid) - Math.abs(b.index - mid),
+  );
+  let allowed = Math.max(1, Math.floor(BUILD_BUDGET_MS / rowCostMs));
+  let ahead = AHEAD_PER_FRAME;
+  for (const item of waiting) {
+    if (allowed-- <= 0) break;
+    if (!onScreen(item, range) && ahead-- <= 0) break;
+    keys.add(item.key);
+  }
+  return keys;
+}
 
 /**
  * Keys rows by the identity of an object they hold (by default the row itself): each object is
@@ -246,33 +281,9 @@ export class VirtualListComponent<T> {
   readonly drawn = computed(() => {
     const shown = this.shown();
     this.aheadLetIn();
-    const range = this.virtualizer().range;
     this.buildStarted = now();
-    // Nothing built yet: the first screenful shows whole, at once.
-    if (!range || !this.builtKeys.size) {
-      return shown.map((item) => ({
-        item,
-        built: !range || onScreen(item, range) || this.builtKeys.has(item.key),
-      }));
-    }
-    const waiting = shown.filter((item) => !this.builtKeys.has(item.key));
-    const mid = (range.startIndex + range.endIndex) / 2;
-    // Rows on screen first, nearest the middle first; then a few of those around it.
-    waiting.sort(
-      (a, b) =>
-        Number(!onScreen(a, range)) - Number(!onScreen(b, range)) ||
-        Math.abs(a.index - mid) - Math.abs(b.index - mid),
-    );
-    let allowed = Math.max(1, Math.floor(BUILD_BUDGET_MS / this.rowCostMs));
-    let ahead = AHEAD_PER_FRAME;
-    const letIn = new Set<VirtualItem['key']>();
-    for (const item of waiting) {
-      if (allowed <= 0) break;
-      if (!onScreen(item, range) && ahead-- <= 0) break;
-      letIn.add(item.key);
-      allowed--;
-    }
-    return shown.map((item) => ({ item, built: this.builtKeys.has(item.key) || letIn.has(item.key) }));
+    const built = rowsToBuild(shown, this.virtualizer().range, this.builtKeys, this.rowCostMs);
+    return shown.map((item) => ({ item, built: built.has(item.key) }));
   });
   /** Where a row stands in the list, from the list's own top. */
   placeOf(item: VirtualItem): string {
