@@ -356,7 +356,16 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const content = this.contentElement?.nativeElement;
-    if (content) this.stopFollowingScroll = this.contentScroll.follow(content);
+    if (!content) return;
+    const stopScroll = this.contentScroll.follow(content);
+    // Heard directly, like the scroll: a template's listener would have every screen of the app
+    // checked at each page the list asks for, where the page's own signals redraw what changed.
+    const more = (event: Event) => this.doInfinite(event);
+    content.addEventListener('ionInfinite', more);
+    this.stopFollowingScroll = () => {
+      stopScroll();
+      content.removeEventListener('ionInfinite', more);
+    };
   }
 
   ngOnDestroy(): void {
