@@ -354,6 +354,34 @@ describe('ConnectModalPage', () => {
       expect(s.api.searchConnectPeople).toHaveBeenLastCalledWith('lu', count);
     });
 
+    it('a second swipe while a search page is on its way neither asks for it again nor adds it twice', () => {
+      const s = searching();
+      s.type('lu');
+      s.searches[0].next(page(users(500, 10)));
+      s.scroll();
+      s.scroll();
+      expect(s.api.searchConnectPeople.mock.calls).toEqual([
+        ['lu', 0],
+        ['lu', 10],
+      ]);
+      s.searches[1].next(page(users(510, 10)));
+      expect(s.modal.connects.map((r) => r.userID)).toEqual(users(500, 20).map((r) => r.userID));
+      s.scroll();
+      expect(s.api.searchConnectPeople).toHaveBeenLastCalledWith('lu', 20);
+    });
+
+    it('clearing while a search page is on its way pages the suggestions on at once', () => {
+      const s = searching();
+      s.type('lu');
+      s.searches[0].next(page(users(500, 10)));
+      s.scroll();
+      s.modal.clearSearch();
+      s.scroll();
+      expect(s.api.getConnectPeople).toHaveBeenLastCalledWith(40, 20, true);
+      s.searches[1].next(page(users(510, 10)));
+      expect(s.modal.connects.length).toBe(40);
+    });
+
     it('clearing after two inputs restores the suggestions shown before the first, without a request', () => {
       const s = searching();
       s.type('l');
