@@ -123,7 +123,8 @@ export function getMasterImage(cdnBase: string, masterID: Id | null | undefined,
       : pathSegment(masterID);
   const file = pathSegment(image);
   if (folder === null || file === null) return base.album;
-  return base.folders + folder + '/' + file;
+  // Joined from the right: a short id and its slash make one small flat text, not another link.
+  return base.folders + (folder + '/' + file);
 }
 
 /** The entry's own `userID` and `image` take no part: the artwork is always the master's. */
