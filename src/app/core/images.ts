@@ -123,7 +123,7 @@ export function getMasterImage(cdnBase: string, masterID: Id | null | undefined,
       : pathSegment(masterID);
   const file = pathSegment(image);
   if (folder === null || file === null) return base.album;
-  // Joined from the right: a short id and its slash make one small flat text, not another link.
+  // Joined from the right, so the short id and its slash make one small text, not one more rope piece.
   return base.folders + (folder + '/' + file);
 }
 
