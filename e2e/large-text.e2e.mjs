@@ -3,7 +3,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { runPass } from './tour/run.mjs';
-import { createLargeTextCheck } from './tour/large-text.mjs';
+import { createLargeTextCheck, installLargeText } from './tour/large-text.mjs';
+import { modalsSettled, openSignedIn, startJourney } from './support.mjs';
 
 test('at 200% text size no toured screen overlaps or clips its texts', async () => {
   const text = createLargeTextCheck();
@@ -33,4 +34,32 @@ test('at 200% text size no toured screen overlaps or clips its texts', async () 
     `${text.screens.size} screens checked at 200% text size (screenshots in e2e/screenshots/tour/text-200-*)`,
   );
   assert.deepEqual(faults, []);
+});
+
+// The tour reaches the song editor only on some walks, so it is opened here by taps every time.
+test('at 200% text size the song editor shows its empty story line whole', async () => {
+  const j = await startJourney();
+  try {
+    await j.page.addInitScript(installLargeText, 200);
+    await openSignedIn(j);
+    await j.page.locator('ion-tab-button').nth(2).click();
+    const shown = (selector) => j.page.locator(selector).filter({ visible: true }).last();
+    await shown('page-feed [data-test="feed-following"]').click();
+    await shown('page-feed [data-test="post-card"] [data-test="post-song"]').click();
+    await shown('page-song:not(.ion-page-hidden) [data-test="song-add"]').click();
+    await j.page.locator('ion-action-sheet').last().getByText('Add to Timeline').click();
+    await shown('page-addsong-modal [data-test="writeup-preview"]').waitFor();
+    await modalsSettled(j.page);
+    const text = createLargeTextCheck();
+    await text.check(j.page, 'page-addsong-modal');
+    await j.shot('text-200-song-editor');
+    const found = text.screens.get('page-addsong-modal');
+    assert.ok(found, 'the editor was checked');
+    assert.deepEqual(
+      found.clipped.filter((c) => c.includes('writeup-preview')),
+      [],
+    );
+  } finally {
+    await j.close();
+  }
 });
