@@ -195,13 +195,17 @@ describe('ConnectModalPage', () => {
       expect(s.modal.showMagnifier).toBe(false);
     });
 
-    it('closes with the tapped user, or with nothing from the back arrow', () => {
+    it("closes with the tapped user and the row's names and picture, or with nothing from the back arrow", () => {
       const s = setup();
       s.enter();
-      s.modal.goToProfile(42);
+      s.modal.goToProfile({ userID: 42, userName: 'djpablo', firstName: 'Pablo', lastName: 'Ortiz' });
       s.modal.closeModal();
       expect(s.nav.modalDismissals.map((d) => d.data)).toEqual([
-        { redirectToUser: true, userNum: 42 },
+        {
+          redirectToUser: true,
+          userNum: 42,
+          preview: { userName: 'djpablo', name: 'Pablo Ortiz', picture: 'avatar/42' },
+        },
         { redirectToUser: undefined },
       ]);
     });

@@ -45,6 +45,8 @@ import {
 import { FriendRowComponent } from '../friend-row/friend-row.component';
 import { toggleFollowRow } from '../follow-toggle';
 import { TwitterService } from '../twitter.service';
+import type { ConnectModalResult } from '../connect.service';
+import { userPreview } from '../../profiles/user-preview';
 
 const listState = () => ({
   connects: [] as SuggestedUser[],
@@ -212,8 +214,13 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     void this.nav.dismissModal(result);
   }
 
-  goToProfile(userNum: number | string): void {
-    this.closeModal(true, userNum);
+  goToProfile(row: SuggestedUser): void {
+    const result: ConnectModalResult = {
+      redirectToUser: true,
+      userNum: row.userID,
+      preview: userPreview(this.tools, row),
+    };
+    void this.nav.dismissModal(result);
   }
 
   // Suggestions
