@@ -9,7 +9,15 @@ import { modalsSettled, openSignedIn, startJourney } from './support.mjs';
 test('at 200% text size no toured screen overlaps or clips its texts', async () => {
   const text = createLargeTextCheck();
   const passes = await Promise.all([
-    runPass({ label: 'text-200', guest: true, budgetMs: 30_000, audit: text.check, textPercent: 200 }),
+    // Bound by taps, not time, so a busy machine checks the same screens as a quiet one.
+    runPass({
+      label: 'text-200',
+      guest: true,
+      budgetMs: 300_000,
+      guestTaps: 20,
+      audit: text.check,
+      textPercent: 200,
+    }),
     ...[
       ['home', 'feedback'],
       ['discover', 'feed', 'profile'],
@@ -18,8 +26,9 @@ test('at 200% text size no toured screen overlaps or clips its texts', async () 
         label: `text-200 ${tabs.join(' ')}`,
         guest: false,
         tabs,
-        budgetMs: 90_000,
-        tabBudgetMs: 30_000,
+        budgetMs: 300_000,
+        tabTaps: 16,
+        hookTaps: 0,
         audit: text.check,
         textPercent: 200,
       }),
