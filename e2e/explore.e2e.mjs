@@ -29,6 +29,9 @@ test('the explore screens show their spinner, ask nothing and open the connect m
     // Home's own loads end before the log is read, so that none of them counts against these screens.
     await j.page.locator('page-newhome [data-test="strip"]').waitFor();
     await settled(j);
+    // The start's own checks wait for Home's first paint and an idle moment; they go out first.
+    const sent = (name) => j.backend.requests.some((r) => r.name === name);
+    await until(() => sent('checkForAppUpdate.php') && sent('getSpotifyClientToken.php'), 'the start checks');
     await until(() => inFlight === 0, "Home's requests to end");
     const before = j.backend.requests.length;
 

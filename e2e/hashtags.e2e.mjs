@@ -87,6 +87,22 @@ async function scrollToEnd(j, selector) {
   }, selector);
 }
 
+/**
+ * Swipes to the end until the list grows, then waits for `check`. Rows measured after a swipe can
+ * push the end out of the infinite scroll's reach, so a user swipes again; never while it grows.
+ * Rows that come from memory can also leave the end in reach, so one swipe may bring two pages.
+ */
+async function swipeUntilHeld(j, selector, check, what) {
+  const before = await held(j, selector);
+  for (let swipe = 0; swipe < 8; swipe++) {
+    await scrollToEnd(j, selector);
+    const waited = Date.now() + 1500;
+    while (Date.now() < waited && (await held(j, selector)) === before) await j.page.waitForTimeout(50);
+    if ((await held(j, selector)) !== before) break;
+  }
+  await untilHeld(j, selector, check, what);
+}
+
 test('a tapped #summer opens its challenge, pages, plays and opens a post', async () => {
   const j = await startJourney();
   try {
@@ -106,8 +122,7 @@ test('a tapped #summer opens its challenge, pages, plays and opens a post', asyn
     assert.match(requestsOf(j, 'getHashtagSongs.php')[0].query, /Hashtag=%23summer&/);
     await j.shot('hashtags-1-challenge-top');
 
-    await scrollToEnd(j, 'page-hashtag-challenge-detail');
-    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 25, 'the second page of posts');
+    await swipeUntilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 25, 'the second page of posts');
     await j.page.waitForFunction(() =>
       [...document.querySelectorAll('page-hashtag-challenge-detail ion-infinite-scroll')].every(
         (s) => s.disabled,
@@ -169,8 +184,7 @@ test('the challenge grid keeps its place under a post opened from deep in it', a
     await signedIn(j);
     const c = await tapHashtag(j, 1001, 24, '#summer');
     await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 20, 'the first page of posts');
-    await scrollToEnd(j, 'page-hashtag-challenge-detail');
-    await untilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 25, 'the second page of posts');
+    await swipeUntilHeld(j, 'page-hashtag-challenge-detail', (n) => n === 25, 'the second page of posts');
     await scrollToEnd(j, 'page-hashtag-challenge-detail');
     await settled(j);
     const place = () =>
@@ -324,8 +338,7 @@ test('the hashtag list pages, searches and opens the songs of a hashtag', async 
     await settled(j);
     assert.equal(await held(j, 'page-hashtagList'), 20);
     await j.shot('hashtags-4-list');
-    await scrollToEnd(j, 'page-hashtagList');
-    await untilHeld(j, 'page-hashtagList', (n) => n > 20, 'more hashtags');
+    await swipeUntilHeld(j, 'page-hashtagList', (n) => n > 20, 'more hashtags');
     const total = await held(j, 'page-hashtagList');
     assert.ok(total >= 28, `${total} tiles`);
     await j.shot('hashtags-4-list-all');
@@ -351,8 +364,7 @@ test('the hashtag list pages, searches and opens the songs of a hashtag', async 
     const asked = requestsOf(j, 'getHashtagSongs.php');
     assert.equal(param(asked[asked.length - 1], 'Hashtag'), 'summer');
     await j.shot('hashtags-4-songs');
-    await scrollToEnd(j, 'page-hashtag');
-    await untilHeld(j, 'page-hashtag', (n) => n === 20, 'the next ten posts');
+    await swipeUntilHeld(j, 'page-hashtag', (n) => n >= 20, 'the next ten posts');
     // Each card's LIKE, as the user scrolls past it: off on the user's own posts only.
     const likes = await readWhileScrolling(j, 'page-hashtag', () =>
       songs
@@ -429,8 +441,7 @@ test('the mood tiles open the songs of a mood, which play as a queue and come ba
     await untilHeld(j, 'page-feeling', (n) => n === 10, 'the cached ten songs');
     await settled(j);
     assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1, 'the reopening reads the cache');
-    await scrollToEnd(j, 'page-feeling');
-    await untilHeld(j, 'page-feeling', (n) => n === 20, 'the next ten songs');
+    await swipeUntilHeld(j, 'page-feeling', (n) => n >= 20, 'the next ten songs');
     assert.equal(requestsOf(j, 'getMoodSongs.php').length, 1);
     await j.shot('hashtags-5-reopened');
     assert.deepEqual(j.backend.problems, []);

@@ -1,6 +1,6 @@
 // Journeys of screens that draw what their opener showed while their own read is on its way: the
-// profile from a feed card's poster and the song screen from its song row (user 24). The reads are
-// held back, so what shows before them can only have come from the card.
+// profile from a feed card's poster or a Discover person, and the song screen from its song row
+// (user 24). The reads are held back, so what shows before them can only have come from the opener.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { asked, openSignedIn, snap, startJourney } from './support.mjs';
@@ -31,6 +31,8 @@ test("a feed card's poster and song are drawn at once on the screens they open",
     assert.equal(await preview.locator('[data-test="avatar"]').getAttribute('src'), poster.picture);
     assert.equal(asked(j, 'getUserProfileInfo.php').length, infoAsked + 1);
     await profile.locator('[data-test="loading"]').waitFor();
+    // The card's record names the user, so the header is titled before the reply too.
+    await profile.locator('[data-test="title"]').filter({ hasText: /\S/ }).waitFor();
     await snap(j, 'opener-1-profile-from-card');
     // The held reply never comes: the error view takes the preview's place.
     await profile.locator('[data-test="error-view"]').waitFor({ timeout: HOLD_MS + 15000 });
@@ -65,6 +67,39 @@ test("a feed card's poster and song are drawn at once on the screens they open",
       0,
     );
     await snap(j, 'opener-3-song-answered');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test("a Discover person's names and picture are drawn at once on their profile", async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await j.page.locator('[data-test="tab-discover"]').click();
+    const person = j.page.locator('page-discover [data-test="person"]').first();
+    await person.waitFor();
+    const shown = {
+      userName: (await person.locator('.names .line').first().textContent()).trim(),
+      name: (await person.locator('.names .dim').textContent()).trim(),
+      picture: await person.locator('.avatar').getAttribute('src'),
+    };
+
+    holdBack(j, 'getUserProfileInfo.php');
+    const infoAsked = asked(j, 'getUserProfileInfo.php').length;
+    await person.locator('.names').click();
+    const profile = j.page.locator('page-profile:not(.ion-page-hidden)');
+    const preview = profile.locator('[data-test="profile-preview"]');
+    await preview.locator('[data-test="name"]').filter({ hasText: shown.name }).waitFor();
+    assert.equal(await preview.locator('[data-test="avatar"]').getAttribute('src'), shown.picture);
+    assert.equal((await profile.locator('[data-test="title"]').textContent()).trim(), shown.userName);
+    assert.equal(asked(j, 'getUserProfileInfo.php').length, infoAsked + 1);
+    await profile.locator('[data-test="loading"]').waitFor();
+    await snap(j, 'opener-4-profile-from-discover');
+    await profile.locator('[data-test="error-view"]').waitFor({ timeout: HOLD_MS + 15000 });
+    assert.equal(await preview.count(), 0);
+    j.backend.configure({ chaos: null });
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();

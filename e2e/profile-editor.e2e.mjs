@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, startJourney, visibleOnce } from './support.mjs';
+import { modalsSettled, openSignedIn, startJourney, visibleOnce } from './support.mjs';
 import { pictureFor } from '../dev-backend/png.mjs';
 
 /** Waits for a toast with this text. */
@@ -95,6 +95,8 @@ test('life events and genres are edited from the settings rows and kept by the b
     await (await visibleOnce(j.page, 'Change Genre Preferences')).click();
     const rows = editor(j).locator('[data-test="genres"] ion-item-sliding ion-label');
     await rows.first().waitFor();
+    // The handles are measured once the editor has slid in, or the drag starts beside them.
+    await modalsSettled(j.page);
     const before = await rows.allTextContents();
     const handles = editor(j).locator('ion-reorder');
     const from = await handles.nth(0).boundingBox();

@@ -47,7 +47,8 @@ test('start-up asks the backend in order: the session first, then the work that 
       await j.page.waitForFunction(() => !document.getElementById('start-screen'));
       const asked = () => j.backend.requests.map((r) => r.name).filter((n) => startUp.includes(n));
       const expected = signedIn ? startUp : startUp.slice(1);
-      await until(() => asked().length >= expected.length);
+      // The backend may see a request before the browser's report of sending it reaches the test.
+      await until(() => asked().length >= expected.length && sent.length >= expected.length);
       assert.deepEqual(sent, expected);
       assert.deepEqual([...asked()].sort(), [...expected].sort());
     } finally {

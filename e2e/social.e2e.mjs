@@ -7,6 +7,18 @@ const feed = (j) => j.page.locator('page-feed');
 const cards = (j) => feed(j).locator('[data-test="post-card"]');
 const card = (j, entryID) => feed(j).locator(`[data-test="post-card"][data-entry="${entryID}"]`);
 
+/**
+ * Scrolls the feed down a little at a time until the card is drawn: the list draws only the cards
+ * near the screen, and where a card falls depends on the hour the fixture's posts were dated at.
+ */
+async function scrolledTo(j, entryID) {
+  for (let step = 0; step < 30 && !(await card(j, entryID).count()); step++)
+    await feed(j)
+      .locator('ion-content')
+      .evaluate((c) => c.scrollByPoint(0, 200, 0));
+  await card(j, entryID).waitFor();
+}
+
 async function openFeed(j) {
   await openSignedIn(j);
   await j.page.locator('[data-test="tab-feed"]').click();
@@ -111,7 +123,7 @@ test('a follow turns every card of the poster, and a like shows and stays', asyn
   try {
     await openFeed(j);
     const follow = (id) => card(j, id).locator('[data-test="post-follow"]');
-    await card(j, 1066).waitFor();
+    await scrolledTo(j, 1066);
     assert.deepEqual([await follow(1065).innerText(), await follow(1066).innerText()], ['Follow', 'Follow']);
     await follow(1065).click();
     await j.page.waitForFunction(() =>

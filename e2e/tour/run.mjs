@@ -38,7 +38,7 @@ const standInRecords = (page) =>
 /**
  * Runs one pass. `chaos` is {seed, rate} or null; `tabs` limits the signed-in tabs walked;
  * `budgetMs` bounds the walk, `tabBudgetMs` and `tabTaps` each tab's part of it, `hookTaps` each
- * screen no tap opens; `audit(page, screen)` runs on each
+ * screen no tap opens, `guestTaps` a guest's walk; `audit(page, screen)` runs on each
  * screen's first visit, with the root font size at `textPercent`. Resolves with the counts per screen, the notes and the secrets seen.
  */
 export async function runPass({
@@ -51,6 +51,7 @@ export async function runPass({
   tabBudgetMs = Infinity,
   tabTaps = Infinity,
   hookTaps = Infinity,
+  guestTaps = Infinity,
   audit = null,
   textPercent = 100,
 }) {
@@ -108,6 +109,7 @@ export async function runPass({
       await waitForTabs(j.page, 4);
       await j.page.locator('modal-sign-up').waitFor();
       if (chaos) await configure({ chaos });
+      walker.stopAt(started + budgetMs, guestTaps);
       await walker.explore();
     } else {
       await openSignedIn(j);

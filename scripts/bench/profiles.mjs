@@ -89,7 +89,15 @@ export async function benchProfiles() {
     return core.cutIntoPages(groups, 40);
   };
   const data = SIZES.map((size) => generateEntries(size, newest));
-  for (let i = 0; i < WARM_UP; i++) for (const entries of data) batch(entries);
+  // Warmed up as it is timed, each run from a collected heap. Back to back, the warm-up's young
+  // collections saw every item survive, so the engine moved the item records to the old space;
+  // each timed run then faulted back in the old-space pages the collection before it had given
+  // to the system, a cost of that forced collection that fell almost wholly on the larger size.
+  for (let i = 0; i < WARM_UP; i++)
+    for (const entries of data) {
+      collect();
+      batch(entries);
+    }
   // The sizes are timed in turn, so a change in the machine's load falls on both alike.
   const times = data.map(() => []);
   for (let i = 0; i < RUNS; i++)

@@ -194,6 +194,15 @@ const SCREENS = [
     opener: '[data-test="song-preview"] [data-test="song-title"]',
   },
   {
+    name: 'profile (Discover person)',
+    tab: 'discover',
+    ready: 'page-discover [data-test="person"] .names',
+    trigger: { click: 'page-discover [data-test="person"] .names' },
+    pageTag: 'page-profile',
+    content: '[data-test="profile-header"] [data-test="name"]',
+    opener: '[data-test="profile-preview"] [data-test="name"]',
+  },
+  {
     name: 'featured post (no control opens it: pushed by hook)',
     tab: 'home',
     trigger: { hook: ['page-feature', { featureNum: 61 }, false] },

@@ -1,12 +1,16 @@
 // Lighthouse (mobile, default simulated throttling) on a signed-in start to Home, against the
 // bare Ionic app in the same run. The app is the dev build served by the fixture backend, with a
 // stored sign-in seeded before the load; the bare app is served by the bench kit's static server.
+// Each round loads the bare app, then ours, so both see the same machine load. BASE_DIST names a
+// second build's browser folder (say, main's) to load in every round too, for a before and after.
+// Run alone, it makes the dev build first (BENCH_NO_BUILD=1 keeps the one there).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { listen } from '../../dev-backend/server.mjs';
+import { buildApp } from '../build.mjs';
 import { USERS, findChromium, promptDateNow } from '../../e2e/support.mjs';
 import { baselineDist, lighthouseTools, sharedBench } from './baseline.mjs';
 import { median, root } from './kit.mjs';
@@ -91,15 +95,8 @@ async function run(tools, url, seed) {
   }
 }
 
-async function runs(tools, url, seed, label) {
-  const out = [];
-  for (let i = 0; i < RUNS; i++) {
-    const r = await run(tools, url, seed);
-    console.error(
-      `  ${label} ${i + 1}/${RUNS}: perf ${r.perf}, lcp ${Math.round(r.lcp)} ms, transfer ${r.transfer} B`,
-    );
-    out.push(r);
-  }
+/** The medians of one side's runs. */
+function summary(out) {
   const ok = out.filter((r) => !r.error);
   const med = (k) => median(ok.map((r) => r[k]));
   return {
@@ -111,6 +108,12 @@ async function runs(tools, url, seed, label) {
     perfRuns: out.map((r) => r.perf),
     lcpElement: ok.at(-1)?.lcpElement ?? '',
   };
+}
+
+/** A build of the app is only measurable against the fixture: another build would ask a real backend. */
+function servesFixture(dist) {
+  const main = fs.readdirSync(dist).find((f) => /^main-[\w-]+\.js$/.test(f));
+  return Boolean(main) && fs.readFileSync(path.join(dist, main), 'utf8').includes('__3p/');
 }
 
 export async function benchSignedInStart() {
@@ -131,23 +134,43 @@ export async function benchSignedInStart() {
     console.log(`  NOT measured: no build in ${appDist}`);
     return false;
   }
+  const baseDist = process.env.BASE_DIST ? path.resolve(process.env.BASE_DIST) : null;
+  for (const dist of [appDist, baseDist].filter(Boolean)) {
+    if (!servesFixture(dist)) {
+      console.log(`  NOT measured: ${dist} is not a dev build (it would ask the real backend)`);
+      return false;
+    }
+  }
   const tools = await loadTools(toolsDir);
   const { startServer } = await import(pathToFileURL(path.join(kit, 'serve.mjs')).href);
   const bareServer = await startServer(bareDist, 0);
-  let bare;
+  const backend = await listen(0, { distDir: appDist });
+  const baseBackend = baseDist ? await listen(0, { distDir: baseDist }) : null;
+  const seed = { user: JSON.stringify(USERS[24]), lastPromptedSetVorbel: promptDateNow() };
+  const sides = [
+    { label: 'bare app', url: `${bareServer.url}/`, seed: {}, out: [] },
+    ...(baseBackend
+      ? [{ label: 'base build', url: `http://127.0.0.1:${baseBackend.port}/`, seed, out: [] }]
+      : []),
+    { label: 'signed-in app', url: `http://127.0.0.1:${backend.port}/`, seed, out: [] },
+  ];
   try {
-    bare = await runs(tools, `${bareServer.url}/`, {}, 'bare app');
+    for (let i = 0; i < RUNS; i++) {
+      for (const side of sides) {
+        const r = await run(tools, side.url, side.seed);
+        console.error(
+          `  ${side.label} ${i + 1}/${RUNS}: perf ${r.perf}, lcp ${Math.round(r.lcp)} ms, tbt ${Math.round(r.tbt)} ms, transfer ${r.transfer} B`,
+        );
+        side.out.push(r);
+      }
+    }
   } finally {
     await bareServer.close();
-  }
-  const backend = await listen(0);
-  let app;
-  try {
-    const seed = { user: JSON.stringify(USERS[24]), lastPromptedSetVorbel: promptDateNow() };
-    app = await runs(tools, `http://127.0.0.1:${backend.port}/`, seed, 'signed-in app');
-  } finally {
     await new Promise((r) => backend.server.close(r));
+    if (baseBackend) await new Promise((r) => baseBackend.server.close(r));
   }
+  const [bare, app] = [summary(sides[0].out), summary(sides.at(-1).out)];
+  const base = baseBackend ? summary(sides[1].out) : null;
   const ratio = {
     perf: app.perf / bare.perf,
     lcp: app.lcp / bare.lcp,
@@ -172,11 +195,19 @@ export async function benchSignedInStart() {
     console.log(
       `  ${name.padEnd(10)} ${String(Math.round(b)).padStart(9)} ${String(Math.round(a)).padStart(11)} ${r.toFixed(2).padStart(7)}   ${target}${target ? (met ? ' met' : ' NOT met') : ''}`,
     );
-  console.log(`  perf runs: bare ${bare.perfRuns.join(', ')}; app ${app.perfRuns.join(', ')}`);
+  if (base)
+    console.log(
+      `  base build: perf ${base.perf} (${(base.perf / bare.perf).toFixed(2)}), LCP ${Math.round(base.lcp)} ms (${(base.lcp / bare.lcp).toFixed(2)}), TBT ${Math.round(base.tbt)} ms, FCP ${Math.round(base.fcp)} ms, transfer ${base.transfer} B (${(base.transfer / bare.transfer).toFixed(2)})`,
+    );
+  console.log(
+    `  perf runs: bare ${bare.perfRuns.join(', ')};${base ? ` base ${base.perfRuns.join(', ')};` : ''} app ${app.perfRuns.join(', ')}`,
+  );
   console.log(`  app LCP element: ${app.lcpElement}`);
   return rows.every((r) => r[5]);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  if (!process.env.BENCH_NO_BUILD && buildApp('dev', 'dist/vorbels', 'ignore') !== 0)
+    throw new Error('the dev build failed');
   process.exitCode = (await benchSignedInStart()) ? 0 : 1;
 }

@@ -122,6 +122,26 @@ describe('picture addresses', () => {
       expect(img.getMasterImage(CDN, masterID, name)).toBe(ALBUM);
     });
 
+    it.each<[string, string | number, string]>([
+      ['a whole number', 812, '812'],
+      ['zero', 0, '0'],
+      ['a negative number', -5, '-5'],
+      ['a fraction', 1.5, '1.5'],
+      ['a number past exact integers', 2 ** 60, '1152921504606847000'],
+      ['an id sent as digits', '812', '812'],
+      ['an id with a blank', '8 12', '8%2012'],
+    ])('names the master folder after %s', (_label, masterID, folder) => {
+      expect(img.getMasterImage(CDN, masterID, 'a.jpg')).toBe(`${CDN}masterEntries/${folder}/a.jpg`);
+    });
+
+    it('builds on whichever content base it is given, call after call', () => {
+      const other = 'https://other.test/';
+      for (const base of [CDN, other, CDN]) {
+        expect(img.getMasterImage(base, 3, 'a.jpg')).toBe(`${base}masterEntries/3/a.jpg`);
+        expect(img.getMasterImage(base, 3, '')).toBe(`${base}assets/img/albumImage.jpg`);
+      }
+    });
+
     it('resolves a hostile name inside the master folder', () => {
       const url = new URL(img.getMasterImage(CDN, 5, '../../../x.jpg'));
       expect(url.pathname.startsWith('/bucket/masterEntries/5/')).toBe(true);

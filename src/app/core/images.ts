@@ -101,14 +101,30 @@ export function isUserAvatarSet(address: Text): boolean {
   return v !== '' && !v.includes('profilePic.jpg');
 }
 
+// The addresses every master picture starts from, made once per content base rather than once
+// per picture: a batch builds thousands of them.
+let masterBase = { cdnBase: '', album: ALBUM_PICTURE, folders: 'masterEntries/' };
+
+function masterBaseOf(cdnBase: string): typeof masterBase {
+  if (masterBase.cdnBase !== cdnBase)
+    masterBase = { cdnBase, album: cdnBase + ALBUM_PICTURE, folders: cdnBase + 'masterEntries/' };
+  return masterBase;
+}
+
 export function getMasterImage(cdnBase: string, masterID: Id | null | undefined, masterImage: Text): string {
+  const base = masterBaseOf(cdnBase);
   const image = text(masterImage);
-  if (!image) return cdnBase + ALBUM_PICTURE;
+  if (!image) return base.album;
   if (isAbsolute(image)) return image;
-  const folder = pathSegment(masterID);
+  // A whole number is digits only, so it needs no encoding check.
+  const folder =
+    typeof masterID === 'number' && Number.isSafeInteger(masterID) && masterID >= 0
+      ? String(masterID)
+      : pathSegment(masterID);
   const file = pathSegment(image);
-  if (folder === null || file === null) return cdnBase + ALBUM_PICTURE;
-  return `${cdnBase}masterEntries/${folder}/${file}`;
+  if (folder === null || file === null) return base.album;
+  // Joined from the right, so the short id and its slash make one small text, not one more rope piece.
+  return base.folders + (folder + '/' + file);
 }
 
 /** The entry's own `userID` and `image` take no part: the artwork is always the master's. */

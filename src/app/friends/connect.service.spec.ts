@@ -43,6 +43,11 @@ describe('ConnectService', () => {
       { redirectToUser: true, userNum: 42 },
       [{ screen: 'page-profile', params: { userNum: 42 } }],
     ],
+    [
+      'a tapped user with what their row showed',
+      { redirectToUser: true, userNum: 42, preview: { userName: 'djpablo' } },
+      [{ screen: 'page-profile', params: { userNum: 42, preview: { userName: 'djpablo' } } }],
+    ],
     ['a back arrow', { redirectToUser: undefined }, []],
   ])('after %s, pushes %j', async (_label, data, pushed) => {
     const { nav, connect } = setup();

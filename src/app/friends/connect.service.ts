@@ -3,6 +3,7 @@ import { log } from '../shared/log';
 import { EventBus } from '../platform/events/events';
 import { NAV, Nav, ScreenParams } from '../platform/nav/nav';
 import { ConnectModalType } from './friend-rules';
+import { UserPreview } from '../shared/previews';
 
 export type { ConnectModalType } from './friend-rules';
 
@@ -10,6 +11,8 @@ export type { ConnectModalType } from './friend-rules';
 export interface ConnectModalResult {
   redirectToUser?: boolean;
   userNum?: number | string;
+  /** What the tapped row showed of the user, for the profile's slide-in. */
+  preview?: UserPreview;
 }
 
 /** Opens the connect modal (suggestions, search, contacts) from its openers and after an add. */
@@ -41,7 +44,10 @@ export class ConnectService {
         this.modalOpen = false;
         const data = result?.data;
         if (data?.redirectToUser && data.userNum !== undefined)
-          void this.nav.push('page-profile', { userNum: data.userNum });
+          void this.nav.push(
+            'page-profile',
+            data.preview ? { userNum: data.userNum, preview: data.preview } : { userNum: data.userNum },
+          );
       })
       .catch((err) => {
         this.modalOpen = false;

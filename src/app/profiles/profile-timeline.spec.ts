@@ -202,6 +202,11 @@ describe('dating profile entries', () => {
       ['Mar 5, 2026', 'Mar 5, 2025', 'Mar 5, 2025'],
     ],
     ['a month turning', ['04/01/2026 08:00:00', '03/31/2026 08:00:00'], ['Apr 1, 2026', 'Mar 31, 2026']],
+    [
+      'a leap day and a year turning',
+      ['03/01/2024 00:00:00', '02/29/2024 23:59:59', '01/01/2024 00:00:00', '12/31/2023 23:59:59'],
+      ['Mar 1, 2024', 'Feb 29, 2024', 'Jan 1, 2024', 'Dec 31, 2023'],
+    ],
   ])('reads each entry by its own day across %s', (_label, texts, shown) => {
     const items = normalizeProfileEntries(
       texts.map((datePosted) => posted(2020, 1, 1, { datePosted })),

@@ -1,6 +1,6 @@
 // The profile's timeline rows: how a profile-feed batch becomes display items, and the order of a
 // section's items. Pure code, so the benchmark can bundle it alone and run it in Node.
-import { DayParts, ReceivedEntry, TimelineGroup, displayDate, readDay } from '../timeline/timeline-grouping';
+import { ReceivedEntry, TimelineGroup, digits, displayDay } from '../timeline/timeline-grouping';
 import { countOf } from '../shared/counts';
 
 type Id = number | string;
@@ -117,9 +117,12 @@ export function normalizeProfileEntries(
     const e = entries[i];
     const posted = str(e['datePosted']);
     if (posted !== lastPosted && !sameDay(posted, lastPosted)) {
-      const parts: DayParts = readDay(posted);
-      shown = displayDate(parts);
-      day = new Date(parts.year, parts.month - 1, parts.day);
+      // Read by position: month, day and year; the time is ignored.
+      const month = digits(posted, 0, 2);
+      const date = digits(posted, 3, 5);
+      const year = digits(posted, 6, 10);
+      shown = displayDay(year, month, date);
+      day = new Date(year, month - 1, date);
     }
     lastPosted = posted;
     if (!pictureOf || !samePicture(pictureOf, e)) {

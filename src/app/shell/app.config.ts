@@ -8,6 +8,7 @@ import { SCREEN_LOADER } from '../platform/nav/nav';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
 import { provideIonic } from './ionic-providers';
 import { loadScreen } from './screen-registry';
+import { provideStartSession } from './start-session';
 
 // One reporter for the app, started before anything else exists so start-up errors are caught too.
 const crashReporter: CrashReporter = new BrowserCrashReporter();
@@ -20,6 +21,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
+    // The stored session's check goes out first, so its reply travels while the app is built.
+    provideStartSession(),
     // Back buttons show their icon alone; there are no addresses: the root routes pushes and links.
     provideIonic({ backButtonText: '', useSetInputAPI: true }),
     ...PLATFORM_PROVIDERS,

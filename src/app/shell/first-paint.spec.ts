@@ -1,5 +1,5 @@
 import { FakeClock } from '../platform/clock/clock.fake';
-import { FIRST_PAINT_FALLBACK_MS, FIRST_SCREEN_CAP_MS, FirstPaint } from './first-paint';
+import { FIRST_PAINT_FALLBACK_MS, FIRST_SCREEN_CAP_MS, FirstPaint, IDLE_CAP_MS } from './first-paint';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -34,6 +34,23 @@ describe('FirstPaint', () => {
     firstPaint.shown();
     clock.advance(FIRST_SCREEN_CAP_MS);
     await flush();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('then waits for the page to be idle, so the first screen draws its content first', async () => {
+    const idle: [IdleRequestCallback, IdleRequestOptions | undefined][] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback, options?: IdleRequestOptions) =>
+      idle.push([cb, options]),
+    );
+    const { clock, firstPaint, work } = setup();
+    firstPaint.shown();
+    expect(idle).toHaveLength(0);
+    frames.shift()!(0);
+    clock.advance(0);
+    await flush();
+    expect(work).not.toHaveBeenCalled();
+    expect(idle.map(([, options]) => options)).toEqual([{ timeout: IDLE_CAP_MS }]);
+    idle[0][0]({ didTimeout: false, timeRemaining: () => 10 });
     expect(work).toHaveBeenCalledTimes(1);
   });
 

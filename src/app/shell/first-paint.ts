@@ -5,6 +5,8 @@ import { CLOCK, Clock } from '../platform/clock/clock';
 export const FIRST_PAINT_FALLBACK_MS = 500;
 /** Start-up work goes ahead even if no first screen is ever shown (a failed root, say). */
 export const FIRST_SCREEN_CAP_MS = 4_000;
+/** Nor does it wait for an idle moment longer than this after the first screen, on a busy page. */
+export const IDLE_CAP_MS = 2_000;
 
 /**
  * The moment the first screen has been painted. Start-up work that shows nothing waits for it,
@@ -35,7 +37,10 @@ export class FirstPaint {
     );
   }
 
-  /** Runs `work` once the first screen has painted, or after the cap if none ever is. */
+  /**
+   * Runs `work` once the first screen has painted and the page is first idle (the first screen's
+   * content drawn), or after the cap if no screen ever is.
+   */
   afterFirstScreen(work: () => void): void {
     let ran = false;
     const run = () => {
@@ -48,7 +53,12 @@ export class FirstPaint {
       removeStartScreen();
       run();
     }, FIRST_SCREEN_CAP_MS);
-    void this.painted.then(run);
+    void this.painted.then(() => this.whenIdle(run));
+  }
+
+  private whenIdle(work: () => void): void {
+    if (typeof requestIdleCallback !== 'function') return work();
+    requestIdleCallback(() => work(), { timeout: IDLE_CAP_MS });
   }
 }
 

@@ -1,5 +1,7 @@
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../core/api.service';
-import { StartSession } from './start-session';
+import { StartSession, provideStartSession } from './start-session';
 
 function start() {
   let checks = 0;
@@ -24,6 +26,17 @@ describe('StartSession', () => {
     }
     expect(s.api.checkSession).toHaveBeenCalledTimes(checks);
     expect((await Promise.all(taken)).map((a) => a.hasSession)).toEqual(answers);
+  });
+
+  it('is begun while the app starts, and the first page takes that check', async () => {
+    const s = start();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ApiService, useValue: s.api }, provideStartSession()],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    expect(s.api.checkSession).toHaveBeenCalledTimes(1);
+    expect(await TestBed.inject(StartSession).take()).toEqual({ hasSession: true });
+    expect(s.api.checkSession).toHaveBeenCalledTimes(1);
   });
 
   it('sends the check when begun, before anyone takes it', () => {

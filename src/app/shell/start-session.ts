@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
 import { ApiService } from '../core/api.service';
 
 type SessionCheck = { hasSession: boolean };
@@ -27,4 +27,9 @@ export class StartSession {
     this.taken = true;
     return check;
   }
+}
+
+/** Begins the check while the app starts, before its root and first page are made. */
+export function provideStartSession(): EnvironmentProviders {
+  return provideAppInitializer(() => inject(StartSession).begin());
 }

@@ -3,6 +3,8 @@ import {
   TimelineGroup,
   cutIntoPages,
   decodePageTexts,
+  displayDate,
+  displayDay,
   findSubGroup,
   groupItems,
   joinPage,
@@ -222,6 +224,24 @@ describe('normalizing entries', () => {
     expect(items.map((i) => i.moment)).toEqual(dates.map((d) => item(0, d).moment));
     const groups = groupItems(items, YEAR);
     expect(groups.map((g) => [g.id, ids(g.subGroups[0].entries)])).toEqual(sections);
+  });
+
+  it.each<[string, [number, number, number], string]>([
+    ['a leap day', [2024, 2, 29], 'Feb 29, 2024'],
+    ['the last day of a year', [2025, 12, 31], 'Dec 31, 2025'],
+    ['the first day of a year', [2026, 1, 1], 'Jan 1, 2026'],
+    ['a year before 1000', [999, 7, 4], 'Jul 4, 999'],
+  ])('writes %s as the tiles show it', (_label, [year, month, day], shown) => {
+    expect(displayDay(year, month, day)).toBe(shown);
+  });
+
+  it('writes every day, readable or not, as the general form does, before and after reuse', () => {
+    const odd = [NaN, -1, 0, 13, 99, 100, 1.5];
+    for (const year of [2026, 1999, NaN])
+      for (const month of [...odd, ...Array.from({ length: 12 }, (_, m) => m + 1)])
+        for (const day of [...odd, ...Array.from({ length: 31 }, (_, d) => d + 1)])
+          for (let pass = 0; pass < 2; pass++)
+            expect(displayDay(year, month, day)).toBe(displayDate({ year, month, day }));
   });
 
   it.each([

@@ -89,7 +89,8 @@ export interface DayParts {
   day: number;
 }
 
-const digits = (text: string, from: number, to: number): number => {
+/** The whole number the digits `from` to `to` of a text spell, or NaN. */
+export const digits = (text: string, from: number, to: number): number => {
   let n = 0;
   for (let i = from; i < to; i++) {
     const c = text.charCodeAt(i) - 48;
@@ -125,6 +126,20 @@ export function toPickerDate(text: unknown): string {
 /** "Mar 5, 2021". */
 export function displayDate({ year, month, day }: DayParts): string {
   return `${MONTH_NAMES[month - 1]} ${day}, ${year}`;
+}
+
+// "Mar 5, " for every month and two-digit day, made on first use: a day's text is then one short
+// join with its year instead of a chain of them, which a batch of thousands of days feels.
+const DAY_PREFIXES: string[] = new Array<string>(13 * 100).fill('');
+
+/** `displayDate` of the parts, sparing the chain of intermediate texts for the days it reads. */
+export function displayDay(year: number, month: number, day: number): string {
+  if (!(month >= 1 && month <= 12 && day >= 0 && day <= 99 && month % 1 === 0 && day % 1 === 0))
+    return displayDate({ year, month, day });
+  const key = month * 100 + day;
+  let prefix = DAY_PREFIXES[key];
+  if (prefix === '') prefix = DAY_PREFIXES[key] = `${MONTH_NAMES[month - 1]} ${day}, `;
+  return prefix + year;
 }
 
 /** Picture addresses, as the tools service builds them. */
@@ -182,9 +197,12 @@ export function normalizeEntries(
     const e = entries[i];
     if (e[dateField] !== lastDay) {
       lastDay = e[dateField];
-      const parts = readDay(lastDay);
-      shown = displayDate(parts);
-      moment = new Date(parts.year, parts.month - 1, parts.day);
+      const t = typeof lastDay === 'string' ? lastDay : '';
+      const month = digits(t, 0, 2);
+      const day = digits(t, 3, 5);
+      const year = digits(t, 6, 10);
+      shown = displayDay(year, month, day);
+      moment = new Date(year, month - 1, day);
     }
     // An entry's artwork is always its master's, so one address serves both fields.
     const art = pictures.getEntryImage(

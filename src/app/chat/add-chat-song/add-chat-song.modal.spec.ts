@@ -205,6 +205,87 @@ describe('AddChatSongModalPage', () => {
       ]);
     });
 
+    describe('a second swipe while a page is on its way', () => {
+      const library = (i: number) => ({ status: 'Success', data: rows(20, 20 * i) });
+      const youtube = (i: number) => ({
+        items: Array.from({ length: 10 }, () => ({})),
+        nextPageToken: `P${i}`,
+      });
+      it.each<
+        [
+          string,
+          string,
+          (m: AddChatSongModalPage) => void,
+          (i: number) => unknown,
+          (m: AddChatSongModalPage) => unknown[],
+        ]
+      >([
+        ['the own library', 'library', (m) => m.ionViewWillEnter(), library, (m) => m.api.mySongs],
+        ['the library search', 'librarySearch', (m) => m.onInput('gold'), library, (m) => m.searchItems],
+        [
+          'Spotify',
+          'spotify',
+          (m) => (m.onInput('gold'), m.gotoSpotify()),
+          () => tracks(10),
+          (m) => m.spotifyItems,
+        ],
+        ['YouTube', 'youtube', (m) => (m.onInput('gold'), m.gotoYoutube()), youtube, (m) => m.youtubeItems],
+      ])('on %s neither asks for it again nor adds it twice', (_case, name, open, pageOf, items) => {
+        const { modal, calls, clock } = setup({ mySongs: Object.values(rows(20)), mySongsLoaded: true });
+        const asked = () => calls.filter((c) => c.name === name);
+        open(modal);
+        const before = asked().length;
+        asked()[0]?.reply.next(pageOf(0));
+        clock.advance(100);
+        const firstRows = items(modal).length;
+        modal.loadMore();
+        modal.loadMore();
+        expect(asked().length - before).toBe(1);
+        asked().at(-1)!.reply.next(pageOf(1));
+        clock.advance(100);
+        expect(items(modal).length).toBe(2 * firstRows);
+        modal.loadMore();
+        expect(asked().length - before).toBe(2);
+      });
+
+      it('on SoundCloud neither asks for it again nor adds it twice', async () => {
+        const { modal, soundcloud, clock } = setup({ mySongsLoaded: true });
+        const held: ((rows: unknown[]) => void)[] = [];
+        const offsets: unknown[] = [];
+        soundcloud.impl = (_q, _n, offset) => {
+          offsets.push(offset);
+          return new Promise((r) => held.push(r));
+        };
+        const answer = async (from: number) => {
+          held.at(-1)!(Array.from({ length: 10 }, (_, i) => ({ id: from + i })));
+          await flush();
+          clock.advance(100);
+        };
+        modal.onInput('gold');
+        modal.gotoSoundcloud();
+        await answer(0);
+        modal.loadMore();
+        modal.loadMore();
+        expect(offsets).toEqual([0, 10]);
+        await answer(10);
+        expect(modal.soundcloudItems.map((t) => (t as { id: number }).id)).toEqual(
+          Array.from({ length: 20 }, (_, i) => i),
+        );
+        modal.loadMore();
+        expect(offsets).toEqual([0, 10, 20]);
+      });
+
+      it('a pull while a page is on its way asks the list again at once', () => {
+        const { modal, calls, clock } = setup({ mySongsLoaded: true });
+        modal.onInput('gold');
+        modal.gotoSpotify();
+        modal.doRefresh({});
+        clock.advance(500);
+        modal.gotoSpotify();
+        expect(calls.filter((c) => c.name === 'spotify')).toHaveLength(2);
+      });
+    });
+
     it('the cancel button brings back the own list, keeping the tab rows', () => {
       const { modal, last, clock } = setup({ mySongs: [{}], mySongsLoaded: true });
       modal.ionViewWillEnter();

@@ -90,6 +90,8 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   /** Bumped by a new search or a pull: replies of what they replaced are dropped. */
   private searchGeneration = 0;
   private libraryGeneration = 0;
+  /** Lists with a page on its way: the scroll completes early, and asking again would add it twice. */
+  private readonly asking = new Set<SearchSite>();
   private readonly timers: OwnedTimers;
   readonly rows: ChatSongRows;
 
@@ -128,9 +130,11 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   getMySongs(): void {
+    if (!this.ask('SongList')) return;
     const generation = this.libraryGeneration;
     const failed = () => {
       if (generation !== this.libraryGeneration) return;
+      this.asking.delete('SongList');
       this.useInfiniteScrollList = false;
       this.isSongListLoaded = false;
       this.loadErrorSongList = true;
@@ -139,6 +143,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
       next: (reply: BackendReply) => {
         if (generation !== this.libraryGeneration) return;
         if (!isSuccess(reply)) return failed();
+        this.asking.delete('SongList');
         const rows = filterObjectToArr<Row>(reply.data);
         this.api.mySongs = [...this.api.mySongs, ...rows];
         this.useInfiniteScrollList = hasMore(rows, LIBRARY_PAGE);
@@ -208,10 +213,12 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   searchMySongs(): void {
+    if (!this.ask('SongSearch')) return;
     const generation = this.searchGeneration;
     const first = this.offsetSearch === 0;
     const failed = () => {
       if (generation !== this.searchGeneration) return;
+      this.asking.delete('SongSearch');
       this.useInfiniteScrollSearch = false;
       if (first) {
         this.isSearchLoaded = false;
@@ -222,6 +229,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
       next: (reply: BackendReply) => {
         if (generation !== this.searchGeneration) return;
         if (!isSuccess(reply)) return failed();
+        this.asking.delete('SongSearch');
         const rows = filterObjectToArr<Row>(reply.data);
         this.searchItems = [...(this.offsetSearch === 0 ? [] : this.searchItems), ...rows];
         this.offsetSearch = this.searchItems.length;
@@ -241,9 +249,11 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   getSpotifyResults(): void {
+    if (!this.ask('Spotify')) return;
     const generation = this.searchGeneration;
     const failed = () => {
       if (generation !== this.searchGeneration) return;
+      this.asking.delete('Spotify');
       this.useInfiniteScrollSP = false;
       this.loadErrorSP = true;
       this.isSPLoaded = true;
@@ -254,6 +264,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
         // A reply without the track list (an error from the backend) fails the page.
         if (!Array.isArray(items)) return failed();
         this.streamingLanded(generation, () => {
+          this.asking.delete('Spotify');
           const page = items as SpotifyTrackRecord[];
           this.spotifyItems = [...(this.offsetSP === 0 ? [] : this.spotifyItems), ...page];
           this.offsetSP = this.spotifyItems.length;
@@ -270,10 +281,12 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   getYoutubeResults(): void {
+    if (!this.ask('YouTube')) return;
     const generation = this.searchGeneration;
     const token = this.offsetYT === '' ? 0 : this.offsetYT;
     const failed = () => {
       if (generation !== this.searchGeneration) return;
+      this.asking.delete('YouTube');
       this.useInfiniteScrollYT = false;
       this.loadErrorYT = true;
       this.isYTLoaded = true;
@@ -282,6 +295,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
       next: (reply: unknown) => {
         const { items, nextPageToken } = (reply ?? {}) as { items?: unknown; nextPageToken?: unknown };
         this.streamingLanded(generation, () => {
+          this.asking.delete('YouTube');
           const page = filterObjectToArr<YouTubeItemRecord>(items);
           const firstPage = this.offsetYT === '';
           this.youtubeItems = [...(firstPage ? [] : this.youtubeItems), ...page];
@@ -301,10 +315,12 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   getSoundcloudResults(): void {
+    if (!this.ask('Soundcloud')) return;
     const generation = this.searchGeneration;
     const failed = (failure: unknown) => {
       log.error(`chat song search: ${messageOf(failure)}`);
       if (generation !== this.searchGeneration) return;
+      this.asking.delete('Soundcloud');
       this.useInfiniteScrollSC = false;
       this.loadErrorSC = true;
       this.isSCLoaded = true;
@@ -319,6 +335,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     found.then(
       (tracks) =>
         this.streamingLanded(generation, () => {
+          this.asking.delete('Soundcloud');
           const page = filterObjectToArr<SoundcloudTrackRecord>(tracks);
           this.soundcloudItems = [...(this.offsetSC === 0 ? [] : this.soundcloudItems), ...page];
           this.offsetSC = this.soundcloudItems.length;
@@ -332,6 +349,13 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
 
   doInfinite(infiniteScroll: Completable): void {
     this.loadMore(infiniteScroll);
+  }
+
+  /** Marks the list as asking; false when a page of it is already on its way. */
+  private ask(list: SearchSite): boolean {
+    if (this.asking.has(list)) return false;
+    this.asking.add(list);
+    return true;
   }
 
   loadMore(infiniteScroll?: Completable): void {
@@ -355,6 +379,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
 
   resetSearchVariables(): void {
     this.searchGeneration++;
+    for (const site of ['SongSearch', 'Spotify', 'YouTube', 'Soundcloud'] as const) this.asking.delete(site);
     this.searchItems = [];
     this.spotifyItems = [];
     this.youtubeItems = [];
@@ -382,6 +407,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
 
   resetSongListVariables(): void {
     this.libraryGeneration++;
+    this.asking.delete('SongList');
     this.isSongListLoaded = false;
     this.loadErrorSongList = false;
     this.useInfiniteScrollList = false;

@@ -60,6 +60,32 @@ describe('ModalChatPickerPage', () => {
     expect(asked[1].args).toEqual([24, 20, 20, true]);
   });
 
+  it('a second swipe while the next page is on its way neither asks for it again nor adds it twice', () => {
+    const { picker, asked, answer, clock } = setup();
+    answer({ status: 'Success', data: rows(20) });
+    picker.doInfinite({});
+    clock.advance(1);
+    picker.doInfinite({});
+    clock.advance(1);
+    expect(asked.map((a) => a.args[1])).toEqual([0, 20]);
+    answer({ status: 'Success', data: rows(20, 20) });
+    expect(names(picker)).toEqual(Array.from({ length: 40 }, (_, i) => `fan${i}`));
+    picker.doInfinite({});
+    clock.advance(1);
+    expect(asked.map((a) => a.args[1])).toEqual([0, 20, 40]);
+  });
+
+  it('a swipe after a failed page asks for that page again', () => {
+    const { picker, asked, answer, clock } = setup();
+    answer({ status: 'Success', data: rows(20) });
+    picker.doInfinite({});
+    clock.advance(1);
+    answer({ status: 'Error' });
+    picker.doInfinite({});
+    clock.advance(1);
+    expect(asked.map((a) => a.args[1])).toEqual([0, 20, 20]);
+  });
+
   it.each([
     ['a refused status', { status: 'Error' }],
     ['a failed request', new Error('offline')],

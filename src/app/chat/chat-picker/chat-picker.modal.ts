@@ -86,6 +86,7 @@ export class ModalChatPickerPage {
   offset = 0;
   /** Bumped by a pull, so a page of the list it reset is dropped. */
   private generation = 0;
+  private pageInFlight = false;
   private entered = false;
 
   constructor(
@@ -121,8 +122,10 @@ export class ModalChatPickerPage {
 
   getFollowers(refresh: boolean): void {
     const generation = this.generation;
+    this.pageInFlight = true;
     const failed = () => {
       if (generation !== this.generation) return;
+      this.pageInFlight = false;
       this.isLoading.set(false);
       this.useInfiniteScroll.set(false);
       if (this.offset === 0) {
@@ -134,6 +137,7 @@ export class ModalChatPickerPage {
       next: (reply: BackendReply) => {
         if (generation !== this.generation) return;
         if (!isSuccess(reply)) return failed();
+        this.pageInFlight = false;
         const rows = filterObjectToArr<PickerRow>(reply.data);
         this.items.set([...this.items(), ...rows]);
         this.useInfiniteScroll.set(rows.length >= PAGE);
@@ -167,6 +171,7 @@ export class ModalChatPickerPage {
     refresher?.target?.complete?.();
     if (this.displayOnly()) return;
     this.generation++;
+    this.pageInFlight = false;
     this.items.set([]);
     this.useInfiniteScroll.set(false);
     this.loadError.set(false);
@@ -176,7 +181,10 @@ export class ModalChatPickerPage {
   }
 
   doInfinite(infiniteScroll: Completable): void {
-    this.clock.setTimeout(() => this.getFollowers(true), 1);
+    // The scroll completes at once, so a second swipe can come while the page is on its way.
+    this.clock.setTimeout(() => {
+      if (!this.pageInFlight) this.getFollowers(true);
+    }, 1);
     infiniteScroll?.target?.complete?.();
   }
 }

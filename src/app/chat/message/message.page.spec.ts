@@ -39,6 +39,15 @@ const message = (fields: Partial<ChatMessage> = {}): ChatMessage => ({
   ...fields,
 });
 const page = (n: number) => Array.from({ length: n }, () => message());
+const theMessage: ChatMessage = {
+  createdAt: new Date(Date.UTC(2026, 11, 27, 9, 0)).toISOString(),
+  msg: '',
+  msgType: 'text',
+  status: 'success',
+  chatHash: '24-31',
+  chatId: 1,
+  User: { userID: 31, userName: 'mixtapemike', userAvatar: '' },
+};
 
 function setup(navParams: MessageParams = { chat: theChat }) {
   const chatService = new FakeChatService();
@@ -163,6 +172,40 @@ describe('MessagePage', () => {
         ['done', 'done'],
       ]);
     });
+
+    it.each([
+      [
+        'answered',
+        (p: { resolve: (m: ChatMessage[]) => void }) =>
+          p.resolve(Array.from({ length: 20 }, (_, i) => ({ ...theMessage, msg: `old${i}` }))),
+      ],
+      ['failing', (p: { reject: (e: unknown) => void }) => p.reject(new Error('offline'))],
+    ])(
+      'drops an older page %s after the history started again, and pages on from the new first page',
+      async (_case, settle) => {
+        // Stamped on an earlier day, so the shared minute counter of the other tests stays put.
+        const day = (d: number) =>
+          Array.from({ length: 20 }, (_, i) => ({
+            ...theMessage,
+            createdAt: new Date(Date.UTC(2026, 11, d, 9, i)).toISOString(),
+            msg: `d${d}m${i}`,
+          }));
+        const bed = setup();
+        await enter(bed, day(28));
+        const more = bed.screen.moreMsg({});
+        const fresh = day(29);
+        await enter(bed, fresh);
+        settle(bed.chatService.histories[1] as never);
+        await more;
+        expect([texts(bed), bed.screen.isInfScroll(), bed.screen.page]).toEqual([
+          fresh.map((m) => m.msg),
+          true,
+          1,
+        ]);
+        void bed.screen.moreMsg({});
+        expect(bed.chatService.histories.at(-1)!.args[0]).toBe(1);
+      },
+    );
 
     it('keeps what it holds when a page fails, and stops offering more', async () => {
       const bed = setup();

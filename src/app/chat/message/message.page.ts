@@ -152,6 +152,8 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
   readonly pictures = signal<readonly ChatMember[]>([]);
   /** Older pages are offered once the first page stands scrolled to the newest. */
   readonly olderReady = signal(false);
+  /** Bumped by each first page of the history. */
+  private historyStarts = 0;
   page = 0;
   private entering: Promise<void> | null = null;
 
@@ -271,12 +273,19 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     return fromNow(message.createdAt, this.tick.now());
   }
 
-  /** Loads a history page: page 0 (or none) replaces what is held, a later page adds older ones. */
-  async getMsg(page?: number): Promise<ChatMessage[]> {
+  /**
+   * Loads a history page: page 0 (or none) replaces what is held, a later page adds older ones.
+   * Null when an older page is dropped because the history started again while it was on its way.
+   */
+  async getMsg(page?: number): Promise<ChatMessage[] | null> {
     const first = !page;
     if (first) this.arrivedDuringFirstPage = [];
+    // An older page landing after a fresh first page would leave a gap the next page never fills.
+    const history = first ? ++this.historyStarts : this.historyStarts;
+    const stale = () => !first && history !== this.historyStarts;
     try {
       const reply = await this.chatService.getMsgHistory(page, this.songOnly ? true : undefined);
+      if (stale()) return null;
       const messages = Array.isArray(reply) ? reply : [];
       // A full first page offers older messages again, also after they had run out once.
       if (first) this.isInfScroll.set(!isLastPage(messages));
@@ -293,7 +302,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
       return messages;
     } catch (failure) {
       log.error(`chat history: ${messageOf(failure)}`);
-      return [];
+      return stale() ? null : [];
     } finally {
       if (first) this.arrivedDuringFirstPage = null;
     }
@@ -301,7 +310,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
 
   async moreMsg(event: Completable): Promise<void> {
     const messages = await this.getMsg(this.page);
-    if (!messages.length) this.isInfScroll.set(false);
+    if (messages?.length === 0) this.isInfScroll.set(false);
     event?.target?.complete?.();
   }
 

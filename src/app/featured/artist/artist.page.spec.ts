@@ -282,10 +282,19 @@ describe('ArtistPage row actions', () => {
     expect(s.globals.addSong).toHaveBeenCalledWith('BrevindelAddOnly', s.page.songs.items()[0], false, tap);
   });
 
-  it('opens a fan profile by user number', () => {
+  it("opens a fan's profile with the row's names and picture", () => {
     const s = setup();
-    s.page.goToProfile(42);
-    expect(s.nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 42 } }]);
+    const fan = { userID: 42, userName: 'djpablo', firstName: 'Pablo', lastName: 'Ortiz', avatar: 'p.jpg' };
+    s.page.goToProfile(fan);
+    expect(s.nav.pushed).toEqual([
+      {
+        screen: 'page-profile',
+        params: {
+          userNum: 42,
+          preview: { userName: 'djpablo', name: 'Pablo Ortiz', picture: s.page.fanPicture(fan) },
+        },
+      },
+    ]);
   });
 });
 

@@ -39,6 +39,7 @@ import {
   songLines,
 } from './artist-rules';
 import { serviceLogos } from '../../shared/service-marks';
+import { userPreview } from '../../profiles/user-preview';
 
 export const TOP_SONGS_PLAYLIST = 'My Top Songs';
 
@@ -186,8 +187,8 @@ export class ArtistPage implements OnDestroy {
     return this.tools.getMasterImage(song.masterID, song.masterImage ?? '');
   }
 
-  goToProfile(userNum: Id): void {
-    void this.nav.push('page-profile', { userNum });
+  goToProfile(fan: ArtistFan): void {
+    void this.nav.push('page-profile', { userNum: fan.userID, preview: userPreview(this.tools, fan) });
   }
 
   back(): void {

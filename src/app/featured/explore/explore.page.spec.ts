@@ -240,22 +240,33 @@ describe('ExplorePage', () => {
     expect(t.nav.pushed).toEqual(pushed);
   });
 
-  it('pushes the word alone for a hashtag tile, and only the profile from a story avatar', async () => {
+  it('pushes the word alone for a hashtag tile, and only the profile from a story avatar, as the card shows it', async () => {
     const t = setup();
     const { el } = await rendered(t, {
       ...DONE,
       fanStories: [story(1), story(2)],
       trendingHashtags: [hashtag(1)],
     });
-    (el.querySelectorAll('[data-test="story-avatar"]')[1] as HTMLElement).click();
+    const avatar = el.querySelectorAll('[data-test="story-avatar"]')[1] as HTMLElement;
+    avatar.click();
     (el.querySelector('[data-test="hashtag-name"]') as HTMLElement).click();
-    (el.querySelectorAll('[data-test="story-card"]')[1] as HTMLElement).click();
+    const card = el.querySelectorAll('[data-test="story-card"]')[1] as HTMLElement;
+    card.click();
     expect(t.nav.pushed).toEqual([
-      { screen: 'page-profile', params: { userNum: 32 } },
+      {
+        screen: 'page-profile',
+        params: { userNum: 32, preview: { name: 'U2', picture: avatar.getAttribute('src') } },
+      },
       { screen: 'page-hashtag', params: { hashtagTitle: 'tag1' } },
       {
         screen: 'page-song',
-        params: { userID: 32, entryID: 1002, songNum: 2, playlistName: 'Trending Stories' },
+        params: {
+          userID: 32,
+          entryID: 1002,
+          songNum: 2,
+          playlistName: 'Trending Stories',
+          preview: { artwork: card.querySelector('.story-picture')!.getAttribute('src') },
+        },
       },
     ]);
   });

@@ -1,5 +1,6 @@
 import type { NoParams } from '../../shared/screens';
 import { FeaturePreview, previewOf } from '../../shared/previews';
+import { storyPicture, storySongPreview, storyUserPreview } from '../story-previews';
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +28,7 @@ import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import type { SuggestedUser } from '../../friends/friend-rules';
 import { filterObjectToArr } from '../../shared/lists';
-import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
+import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { serviceLogos } from '../../shared/service-marks';
 import { signalFields } from '../../shared/signal-fields';
 import { stopTap } from '../../social/guest-gate';
@@ -261,12 +262,13 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
       entryID: item.entryID,
       songNum: place,
       playlistName: 'Trending Stories',
+      preview: storySongPreview(this.tools, item),
     });
   }
 
-  goToProfile(userID: Id, event?: Event): void {
+  goToProfile(item: StoryItem, event?: Event): void {
     stopTap(event);
-    void this.nav.push('page-profile', { userNum: userID });
+    void this.nav.push('page-profile', { userNum: item.userID, preview: storyUserPreview(this.tools, item) });
   }
 
   gotoHashtag(hashtag: unknown, event?: Event): void {
@@ -305,7 +307,7 @@ export class ExplorePage extends signalFields(screenFields) implements OnInit, O
 
   // Picture addresses of the other strips.
   storyPicture(item: StoryItem): string {
-    return this.tools.getEntryImage(item.userID, item.masterID, item.image, item.masterImage);
+    return storyPicture(this.tools, item);
   }
   storyAvatar(item: StoryItem): string {
     return this.tools.getRecordAvatar(item.userID, item);

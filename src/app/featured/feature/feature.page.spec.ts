@@ -300,7 +300,23 @@ describe('FeaturePage showing a post', () => {
 
 describe('FeaturePage author and likes lists', () => {
   it.each([
-    ['a user of the app', { userID: 24 }, [{ screen: 'page-profile', params: { userNum: 24 } }], []],
+    [
+      'a user of the app, drawn from the byline',
+      { userID: 24 },
+      [
+        {
+          screen: 'page-profile',
+          params: {
+            userNum: 24,
+            preview: {
+              name: 'Ava Reyes',
+              picture: expect.stringMatching(/users\/24\/profilePics\/me\.jpg$/),
+            },
+          },
+        },
+      ],
+      [],
+    ],
     [
       'an outside author with an https link',
       { userID: 0, link: 'https://label.test' },

@@ -40,7 +40,7 @@ import {
   titleShown,
 } from './feature-rules';
 import { FeatureSections, openUserList } from './feature-sections';
-import { FeaturePreview } from '../../shared/previews';
+import { FeaturePreview, UserPreview, previewOf } from '../../shared/previews';
 
 /** The id the media player is made on, for video and audio alike. */
 const MEDIA_ELEMENT = 'static-media';
@@ -240,8 +240,12 @@ export class FeaturePage implements OnInit, OnDestroy {
 
   goToProfile(post = this.item()): void {
     const tap = authorTap(post);
-    if (tap?.kind === 'profile') void this.pushProfile(tap.userNum);
-    else if (tap?.kind === 'link')
+    if (tap?.kind === 'profile') {
+      // The byline draws the shown post's author: that is what the profile can show at once.
+      const shown = post === this.item();
+      const preview = previewOf<UserPreview>({ name: this.authorName, picture: this.authorPicture });
+      void this.pushProfile(tap.userNum, shown ? preview : undefined);
+    } else if (tap?.kind === 'link')
       void this.browser.open(tap.url, '_blank').catch((err) => log.error('link failed', err));
   }
 
@@ -360,7 +364,9 @@ export class FeaturePage implements OnInit, OnDestroy {
     }
   }
 
-  private pushProfile(userNum: Id): Promise<void> {
-    return this.nav.push('page-profile', { userNum }).catch((err) => log.error('profile failed', err));
+  private pushProfile(userNum: Id, preview?: UserPreview): Promise<void> {
+    return this.nav
+      .push('page-profile', preview ? { userNum, preview } : { userNum })
+      .catch((err) => log.error('profile failed', err));
   }
 }

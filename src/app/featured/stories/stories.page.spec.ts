@@ -118,16 +118,31 @@ describe('StoriesPage', () => {
     expect([t.page.items.length, t.page.masterItems.length, t.page.isLoading]).toEqual([0, 0, true]);
   });
 
-  it('opens the song from the picture and only the profile from the avatar', async () => {
+  it('opens the song from the picture and only the profile from the avatar, with what the card shows', async () => {
     const t = setup();
     const el = await rendered(t, { isLoading: false, items: [story(1), story(2), story(3)] });
     const third = el.querySelectorAll<HTMLElement>('[data-test="card"]')[2];
-    (third.querySelector('[data-test="card-avatar"]') as HTMLElement).click();
+    const avatar = third.querySelector<HTMLImageElement>('[data-test="card-avatar"]')!;
+    avatar.click();
     (third.querySelector('[data-test="card-picture"]') as HTMLElement).click();
+    const drawn = third.querySelector('.tile-picture')!.getAttribute('src');
     expect(t.nav.pushed).toEqual([
-      { screen: 'page-profile', params: { userNum: 33 } },
-      { screen: 'page-song', params: { userID: 33, entryID: 1003, songNum: 3, playlistName: 'Stories' } },
+      {
+        screen: 'page-profile',
+        params: { userNum: 33, preview: { name: 'User 3', picture: avatar.getAttribute('src') } },
+      },
+      {
+        screen: 'page-song',
+        params: {
+          userID: 33,
+          entryID: 1003,
+          songNum: 3,
+          playlistName: 'Stories',
+          preview: { title: 'Song 3', artist: 'Artist 3', artwork: drawn },
+        },
+      },
     ]);
+    expect(drawn).toContain('803/cover.jpg');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
-import { Id } from '../../shared/records';
+import { storyPicture, storySongPreview, storyUserPreview } from '../story-previews';
 import { stopTap } from '../../social/guest-gate';
 import type { Completable } from '../../timeline/timeline-host';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
@@ -135,16 +135,17 @@ export class StoriesPage extends HeldGridScreen implements OnInit {
       entryID: item.entryID,
       songNum: position,
       playlistName: 'Stories',
+      preview: storySongPreview(this.tools, item),
     });
   }
 
-  goToProfile(userNum: Id, event?: Event): void {
+  goToProfile(item: StoryItem, event?: Event): void {
     stopTap(event);
-    void this.nav.push('page-profile', { userNum });
+    void this.nav.push('page-profile', { userNum: item.userID, preview: storyUserPreview(this.tools, item) });
   }
 
   picture(item: StoryItem): string {
-    return this.tools.getEntryImage(item.userID, item.masterID, item.image, item.masterImage);
+    return storyPicture(this.tools, item);
   }
 
   avatar(item: StoryItem): string {

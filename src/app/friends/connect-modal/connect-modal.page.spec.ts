@@ -195,13 +195,17 @@ describe('ConnectModalPage', () => {
       expect(s.modal.showMagnifier).toBe(false);
     });
 
-    it('closes with the tapped user, or with nothing from the back arrow', () => {
+    it("closes with the tapped user and the row's names and picture, or with nothing from the back arrow", () => {
       const s = setup();
       s.enter();
-      s.modal.goToProfile(42);
+      s.modal.goToProfile({ userID: 42, userName: 'djpablo', firstName: 'Pablo', lastName: 'Ortiz' });
       s.modal.closeModal();
       expect(s.nav.modalDismissals.map((d) => d.data)).toEqual([
-        { redirectToUser: true, userNum: 42 },
+        {
+          redirectToUser: true,
+          userNum: 42,
+          preview: { userName: 'djpablo', name: 'Pablo Ortiz', picture: 'avatar/42' },
+        },
         { redirectToUser: undefined },
       ]);
     });
@@ -352,6 +356,34 @@ describe('ConnectModalPage', () => {
       expect([s.modal.connects.length, s.modal.connectUseInfiniteScroll]).toEqual([count, more]);
       s.scroll();
       expect(s.api.searchConnectPeople).toHaveBeenLastCalledWith('lu', count);
+    });
+
+    it('a second swipe while a search page is on its way neither asks for it again nor adds it twice', () => {
+      const s = searching();
+      s.type('lu');
+      s.searches[0].next(page(users(500, 10)));
+      s.scroll();
+      s.scroll();
+      expect(s.api.searchConnectPeople.mock.calls).toEqual([
+        ['lu', 0],
+        ['lu', 10],
+      ]);
+      s.searches[1].next(page(users(510, 10)));
+      expect(s.modal.connects.map((r) => r.userID)).toEqual(users(500, 20).map((r) => r.userID));
+      s.scroll();
+      expect(s.api.searchConnectPeople).toHaveBeenLastCalledWith('lu', 20);
+    });
+
+    it('clearing while a search page is on its way pages the suggestions on at once', () => {
+      const s = searching();
+      s.type('lu');
+      s.searches[0].next(page(users(500, 10)));
+      s.scroll();
+      s.modal.clearSearch();
+      s.scroll();
+      expect(s.api.getConnectPeople).toHaveBeenLastCalledWith(40, 20, true);
+      s.searches[1].next(page(users(510, 10)));
+      expect(s.modal.connects.length).toBe(40);
     });
 
     it('clearing after two inputs restores the suggestions shown before the first, without a request', () => {

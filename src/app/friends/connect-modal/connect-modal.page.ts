@@ -45,6 +45,8 @@ import {
 import { FriendRowComponent } from '../friend-row/friend-row.component';
 import { toggleFollowRow } from '../follow-toggle';
 import { TwitterService } from '../twitter.service';
+import type { ConnectModalResult } from '../connect.service';
+import { userPreview } from '../../profiles/user-preview';
 
 const listState = () => ({
   connects: [] as SuggestedUser[],
@@ -212,8 +214,13 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     void this.nav.dismissModal(result);
   }
 
-  goToProfile(userNum: number | string): void {
-    this.closeModal(true, userNum);
+  goToProfile(row: SuggestedUser): void {
+    const result: ConnectModalResult = {
+      redirectToUser: true,
+      userNum: row.userID,
+      preview: userPreview(this.tools, row),
+    };
+    void this.nav.dismissModal(result);
   }
 
   // Suggestions
@@ -261,9 +268,11 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   loadMore(event?: Completable): void {
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
-      if (this.searchShown) this.searchConnects();
       // A swipe while a page is on its way would ask for that page again and add it twice.
-      else if (!this.pageInFlight) this.getConnect(true);
+      if (!this.pageInFlight) {
+        if (this.searchShown) this.searchConnects();
+        else this.getConnect(true);
+      }
       event?.complete();
     }, 1);
     this.timers.add(handle);
@@ -297,10 +306,12 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
 
   searchConnects(): void {
     const generation = this.generation;
+    this.pageInFlight = true;
     void this.tools.showLoading();
     const failed = () => {
       void this.tools.hideLoading();
       if (generation !== this.generation) return;
+      this.pageInFlight = false;
       this.connectLoadError = true;
       this.connectLoaded = true;
     };
@@ -309,6 +320,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
         if (!isSuccess(reply)) return failed();
         void this.tools.hideLoading();
         if (generation !== this.generation) return;
+        this.pageInFlight = false;
         this.appendPage(filterObjectToArr<SuggestedUser>(reply.data), SEARCH_PAGE);
       },
       error: failed,
@@ -329,6 +341,8 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     if (!kept) return;
     this.kept = null;
     this.generation++;
+    // A search page still on its way was dropped with the search.
+    this.pageInFlight = false;
     const { pageInFlight, ...list } = kept;
     Object.assign(this, list);
     // A page asked for before the search was dropped with it; ask again.

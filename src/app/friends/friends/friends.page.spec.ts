@@ -96,11 +96,16 @@ describe('friends screens', () => {
     expect(s.tw.list.friends.map((r) => r.userID)).toEqual([2]);
   });
 
-  it('pushes the profile of a tapped friend', () => {
+  it("pushes the profile of a tapped friend with the row's names and picture", () => {
     const s = setup();
     const tap = new Event('click');
-    s.fb.goToProfile(32, tap);
-    expect(s.nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 32 } }]);
+    s.fb.goToProfile(row(32, { firstName: 'Luna', lastName: 'Loops%20Jr' }), tap);
+    expect(s.nav.pushed).toEqual([
+      {
+        screen: 'page-profile',
+        params: { userNum: 32, preview: { userName: 'u32', name: 'Luna Loops Jr', picture: 'avatar' } },
+      },
+    ]);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { FacebookService } from '../facebook.service';
 import { FriendFetch, FriendList } from '../friend-list';
 import { facebookFriendRows } from '../friend-loaders';
 import { SuggestedUser, entryPictureSide } from '../friend-rules';
+import { userPreview } from '../../profiles/user-preview';
 import { FriendRowComponent } from '../friend-row/friend-row.component';
 import { toggleFollowRow } from '../follow-toggle';
 import { TwitterService } from '../twitter.service';
@@ -97,10 +98,10 @@ export abstract class FriendsPage implements OnInit, OnDestroy {
     refresher?.complete();
   }
 
-  goToProfile(userNum: number | string, event?: Event): void {
+  goToProfile(row: SuggestedUser, event?: Event): void {
     event?.stopPropagation();
     event?.preventDefault();
-    void this.nav.push('page-profile', { userNum });
+    void this.nav.push('page-profile', { userNum: row.userID, preview: userPreview(this.tools, row) });
   }
 
   toggleFollow(event: Event, row: SuggestedUser): void {

@@ -281,7 +281,13 @@ describe('HashtagDetailPage controls', () => {
     expect(t.nav.pushed).toEqual([
       {
         screen: 'page-song',
-        params: { userID: 30, entryID: 1003, songNum: 3, playlistName: 'Popular Hashtag Challenge' },
+        params: {
+          userID: 30,
+          entryID: 1003,
+          songNum: 3,
+          playlistName: 'Popular Hashtag Challenge',
+          preview: { title: 'Song 3', artist: 'Artist 3', artwork: 'art/803/m3.jpg' },
+        },
       },
     ]);
     expect(t.nav.modals).toEqual([
@@ -378,10 +384,17 @@ describe('HashtagDetailPage view', () => {
     ]);
     expect(rows.every((row) => row.length === 2)).toBe(true);
     expect(rows.length).toBeLessThan(60);
-    t.el.querySelectorAll<HTMLElement>('[data-test="post-artwork"]')[3].click();
+    const artwork = t.el.querySelectorAll<HTMLElement>('[data-test="post-artwork"]')[3];
+    artwork.click();
     expect(t.nav.pushed.at(-1)).toEqual({
       screen: 'page-song',
-      params: { userID: 31, entryID: 1004, songNum: 4, playlistName: 'Popular Hashtag Challenge' },
+      params: {
+        userID: 31,
+        entryID: 1004,
+        songNum: 4,
+        playlistName: 'Popular Hashtag Challenge',
+        preview: { title: 'Song 4', artist: 'Artist 4', artwork: artwork.getAttribute('src') },
+      },
     });
   });
 

@@ -14,6 +14,7 @@ import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
+import { SongPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
@@ -227,6 +228,11 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
       entryID: post.entryID,
       songNum: position,
       playlistName: CHALLENGE_PLAYLIST,
+      preview: previewOf<SongPreview>({
+        title: post.song ? this.typed(post.song) : '',
+        artist: this.typed(post.artist),
+        artwork: this.artwork(post),
+      }),
     });
   }
 

@@ -184,6 +184,35 @@ describe('HashtagListPage search', () => {
     expect(t.api.searchHashtagList).toHaveBeenLastCalledWith('tag', 20, 20);
   });
 
+  it('a second swipe while a search page is on its way neither asks for it again nor adds it twice', () => {
+    const t = setup(10);
+    const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => summary(from + i));
+    t.enter();
+    t.type('tag');
+    t.searches[0].next(t.found(twenty(1)));
+    t.scroll();
+    t.scroll();
+    expect(t.api.searchHashtagList).toHaveBeenCalledTimes(2);
+    expect(t.api.searchHashtagList).toHaveBeenLastCalledWith('tag', 20, 20);
+    t.searches[1].next(t.found(twenty(21)));
+    expect(tags(t.page.items)).toEqual(tags([...twenty(1), ...twenty(21)]));
+    t.scroll();
+    expect(t.api.searchHashtagList).toHaveBeenLastCalledWith('tag', 40, 20);
+  });
+
+  it('a new query while a search page is on its way pages its own results', () => {
+    const t = setup(10);
+    const twenty = (from: number) => Array.from({ length: 20 }, (_, i) => summary(from + i));
+    t.enter();
+    t.type('ta');
+    t.searches[0].next(t.found(twenty(1)));
+    t.scroll();
+    t.type('tag');
+    t.searches[2].next(t.found(twenty(51)));
+    t.scroll();
+    expect(t.api.searchHashtagList).toHaveBeenLastCalledWith('tag', 20, 20);
+  });
+
   it('drops a search reply for an earlier query and one that arrives after clearing', () => {
     const t = setup(30);
     t.enter();

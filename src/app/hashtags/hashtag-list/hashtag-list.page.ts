@@ -108,6 +108,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   private searchGeneration = 0;
   private searchShown = false;
   private popularPageInFlight = false;
+  private searchPageInFlight = false;
   /** The last popular page held fewer than a server page: the list has no more. */
   private popularListEnded = false;
   private readonly timers = new Set<TimerHandle>();
@@ -174,6 +175,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
     this.searchGeneration++;
     this.searchShown = false;
     this.popularPageInFlight = false;
+    this.searchPageInFlight = false;
     this.popularListEnded = false;
     resetPaging(this);
     this.isLoading = true;
@@ -242,8 +244,10 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   loadMore(control?: Completable): void {
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
-      if (this.searchShown) this.searchHashtags();
-      else if (nextPageFromServer(this, FETCH_RULES.everyHundredShown)) this.getHashtagListFromServer(true);
+      // The scroll completes at once, so a second swipe can come while a search page is on its way.
+      if (this.searchShown) {
+        if (!this.searchPageInFlight) this.searchHashtags();
+      } else if (nextPageFromServer(this, FETCH_RULES.everyHundredShown)) this.getHashtagListFromServer(true);
       else this.getHashtagList();
       control?.complete();
     }, 1);
@@ -277,6 +281,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
     this.masterLoadError = false;
     this.searchShown = true;
     this.searchGeneration++;
+    this.searchPageInFlight = false;
     this.useInfiniteScroll = false;
     this.items = [];
     this.offset = 0;
@@ -285,9 +290,15 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
 
   searchHashtags(): void {
     const generation = this.searchGeneration;
+    this.searchPageInFlight = true;
+    const settle = () => {
+      if (generation !== this.searchGeneration) return false;
+      this.searchPageInFlight = false;
+      return true;
+    };
     this.api.searchHashtagList(this.searchInput, this.offset, SHOWN_PAGE).subscribe({
       next: (reply: BackendReply) => {
-        if (generation !== this.searchGeneration) return;
+        if (!settle()) return;
         if (!isSuccess(reply)) {
           this.loadError = true;
           this.isLoading = false;
@@ -301,7 +312,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
         this.loadError = false;
       },
       // A search that gets no reply changes nothing.
-      error: () => undefined,
+      error: () => void settle(),
     });
   }
 
@@ -312,6 +323,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
 
   clearSearch(): void {
     this.searchGeneration++;
+    this.searchPageInFlight = false;
     this.searchShown = false;
     this.searchInput = '';
     this.showSearchBar = false;

@@ -239,12 +239,12 @@ describe('HashtagPage controls', () => {
     expect([t.music.toggleLikeSong, t.globals.addSong].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
-  it('opens the song, the poster and the users behind a count', async () => {
+  it('opens the song and the poster with what the card shows, and the users behind a count', async () => {
     const t = setup(3);
     t.enter();
     const second = t.page.items[1];
     t.page.goToSong(second, 2);
-    t.page.goToProfile(second.userID);
+    t.page.goToProfile(second);
     t.page.seeLikes(second.entryID);
     t.page.seeUsers(second.masterID);
     expect(t.nav.modals.map((m) => m.params)).toEqual([
@@ -257,9 +257,18 @@ describe('HashtagPage controls', () => {
     expect(t.nav.pushed).toEqual([
       {
         screen: 'page-song',
-        params: { userID: 31, entryID: 2002, songNum: 2, playlistName: 'Hashtag:summer' },
+        params: {
+          userID: 31,
+          entryID: 2002,
+          songNum: 2,
+          playlistName: 'Hashtag:summer',
+          preview: { title: 'Song 2', artist: 'Band', artwork: 'art/802' },
+        },
       },
-      { screen: 'page-profile', params: { userNum: 31 } },
+      {
+        screen: 'page-profile',
+        params: { userNum: 31, preview: { name: 'Mike Chen', picture: 'users/31' } },
+      },
       { screen: 'page-profile', params: { userNum: 36 } },
     ]);
   });

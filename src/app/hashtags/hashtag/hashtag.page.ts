@@ -23,6 +23,7 @@ import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
+import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
@@ -207,12 +208,22 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
       entryID: post.entryID,
       songNum: position,
       playlistName: this.playlistName,
+      preview: previewOf<SongPreview>({
+        title: post.song || post.entrySong ? this.songTitle(post) : '',
+        artist: this.artistName(post),
+        artwork: this.artwork(post),
+      }),
     });
   }
 
-  goToProfile(userID: Id, event?: Event): void {
+  goToProfile(post: HashtagPost, event?: Event): void {
     stopTap(event);
-    void this.nav.push('page-profile', { userNum: userID });
+    const preview = previewOf<UserPreview>({
+      userName: this.tools.getSafeText(post['userName']),
+      name: this.posterName(post),
+      picture: this.avatar(post),
+    });
+    void this.nav.push('page-profile', { userNum: post.userID, preview });
   }
 
   seeUsers(masterID: Id, event?: Event): void {

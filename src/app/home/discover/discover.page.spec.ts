@@ -220,7 +220,7 @@ describe('DiscoverPage actions', () => {
     ],
     [
       'goToProfile',
-      (p: DiscoverPage) => p.goToProfile(31),
+      (p: DiscoverPage) => p.goToProfile({ userID: 31 }),
       'you need to have an account to view user profiles',
     ],
     [
@@ -235,18 +235,38 @@ describe('DiscoverPage actions', () => {
     expect(t.nav.pushed).toEqual([]);
   });
 
-  it('pushes a life-event list, a post and a profile for a signed-in user', () => {
+  it('pushes a life-event list, and a post and a profile with what their tiles show, for a signed-in user', () => {
     const t = setup();
     t.page.goToEventSongs('HighSchool');
-    t.page.goToSong({ entryID: 1002, userID: 31, masterID: 802 });
-    t.page.goToProfile(33);
+    const post = { entryID: 1002, userID: 31, masterID: 802, song: 'Hey%20Ya', artist: 'Outkast' };
+    t.page.goToSong(post);
+    const person = {
+      userID: 33,
+      userName: 'djpablo',
+      firstName: 'Pablo',
+      lastName: 'Ortiz',
+      avatar: 'p.jpg',
+    };
+    t.page.goToProfile(person);
     expect(t.nav.pushed).toEqual([
       { screen: 'page-usereventsongs', params: { event: 'HighSchool' } },
       {
         screen: 'page-song',
-        params: { userID: 31, entryID: 1002, songNum: -1, playlistName: 'SongChallenge' },
+        params: {
+          userID: 31,
+          entryID: 1002,
+          songNum: -1,
+          playlistName: 'SongChallenge',
+          preview: { title: 'Hey Ya', artist: 'Outkast', artwork: t.page.entryPicture(post) },
+        },
       },
-      { screen: 'page-profile', params: { userNum: 33 } },
+      {
+        screen: 'page-profile',
+        params: {
+          userNum: 33,
+          preview: { userName: 'djpablo', name: 'Pablo Ortiz', picture: t.page.avatar(person) },
+        },
+      },
     ]);
   });
 

@@ -35,7 +35,9 @@ import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propag
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { httpAddress } from '../../shared/links';
 import { filterObjectToArr, sameId } from '../../shared/lists';
-import { Id, SongEntry } from '../../shared/records';
+import { SongPreview, previewOf } from '../../shared/previews';
+import { SongEntry } from '../../shared/records';
+import { userPreview } from '../../profiles/user-preview';
 import { ChallengeSliderComponent } from '../challenge-slider/challenge-slider.component';
 import { DiscoverCharts } from './discover-charts';
 import { DiscoverMore } from './discover-more';
@@ -299,13 +301,18 @@ export class DiscoverPage
       entryID: post.entryID,
       songNum: -1,
       playlistName: 'SongChallenge',
+      preview: previewOf<SongPreview>({
+        title: this.text(post.song),
+        artist: this.text(post.artist),
+        artwork: this.entryPicture(post),
+      }),
     });
   }
 
-  goToProfile(userID: Id, event?: Event): void {
+  goToProfile(user: SuggestedUser, event?: Event): void {
     event?.stopPropagation();
     if (!this.signedIn()) return this.openSignupModal('you need to have an account to view user profiles');
-    void this.nav.push('page-profile', { userNum: userID });
+    void this.nav.push('page-profile', { userNum: user.userID, preview: userPreview(this.tools, user) });
   }
 
   openConnectModal(modalType: ConnectModalType): void {

@@ -92,11 +92,26 @@ describe('HomeReport operations no control reaches', () => {
     expect(share).toHaveBeenCalledTimes(1);
   });
 
-  it('opens a highlight as a song entry', () => {
+  it('opens a highlight as a song entry, drawn from its record during the slide-in', () => {
     const t = setup();
-    t.report.goToHighlight({ userID: 24, entryID: 1001 });
+    t.report.goToHighlight({
+      userID: 24,
+      entryID: 1001,
+      masterID: 801,
+      masterImage: 'm.jpg',
+      song: 'Hey%20Ya',
+    });
     expect(t.nav.pushed).toEqual([
-      { screen: 'page-song', params: { userID: 24, entryID: 1001, songNum: -1, playlistName: 'Highlight' } },
+      {
+        screen: 'page-song',
+        params: {
+          userID: 24,
+          entryID: 1001,
+          songNum: -1,
+          playlistName: 'Highlight',
+          preview: { title: 'Hey Ya', artwork: 'https://cdn.test/masterEntries/801/m.jpg' },
+        },
+      },
     ]);
   });
 });

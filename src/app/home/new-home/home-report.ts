@@ -5,6 +5,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
+import { SongPreview, previewOf } from '../../shared/previews';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { FeedHighlight, ListeningReportShare, ReportArtist, SoundtrackSummary } from '../home-records';
 import { collageImages } from '../home-rules';
@@ -110,6 +111,16 @@ export class HomeReport {
       entryID: record.entryID,
       songNum: -1,
       playlistName: 'Highlight',
+      preview: previewOf<SongPreview>({
+        title: this.tools.getSongTitle(record.song, ''),
+        artist: this.tools.getArtistTitle(record.artist, ''),
+        artwork: this.tools.getEntryImage(
+          record.userID,
+          record.masterID ?? '',
+          record.image,
+          record.masterImage,
+        ),
+      }),
     });
   }
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { getSafeText } from '../../core/codec';
 import { CardRules, ThrowbackSong, cardLines } from '../throwback-cards';
 
@@ -22,8 +32,22 @@ export class ThrowbackCardComponent {
   readonly shareTap = output<Event>();
 
   readonly loaded = signal(false);
+  /** The picture was in the cache when the card was drawn: it shows at once, with no fade. */
+  readonly instant = signal(false);
   readonly title = computed(() => this.rules().title(this.song(), this.signedIn()));
   readonly lines = computed(() => cardLines(this.rules().content(this.song(), this.signedIn())));
   readonly songTitle = computed(() => getSafeText(this.song().song));
   readonly artistTitle = computed(() => getSafeText(this.song().artist));
+  private readonly art = viewChild<ElementRef<HTMLImageElement>>('art');
+
+  constructor() {
+    // A picture fetched ahead (the first card's) is complete as soon as it is in the page; waiting
+    // for its load event would keep it hidden for the busy tasks of a start.
+    afterNextRender(() => {
+      const img = this.art()?.nativeElement;
+      if (!img?.complete || !img.naturalWidth) return;
+      this.instant.set(true);
+      this.loaded.set(true);
+    });
+  }
 }

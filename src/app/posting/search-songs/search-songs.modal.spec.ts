@@ -367,6 +367,64 @@ describe('the dormant sources', () => {
     expect(globals.addSong).toHaveBeenCalledWith('YouTube', item, true, undefined, false, undefined);
   });
 
+  describe('a second swipe while a page is on its way', () => {
+    const ten = <T>(make: (n: number) => T, from: number) =>
+      Array.from({ length: 10 }, (_, i) => make(from + i));
+    /** Each source answers only when the test lets the held page go. */
+    function holding() {
+      const held: (() => void)[] = [];
+      const later = <T>(value: () => T) => new Promise<T>((r) => held.push(() => r(value())));
+      const other = {
+        soundcloud: (offset: number) => later(() => ten(scTrack, offset)),
+        apple: (offset: number) => later(() => ten(apSong, offset)),
+        youtube: (token: string | 0) =>
+          new Observable<unknown>((sub) => {
+            held.push(() => {
+              sub.next({ items: ten(ytItem, token ? 10 : 0), nextPageToken: token ? 'P3' : 'P2' });
+              sub.complete();
+            });
+          }),
+      };
+      return { held, other };
+    }
+
+    it.each([
+      ['SoundCloud', 'gotoSoundcloud', 'soundcloudList'],
+      ['YouTube', 'gotoYoutube', 'youtubeList'],
+      ['Apple Music', 'gotoApple', 'appleList'],
+    ] as const)('on %s neither asks for it again nor adds it twice', async (_n, go, list) => {
+      const { held, other } = holding();
+      const { screen, clock } = setup({}, undefined, other);
+      const answer = async (i: number) => {
+        held[i]();
+        await flush();
+        clock.advance(100);
+      };
+      screen.searchInput.set('tom');
+      screen[go]();
+      await answer(0);
+      screen.loadMore();
+      screen.loadMore();
+      expect(held).toHaveLength(2);
+      await answer(1);
+      const rows = screen[list].items();
+      expect([rows.length, new Set(rows).size]).toEqual([20, 20]);
+      screen.loadMore();
+      expect(held).toHaveLength(3);
+    });
+
+    it('after a new search, asks the new list at once', async () => {
+      const { held, other } = holding();
+      const { screen, soundcloud } = setup({}, undefined, other);
+      screen.searchInput.set('tom');
+      screen.gotoSoundcloud();
+      screen.resetVariables();
+      screen.gotoSoundcloud();
+      expect(soundcloud.searchSoundcloud).toHaveBeenCalledTimes(2);
+      expect(held).toHaveLength(2);
+    });
+  });
+
   it.each([
     ['SoundCloud', 'gotoSoundcloud', { soundcloud: () => Promise.reject(new Error('401')) }, true],
     ['YouTube', 'gotoYoutube', { youtube: () => throwError(() => new Error('403')) }, false],

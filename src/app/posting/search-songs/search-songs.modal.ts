@@ -267,13 +267,19 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     if (this.listOf(site).atStart) fetch();
   }
 
-  /** Runs a dormant source's page request; replies of an older list or a closed screen are dropped. */
+  /**
+   * Runs a dormant source's page request, one at a time for each list; replies of an older list or
+   * a closed screen are dropped.
+   */
   private fetchPage<T>(
+    list: { asking: boolean },
     request: () => Promise<T>,
     arrived: (reply: T) => void,
     failed: () => void,
     delay: number,
   ): void {
+    if (list.asking) return;
+    list.asking = true;
     const generation = this.generation;
     const current = () => generation === this.generation && !this.closed;
     let pending: Promise<T>;
@@ -300,6 +306,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   getSoundcloudResults(): void {
     const list = this.soundcloudList;
     this.fetchPage(
+      list,
       () => this.soundcloud.searchSoundcloud(this.searchInput(), PAGE_SIZE, list.position),
       (tracks) => list.take(tracks, (rows) => rows.length, PAGE_SIZE),
       () => list.fail(true),
@@ -310,6 +317,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   getYoutubeResults(): void {
     const list = this.youtubeList;
     this.fetchPage(
+      list,
       () => firstValueFrom(this.google.searchYouTube(this.searchInput(), PAGE_SIZE, list.position || 0)),
       (reply) => {
         const page = reply as { items?: unknown; nextPageToken?: unknown } | null;
@@ -325,6 +333,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   getAppleResults(): void {
     const list = this.appleList;
     this.fetchPage(
+      list,
       () => this.musickit.searchtwo(this.searchInput(), PAGE_SIZE, list.position),
       (songs) => list.take(songs, (rows) => rows.length, PAGE_SIZE),
       () => list.fail(true),

@@ -21,6 +21,8 @@ export class ResultList<Position extends number | string> {
   readonly error = signal(false);
   readonly more = signal(false);
   position: Position;
+  /** A page is on its way: asking again would bring the same page twice. */
+  asking = false;
 
   constructor(private readonly start: Position) {
     this.position = start;
@@ -36,10 +38,12 @@ export class ResultList<Position extends number | string> {
     this.error.set(false);
     this.more.set(false);
     this.position = this.start;
+    this.asking = false;
   }
 
   /** Appends a page (after dropping the rows when it is the first); `next` is where the list goes on. */
   take(page: unknown[], next: (rows: unknown[]) => Position, pageSize: number): void {
+    this.asking = false;
     const rows = this.atStart ? page : [...this.items(), ...page];
     this.items.set(rows);
     this.position = next(rows);
@@ -49,6 +53,7 @@ export class ResultList<Position extends number | string> {
   }
 
   fail(showError: boolean): void {
+    this.asking = false;
     this.more.set(false);
     if (showError) this.error.set(true);
     this.loaded.set(true);

@@ -108,6 +108,11 @@ export class ProfileActions {
       songNum: place,
       playlistName: 'NewSong',
       currentVorbel,
+      preview: previewOf<SongPreview>({
+        title: this.tools.getSongTitle(item.song, item.entrySong),
+        artist: this.tools.getArtistTitle(item.artist, item.entryArtist),
+        artwork: this.tools.getMasterImage(item.masterID, item.masterImage),
+      }),
     });
   }
 

@@ -681,6 +681,33 @@ describe('ProfilePage drawn zoneless', () => {
     });
   });
 
+  it('hands the song screen what the vorbel card shows, from the card and from its picture', async () => {
+    const s = setup({ render: true });
+    await s.fixture!.whenStable();
+    s.enter(31);
+    const card = {
+      entryID: 1001,
+      userID: 31,
+      masterID: 801,
+      masterImage: 'm.jpg',
+      song: 'Hey%20Ya',
+      artist: 'Outkast',
+    };
+    const reply = highlights();
+    await s.answer({ highlights: { ...reply, data: { ...reply.data, highlights: keyed([card]) } } });
+    await s.fixture!.whenStable();
+    const el = s.fixture!.nativeElement as HTMLElement;
+    const vorbel = el.querySelector<HTMLElement>('[data-test="vorbel-card"]')!;
+    vorbel.click();
+    vorbel.querySelector<HTMLElement>('.thumb')!.click();
+    const drawn = vorbel.querySelector('.thumb img')!.getAttribute('src');
+    expect(drawn).toContain('m.jpg');
+    expect(s.nav.pushed.map((p) => [p.screen, p.params['preview']])).toEqual([
+      ['page-song', { title: 'Hey Ya', artist: 'Outkast', artwork: drawn }],
+      ['page-song', { title: 'Hey Ya', artist: 'Outkast', artwork: drawn }],
+    ]);
+  });
+
   it('goes from the error view to the header when a pull to refresh succeeds', async () => {
     const s = setup({ render: true });
     await s.fixture!.whenStable();

@@ -66,6 +66,10 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
   const push = new FakePush();
   const firstPaint = new FirstPaint(clock);
   vi.spyOn(firstPaint, 'shown').mockImplementation(() => steps.push('first screen shown'));
+  // The work that waits for the first screen runs when the test says it has painted.
+  const afterPaint: (() => void)[] = [];
+  vi.spyOn(firstPaint, 'afterFirstScreen').mockImplementation((work) => afterPaint.push(work));
+  const painted = () => afterPaint.splice(0).forEach((work) => work());
   const referrals = new ReferralRouter(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -92,13 +96,13 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
     throwbacks as unknown as ThrowbackPrefetch,
     new StartSession(api as unknown as ApiService),
   );
-  return { page, api, tools, steps, nav, push, analytics };
+  return { page, api, tools, steps, nav, push, analytics, painted };
 }
 
 const NOW_ISO = new Date(Date.UTC(2026, 11, 30, 12, 0, 0)).toISOString();
 
 describe('SplashPage session decision', () => {
-  it('restores a session in order and makes the tabs the root before the connections', async () => {
+  it('restores a session in order, makes the tabs the root, and the connections once they are up', async () => {
     const s = splash(async () => ({ hasSession: true }));
     await s.page.ionViewWillEnter();
     // The restart log answers later; its session number is checked on its own.
@@ -114,10 +118,6 @@ describe('SplashPage session decision', () => {
       'reload_notifications',
       'throwbacks read []',
       'setRoot page-tabs',
-      'spotify []',
-      'facebook []',
-      'google []',
-      'apple []',
     ]);
     expect(s.api).toMatchObject({
       isFirstSession: false,
@@ -128,6 +128,11 @@ describe('SplashPage session decision', () => {
     await flush();
     expect(s.steps.filter((step) => step === shown)).toHaveLength(1);
     expect(s.steps.indexOf(shown)).toBeGreaterThan(s.steps.indexOf('setRoot page-tabs'));
+    s.painted();
+    await flush();
+    expect(s.steps.slice(s.steps.indexOf(shown) + 1).filter((step) => !step.includes('session_num'))).toEqual(
+      ['spotify []', 'facebook []', 'google []', 'apple []'],
+    );
   });
 
   it('takes the session number of the restart log and hands it to push on a phone', async () => {

@@ -95,7 +95,8 @@ export class SplashPage {
     // Home's first read goes out now, while the tabs and Home are still being built.
     this.throwbacks.start();
     this.referrals.listen();
-    this.restoreConnections();
+    // Nothing on Home's first screen needs them: they wait until it is drawn.
+    this.firstPaint.afterFirstScreen(() => this.restoreConnections());
     log.info('life events', {
       hsFrom: api.hsFrom,
       hsTo: api.hsTo,

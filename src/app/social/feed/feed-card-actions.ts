@@ -55,7 +55,11 @@ export class FeedCardActions {
 
   /** The poster of a card, drawn at once from what the card shows. */
   goToPoster(post: FeedPost, event?: Event): void {
-    const preview = previewOf<UserPreview>({ name: this.tools.getSafeText(post.name), picture: post.avatar });
+    const preview = previewOf<UserPreview>({
+      userName: this.tools.getSafeText(post['userName']),
+      name: this.tools.getSafeText(post.name),
+      picture: post.avatar,
+    });
     this.goToProfile(post.userID, event, preview);
   }
 
@@ -96,6 +100,11 @@ export class FeedCardActions {
         entryID: card.entryID,
         songNum: -1,
         playlistName: 'Feed',
+        preview: previewOf<SongPreview>({
+          title: this.tools.getSongTitle(card.song, ''),
+          artist: this.tools.getArtistTitle(card.artist, ''),
+          artwork: this.tools.getHighlightOrSoundtrackImage(card),
+        }),
       });
     else if (card.type === 'Soundtrack') this.push('page-soundtrack', { soundtrackID: card.entryID });
   }

@@ -476,14 +476,56 @@ describe('FeedPage card actions', () => {
     expect(nav.modals).toHaveLength(1);
   });
 
-  it.each<[string, string, Record<string, unknown> | null]>([
-    ['Highlight', 'page-song', { userID: 31, entryID: 7, songNum: -1, playlistName: 'Feed' }],
-    ['Soundtrack', 'page-soundtrack', { soundtrackID: 7 }],
+  const stripCard = {
+    userID: 31,
+    entryID: 7,
+    masterID: 809,
+    masterImage: 'art.jpg',
+    song: 'Hey%20Ya',
+    artist: 'Outkast',
+  };
+  it.each<[string, string, ((drawn: string) => Record<string, unknown>) | null]>([
+    [
+      'Highlight',
+      'page-song',
+      (drawn) => ({
+        userID: 31,
+        entryID: 7,
+        songNum: -1,
+        playlistName: 'Feed',
+        preview: { title: 'Hey Ya', artist: 'Outkast', artwork: drawn },
+      }),
+    ],
+    ['Soundtrack', 'page-soundtrack', () => ({ soundtrackID: 7 })],
     ['Story', '', null],
-  ])('a %s strip card opens %s', (type, screen, params) => {
+  ])('a %s strip card opens %s, with what the card shows', (type, screen, params) => {
+    const { page, nav, tools } = entered();
+    const card = { ...stripCard, type };
+    page.actions.goToHighlight(card);
+    const drawn = tools.getHighlightOrSoundtrackImage(card);
+    if (type === 'Highlight') expect(drawn).toContain('art.jpg');
+    expect(nav.pushed).toEqual(params ? [{ screen, params: params(drawn) }] : []);
+  });
+
+  it('opens the poster of a card with the name and picture the card shows', () => {
     const { page, nav } = entered();
-    page.actions.goToHighlight({ type, userID: 31, entryID: 7 });
-    expect(nav.pushed).toEqual(params ? [{ screen, params }] : []);
+    const shown = post(31, 7, {
+      name: 'Mike%20Chen',
+      userName: 'MixtapeMike',
+      avatar: 'https://cdn.example/m.jpg',
+    });
+    page.actions.goToPoster(shown, new Event('click'));
+    page.actions.goToPoster(post(32, 8, { name: 'Ann' }), new Event('click'));
+    expect(nav.pushed).toEqual([
+      {
+        screen: 'page-profile',
+        params: {
+          userNum: 31,
+          preview: { userName: 'MixtapeMike', name: 'Mike Chen', picture: 'https://cdn.example/m.jpg' },
+        },
+      },
+      { screen: 'page-profile', params: { userNum: 32, preview: { name: 'Ann' } } },
+    ]);
   });
 
   it('removes a suggested person from the strip only', () => {

@@ -205,20 +205,32 @@ describe('NotificationsPage switching, pulling and paging', () => {
 });
 
 describe('NotificationsPage taps', () => {
-  const song = (playlistName: string, gotoComments: boolean) => ({
+  // The row's pictures go along for the slide-in: here the stand-ins, as the records have none.
+  const drawn = { artwork: expect.stringMatching(/albumImage\.jpg$/) };
+  const song = (playlistName: string, gotoComments: boolean, picture = true) => ({
     screen: 'page-song',
-    params: { userID: 24, entryID: 1001, songNum: -1, playlistName, gotoComments },
+    params: {
+      userID: 24,
+      entryID: 1001,
+      songNum: -1,
+      playlistName,
+      gotoComments,
+      ...(picture ? { preview: drawn } : {}),
+    },
   });
   const soundtrack = (gotoComments: boolean) => ({
     screen: 'page-soundtrack',
     params: { userID: 24, soundtrackID: 1001, gotoComments },
   });
-  const profile = (userNum: number) => ({ screen: 'page-profile', params: { userNum } });
+  const profile = (userNum: number, userName: string) => ({
+    screen: 'page-profile',
+    params: { userNum, preview: { userName, picture: expect.stringMatching(/profilePic\.jpg$/) } },
+  });
 
   it.each<[string, object | null, object | null]>([
     ['SongLike', song('Song', false), song('Song', false)],
     ['SoundtrackLike', soundtrack(false), soundtrack(false)],
-    ['Follow', profile(31), profile(32)],
+    ['Follow', profile(31, 'mixtapemike'), profile(32, 'lunaloops')],
     ['SongComment', song('Song', true), song('Song', true)],
     ['SoundtrackComment', soundtrack(true), soundtrack(true)],
     ['SongTag', song('Song', false), song('Song', false)],

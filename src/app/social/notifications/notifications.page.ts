@@ -23,7 +23,6 @@ import { Completable } from '../../timeline/timeline-host';
 import {
   NotificationList,
   NotificationRecord,
-  Target,
   getNotificationBackground,
   rowTarget,
   rowText,
@@ -292,11 +291,11 @@ export class NotificationsPage implements OnDestroy {
   }
 
   gotoItem(record: NotificationRecord, event?: Event): void {
-    if (!this.gated(event, 'gotoItem')) this.open(record, rowTarget(record, 'Me'));
+    if (!this.gated(event, 'gotoItem')) this.open(record, 'Me');
   }
 
   gotoOthersItem(record: NotificationRecord, event?: Event): void {
-    if (!this.gated(event, 'gotoOthersItem')) this.open(record, rowTarget(record, 'Following'));
+    if (!this.gated(event, 'gotoOthersItem')) this.open(record, 'Following');
   }
 
   /** `preview` is what the row shows of the user, drawn by the profile during its slide-in. */
@@ -319,7 +318,7 @@ export class NotificationsPage implements OnDestroy {
 
   gotoSong(record: NotificationRecord, event?: Event): void {
     if (this.gated(event, 'gotoSong')) return;
-    this.pushSong(record, 'Notifications', thumbOpensComments(record));
+    this.pushSong(record, 'Notifications', thumbOpensComments(record), this.notType());
   }
 
   gotoSoundtrack(record: NotificationRecord, event?: Event): void {
@@ -327,20 +326,31 @@ export class NotificationsPage implements OnDestroy {
     this.pushSoundtrack(record, thumbOpensComments(record));
   }
 
-  private open(record: NotificationRecord, target: Target | null): void {
+  private open(record: NotificationRecord, list: NotificationList): void {
+    const target = rowTarget(record, list);
     if (!target) return;
-    if (target.to === 'song') this.pushSong(record, 'Song', target.comments);
+    if (target.to === 'song') this.pushSong(record, 'Song', target.comments, list);
     else if (target.to === 'soundtrack') this.pushSoundtrack(record, target.comments);
-    else this.push('page-profile', { userNum: target.to === 'actor' ? record.otherUserID : record.userID });
+    else if (target.to === 'actor')
+      this.push('page-profile', { userNum: record.otherUserID, preview: this.actorPreview(record) });
+    else this.push('page-profile', { userNum: record.userID, preview: this.concernedPreview(record) });
   }
 
-  private pushSong(record: NotificationRecord, playlistName: string, gotoComments: boolean): void {
+  /** `list` is the list whose row was tapped: its song picture is drawn during the slide-in. */
+  private pushSong(
+    record: NotificationRecord,
+    playlistName: string,
+    gotoComments: boolean,
+    list: NotificationList,
+  ): void {
+    const artwork = rowThumb(record, list) === 'song' ? this.thumbPicture(record, list) : '';
     this.push('page-song', {
       userID: record.info?.ownerID,
       entryID: record.entryID,
       songNum: -1,
       playlistName,
       gotoComments,
+      ...(artwork ? { preview: { artwork } } : {}),
     });
   }
 

@@ -199,7 +199,13 @@ describe('SoundtrackSongsPage leaving', () => {
     expect(t.nav.pushed).toEqual([
       {
         screen: 'page-song',
-        params: { userID: 24, entryID: 5, songNum: 5, playlistName: 'Soundtrack: Road Trip' },
+        params: {
+          userID: 24,
+          entryID: 5,
+          songNum: 5,
+          playlistName: 'Soundtrack: Road Trip',
+          preview: { title: 'S5' },
+        },
       },
     ]);
   });

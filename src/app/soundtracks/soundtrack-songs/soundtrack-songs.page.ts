@@ -15,6 +15,7 @@ import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
+import { SongPreview, previewOf } from '../../shared/previews';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { GridRow, gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { signalFields } from '../../shared/signal-fields';
@@ -403,6 +404,16 @@ export class SoundtrackSongsPage
       entryID: row.entryID,
       songNum,
       playlistName: soundtrackPlaylistName(this.soundtrack.title),
+      preview: this.songPreview(row),
+    });
+  }
+
+  /** What the tile shows, drawn by the song screen during its slide-in. */
+  private songPreview(row: SoundtrackRow): SongPreview {
+    return previewOf<SongPreview>({
+      title: row.song ? this.songTitle(row) : '',
+      artist: this.artistTitle(row),
+      artwork: this.art(row),
     });
   }
 

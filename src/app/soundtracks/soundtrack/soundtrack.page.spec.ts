@@ -382,16 +382,22 @@ describe('SoundtrackPage playing, likes and navigation', () => {
     expect(t.nav.pushed).toEqual([{ screen: 'page-profile', params: { userNum: 32 } }]);
   });
 
-  it('opens a row on the song screen with its place and the soundtrack name', async () => {
+  it('opens a row on the song screen and the owner line on the profile, with what they show', async () => {
     const t = await loaded();
     t.page.goToSong(t.page.songs()[1], 2);
     t.page.goToProfile();
     expect(t.nav.pushed).toEqual([
       {
         screen: 'page-song',
-        params: { userID: 24, entryID: 2, songNum: 2, playlistName: 'Soundtrack: Road Trip 2019' },
+        params: {
+          userID: 24,
+          entryID: 2,
+          songNum: 2,
+          playlistName: 'Soundtrack: Road Trip 2019',
+          preview: { title: 'Song 2', artist: 'Band', artwork: 'art/802' },
+        },
       },
-      { screen: 'page-profile', params: { userNum: 24 } },
+      { screen: 'page-profile', params: { userNum: 24, preview: { userName: 'vorbelfan' } } },
     ]);
   });
 });

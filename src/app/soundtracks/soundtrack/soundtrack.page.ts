@@ -19,6 +19,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { SharingService } from '../../sharing/sharing.service';
 import { filterObjectToArr } from '../../shared/lists';
+import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import {
   COMMENTS_PAGE,
@@ -463,11 +464,19 @@ export class SoundtrackPage
       entryID: row.entryID,
       songNum,
       playlistName: soundtrackPlaylistName(this.title()),
+      preview: previewOf<SongPreview>({
+        title: row.song ? this.songTitle(row) : '',
+        artist: this.artistTitle(row),
+        artwork: this.rowArt(row),
+      }),
     });
   }
 
+  /** Without a number it is the owner's line, whose name the profile shows while it slides in. */
   goToProfile(userNum?: Id): void {
-    void this.nav.push('page-profile', { userNum: userNum ?? this.userNum() });
+    const preview = userNum === undefined ? previewOf<UserPreview>({ userName: this.userName() }) : {};
+    const params = { userNum: userNum ?? this.userNum() };
+    void this.nav.push('page-profile', preview.userName ? { ...params, preview } : params);
   }
 
   goBack(): void {

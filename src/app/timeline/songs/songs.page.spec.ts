@@ -250,6 +250,20 @@ describe('SongsPage controls', () => {
     expect(t.nav.pushed.map((p) => p.params['songNum'])).toEqual([3, undefined]);
   });
 
+  it('hands the song screen what the tapped tile or search result shows', async () => {
+    const t = setup();
+    await t.enter(good(entries(3)));
+    const tile = t.page.e.groups[0].subGroups[0].entries[1];
+    t.page.tileTapped(tile);
+    const result = { entryID: 555, userID: 7, masterID: 1, song: 'Hey%20Ya', artist: 'Outkast' } as SongEntry;
+    t.page.resultTapped(result);
+    expect(t.nav.pushed.map((p) => p.params['preview'])).toEqual([
+      { title: 'S 1', artist: 'A', artwork: tile.image },
+      { title: 'Hey Ya', artist: 'Outkast', artwork: t.page.resultImage(result) },
+    ]);
+    expect(tile.image).toMatch(/./);
+  });
+
   it('searches what was typed, and ignores input that arrives after the bar was closed', () => {
     const t = setup();
     t.page.find.toggleSearchBar();

@@ -34,6 +34,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
+import { SongPreview, previewOf } from '../../shared/previews';
 import { SongEntry } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import {
@@ -247,7 +248,8 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, Afte
 
   // ---- navigation ------------------------------------------------------------------------
 
-  goToSong(item: { userID: Id; entryID: Id }, songNum: number | undefined): void {
+  /** `preview` is what the tapped tile shows, drawn by the song screen during its slide-in. */
+  goToSong(item: { userID: Id; entryID: Id }, songNum: number | undefined, preview?: SongPreview): void {
     if (this.isGuest) {
       this.openSignupModal('you need to have an account to view song details');
       return;
@@ -258,6 +260,7 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, Afte
       entryID: item.entryID,
       songNum,
       playlistName: this.playlistName,
+      ...(preview && { preview }),
     });
   }
 
@@ -285,7 +288,12 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, Afte
 
   tileTapped(item: TimelineItem): void {
     if (!this.pick.showCheck) return;
-    this.goToSong(item, this.engine.getSongIndex(item.entryID));
+    const preview = previewOf<SongPreview>({
+      title: this.titleOf(item),
+      artist: this.artistOf(item),
+      artwork: item.image,
+    });
+    this.goToSong(item, this.engine.getSongIndex(item.entryID), preview);
   }
 
   playTile(event: Event, item: TimelineItem): void {
@@ -302,7 +310,12 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, Afte
   }
 
   resultTapped(entry: SongEntry): void {
-    this.goToSong(entry, this.engine.getSongIndex(entry.entryID));
+    const preview = previewOf<SongPreview>({
+      title: this.resultTitle(entry),
+      artist: this.resultArtist(entry),
+      artwork: this.resultImage(entry),
+    });
+    this.goToSong(entry, this.engine.getSongIndex(entry.entryID), preview);
   }
 
   tick(event: Event, item: TimelineItem): void {
