@@ -10,7 +10,7 @@ import { benchListSet, down, heldBy } from './lists.mjs';
 
 const STEP_TIMEOUT_MS = 15_000;
 
-const GRIDS = {
+export const GRIDS = {
   async challenge(page) {
     await page.waitForFunction(() => window.__vorbelsTest?.openScreen);
     await page.evaluate(

@@ -143,7 +143,7 @@ export function heldBy(page, selector, attribute, rowSelector) {
     );
 }
 
-const LISTS = {
+export const LISTS = {
   async profile(page) {
     await page.waitForFunction(() => window.__vorbelsTest?.openPush);
     await page.evaluate(() => window.__vorbelsTest.openPush({ type: 'Follow', userID: 40 }));

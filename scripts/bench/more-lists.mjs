@@ -10,7 +10,7 @@ const STEP_TIMEOUT_MS = 15_000;
 const CARDS_ACROSS = 2;
 const ownSoundtracks = [...createWorld().soundtracks.values()].filter((s) => s.userID === 24).length;
 
-const MORE_LISTS = {
+export const MORE_LISTS = {
   async search(page) {
     await page.waitForFunction(() => window.__vorbelsTest?.openScreen);
     await page.evaluate(

@@ -19,6 +19,17 @@ export class ContentScroll implements TimelineScrollSurface {
     this.last = { left: detail?.scrollLeft ?? 0, top: detail?.scrollTop ?? 0 };
   }
 
+  /**
+   * Keeps the offsets from the content's scroll events, listened to directly: a template's
+   * `(ionScroll)` would have the screen checked at every scrolled frame, and with it every row a
+   * long list has drawn from the screen's templates. Returns the stop.
+   */
+  follow(content: HTMLElement): () => void {
+    const listener = (event: Event) => this.onScroll(event);
+    content.addEventListener('ionScroll', listener);
+    return () => content.removeEventListener('ionScroll', listener);
+  }
+
   elementPosition(id: string): { left: number; top: number } | null {
     const root = this.content();
     const element = root?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);

@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   Component,
   ElementRef,
   Inject,
@@ -127,10 +128,12 @@ declare module '../../shared/screens' {
   templateUrl: './message.page.html',
   styleUrl: './message.page.scss',
 })
-export class MessagePage implements OnInit, OnDestroy {
+export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
   // A conversation always opens on its chat.
   @Input({ required: true }) navParams!: MessageParams;
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLElement>;
+  private stopListening: () => void = () => undefined;
   @ViewChild(VirtualListComponent) list?: VirtualListComponent<unknown>;
   @ViewChild('composer') composer?: ElementRef<HTMLTextAreaElement>;
 
@@ -211,7 +214,18 @@ export class MessagePage implements OnInit, OnDestroy {
     );
   }
 
+  ngAfterViewInit(): void {
+    const content = this.contentElement?.nativeElement;
+    if (!content) return;
+    // Heard directly: a template's listener would have every screen of the app checked at each
+    // older page, where the conversation's own signals redraw what changed.
+    const older = (event: Event) => void this.moreMsg(event as Completable);
+    content.addEventListener('ionInfinite', older);
+    this.stopListening = () => content.removeEventListener('ionInfinite', older);
+  }
+
   ngOnDestroy(): void {
+    this.stopListening();
     this.subscriptions.unsubscribe();
     this.loadingFollow?.unsubscribe();
     this.timers.clear();

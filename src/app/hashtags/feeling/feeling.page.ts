@@ -27,6 +27,7 @@ import { HASHTAG_GUEST_REASONS, HashtagPost, postCardHeight, stopTap } from '../
 import { handRowsToPlayer, tagRows } from '../list-player';
 import { moodBanner, storyPrompt } from '../mood-phrases';
 import { SongListLoader } from '../song-list-loader';
+import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 10;
@@ -61,6 +62,7 @@ declare module '../../shared/screens' {
   selector: 'page-feeling',
   standalone: true,
   imports: [
+    FadeInDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -32,6 +32,7 @@ import {
   replyChallenge,
   stopTap,
 } from '../hashtag-rules';
+import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 
 /** Posts asked for per request. */
 export const CHALLENGE_PAGE = 20;
@@ -71,6 +72,7 @@ declare module '../../shared/screens' {
   selector: 'page-hashtag-challenge-detail',
   standalone: true,
   imports: [
+    FadeInDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -43,6 +43,7 @@ import {
   tileTitleOffset,
   tileWidth,
 } from '../hashtag-rules';
+import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 20;
@@ -79,6 +80,7 @@ declare module '../../shared/screens' {
   selector: 'page-hashtagList',
   standalone: true,
   imports: [
+    FadeInDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

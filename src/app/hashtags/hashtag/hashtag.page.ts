@@ -40,6 +40,7 @@ import {
 } from '../hashtag-rules';
 import { handRowsToPlayer, tagRows } from '../list-player';
 import { SongListLoader } from '../song-list-loader';
+import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 10;
@@ -77,6 +78,7 @@ declare module '../../shared/screens' {
   selector: 'page-hashtag',
   standalone: true,
   imports: [
+    FadeInDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

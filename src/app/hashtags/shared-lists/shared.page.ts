@@ -12,6 +12,7 @@ import { filterObjectToArr } from '../../shared/lists';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { HASHTAG_GUEST_REASONS, stopTap } from '../hashtag-rules';
+import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 
 export interface MoodTile {
   feeling: string;
@@ -48,7 +49,7 @@ declare module '../../shared/screens' {
 @Component({
   selector: 'page-shared',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [FadeInDirective, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
   templateUrl: './shared.page.html',
   styleUrl: './shared.page.scss',
 })

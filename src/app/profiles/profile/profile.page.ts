@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   Component,
   ElementRef,
   Inject,
@@ -118,7 +119,7 @@ declare module '../../shared/screens' {
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage implements OnInit, OnDestroy {
+export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   @Input() navParams: ProfileParams = {};
 
   readonly userNum = signal<Id>(0);
@@ -148,6 +149,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   @ViewChild(VirtualListComponent) list?: VirtualListComponent<TimelineRow<ProfileTimelineItem>>;
   /** The date jump's picker, which no control opens. */
   readonly pickerOpen = signal(false);
+  private stopFollowingScroll: () => void = () => undefined;
   readonly contentScroll = new ContentScroll(
     () => this.contentElement?.nativeElement,
     (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
@@ -352,7 +354,22 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.enteredAtInit = true;
   }
 
+  ngAfterViewInit(): void {
+    const content = this.contentElement?.nativeElement;
+    if (!content) return;
+    const stopScroll = this.contentScroll.follow(content);
+    // Heard directly, like the scroll: a template's listener would have every screen of the app
+    // checked at each page the list asks for, where the page's own signals redraw what changed.
+    const more = (event: Event) => this.doInfinite(event);
+    content.addEventListener('ionInfinite', more);
+    this.stopFollowingScroll = () => {
+      stopScroll();
+      content.removeEventListener('ionInfinite', more);
+    };
+  }
+
   ngOnDestroy(): void {
+    this.stopFollowingScroll();
     for (const s of this.subscriptions) s.unsubscribe();
     this.loads.destroy();
     this.engine.destroy();
@@ -364,10 +381,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   onDatePicked(event: Event): void {
     jumpToPicked(this.engine, event);
-  }
-
-  onScroll(event: Event): void {
-    this.contentScroll.onScroll(event);
   }
 
   ionViewWillEnter(): void {

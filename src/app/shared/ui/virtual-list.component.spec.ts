@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { VirtualListComponent, keyByIdentity } from './virtual-list.component';
+import { VirtualListComponent, keyByIdentity, rowsToBuild } from './virtual-list.component';
 
 interface Row {
   id: number;
@@ -88,5 +88,41 @@ describe('keyByIdentity', () => {
     const key = keyByIdentity((row: { message: unknown }) => row.message);
     expect(key({ message }, 4)).toBe(key({ message }, 9));
     expect([key({ message: null }, 4), key({ message: 'text' }, 5)]).toEqual(['#4', '#5']);
+  });
+});
+
+describe('rowsToBuild', () => {
+  // A window of rows 10 to 29, of which 14 to 23 are on screen; a row is keyed by its place.
+  const shown = Array.from({ length: 20 }, (_, i) => ({ index: 10 + i, key: 10 + i }));
+  const range = { startIndex: 14, endIndex: 23 };
+  const sorted = (keys: Set<number>) => [...keys].sort((a, b) => a - b);
+
+  it.each([
+    ['nothing built yet: the whole screen', null, [], 50, [14, 15, 16, 17, 18, 19, 20, 21, 22, 23]],
+    ['a jump in a slow frame: a few on screen, nearest the middle', [40, 41], [40, 41], 10, [17, 18, 19]],
+    ['a costly row: one a frame, however slow', [40], [40], 100, [18]],
+    [
+      'cheap rows: the rest of the screen, and two around it',
+      [16, 17, 18, 19, 20, 21],
+      [],
+      1,
+      [13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24],
+    ],
+    [
+      'the screen built: two around it',
+      [14, 15, 16, 17, 18, 19, 20, 21, 22, 23],
+      [],
+      10,
+      [13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24],
+    ],
+  ])('%s', (_, built, gone, cost, expected) => {
+    const keys = rowsToBuild(shown, range, new Set(built ?? []), cost as number);
+    // Rows built before and no longer in the window are not drawn.
+    expect(sorted(keys)).toEqual(expected);
+    for (const key of gone as number[]) expect(keys.has(key)).toBe(false);
+  });
+
+  it('builds every row in the window when the screen is not known yet', () => {
+    expect(rowsToBuild(shown, null, new Set<number>(), 50).size).toBe(shown.length);
   });
 });

@@ -13,7 +13,6 @@ import {
   inject,
   input,
   signal,
-  untracked,
   viewChildren,
 } from '@angular/core';
 import {
@@ -34,14 +33,62 @@ export interface VirtualRowContext<T> {
 /** Rows drawn above and below the visible ones, so a fling does not show blank space. */
 const OVERSCAN = 6;
 /**
- * Of the rows above and below the screen, how many are built in one frame. The rows on screen are
- * built at once; those around them follow a few a frame, nearest first, so a long frame (a fling
- * that jumps a screen, a page of rows arriving) never also builds the whole overscan.
+ * Of the rows above and below the screen, how many are built in one frame. Those around the
+ * screen follow a few a frame, nearest first, so a long frame (a fling that jumps a screen, a page
+ * of rows arriving) never also builds the whole overscan.
  */
 const AHEAD_PER_FRAME = 2;
+/**
+ * How long one frame may spend building rows that scroll in, in ms. A fling that jumps a screen
+ * or more in one slow frame would otherwise build every row it lands on in the next, making that
+ * one slower still and the next jump longer. Past the budget, a row on screen holds its place for
+ * a frame or two, as a phone's own lists do in a fast fling. The first screenful is built whole.
+ */
+const BUILD_BUDGET_MS = 30;
+/** A first guess at what building one row costs, until the list has timed its own. */
+const FIRST_ROW_COST_MS = 4;
 /** How Ionic hides a screen under another, and a tab that is not selected. */
 const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
 const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
+
+const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+const onScreen = (item: { index: number }, range: { startIndex: number; endIndex: number }) =>
+  item.index >= range.startIndex && item.index <= range.endIndex;
+
+/**
+ * Of the rows in the window (`shown`), the keys of those to draw built in this frame: the rows
+ * built already, and as many more as BUILD_BUDGET_MS allows at `rowCostMs` a row, on screen
+ * first, nearest the middle first, then at most AHEAD_PER_FRAME of those around the screen. With
+ * nothing built yet (or no range to know the screen by), the screenful is built whole.
+ */
+export function rowsToBuild<K>(
+  shown: readonly { index: number; key: K }[],
+  range: { startIndex: number; endIndex: number } | null,
+  built: ReadonlySet<K>,
+  rowCostMs: number,
+): Set<K> {
+  const keys = new Set<K>();
+  for (const item of shown) if (built.has(item.key)) keys.add(item.key);
+  if (!range || !built.size) {
+    for (const item of shown) if (!range || onScreen(item, range)) keys.add(item.key);
+    return keys;
+  }
+  const mid = (range.startIndex + range.endIndex) / 2;
+  const waiting = shown.filter((item) => !built.has(item.key));
+  waiting.sort(
+    (a, b) =>
+      Number(!onScreen(a, range)) - Number(!onScreen(b, range)) ||
+      Math.abs(a.index - mid) - Math.abs(b.index - mid),
+  );
+  let allowed = Math.max(1, Math.floor(BUILD_BUDGET_MS / rowCostMs));
+  let ahead = AHEAD_PER_FRAME;
+  for (const item of waiting) {
+    if (allowed-- <= 0) break;
+    if (!onScreen(item, range) && ahead-- <= 0) break;
+    keys.add(item.key);
+  }
+  return keys;
+}
 
 /**
  * Keys rows by the identity of an object they hold (by default the row itself): each object is
@@ -144,19 +191,23 @@ export class VirtualRowComponent<T> {
   host: { '[attr.data-count]': 'items().length' },
   template: `
     <div class="space" [style.height.px]="totalSize()">
-      <div class="window" [style.transform]="'translateY(' + windowOffset() + 'px)'">
-        @for (row of drawn(); track row.item.key) {
-          @if (row.built) {
-            <virtual-row
-              [row]="items()[row.item.index]"
-              [index]="row.item.index"
-              [template]="rowTemplate()"
-            />
-          } @else {
-            <div class="ahead" [style.height.px]="row.item.size"></div>
-          }
+      @for (row of drawn(); track row.item.key) {
+        @if (row.built) {
+          <virtual-row
+            class="placed"
+            [style.transform]="placeOf(row.item)"
+            [row]="items()[row.item.index]"
+            [index]="row.item.index"
+            [template]="rowTemplate()"
+          />
+        } @else {
+          <div
+            class="placed ahead"
+            [style.transform]="placeOf(row.item)"
+            [style.height.px]="row.item.size"
+          ></div>
         }
-      </div>
+      }
     </div>
   `,
   styles: `
@@ -167,7 +218,9 @@ export class VirtualRowComponent<T> {
       position: relative;
       width: 100%;
     }
-    .window {
+    /* Each row stands at its own place, so a row coming or going moves no other: the browser
+       repaints only the rows that change, not every row on screen at each step of a fling. */
+    .placed {
       position: absolute;
       top: 0;
       left: 0;
@@ -218,23 +271,24 @@ export class VirtualListComponent<T> {
   readonly totalSize = computed(() => this.virtualizer.getTotalSize());
   /** Keys of the rows built as they were last drawn; a row leaving the window is dropped. */
   private readonly builtKeys = new Set<VirtualItem['key']>();
-  /** Counts the frames that let rows ahead of the screen in. */
+  /** Counts the frames that let waiting rows in. */
   private readonly aheadLetIn = signal(0);
   private aheadFrame = 0;
+  /** When the rows of this render began to be built, and what one row has cost of late. */
+  private buildStarted = 0;
+  private rowCostMs = FIRST_ROW_COST_MS;
   /** The rows in the window, each built, or (ahead of the screen, waiting its turn) a space. */
   readonly drawn = computed(() => {
     const shown = this.shown();
     this.aheadLetIn();
-    const range = this.virtualizer().range;
-    return shown.map((item) => ({
-      item,
-      built:
-        !range ||
-        (item.index >= range.startIndex && item.index <= range.endIndex) ||
-        this.builtKeys.has(item.key),
-    }));
+    this.buildStarted = now();
+    const built = rowsToBuild(shown, this.virtualizer().range, this.builtKeys, this.rowCostMs);
+    return shown.map((item) => ({ item, built: built.has(item.key) }));
   });
-  readonly windowOffset = computed(() => (this.shown()[0]?.start ?? this.listTop()) - this.listTop());
+  /** Where a row stands in the list, from the list's own top. */
+  placeOf(item: VirtualItem): string {
+    return `translateY(${item.start - this.listTop()}px)`;
+  }
 
   constructor() {
     const injector = inject(Injector);
@@ -275,17 +329,19 @@ export class VirtualListComponent<T> {
    * few of the waiting ones in at the next frame.
    */
   private keepBuilt(drawn: readonly { item: VirtualItem; built: boolean }[]): void {
+    let added = 0;
+    for (const row of drawn) if (row.built && !this.builtKeys.has(row.item.key)) added++;
+    // The rows built and measured since the rows were picked tell what the next ones will cost.
+    if (added && this.buildStarted) {
+      const cost = (now() - this.buildStarted) / added;
+      this.rowCostMs = (this.rowCostMs + cost) / 2;
+    }
+    this.buildStarted = 0;
     this.builtKeys.clear();
     for (const row of drawn) if (row.built) this.builtKeys.add(row.item.key);
     if (this.aheadFrame || drawn.every((row) => row.built)) return;
     this.aheadFrame = requestAnimationFrame(() => {
       this.aheadFrame = 0;
-      const rows = untracked(this.drawn);
-      const range = untracked(this.virtualizer).range;
-      const mid = range ? (range.startIndex + range.endIndex) / 2 : 0;
-      const waiting = rows.filter((row) => !row.built);
-      waiting.sort((a, b) => Math.abs(a.item.index - mid) - Math.abs(b.item.index - mid));
-      for (const row of waiting.slice(0, AHEAD_PER_FRAME)) this.builtKeys.add(row.item.key);
       this.aheadLetIn.update((n) => n + 1);
     });
   }

@@ -616,6 +616,17 @@ describe('FeedPage cards on screen', () => {
       expect(el.querySelector(`[data-entry="1"] [data-test="${control}"]`)).not.toBeNull();
   });
 
+  it('asks for the next page when its infinite scroll calls, and tells it when the page is in', async () => {
+    const { el, api, clock } = await render('spotify', byUsers(20));
+    api.getOtherUserFeed.mockReturnValue(ok(byUsers(5, 200)));
+    const more = el.querySelector('[data-test="feed-more"]') as HTMLElement & { complete: () => void };
+    more.complete = vi.fn();
+    more.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    clock.advance(1);
+    expect(api.getOtherUserFeed).toHaveBeenLastCalledWith(19, 20, true);
+    await vi.waitFor(() => expect(more.complete).toHaveBeenCalled());
+  });
+
   it('gives each control of a card its own name, none inside another', async () => {
     const { el } = await render('spotify', [post(5, 1, { song: 'Golden%20Hour', isLike: 'Yes' })]);
     const card = el.querySelector('[data-entry="1"]')!;

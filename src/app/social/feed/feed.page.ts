@@ -1,6 +1,16 @@
 import type { NoParams } from '../../shared/screens';
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Inject, Input, OnDestroy, ViewChild, computed, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Inject,
+  Input,
+  OnDestroy,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -101,7 +111,7 @@ declare module '../../shared/screens' {
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
 })
-export class FeedPage implements OnDestroy {
+export class FeedPage implements AfterViewInit, OnDestroy {
   @Input() navParams: NoParams = {};
 
   readonly following = new FeedSection('Following');
@@ -136,6 +146,8 @@ export class FeedPage implements OnDestroy {
   connectSongWidth = '';
 
   @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLElement>;
+  private stopListening: () => void = () => undefined;
   readonly itemIsArray = itemIsArray;
   /** A first guess at a post's height; each is measured once drawn. */
   readonly postHeight = (): number => POST_HEIGHT;
@@ -184,7 +196,18 @@ export class FeedPage implements OnDestroy {
     };
   }
 
+  ngAfterViewInit(): void {
+    const content = this.contentElement?.nativeElement;
+    if (!content) return;
+    // Heard directly: a template's listener would have every screen of the app checked at each
+    // page the feed asks for, where the feed's own signals redraw what changed.
+    const more = (event: Event) => this.onInfinite(event);
+    content.addEventListener('ionInfinite', more);
+    this.stopListening = () => content.removeEventListener('ionInfinite', more);
+  }
+
   ngOnDestroy(): void {
+    this.stopListening();
     this.clock.clearTimeout(this.switchTimer);
   }
 

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   Component,
   ElementRef,
   Inject,
@@ -100,7 +101,7 @@ declare module '../../shared/screens' {
   templateUrl: './songs.page.html',
   styleUrl: './songs.page.scss',
 })
-export class SongsPage extends signalFields(shownFields) implements OnInit, OnDestroy {
+export class SongsPage extends signalFields(shownFields) implements OnInit, AfterViewInit, OnDestroy {
   @Input() navParams: SongsParams = {};
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild(VirtualListComponent) list?: VirtualListComponent<TimelineRow<TimelineItem>>;
@@ -187,7 +188,13 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
     this.readParams();
   }
 
+  ngAfterViewInit(): void {
+    const content = this.host?.nativeElement?.querySelector<HTMLElement>('ion-content');
+    if (content) this.stopFollowingScroll = this.contentScroll.follow(content);
+  }
+
   ngOnDestroy(): void {
+    this.stopFollowingScroll();
     this.engine.destroy();
   }
 
@@ -377,15 +384,12 @@ export class SongsPage extends signalFields(shownFields) implements OnInit, OnDe
     jumpToPicked(this.engine, event);
   }
 
+  private stopFollowingScroll: () => void = () => undefined;
   readonly contentScroll = new ContentScroll(
     () => this.host?.nativeElement?.querySelector<HTMLElement>('ion-content'),
     (left, top, ms) => void this.content?.scrollToPoint(left, top, ms),
     (id) => this.list?.scrollToIndex(firstRowOf(this.timelineRows().rows, id)),
   );
-
-  onScroll(event: Event): void {
-    this.contentScroll.onScroll(event);
-  }
 }
 
 function blurActiveElement(): void {
