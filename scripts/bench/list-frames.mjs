@@ -5,16 +5,9 @@
 // Usage: node scripts/bench/list-frames.mjs <list> [a built app's browser folder]
 // where <list> is one of lists.mjs, grids.mjs or more-lists.mjs (profile, feed, chat, challenge,
 // mood, search, soundtracks). Without a folder, the dev app is built first. TOP sets how many.
-import { chromium } from 'playwright-core';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { findChromium, USERS, promptDateNow } from '../../e2e/support.mjs';
-import { listen } from '../../dev-backend/server.mjs';
-import { buildApp } from '../build.mjs';
+import { USERS, promptDateNow } from '../../e2e/support.mjs';
 import { GRIDS } from './grids.mjs';
-import { root } from './kit.mjs';
-import { LISTS, scrollThrough } from './lists.mjs';
+import { LISTS, scrollThrough, startListBench } from './lists.mjs';
 import { MORE_LISTS } from './more-lists.mjs';
 
 const ALL = { ...LISTS, ...GRIDS, ...MORE_LISTS };
@@ -71,20 +64,7 @@ if (!ALL[name]) {
   console.error(`usage: node scripts/bench/list-frames.mjs <${Object.keys(ALL).join('|')}> [browser folder]`);
   process.exit(2);
 }
-let dist = distArg;
-let built = null;
-if (!dist) {
-  built = fs.mkdtempSync(path.join(os.tmpdir(), 'vorbels-frames-'));
-  if (buildApp('dev', built, 'ignore') !== 0) throw new Error('the app did not build');
-  dist = path.join(built, 'browser');
-}
-const backend = await listen(0, { distDir: path.resolve(root, dist) });
-backend.configure({ longLists: true });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const { backend, browser, close } = await startListBench(distArg, 'vorbels-frames-');
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -134,7 +114,5 @@ try {
   for (const [event, sum] of [...slowest.byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 12))
     console.log(`  ${event.padEnd(28)} ${String(Math.round(sum.ms)).padStart(6)} ms in ${sum.count}`);
 } finally {
-  await browser.close();
-  await new Promise((r) => backend.server.close(r));
-  if (built) fs.rmSync(built, { recursive: true, force: true });
+  await close();
 }

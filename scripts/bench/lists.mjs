@@ -253,14 +253,15 @@ export function benchLists() {
   return benchListSet(LISTS);
 }
 
-/** Opens and scrolls each list of `lists` (name → opener) RUNS times with long lists on. */
-export async function benchListSet(lists, what = 'long lists') {
-  let dist = process.env.LIST_BENCH_DIST;
+/**
+ * The fixture backend with long lists on, serving `dist` (a built app's browser folder; without
+ * one, a dev build made for the run), and a browser to fling them in. `close` ends all three.
+ */
+export async function startListBench(dist, tmpPrefix = 'vorbels-lists-') {
   let built = null;
   if (!dist) {
-    built = fs.mkdtempSync(path.join(os.tmpdir(), 'vorbels-lists-'));
-    const status = buildApp('dev', built, 'ignore');
-    if (status !== 0) throw new Error('the app did not build');
+    built = fs.mkdtempSync(path.join(os.tmpdir(), tmpPrefix));
+    if (buildApp('dev', built, 'ignore') !== 0) throw new Error('the app did not build');
     dist = path.join(built, 'browser');
   }
   const backend = await listen(0, { distDir: path.resolve(root, dist) });
@@ -270,7 +271,21 @@ export async function benchListSet(lists, what = 'long lists') {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
-  const base = `http://127.0.0.1:${backend.port}`;
+  return {
+    backend,
+    browser,
+    base: `http://127.0.0.1:${backend.port}`,
+    async close() {
+      await browser.close();
+      await new Promise((r) => backend.server.close(r));
+      if (built) fs.rmSync(built, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens and scrolls each list of `lists` (name → opener) RUNS times with long lists on. */
+export async function benchListSet(lists, what = 'long lists') {
+  const { backend, browser, base, close } = await startListBench(process.env.LIST_BENCH_DIST);
   let ok = true;
   try {
     console.log(
@@ -286,9 +301,7 @@ export async function benchListSet(lists, what = 'long lists') {
       if (!report(name, runs)) ok = false;
     }
   } finally {
-    await browser.close();
-    await new Promise((r) => backend.server.close(r));
-    if (built) fs.rmSync(built, { recursive: true, force: true });
+    await close();
   }
   return ok;
 }
