@@ -9,6 +9,7 @@ import {
   takeHeldPage,
   takeServerPage,
 } from '../shared/pager';
+import { PageGate } from '../shared/page-gate';
 import { BackendReply } from '../shared/records';
 import { Completable } from '../timeline/timeline-host';
 
@@ -33,12 +34,11 @@ export interface LoaderRules<T> {
 }
 
 /**
- * Loads a list that fetches server pages and shows them a few rows at a time. A reload starts a new
- * generation whose replies alone count, and one server page at a time is on its way.
+ * Loads a list that fetches server pages and shows them a few rows at a time. One server page at a
+ * time is on its way, and a reload drops the replies of the list it replaced.
  */
 export class SongListLoader<T> {
-  private generation = 0;
-  private inFlight = false;
+  private readonly page = new PageGate();
   private readonly timers = new Set<TimerHandle>();
 
   constructor(
@@ -48,21 +48,18 @@ export class SongListLoader<T> {
   ) {}
 
   startOver(): void {
-    this.generation++;
-    this.inFlight = false;
+    this.page.reset();
     resetPaging(this.host);
     this.host.isLoading = true;
   }
 
   serverPage(): void {
-    if (this.inFlight) return;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     const { host, rules } = this;
-    const generation = this.generation;
     const askedAt = host.offset;
-    this.inFlight = true;
     const settle = () => {
-      if (generation !== this.generation) return false;
-      this.inFlight = false;
+      if (!this.page.settle(ticket)) return false;
       host.isLoading = false;
       return true;
     };
@@ -109,6 +106,6 @@ export class SongListLoader<T> {
   dispose(): void {
     for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
-    this.generation++;
+    this.page.reset();
   }
 }

@@ -1,5 +1,6 @@
 import type { TimerHandle } from '../platform/clock/clock';
 import { filterObjectToArr, sameId } from '../shared/lists';
+import { PageGate } from '../shared/page-gate';
 import { signalFields } from '../shared/signal-fields';
 import { BackendReply, SongEntry, isSuccess } from '../shared/records';
 import {
@@ -91,7 +92,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
 
   // A reset bumps it; replies and timers of an older load are dropped.
   private loadGeneration = 0;
-  private batchInFlight = false;
+  private readonly batch = new PageGate();
   private readonly timers = new Set<TimerHandle>();
   private scrollRetry: TimerHandle | null = null;
   private destroyed = false;
@@ -131,7 +132,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   /** Back to nothing loaded; the next page request loads the first batch again. */
   reset(): void {
     this.loadGeneration++;
-    this.batchInFlight = false;
+    this.batch.reset();
     this.canShowEmptyBox = false;
     this.isLoading = true;
     this.reloadSongs = true;
@@ -155,22 +156,20 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   // ---- loading and paging ----------------------------------------------------------------
 
   loadTimeline(refresh: boolean): Promise<LoadOutcome> {
-    const generation = this.loadGeneration;
+    const ticket = this.batch.begin();
+    if (ticket === null) return Promise.resolve('superseded');
     const offset = this.offset;
-    this.batchInFlight = true;
     return new Promise((resolve) =>
       once(
         this.host.fetchBatch(this.serverOffset, this.numItemsToFetchFromServer, refresh),
-        (reply) =>
-          resolve(generation !== this.loadGeneration ? 'superseded' : this.applyBatch(reply, offset)),
-        () => resolve(generation !== this.loadGeneration ? 'superseded' : this.batchFailed(offset)),
+        (reply) => resolve(this.batch.settle(ticket) ? this.applyBatch(reply, offset) : 'superseded'),
+        () => resolve(this.batch.settle(ticket) ? this.batchFailed(offset) : 'superseded'),
       ),
     );
   }
 
   private applyBatch(reply: BackendReply, offset: number): LoadOutcome {
     if (!isSuccess(reply)) return this.batchFailed(offset);
-    this.batchInFlight = false;
     if (offset === 0 && this.host.firstBatch) {
       const lists = this.host.firstBatch(reply);
       this.highlights = lists.highlights;
@@ -214,7 +213,6 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   }
 
   private batchFailed(offset: number): LoadOutcome {
-    this.batchInFlight = false;
     this.isLoading = false;
     this.useInfiniteScroll = false;
     this.lastLoadFailed = true;
@@ -235,7 +233,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
 
   /** The next page, false when nothing is left, null when no answer is due (a batch is already on its way, or the load was superseded). Rejects when its batch failed. */
   async getNextPage(refresh: boolean): Promise<PageResult<I> | false | null> {
-    if (this.batchInFlight) return null;
+    if (this.batch.busy) return null;
     if (!this.state.pages.length || this.reloadSongs) {
       this.reloadSongs = false;
       return this.pageFromServer(refresh);

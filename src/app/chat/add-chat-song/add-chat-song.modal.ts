@@ -25,6 +25,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { OwnedTimers } from '../owned-timers';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate, PageTicket } from '../../shared/page-gate';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { messageOf } from '../chat-rules';
@@ -87,11 +88,17 @@ declare module '../../shared/screens' {
 export class AddChatSongModalPage extends signalFields(shownFields) implements OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
-  /** Bumped by a new search or a pull: replies of what they replaced are dropped. */
-  private searchGeneration = 0;
-  private libraryGeneration = 0;
-  /** Lists with a page on its way: the scroll completes early, and asking again would add it twice. */
-  private readonly asking = new Set<SearchSite>();
+  /**
+   * One page on its way per list, as asking again would add it twice. A new search or a pull resets
+   * them, so the replies of what they replaced are dropped.
+   */
+  private readonly pages: Record<SearchSite, PageGate> = {
+    SongList: new PageGate(),
+    SongSearch: new PageGate(),
+    Spotify: new PageGate(),
+    YouTube: new PageGate(),
+    Soundcloud: new PageGate(),
+  };
   private readonly timers: OwnedTimers;
   readonly rows: ChatSongRows;
 
@@ -130,27 +137,27 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   getMySongs(): void {
-    if (!this.ask('SongList')) return;
-    const generation = this.libraryGeneration;
+    const gate = this.pages.SongList;
+    const ticket = gate.begin();
+    if (ticket === null) return;
     const failed = () => {
-      if (generation !== this.libraryGeneration) return;
-      this.asking.delete('SongList');
       this.useInfiniteScrollList = false;
       this.isSongListLoaded = false;
       this.loadErrorSongList = true;
     };
     this.api.getSongLibrary(this.api.userID, this.api.mySongs.length, LIBRARY_PAGE).subscribe({
       next: (reply: BackendReply) => {
-        if (generation !== this.libraryGeneration) return;
+        if (!gate.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
-        this.asking.delete('SongList');
         const rows = filterObjectToArr<Row>(reply.data);
         this.api.mySongs = [...this.api.mySongs, ...rows];
         this.useInfiniteScrollList = hasMore(rows, LIBRARY_PAGE);
         this.isSongListLoaded = true;
         this.loadErrorSongList = false;
       },
-      error: failed,
+      error: () => {
+        if (gate.settle(ticket)) failed();
+      },
     });
   }
 
@@ -213,12 +220,11 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   searchMySongs(): void {
-    if (!this.ask('SongSearch')) return;
-    const generation = this.searchGeneration;
+    const gate = this.pages.SongSearch;
+    const ticket = gate.begin();
+    if (ticket === null) return;
     const first = this.offsetSearch === 0;
     const failed = () => {
-      if (generation !== this.searchGeneration) return;
-      this.asking.delete('SongSearch');
       this.useInfiniteScrollSearch = false;
       if (first) {
         this.isSearchLoaded = false;
@@ -227,9 +233,8 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     };
     this.api.searchSongLibrary(this.api.userID, this.searchInput, this.offsetSearch, LIBRARY_PAGE).subscribe({
       next: (reply: BackendReply) => {
-        if (generation !== this.searchGeneration) return;
+        if (!gate.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
-        this.asking.delete('SongSearch');
         const rows = filterObjectToArr<Row>(reply.data);
         this.searchItems = [...(this.offsetSearch === 0 ? [] : this.searchItems), ...rows];
         this.offsetSearch = this.searchItems.length;
@@ -237,23 +242,25 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
         this.isSearchLoaded = true;
         this.loadErrorSearch = false;
       },
-      error: failed,
+      error: () => {
+        if (gate.settle(ticket)) failed();
+      },
     });
   }
 
   /** A streaming page lands a moment after its reply, unless a newer search replaced it. */
-  private streamingLanded(generation: number, apply: () => void): void {
+  private streamingLanded(gate: PageGate, ticket: PageTicket, apply: () => void): void {
     this.timers.later(STREAMING_DELAY_MS, () => {
-      if (generation === this.searchGeneration) apply();
+      if (gate.settle(ticket)) apply();
     });
   }
 
   getSpotifyResults(): void {
-    if (!this.ask('Spotify')) return;
-    const generation = this.searchGeneration;
+    const gate = this.pages.Spotify;
+    const ticket = gate.begin();
+    if (ticket === null) return;
     const failed = () => {
-      if (generation !== this.searchGeneration) return;
-      this.asking.delete('Spotify');
+      if (!gate.settle(ticket)) return;
       this.useInfiniteScrollSP = false;
       this.loadErrorSP = true;
       this.isSPLoaded = true;
@@ -263,8 +270,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
         const items = (reply as { data?: { tracks?: { items?: unknown } } } | null)?.data?.tracks?.items;
         // A reply without the track list (an error from the backend) fails the page.
         if (!Array.isArray(items)) return failed();
-        this.streamingLanded(generation, () => {
-          this.asking.delete('Spotify');
+        this.streamingLanded(gate, ticket, () => {
           const page = items as SpotifyTrackRecord[];
           this.spotifyItems = [...(this.offsetSP === 0 ? [] : this.spotifyItems), ...page];
           this.offsetSP = this.spotifyItems.length;
@@ -281,12 +287,12 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   getYoutubeResults(): void {
-    if (!this.ask('YouTube')) return;
-    const generation = this.searchGeneration;
+    const gate = this.pages.YouTube;
+    const ticket = gate.begin();
+    if (ticket === null) return;
     const token = this.offsetYT === '' ? 0 : this.offsetYT;
     const failed = () => {
-      if (generation !== this.searchGeneration) return;
-      this.asking.delete('YouTube');
+      if (!gate.settle(ticket)) return;
       this.useInfiniteScrollYT = false;
       this.loadErrorYT = true;
       this.isYTLoaded = true;
@@ -294,8 +300,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     this.sources.searchYouTube(this.searchInput, STREAMING_PAGE, token).subscribe({
       next: (reply: unknown) => {
         const { items, nextPageToken } = (reply ?? {}) as { items?: unknown; nextPageToken?: unknown };
-        this.streamingLanded(generation, () => {
-          this.asking.delete('YouTube');
+        this.streamingLanded(gate, ticket, () => {
           const page = filterObjectToArr<YouTubeItemRecord>(items);
           const firstPage = this.offsetYT === '';
           this.youtubeItems = [...(firstPage ? [] : this.youtubeItems), ...page];
@@ -315,12 +320,12 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   getSoundcloudResults(): void {
-    if (!this.ask('Soundcloud')) return;
-    const generation = this.searchGeneration;
+    const gate = this.pages.Soundcloud;
+    const ticket = gate.begin();
+    if (ticket === null) return;
     const failed = (failure: unknown) => {
       log.error(`chat song search: ${messageOf(failure)}`);
-      if (generation !== this.searchGeneration) return;
-      this.asking.delete('Soundcloud');
+      if (!gate.settle(ticket)) return;
       this.useInfiniteScrollSC = false;
       this.loadErrorSC = true;
       this.isSCLoaded = true;
@@ -334,8 +339,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     }
     found.then(
       (tracks) =>
-        this.streamingLanded(generation, () => {
-          this.asking.delete('Soundcloud');
+        this.streamingLanded(gate, ticket, () => {
           const page = filterObjectToArr<SoundcloudTrackRecord>(tracks);
           this.soundcloudItems = [...(this.offsetSC === 0 ? [] : this.soundcloudItems), ...page];
           this.offsetSC = this.soundcloudItems.length;
@@ -349,13 +353,6 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
 
   doInfinite(infiniteScroll: Completable): void {
     this.loadMore(infiniteScroll);
-  }
-
-  /** Marks the list as asking; false when a page of it is already on its way. */
-  private ask(list: SearchSite): boolean {
-    if (this.asking.has(list)) return false;
-    this.asking.add(list);
-    return true;
   }
 
   loadMore(infiniteScroll?: Completable): void {
@@ -378,8 +375,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   resetSearchVariables(): void {
-    this.searchGeneration++;
-    for (const site of ['SongSearch', 'Spotify', 'YouTube', 'Soundcloud'] as const) this.asking.delete(site);
+    for (const site of ['SongSearch', 'Spotify', 'YouTube', 'Soundcloud'] as const) this.pages[site].reset();
     this.searchItems = [];
     this.spotifyItems = [];
     this.youtubeItems = [];
@@ -406,8 +402,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
   }
 
   resetSongListVariables(): void {
-    this.libraryGeneration++;
-    this.asking.delete('SongList');
+    this.pages.SongList.reset();
     this.isSongListLoaded = false;
     this.loadErrorSongList = false;
     this.useInfiniteScrollList = false;

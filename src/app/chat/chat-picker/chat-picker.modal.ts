@@ -19,6 +19,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { ChatMember } from '../chat.records';
 
@@ -84,9 +85,8 @@ export class ModalChatPickerPage {
   readonly loadError = signal(false);
   readonly useInfiniteScroll = signal(false);
   offset = 0;
-  /** Bumped by a pull, so a page of the list it reset is dropped. */
-  private generation = 0;
-  private pageInFlight = false;
+  /** Reset by a pull, so a page of the list it replaced is dropped. */
+  private readonly page = new PageGate();
   private entered = false;
 
   constructor(
@@ -121,11 +121,9 @@ export class ModalChatPickerPage {
   }
 
   getFollowers(refresh: boolean): void {
-    const generation = this.generation;
-    this.pageInFlight = true;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     const failed = () => {
-      if (generation !== this.generation) return;
-      this.pageInFlight = false;
       this.isLoading.set(false);
       this.useInfiniteScroll.set(false);
       if (this.offset === 0) {
@@ -135,9 +133,8 @@ export class ModalChatPickerPage {
     };
     this.api.getFollowers(this.userNum, this.offset, PAGE, refresh).subscribe({
       next: (reply: BackendReply) => {
-        if (generation !== this.generation) return;
+        if (!this.page.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
-        this.pageInFlight = false;
         const rows = filterObjectToArr<PickerRow>(reply.data);
         this.items.set([...this.items(), ...rows]);
         this.useInfiniteScroll.set(rows.length >= PAGE);
@@ -145,7 +142,9 @@ export class ModalChatPickerPage {
         this.isLoading.set(false);
         this.loadError.set(false);
       },
-      error: failed,
+      error: () => {
+        if (this.page.settle(ticket)) failed();
+      },
     });
   }
 
@@ -170,8 +169,7 @@ export class ModalChatPickerPage {
   doRefresh(refresher: Completable): void {
     refresher?.target?.complete?.();
     if (this.displayOnly()) return;
-    this.generation++;
-    this.pageInFlight = false;
+    this.page.reset();
     this.items.set([]);
     this.useInfiniteScroll.set(false);
     this.loadError.set(false);
@@ -182,9 +180,7 @@ export class ModalChatPickerPage {
 
   doInfinite(infiniteScroll: Completable): void {
     // The scroll completes at once, so a second swipe can come while the page is on its way.
-    this.clock.setTimeout(() => {
-      if (!this.pageInFlight) this.getFollowers(true);
-    }, 1);
+    this.clock.setTimeout(() => this.getFollowers(true), 1);
     infiniteScroll?.target?.complete?.();
   }
 }

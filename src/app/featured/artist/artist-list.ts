@@ -3,14 +3,15 @@ import { Observable } from 'rxjs';
 import { log } from '../../shared/log';
 import type { Clock } from '../../platform/clock/clock';
 import { OneShotTimers } from '../../shared/one-shot-timers';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';
 import { LOAD_MORE_MS } from '../held-list';
 import { artistRowsOf, mayHaveMore } from './artist-rules';
 
 /**
- * One ranked list of the artist page, loaded 20 rows at a time. A reset starts a new generation
- * whose replies alone count, and one page is on its way at a time.
+ * One ranked list of the artist page, loaded 20 rows at a time, one page on its way at a time. A
+ * reset drops the replies and the load-more timers of the list it replaced.
  */
 export class ArtistList<T> {
   readonly items = signal<T[]>([]);
@@ -21,7 +22,7 @@ export class ArtistList<T> {
   readonly useInfiniteScroll = signal(false);
 
   private generation = 0;
-  private inFlight = false;
+  private readonly page = new PageGate();
   private readonly timers: OneShotTimers;
 
   constructor(
@@ -39,7 +40,7 @@ export class ArtistList<T> {
 
   reset(): void {
     this.generation++;
-    this.inFlight = false;
+    this.page.reset();
     this.items.set([]);
     this.loaded.set(false);
     this.loadError.set(false);
@@ -55,15 +56,11 @@ export class ArtistList<T> {
 
   /** The next page from the rows held. */
   load(): void {
-    if (this.inFlight) return;
-    const generation = this.generation;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     const askedAt = this.offset;
-    this.inFlight = true;
-    const current = () => generation === this.generation;
     const failed = (why: unknown) => {
-      if (!current()) return;
       log.error(`${this.name} page at ${askedAt} failed`, why);
-      this.inFlight = false;
       this.useInfiniteScroll.set(false);
       this.loaded.set(true);
       if (askedAt === 0) {
@@ -73,16 +70,17 @@ export class ArtistList<T> {
     };
     this.fetch(askedAt).subscribe({
       next: (reply) => {
-        if (!current()) return;
+        if (!this.page.settle(ticket)) return;
         const rows = artistRowsOf<T>(reply);
         if (!rows) return failed(reply?.status ?? 'no status');
-        this.inFlight = false;
         this.items.update((held) => [...held, ...rows]);
         this.useInfiniteScroll.set(mayHaveMore(rows.length));
         this.loadError.set(false);
         this.loaded.set(true);
       },
-      error: failed,
+      error: (why: unknown) => {
+        if (this.page.settle(ticket)) failed(why);
+      },
     });
   }
 
@@ -110,5 +108,6 @@ export class ArtistList<T> {
   dispose(): void {
     this.timers.clear();
     this.generation++;
+    this.page.reset();
   }
 }

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { log } from '../../shared/log';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { CommentRecord } from '../../social/comments/comment-rules';
 import { COMMENTS_PAGE, FeatureFan, FeaturePost, isUsablePost } from './feature-rules';
@@ -36,8 +37,9 @@ export class FeatureLoads {
 
   private featureNum: Id = 0;
   private postGeneration = 0;
+  /** The post's reply carries the first comment page: a comment reload since then holds the newer list. */
   private commentGeneration = 0;
-  private pageInFlight = false;
+  private readonly commentPage = new PageGate();
 
   constructor(
     private readonly api: FeatureApi,
@@ -72,24 +74,22 @@ export class FeatureLoads {
 
   /** The next page after the comments held; one page request at a time. */
   loadComments(): void {
-    if (this.pageInFlight) return;
-    this.pageInFlight = true;
+    const ticket = this.commentPage.begin();
+    if (ticket === null) return;
     this.hasMoreComments.set(false);
-    const generation = this.commentGeneration;
     const failed = (err?: unknown) => {
-      if (generation !== this.commentGeneration) return;
       if (err) log.error('featured comments page failed', err);
-      this.pageInFlight = false;
       if (this.comments().length === 0) this.loadCommentsError.set(true);
     };
     this.api.getFeatureComments(this.featureNum, this.comments().length, COMMENTS_PAGE).subscribe({
       next: (reply) => {
-        if (generation !== this.commentGeneration) return;
+        if (!this.commentPage.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
-        this.pageInFlight = false;
         this.takePage(reply.data, false);
       },
-      error: failed,
+      error: (err: unknown) => {
+        if (this.commentPage.settle(ticket)) failed(err);
+      },
     });
   }
 
@@ -116,7 +116,7 @@ export class FeatureLoads {
   }
 
   private startCommentGeneration(): number {
-    this.pageInFlight = false;
+    this.commentPage.reset();
     this.comments.set([]);
     // No infinite scroll while the list is empty and its first page is on its way.
     this.hasMoreComments.set(false);

@@ -468,6 +468,20 @@ describe('ConnectModalPage', () => {
       expect(s.modal.connects.length).toBe(40);
     });
 
+    it('a first page still on its way when the contacts slide opens is dropped, and asked again on coming back', () => {
+      const s = setup();
+      s.enter();
+      s.modal.goToContactFriends();
+      s.modal.slideToConnect();
+      s.suggestions[0].next(page(users(900, 20)));
+      s.suggestions[1].next(page(users(101, 5)));
+      expect(s.api.getConnectPeople.mock.calls).toEqual([
+        [0, 20, true],
+        [0, 20, true],
+      ]);
+      expect(s.modal.connects.map((r) => r.userID)).toEqual(users(101, 5).map((r) => r.userID));
+    });
+
     it('a first page answered after a pull is dropped', () => {
       const s = setup();
       s.enter();

@@ -24,6 +24,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { OrderByPipe } from '../../shared/ui/order-by.pipe';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { Completable } from '../../timeline/timeline-host';
@@ -114,10 +115,9 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   /** Bumped by every follow flag written, the undo of a refused follow included. */
   readonly followRevision = signal(0);
 
-  // Every reset of slide 0's list (a pull, a search input, clearing, a slide change) starts a new
-  // generation; a reply for an older one is dropped.
-  private generation = 0;
-  private pageInFlight = false;
+  // One page of slide 0's list on its way at a time. Every reset of the list (a pull, a search
+  // input, clearing, a slide change) drops the reply of the list it replaced.
+  private readonly page = new PageGate();
   /** The suggestions kept aside while a search shows its results, or null outside a search. */
   private kept: (ListState & { pageInFlight: boolean }) | null = null;
   private searchTimer: TimerHandle | null = null;
@@ -177,7 +177,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   }
 
   ngOnDestroy(): void {
-    this.generation++;
+    this.page.reset();
     for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.cancelSearchTimer();
@@ -226,12 +226,11 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   // Suggestions
 
   getConnect(refresh: boolean): void {
-    const generation = this.generation;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     this.connectUseInfiniteScroll = false;
-    this.pageInFlight = true;
     const failed = () => {
-      if (generation !== this.generation) return;
-      this.pageInFlight = false;
+      if (!this.page.settle(ticket)) return;
       this.connectLoaded = true;
       this.connectUseInfiniteScroll = false;
       if (this.connectOffset === 0) {
@@ -242,8 +241,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     this.api.getConnectPeople(this.connectOffset, SUGGESTION_PAGE, refresh).subscribe({
       next: (reply: BackendReply) => {
         if (!isSuccess(reply)) return failed();
-        if (generation !== this.generation) return;
-        this.pageInFlight = false;
+        if (!this.page.settle(ticket)) return;
         const rows = filterObjectToArr<SuggestedUser>(reply.data);
         this.appendPage(rows, SUGGESTION_PAGE);
         // Marked in place: a follow request under way holds these very records.
@@ -269,10 +267,8 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
       // A swipe while a page is on its way would ask for that page again and add it twice.
-      if (!this.pageInFlight) {
-        if (this.searchShown) this.searchConnects();
-        else this.getConnect(true);
-      }
+      if (this.searchShown) this.searchConnects();
+      else this.getConnect(true);
       event?.complete();
     }, 1);
     this.timers.add(handle);
@@ -297,21 +293,19 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
 
   search(): void {
     if (this.friendSource === 'Contacts') return this.contacts.search(this.searchInput);
-    this.kept ??= { ...this.listSnapshot(), pageInFlight: this.pageInFlight };
-    this.generation++;
-    this.pageInFlight = false;
+    this.kept ??= { ...this.listSnapshot(), pageInFlight: this.page.busy };
+    this.page.reset();
     Object.assign(this, listState());
     this.searchConnects();
   }
 
   searchConnects(): void {
-    const generation = this.generation;
-    this.pageInFlight = true;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     void this.tools.showLoading();
     const failed = () => {
       void this.tools.hideLoading();
-      if (generation !== this.generation) return;
-      this.pageInFlight = false;
+      if (!this.page.settle(ticket)) return;
       this.connectLoadError = true;
       this.connectLoaded = true;
     };
@@ -319,8 +313,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
       next: (reply: BackendReply) => {
         if (!isSuccess(reply)) return failed();
         void this.tools.hideLoading();
-        if (generation !== this.generation) return;
-        this.pageInFlight = false;
+        if (!this.page.settle(ticket)) return;
         this.appendPage(filterObjectToArr<SuggestedUser>(reply.data), SEARCH_PAGE);
       },
       error: failed,
@@ -340,9 +333,8 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     const kept = this.kept;
     if (!kept) return;
     this.kept = null;
-    this.generation++;
-    // A search page still on its way was dropped with the search.
-    this.pageInFlight = false;
+    // A search page still on its way is dropped with the search.
+    this.page.reset();
     const { pageInFlight, ...list } = kept;
     Object.assign(this, list);
     // A page asked for before the search was dropped with it; ask again.
@@ -374,8 +366,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   }
 
   private reloadSuggestions(): void {
-    this.generation++;
-    this.pageInFlight = false;
+    this.page.reset();
     Object.assign(this, listState());
     this.getConnect(true);
   }
@@ -384,7 +375,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
 
   slideToFriends(source: Exclude<FriendSource, '' | 'Vorbels'>): void {
     this.friendSource = source;
-    this.generation++;
+    this.page.reset();
     this.facebookFriends.reset();
     this.twitterFriends.reset();
     this.slide = 1;

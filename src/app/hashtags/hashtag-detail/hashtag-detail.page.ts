@@ -15,6 +15,7 @@ import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { SongPreview, previewOf } from '../../shared/previews';
+import { PageGate } from '../../shared/page-gate';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
@@ -99,9 +100,8 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
   });
   private readonly cutRows = gridRows<HashtagPost>(CHALLENGE_COLUMNS);
 
-  // A pull bumps it, so that replies of the list it replaced are dropped.
-  private loadGeneration = 0;
-  private pageInFlight = false;
+  // A pull resets it, so that replies of the list it replaced are dropped.
+  private readonly page = new PageGate();
   private readonly timers = new Set<TimerHandle>();
   private posted?: Subscription;
 
@@ -131,7 +131,7 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
     this.posted?.unsubscribe();
     for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
-    this.loadGeneration++;
+    this.page.reset();
   }
 
   private applyChallenge(c: { challengeID: Id; title: string; description: string; picture: string }): void {
@@ -142,15 +142,10 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
   }
 
   getHashtagSongs(hashtag: string): void {
-    if (this.pageInFlight) return;
-    const generation = this.loadGeneration;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     const firstPage = this.offset === 0;
-    this.pageInFlight = true;
-    const done = () => {
-      if (generation !== this.loadGeneration) return false;
-      this.pageInFlight = false;
-      return true;
-    };
+    const done = () => this.page.settle(ticket);
     const failed = () => {
       if (!done()) return;
       this.isLoadingPopularHashtagSongs = false;
@@ -195,8 +190,7 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
 
   /** Drops the pages shown and what is in flight; the next load starts at the first page. */
   private startOver(): void {
-    this.loadGeneration++;
-    this.pageInFlight = false;
+    this.page.reset();
     this.offset = 0;
     this.popularHashtagSongs = [];
   }

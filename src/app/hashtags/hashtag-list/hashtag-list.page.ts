@@ -29,6 +29,7 @@ import {
   takeHeldPage,
   takeServerPage,
 } from '../../shared/pager';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
@@ -102,13 +103,11 @@ declare module '../../shared/screens' {
 export class HashtagListPage extends signalFields(screenFields) implements OnInit, OnDestroy {
   @Input() navParams: NoParams = {};
 
-  // A reload of the popular list bumps the first, each search (or its end) the second; a reply
-  // applies only to the list that asked for it.
-  private popularGeneration = 0;
-  private searchGeneration = 0;
+  // A reload of the popular list resets the first, each search (or its end) the second; a reply
+  // counts only for the list that asked for it.
+  private readonly popularPage = new PageGate();
+  private readonly searchPage = new PageGate();
   private searchShown = false;
-  private popularPageInFlight = false;
-  private searchPageInFlight = false;
   /** The last popular page held fewer than a server page: the list has no more. */
   private popularListEnded = false;
   private readonly timers = new Set<TimerHandle>();
@@ -144,8 +143,8 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   ngOnDestroy(): void {
     for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
-    this.popularGeneration++;
-    this.searchGeneration++;
+    this.popularPage.reset();
+    this.searchPage.reset();
   }
 
   private get mustReload(): boolean {
@@ -171,11 +170,9 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   }
 
   private reload(): void {
-    this.popularGeneration++;
-    this.searchGeneration++;
+    this.popularPage.reset();
+    this.searchPage.reset();
     this.searchShown = false;
-    this.popularPageInFlight = false;
-    this.searchPageInFlight = false;
     this.popularListEnded = false;
     resetPaging(this);
     this.isLoading = true;
@@ -184,17 +181,10 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   }
 
   getHashtagListFromServer(refresh: boolean): void {
-    if (this.popularPageInFlight) return;
-    const generation = this.popularGeneration;
+    const ticket = this.popularPage.begin();
+    if (ticket === null) return;
     const askedAt = this.searchShown ? this.masterItems.length : this.offset;
-    this.popularPageInFlight = true;
-    const settle = () => {
-      if (generation !== this.popularGeneration) return false;
-      this.popularPageInFlight = false;
-      return true;
-    };
     const failed = () => {
-      if (!settle()) return;
       if (this.searchShown) return this.hiddenPopularPageFailed(askedAt === 0);
       this.isLoading = false;
       pageFailed(this, askedAt === 0);
@@ -202,8 +192,8 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
     };
     this.api.getHashtagListData(askedAt, SERVER_PAGE, refresh).subscribe({
       next: (reply: BackendReply) => {
+        if (!this.popularPage.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
-        if (!settle()) return;
         const rows = filterObjectToArr<HashtagSummary>(reply.data);
         // A first page that holds no hashtag a tile can show reads like an unreadable reply.
         if (askedAt === 0 && rows.length && !rows.some(isUsableHashtag)) return failed();
@@ -214,7 +204,9 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
         this.isLoading = false;
         this.loadError = false;
       },
-      error: failed,
+      error: () => {
+        if (this.popularPage.settle(ticket)) failed();
+      },
     });
   }
 
@@ -244,10 +236,9 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   loadMore(control?: Completable): void {
     const handle = this.clock.setTimeout(() => {
       this.timers.delete(handle);
-      // The scroll completes at once, so a second swipe can come while a search page is on its way.
-      if (this.searchShown) {
-        if (!this.searchPageInFlight) this.searchHashtags();
-      } else if (nextPageFromServer(this, FETCH_RULES.everyHundredShown)) this.getHashtagListFromServer(true);
+      // The scroll completes at once, so a second swipe can come while a page is on its way.
+      if (this.searchShown) this.searchHashtags();
+      else if (nextPageFromServer(this, FETCH_RULES.everyHundredShown)) this.getHashtagListFromServer(true);
       else this.getHashtagList();
       control?.complete();
     }, 1);
@@ -280,8 +271,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
     this.masterIsLoading = false;
     this.masterLoadError = false;
     this.searchShown = true;
-    this.searchGeneration++;
-    this.searchPageInFlight = false;
+    this.searchPage.reset();
     this.useInfiniteScroll = false;
     this.items = [];
     this.offset = 0;
@@ -289,13 +279,9 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   }
 
   searchHashtags(): void {
-    const generation = this.searchGeneration;
-    this.searchPageInFlight = true;
-    const settle = () => {
-      if (generation !== this.searchGeneration) return false;
-      this.searchPageInFlight = false;
-      return true;
-    };
+    const ticket = this.searchPage.begin();
+    if (ticket === null) return;
+    const settle = () => this.searchPage.settle(ticket);
     this.api.searchHashtagList(this.searchInput, this.offset, SHOWN_PAGE).subscribe({
       next: (reply: BackendReply) => {
         if (!settle()) return;
@@ -322,8 +308,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   }
 
   clearSearch(): void {
-    this.searchGeneration++;
-    this.searchPageInFlight = false;
+    this.searchPage.reset();
     this.searchShown = false;
     this.searchInput = '';
     this.showSearchBar = false;

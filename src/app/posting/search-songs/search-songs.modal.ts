@@ -27,6 +27,7 @@ import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../shared/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply } from '../../shared/records';
 import { GlobalsService } from '../globals.service';
 import { lifeEventsOf } from '../life-events';
@@ -156,10 +157,11 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     };
   });
 
-  /** Bumped by every new query, clear and refresh: replies of an older list are dropped. */
-  private generation = 0;
-  /** The offset of the Spotify page on its way, so that one offset is asked once. */
-  private pageInFlight: number | null = null;
+  /**
+   * The Spotify page on its way, so that one offset is asked once. Every new query, clear and
+   * refresh resets it and the other sources' gates: replies of an older list are dropped.
+   */
+  private readonly spotifyPage = new PageGate();
   private closed = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly timers: OneShotTimers;
@@ -201,7 +203,6 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.generation++;
     for (const s of this.subscriptions) s.unsubscribe();
     this.timers.clear();
   }
@@ -231,8 +232,7 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   }
 
   resetVariables(): void {
-    this.generation++;
-    this.pageInFlight = null;
+    this.spotifyPage.reset();
     this.spotifyItems.set([]);
     this.isSPLoaded.set(false);
     this.loadErrorSP.set(false);
@@ -272,16 +272,19 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
    * a closed screen are dropped.
    */
   private fetchPage<T>(
-    list: { asking: boolean },
+    list: { page: PageGate },
     request: () => Promise<T>,
     arrived: (reply: T) => void,
     failed: () => void,
     delay: number,
   ): void {
-    if (list.asking) return;
-    list.asking = true;
-    const generation = this.generation;
-    const current = () => generation === this.generation && !this.closed;
+    const ticket = list.page.begin();
+    if (ticket === null) return;
+    const current = () => !this.closed && list.page.holds(ticket);
+    const settled = () => !this.closed && list.page.settle(ticket);
+    const land = (reply: T) => {
+      if (settled()) arrived(reply);
+    };
     let pending: Promise<T>;
     try {
       pending = request();
@@ -290,15 +293,12 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
     }
     pending.then(
       (reply) => {
-        if (!current()) return;
-        if (delay === 0) return arrived(reply);
-        this.timers.later(() => {
-          if (current()) arrived(reply);
-        }, delay);
+        if (delay === 0) return land(reply);
+        if (current()) this.timers.later(() => land(reply), delay);
       },
       (e: unknown) => {
         log.info('search page failed', e);
-        if (current()) failed();
+        if (settled()) failed();
       },
     );
   }
@@ -353,36 +353,36 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   }
 
   getSpotifyResults(): void {
+    const ticket = this.spotifyPage.begin();
+    if (ticket === null) return;
     const offset = this.offsetSP;
-    if (this.pageInFlight === offset) return;
-    this.pageInFlight = offset;
-    const generation = this.generation;
-    const current = () => generation === this.generation && !this.closed;
+    const current = () => !this.closed && this.spotifyPage.holds(ticket);
+    const failed = () => {
+      if (!this.closed && this.spotifyPage.settle(ticket)) this.pageFailed();
+    };
     this.spotify.searchSpotify(spotifyQuery(this.searchInput()), PAGE_SIZE, offset).subscribe({
       next: (reply: BackendReply) => {
         if (!current()) return;
         if (reply?.data?.error) {
           if (this.spotify.numSpotifyRetries <= MAX_RETRIES) {
             this.spotify.numSpotifyRetries += 1;
-            this.pageInFlight = null;
+            this.spotifyPage.settle(ticket);
             this.getSpotifyResults();
-          } else this.pageFailed();
+          } else failed();
           return;
         }
         const items = reply?.data?.tracks?.items;
-        if (items === undefined || items === null || typeof items !== 'object') return this.pageFailed();
+        if (items === undefined || items === null || typeof items !== 'object') return failed();
         this.timers.later(() => {
-          if (current()) this.pageArrived(filterObjectToArr<SpotifyTrack>(items));
+          if (!this.closed && this.spotifyPage.settle(ticket))
+            this.pageArrived(filterObjectToArr<SpotifyTrack>(items));
         }, APPLY_DELAY_MS);
       },
-      error: () => {
-        if (current()) this.pageFailed();
-      },
+      error: failed,
     });
   }
 
   private pageArrived(items: SpotifyTrack[]): void {
-    this.pageInFlight = null;
     const rows = this.offsetSP === 0 ? items : [...this.spotifyItems(), ...items];
     this.spotifyItems.set(rows);
     this.offsetSP = rows.length;
@@ -392,7 +392,6 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   }
 
   private pageFailed(): void {
-    this.pageInFlight = null;
     this.useInfiniteScrollSP.set(false);
     this.loadErrorSP.set(true);
     this.isSPLoaded.set(true);

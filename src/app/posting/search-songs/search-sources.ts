@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { getAppleArtwork } from '../../core/images';
 import { getSpotifyArtists, SpotifyTrack } from '../../core/spotify-tracks';
+import { PageGate } from '../../shared/page-gate';
 import { LifeEvents, getSongType, songTypeBadge } from '../life-events';
 
 export type SearchSite = 'Spotify' | 'Soundcloud' | 'YouTube' | 'Apple';
@@ -21,8 +22,8 @@ export class ResultList<Position extends number | string> {
   readonly error = signal(false);
   readonly more = signal(false);
   position: Position;
-  /** A page is on its way: asking again would bring the same page twice. */
-  asking = false;
+  /** One page on its way at a time: asking again would bring the same page twice. */
+  readonly page = new PageGate();
 
   constructor(private readonly start: Position) {
     this.position = start;
@@ -38,12 +39,11 @@ export class ResultList<Position extends number | string> {
     this.error.set(false);
     this.more.set(false);
     this.position = this.start;
-    this.asking = false;
+    this.page.reset();
   }
 
   /** Appends a page (after dropping the rows when it is the first); `next` is where the list goes on. */
   take(page: unknown[], next: (rows: unknown[]) => Position, pageSize: number): void {
-    this.asking = false;
     const rows = this.atStart ? page : [...this.items(), ...page];
     this.items.set(rows);
     this.position = next(rows);
@@ -53,7 +53,6 @@ export class ResultList<Position extends number | string> {
   }
 
   fail(showError: boolean): void {
-    this.asking = false;
     this.more.set(false);
     if (showError) this.error.set(true);
     this.loaded.set(true);

@@ -21,6 +21,7 @@ import { EventBus } from '../../platform/events/events';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
@@ -140,9 +141,8 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
   readonly tileSize: number;
   private readonly modeSignal = signal<SelectVorbelMode>('selectVorbel');
 
-  /** Bumped by a refresh: a page asked for before it is dropped. */
-  private generation = 0;
-  private pageInFlight: number | null = null;
+  /** Reset by a refresh: a page asked for before it is dropped. */
+  private readonly page = new PageGate();
   private closed = false;
   /** The pick went to the editor: the listeners stay until the editor closes. */
   private handedOff = false;
@@ -186,7 +186,7 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.generation++;
+    this.page.reset();
     if (!this.handedOff) this.dropListeners();
   }
 
@@ -245,18 +245,16 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
     );
   }
 
-  /** One request per offset; a reply of a list that a refresh replaced is dropped. */
+  /** One page request at a time; a reply of a list that a refresh replaced is dropped. */
   private requestPage(request: () => Observable<BackendReply>, markVorbel: boolean, done?: () => void): void {
     const at = this.offset;
-    if (this.pageInFlight === at) {
+    const ticket = this.page.begin();
+    if (ticket === null) {
       done?.();
       return;
     }
-    this.pageInFlight = at;
-    const generation = this.generation;
     const handled = (apply: () => void) => {
-      if (generation !== this.generation) return;
-      this.pageInFlight = null;
+      if (!this.page.settle(ticket)) return;
       apply();
       done?.();
     };
@@ -296,8 +294,7 @@ export class ModalSelectVorbelPage implements OnInit, OnDestroy {
   }
 
   doRefresh(refresher: Completable): void {
-    this.generation++;
-    this.pageInFlight = null;
+    this.page.reset();
     this.songs.set([]);
     this.currentVorbelEntryID = this.origVorbelEntryID;
     this.selectedVorbelIndex = -1;

@@ -29,6 +29,7 @@ import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { extendQueue } from '../../music/queue-extension';
@@ -100,9 +101,8 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
   masterItems: SavedSong[] = [];
   offset = 0;
 
-  // A refresh bumps it so that a reply of the list it replaced is dropped.
-  private loadGeneration = 0;
-  private serverPageInFlight = false;
+  // A refresh resets it so that a reply of the list it replaced is dropped.
+  private readonly serverPage = new PageGate();
   private readonly timers = new Set<TimerHandle>();
 
   constructor(
@@ -143,8 +143,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
   }
 
   private resetLists(): void {
-    this.loadGeneration++;
-    this.serverPageInFlight = false;
+    this.serverPage.reset();
     this.items = [];
     this.masterItems = [];
     this.loadError = false;
@@ -154,40 +153,32 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
   }
 
   getWatchlistFromServer(refresh: boolean): void {
-    const generation = this.loadGeneration;
+    const ticket = this.serverPage.begin();
+    if (ticket === null) return;
     const askedAt = this.offset;
     const firstPage = askedAt === 0;
-    this.serverPageInFlight = true;
     const failed = () => {
-      if (generation !== this.loadGeneration) return;
-      this.serverPageInFlight = false;
       this.contentLoaded = true;
       pageFailed(this, firstPage);
       if (firstPage) this.loadError = true;
     };
-    let settled = false;
+    // The first of a reply's signals settles it; a completion after its value changes nothing.
+    const settle = () => this.serverPage.settle(ticket);
     this.api.getWatchlist(this.offset, SERVER_PAGE, refresh).subscribe({
       next: (reply: BackendReply) => {
-        if (settled) return;
-        settled = true;
-        if (generation !== this.loadGeneration) return;
+        if (!settle()) return;
         // A refused reply is a failure, not an empty list.
         if (!isSuccess(reply)) return failed();
-        this.serverPageInFlight = false;
         const shown = takeServerPage(this, filterObjectToArr<SavedSong>(reply.data), SHOWN_PAGE, askedAt);
         this.contentLoaded = true;
         this.loadError = false;
         if (shown.length) this.rowsShown(shown, firstPage);
       },
       error: () => {
-        if (settled) return;
-        settled = true;
-        failed();
+        if (settle()) failed();
       },
       complete: () => {
-        if (settled) return;
-        settled = true;
-        failed();
+        if (settle()) failed();
       },
     });
   }
@@ -216,11 +207,8 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
       this.timers.delete(handle);
       // Until the shown rows reach the end of what was fetched, pages come from memory, also when
       // removals have emptied the shown list.
-      if (nextPageFromServer(this, FETCH_RULES.allHeldShown)) {
-        if (!this.serverPageInFlight) this.getWatchlistFromServer(true);
-      } else {
-        this.getWatchlist();
-      }
+      if (nextPageFromServer(this, FETCH_RULES.allHeldShown)) this.getWatchlistFromServer(true);
+      else this.getWatchlist();
       control?.complete();
     }, 1);
     this.timers.add(handle);
