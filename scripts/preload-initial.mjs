@@ -1,11 +1,10 @@
 // After a build: lets the browser fetch every chunk of the first screen at once, and compile it as it
 // arrives. The builder names at most ten chunks in index.html; the others would be found one import
-// level at a time, and the lazy chunks of the first screen only once the app asks for them.
+// level at a time, and the lazy chunks the start asks for only once the app runs. The tabs and Home
+// are in the app's own chunk (shell/screen-registry.ts), so a stored sign-in's first screen comes
+// in one file rather than some thirty small ones, each a round trip on a phone's network.
 import fs from 'node:fs';
 import path from 'node:path';
-
-/** The lazy screens every start shows first: the tabs and the first tab. */
-export const FIRST_SCREENS = ['tabs.page', 'new-home.page'];
 
 /**
  * What only a guest's start shows at once: the sign-in screen and the modal code it opens with. A
@@ -73,8 +72,8 @@ export function staticImports(code) {
   return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1].slice(2));
 }
 
-/** The built chunk of each of the screens (named chunks: "tabs.page-HASH.js"). */
-export function firstScreenChunks(files, screens = FIRST_SCREENS) {
+/** The built chunk of each of the screens (named chunks: "sign-up.modal-HASH.js"). */
+export function firstScreenChunks(files, screens) {
   return files.filter((f) => screens.some((screen) => f.startsWith(`${screen}-`) && f.endsWith('.js')));
 }
 
@@ -150,9 +149,8 @@ export function preloadInitial(dir) {
   const html = fs.readFileSync(index, 'utf8');
   const read = (f) => fs.readFileSync(path.join(dir, f), 'utf8');
   const files = fs.readdirSync(dir);
-  const firstScreens = firstScreenChunks(files);
-  const started = ionicStartChunks(initialChunks(html, read, firstScreens), read);
-  const loaded = initialChunks(html, read, [...firstScreens, ...started]);
+  const started = ionicStartChunks(initialChunks(html, read), read);
+  const loaded = initialChunks(html, read, started);
   const plugins = loaded.flatMap((f) => startPluginChunks(read(f))).filter((f) => !loaded.includes(f));
   const chunks = [...loaded, ...new Set(plugins)];
   const guest = initialChunks(html, read, firstScreenChunks(files, GUEST_SCREENS)).filter(

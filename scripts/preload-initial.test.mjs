@@ -47,8 +47,8 @@ test('names every chunk of the first load once, nearest first, and no other lazy
   assert.ok(out.indexOf('chunk-C.js') < out.indexOf('<script src="main-1.js"'));
 });
 
-test('adds the first screens and what they import', () => {
-  const lazy = firstScreenChunks(Object.keys(chunks));
+test('adds the given lazy screens and what they import', () => {
+  const lazy = firstScreenChunks(Object.keys(chunks), ['tabs.page']);
   assert.deepEqual(lazy, ['tabs.page-X1.js']);
   const out = firstLoad(html(''), (f) => chunks[f], lazy);
   assert.deepEqual(hinted(out), ['tabs.page-X1.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-E.js']);
@@ -82,25 +82,16 @@ test('a build gets the hint on every chunk of the first load and on no other', (
     const marked = Object.keys(chunks).filter((f) =>
       fs.readFileSync(path.join(dir, f), 'utf8').startsWith(EAGER_COMPILE),
     );
-    assert.deepEqual(marked.sort(), [
-      'chunk-A.js',
-      'chunk-B.js',
-      'chunk-C.js',
-      'chunk-E.js',
-      'main-1.js',
-      'tabs.page-X1.js',
-    ]);
+    assert.deepEqual(marked.sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-1.js']);
     assert.equal(
       fs.readFileSync(path.join(dir, 'chunk-C.js'), 'utf8'),
       `${EAGER_COMPILE}${chunks['chunk-C.js']}`,
     );
     assert.equal(JSON.parse(fs.readFileSync(path.join(dir, 'chunk-C.js.map'), 'utf8')).mappings, ';AAAA');
     assert.deepEqual(hinted(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')), [
-      'tabs.page-X1.js',
       'chunk-A.js',
       'chunk-B.js',
       'chunk-C.js',
-      'chunk-E.js',
     ]);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -198,13 +189,7 @@ test('a guest start alone hints the sign-in screen and the modal code, not what 
     preloadInitial(dir);
     preloadInitial(dir);
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    assert.deepEqual(hinted(page), [
-      'tabs.page-X1.js',
-      'chunk-A.js',
-      'chunk-B.js',
-      'chunk-C.js',
-      'chunk-E.js',
-    ]);
+    assert.deepEqual(hinted(page), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
     assert.equal(page.match(/data-guest-preloads/g).length, 1);
     assert.ok(page.indexOf('data-guest-preloads') < page.indexOf('<script src="main-1.js"'));
     const guest = ['sign-up.modal-S1.js', 'chunk-F.js', 'modal-controller-M1.js', 'chunk-G.js'];
