@@ -22,42 +22,6 @@ export const USER_KEY = 'user';
  */
 export const START_PLUGINS = ['App', 'Network', 'Preferences'];
 
-/**
- * What Ionic's app and stacks start on every load, each from a small chunk of its own that is only
- * asked for once the element runs, and that asks for its own imports after that: a chain of
- * round trips beside the first screen's. Found by what the chunk exports.
- */
-export const IONIC_START_FEATURES = [
-  'startTapClick',
-  'startInputShims',
-  'startHardwareBackButton',
-  'startKeyboardAssist',
-  'startFocusVisible',
-  'createSwipeBackGesture',
-  'createGesture',
-];
-
-const DYNAMIC_IMPORT = /import\([`'"]\.\/([\w.-]+\.js)[`'"]\)/g;
-const EXPORT_LIST = /export\s*\{([^}]*)\}/g;
-
-/** The names a built chunk exports. */
-function exportedNames(code) {
-  return [...code.matchAll(EXPORT_LIST)].flatMap((m) =>
-    m[1].split(',').map((part) =>
-      part
-        .trim()
-        .split(/\s+as\s+/)
-        .pop(),
-    ),
-  );
-}
-
-/** The chunks of Ionic's start features that these chunks import lazily, by file name. */
-export function ionicStartChunks(files, readChunk) {
-  const lazy = new Set(files.flatMap((f) => [...readChunk(f).matchAll(DYNAMIC_IMPORT)].map((m) => m[1])));
-  return [...lazy].filter((f) => exportedNames(readChunk(f)).some((n) => IONIC_START_FEATURES.includes(n)));
-}
-
 const PLUGIN_WEB_CHUNK = /[`'"](\w+)[`'"],\{web:\(\)=>import\([`'"]\.\/([\w.-]+\.js)[`'"]\)/g;
 
 /** The browser chunks of the start plugins that a built chunk registers, by file name. */
@@ -160,8 +124,7 @@ export function preloadInitial(dir) {
   const html = fs.readFileSync(index, 'utf8');
   const read = (f) => fs.readFileSync(path.join(dir, f), 'utf8');
   const files = fs.readdirSync(dir);
-  const started = ionicStartChunks(initialChunks(html, read), read);
-  const loaded = initialChunks(html, read, started);
+  const loaded = initialChunks(html, read);
   const plugins = loaded.flatMap((f) => startPluginChunks(read(f))).filter((f) => !loaded.includes(f));
   const chunks = [...loaded, ...new Set(plugins)];
   const guest = initialChunks(html, read, firstScreenChunks(files, GUEST_SCREENS)).filter(

@@ -8,7 +8,6 @@ import {
   USER_KEY,
   EAGER_COMPILE,
   firstScreenChunks,
-  ionicStartChunks,
   preloadInitial,
   staticImports,
   startPluginChunks,
@@ -128,35 +127,6 @@ test('a build hints the start plugins registered in its first load, not the othe
       'web-A1.js',
     ]);
     assert.ok(!fs.readFileSync(path.join(dir, 'web-S1.js'), 'utf8').startsWith(EAGER_COMPILE));
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
-
-test("a build hints the chunks of Ionic's start features and their imports, not the other lazy chunks", () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
-  try {
-    const files = {
-      'main-1.js':
-        'import"./chunk-A.js";m.getBoolean(`inputShims`)&&import(`./p-shims.js`).then(o=>o.startInputShims());' +
-        'const t=()=>import("./p-md.js");',
-      'chunk-A.js': "const g=()=>import('./p-tap.js');",
-      'p-shims.js': 'import{i}from"./chunk-S.js";var ae=1;export{ae as startInputShims};',
-      'chunk-S.js': 'export{x as i};',
-      'p-tap.js': 'var q=1;export{q as startTapClick};',
-      'p-md.js': 'var b=1;export{b as mdTransitionAnimation};',
-    };
-    for (const [file, code] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), code);
-    const read = (f) => files[f];
-    assert.deepEqual(ionicStartChunks(['main-1.js', 'chunk-A.js'], read), ['p-shims.js', 'p-tap.js']);
-    fs.writeFileSync(path.join(dir, 'index.html'), html(''));
-    preloadInitial(dir);
-    assert.deepEqual(hinted(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).sort(), [
-      'chunk-A.js',
-      'chunk-S.js',
-      'p-shims.js',
-      'p-tap.js',
-    ]);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
