@@ -1,11 +1,10 @@
 // After a build: lets the browser fetch every chunk of the first screen at once, and compile it as it
 // arrives. The builder names at most ten chunks in index.html; the others would be found one import
-// level at a time, and the lazy chunks of the first screen only once the app asks for them.
+// level at a time, and the lazy chunks the start asks for only once the app runs. The tabs and Home
+// are in the app's own chunk (shell/screen-registry.ts), so a stored sign-in's first screen comes
+// in one file rather than some thirty small ones, each a round trip on a phone's network.
 import fs from 'node:fs';
 import path from 'node:path';
-
-/** The lazy screens every start shows first: the tabs and the first tab. */
-export const FIRST_SCREENS = ['tabs.page', 'new-home.page'];
 
 /**
  * What only a guest's start shows at once: the sign-in screen and the modal code it opens with. A
@@ -23,42 +22,6 @@ export const USER_KEY = 'user';
  */
 export const START_PLUGINS = ['App', 'Network', 'Preferences'];
 
-/**
- * What Ionic's app and stacks start on every load, each from a small chunk of its own that is only
- * asked for once the element runs, and that asks for its own imports after that: a chain of
- * round trips beside the first screen's. Found by what the chunk exports.
- */
-export const IONIC_START_FEATURES = [
-  'startTapClick',
-  'startInputShims',
-  'startHardwareBackButton',
-  'startKeyboardAssist',
-  'startFocusVisible',
-  'createSwipeBackGesture',
-  'createGesture',
-];
-
-const DYNAMIC_IMPORT = /import\([`'"]\.\/([\w.-]+\.js)[`'"]\)/g;
-const EXPORT_LIST = /export\s*\{([^}]*)\}/g;
-
-/** The names a built chunk exports. */
-function exportedNames(code) {
-  return [...code.matchAll(EXPORT_LIST)].flatMap((m) =>
-    m[1].split(',').map((part) =>
-      part
-        .trim()
-        .split(/\s+as\s+/)
-        .pop(),
-    ),
-  );
-}
-
-/** The chunks of Ionic's start features that these chunks import lazily, by file name. */
-export function ionicStartChunks(files, readChunk) {
-  const lazy = new Set(files.flatMap((f) => [...readChunk(f).matchAll(DYNAMIC_IMPORT)].map((m) => m[1])));
-  return [...lazy].filter((f) => exportedNames(readChunk(f)).some((n) => IONIC_START_FEATURES.includes(n)));
-}
-
 const PLUGIN_WEB_CHUNK = /[`'"](\w+)[`'"],\{web:\(\)=>import\([`'"]\.\/([\w.-]+\.js)[`'"]\)/g;
 
 /** The browser chunks of the start plugins that a built chunk registers, by file name. */
@@ -73,8 +36,8 @@ export function staticImports(code) {
   return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1].slice(2));
 }
 
-/** The built chunk of each of the screens (named chunks: "tabs.page-HASH.js"). */
-export function firstScreenChunks(files, screens = FIRST_SCREENS) {
+/** The built chunk of each of the screens (named chunks: "sign-up.modal-HASH.js"). */
+export function firstScreenChunks(files, screens) {
   return files.filter((f) => screens.some((screen) => f.startsWith(`${screen}-`) && f.endsWith('.js')));
 }
 
@@ -107,9 +70,21 @@ export function withPreloadsFor(html, chunks) {
   ]);
   const missing = chunks.filter((f) => !named.has(f));
   if (!missing.length) return html;
-  const hints = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
-  const first = html.indexOf('<script src="');
-  return html.slice(0, first) + hints + html.slice(first);
+  return afterEntryScripts(html, missing.map((f) => `<link rel="modulepreload" href="${f}">`).join(''));
+}
+
+const ENTRY_SCRIPT = /<script src="[\w.-]+\.js" type="module"><\/script>/g;
+
+/**
+ * index.html with `text` right after its module scripts: the app's own chunk, the biggest file of
+ * the first load, is then asked for first and does not wait for a connection behind a dozen small
+ * chunks, as it would on a phone's HTTP/1.1 host with its six connections.
+ */
+function afterEntryScripts(html, text) {
+  const last = [...html.matchAll(ENTRY_SCRIPT)].at(-1);
+  if (!last) return html;
+  const at = last.index + last[0].length;
+  return html.slice(0, at) + text + html.slice(at);
 }
 
 /**
@@ -123,8 +98,7 @@ export function withGuestPreloadsFor(html, chunks) {
     `<script data-guest-preloads>(function(f){try{if(localStorage.getItem(${JSON.stringify(USER_KEY)}))return}catch(e){}` +
     'for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];' +
     `document.head.appendChild(l)}})(${JSON.stringify(chunks)})</script>`;
-  const first = html.indexOf('<script src="');
-  return first < 0 ? html : html.slice(0, first) + script + html.slice(first);
+  return afterEntryScripts(html, script);
 }
 
 /**
@@ -150,9 +124,7 @@ export function preloadInitial(dir) {
   const html = fs.readFileSync(index, 'utf8');
   const read = (f) => fs.readFileSync(path.join(dir, f), 'utf8');
   const files = fs.readdirSync(dir);
-  const firstScreens = firstScreenChunks(files);
-  const started = ionicStartChunks(initialChunks(html, read, firstScreens), read);
-  const loaded = initialChunks(html, read, [...firstScreens, ...started]);
+  const loaded = initialChunks(html, read);
   const plugins = loaded.flatMap((f) => startPluginChunks(read(f))).filter((f) => !loaded.includes(f));
   const chunks = [...loaded, ...new Set(plugins)];
   const guest = initialChunks(html, read, firstScreenChunks(files, GUEST_SCREENS)).filter(

@@ -8,7 +8,6 @@ import {
   USER_KEY,
   EAGER_COMPILE,
   firstScreenChunks,
-  ionicStartChunks,
   preloadInitial,
   staticImports,
   startPluginChunks,
@@ -44,11 +43,12 @@ test('reads static imports and re-exports, not dynamic ones', () => {
 test('names every chunk of the first load once, nearest first, and no other lazy chunk', () => {
   const out = firstLoad(html('<link rel="modulepreload" href="chunk-A.js">'), (f) => chunks[f]);
   assert.deepEqual(hinted(out), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
-  assert.ok(out.indexOf('chunk-C.js') < out.indexOf('<script src="main-1.js"'));
+  // After the entry script, so the app's own chunk is asked for first.
+  assert.ok(out.indexOf('chunk-C.js') > out.indexOf('<script src="main-1.js"'));
 });
 
-test('adds the first screens and what they import', () => {
-  const lazy = firstScreenChunks(Object.keys(chunks));
+test('adds the given lazy screens and what they import', () => {
+  const lazy = firstScreenChunks(Object.keys(chunks), ['tabs.page']);
   assert.deepEqual(lazy, ['tabs.page-X1.js']);
   const out = firstLoad(html(''), (f) => chunks[f], lazy);
   assert.deepEqual(hinted(out), ['tabs.page-X1.js', 'chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-E.js']);
@@ -82,25 +82,16 @@ test('a build gets the hint on every chunk of the first load and on no other', (
     const marked = Object.keys(chunks).filter((f) =>
       fs.readFileSync(path.join(dir, f), 'utf8').startsWith(EAGER_COMPILE),
     );
-    assert.deepEqual(marked.sort(), [
-      'chunk-A.js',
-      'chunk-B.js',
-      'chunk-C.js',
-      'chunk-E.js',
-      'main-1.js',
-      'tabs.page-X1.js',
-    ]);
+    assert.deepEqual(marked.sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main-1.js']);
     assert.equal(
       fs.readFileSync(path.join(dir, 'chunk-C.js'), 'utf8'),
       `${EAGER_COMPILE}${chunks['chunk-C.js']}`,
     );
     assert.equal(JSON.parse(fs.readFileSync(path.join(dir, 'chunk-C.js.map'), 'utf8')).mappings, ';AAAA');
     assert.deepEqual(hinted(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')), [
-      'tabs.page-X1.js',
       'chunk-A.js',
       'chunk-B.js',
       'chunk-C.js',
-      'chunk-E.js',
     ]);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -141,35 +132,6 @@ test('a build hints the start plugins registered in its first load, not the othe
   }
 });
 
-test("a build hints the chunks of Ionic's start features and their imports, not the other lazy chunks", () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
-  try {
-    const files = {
-      'main-1.js':
-        'import"./chunk-A.js";m.getBoolean(`inputShims`)&&import(`./p-shims.js`).then(o=>o.startInputShims());' +
-        'const t=()=>import("./p-md.js");',
-      'chunk-A.js': "const g=()=>import('./p-tap.js');",
-      'p-shims.js': 'import{i}from"./chunk-S.js";var ae=1;export{ae as startInputShims};',
-      'chunk-S.js': 'export{x as i};',
-      'p-tap.js': 'var q=1;export{q as startTapClick};',
-      'p-md.js': 'var b=1;export{b as mdTransitionAnimation};',
-    };
-    for (const [file, code] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), code);
-    const read = (f) => files[f];
-    assert.deepEqual(ionicStartChunks(['main-1.js', 'chunk-A.js'], read), ['p-shims.js', 'p-tap.js']);
-    fs.writeFileSync(path.join(dir, 'index.html'), html(''));
-    preloadInitial(dir);
-    assert.deepEqual(hinted(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).sort(), [
-      'chunk-A.js',
-      'chunk-S.js',
-      'p-shims.js',
-      'p-tap.js',
-    ]);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
-
 /** The chunks the page's guest script hints, run as a browser would with the given storage. */
 function guestHints(page, stored) {
   const script = page.match(/<script data-guest-preloads>(.*?)<\/script>/)?.[1];
@@ -198,15 +160,9 @@ test('a guest start alone hints the sign-in screen and the modal code, not what 
     preloadInitial(dir);
     preloadInitial(dir);
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    assert.deepEqual(hinted(page), [
-      'tabs.page-X1.js',
-      'chunk-A.js',
-      'chunk-B.js',
-      'chunk-C.js',
-      'chunk-E.js',
-    ]);
+    assert.deepEqual(hinted(page), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
     assert.equal(page.match(/data-guest-preloads/g).length, 1);
-    assert.ok(page.indexOf('data-guest-preloads') < page.indexOf('<script src="main-1.js"'));
+    assert.ok(page.indexOf('data-guest-preloads') > page.indexOf('<script src="main-1.js"'));
     const guest = ['sign-up.modal-S1.js', 'chunk-F.js', 'modal-controller-M1.js', 'chunk-G.js'];
     assert.deepEqual(guestHints(page, {}).sort(), guest.map((f) => `modulepreload ${f}`).sort());
     assert.deepEqual(guestHints(page, { [USER_KEY]: '{"userID":24}' }), []);

@@ -1,10 +1,13 @@
 import { Type } from '@angular/core';
 import { ScreenName } from '../platform/nav/nav';
 import { SplashPage } from './splash/splash.page';
+import { TabsPage } from './tabs/tabs.page';
+import { NewHomePage } from '../home/new-home/new-home.page';
 
 /**
- * Every screen by selector, loaded on first use. The splash is part of the app's own chunk; the
- * chunks of the first screen (the tabs, the first tab, the sign-in screen) are fetched with the
+ * Every screen by selector, loaded on first use. The splash, the tabs and Home are part of the
+ * app's own chunk: every start shows them, and in one file their code comes in one round trip
+ * rather than as some thirty small chunks. The sign-in screen's chunks are fetched with a guest's
  * first load (scripts/preload-initial.mjs) but run only when shown.
  */
 /** The root's first page, handed over at once rather than through a load. */
@@ -12,7 +15,7 @@ export const FIRST_PAGE: Type<unknown> = SplashPage;
 
 export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-splash': () => Promise.resolve(SplashPage),
-  'page-tabs': () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+  'page-tabs': () => Promise.resolve(TabsPage),
   'page-othertab': () => import('./other-tab/other-tab.page').then((m) => m.OtherTabPage),
   'page-settings': () => import('./settings/settings.page').then((m) => m.SettingsPage),
   'modal-progress-bar': () => import('./progress-bar/progress-bar.modal').then((m) => m.ModalProgressBarPage),
@@ -32,7 +35,7 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
     import('../signin/forgot-password/forgot-password.modal').then((m) => m.ModalForgotPasswordPage),
   'modal-add-favourite-artist': () =>
     import('../signin/favourite-artists/favourite-artists.modal').then((m) => m.ModalAddFavouriteArtistPage),
-  'page-newhome': () => import('../home/new-home/new-home.page').then((m) => m.NewHomePage),
+  'page-newhome': () => Promise.resolve(NewHomePage),
   'page-discover': () => import('../home/discover/discover.page').then((m) => m.DiscoverPage),
   'page-usereventsongs': () =>
     import('../home/user-event-songs/user-event-songs.page').then((m) => m.UserEventSongsPage),
