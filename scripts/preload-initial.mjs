@@ -70,21 +70,9 @@ export function withPreloadsFor(html, chunks) {
   ]);
   const missing = chunks.filter((f) => !named.has(f));
   if (!missing.length) return html;
-  return afterEntryScripts(html, missing.map((f) => `<link rel="modulepreload" href="${f}">`).join(''));
-}
-
-const ENTRY_SCRIPT = /<script src="[\w.-]+\.js" type="module"><\/script>/g;
-
-/**
- * index.html with `text` right after its module scripts: the app's own chunk, the biggest file of
- * the first load, is then asked for first and does not wait for a connection behind a dozen small
- * chunks, as it would on a phone's HTTP/1.1 host with its six connections.
- */
-function afterEntryScripts(html, text) {
-  const last = [...html.matchAll(ENTRY_SCRIPT)].at(-1);
-  if (!last) return html;
-  const at = last.index + last[0].length;
-  return html.slice(0, at) + text + html.slice(at);
+  const hints = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const first = html.indexOf('<script src="');
+  return html.slice(0, first) + hints + html.slice(first);
 }
 
 /**
@@ -98,7 +86,8 @@ export function withGuestPreloadsFor(html, chunks) {
     `<script data-guest-preloads>(function(f){try{if(localStorage.getItem(${JSON.stringify(USER_KEY)}))return}catch(e){}` +
     'for(var i=0;i<f.length;i++){var l=document.createElement("link");l.rel="modulepreload";l.href=f[i];' +
     `document.head.appendChild(l)}})(${JSON.stringify(chunks)})</script>`;
-  return afterEntryScripts(html, script);
+  const first = html.indexOf('<script src="');
+  return first < 0 ? html : html.slice(0, first) + script + html.slice(first);
 }
 
 /**

@@ -43,8 +43,7 @@ test('reads static imports and re-exports, not dynamic ones', () => {
 test('names every chunk of the first load once, nearest first, and no other lazy chunk', () => {
   const out = firstLoad(html('<link rel="modulepreload" href="chunk-A.js">'), (f) => chunks[f]);
   assert.deepEqual(hinted(out), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
-  // After the entry script, so the app's own chunk is asked for first.
-  assert.ok(out.indexOf('chunk-C.js') > out.indexOf('<script src="main-1.js"'));
+  assert.ok(out.indexOf('chunk-C.js') < out.indexOf('<script src="main-1.js"'));
 });
 
 test('adds the given lazy screens and what they import', () => {
@@ -162,7 +161,7 @@ test('a guest start alone hints the sign-in screen and the modal code, not what 
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.deepEqual(hinted(page), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
     assert.equal(page.match(/data-guest-preloads/g).length, 1);
-    assert.ok(page.indexOf('data-guest-preloads') > page.indexOf('<script src="main-1.js"'));
+    assert.ok(page.indexOf('data-guest-preloads') < page.indexOf('<script src="main-1.js"'));
     const guest = ['sign-up.modal-S1.js', 'chunk-F.js', 'modal-controller-M1.js', 'chunk-G.js'];
     assert.deepEqual(guestHints(page, {}).sort(), guest.map((f) => `modulepreload ${f}`).sort());
     assert.deepEqual(guestHints(page, { [USER_KEY]: '{"userID":24}' }), []);
