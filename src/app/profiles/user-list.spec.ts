@@ -130,6 +130,22 @@ describe('UserListController paging', () => {
     expect(list.items()[0].userID).toBe(1);
   });
 
+  it('asks once for a batch that a second swipe meets on its way, and adds its rows once', () => {
+    const { list, asked, answer, scroll } = setup(450);
+    list.reload();
+    answer();
+    while (list.offset < LIST_BATCH) scroll();
+    scroll();
+    scroll();
+    expect(asked).toEqual([0, 200]);
+    answer();
+    const ids = list.masterItems.map((r) => r.userID);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(list.items().map((r) => r.userID)).toEqual(rows(1, 220).map((r) => r.userID));
+    scroll();
+    expect(list.items().length).toBe(240);
+  });
+
   it('shows a follow flip of a row, and its undo, through the same row object', () => {
     const { list, answer } = setup(3);
     list.reload();
@@ -172,6 +188,23 @@ describe('UserListController search', () => {
     expect(list.useInfiniteScroll()).toBe(true);
     scroll();
     expect(list.items().length).toBe(60);
+  });
+
+  it('asks once for a search page that a second swipe meets on its way', () => {
+    const { list, answer, scroll, searched } = setup(0);
+    list.reload();
+    answer();
+    list.search('a');
+    answer(rows(700, 12));
+    scroll();
+    scroll();
+    expect(searched.map((s) => s.offset)).toEqual([0, 12]);
+    answer(rows(800, 12));
+    expect(list.items().map((r) => r.userID)).toEqual(
+      [...rows(700, 12), ...rows(800, 12)].map((r) => r.userID),
+    );
+    scroll();
+    expect(searched.map((s) => s.offset)).toEqual([0, 12, 24]);
   });
 
   it('drops the reply of an earlier search text', () => {

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { Clock } from '../platform/clock/clock';
 import { filterObjectToArr } from '../shared/lists';
+import { PageGate } from '../shared/page-gate';
 import { BackendReply, Id, UserPictureFields, isSuccess } from '../shared/records';
 import { once } from '../timeline/timeline-host';
 
@@ -93,9 +94,9 @@ export class UserListController {
     loadError: false,
     pending: false,
   };
-  private batchPending = false;
-  // A reset or a new search bumps it; replies of the state they were asked for are dropped.
-  private generation = 0;
+  // One batch or search page on its way; a reset, a new search or a clear drops the replies of
+  // the state they were asked for.
+  private readonly page = new PageGate();
   private readonly timers = new Set<ReturnType<Clock['setTimeout']>>();
 
   constructor(
@@ -105,7 +106,7 @@ export class UserListController {
 
   /** Back to nothing shown, browsing, and the first batch asked for. */
   reload(): void {
-    this.generation++;
+    this.page.reset();
     this.masterItems = [];
     this._items.set([]);
     this.offset = 0;
@@ -149,12 +150,10 @@ export class UserListController {
   }
 
   private fetchBatch(): void {
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     this._useInfiniteScroll.set(false);
-    this.batchPending = true;
-    const generation = this.generation;
     const failed = () => {
-      if (generation !== this.generation) return;
-      this.batchPending = false;
       this._isLoading.set(false);
       this._useInfiniteScroll.set(false);
       if (this.offset === 0) {
@@ -166,9 +165,8 @@ export class UserListController {
     once(
       this.source.fetch(this.offset, LIST_BATCH),
       (reply) => {
-        if (generation !== this.generation) return;
+        if (!this.page.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
-        this.batchPending = false;
         const batch = filterObjectToArr<UserListItem>(reply.data).map(followable);
         this.masterItems = this.masterItems.concat(batch);
         const shown = batch.length < LIST_PAGE ? batch : batch.slice(0, LIST_PAGE);
@@ -178,7 +176,9 @@ export class UserListController {
         this._isLoading.set(false);
         this._loadError.set(false);
       },
-      failed,
+      () => {
+        if (this.page.settle(ticket)) failed();
+      },
     );
   }
 
@@ -199,11 +199,11 @@ export class UserListController {
         useInfiniteScroll: this._useInfiniteScroll(),
         isLoading: this._isLoading(),
         loadError: this._loadError(),
-        pending: this.batchPending,
+        pending: this.page.busy,
       };
       this._searching.set(true);
     }
-    this.generation++;
+    this.page.reset();
     this._items.set([]);
     this.offset = 0;
     this._useInfiniteScroll.set(false);
@@ -213,16 +213,16 @@ export class UserListController {
   }
 
   private fetchSearch(): void {
-    const generation = this.generation;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     const failed = () => {
-      if (generation !== this.generation) return;
       this._loadError.set(true);
       this._isLoading.set(false);
     };
     once(
       this.source.search!(this.searchInput, this.offset, SEARCH_BATCH),
       (reply) => {
-        if (generation !== this.generation) return;
+        if (!this.page.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
         const rows = filterObjectToArr<UserListItem>(reply.data).map(followable);
         this._items.set(this._items().concat(rows));
@@ -231,7 +231,9 @@ export class UserListController {
         this._isLoading.set(false);
         this._loadError.set(false);
       },
-      failed,
+      () => {
+        if (this.page.settle(ticket)) failed();
+      },
     );
   }
 
@@ -239,7 +241,7 @@ export class UserListController {
   clearSearch(): void {
     this.searchInput = '';
     if (!this._searching()) return;
-    this.generation++;
+    this.page.reset();
     const s = this.saved;
     this._items.set(s.items);
     this.offset = s.offset;
@@ -251,7 +253,7 @@ export class UserListController {
   }
 
   destroy(): void {
-    this.generation++;
+    this.page.reset();
     for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
   }

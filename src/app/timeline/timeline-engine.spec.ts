@@ -499,6 +499,22 @@ describe('search', () => {
     ]);
   });
 
+  it('asks once for a page of results that a second swipe meets on its way, and adds them once', () => {
+    const t = setup();
+    const next = new Subject<BackendReply>();
+    t.api.searchTimeline.mockReturnValueOnce(of(results(10))).mockReturnValueOnce(next);
+    t.engine.searching.searchInput = 'love';
+    t.engine.searching.search();
+    t.engine.searching.loadMoreSearch({ complete: vi.fn() });
+    t.engine.searching.loadMoreSearch({ complete: vi.fn() });
+    expect(t.api.searchTimeline.mock.calls).toEqual([
+      [24, 'love', 0],
+      [24, 'love', 10],
+    ]);
+    next.next(results(10) as BackendReply);
+    expect(t.engine.searching.searchItems).toHaveLength(20);
+  });
+
   it('drops a reply meant for an earlier query', () => {
     const t = setup();
     const late = new Subject<BackendReply>();

@@ -1,4 +1,5 @@
 import { filterObjectToArr } from '../shared/lists';
+import { PageGate } from '../shared/page-gate';
 import { SongEntry, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
 import { Completable, Id, TimelineEngineDeps, once } from './timeline-host';
@@ -19,8 +20,9 @@ const shownFields = () => ({
 
 /** The search of one user's timeline on the backend; results are the received entries as they are. */
 export class TimelineSearch extends signalFields(shownFields) {
-  // A new search or a clear bumps it, so a reply for an earlier query is dropped.
-  private searchGeneration = 0;
+  // One page of results on its way at a time; a new search or a clear drops the replies for an
+  // earlier query.
+  private readonly page = new PageGate();
 
   constructor(
     private readonly api: Pick<TimelineEngineDeps['api'], 'searchTimeline'>,
@@ -31,7 +33,7 @@ export class TimelineSearch extends signalFields(shownFields) {
   }
 
   search(): void {
-    this.searchGeneration++;
+    this.page.reset();
     this.hasMoreSearch = false;
     this.isSearchLoading = true;
     this.searchLoadError = false;
@@ -42,10 +44,10 @@ export class TimelineSearch extends signalFields(shownFields) {
 
   /** The next page of results; the offset is the number already held. */
   searchTimeline(): void {
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     this.hasMoreSearch = false;
-    const generation = this.searchGeneration;
     const failed = () => {
-      if (generation !== this.searchGeneration) return;
       this.searchLoadError = true;
       this.isSearchLoading = false;
       this.hasMoreSearch = false;
@@ -53,7 +55,7 @@ export class TimelineSearch extends signalFields(shownFields) {
     once(
       this.api.searchTimeline(this.userNum(), this.searchInput, this.searchItems.length),
       (reply) => {
-        if (generation !== this.searchGeneration) return;
+        if (!this.page.settle(ticket)) return;
         if (!isSuccess(reply)) return failed();
         const results = filterObjectToArr<SongEntry>(reply.data);
         this.searchItems = [...this.searchItems, ...results];
@@ -61,7 +63,9 @@ export class TimelineSearch extends signalFields(shownFields) {
         this.isSearchLoading = false;
         this.searchLoadError = false;
       },
-      failed,
+      () => {
+        if (this.page.settle(ticket)) failed();
+      },
     );
   }
 
@@ -72,7 +76,7 @@ export class TimelineSearch extends signalFields(shownFields) {
   }
 
   clearSearch(): void {
-    this.searchGeneration++;
+    this.page.reset();
     this.searchInput = '';
     this.searchItems = [];
     this.showSearchBar = false;

@@ -140,6 +140,28 @@ describe('streaming-service song lists', () => {
     expect(t.soundcloudPage.useInfiniteScroll).toBe(more);
   });
 
+  it('asks once for a page that a second swipe meets on its way, and adds its rows once', async () => {
+    const t = pages();
+    void t.spotifyPage.doInitialLoad();
+    t.spotifyLoad.calls[0].d.resolve({
+      items: [{ track: { name: 'A' } }, { track: { name: 'B' } }],
+      total: 4,
+    });
+    await flush();
+    const control = { complete: vi.fn() };
+    t.spotifyPage.doInfinite(control);
+    t.spotifyPage.doInfinite(control);
+    await flush();
+    expect(t.spotifyLoad.calls.map((c) => c.arg)).toEqual([0, 2]);
+    t.spotifyLoad.calls[1].d.resolve({
+      items: [{ track: { name: 'C' } }, { track: { name: 'D' } }],
+      total: 4,
+    });
+    await flush();
+    expect(t.spotifyPage.items).toEqual(['A', 'B', 'C', 'D'].map((name) => ({ track: { name } })));
+    expect(control.complete).toHaveBeenCalled();
+  });
+
   it('drops the reply of a load that a refresh superseded', async () => {
     const t = pages();
     void t.soundcloudPage.doInitialLoad();

@@ -5,6 +5,7 @@ import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { signalFields } from '../../shared/signal-fields';
 import { MusicService } from '../music.service';
 import { NoParams } from '../../shared/screens';
@@ -37,7 +38,8 @@ const SERVICE_ROW_HEIGHT = 72;
 
 /**
  * A list of the user's own songs on a streaming service: first page on every entry, pages on
- * scroll, and the reply of a load that a newer one superseded is dropped.
+ * scroll, one page on its way at a time, and the reply of a load that a newer one superseded is
+ * dropped.
  */
 @Directive()
 export abstract class ServiceListPage extends signalFields(listFields) implements OnDestroy {
@@ -47,7 +49,7 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
   readonly rowHeight = (): number => SERVICE_ROW_HEIGHT;
   offset: unknown;
   infiniteScroll: { complete(): unknown } | null = null;
-  private loadGeneration = 0;
+  private readonly page = new PageGate();
   private spinnerTimer: TimerHandle | null = null;
 
   constructor(
@@ -79,7 +81,7 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
   }
 
   ngOnDestroy(): void {
-    this.loadGeneration += 1;
+    this.page.reset();
     this.clock.clearTimeout(this.spinnerTimer);
   }
 
@@ -89,7 +91,7 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
     this.isLoading = true;
     this.loadError = false;
     this.items = [];
-    this.loadGeneration += 1;
+    this.page.reset();
     return this.loadPage();
   }
 
@@ -116,15 +118,19 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
     this.infiniteScroll?.complete();
   }
 
-  /** Loads the page at `offset`; resolves once it has been handled, whatever the outcome. */
+  /**
+   * Loads the page at `offset`, unless one is on its way; resolves once it has been handled,
+   * whatever the outcome.
+   */
   async loadPage(): Promise<void> {
-    const generation = this.loadGeneration;
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     const first = this.isFirstPage(this.offset);
     let page: Page;
     try {
       page = await this.fetchPage(this.offset);
     } catch (e) {
-      if (generation !== this.loadGeneration) return;
+      if (!this.page.settle(ticket)) return;
       log.info('service list page failed', String(e));
       if (first) {
         this.loadError = true;
@@ -134,7 +140,7 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
       this.isLoading = false;
       return;
     }
-    if (generation !== this.loadGeneration) return;
+    if (!this.page.settle(ticket)) return;
     this.items = [...this.items, ...filterObjectToArr(page.rows)];
     this.loadError = false;
     this.offset = page.next;

@@ -50,6 +50,23 @@ describe('the YouTube video picker', () => {
     ]);
   });
 
+  it('asks once for a page that a second swipe meets on its way, and adds its videos once', async () => {
+    const { picker, google } = setup([{ items: [video(1)], nextPageToken: 'T2' }]);
+    picker.ionViewWillEnter();
+    await flush();
+    let answer: (page: YouTubeUploadsPage) => void = () => undefined;
+    google.getYouTubeVideos.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const control = { complete: vi.fn() };
+    picker.doInfinite(control);
+    picker.doInfinite(control);
+    await flush();
+    expect(google.getYouTubeVideos.mock.calls.map((c) => c[0])).toEqual(['', 'T2']);
+    answer({ items: [video(2)] });
+    await flush();
+    expect(picker.videos().map((v) => v.snippet?.title)).toEqual(['V1', 'V2']);
+    expect(control.complete).toHaveBeenCalled();
+  });
+
   it('starts again from the first page whenever it is shown again', async () => {
     const { picker, google } = setup([
       { items: [video(1)], nextPageToken: 'T2' },

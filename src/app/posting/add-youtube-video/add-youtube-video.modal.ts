@@ -13,6 +13,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { YouTubeUpload } from '../add-song/editor-media';
 import { resolveCharacterReferences } from '../song-sources';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { PageGate } from '../../shared/page-gate';
 
 export interface UploadItem extends YouTubeUpload {
   snippet?: YouTubeUpload['snippet'] & {
@@ -70,8 +71,8 @@ export class ModalAddYoutubeVideoPage {
   private readonly ticks = signal(0);
   readonly canAdd = computed(() => (this.ticks(), this.selectedVideo()?.selected === true));
   infiniteScroll: Completable | null = null;
-  /** Bumped when the list starts again: a page asked for the old list is dropped. */
-  private generation = 0;
+  /** One page on its way at a time; a list started again drops the pages of the old one. */
+  private readonly page = new PageGate();
 
   constructor(
     private readonly google: GoogleService,
@@ -81,19 +82,23 @@ export class ModalAddYoutubeVideoPage {
 
   ionViewWillEnter(): void {
     // An emptied list starts again from the first page.
-    this.generation++;
+    this.page.reset();
     this.videos.set([]);
     this.pageOffset = '';
     void this.getYoutubeVideos();
   }
 
   async getYoutubeVideos(): Promise<void> {
-    const generation = this.generation;
     const control = this.infiniteScroll;
     this.infiniteScroll = null;
+    const ticket = this.page.begin();
+    if (ticket === null) {
+      control?.complete();
+      return;
+    }
     try {
       const page = ((await this.google.getYouTubeVideos(this.pageOffset)) ?? {}) as YouTubeUploadsPage;
-      if (generation !== this.generation) return;
+      if (!this.page.settle(ticket)) return;
       const items = (page.items ?? []).map((item) => ({ ...item, selected: false }) as UploadItem);
       this.videos.update((list) => [...list, ...items]);
       this.isEmptyList.set(this.videos().length === 0);
@@ -102,7 +107,8 @@ export class ModalAddYoutubeVideoPage {
         this.pageOffset = page.nextPageToken;
       } else this.useInfiniteScroll.set(false);
     } catch {
-      /* a failed page leaves the list as it was */
+      // A failed page leaves the list as it was.
+      this.page.settle(ticket);
     } finally {
       control?.complete();
     }

@@ -376,6 +376,17 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     expect([page.comments().length, page.hasMoreComments()]).toEqual([22, true]);
   });
 
+  it('asks once for a page that a second swipe meets on its way, and adds its comments once', () => {
+    const { page, api } = setup();
+    const next = new Subject<unknown>();
+    api.getSongComments.mockReturnValue(next);
+    page.loadMoreComments({ complete: vi.fn() });
+    page.loadMoreComments({ complete: vi.fn() });
+    expect(api.getSongComments.mock.calls).toEqual([[OWNER, 1001, 2, 20, true]]);
+    next.next({ status: 'Success', data: keyed([theirs(10), theirs(11)]) });
+    expect(page.comments().map((c) => c['commentID'])).toEqual([1, 2, 10, 11]);
+  });
+
   it.each<[string, Record<string, unknown>, unknown[]]>([
     ['another commenter', { userID: 40 }, [{ data: { shouldReload: false, goToUser: 40 }, role: undefined }]],
     [

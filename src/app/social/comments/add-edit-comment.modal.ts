@@ -16,6 +16,7 @@ import { CLIPBOARD, AppClipboard } from '../../platform/clipboard/clipboard';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { LoadingHandle, NAV, Nav, ScreenParams } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { Completable } from '../../timeline/timeline-host';
@@ -161,8 +162,9 @@ export class AddEditCommentModalPage implements OnInit {
 
   readonly shownField = shownField;
   readonly threadLikeText = threadLikeText;
-  // A reload after an add replaces the list only with its own first page.
-  private loadGeneration = 0;
+  // One page on its way at a time; a reload after an add replaces the list only with its own
+  // first page and drops any page still on its way.
+  private readonly page = new PageGate();
 
   constructor(
     readonly api: ApiService,
@@ -214,18 +216,23 @@ export class AddEditCommentModalPage implements OnInit {
   loadComments(refresh: boolean, replace = false): void {
     const fetch = this.calls.page;
     if (!fetch) return;
+    if (replace) this.page.reset();
+    const ticket = this.page.begin();
+    if (ticket === null) return;
     this.hasMoreComments.set(false);
-    const generation = ++this.loadGeneration;
     const offset = replace ? 0 : this.comments().length;
     fetch(this.api, this, offset, refresh).subscribe({
       next: (reply) => {
-        if (generation !== this.loadGeneration || !isSuccess(reply)) return;
+        if (!this.page.settle(ticket) || !isSuccess(reply)) return;
         const page = filterObjectToArr<CommentRecord>(reply.data);
         this.comments.set(replace ? page : [...this.comments(), ...page]);
         this.hasMoreComments.set(page.length >= COMMENTS_PAGE);
         this.clock.setTimeout(() => void this.content?.scrollToBottom(0), 250);
       },
-      error: () => log.error('comments page failed'),
+      error: () => {
+        this.page.settle(ticket);
+        log.error('comments page failed');
+      },
     });
   }
 

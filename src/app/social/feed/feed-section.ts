@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { FEED_PAGE, FeedEntry, FeedHighlight, FeedKind, FeedPost, takePage } from './feed-rules';
 
@@ -32,14 +33,18 @@ export class FeedSection {
   offset = 0;
   /** Time of the last successful page. */
   loadTime: number | null = null;
-  // Starting over bumps it; replies of an older load are dropped.
+  // Starting over bumps it; replies of an older load (pages and strip) are dropped.
   private loadGeneration = 0;
+  // One page on its way at a time; a second swipe waits for that page instead of asking again.
+  private readonly page = new PageGate();
+  private pageArrived: Promise<void> = Promise.resolve();
 
   constructor(readonly kind: FeedKind) {}
 
   /** Empties the feed; whatever is still on its way belongs to the old one. */
   startOver(loading = false): void {
     this.loadGeneration++;
+    this.page.reset();
     this.posts.set([]);
     this.entries.set([]);
     this.strip.set([]);
@@ -56,13 +61,22 @@ export class FeedSection {
 
   /** Loads the next page; always resolves, once the reply is handled or dropped. */
   loadPage(source: FeedSource): Promise<void> {
+    const ticket = this.page.begin();
+    if (ticket === null) return this.pageArrived;
     const first = this.offset === 0;
     if (first) this.loading.set(true);
-    return this.track(
+    return (this.pageArrived = this.track(
       source.page(this.kind, this.offset),
-      (reply) => (isSuccess(reply) ? this.took(reply, source) : this.failed(first)),
-      () => this.failed(first),
-    );
+      (reply) => {
+        this.page.settle(ticket);
+        if (isSuccess(reply)) this.took(reply, source);
+        else this.failed(first);
+      },
+      () => {
+        this.page.settle(ticket);
+        this.failed(first);
+      },
+    ));
   }
 
   /** A failed or refused strip leaves the strip as it was. */

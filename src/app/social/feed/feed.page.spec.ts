@@ -154,6 +154,29 @@ describe('FeedPage loading', () => {
     expect(control.complete).toHaveBeenCalled();
   });
 
+  it('asks once for a page that a second swipe meets on its way, and adds its posts once', async () => {
+    const { page, api, clock } = setup();
+    const next = new Subject<unknown>();
+    api.getOtherUserFeed.mockReturnValueOnce(ok(byUsers(20))).mockReturnValueOnce(next);
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    const controls = [{ complete: vi.fn() }, { complete: vi.fn() }];
+    for (const control of controls) {
+      page.doInfinite(control);
+      clock.advance(1);
+    }
+    expect((api.getOtherUserFeed.mock.calls as unknown[][]).map((c) => c[0])).toEqual([0, 19]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controls.map((c) => c.complete.mock.calls.length)).toEqual([0, 0]);
+    next.next({ status: 'Success', data: keyed(byUsers(5, 200)) });
+    expect(page.community.posts().map((p) => p.entryID)).toEqual([
+      ...byUsers(19).map((p) => p.entryID),
+      ...byUsers(5, 200).map((p) => p.entryID),
+    ]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controls.map((c) => c.complete.mock.calls.length)).toEqual([1, 1]);
+  });
+
   it('gives a guest every post of the preview, no further page, no people and no strip', () => {
     const { page, api } = entered('notloggedin');
     api.getOtherUserFeed.mockReturnValue(ok(byUsers(20)));

@@ -1,4 +1,4 @@
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
@@ -151,6 +151,18 @@ describe('SoundtrackSongsPage add list', () => {
     t.editor.cancelCheckbox();
     expect(t.editor.songs).toBe(own);
     expect(t.api.addSongsToSoundtrack).not.toHaveBeenCalled();
+  });
+
+  it('asks once for a page that a second swipe meets on its way, and adds its rows once', () => {
+    const next = new Subject<BackendReply>();
+    const t = setup(18, { getSoundtrackSongs: vi.fn(() => next) });
+    const trigger = { complete: vi.fn() };
+    t.editor.loadMoreSongs(trigger);
+    t.editor.loadMoreSongs(trigger);
+    expect(t.api.getSoundtrackSongs.mock.calls.map((c: unknown[]) => c[1])).toEqual([18]);
+    next.next({ status: 'Success', data: rows(19, 18) });
+    expect(ids(t.editor.songs)).toEqual(ids(rows(1, 36)));
+    expect(trigger.complete).toHaveBeenCalledTimes(2);
   });
 
   it('pages the add list by the rows shown; a refused page ends its paging', () => {

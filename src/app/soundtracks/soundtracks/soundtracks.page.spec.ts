@@ -78,6 +78,23 @@ describe('SoundtracksPage paging', () => {
     expect(t.page.useInfiniteScroll()).toBe(false);
   });
 
+  it('asks once for a page that a second swipe meets on its way, and adds its cards once', async () => {
+    const t = setup(50);
+    t.page.ionViewWillEnter();
+    t.answer();
+    const first = { complete: vi.fn() };
+    const second = { complete: vi.fn() };
+    t.page.doInfinite(first);
+    t.clock.advance(1);
+    t.page.doInfinite(second);
+    t.clock.advance(1);
+    expect(t.api.getUserSoundtracks.mock.calls.map((c) => c[1])).toEqual([0, 20]);
+    t.answer();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(t.page.items().map((c) => c.soundtrackID)).toEqual(cards(1, 40).map((c) => c.soundtrackID));
+    expect([first.complete, second.complete].every((c) => c.mock.calls.length > 0)).toBe(true);
+  });
+
   it('drops a page asked for before a refresh', () => {
     const t = setup(40);
     t.page.ionViewWillEnter();

@@ -19,6 +19,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { filterObjectToArr } from '../../shared/lists';
+import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { SOUNDTRACK_KEEP_MS, SoundtrackSummary } from '../soundtrack-rules';
 
@@ -106,8 +107,8 @@ export class SoundtracksPage implements ViewWillEnter, OnDestroy {
   loadTime = 0;
   offset = 0;
   readonly soundtracksToFetch = SOUNDTRACKS_PAGE;
-  // A reset makes the replies asked for before it stale.
-  private loadGeneration = 0;
+  // One page on its way at a time; a reset makes the replies asked for before it stale.
+  private readonly page = new PageGate();
   private pagingTimer: TimerHandle | null = null;
 
   constructor(
@@ -141,7 +142,7 @@ export class SoundtracksPage implements ViewWillEnter, OnDestroy {
   }
 
   private reset(): void {
-    this.loadGeneration++;
+    this.page.reset();
     this.soundtracksLoaded.set(false);
     this.loadError.set(false);
     this.items.set([]);
@@ -150,11 +151,13 @@ export class SoundtracksPage implements ViewWillEnter, OnDestroy {
     void this.loadSoundtracksFromServer(true).catch(() => undefined);
   }
 
+  /** Resolves at once, asking for nothing, while a page is on its way. */
   loadSoundtracksFromServer(refresh: boolean): Promise<void> {
-    const generation = this.loadGeneration;
+    const ticket = this.page.begin();
+    if (ticket === null) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const failed = () => {
-        if (generation === this.loadGeneration) {
+        if (this.page.settle(ticket)) {
           this.soundtracksLoaded.set(true);
           this.loadError.set(true);
           this.useInfiniteScroll.set(false);
@@ -164,7 +167,7 @@ export class SoundtracksPage implements ViewWillEnter, OnDestroy {
       this.api.getUserSoundtracks(this.userNum, this.offset, SOUNDTRACKS_PAGE, refresh).subscribe({
         next: (reply: BackendReply) => {
           if (!isSuccess(reply)) return failed();
-          if (generation !== this.loadGeneration) return resolve();
+          if (!this.page.settle(ticket)) return resolve();
           const page = filterObjectToArr<SoundtrackSummary>(reply.data);
           this.masterItems = [...this.masterItems, ...page];
           const full = page.length >= SOUNDTRACKS_PAGE;
