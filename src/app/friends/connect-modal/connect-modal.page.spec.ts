@@ -482,6 +482,26 @@ describe('ConnectModalPage', () => {
       expect(s.modal.connects.map((r) => r.userID)).toEqual(users(101, 5).map((r) => r.userID));
     });
 
+    it.each([
+      ['the suggestions tab', (m: ConnectModalPage) => m.slideToConnect()],
+      ['the back button', (m: ConnectModalPage) => m.slideBack()],
+    ])('a later page dropped by the contacts slide is asked again on coming back by %s', (_way, comeBack) => {
+      const s = setup();
+      s.enter();
+      s.suggestions[0].next(page(users(101, 20)));
+      s.scroll();
+      s.modal.goToContactFriends();
+      comeBack(s.modal);
+      s.suggestions[1].next(page(users(900, 20)));
+      expect(s.api.getConnectPeople.mock.calls.slice(1)).toEqual([
+        [20, 20, true],
+        [20, 20, true],
+      ]);
+      s.suggestions[2].next(page(users(121, 20)));
+      expect(s.modal.connects.map((r) => r.userID)).toEqual(users(101, 40).map((r) => r.userID));
+      expect(s.modal.connectUseInfiniteScroll).toBe(true);
+    });
+
     it('a first page answered after a pull is dropped', () => {
       const s = setup();
       s.enter();

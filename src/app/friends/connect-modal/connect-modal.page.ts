@@ -120,6 +120,8 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   private readonly page = new PageGate();
   /** The suggestions kept aside while a search shows its results, or null outside a search. */
   private kept: (ListState & { pageInFlight: boolean }) | null = null;
+  /** A suggestions page was on its way when a friends slide opened. */
+  private suggestionsDropped = false;
   private searchTimer: TimerHandle | null = null;
   private readonly timers = new Set<TimerHandle>();
   private sortedContacts: { from: readonly ContactEntry[]; rows: ContactEntry[] } = { from: [], rows: [] };
@@ -367,6 +369,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
 
   private reloadSuggestions(): void {
     this.page.reset();
+    this.suggestionsDropped = false;
     Object.assign(this, listState());
     this.getConnect(true);
   }
@@ -375,6 +378,9 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
 
   slideToFriends(source: Exclude<FriendSource, '' | 'Vorbels'>): void {
     this.friendSource = source;
+    // A suggestions page on its way is dropped with the slide, and asked for again on the way back.
+    // During a search the page on its way is the search's, which is not asked for again.
+    this.suggestionsDropped ||= this.page.busy && !this.kept;
     this.page.reset();
     this.facebookFriends.reset();
     this.twitterFriends.reset();
@@ -404,6 +410,9 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     this.facebookFriends.abandon();
     this.twitterFriends.abandon();
     this.slide = 0;
+    if (!this.suggestionsDropped) return;
+    this.suggestionsDropped = false;
+    this.getConnect(true);
   }
 
   goToContactFriends(): void {
