@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { modalsSettled, openSignedIn, startJourney, visibleOnce } from './support.mjs';
+import { modalsSettled, openSignedIn, startJourney, until, visibleOnce } from './support.mjs';
 import { pictureFor } from '../dev-backend/png.mjs';
 
 /** Waits for a toast with this text. */
@@ -121,11 +121,13 @@ test('life events and genres are edited from the settings rows and kept by the b
       before[0],
     );
     const moved = await rows.allTextContents();
-    await editor(j)
-      .locator('ion-item-sliding')
-      .last()
-      .evaluate((s) => s.open('end'));
-    await editor(j).locator('ion-item-sliding').last().locator('ion-item-option').click();
+    const lastRow = editor(j).locator('ion-item-sliding').last();
+    // A row finds its options a moment after it is drawn, and open() does nothing until then.
+    await until(async () => {
+      await lastRow.evaluate((s) => s.open('end'));
+      return lastRow.locator('ion-item-option').isVisible();
+    }, 'the last genre open on its delete option');
+    await lastRow.locator('ion-item-option').click();
     await editor(j).locator('[data-test="add-genre"]').waitFor();
     await j.shot('genres-1-edited');
     await editor(j).locator('[data-test="genres-save"]').click();
