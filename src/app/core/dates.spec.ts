@@ -19,6 +19,14 @@ describe('date helpers', () => {
     expect(d.getFromNow(posted, NOW)).toBe(phrase);
   });
 
+  it('getFromNow reads a time it has read before against the new present', () => {
+    const posted = '12/30/2026 11:55:00';
+    expect(d.getFromNow(posted, NOW)).toBe('5 minutes ago');
+    expect(d.getFromNow(posted, NOW + 2 * 3_600_000)).toBe('2 hours ago');
+    expect(d.getFromNow('soon', NOW)).toBe('');
+    expect(d.getFromNow('soon', NOW + 60_000)).toBe('');
+  });
+
   it.each([
     ['a last day of the year', '12-31-2025', 'MMM DD, YYYY', 'Dec 31, 2025'],
     ['a first day of the year', '01-01-2026', 'MMM DD, YYYY', 'Jan 01, 2026'],

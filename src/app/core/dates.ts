@@ -15,11 +15,28 @@ const KNOWN_FORMATS = ['YYYY-MM-DD', 'MM-DD-YYYY', 'MM/DD/YYYY', 'MM/DD', 'YYYY'
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
 const slashed = (text: string): string => text.replace(/-/g, '/');
 
+// Rows on show ask for their posting time at every check; reading the text is the costly part,
+// so each text's time is kept (NaN when unreadable), and all dropped past a bound.
+const POSTED_KEPT = 2000;
+const postedTimes = new Map<string, number>();
+
+function postedTime(text: string): number {
+  let time = postedTimes.get(text);
+  if (time === undefined) {
+    if (postedTimes.size >= POSTED_KEPT) postedTimes.clear();
+    const posted = dayjs.utc(text, POSTED_FORMAT);
+    time = posted.isValid() ? posted.valueOf() : NaN;
+    postedTimes.set(text, time);
+  }
+  return time;
+}
+
 /** A backend posting time (universal "MM/DD/YYYY HH:mm:ss") as "5 minutes ago", from `now`. */
 export function getFromNow(date: string | null | undefined, now: number = Date.now()): string {
   if (blank(date)) return '';
-  const posted = dayjs.utc(date as string, POSTED_FORMAT);
-  if (!posted.isValid()) return '';
+  const time = postedTime(date as string);
+  if (Number.isNaN(time)) return '';
+  const posted = dayjs.utc(time);
   // A phone clock a little behind the backend's must not show a post as "in a minute".
   const present = dayjs(now);
   return (posted.isAfter(present) ? present : posted).from(present);

@@ -1,5 +1,5 @@
 import { ElementRef } from '@angular/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, finalize, of, throwError } from 'rxjs';
 import { ApiState } from '../../core/api-state';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
@@ -228,6 +228,25 @@ describe('the song search', () => {
     );
     clock.advance(100);
     expect(screen.rows().map((r) => r.badge)).toEqual(['On your 21st birthday!', null]);
+  });
+
+  it('keeps the rows made for earlier pages, and makes them again once the birthday changes', () => {
+    let from = 1;
+    const nearBirthday = () =>
+      of(page(Array.from({ length: 10 }, (_, i) => track(from + i, '2019-05-26')))).pipe(
+        finalize(() => (from += 10)),
+      );
+    const { screen, clock, api } = setup({ query: 'x' }, nearBirthday);
+    clock.advance(100);
+    const first = screen.rows()[0];
+    screen.doInfinite({ complete: () => undefined });
+    clock.advance(100);
+    expect(screen.rows()[0]).toBe(first);
+    api.birthday = '2001-03-03';
+    screen.doInfinite({ complete: () => undefined });
+    clock.advance(100);
+    expect(screen.rows().length).toBe(30);
+    expect(new Set(screen.rows().map((r) => r.badge))).toEqual(new Set([null]));
   });
 });
 

@@ -120,13 +120,32 @@ export class SearchSongsModalPage implements OnInit, OnDestroy {
   /** Rows are drawn anew for each page; the service's record under each stays the same. */
   readonly rowKey = keyByIdentity<SearchRow>((row) => row.item);
 
+  /**
+   * Each record's row, made once: a page of results re-lists every row, and a Spotify row reads
+   * dates for its badge. The rows are made again when the life events the badges read change.
+   */
+  private madeRows = new WeakMap<object, SearchRow>();
+  private madeFor = '';
+
   private rowsOf(site: SearchSite, items: readonly unknown[]): SearchRow[] {
+    const events = lifeEventsOf(this.api);
+    const eventsKey = JSON.stringify(events);
+    if (eventsKey !== this.madeFor) {
+      this.madeFor = eventsKey;
+      this.madeRows = new WeakMap();
+    }
     const helpers = {
       decode: getSafeText,
       scImage: (artwork: string) => this.tools.getHighResSCImage(artwork),
-      events: lifeEventsOf(this.api),
+      events,
     };
-    return items.map((item) => ROW_OF[site](item as Record<string, unknown>, helpers));
+    return items.map((item) => {
+      const record = item as Record<string, unknown>;
+      if (typeof item !== 'object' || item === null) return ROW_OF[site](record, helpers);
+      let row = this.madeRows.get(item);
+      if (!row) this.madeRows.set(item, (row = ROW_OF[site](record, helpers)));
+      return row;
+    });
   }
 
   readonly rows = computed<SearchRow[]>(() => this.rowsOf('Spotify', this.spotifyItems()));
