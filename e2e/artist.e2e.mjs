@@ -143,7 +143,7 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
       Array.from({ length: ranks.size }, (_, i) => String(i + 1)),
     );
     const own = await reveal(j.page, fanRow(j.page, 31));
-    assert.equal(await own.locator('ion-button').count(), 0);
+    assert.equal(await own.locator('.buttons button').count(), 0);
     assert.match(await own.locator('[data-test="fan-counts"]').innerText(), /9 Songs\s+1 Share$/);
     const soulsister = await reveal(j.page, fanRow(j.page, 34));
     assert.equal(await soulsister.locator('[data-test="message"]').count(), 1);

@@ -38,6 +38,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { TabBarHold } from '../../shared/tab-bar-hold';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
+import { iconMasks } from '../../shared/ui/icon-mask';
 import { sameId } from '../../shared/lists';
 import {
   MessageLog,
@@ -104,6 +105,8 @@ declare module '../../shared/screens' {
   }
 }
 
+const SONG_ICONS = iconMasks({ play });
+
 @Component({
   selector: 'page-message',
   standalone: true,
@@ -131,6 +134,7 @@ declare module '../../shared/screens' {
 export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
   // A conversation always opens on its chat.
   @Input({ required: true }) navParams!: MessageParams;
+  readonly icons = SONG_ICONS;
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLElement>;
   private stopListening: () => void = () => undefined;
@@ -191,7 +195,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     this.timers = new OwnedTimers(clock);
-    addIcons({ play, 'md-send': send });
+    addIcons({ 'md-send': send });
     this.user = this.api.getStoredPro();
   }
 

@@ -1,10 +1,8 @@
 import { Component, Inject, Input, OnDestroy, computed, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -12,7 +10,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { ApiService, StoredProfile } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
@@ -25,6 +22,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { Id, UserPictureFields } from '../../shared/records';
+import { iconMasks } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { Completable } from '../../timeline/timeline-host';
 import { ArtistList } from './artist-list';
@@ -58,6 +56,8 @@ declare module '../../shared/screens' {
   }
 }
 
+const ROW_ICONS = iconMasks({ play });
+
 @Component({
   selector: 'page-artist',
   standalone: true,
@@ -71,8 +71,6 @@ declare module '../../shared/screens' {
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonBadge,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     VirtualListComponent,
@@ -85,6 +83,7 @@ export class ArtistPage implements OnDestroy {
   /** Row heights before they are drawn: a 56 px picture, or an 80 px one, in 10 px padding. */
   readonly fanRowHeight = () => 100;
   readonly songRowHeight = () => 110;
+  readonly icons = ROW_ICONS;
 
   readonly sections: readonly ArtistSection[] = ['FANS', 'SONGS'];
   readonly section = signal<ArtistSection>('FANS');
@@ -117,7 +116,6 @@ export class ArtistPage implements OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) clock: Clock,
   ) {
-    addIcons({ play });
     this.artistUser = this.api.getStoredPro();
     this.fans = new ArtistList(
       'top fans',

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -11,7 +10,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { addCircleOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
@@ -20,6 +18,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav, OverlayResult, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
+import { iconMasks } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
@@ -74,6 +73,13 @@ declare module '../../shared/screens' {
   }
 }
 
+const CARD_ICONS = iconMasks({
+  heart,
+  heartOutline,
+  add: addCircleOutline,
+  share: shareSocialOutline,
+});
+
 @Component({
   selector: 'page-hashtag',
   standalone: true,
@@ -88,7 +94,6 @@ declare module '../../shared/screens' {
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     HashtagLinkDirective,
@@ -101,6 +106,7 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
   @Input() navParams: HashtagParams = {};
 
   private readonly loader: SongListLoader<HashtagPost>;
+  readonly icons = CARD_ICONS;
   /** A card's height before it is drawn: its artwork is as wide as the screen. */
   readonly cardHeight = computed(() => {
     const height = postCardHeight(this.tools.deviceWidth);
@@ -116,12 +122,6 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     super();
-    addIcons({
-      heart,
-      'heart-outline': heartOutline,
-      'add-circle-outline': addCircleOutline,
-      'share-social-outline': shareSocialOutline,
-    });
     this.loader = new SongListLoader<HashtagPost>(this, this.clock, {
       serverPage: SERVER_PAGE,
       shownPage: SHOWN_PAGE,

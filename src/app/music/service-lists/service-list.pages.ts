@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -12,8 +11,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 import { escapeMarkup, escapeMarkupKeepingReferences } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
@@ -38,7 +35,6 @@ const IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   VirtualListComponent,
@@ -96,7 +92,6 @@ export class SpotifyPage extends ServiceListPage {
     private readonly spotify: SpotifyService,
   ) {
     super(music, tools, globals, nav, clock);
-    addIcons({ play });
   }
 
   /** An expired token gets one refresh and one retry per page. */
@@ -172,7 +167,6 @@ export class YoutubePage extends ServiceListPage {
     private readonly google: GoogleService,
   ) {
     super(music, tools, globals, nav, clock);
-    addIcons({ play });
   }
 
   protected override isFirstPage(offset: unknown): boolean {
@@ -234,7 +228,6 @@ export class SoundcloudPage extends ServiceListPage {
     private readonly soundcloud: SoundcloudService,
   ) {
     super(music, tools, globals, nav, clock);
-    addIcons({ play });
   }
 
   /** A page without `next_href` is the last one. */

@@ -1,4 +1,5 @@
 import { Directive, Inject, Input, OnDestroy } from '@angular/core';
+import { play } from 'ionicons/icons';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
@@ -7,6 +8,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { signalFields } from '../../shared/signal-fields';
+import { iconMasks } from '../../shared/ui/icon-mask';
 import { MusicService } from '../music.service';
 import { NoParams } from '../../shared/screens';
 
@@ -35,6 +37,7 @@ const listFields = () => ({
 });
 
 const SERVICE_ROW_HEIGHT = 72;
+const ROW_ICONS = iconMasks({ play });
 
 /**
  * A list of the user's own songs on a streaming service: first page on every entry, pages on
@@ -47,6 +50,7 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
   abstract readonly texts: ListTexts;
   /** A first guess at a row's height; each is measured once drawn. */
   readonly rowHeight = (): number => SERVICE_ROW_HEIGHT;
+  readonly icons = ROW_ICONS;
   offset: unknown;
   infiniteScroll: { complete(): unknown } | null = null;
   private readonly page = new PageGate();

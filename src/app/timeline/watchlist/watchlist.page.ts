@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -12,7 +11,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
@@ -39,6 +37,7 @@ export const SERVER_PAGE = 100;
 /** Rows added to the shown list per scroll. */
 export const SHOWN_PAGE = 20;
 export const WATCHLIST = 'Watchlist';
+import { iconMasks } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export { serviceMarks };
@@ -72,6 +71,8 @@ declare module '../../shared/screens' {
   }
 }
 
+const ROW_ICONS = iconMasks({ play });
+
 @Component({
   selector: 'page-watchlist',
   standalone: true,
@@ -86,7 +87,6 @@ declare module '../../shared/screens' {
     IonRefresherContent,
     IonSpinner,
     IonButton,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -96,6 +96,7 @@ declare module '../../shared/screens' {
 export class WatchlistPage extends signalFields(shownFields) implements OnDestroy {
   /** A first guess at a row's height; each is measured once drawn. */
   readonly rowHeight = (): number => SAVED_ROW_HEIGHT;
+  readonly icons = ROW_ICONS;
   @Input() navParams: NoParams = {};
 
   masterItems: SavedSong[] = [];
@@ -114,7 +115,6 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     super();
-    addIcons({ play });
   }
 
   ngOnDestroy(): void {
