@@ -5,8 +5,8 @@ import { Directive, ElementRef, OnDestroy } from '@angular/core';
  * directly rather than with a template's `(load)`: that would have the whole app checked for
  * every picture a scrolling grid brings in.
  *
- * A picture the browser already holds (one seen before, a grid's repeated artwork) shows at once
- * instead: it has nothing to arrive, and a grid scrolling in dozens of them would run as many
+ * A picture the browser already holds (one seen before, a grid's repeated artwork, one fetched
+ * ahead) shows at once instead, marked `instant` too: it has nothing to arrive, and a grid scrolling in dozens of them would run as many
  * fades at a time, each drawn on a layer of its own.
  */
 @Directive({ selector: 'img[fadeIn]', standalone: true })
@@ -27,6 +27,6 @@ export class FadeInDirective implements OnDestroy {
     const img = this.host.nativeElement;
     if (!img.complete || !img.naturalWidth || img.classList.contains('loaded')) return;
     img.style.transition = 'none';
-    img.classList.add('loaded');
+    img.classList.add('loaded', 'instant');
   }
 }
