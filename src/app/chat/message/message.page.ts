@@ -24,7 +24,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { play, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import { ApiService, StoredProfile } from '../../core/api.service';
 import { log } from '../../shared/log';
@@ -38,7 +38,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { TabBarHold } from '../../shared/tab-bar-hold';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
-import { iconMasks } from '../../shared/ui/icon-mask';
+import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { sameId } from '../../shared/lists';
 import {
   MessageLog,
@@ -105,8 +105,6 @@ declare module '../../shared/screens' {
   }
 }
 
-const SONG_ICONS = iconMasks({ play });
-
 @Component({
   selector: 'page-message',
   standalone: true,
@@ -134,7 +132,7 @@ const SONG_ICONS = iconMasks({ play });
 export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
   // A conversation always opens on its chat.
   @Input({ required: true }) navParams!: MessageParams;
-  readonly icons = SONG_ICONS;
+  readonly icons = PLAY_ICONS;
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild(IonContent, { read: ElementRef }) private contentElement?: ElementRef<HTMLElement>;
   private stopListening: () => void = () => undefined;

@@ -10,7 +10,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { play } from 'ionicons/icons';
 import { ApiService, StoredProfile } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
@@ -22,7 +21,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { Id, UserPictureFields } from '../../shared/records';
-import { iconMasks } from '../../shared/ui/icon-mask';
+import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { Completable } from '../../timeline/timeline-host';
 import { ArtistList } from './artist-list';
@@ -56,8 +55,6 @@ declare module '../../shared/screens' {
   }
 }
 
-const ROW_ICONS = iconMasks({ play });
-
 @Component({
   selector: 'page-artist',
   standalone: true,
@@ -83,7 +80,7 @@ export class ArtistPage implements OnDestroy {
   /** Row heights before they are drawn: a 56 px picture, or an 80 px one, in 10 px padding. */
   readonly fanRowHeight = () => 100;
   readonly songRowHeight = () => 110;
-  readonly icons = ROW_ICONS;
+  readonly icons = PLAY_ICONS;
 
   readonly sections: readonly ArtistSection[] = ['FANS', 'SONGS'];
   readonly section = signal<ArtistSection>('FANS');

@@ -1,5 +1,4 @@
 import { Directive, Inject, Input, OnDestroy } from '@angular/core';
-import { play } from 'ionicons/icons';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
@@ -8,7 +7,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { signalFields } from '../../shared/signal-fields';
-import { iconMasks } from '../../shared/ui/icon-mask';
+import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { MusicService } from '../music.service';
 import { NoParams } from '../../shared/screens';
 
@@ -37,7 +36,6 @@ const listFields = () => ({
 });
 
 const SERVICE_ROW_HEIGHT = 72;
-const ROW_ICONS = iconMasks({ play });
 
 /**
  * A list of the user's own songs on a streaming service: first page on every entry, pages on
@@ -50,7 +48,7 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
   abstract readonly texts: ListTexts;
   /** A first guess at a row's height; each is measured once drawn. */
   readonly rowHeight = (): number => SERVICE_ROW_HEIGHT;
-  readonly icons = ROW_ICONS;
+  readonly icons = PLAY_ICONS;
   offset: unknown;
   infiniteScroll: { complete(): unknown } | null = null;
   private readonly page = new PageGate();

@@ -6,8 +6,8 @@ import { Directive, ElementRef, OnDestroy } from '@angular/core';
  * every picture a scrolling grid brings in.
  *
  * A picture the browser already holds (one seen before, a grid's repeated artwork, one fetched
- * ahead) shows at once instead, marked `instant` too: it has nothing to arrive, and a grid scrolling in dozens of them would run as many
- * fades at a time, each drawn on a layer of its own.
+ * ahead) shows at once instead, marked `instant` too: it has nothing to arrive, and a grid
+ * scrolling in dozens of them would run as many fades at a time, each on a layer of its own.
  */
 @Directive({ selector: 'img[fadeIn]', standalone: true })
 export class FadeInDirective implements OnDestroy {

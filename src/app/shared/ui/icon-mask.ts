@@ -1,3 +1,5 @@
+import { play } from 'ionicons/icons';
+
 // ion-icon styles its outline icons from its shadow stylesheet (no fill, a 32px stroke); an icon
 // drawn as a CSS mask is a standalone picture, so those rules travel inside it.
 const ICON_RULES =
@@ -20,3 +22,6 @@ export function iconMasks<K extends string>(icons: Record<K, string>): Record<K,
   for (const name of Object.keys(icons) as K[]) masks[name] = iconMask(icons[name]);
   return masks;
 }
+
+/** The play icon of a song row, which most lists draw. */
+export const PLAY_ICONS = iconMasks({ play });

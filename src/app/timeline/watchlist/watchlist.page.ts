@@ -11,7 +11,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { play } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import {
@@ -31,14 +30,14 @@ import { PageGate } from '../../shared/page-gate';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { extendQueue } from '../../music/queue-extension';
+import { PLAY_ICONS } from '../../shared/ui/icon-mask';
+import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
 /** Rows added to the shown list per scroll. */
 export const SHOWN_PAGE = 20;
 export const WATCHLIST = 'Watchlist';
-import { iconMasks } from '../../shared/ui/icon-mask';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 
 export { serviceMarks };
 
@@ -71,8 +70,6 @@ declare module '../../shared/screens' {
   }
 }
 
-const ROW_ICONS = iconMasks({ play });
-
 @Component({
   selector: 'page-watchlist',
   standalone: true,
@@ -96,7 +93,7 @@ const ROW_ICONS = iconMasks({ play });
 export class WatchlistPage extends signalFields(shownFields) implements OnDestroy {
   /** A first guess at a row's height; each is measured once drawn. */
   readonly rowHeight = (): number => SAVED_ROW_HEIGHT;
-  readonly icons = ROW_ICONS;
+  readonly icons = PLAY_ICONS;
   @Input() navParams: NoParams = {};
 
   masterItems: SavedSong[] = [];
