@@ -176,6 +176,68 @@ test('history: the list, the newest page, older pages up to the end, and back', 
   }
 });
 
+test('an older page lands under a still screen: the message on top stays drawn, and still', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openChatList(j.page);
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+    await conversation(j.page)
+      .locator('[data-test="older"][data-ready="true"]')
+      .waitFor({ state: 'attached' });
+    // The older page is held back until the screen stands still at the top.
+    let release;
+    const released = new Promise((r) => (release = r));
+    await j.page.route('**/message/msgHistory', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const start = await j.page.evaluate(async () => {
+      const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
+      screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').scrollTop = 0;
+      const oldest = () =>
+        [...screen.querySelectorAll('[data-test="message"]')].find((m) =>
+          /Track talk #26\b/.test(m.textContent),
+        );
+      // Each frame notes where the oldest held message (#26) stands, from now until told to stop.
+      const frames = (window.__frames = []);
+      const frame = () => {
+        const row = oldest();
+        frames.push({
+          held: Number(screen.querySelector('.messages virtual-list').dataset.count),
+          top: row ? Math.round(row.getBoundingClientRect().top) : null,
+        });
+        if (!window.__framesDone) requestAnimationFrame(frame);
+      };
+      for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+      requestAnimationFrame(frame);
+      return oldest() ? Math.round(oldest().getBoundingClientRect().top) : null;
+    });
+    assert.ok(start !== null && start > 0 && start < 400, `#26 near the top of the screen (${start})`);
+    release();
+    await j.page.waitForFunction(() => window.__frames.some((f) => f.held === 40));
+    await j.page.waitForTimeout(500);
+    const frames = await j.page.evaluate(() => {
+      window.__framesDone = true;
+      return window.__frames;
+    });
+    // It may shift once as the page lands (the loading spinner above it goes), then stands still.
+    const gone = frames.filter((f) => f.top === null);
+    assert.deepEqual(gone, [], '#26 drawn in every frame');
+    const landed = frames.filter((f) => f.held === 40).map((f) => f.top);
+    assert.ok(landed.length > 10, `frames after the landing: ${landed.length}`);
+    assert.deepEqual(
+      landed.filter((top) => Math.abs(top - landed[0]) > 2),
+      [],
+      `#26 stands at ${landed[0]} px from the frame the page lands`,
+    );
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
 test('live: two users write to each other, and markup stays text', async () => {
   const j = await startJourney();
   try {

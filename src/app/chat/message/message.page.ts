@@ -78,7 +78,24 @@ export interface MessageRow {
 }
 
 interface Completable {
-  target?: { complete?(): unknown; disabled?: boolean };
+  target?: { complete?(): unknown; disabled?: boolean; position?: string };
+}
+
+/**
+ * Ends an older page's load without Ionic's scroll restore for a loader at the top. The list keeps
+ * the rows on screen in place itself, in the frame the older ones are drawn; Ionic's restore reads
+ * the height a frame before it writes, so it would throw the screen by whatever the new rows
+ * measured in between. Only a loader at the bottom completes without restoring.
+ */
+function completeInPlace(target: Completable['target']): void {
+  if (!target) return;
+  const position = target.position;
+  target.position = 'bottom';
+  try {
+    target.complete?.();
+  } finally {
+    target.position = position;
+  }
 }
 
 interface PickedSong {
@@ -313,7 +330,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
   async moreMsg(event: Completable): Promise<void> {
     const messages = await this.getMsg(this.page);
     if (messages?.length === 0) this.isInfScroll.set(false);
-    event?.target?.complete?.();
+    completeInPlace(event?.target);
   }
 
   refreshMsg(): void {

@@ -237,6 +237,11 @@ export class VirtualListComponent<T> {
    * default a row object is itself its identity.
    */
   readonly trackBy = input<(row: T, index: number) => string | number>(keyByIdentity());
+  /**
+   * The edge the list grows from. A list that takes older rows at its top ('end', a
+   * conversation) keeps the row on screen in place as rows are added above it, in the same frame.
+   */
+  readonly anchorTo = input<'start' | 'end'>('start');
 
   readonly rowTemplate = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
   private readonly drawnRows = viewChildren(VirtualRowComponent, { read: ElementRef<HTMLElement> });
@@ -256,6 +261,7 @@ export class VirtualListComponent<T> {
       estimateSize: (index: number) => estimate(items[index], index),
       getItemKey: (index: number) => key(items[index], index),
       overscan: OVERSCAN,
+      anchorTo: this.anchorTo(),
       // Until the content's scroller is found, a screenful of rows is drawn from the top.
       initialRect: { width: 0, height: FIRST_SCREEN },
       measureElement: keptWhileHidden,
