@@ -111,6 +111,18 @@ async function openConversation(page, name) {
   await conversation(page).locator('ion-title', { hasText: name }).waitFor();
 }
 
+/** Signs in as vorbelfan and opens the chat with mixtapemike at its newest page. */
+async function mikesConversation(j) {
+  await signedIn(j, 24);
+  await openChatList(j.page);
+  await openConversation(j.page, 'mixtapemike');
+  await messagesShown(j.page, 20);
+}
+
+/** Waits until the conversation offers its older messages. */
+const olderOffered = (page) =>
+  conversation(page).locator('[data-test="older"][data-ready="true"]').waitFor({ state: 'attached' });
+
 async function send(page, text) {
   const composer = conversation(page).locator('[data-test="composer"]');
   await composer.fill(text);
@@ -156,9 +168,7 @@ test('history: the list, the newest page, older pages up to the end, and back', 
     assert.equal(await tabBarHidden(j.page), true);
     await shot(j.page, 'chat-1-conversation');
 
-    await conversation(j.page)
-      .locator('[data-test="older"][data-ready="true"]')
-      .waitFor({ state: 'attached' });
+    await olderOffered(j.page);
     // A user keeps scrolling up until the older messages are there.
     for (const count of [40, 45]) await scrollUpUntil(j.page, count);
     await conversation(j.page).locator('[data-test="older"]').waitFor({ state: 'detached' });
@@ -179,13 +189,8 @@ test('history: the list, the newest page, older pages up to the end, and back', 
 test('an older page lands under a still screen: the message on top stays drawn, and still', async () => {
   const j = await startJourney();
   try {
-    await signedIn(j, 24);
-    await openChatList(j.page);
-    await openConversation(j.page, 'mixtapemike');
-    await messagesShown(j.page, 20);
-    await conversation(j.page)
-      .locator('[data-test="older"][data-ready="true"]')
-      .waitFor({ state: 'attached' });
+    await mikesConversation(j);
+    await olderOffered(j.page);
     // The older page is held back until the screen stands still at the top.
     let release;
     const released = new Promise((r) => (release = r));
@@ -316,10 +321,7 @@ test('live: two users write to each other, and markup stays text', async () => {
 test('a message over 16 KB is refused: marked not sent, with its text back in the composer', async () => {
   const j = await startJourney();
   try {
-    await signedIn(j, 24);
-    await openChatList(j.page);
-    await openConversation(j.page, 'mixtapemike');
-    await messagesShown(j.page, 20);
+    await mikesConversation(j);
     const long = `long ${'x'.repeat(16 * 1024)}`;
     await send(j.page, long);
     await conversation(j.page).locator('[data-test="not-sent"]').waitFor();
@@ -521,10 +523,7 @@ test('a shared song goes to the first chat opened, once, and plays on the other 
 test('the conversation survives a dropped connection, and a sign-out closes it', async () => {
   const j = await startJourney();
   try {
-    await signedIn(j, 24);
-    await openChatList(j.page);
-    await openConversation(j.page, 'mixtapemike');
-    await messagesShown(j.page, 20);
+    await mikesConversation(j);
     const joins = async () =>
       (await chatState(j)).events.filter((e) => e.event === 'chatJoin' && e.userID === 24).length;
     assert.equal(await joins(), 1);
