@@ -288,6 +288,16 @@ test('live: two users write to each other, and markup stays text', async () => {
     const lineHeight = await received.last().evaluate((el) => el.getBoundingClientRect().height);
     assert.ok(height > lineHeight * 1.5, 'the break is kept');
     assert.equal(await conversation(j.page).locator('.messages img[src="x"]').count(), 0);
+    // The picture shows what the user sees once the conversation has scrolled to the newest.
+    await received.last().evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          const composer = el.closest('page-message').querySelector('[data-test="composer"]');
+          const shown = () => el.getBoundingClientRect().bottom <= composer.getBoundingClientRect().top;
+          const check = () => (shown() ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+    );
     await shot(j.page, 'chat-2-received');
 
     // Send-to-bubble time: from the tap on one phone to the bubble on the other.

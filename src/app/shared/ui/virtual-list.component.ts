@@ -238,8 +238,9 @@ export class VirtualListComponent<T> {
    */
   readonly trackBy = input<(row: T, index: number) => string | number>(keyByIdentity());
   /**
-   * The edge the list grows from. A list that takes older rows at its top ('end', a
-   * conversation) keeps the row on screen in place as rows are added above it, in the same frame.
+   * Which rows hold still when rows come in: by default ('start') those from the top, as a page
+   * flows; a list that takes older rows at its top ('end', a conversation) keeps the row on screen
+   * where it stands, in the frame the new rows are drawn.
    */
   readonly anchorTo = input<'start' | 'end'>('start');
 
