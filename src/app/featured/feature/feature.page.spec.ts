@@ -13,7 +13,8 @@ import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { GlobalsService } from '../../posting/globals.service';
-import { screenFixture } from '../../../testing/screen-fixture';
+import { DeferBlockBehavior, DeferBlockState } from '@angular/core/testing';
+import { deferringScreenFixture } from '../../../testing/screen-fixture';
 import { FeatureParams, FeaturePage } from './feature.page';
 import { FeaturePreview } from '../../shared/previews';
 
@@ -83,6 +84,7 @@ afterEach(() => vi.restoreAllMocks());
 async function render(
   reply: () => Observable<unknown> = () => of(postReply()),
   params: FeatureParams = { featureNum: 61 },
+  deferred = DeferBlockBehavior.Playthrough,
 ) {
   const nav = new FakeNav();
   const browser = new FakeBrowser();
@@ -101,22 +103,32 @@ async function render(
   };
   const music = { playBrevindelSong: vi.fn() };
   const globals = { addSong: vi.fn() };
-  const fixture = screenFixture(FeaturePage, [
-    [ApiService, api],
-    [ToolsService, tools],
-    [MusicService, music],
-    [GlobalsService, globals],
-    [NAV, nav],
-    [BROWSER, browser],
-    [CLOCK, clock],
-    [BUILD_SETTINGS, { youtubeWebBase: 'https://yt.test', youtubeShortHost: 'youtu.be' }],
-  ]);
+  const fixture = await deferringScreenFixture(
+    FeaturePage,
+    [
+      [ApiService, api],
+      [ToolsService, tools],
+      [MusicService, music],
+      [GlobalsService, globals],
+      [NAV, nav],
+      [BROWSER, browser],
+      [CLOCK, clock],
+      [BUILD_SETTINGS, { youtubeWebBase: 'https://yt.test', youtubeShortHost: 'youtu.be' }],
+    ],
+    deferred,
+  );
   fixture.componentRef.setInput('navParams', params);
   await fixture.whenStable();
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
   const el = fixture.nativeElement as HTMLElement;
-  const settle = () => fixture.whenStable();
+  // The comments follow the post once the page is idle; a spec that reads them draws them first.
+  const settle = async () => {
+    await fixture.whenStable();
+    if (deferred !== DeferBlockBehavior.Playthrough) return;
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    await fixture.whenStable();
+  };
   const text = async (sel: string) => {
     await settle();
     return el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
@@ -347,6 +359,20 @@ describe('FeaturePage author and likes lists', () => {
 });
 
 describe('FeaturePage comments', () => {
+  it('draws the post in the frame its reply lands, and its comments after it', async () => {
+    const { fixture, el, settle } = await render(undefined, undefined, DeferBlockBehavior.Manual);
+    await settle();
+    const shown = () => ({
+      title: el.querySelector('[data-test="feature-card"] [data-test="feature-title"]')?.textContent ?? null,
+      comments: el.querySelectorAll('[data-test="feature-comment"]').length,
+    });
+    expect(shown()).toEqual({ title: 'Songs of June', comments: 0 });
+    const [block] = await fixture.getDeferBlocks();
+    await block.render(DeferBlockState.Complete);
+    await fixture.whenStable();
+    expect(shown()).toEqual({ title: 'Songs of June', comments: 2 });
+  });
+
   it('shows "Unable to load comments" above "Add a comment" when a reload fails with none held', async () => {
     const { page, api, text, el } = await render(() => of(postReply({}, [])));
     expect(await text('[data-test="feature-comments"] .section-header')).toBeNull();
