@@ -7,8 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../../e2e/support.mjs';
 
-/** Starts headless chromium on a free debugging port; resolves once it says where it listens. */
-function launch() {
+/**
+ * Starts headless chromium on a free debugging port, with `jsFlags` for its script engine if
+ * given; resolves once it says where it listens.
+ */
+function launch(jsFlags) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vorbels-cdp-'));
   const child = spawn(
     findChromium(),
@@ -24,6 +27,7 @@ function launch() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
@@ -86,11 +90,12 @@ function connect(url) {
 /**
  * A phone-sized page at `url` with these localStorage keys seeded before any script runs. Only
  * Page, Runtime and HeapProfiler are enabled; the page is driven with evaluated scripts.
+ * `jsFlags` go to the browser's script engine.
  */
-export async function openRawPage(url, seed = {}) {
+export async function openRawPage(url, seed = {}, { jsFlags } = {}) {
   if (typeof WebSocket === 'undefined')
     throw new Error('needs a Node with WebSocket (--experimental-websocket)');
-  const { child, profile, browserUrl } = await launch();
+  const { child, profile, browserUrl } = await launch(jsFlags);
   const port = new URL(browserUrl).port;
   const targets = await (await fetch(`http://127.0.0.1:${port}/json/list`)).json();
   const target = targets.find((t) => t.type === 'page');

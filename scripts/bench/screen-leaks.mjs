@@ -2,7 +2,9 @@
 // collection: what stays per open from the 10th to the last must be next to nothing. The browser is
 // driven over a bare DevTools connection by default (LEAK_DRIVER=playwright for the journeys' one,
 // whose Network domain keeps a copy of every request in the page's heap). With `--diff`, it also
-// counts the objects by constructor between two heap snapshots, to name what is kept.
+// counts the objects by constructor between two heap snapshots, to name what is kept. Each screen is
+// weighed twice: as the browser runs, and with its script engine only interpreting, whose whole
+// heap holds no code compiled along the way.
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { USERS, openSignedIn, promptDateNow, settled, startJourney } from '../../e2e/support.mjs';
@@ -174,14 +176,22 @@ async function playwrightDriver() {
   };
 }
 
+/**
+ * V8 compiles a function again, to a faster tier, once it has run often enough, and keeps that
+ * code: a heap weighed while the opens run grows by code that no screen holds. With only the
+ * interpreter, the whole heap shows what the screens keep.
+ */
+const INTERPRETER_ONLY = '--no-sparkplug --no-maglev --no-turbofan';
+
 /** The same over a bare DevTools connection with only Runtime and HeapProfiler on. */
-async function rawDriver() {
+async function rawDriver({ jsFlags } = {}) {
   const backend = await listen(0);
   const base = `http://127.0.0.1:${backend.port}`;
-  const page = await openRawPage(`${base}/`, {
-    user: JSON.stringify(USERS[24]),
-    lastPromptedSetVorbel: promptDateNow(),
-  });
+  const page = await openRawPage(
+    `${base}/`,
+    { user: JSON.stringify(USERS[24]), lastPromptedSetVorbel: promptDateNow() },
+    { jsFlags },
+  );
   const closeAll = async () => {
     await page.close();
     await new Promise((r) => backend.server.close(r));
@@ -223,8 +233,8 @@ async function rawDriver() {
 
 const DRIVERS = { raw: rawDriver, playwright: playwrightDriver };
 
-async function measure(c, withDiff, driverName) {
-  const d = await DRIVERS[driverName]();
+async function measure(c, withDiff, driverName, options) {
+  const d = await DRIVERS[driverName](options);
   try {
     const { cdp } = d;
     await d.run(FROM, c);
@@ -265,24 +275,30 @@ export async function benchScreenLeaks({ withDiff = false } = {}) {
   );
   let ok = true;
   let heapOk = true;
+  let plainOk = true;
   const kb = (bytes) => `${(bytes / 1024).toFixed(2)} KB`;
   for (const c of CASES.filter((k) => !process.env.LEAK_ONLY || k.name === process.env.LEAK_ONLY)) {
     const r = await measure(c, withDiff, driver);
-    // What the screens' code can keep (objects and DOM) is held to the target. The browser's own
-    // records swing by a KB or two either way between collections, and the engine's compiled code
-    // shrinks with more warm-up opens; both are shown, with the whole heap's verdict beside.
+    // The page's objects and DOM, and the whole heap of a browser that only interprets, are held to
+    // the target. With the compilers on, the whole heap is shown beside: it takes the code that
+    // tiers up as the opens run, and the browser's records, which swing by a KB or two.
     if (r.page > TARGET_BYTES_PER_OPEN) ok = false;
     if (r.heap > TARGET_BYTES_PER_OPEN) heapOk = false;
+    const plain = driver === 'raw' ? await measure(c, false, driver, { jsFlags: INTERPRETER_ONLY }) : null;
+    if (plain && plain.heap > TARGET_BYTES_PER_OPEN) plainOk = false;
     console.log(
       `  ${c.name}, per open: page objects and DOM ${kb(r.page)}, browser records ${kb(r.browser)}, ` +
-        `engine code and internals ${kb(r.engine)}; whole V8 heap after collection ${kb(r.heap)}`,
+        `engine code and internals ${kb(r.engine)}; whole V8 heap after collection ${kb(r.heap)}` +
+        (plain ? `, ${kb(plain.heap)} with the interpreter alone` : ''),
     );
   }
+  const verdict = (met) => (met ? 'met' : 'NOT met');
   console.log(
-    `  target at most ${TARGET_BYTES_PER_OPEN / 1024} KB per open kept by the page's objects and DOM: ${ok ? 'met' : 'NOT met'}; ` +
-      `by the whole heap, compiled code included: ${heapOk ? 'met' : 'NOT met'}`,
+    `  target at most ${TARGET_BYTES_PER_OPEN / 1024} KB per open kept by the page's objects and DOM: ${verdict(ok)}; ` +
+      (driver === 'raw' ? `by the whole heap with the interpreter alone: ${verdict(plainOk)}; ` : '') +
+      `by the whole heap with compiled code: ${verdict(heapOk)}`,
   );
-  return ok;
+  return ok && plainOk;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
