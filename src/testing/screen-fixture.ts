@@ -19,7 +19,7 @@ export function screenFixture<T>(screen: Type<T>, fakes: Fakes): ComponentFixtur
 
 /**
  * The same for a screen whose template defers a part with its own imports, which TestBed must
- * load first. With `Manual`, a deferred part shows only when the spec renders it.
+ * load first. With `Manual`, a deferred part shows only when the test renders it.
  */
 export async function deferringScreenFixture<T>(
   screen: Type<T>,

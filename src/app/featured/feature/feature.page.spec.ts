@@ -122,7 +122,7 @@ async function render(
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
   const el = fixture.nativeElement as HTMLElement;
-  // The comments follow the post once the page is idle; a spec that reads them draws them first.
+  // The comments follow the post once the page is idle; a test that reads them draws them first.
   const settle = async () => {
     await fixture.whenStable();
     if (deferred !== DeferBlockBehavior.Playthrough) return;
