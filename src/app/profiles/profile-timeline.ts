@@ -141,6 +141,17 @@ export function normalizeProfileEntries(
     const writeup = str(e['writeup']);
     const art = pictures.getMasterImage(e.masterID, e['masterImage'] as string | undefined);
     out[i] = {
+      // Grouping and ordering walk every item: what they read and write comes first, in one place.
+      moment: day,
+      media: str(e['media']),
+      hasWriteup: writeup !== '',
+      // A missing count reads as no comments, so the entry still shows (as a tile).
+      numComments: countOf(e['numComments']),
+      // Declared up front, so tagging later keeps every item the same shape.
+      added: false,
+      index: -1,
+      playlistName: '',
+      musicSource: '',
       entryID: e.entryID,
       masterID: e.masterID,
       userID: e.userID,
@@ -159,34 +170,24 @@ export function normalizeProfileEntries(
       videoID: str(e['videoID']),
       permalink: str(e['permalink']),
       previewURL: str(e['previewURL']),
-      hasWriteup: writeup !== '',
       writeup,
       comments: e['comments'],
       date: shown,
       duration: e['duration'],
       numLikes: countOf(e['numLikes']),
       numUsers: countOf(e['numUsers']),
-      // A missing count reads as no comments, so the entry still shows (as a tile).
-      numComments: countOf(e['numComments']),
       songNum: firstSongNum + i,
       type: 'Song',
-      media: str(e['media']),
       mediaType: str(e['mediaType']),
       addedBy: str(e['addedBy']),
       avatar,
       datePosted: posted,
-      moment: day,
       throwbackType: str(e['throwbackType']),
       ageAtSong: e['ageAtSong'],
       yrsAgo: e['yrsAgo'],
       monthsAgo: e['monthsAgo'],
       isFeatured: e['isFeatured'],
       isLike: e['isLike'],
-      // Declared up front, so tagging later keeps every item the same shape.
-      added: false,
-      index: -1,
-      playlistName: '',
-      musicSource: '',
     };
   }
   return out;
