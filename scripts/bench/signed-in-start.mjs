@@ -3,7 +3,8 @@
 // stored sign-in seeded before the load; the bare app is served by the bench kit's static server.
 // Each round loads the bare app, then ours, so both see the same machine load. BASE_DIST names a
 // second build's browser folder (say, main's) to load in every round too, for a before and after.
-// Run alone, it makes the dev build first (BENCH_NO_BUILD=1 keeps the one there).
+// Run alone, it makes the dev build first (BENCH_NO_BUILD=1 keeps the one there). The app's runs keep
+// Lighthouse's artifacts for the LCP chain; LH_KEEP=1 leaves them in the temporary folder it prints.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -236,7 +237,8 @@ export async function benchSignedInStart() {
   );
   console.log(`  app LCP element: ${app.lcpElement}`);
   await printLcpChain(toolsDir, appArtifacts, app.lcp);
-  fs.rmSync(artifactsRoot, { recursive: true, force: true, maxRetries: 3 });
+  if (process.env.LH_KEEP) console.log(`  artifacts kept in ${artifactsRoot}`);
+  else fs.rmSync(artifactsRoot, { recursive: true, force: true, maxRetries: 3 });
   return rows.every((r) => r[5]);
 }
 

@@ -25,6 +25,7 @@ import { ThrowbackSong } from '../throwback-cards';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { ThrowbackPrefetch } from '../throwback-prefetch';
+import { FirstContent } from '../../core/first-content';
 import { FIRST_SCREEN_CAP_MS, GUEST_REASON, NewHomePage } from './new-home.page';
 
 const CDN = 'https://cdn.test/';
@@ -123,6 +124,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
   };
   const images = new FakeImagePreload();
   const prefetch = new ThrowbackPrefetch(deps.api, clock, tools, images);
+  const firstContent = new FirstContent();
   const page = new NewHomePage(
     deps.api,
     tools,
@@ -137,6 +139,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     deps.userRecord,
     destroyRef,
     prefetch,
+    firstContent,
   );
   const enter = () => {
     page.ionViewWillEnter();
@@ -146,6 +149,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
   return {
     ...b,
     ...deps,
+    firstContent,
     music,
     globals,
     notifications,
@@ -636,10 +640,16 @@ describe('NewHomePage screen', () => {
         el.querySelectorAll('img.art')[1].dispatchEvent(new Event('load'));
         await drawn(fixture);
         expect(songs()).toHaveLength(2);
+        const firstContent = TestBed.inject(FirstContent);
+        const marked = vi.fn();
+        void firstContent.drawn.then(marked);
+        expect(firstContent.isClaimed).toBe(true);
         settle(el);
         await drawn(fixture);
         expect(songs()).toEqual(ALL_SONGS);
         expect(el.querySelector('ion-refresher')).not.toBeNull();
+        // Start-up work that shows nothing waits for this moment too.
+        expect(marked).toHaveBeenCalled();
       },
     );
 

@@ -19,6 +19,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { formatDateObjToYMD } from '../../core/dates';
+import { FirstContent } from '../../core/first-content';
 import { log } from '../../shared/log';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
@@ -151,9 +152,11 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
     private readonly prefetch: ThrowbackPrefetch,
+    private readonly firstContent: FirstContent,
   ) {
     super(api, tools, nav);
-    const cap = clock.setTimeout(() => this.firstScreenDrawn.set(true), FIRST_SCREEN_CAP_MS);
+    firstContent.claim();
+    const cap = clock.setTimeout(() => this.showFirstScreen(), FIRST_SCREEN_CAP_MS);
     destroyRef.onDestroy(() => clock.clearTimeout(cap));
     this.signedIn.set(api.loginMethod !== 'notloggedin');
     this.prompts = new PromptDates(api, storage, clock);
@@ -186,10 +189,15 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   private firstScreenPart(part: 'entered' | 'picture'): void {
     this.firstScreenParts.add(part);
     if (this.firstScreenDrawn() || this.firstScreenParts.size < 2) return;
-    const drawn = () => this.firstScreenDrawn.set(true);
+    const drawn = () => this.showFirstScreen();
     if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function')
       return drawn();
     requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(drawn, { timeout: 500 })));
+  }
+
+  private showFirstScreen(): void {
+    this.firstScreenDrawn.set(true);
+    this.firstContent.markDrawn();
   }
 
   ionViewWillEnter(): void {
