@@ -26,7 +26,7 @@ import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propag
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { ThrowbackPrefetch } from '../throwback-prefetch';
 import { FirstContent } from '../../core/first-content';
-import { FIRST_SCREEN_CAP_MS, GUEST_REASON, NewHomePage } from './new-home.page';
+import { FIRST_CARD_CAP_MS, GUEST_REASON, NewHomePage } from './new-home.page';
 
 const CDN = 'https://cdn.test/';
 // Noon local time on 30 Dec 2026, the day the tests run in.
@@ -666,7 +666,7 @@ describe('NewHomePage screen', () => {
 
     it('goes ahead after the cap when the first picture never comes', async () => {
       const { el, all, fixture, t } = await render({ idle: false });
-      t.clock.advance(FIRST_SCREEN_CAP_MS - 1);
+      t.clock.advance(FIRST_CARD_CAP_MS - 1);
       await drawn(fixture);
       expect(el.querySelector('ion-refresher')).toBeNull();
       t.clock.advance(1);

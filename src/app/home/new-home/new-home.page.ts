@@ -49,7 +49,7 @@ export const DAILY_THROWBACKS = 'Daily Throwbacks';
 export const GUEST_REASON = 'you need to have an account to share throwbacks';
 export const REPORT_PICTURE = 'assets/img/listening-report.png';
 /** What waits for the first card goes ahead after this, with no card or a picture that never comes. */
-export const FIRST_SCREEN_CAP_MS = 3_000;
+export const FIRST_CARD_CAP_MS = 3_000;
 
 interface Refresher {
   complete(): unknown;
@@ -88,7 +88,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   /** About as many cards as the first screen shows, under the strip. */
   readonly firstCards = 2;
   /**
-   * Set once the first card's picture is drawn (or after FIRST_SCREEN_CAP_MS, when there is none
+   * Set once the first card's picture is drawn (or after FIRST_CARD_CAP_MS, when there is none
    * to wait for): the cards below and the pull-to-refresh load after it, off its connections.
    */
   readonly firstScreenDrawn = signal(false);
@@ -156,7 +156,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   ) {
     super(api, tools, nav);
     firstContent.claim();
-    const cap = clock.setTimeout(() => this.showFirstScreen(), FIRST_SCREEN_CAP_MS);
+    const cap = clock.setTimeout(() => this.showFirstScreen(), FIRST_CARD_CAP_MS);
     destroyRef.onDestroy(() => clock.clearTimeout(cap));
     this.signedIn.set(api.loginMethod !== 'notloggedin');
     this.prompts = new PromptDates(api, storage, clock);
