@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, startJourney, until } from './support.mjs';
+import { onTimelineDay, openSignedIn, startJourney, until } from './support.mjs';
 
 const shownProfile = 'ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)';
 
@@ -20,6 +20,7 @@ const anchorTop = (page, id) =>
 test('the profile date jump, which no control opens, scrolls the timeline to the picked period', async () => {
   const j = await startJourney();
   try {
+    await onTimelineDay(j);
     await openSignedIn(j);
     await j.page.locator('[data-test="tab-profile"]').click();
     const profile = j.page.locator(shownProfile).last();

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, startJourney, waitForTabs } from './support.mjs';
+import { onTimelineDay, openSignedIn, startJourney, waitForTabs } from './support.mjs';
 
 /** The profile screen in view: in the selected tab, the top of its stack. */
 const shownScreen = (tag) => `ion-tab:not(.tab-hidden) ${tag}:not(.ion-page-hidden)`;
@@ -58,6 +58,7 @@ const texts = (locator) => locator.allInnerTexts();
 test('own profile: header, vorbel, birthday song, soundtracks and the timeline in pages', async () => {
   const j = await startJourney();
   try {
+    await onTimelineDay(j);
     await openSignedIn(j);
     await openProfileTab(j);
     const p = profile(j);

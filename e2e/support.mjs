@@ -69,6 +69,14 @@ export async function startJourney() {
   };
 }
 
+/**
+ * The fixture timeline's moments are fixed dates up to mid 2026, and the profile groups the
+ * current year by month: a journey that reads those groups sees the app as on this day, whatever
+ * the date it runs on. Only the page's clock moves; its timers run as they do.
+ */
+export const TIMELINE_DAY = new Date('2026-12-30T12:00:00');
+export const onTimelineDay = (journey) => journey.page.clock.setSystemTime(TIMELINE_DAY);
+
 const pad2 = (n) => String(n).padStart(2, '0');
 /** Now as the app stores its prompt dates, "YYYY/MM/DD HH:mm:ss" in local time. */
 export function promptDateNow(d = new Date()) {

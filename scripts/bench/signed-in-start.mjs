@@ -3,7 +3,8 @@
 // stored sign-in seeded before the load; the bare app is served by the bench kit's static server.
 // Each round loads the bare app, then ours, so both see the same machine load. BASE_DIST names a
 // second build's browser folder (say, main's) to load in every round too, for a before and after.
-// Run alone, it makes the dev build first (BENCH_NO_BUILD=1 keeps the one there).
+// Run alone, it makes the dev build first (BENCH_NO_BUILD=1 keeps the one there). The app's runs keep
+// Lighthouse's artifacts for the LCP chain; LH_KEEP=1 leaves them in the temporary folder it prints.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { listen } from '../../dev-backend/server.mjs';
 import { buildApp } from '../build.mjs';
 import { USERS, findChromium, promptDateNow } from '../../e2e/support.mjs';
 import { baselineDist, lighthouseTools, sharedBench } from './baseline.mjs';
+import { lcpChains } from './lcp-path.mjs';
 import { median, root } from './kit.mjs';
 
 const RUNS = Number(process.env.LH_RUNS ?? 3);
@@ -40,8 +42,11 @@ const pick = (lhr) => ({
   error: lhr.runtimeError?.code ?? null,
 });
 
-/** One Lighthouse run on a fresh browser; `seed` sets the origin's storage first, from a page that loads nothing. */
-async function run(tools, url, seed) {
+/**
+ * One Lighthouse run on a fresh browser; `seed` sets the origin's storage first, from a page that
+ * loads nothing. With `artifactsDir` the run's artifacts are kept there too, for the LCP chain.
+ */
+async function run(tools, url, seed, artifactsDir) {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorbels-lh-'));
   const chrome = await tools.launcher.launch({
     chromePath: findChromium(),
@@ -76,6 +81,7 @@ async function run(tools, url, seed) {
         onlyCategories: ['performance'],
         // The seeded sign-in must stay; nothing of the app is cached by the seeding page.
         disableStorageReset: true,
+        ...(artifactsDir ? { gatherMode: artifactsDir, auditMode: artifactsDir } : {}),
       },
       undefined,
       page,
@@ -116,6 +122,29 @@ function servesFixture(dist) {
   return Boolean(main) && fs.readFileSync(path.join(dist, main), 'utf8').includes('__3p/');
 }
 
+/** The simulated LCP chain of the app's run nearest the median; only shown, never a verdict. */
+async function printLcpChain(toolsDir, runs, medianLcp) {
+  const near = runs
+    .filter((r) => Number.isFinite(r.lcp))
+    .sort((a, b) => Math.abs(a.lcp - medianLcp) - Math.abs(b.lcp - medianLcp))[0];
+  if (!near) return;
+  try {
+    for (const { graph, timeInMs, chain } of await lcpChains(toolsDir, near.dir)) {
+      console.log(
+        `  app run ${near.run}, ${graph} LCP graph, ${Math.round(timeInMs)} ms; the chain that ends last:`,
+      );
+      chain.forEach((step, i) => {
+        const queued = i > 0 ? Math.round(step.start - chain[i - 1].end) : 0;
+        console.log(
+          `    ${String(Math.round(step.start)).padStart(5)} → ${String(Math.round(step.end)).padStart(5)} ms  ${step.what}${queued > 0 ? ` (queued ${queued} ms)` : ''}`,
+        );
+      });
+    }
+  } catch (err) {
+    console.log(`  the simulated LCP chain is not available: ${err.message}`);
+  }
+}
+
 export async function benchSignedInStart() {
   const kit = sharedBench();
   const toolsDir = await lighthouseTools();
@@ -152,12 +181,16 @@ export async function benchSignedInStart() {
     ...(baseBackend
       ? [{ label: 'base build', url: `http://127.0.0.1:${baseBackend.port}/`, seed, out: [] }]
       : []),
-    { label: 'signed-in app', url: `http://127.0.0.1:${backend.port}/`, seed, out: [] },
+    { label: 'signed-in app', url: `http://127.0.0.1:${backend.port}/`, seed, out: [], keep: true },
   ];
+  const artifactsRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vorbels-lh-artifacts-'));
+  const appArtifacts = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const side of sides) {
-        const r = await run(tools, side.url, side.seed);
+        const dir = side.keep ? path.join(artifactsRoot, `run-${i + 1}`) : undefined;
+        const r = await run(tools, side.url, side.seed, dir);
+        if (dir) appArtifacts.push({ dir, lcp: r.lcp, run: i + 1 });
         console.error(
           `  ${side.label} ${i + 1}/${RUNS}: perf ${r.perf}, lcp ${Math.round(r.lcp)} ms, tbt ${Math.round(r.tbt)} ms, transfer ${r.transfer} B`,
         );
@@ -203,6 +236,9 @@ export async function benchSignedInStart() {
     `  perf runs: bare ${bare.perfRuns.join(', ')};${base ? ` base ${base.perfRuns.join(', ')};` : ''} app ${app.perfRuns.join(', ')}`,
   );
   console.log(`  app LCP element: ${app.lcpElement}`);
+  await printLcpChain(toolsDir, appArtifacts, app.lcp);
+  if (process.env.LH_KEEP) console.log(`  artifacts kept in ${artifactsRoot}`);
+  else fs.rmSync(artifactsRoot, { recursive: true, force: true, maxRetries: 3 });
   return rows.every((r) => r[5]);
 }
 

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../app/core/api.service';
 import { BUILD_SETTINGS } from '../app/core/build-settings';
@@ -35,6 +36,8 @@ export interface ApiBedOptions {
   onDevice?: boolean;
   storage?: Record<string, string>;
   secure?: Record<string, string>;
+  /** Providers that take the place of the bed's own or of a service's default. */
+  providers?: Provider[];
 }
 
 /** The backend client on a test bed of fakes, with the HTTP controller to answer its requests. */
@@ -64,6 +67,7 @@ export function apiTestBed(options: ApiBedOptions = {}) {
       { provide: ANALYTICS_SINKS, useValue: sinks },
       { provide: BADGE, useValue: badge },
       { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
+      ...(options.providers ?? []),
     ],
   });
   const api = TestBed.inject(ApiService);

@@ -1,14 +1,16 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { apiTestBed, params, request, settle } from '../../testing/api-test-bed';
+import { AFTER_FIRST_SCREEN } from './after-first-screen';
 import { NotificationsService } from './notifications.service';
 
 const page = (n: number, from = 0) =>
   Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i), { notificationID: from + i }]));
 const ids = (list: Record<string, unknown>[] | undefined) => (list ?? []).map((n) => n['notificationID']);
 
-function setup(loginMethod: 'spotify' | 'notloggedin' = 'spotify') {
-  const bed = apiTestBed();
+function setup(loginMethod: 'spotify' | 'notloggedin' = 'spotify', providers: Provider[] = []) {
+  const bed = apiTestBed({ providers });
   Object.assign(bed.api, { userID: 24, userAccessToken: 'tok-24', loginMethod });
   const nots = TestBed.inject(NotificationsService);
   return { ...bed, nots };
@@ -46,6 +48,23 @@ describe('NotificationsService', () => {
       expect(params(request(bed.http, 'setUserBadgeCount.php'))).toBe(
         'AppUserNum=24&BadgeCount=4&UserAccessToken=tok-24&NOCACHE=*',
       );
+    });
+
+    it('sets the badge at once and sends each count to the backend only once the first screen is drawn', async () => {
+      const held: (() => void)[] = [];
+      const bed = setup('spotify', [
+        { provide: AFTER_FIRST_SCREEN, useValue: (work: () => void) => held.push(work) },
+      ]);
+      for (const countUnchecked of [4, 7]) {
+        const done = bed.nots.getMyNotifications(true);
+        answerMine(bed, { status: 'Success', data: page(3), countUnchecked });
+        await done;
+      }
+      expect(bed.badge.counts).toEqual([4, 7]);
+      expect(bed.http.match((r) => r.url.endsWith('setUserBadgeCount.php'))).toEqual([]);
+      held.forEach((work) => work());
+      const sent = bed.http.match((r) => r.url.endsWith('setUserBadgeCount.php'));
+      expect(sent.map((r) => params(r).match(/BadgeCount=(\d+)/)?.[1])).toEqual(['4', '7']);
     });
 
     it('appends a later short page and stops paging', async () => {

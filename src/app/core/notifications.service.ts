@@ -6,6 +6,7 @@ import { EventBus } from '../platform/events/events';
 import { BackendReply, isSuccess } from '../shared/records';
 import { filterObjectToArr } from '../shared/lists';
 import { signalFields } from '../shared/signal-fields';
+import { AFTER_FIRST_SCREEN, AfterFirstScreen } from './after-first-screen';
 import { ApiService } from './api.service';
 import { ENDPOINTS } from './endpoints';
 import { log } from '../shared/log';
@@ -65,6 +66,7 @@ export class NotificationsService extends signalFields(shownFields) {
     private readonly events: EventBus,
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(BADGE) private readonly badge: AppBadge,
+    @Inject(AFTER_FIRST_SCREEN) private readonly afterFirstScreen: AfterFirstScreen,
   ) {
     super();
     this.events.subscribe('reload_notifications', () => {
@@ -89,7 +91,8 @@ export class NotificationsService extends signalFields(shownFields) {
         this.myOffset = this.myNotifications.length;
         this.uncheckedNotifications = Number(reply['countUnchecked'] ?? 0) || 0;
         void this.badge.set(this.uncheckedNotifications).catch(() => log.error('badge not set'));
-        this.api.setBadgeCount(this.uncheckedNotifications);
+        const unread = this.uncheckedNotifications;
+        this.afterFirstScreen(() => this.api.setBadgeCount(unread));
         this.lastNotsCheckedDate = new Date(this.clock.now());
         this.myNotificationsLoaded = true;
         this.myNotificationsLoadError = false;

@@ -1,11 +1,13 @@
-import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { settings } from '../../environments/environment';
+import { AFTER_FIRST_SCREEN, AfterFirstScreen } from '../core/after-first-screen';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { CRASH, CrashReporter } from '../platform/crash/crash';
 import { BrowserCrashReporter } from '../platform/crash/crash.browser';
 import { SCREEN_LOADER } from '../platform/nav/nav';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
+import { FirstPaint } from './first-paint';
 import { provideIonic } from './ionic-providers';
 import { loadScreen } from './screen-registry';
 import { provideStartSession } from './start-session';
@@ -15,6 +17,11 @@ const crashReporter: CrashReporter = new BrowserCrashReporter();
 
 export function startCrashReporting(): void {
   crashReporter.init(settings.sentryDsn);
+}
+
+function afterFirstScreen(): AfterFirstScreen {
+  const firstPaint = inject(FirstPaint);
+  return (work) => firstPaint.afterFirstScreen(work);
 }
 
 export const appConfig: ApplicationConfig = {
@@ -28,6 +35,8 @@ export const appConfig: ApplicationConfig = {
     ...PLATFORM_PROVIDERS,
     { provide: SCREEN_LOADER, useValue: loadScreen },
     { provide: CRASH, useValue: crashReporter },
+    // Writes that show nothing wait for the first screen, off its connections.
+    { provide: AFTER_FIRST_SCREEN, useFactory: afterFirstScreen },
     // The error handler is its own instance, apart from the `sentry` service screens receive.
     { provide: ErrorHandler, useClass: SentryErrorHandler },
   ],

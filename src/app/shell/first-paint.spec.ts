@@ -1,14 +1,15 @@
+import { FirstContent } from '../core/first-content';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { FIRST_PAINT_FALLBACK_MS, FIRST_SCREEN_CAP_MS, FirstPaint, IDLE_CAP_MS } from './first-paint';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup() {
+function setup(firstContent = new FirstContent()) {
   const clock = new FakeClock(0);
-  const firstPaint = new FirstPaint(clock);
+  const firstPaint = new FirstPaint(clock, firstContent);
   const work = vi.fn();
   firstPaint.afterFirstScreen(work);
-  return { clock, firstPaint, work };
+  return { clock, firstPaint, work, firstContent };
 }
 
 describe('FirstPaint', () => {
@@ -35,6 +36,31 @@ describe('FirstPaint', () => {
     clock.advance(FIRST_SCREEN_CAP_MS);
     await flush();
     expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the content a screen claimed, then the cap if it never comes', async () => {
+    const content = new FirstContent();
+    content.claim();
+    const { clock, firstPaint, work } = setup(content);
+    firstPaint.shown();
+    frames.shift()!(0);
+    clock.advance(0);
+    await flush();
+    expect(work).not.toHaveBeenCalled();
+    content.markDrawn();
+    await flush();
+    expect(work).toHaveBeenCalledTimes(1);
+
+    const never = new FirstContent();
+    never.claim();
+    const late = setup(never);
+    late.firstPaint.shown();
+    frames.shift()!(0);
+    late.clock.advance(FIRST_SCREEN_CAP_MS - 1);
+    await flush();
+    expect(late.work).not.toHaveBeenCalled();
+    late.clock.advance(1);
+    expect(late.work).toHaveBeenCalledTimes(1);
   });
 
   it('then waits for the page to be idle, so the first screen draws its content first', async () => {

@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { FirstContent } from '../core/first-content';
 import { CLOCK, Clock } from '../platform/clock/clock';
 
 /** A page that is hidden paints no frames; the start-up work must not wait for one forever. */
@@ -18,7 +19,10 @@ export class FirstPaint {
   private done!: () => void;
   private isShown = false;
 
-  constructor(@Inject(CLOCK) private readonly clock: Clock) {
+  constructor(
+    @Inject(CLOCK) private readonly clock: Clock,
+    private readonly firstContent: FirstContent,
+  ) {
     this.painted = new Promise((resolve) => (this.done = resolve));
   }
 
@@ -38,8 +42,8 @@ export class FirstPaint {
   }
 
   /**
-   * Runs `work` once the first screen has painted and the page is first idle (the first screen's
-   * content drawn), or after the cap if no screen ever is.
+   * Runs `work` once the first screen has painted, its content is drawn when a screen claimed it,
+   * and the page is first idle; or after the cap if no screen ever is.
    */
   afterFirstScreen(work: () => void): void {
     let ran = false;
@@ -53,7 +57,9 @@ export class FirstPaint {
       removeStartScreen();
       run();
     }, FIRST_SCREEN_CAP_MS);
-    void this.painted.then(() => this.whenIdle(run));
+    void this.painted
+      .then(() => (this.firstContent.isClaimed ? this.firstContent.drawn : undefined))
+      .then(() => this.whenIdle(run));
   }
 
   private whenIdle(work: () => void): void {

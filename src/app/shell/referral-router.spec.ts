@@ -1,3 +1,4 @@
+import { FirstContent } from '../core/first-content';
 import { BehaviorSubject } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { ToolsService } from '../core/tools.service';
@@ -6,7 +7,7 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { FirstPaint } from './first-paint';
 import { ReferralRouter } from './referral-router';
 
-const firstPaint = () => new FirstPaint(new FakeClock(0));
+const firstPaint = () => new FirstPaint(new FakeClock(0), new FirstContent());
 
 describe('ReferralRouter', () => {
   it.each([

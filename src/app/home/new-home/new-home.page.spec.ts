@@ -25,7 +25,8 @@ import { ThrowbackSong } from '../throwback-cards';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { ThrowbackPrefetch } from '../throwback-prefetch';
-import { GUEST_REASON, NewHomePage } from './new-home.page';
+import { FirstContent } from '../../core/first-content';
+import { FIRST_CARD_CAP_MS, GUEST_REASON, NewHomePage } from './new-home.page';
 
 const CDN = 'https://cdn.test/';
 // Noon local time on 30 Dec 2026, the day the tests run in.
@@ -123,6 +124,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
   };
   const images = new FakeImagePreload();
   const prefetch = new ThrowbackPrefetch(deps.api, clock, tools, images);
+  const firstContent = new FirstContent();
   const page = new NewHomePage(
     deps.api,
     tools,
@@ -137,6 +139,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
     deps.userRecord,
     destroyRef,
     prefetch,
+    firstContent,
   );
   const enter = () => {
     page.ionViewWillEnter();
@@ -146,6 +149,7 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
   return {
     ...b,
     ...deps,
+    firstContent,
     music,
     globals,
     notifications,
@@ -534,7 +538,7 @@ describe('NewHomePage partner songs', () => {
 });
 
 describe('NewHomePage screen', () => {
-  async function render(opts: { guest?: boolean; unread?: number; idle?: boolean } = {}) {
+  async function render(opts: { guest?: boolean; unread?: number; idle?: boolean; enter?: boolean } = {}) {
     const t = setup(opts);
     t.notifications.uncheckedNotifications = opts.unread ?? 0;
     TestBed.configureTestingModule({
@@ -561,16 +565,17 @@ describe('NewHomePage screen', () => {
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
       },
     });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(NewHomePage);
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
-    page.ionViewDidEnter();
+    if (opts.enter !== false) page.ionViewDidEnter();
     t.calls['throwbacks']
       .at(-1)!
       .next(good(keyed([...DAY, song('814', { song: '%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E' })])));
     t.calls['strip']?.at(-1)!.next(strip());
     await fixture.whenStable();
-    // The cards below the first screen wait for the page to be idle.
+    // The cards below the first screen wait for the first card to be on screen.
     if (opts.idle !== false)
       for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     const el = fixture.nativeElement as HTMLElement;
@@ -592,23 +597,83 @@ describe('NewHomePage screen', () => {
     expect(el.querySelector('[data-test="guest-panel"]')).toBeNull();
   });
 
-  it('fetches the first card artwork ahead of the others, and the others only once they come near', async () => {
+  it('fetches the first card artwork first, the rest of the first screen with it and the others only once near', async () => {
     const { el } = await render();
     const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) => [
       img.getAttribute('fetchpriority'),
       img.getAttribute('loading'),
     ]);
-    expect(priorities.length).toBeGreaterThan(1);
-    expect(priorities).toEqual([['high', null], ...priorities.slice(1).map(() => [null, 'lazy'])]);
+    expect(priorities.length).toBeGreaterThan(2);
+    expect(priorities).toEqual([
+      ['high', null],
+      [null, null],
+      ...priorities.slice(2).map(() => [null, 'lazy']),
+    ]);
   });
 
-  it('draws the first screen of cards at once and the ones below once the page is idle', async () => {
-    const { el, all, fixture } = await render({ idle: false });
-    const songs = () => all('[data-test="card-song"]');
-    expect(songs()).toEqual(['Song 806', 'Song 813']);
-    expect(el.querySelector('img.art')?.getAttribute('fetchpriority')).toBe('high');
-    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
-    expect(songs()).toEqual(['Song 806', 'Song 813', 'Song 815', '<img src=x onerror=alert(1)>']);
+  describe('what waits for the first card', () => {
+    const ALL_SONGS = ['Song 806', 'Song 813', 'Song 815', '<img src=x onerror=alert(1)>'];
+    /** A deferred block loads what it draws a task after its condition holds. */
+    const drawn = async (fixture: { whenStable(): Promise<unknown> }) => {
+      await fixture.whenStable();
+      await new Promise((r) => setTimeout(r, 0));
+      await fixture.whenStable();
+    };
+
+    it.each([
+      [
+        'its picture loads',
+        (el: HTMLElement) => el.querySelector('img.art')!.dispatchEvent(new Event('load')),
+      ],
+      [
+        'its picture fails',
+        (el: HTMLElement) => el.querySelector('img.art')!.dispatchEvent(new Event('error')),
+      ],
+    ])(
+      'draws the cards below and the pull-to-refresh once the page has entered and %s',
+      async (_, settle) => {
+        const { el, all, fixture } = await render({ idle: false });
+        const songs = () => all('[data-test="card-song"]');
+        expect(songs()).toEqual(['Song 806', 'Song 813']);
+        expect(el.querySelector('ion-refresher')).toBeNull();
+        // The second card's picture is not the one waited for.
+        el.querySelectorAll('img.art')[1].dispatchEvent(new Event('load'));
+        await drawn(fixture);
+        expect(songs()).toHaveLength(2);
+        const firstContent = TestBed.inject(FirstContent);
+        const marked = vi.fn();
+        void firstContent.drawn.then(marked);
+        expect(firstContent.isClaimed).toBe(true);
+        settle(el);
+        await drawn(fixture);
+        expect(songs()).toEqual(ALL_SONGS);
+        expect(el.querySelector('ion-refresher')).not.toBeNull();
+        // Start-up work that shows nothing waits for this moment too.
+        expect(marked).toHaveBeenCalled();
+      },
+    );
+
+    it('waits for the page to enter as well as for the picture', async () => {
+      const { el, all, fixture, t } = await render({ idle: false, enter: false });
+      el.querySelector('img.art')!.dispatchEvent(new Event('load'));
+      await drawn(fixture);
+      expect(all('[data-test="card-song"]')).toHaveLength(2);
+      fixture.componentInstance.ionViewDidEnter();
+      t.calls['strip'].at(-1)!.next(strip());
+      await drawn(fixture);
+      expect(all('[data-test="card-song"]')).toEqual(ALL_SONGS);
+    });
+
+    it('goes ahead after the cap when the first picture never comes', async () => {
+      const { el, all, fixture, t } = await render({ idle: false });
+      t.clock.advance(FIRST_CARD_CAP_MS - 1);
+      await drawn(fixture);
+      expect(el.querySelector('ion-refresher')).toBeNull();
+      t.clock.advance(1);
+      await drawn(fixture);
+      expect(all('[data-test="card-song"]')).toEqual(ALL_SONGS);
+      expect(el.querySelector('ion-refresher')).not.toBeNull();
+    });
   });
 
   it('shows a hostile title as text', async () => {

@@ -19,6 +19,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { formatDateObjToYMD } from '../../core/dates';
+import { FirstContent } from '../../core/first-content';
 import { log } from '../../shared/log';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
@@ -47,6 +48,8 @@ import { decideVorbelPrompt } from '../vorbel-prompt';
 export const DAILY_THROWBACKS = 'Daily Throwbacks';
 export const GUEST_REASON = 'you need to have an account to share throwbacks';
 export const REPORT_PICTURE = 'assets/img/listening-report.png';
+/** What waits for the first card goes ahead after this, with no card or a picture that never comes. */
+export const FIRST_CARD_CAP_MS = 3_000;
 
 interface Refresher {
   complete(): unknown;
@@ -84,6 +87,12 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   readonly reportPicture = REPORT_PICTURE;
   /** About as many cards as the first screen shows, under the strip. */
   readonly firstCards = 2;
+  /**
+   * Set once the first card's picture is drawn (or after FIRST_CARD_CAP_MS, when there is none
+   * to wait for): the cards below and the pull-to-refresh load after it, off its connections.
+   */
+  readonly firstScreenDrawn = signal(false);
+  private readonly firstScreenParts = new Set<'entered' | 'picture'>();
 
   readonly source = signal<'Throwbacks' | 'ReferringArtist'>('Throwbacks');
   readonly throwbackSongs = signal<ThrowbackSong[]>([]);
@@ -143,8 +152,12 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     userRecord: UserRecordStore,
     destroyRef: DestroyRef,
     private readonly prefetch: ThrowbackPrefetch,
+    private readonly firstContent: FirstContent,
   ) {
     super(api, tools, nav);
+    firstContent.claim();
+    const cap = clock.setTimeout(() => this.showFirstScreen(), FIRST_CARD_CAP_MS);
+    destroyRef.onDestroy(() => clock.clearTimeout(cap));
     this.signedIn.set(api.loginMethod !== 'notloggedin');
     this.prompts = new PromptDates(api, storage, clock);
     this.partner = new PartnerSongs(api, tools, music, analytics, storage, userRecord, clock, () =>
@@ -163,6 +176,30 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     });
   }
 
+  /** The first card's picture is in. */
+  firstPictureDone(): void {
+    this.firstScreenPart('picture');
+  }
+
+  /**
+   * The first card is on screen once the page has entered (a page is hidden while it slides in)
+   * and its picture is in; it has been shown by the frame after the next, and what waits starts at
+   * the first idle moment after that.
+   */
+  private firstScreenPart(part: 'entered' | 'picture'): void {
+    this.firstScreenParts.add(part);
+    if (this.firstScreenDrawn() || this.firstScreenParts.size < 2) return;
+    const drawn = () => this.showFirstScreen();
+    if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function')
+      return drawn();
+    requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(drawn, { timeout: 500 })));
+  }
+
+  private showFirstScreen(): void {
+    this.firstScreenDrawn.set(true);
+    this.firstContent.markDrawn();
+  }
+
   ionViewWillEnter(): void {
     this.signedIn.set(this.api.loginMethod !== 'notloggedin');
     this.today.set(this.tools.getValidDate(formatDateObjToYMD(new Date(this.clock.now())), 'MMM DD'));
@@ -170,6 +207,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
   }
 
   ionViewDidEnter(): void {
+    this.firstScreenPart('entered');
     if (!this.signedIn()) return;
     const enteredAt = this.clock.now();
     this.getHighlightsAndSoundtracks(true).then(

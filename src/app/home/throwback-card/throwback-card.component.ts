@@ -19,6 +19,10 @@ export class ThrowbackCardComponent {
   readonly image = input('');
   /** The first card's artwork is the start's largest picture: fetched ahead of the others. */
   readonly priority = input(false);
+  /** On the first screen: fetched with it, not once it comes near. */
+  readonly eager = input(false);
+  /** The artwork has loaded, or failed to. */
+  readonly pictureDone = output<void>();
   readonly playTap = output<Event>();
   readonly addTap = output<Event>();
   readonly shareTap = output<Event>();

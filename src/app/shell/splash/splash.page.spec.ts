@@ -1,3 +1,4 @@
+import { FirstContent } from '../../core/first-content';
 import { injectorOf } from '../../../testing/injector-of';
 import { BehaviorSubject } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
@@ -64,7 +65,7 @@ function splash(check: () => Promise<{ hasSession: boolean }>) {
   const nav = stepNav(steps, (screen, params) => `modal ${screen} ${JSON.stringify(params)}`);
   const clock = new FakeClock(Date.UTC(2026, 11, 30, 12, 0, 0));
   const push = new FakePush();
-  const firstPaint = new FirstPaint(clock);
+  const firstPaint = new FirstPaint(clock, new FirstContent());
   vi.spyOn(firstPaint, 'shown').mockImplementation(() => steps.push('first screen shown'));
   // The work that waits for the first screen runs when the test says it has painted.
   const afterPaint: (() => void)[] = [];

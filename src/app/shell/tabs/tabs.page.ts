@@ -11,7 +11,6 @@ import {
   ViewChildren,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -19,18 +18,6 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 // The tabs element itself: its Angular wrapper brings the router outlet and every other Ionic
 // component into the first load, and these tabs hold their own stacks without the router.
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
-import { addIcons } from 'ionicons';
-import {
-  chatbubbleEllipsesOutline,
-  compassOutline,
-  heart,
-  heartOutline,
-  homeOutline,
-  newspaperOutline,
-  pause,
-  personOutline,
-  play,
-} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
@@ -43,6 +30,8 @@ import { IonicNav } from '../../platform/nav/nav.ionic';
 import { sameId } from '../../shared/lists';
 import { linkDestination } from '../push-routes';
 import { ConnectService } from '../../friends/connect.service';
+import { ShellIconComponent } from './shell-icon.component';
+import { ShellIconName } from './shell-icons';
 import { TabVisits } from './tab-visits';
 
 export const HAND_OVER_MS = 250;
@@ -50,7 +39,7 @@ export const HAND_OVER_MS = 250;
 interface TabDef {
   tab: string;
   screen: ScreenName;
-  icon: string;
+  icon: ShellIconName;
   label: string;
   signedInOnly?: boolean;
 }
@@ -83,7 +72,7 @@ declare module '../../shared/screens' {
 @Component({
   selector: 'page-tabs',
   standalone: true,
-  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, ShellIconComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -118,17 +107,6 @@ export class TabsPage implements OnInit, OnDestroy {
   ) {
     this.tabVisits = new TabVisits((tab) => this.ionicNav.topOfTab(tab));
     defineIonTabs();
-    addIcons({
-      'home-outline': homeOutline,
-      'compass-outline': compassOutline,
-      'newspaper-outline': newspaperOutline,
-      'person-outline': personOutline,
-      'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
-      heart,
-      'heart-outline': heartOutline,
-      play,
-      pause,
-    });
   }
 
   ngOnInit(): void {
