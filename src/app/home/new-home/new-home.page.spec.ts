@@ -613,9 +613,11 @@ describe('NewHomePage screen', () => {
 
   describe('what waits for the first card', () => {
     const ALL_SONGS = ['Song 806', 'Song 813', 'Song 815', '<img src=x onerror=alert(1)>'];
-    /** A deferred block loads what it draws a task after its condition holds. */
-    const drawn = async (fixture: { whenStable(): Promise<unknown> }) => {
+    /** Two frames and a task for the wait, then a task for the deferred block to load what it draws. */
+    const drawn = async (fixture: { whenStable(): Promise<unknown> }, clock?: FakeClock) => {
       await fixture.whenStable();
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      clock?.advance(0);
       await new Promise((r) => setTimeout(r, 0));
       await fixture.whenStable();
     };
@@ -632,20 +634,20 @@ describe('NewHomePage screen', () => {
     ])(
       'draws the cards below and the pull-to-refresh once the page has entered and %s',
       async (_, settle) => {
-        const { el, all, fixture } = await render({ idle: false });
+        const { el, all, fixture, t } = await render({ idle: false });
         const songs = () => all('[data-test="card-song"]');
         expect(songs()).toEqual(['Song 806', 'Song 813']);
         expect(el.querySelector('ion-refresher')).toBeNull();
         // The second card's picture is not the one waited for.
         el.querySelectorAll('img.art')[1].dispatchEvent(new Event('load'));
-        await drawn(fixture);
+        await drawn(fixture, t.clock);
         expect(songs()).toHaveLength(2);
         const firstContent = TestBed.inject(FirstContent);
         const marked = vi.fn();
         void firstContent.drawn.then(marked);
         expect(firstContent.isClaimed).toBe(true);
         settle(el);
-        await drawn(fixture);
+        await drawn(fixture, t.clock);
         expect(songs()).toEqual(ALL_SONGS);
         expect(el.querySelector('ion-refresher')).not.toBeNull();
         // Start-up work that shows nothing waits for this moment too.
@@ -656,21 +658,21 @@ describe('NewHomePage screen', () => {
     it('waits for the page to enter as well as for the picture', async () => {
       const { el, all, fixture, t } = await render({ idle: false, enter: false });
       el.querySelector('img.art')!.dispatchEvent(new Event('load'));
-      await drawn(fixture);
+      await drawn(fixture, t.clock);
       expect(all('[data-test="card-song"]')).toHaveLength(2);
       fixture.componentInstance.ionViewDidEnter();
       t.calls['strip'].at(-1)!.next(strip());
-      await drawn(fixture);
+      await drawn(fixture, t.clock);
       expect(all('[data-test="card-song"]')).toEqual(ALL_SONGS);
     });
 
     it('goes ahead after the cap when the first picture never comes', async () => {
       const { el, all, fixture, t } = await render({ idle: false });
       t.clock.advance(FIRST_CARD_CAP_MS - 1);
-      await drawn(fixture);
+      await drawn(fixture, t.clock);
       expect(el.querySelector('ion-refresher')).toBeNull();
       t.clock.advance(1);
-      await drawn(fixture);
+      await drawn(fixture, t.clock);
       expect(all('[data-test="card-song"]')).toEqual(ALL_SONGS);
       expect(el.querySelector('ion-refresher')).not.toBeNull();
     });

@@ -190,9 +190,13 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     this.firstScreenParts.add(part);
     if (this.firstScreenDrawn() || this.firstScreenParts.size < 2) return;
     const drawn = () => this.showFirstScreen();
-    if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function')
-      return drawn();
-    requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(drawn, { timeout: 500 })));
+    if (typeof requestAnimationFrame !== 'function') return drawn();
+    // WebKit has no idle callback: there the first task after the frames stands in for it.
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(drawn, { timeout: 500 })
+        : this.clock.setTimeout(drawn, 0);
+    requestAnimationFrame(() => requestAnimationFrame(whenIdle));
   }
 
   private showFirstScreen(): void {
