@@ -599,6 +599,11 @@ describe('NewHomePage screen', () => {
 
   it('fetches the first card artwork first, the rest of the first screen with it and the others only once near', async () => {
     const { el } = await render();
+    // The strip's thumbnails sit above the card, on screen: left at the browser's boost they take the
+    // card picture's bandwidth on a slow start.
+    const strip = Array.from(el.querySelectorAll('.strip img')).map((img) => img.getAttribute('fetchpriority'));
+    expect(strip.length).toBeGreaterThan(1);
+    expect(strip).toEqual(strip.map(() => 'low'));
     const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) => [
       img.getAttribute('fetchpriority'),
       img.getAttribute('loading'),
