@@ -601,7 +601,9 @@ describe('NewHomePage screen', () => {
     const { el } = await render();
     // The strip's thumbnails sit above the card, on screen: left at the browser's boost they take the
     // card picture's bandwidth on a slow start.
-    const strip = Array.from(el.querySelectorAll('.strip img')).map((img) => img.getAttribute('fetchpriority'));
+    const strip = Array.from(el.querySelectorAll('.strip img')).map((img) =>
+      img.getAttribute('fetchpriority'),
+    );
     expect(strip.length).toBeGreaterThan(1);
     expect(strip).toEqual(strip.map(() => 'low'));
     const priorities = Array.from(el.querySelectorAll('[data-test="throwback-card"] img.art')).map((img) => [
