@@ -1,24 +1,41 @@
-// Times the profile's batch work in Node: normalize a profile-feed batch, group it into sections,
-// order and tag each section for the player, and cut the sections into pages. The code is bundled
-// from the app's own source, so the figures are those of what the app ships.
-import { loadFromSource, median } from './kit.mjs';
-import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+// Times the profile's batch work in Chromium, the engine the app runs in: normalize a profile-feed
+// batch, group it into sections, order and tag each section for the player, and cut the sections
+// into pages. The code is bundled from the app's own source, so the figures are those of what the
+// app ships. Node keeps every object field at full width where Chromium compresses it, which took
+// the larger batch past this machine's cache and read as growth that the app does not have.
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/support.mjs';
+import { median, root } from './kit.mjs';
 
 const SIZES = [10_000, 20_000];
 const WARM_UP = 10;
 const RUNS = 41;
 const TARGET_MS_10K = 15;
 const TARGET_RATIO = 2.2;
+// Loopback and never reached: the page is served by the browser's router, with the headers that
+// give it a fine clock (a page that is not cross-origin isolated reads time in 100 µs steps).
+const PAGE_URL = 'http://127.0.0.1:9/profile-batch.html';
 
-async function loadCore() {
-  const mod = await loadFromSource([
-    "export { normalizeProfileEntries, arrangeSection } from './src/app/profiles/profile-timeline.ts';",
-    "export { groupItems, cutIntoPages } from './src/app/timeline/timeline-grouping.ts';",
-    "export { getMasterImage, getUserAvatar } from './src/app/core/images.ts';",
-  ]);
-  return mod;
+async function bundleCore() {
+  const result = await build({
+    stdin: {
+      contents: [
+        "export { normalizeProfileEntries, arrangeSection } from './src/app/profiles/profile-timeline.ts';",
+        "export { groupItems, cutIntoPages } from './src/app/timeline/timeline-grouping.ts';",
+        "export { getMasterImage, getUserAvatar } from './src/app/core/images.ts';",
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: 'core',
+    target: 'es2022',
+    write: false,
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
 }
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -70,11 +87,9 @@ function generateEntries(count, newest) {
   return entries;
 }
 
-/** Measures the profile host's batch work; sets a failing exit code when a target is missed. */
-export async function benchProfiles() {
-  setFlagsFromString('--expose-gc');
-  const collect = runInNewContext('gc');
-  const core = await loadCore();
+/** Runs in the page: every timed run starts from a collected heap. */
+function timeBatches({ sizes, warmUp, runs }) {
+  const collect = globalThis.gc;
   const cdnBase = 'https://content.example/';
   const pictures = {
     getMasterImage: (masterID, masterImage) => core.getMasterImage(cdnBase, masterID, masterImage),
@@ -88,32 +103,79 @@ export async function benchProfiles() {
     for (const group of groups) core.arrangeSection(group, shown, 'My Profile');
     return core.cutIntoPages(groups, 40);
   };
-  const data = SIZES.map((size) => generateEntries(size, newest));
-  // Warmed up as it is timed, each run from a collected heap. Back to back, the warm-up's young
-  // collections saw every item survive, so the engine moved the item records to the old space;
-  // each timed run then faulted back in the old-space pages the collection before it had given
-  // to the system, a cost of that forced collection that fell almost wholly on the larger size.
-  for (let i = 0; i < WARM_UP; i++)
+  const data = sizes.map((size) => generateEntries(size, newest));
+  // Warmed up as it is timed, each run from a collected heap: back to back, the warm-up's young
+  // collections would move the item records to the old space, and each timed run would then pay
+  // to fault back in the pages the collection before it had given to the system.
+  for (let i = 0; i < warmUp; i++)
     for (const entries of data) {
       collect();
       batch(entries);
     }
   // The sizes are timed in turn, so a change in the machine's load falls on both alike.
   const times = data.map(() => []);
-  for (let i = 0; i < RUNS; i++)
+  for (let i = 0; i < runs; i++)
     data.forEach((entries, d) => {
       collect();
       const start = performance.now();
       batch(entries);
       times[d].push(performance.now() - start);
     });
-  const results = data.map((entries, d) => ({
-    size: entries.length,
-    median: median(times[d]),
-    min: Math.min(...times[d]),
-    pages: batch(entries).length,
+  return {
+    isolated: globalThis.crossOriginIsolated,
+    results: data.map((entries, d) => ({
+      size: entries.length,
+      times: times[d],
+      pages: batch(entries).length,
+    })),
+  };
+}
+
+/** Measures the profile host's batch work; sets a failing exit code when a target is missed. */
+export async function benchProfiles() {
+  const script = [
+    await bundleCore(),
+    `const pad = ${pad.toString()};`,
+    generateEntries.toString(),
+    timeBatches.toString(),
+  ].join('\n');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  let measured;
+  try {
+    const page = await browser.newPage();
+    await page.route(PAGE_URL, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: {
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        },
+        body: '<!doctype html><title>profile batch</title>',
+      }),
+    );
+    await page.goto(PAGE_URL);
+    await page.addScriptTag({ content: script });
+    measured = await page.evaluate((options) => timeBatches(options), {
+      sizes: SIZES,
+      warmUp: WARM_UP,
+      runs: RUNS,
+    });
+  } finally {
+    await browser.close();
+  }
+  const results = measured.results.map((r) => ({
+    size: r.size,
+    median: median(r.times),
+    min: Math.min(...r.times),
+    pages: r.pages,
   }));
-  console.log(`profile batch: normalize + group + order and tag + cut into pages, median of ${RUNS} runs`);
+  console.log(
+    `profile batch in Chromium: normalize + group + order and tag + cut into pages, median of ${RUNS} runs${measured.isolated ? '' : ' (coarse clock)'}`,
+  );
   for (const r of results)
     console.log(
       `  ${String(r.size).padStart(6)} entries: median ${r.median.toFixed(2)} ms, best ${r.min.toFixed(2)} ms, ${r.pages} pages`,
