@@ -31,6 +31,8 @@ describe('FirstPaint', () => {
     frames.shift()!(0);
     clock.advance(0);
     await flush();
+    // No idle callback here, as in WebKit: the next task on the clock stands in for it.
+    clock.advance(0);
     expect(work).toHaveBeenCalledTimes(1);
     firstPaint.shown();
     clock.advance(FIRST_SCREEN_CAP_MS);
@@ -49,6 +51,7 @@ describe('FirstPaint', () => {
     expect(work).not.toHaveBeenCalled();
     content.markDrawn();
     await flush();
+    clock.advance(0);
     expect(work).toHaveBeenCalledTimes(1);
 
     const never = new FirstContent();
@@ -88,6 +91,7 @@ describe('FirstPaint', () => {
     expect(work).not.toHaveBeenCalled();
     clock.advance(1);
     await flush();
+    clock.advance(0);
     expect(work).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { FirstContent } from '../core/first-content';
+import { whenIdle } from '../core/when-idle';
 import { CLOCK, Clock } from '../platform/clock/clock';
 
 /** A page that is hidden paints no frames; the start-up work must not wait for one forever. */
@@ -59,12 +60,7 @@ export class FirstPaint {
     }, FIRST_SCREEN_CAP_MS);
     void this.painted
       .then(() => (this.firstContent.isClaimed ? this.firstContent.drawn : undefined))
-      .then(() => this.whenIdle(run));
-  }
-
-  private whenIdle(work: () => void): void {
-    if (typeof requestIdleCallback !== 'function') return work();
-    requestIdleCallback(() => work(), { timeout: IDLE_CAP_MS });
+      .then(() => whenIdle(this.clock, run, IDLE_CAP_MS));
   }
 }
 

@@ -20,6 +20,7 @@ import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { formatDateObjToYMD } from '../../core/dates';
 import { FirstContent } from '../../core/first-content';
+import { whenIdle } from '../../core/when-idle';
 import { log } from '../../shared/log';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
@@ -50,6 +51,8 @@ export const GUEST_REASON = 'you need to have an account to share throwbacks';
 export const REPORT_PICTURE = 'assets/img/listening-report.png';
 /** What waits for the first card goes ahead after this, with no card or a picture that never comes. */
 export const FIRST_CARD_CAP_MS = 3_000;
+/** Nor does it wait longer than this for an idle moment once the card is drawn. */
+const FIRST_CARD_IDLE_CAP_MS = 500;
 
 interface Refresher {
   complete(): unknown;
@@ -191,12 +194,9 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     if (this.firstScreenDrawn() || this.firstScreenParts.size < 2) return;
     const drawn = () => this.showFirstScreen();
     if (typeof requestAnimationFrame !== 'function') return drawn();
-    // WebKit has no idle callback: there the first task after the frames stands in for it.
-    const whenIdle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(drawn, { timeout: 500 })
-        : this.clock.setTimeout(drawn, 0);
-    requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => whenIdle(this.clock, drawn, FIRST_CARD_IDLE_CAP_MS)),
+    );
   }
 
   private showFirstScreen(): void {
