@@ -6,13 +6,14 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
 /**
- * The chain that ends last: from the node whose simulated end is latest, back through the
+ * The chain that ends last: from the counted node whose simulated end is latest, back through the
  * dependency that ended latest at each step, to the root. `timings` maps each node of the
  * simulated graph to its { startTime, endTime }; a node lists what it waited for.
  */
-export function criticalPath(timings) {
+export function criticalPath(timings, counts = () => true) {
   let last = null;
-  for (const [node, t] of timings) if (!last || t.endTime > timings.get(last).endTime) last = node;
+  for (const [node, t] of timings)
+    if (counts(node) && (!last || t.endTime > timings.get(last).endTime)) last = node;
   const chain = [];
   for (let node = last; node;) {
     chain.push(node);
@@ -22,6 +23,15 @@ export function criticalPath(timings) {
     node = next;
   }
   return chain.reverse().map((node) => ({ node, ...timings.get(node) }));
+}
+
+/**
+ * Whether a node's end can be the LCP: Lighthouse's estimate passes over low-priority pictures,
+ * which the browser left unraised as off screen or as marked.
+ */
+export function countsForLcp(node) {
+  if (node.type !== 'network' || node.request.resourceType !== 'Image') return true;
+  return node.request.priority !== 'Low' && node.request.priority !== 'VeryLow';
 }
 
 /** One node as a line of the chain: a request by its path, a task by its observed length. */
@@ -66,14 +76,12 @@ export async function lcpChains(toolsDir, artifactsDir) {
   const simulator = await LoadSimulator.request({ devtoolsLog: artifacts.DevtoolsLog, settings }, context);
   const origin = new URL(artifacts.URL.finalDisplayedUrl).origin;
   return ['optimistic', 'pessimistic'].map((graph) => {
-    const { timeInMs, nodeTimings } = simulator.simulate(metric[`${graph}Graph`], {
-      label: `lcp-path-${graph}`,
-    });
-    const chain = criticalPath(nodeTimings).map((step) => ({
+    const { nodeTimings } = simulator.simulate(metric[`${graph}Graph`], { label: `lcp-path-${graph}` });
+    const chain = criticalPath(nodeTimings, countsForLcp).map((step) => ({
       what: describeNode(step.node, origin),
       start: step.startTime,
       end: step.endTime,
     }));
-    return { graph, timeInMs, chain };
+    return { graph, timeInMs: chain.at(-1)?.end ?? 0, chain };
   });
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { criticalPath, describeNode } from './lcp-path.mjs';
+import { countsForLcp, criticalPath, describeNode } from './lcp-path.mjs';
 
 const node = (name, ...deps) => ({ name, getDependencies: () => deps });
 
@@ -37,6 +37,33 @@ test('the chain runs from the root to the node that ends last, through the depen
     ],
   );
   assert.deepEqual(criticalPath(new Map()), []);
+});
+
+test('the chain ends on the last node that can be the LCP, passing over low-priority pictures', () => {
+  const picture = (priority) => ({ type: 'network', request: { resourceType: 'Image', priority } });
+  assert.deepEqual(
+    [picture('Low'), picture('VeryLow'), picture('High'), picture('Medium')].map(countsForLcp),
+    [false, false, true, true],
+  );
+  assert.equal(countsForLcp({ type: 'network', request: { resourceType: 'Script', priority: 'Low' } }), true);
+  assert.equal(countsForLcp({ type: 'cpu' }), true);
+
+  const doc = {
+    ...node('doc'),
+    type: 'network',
+    request: { resourceType: 'Document', priority: 'VeryHigh' },
+  };
+  const read = { ...node('read', doc), type: 'network', request: { resourceType: 'XHR', priority: 'High' } };
+  const thumb = { ...node('thumb', doc), ...picture('Low') };
+  const timings = new Map([
+    [doc, { startTime: 0, endTime: 600 }],
+    [read, { startTime: 600, endTime: 900 }],
+    [thumb, { startTime: 600, endTime: 1200 }],
+  ]);
+  assert.deepEqual(
+    criticalPath(timings, countsForLcp).map((s) => s.node.name),
+    ['doc', 'read'],
+  );
 });
 
 for (const [label, n, text] of [
