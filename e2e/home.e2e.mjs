@@ -7,6 +7,7 @@ import {
   noModal,
   openApp,
   openSignedIn,
+  settled,
   startJourney,
   waitForTabs,
 } from './support.mjs';
@@ -123,6 +124,8 @@ test('a signed-in Home prompts once, shows the strip and the cards, and opens a 
 
     await home(j).locator('[data-test="tile-soundtrack"]', { hasText: 'Road Trip 2019' }).click();
     await j.page.locator('page-soundtrack').waitFor();
+    await settled(j);
+    await j.page.locator('page-soundtrack [data-test="cover"].loaded').waitFor({ timeout: 5000 });
     await j.shot('home-soundtrack-pushed');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
