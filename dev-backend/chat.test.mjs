@@ -102,23 +102,16 @@ describe('chat requests', () => {
   });
 
   test('a message names its sender with the picture of the member records, in history and live', async () => {
-    const pictureOf = ({
-      profilePicMethod,
-      avatar,
-      fbPicture,
-      twPicture,
-      gPicture,
-      spPicture,
-      apPicture,
-    }) => ({
-      profilePicMethod,
-      avatar,
-      fbPicture,
-      twPicture,
-      gPicture,
-      spPicture,
-      apPicture,
-    });
+    const PICTURE = [
+      'profilePicMethod',
+      'avatar',
+      'fbPicture',
+      'twPicture',
+      'gPicture',
+      'spPicture',
+      'apPicture',
+    ];
+    const pictureOf = (user) => Object.fromEntries(PICTURE.map((field) => [field, user[field]]));
     const { body } = await post('/chat/chatHistory', { page: 0, userId: 24 });
     const members = new Map(body.chats[0].Users.map((u) => [u.userID, pictureOf(u)]));
     assert.equal(members.get(31).avatar, 'avatar.jpg', 'the member has a picture of his own');
