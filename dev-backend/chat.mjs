@@ -78,9 +78,10 @@ function seedChats(world, contentBase) {
   return chats;
 }
 
+/** The sender of a message: its picture travels in the picture fields, as in the backend's records. */
 function sender(world, userID) {
   const u = world.users.get(userID);
-  return { userID, userName: u.userName, userAvatar: '' };
+  return { userID, userName: u.userName, userAvatar: '', ...pictureFields(u) };
 }
 
 /** A member as the server describes it: never its e-mail. */

@@ -101,6 +101,48 @@ describe('chat requests', () => {
     );
   });
 
+  test('a message names its sender with the picture of the member records, in history and live', async () => {
+    const PICTURE = [
+      'profilePicMethod',
+      'avatar',
+      'fbPicture',
+      'twPicture',
+      'gPicture',
+      'spPicture',
+      'apPicture',
+    ];
+    const pictureOf = (user) => Object.fromEntries(PICTURE.map((field) => [field, user[field]]));
+    const { body } = await post('/chat/chatHistory', { page: 0, userId: 24 });
+    const members = new Map(body.chats[0].Users.map((u) => [u.userID, pictureOf(u)]));
+    assert.equal(members.get(31).avatar, 'avatar.jpg', 'the member has a picture of his own');
+    const senders = (await history(0)).body.messages.map((m) => m.User);
+    assert.deepEqual(new Set(senders.map((u) => u.userID)), new Set([24, 31]));
+    for (const u of senders) assert.deepEqual(pictureOf(u), members.get(u.userID), `sender ${u.userID}`);
+
+    const [a, b] = await Promise.all([connect(24), connect(31)]);
+    try {
+      a.emit('chatJoin', { user: { userID: 24 }, id: 1 });
+      b.emit('chatJoin', { user: { userID: 31 }, id: 1 });
+      await roundTrip(a, b);
+      await b.emitWithAck('msgSend', {
+        createdAt: new Date().toISOString(),
+        msg: 'With my picture',
+        msgType: 'text',
+        status: 'success',
+        chatHash: '24-31',
+        chatId: 1,
+        User: { userID: 31, userName: 'mixtapemike', userAvatar: '' },
+      });
+      await roundTrip(a, b);
+      const heard = a.got.find((g) => g.event === 'msgReceive').payload.User;
+      assert.deepEqual(pictureOf(heard), members.get(31));
+    } finally {
+      a.close();
+      b.close();
+      backend.configure({ reset: true });
+    }
+  });
+
   test('createChat finds the chat of a hash or makes it once', async () => {
     const found = await post('/chat/createChat', { hash: '24-31' });
     assert.deepEqual([found.body.chat.id, found.body.chat.created], [1, false]);

@@ -328,6 +328,117 @@ test('live: two users write to each other, and markup stays text', async () => {
   }
 });
 
+/**
+ * Where the open conversation's newest message stands against the composer, once the frames under
+ * way are drawn: the newest held row drawn, its bubble's bottom edge and the composer's top edge.
+ */
+const newest = (page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    const screen = [...document.querySelectorAll('page-message:not(.ion-page-hidden)')].pop();
+    const held = Number(screen.querySelector('.messages virtual-list').dataset.count);
+    const row = screen.querySelector(`virtual-row[data-index="${held - 1}"] [data-test="message"]`);
+    return {
+      drawn: !!row,
+      bottom: row ? Math.round(row.getBoundingClientRect().bottom) : null,
+      composerTop: Math.round(screen.querySelector('ion-footer').getBoundingClientRect().top),
+      scrollTop: screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll').scrollTop,
+    };
+  });
+
+const shownAboveComposer = async (page, what) => {
+  const at = await newest(page);
+  assert.ok(at.drawn && at.bottom <= at.composerTop, `${what}: ${JSON.stringify(at)}`);
+};
+
+test('a long history opens at its newest, and keeps it in view as messages come and the composer grows', async () => {
+  const j = await startJourney();
+  const mike = await nodeClient(j, 31);
+  try {
+    mike.emit('chatJoin', { user: { userID: 31, userName: 'mixtapemike' }, id: 1 });
+    const talk = 'Long story short, the encore ran on for ages and nobody wanted to go home. ';
+    const say = (n) =>
+      mike.emitWithAck('msgSend', {
+        createdAt: new Date().toISOString(),
+        msg: `${n}. ${talk.repeat(6)}`.slice(0, 400),
+        msgType: 'text',
+        status: 'success',
+        chatHash: '24-31',
+        chatId: 1,
+        User: { userID: 31, userName: 'mixtapemike', userAvatar: '' },
+      });
+    for (let n = 1; n <= 12; n++) assert.deepEqual(await say(n), { ok: true });
+
+    await signedIn(j, 24);
+    await openChatList(j.page);
+    await openConversation(j.page, 'mixtapemike');
+    await messagesShown(j.page, 20);
+    // The loader of older messages comes in above the rows once they stand at the newest.
+    await olderOffered(j.page);
+    await shownAboveComposer(j.page, 'the newest on opening');
+    await shot(j.page, 'chat-8-long-history');
+
+    // The history shows each sender with the picture the chat's members show.
+    const pictures = await conversation(j.page).evaluate((screen) => ({
+      member: screen.querySelector('[data-test="chat-picture"]').getAttribute('src'),
+      sender: [...screen.querySelectorAll('[data-test="message"]:not(.mine) .avatar')]
+        .pop()
+        .getAttribute('src'),
+    }));
+    assert.match(pictures.member, /\/users\/31\/profilePics\//);
+    assert.equal(pictures.sender, pictures.member);
+
+    const held = (n) =>
+      j.page.waitForFunction(
+        (count) =>
+          Number(
+            [...document.querySelectorAll('page-message:not(.ion-page-hidden) .messages virtual-list')].pop()
+              ?.dataset.count,
+          ) === count,
+        n,
+      );
+    await say(13);
+    await held(21);
+    await until(async () => {
+      const at = await newest(j.page);
+      return at.drawn && at.bottom <= at.composerTop;
+    }, 'the message that arrived in view');
+
+    const composer = conversation(j.page).locator('[data-test="composer"]');
+    const bar = conversation(j.page).locator('ion-footer');
+    const barHeight = () => bar.evaluate((el) => el.getBoundingClientRect().height);
+    const before = await barHeight();
+    const gap = (at) => at.composerTop - at.bottom;
+    const standing = await newest(j.page);
+    await composer.fill('One thing\nand another\nand a third');
+    await until(async () => (await barHeight()) > before, 'the composer grown');
+    // The conversation is laid out again over the taller bar: the newest stands as far above it.
+    const grown = await newest(j.page);
+    assert.ok(
+      Math.abs(gap(grown) - gap(standing)) <= 1,
+      `${JSON.stringify(standing)} ${JSON.stringify(grown)}`,
+    );
+    await shot(j.page, 'chat-8-composer-grown');
+
+    // Scrolled up to read, the user stays where they are when a message arrives.
+    const reading = await conversation(j.page).evaluate(async (screen) => {
+      const scroller = screen.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll');
+      scroller.scrollTop -= 900;
+      await new Promise((r) => scroller.addEventListener('scroll', r, { once: true }));
+      return scroller.scrollTop;
+    });
+    await say(14);
+    await held(22);
+    const after = await newest(j.page);
+    assert.ok(Math.abs(after.scrollTop - reading) <= 1, `still at ${reading}: ${JSON.stringify(after)}`);
+    assert.ok(!after.drawn || after.bottom > after.composerTop, 'the new message out of view below');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    mike.close();
+    await j.close();
+  }
+});
+
 test('a message over 16 KB is refused: marked not sent, with its text back in the composer', async () => {
   const j = await startJourney();
   try {

@@ -341,6 +341,37 @@ describe('MessagePage', () => {
     });
   });
 
+  describe('keeping the newest in view', () => {
+    /** The list as its reader left it: at the newest or scrolled up; it notes each scroll to the end. */
+    function withList(bed: Bed, atEnd: boolean) {
+      const ends: string[] = [];
+      bed.screen.list = { atEnd: () => atEnd, scrollToEnd: () => ends.push('end') } as never;
+      return ends;
+    }
+    const arrives = (bed: Bed) => bed.chatService.messages.next(message());
+    const sends = (bed: Bed) => {
+      bed.screen.editorMsg.set('hi');
+      bed.screen.sendMsg();
+    };
+    const composerResized = (bed: Bed) => bed.screen.onResize();
+
+    it.each([
+      ['a message that arrives follows a reader at the newest', arrives, true, true],
+      ['a message that arrives leaves a reader scrolled up where they are', arrives, false, false],
+      ['a message the user sends is scrolled to, also from older messages', sends, false, true],
+      ['the composer bar growing keeps the newest in view', composerResized, true, true],
+      ['the composer bar growing leaves a reader scrolled up where they are', composerResized, false, false],
+    ])('%s', async (_case, act, atEnd, scrolled) => {
+      const bed = setup();
+      await enter(bed, page(3));
+      bed.clock.advance(1000);
+      const ends = withList(bed, atEnd);
+      act(bed);
+      bed.clock.advance(1000);
+      expect(ends.length > 0).toBe(scrolled);
+    });
+  });
+
   describe('song messages', () => {
     const entry = {
       masterID: 801,

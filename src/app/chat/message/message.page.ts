@@ -37,6 +37,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { TabBarHold } from '../../shared/tab-bar-hold';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
+import { ResizeChangeDirective } from '../../shared/ui/resize-change.directive';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
 import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { sameId } from '../../shared/lists';
@@ -140,6 +141,7 @@ declare module '../../shared/screens' {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TextAreaAutosizeDirective,
+    ResizeChangeDirective,
     UserAvatarPipe,
     VirtualListComponent,
   ],
@@ -349,7 +351,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     );
     this.editorMsg.set('');
     this.setDelivery(message, 'waiting');
-    this.pushNewMsg(message);
+    this.pushNewMsg(message, true);
     this.composer?.nativeElement.focus();
     void this.chatService.sendMsg(message).then((taken) => {
       this.setDelivery(message, taken ? null : 'refused');
@@ -358,10 +360,12 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
-  pushNewMsg(message: ChatMessage): void {
+  /** Adds a message; one the user sent scrolls to it, one that arrives only follows a reader at the newest. */
+  pushNewMsg(message: ChatMessage, sent = false): void {
     if (!this.log.add([message])) return;
     this.msgList.set(this.log.messages);
-    this.scrollToBottom(false);
+    if (sent) this.scrollToBottom(false);
+    this.onResize();
   }
 
   scrollToBottom(hideFirst = false): void {
@@ -380,6 +384,11 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
 
   onFocus(): void {
     this.scrollToBottom(false);
+  }
+
+  /** The conversation's layout changed (the composer bar's size, a new message): keep the newest in view. */
+  onResize(): void {
+    if (this.list?.atEnd()) this.list.scrollToEnd();
   }
 
   async presentSongModal(): Promise<void> {

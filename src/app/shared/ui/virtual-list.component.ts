@@ -50,6 +50,8 @@ const FIRST_ROW_COST_MS = 4;
 /** How Ionic hides a screen under another, and a tab that is not selected. */
 const HIDDEN_SCREEN = '.ion-page-hidden, .tab-hidden';
 const FIRST_SCREEN = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
+/** How near its end, in px, a list read from its end still counts as at its end. */
+const END_SLACK = 8;
 
 const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 const onScreen = (item: { index: number }, range: { startIndex: number; endIndex: number }) =>
@@ -240,7 +242,8 @@ export class VirtualListComponent<T> {
   /**
    * Which rows hold still when rows come in: by default ('start') those from the top, as a page
    * flows; a list that takes older rows at its top ('end', a conversation) keeps the row on screen
-   * where it stands, in the frame the new rows are drawn.
+   * where it stands, in the frame the new rows are drawn. Such a list is read from its end: while
+   * its reader is there, it stays there as rows come in or grow, or what is above them changes.
    */
   readonly anchorTo = input<'start' | 'end'>('start');
 
@@ -251,6 +254,8 @@ export class VirtualListComponent<T> {
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** How far the list starts below the top of what the content scrolls. */
   private readonly listTop = signal(0);
+  /** A list read from its end opens there, is left when its reader scrolls up and found again at the end. */
+  private readingEnd = true;
 
   private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const items = this.items();
@@ -263,6 +268,8 @@ export class VirtualListComponent<T> {
       getItemKey: (index: number) => key(items[index], index),
       overscan: OVERSCAN,
       anchorTo: this.anchorTo(),
+      followOnAppend: this.anchorTo() === 'end',
+      scrollEndThreshold: END_SLACK,
       // Until the content's scroller is found, a screenful of rows is drawn from the top.
       initialRect: { width: 0, height: FIRST_SCREEN },
       measureElement: keptWhileHidden,
@@ -309,6 +316,7 @@ export class VirtualListComponent<T> {
           this.scrollElement.set(element);
           this.measureListTop();
           destroyRef.onDestroy(this.watchWhatIsAbove());
+          if (this.anchorTo() === 'end') destroyRef.onDestroy(this.watchReader(element));
         }),
       { injector },
     );
@@ -361,7 +369,29 @@ export class VirtualListComponent<T> {
 
   /** Scrolls to the last row, landing on the true end once the rows there are measured. */
   scrollToEnd(): void {
-    this.scrollToIndex(this.items().length - 1, 'end');
+    if (this.items().length) this.virtualizer.scrollToEnd();
+  }
+
+  /** Whether the reader of a list read from its end is at that end. */
+  atEnd(): boolean {
+    return this.anchorTo() === 'end' && this.readingEnd;
+  }
+
+  /**
+   * Follows the reader's scrolling: reaching the end finds it, scrolling up leaves it. Our own
+   * landings move down, and the rows growing under a landing leave it short of the end for a
+   * moment, so only a move up counts as leaving.
+   */
+  private watchReader(scroller: HTMLElement): () => void {
+    let lastTop = scroller.scrollTop;
+    const scrolled = () => {
+      const top = scroller.scrollTop;
+      if (scroller.scrollHeight - scroller.clientHeight - top <= END_SLACK) this.readingEnd = true;
+      else if (top < lastTop) this.readingEnd = false;
+      lastTop = top;
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => scroller.removeEventListener('scroll', scrolled);
   }
 
   /**
@@ -401,7 +431,10 @@ export class VirtualListComponent<T> {
       this.host.nativeElement.getBoundingClientRect().top -
       scroller.getBoundingClientRect().top +
       scroller.scrollTop;
-    if (Math.abs(top - this.listTop()) >= 1) this.listTop.set(Math.round(top));
+    if (Math.abs(top - this.listTop()) < 1) return;
+    this.listTop.set(Math.round(top));
+    // Something above the rows came, went or changed size: a reader at the end stays there.
+    if (this.atEnd()) this.virtualizer.scrollToEnd();
   }
 
   private async findScrollElement(): Promise<HTMLElement | undefined> {
