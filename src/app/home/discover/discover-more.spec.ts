@@ -12,7 +12,7 @@ import { ToolsService } from '../../core/tools.service';
 import { SharedPage } from '../../hashtags/shared-lists/shared.page';
 import { NAV } from '../../platform/nav/nav';
 import { screenFixture } from '../../../testing/screen-fixture';
-import { DiscoverMore, MOOD_NAMES } from './discover-more';
+import { DiscoverMore } from './discover-more';
 
 function setup(
   opts: {
@@ -118,8 +118,18 @@ describe('DiscoverMore', () => {
     const tiles = Array.from(
       (moods.nativeElement as HTMLElement).querySelectorAll('[data-test="mood-tile"]'),
     );
-    expect(tiles.map((tile) => tile.textContent?.trim())).toEqual([...MOOD_NAMES]);
-    expect(MOOD_NAMES).toHaveLength(10);
+    expect(tiles.map((tile) => tile.textContent?.trim())).toEqual([
+      'Feel Good',
+      'Party',
+      'Chill',
+      'Swaggy',
+      'Free',
+      'Pumped',
+      'Emotional',
+      'Nostalgic',
+      'Romantic',
+      'Blue',
+    ]);
   });
 
   it('hands the life events to the list behind "view all"', () => {
