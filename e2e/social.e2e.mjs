@@ -1,7 +1,7 @@
 // Journeys of the Feed tab, the comment thread, the notifications and the push settings (user 24).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSignedIn, startJourney, visibleOnce, until, snap, param, asked } from './support.mjs';
+import { openSignedIn, startJourney, visibleOnce, until, snap, param, asked, settled } from './support.mjs';
 
 const feed = (j) => j.page.locator('page-feed');
 const cards = (j) => feed(j).locator('[data-test="post-card"]');
@@ -147,6 +147,55 @@ test('a follow turns every card of the poster, and a like shows and stays', asyn
       .locator('ion-refresher')
       .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
     await card(j, 1067).getByText('1 Like', { exact: true }).waitFor();
+    assert.deepEqual(j.errors, []);
+    assert.deepEqual(j.backend.problems, []);
+  } finally {
+    await j.close();
+  }
+});
+
+/** The screens on the Feed tab's stack, its root first. */
+const feedStack = (j) =>
+  j.page.evaluate(() =>
+    [...(document.querySelector('page-feed')?.closest('ion-nav')?.children ?? [])]
+      .filter((p) => p.classList.contains('ion-page'))
+      .map((p) => p.localName),
+  );
+
+test('a writeup hashtag opens only its challenge, and the Feed tab takes the stack back to the feed', async () => {
+  const j = await startJourney();
+  try {
+    await openFeed(j);
+    await scrolledTo(j, 1065);
+    const songReads = asked(j, 'getSong.php').length;
+    await card(j, 1065).locator('[data-test="post-writeup"] .hashtagColored', { hasText: '#fresh' }).click();
+    const challenge = j.page.locator('page-hashtag-challenge-detail');
+    // Its posts come with a reply, by which time a push of the card's song would have been made.
+    await challenge.locator('[data-test="post"]').first().waitFor();
+    await settled(j);
+    assert.deepEqual(await feedStack(j), ['page-feed', 'page-hashtag-challenge-detail']);
+    assert.equal(await challenge.locator('[data-test="challenge-hashtag"]').innerText(), '#fresh');
+    assert.equal(asked(j, 'getSong.php').length, songReads);
+    await snap(j, 'social-4-hashtag-alone');
+
+    await challenge.locator('[data-test="post-artwork"]').first().click();
+    await j.page.locator('page-song [data-test="song-card"]').waitFor();
+    await settled(j);
+    assert.deepEqual(await feedStack(j), ['page-feed', 'page-hashtag-challenge-detail', 'page-song']);
+    await snap(j, 'social-4-two-deep');
+
+    // The selected tab, tapped: back to the feed where it was left; tapped again: nothing new.
+    await j.page.locator('[data-test="tab-feed"]').click();
+    await until(async () => (await feedStack(j)).length === 1, 'the feed alone on its stack');
+    await settled(j);
+    assert.deepEqual(await feedStack(j), ['page-feed']);
+    await card(j, 1065).locator('[data-test="post-writeup"]').waitFor();
+    await snap(j, 'social-4-back-at-feed');
+    const reads = j.backend.requests.length;
+    await j.page.locator('[data-test="tab-feed"]').click();
+    await snap(j, 'social-4-feed-tapped-again');
+    assert.deepEqual(await feedStack(j), ['page-feed']);
+    assert.equal(j.backend.requests.length, reads);
     assert.deepEqual(j.errors, []);
     assert.deepEqual(j.backend.problems, []);
   } finally {

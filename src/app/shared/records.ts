@@ -108,6 +108,24 @@ export interface PartnerRow {
   selected: boolean;
 }
 
+/** The ten moods a song entry can carry. */
+export type MoodName =
+  | 'Feel Good'
+  | 'Party'
+  | 'Chill'
+  | 'Swaggy'
+  | 'Free'
+  | 'Pumped'
+  | 'Emotional'
+  | 'Nostalgic'
+  | 'Romantic'
+  | 'Blue';
+
+/** A mood as the all-moods list takes it. */
+export interface MoodRecord {
+  feeling: MoodName;
+}
+
 /** A hashtag with its popular song entries. */
 export interface HashtagSummary {
   hashtag?: string;

@@ -9,14 +9,11 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
+import { MoodRecord } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { HASHTAG_GUEST_REASONS, stopTap } from '../hashtag-rules';
 import { FadeInDirective } from '../../shared/ui/fade-in.directive';
-
-export interface MoodTile {
-  feeling: string;
-}
 
 /** The life-event lists, in the order their tiles show. */
 export const EVENT_TILES = ['Wedding', 'Birthday', 'High School', 'College'] as const;
@@ -26,7 +23,7 @@ export const eventOf = (label: string): string => label.replace(/\s+/g, '');
 
 const screenFields = () => ({
   page: '',
-  trendingFeelings: [] as MoodTile[],
+  trendingFeelings: [] as MoodRecord[],
   data: {} as Record<string, unknown>,
 });
 
@@ -35,8 +32,8 @@ const screenFields = () => ({
 /** What the screen is opened with. */
 export interface SharedParams {
   page?: string;
-  /** The moods as the backend keys them. */
-  feelings?: unknown;
+  /** The mood tiles, in order. */
+  feelings?: readonly MoodRecord[];
   data?: Record<string, unknown>;
 }
 
@@ -69,7 +66,8 @@ export class SharedPage extends signalFields(screenFields) {
   ionViewWillEnter(): void {
     const p = this.navParams;
     this.page = String(p['page'] ?? '');
-    this.trendingFeelings = filterObjectToArr<MoodTile>(p['feelings']).filter((m) => !!m?.feeling);
+    // The test hook hands parameters over unchecked.
+    this.trendingFeelings = filterObjectToArr<MoodRecord>(p.feelings).filter((m) => !!m?.feeling);
     this.data = p.data ?? {};
   }
 

@@ -6,7 +6,13 @@ import { GoogleService } from '../../music/google.service';
 import { SoundcloudService } from '../../music/soundcloud.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { DiscoverMore, MOOD_NAMES } from './discover-more';
+import { getSafeText } from '../../core/codec';
+import { makeLowercaseAndNoSpace, makeLowercaseAndNoSpaceForEvent } from '../../core/images';
+import { ToolsService } from '../../core/tools.service';
+import { SharedPage } from '../../hashtags/shared-lists/shared.page';
+import { NAV } from '../../platform/nav/nav';
+import { screenFixture } from '../../../testing/screen-fixture';
+import { DiscoverMore } from './discover-more';
 
 function setup(
   opts: {
@@ -97,13 +103,39 @@ describe('DiscoverMore', () => {
     ]);
   });
 
-  it('hands the life events and the moods to the lists behind "view all"', () => {
+  it('opens the all-moods list with the ten moods as records it shows as tiles', () => {
     const t = setup();
-    t.more.getTrendingFeelings();
     t.more.viewAll('Moods');
+    expect(t.nav.pushed.map((p) => p.screen)).toEqual(['page-shared']);
+    const moods = screenFixture(SharedPage, [
+      [ApiService, t.api],
+      [ToolsService, { getSafeText, makeLowercaseAndNoSpace, makeLowercaseAndNoSpaceForEvent }],
+      [NAV, new FakeNav()],
+    ]);
+    moods.componentInstance.navParams = t.nav.pushed[0].params;
+    moods.componentInstance.ionViewWillEnter();
+    moods.detectChanges();
+    const tiles = Array.from(
+      (moods.nativeElement as HTMLElement).querySelectorAll('[data-test="mood-tile"]'),
+    );
+    expect(tiles.map((tile) => tile.textContent?.trim())).toEqual([
+      'Feel Good',
+      'Party',
+      'Chill',
+      'Swaggy',
+      'Free',
+      'Pumped',
+      'Emotional',
+      'Nostalgic',
+      'Romantic',
+      'Blue',
+    ]);
+  });
+
+  it('hands the life events to the list behind "view all"', () => {
+    const t = setup();
     t.more.viewAll('Event');
-    expect(t.nav.pushed[0].params).toEqual({ feelings: MOOD_NAMES, page: 'Moods' });
-    expect(t.nav.pushed[1].params['data']).toMatchObject({
+    expect(t.nav.pushed[0].params['data']).toMatchObject({
       loginMethod: 'spotify',
       hasFrom: '2012-09-01',
       hasTo: '2016-06-15',

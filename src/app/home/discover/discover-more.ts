@@ -9,9 +9,10 @@ import { StreamingConnectPrompts } from '../../posting/search-songs/connect-prom
 import { Nav, ScreenParams } from '../../platform/nav/nav';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
-import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
+import { BackendReply, Id, MoodName, MoodRecord, SongEntry, isSuccess } from '../../shared/records';
 
-export const MOOD_NAMES = [
+/** The moods in the order Discover lists them. */
+export const MOOD_NAMES: readonly MoodName[] = [
   'Feel Good',
   'Party',
   'Chill',
@@ -22,8 +23,7 @@ export const MOOD_NAMES = [
   'Nostalgic',
   'Romantic',
   'Blue',
-] as const;
-export type MoodName = (typeof MOOD_NAMES)[number];
+];
 
 /** What a signed-in Discover opens of the hashtag, mood and saved-song screens. */
 const GUEST_REASONS = {
@@ -42,7 +42,7 @@ export class DiscoverMore {
   readonly loadSavedError = signal(false);
   readonly trendingHashtags = signal<unknown[]>([]);
   readonly loadHashtagsError = signal(false);
-  readonly trendingFeelings = signal<readonly MoodName[]>([]);
+  readonly trendingFeelings = signal<readonly MoodRecord[]>([]);
   private readonly prompts: StreamingConnectPrompts;
 
   constructor(
@@ -115,7 +115,7 @@ export class DiscoverMore {
   }
 
   getTrendingFeelings(): void {
-    this.trendingFeelings.set(MOOD_NAMES);
+    this.trendingFeelings.set(MOOD_NAMES.map((feeling) => ({ feeling })));
   }
 
   gotoHashtag(tag: string, event?: Event): void {
@@ -139,6 +139,8 @@ export class DiscoverMore {
 
   viewAll(kind: string): void {
     if (this.guest('viewAll')) return;
+    // The moods are a fixed list, and nothing else fills it before the list opens.
+    if (kind === 'Moods') this.getTrendingFeelings();
     const a = this.api;
     const params: ScreenParams['page-shared'] =
       kind === 'Moods'

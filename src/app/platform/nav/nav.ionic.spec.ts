@@ -7,13 +7,21 @@ import { IonicNav, nameDialog } from './nav.ionic';
 class SomeScreen {}
 const screens = async () => SomeScreen;
 
-/** A stack that holds its root screen, or (`rooted: false`) is still waiting for it. */
-function stack(name: string, log: string[], rooted = true) {
+/**
+ * A stack that holds its root screen, or (`rooted: false`) is still waiting for it; `depth` screens
+ * in all when it holds more.
+ */
+function stack(name: string, log: string[], rooted = true, depth = 1) {
   const changes = new Subject<void>();
-  let views = rooted ? 1 : 0;
+  let views = rooted ? depth : 0;
   const nav = {
     push: vi.fn(async () => void log.push(`push on ${name}`)),
     pop: vi.fn(async () => void log.push(`pop on ${name}`)),
+    popToRoot: vi.fn(async () => {
+      log.push(`pop to root on ${name}`);
+      views = 1;
+    }),
+    canGoBack: vi.fn(async () => views > 1),
     setRoot: vi.fn(async () => void log.push(`root on ${name}`)),
     getActive: vi.fn(async () => (views ? {} : undefined)),
     ionNavDidChange: changes,
@@ -84,6 +92,20 @@ describe('IonicNav stacks', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['three screens deep goes back to its root', 3, ['pop to root on feed']],
+    ['at its root stays as it is', 1, []],
+    ['that has not been shown yet stays as it is', 0, []],
+  ])('a tab %s', async (_case, depth, expected) => {
+    const { nav, log } = ionicNav();
+    nav.registerTab('home', stack('home', log, true, 2));
+    nav.registerTab('feed', stack('feed', log, depth > 0, depth));
+    nav.setActiveTab('home');
+    await nav.popTabToRoot('feed');
+    await nav.popTabToRoot('feed');
+    expect(log).toEqual(expected);
   });
 
   it('forgets the tabs when a new root replaces them', async () => {

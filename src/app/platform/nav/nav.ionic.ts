@@ -108,6 +108,14 @@ export class IonicNav implements Nav {
     return view?.element;
   }
 
+  /** Takes a tab's stack back to its root screen, as a tap on the selected tab does; at the root, nothing. */
+  async popTabToRoot(tab: string): Promise<void> {
+    const stack = this.tabNavs.get(tab);
+    if (!stack || !(await stack.canGoBack())) return;
+    await stack.popToRoot();
+    this.pageChanged();
+  }
+
   /** The selected tab's stack; before a tab reports its selection, the first tab's (Ionic selects it). */
   private activeStack(): IonNav {
     const tabNav =

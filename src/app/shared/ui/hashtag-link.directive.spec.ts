@@ -18,17 +18,28 @@ class HostComponent {
   cardTaps = 0;
 }
 
-function render(markup: string) {
+/** A writeup that is itself the card's tap target, as the feed and challenge cards have it. */
+@Component({
+  standalone: true,
+  imports: [HashtagLinkDirective],
+  template: `<p hashtagify [innerHTML]="markup" (click)="cardTaps = cardTaps + 1"></p>`,
+})
+class TappableTextComponent {
+  markup = '';
+  cardTaps = 0;
+}
+
+function render(markup: string, host: typeof HostComponent | typeof TappableTextComponent = HostComponent) {
   const nav = new FakeNav();
   const clock = new FakeClock();
   TestBed.configureTestingModule({
-    imports: [HostComponent],
+    imports: [host],
     providers: [
       { provide: NAV, useValue: nav },
       { provide: CLOCK, useValue: clock },
     ],
   });
-  const fixture = TestBed.createComponent(HostComponent);
+  const fixture = TestBed.createComponent<HostComponent | TappableTextComponent>(host);
   fixture.componentInstance.markup = markup;
   fixture.detectChanges();
   const p = fixture.nativeElement.querySelector('p') as HTMLElement;
@@ -94,8 +105,11 @@ describe('HashtagLinkDirective', () => {
     expect(linked(p)).toEqual(['#one', '#two']);
   });
 
-  it('opens the hashtag challenge on a tapped hashtag, and the card only elsewhere', () => {
-    const { p, clock, nav, host } = render('go #summer now');
+  it.each([
+    ['around the text', HostComponent],
+    ['on the text itself', TappableTextComponent],
+  ])('opens the hashtag challenge on a tapped hashtag, and a card tap %s only elsewhere', (_where, card) => {
+    const { p, clock, nav, host } = render('go #summer now', card);
     clock.advance(1);
     (p.querySelector('span.hashtagColored') as HTMLElement).click();
     expect(nav.pushed).toEqual([{ screen: 'page-hashtag-challenge-detail', params: { hashtag: '#summer' } }]);

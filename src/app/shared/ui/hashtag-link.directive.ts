@@ -55,8 +55,13 @@ export class HashtagLinkDirective implements AfterViewInit, OnDestroy {
     this.timer = this.clock.setTimeout(() => {
       this.timer = null;
       this.linkTextNodes();
-      this.unlisten = this.renderer.listen(this.host.nativeElement, 'click', (event: Event) =>
-        this.onTap(event),
+      // Caught on the way down, so a tap on a link stops here: a card's own tap handler may sit
+      // on this very element, where stopping the tap on its way up would come too late.
+      this.unlisten = this.renderer.listen(
+        this.host.nativeElement,
+        'click',
+        (event: Event) => this.onTap(event),
+        { capture: true },
       );
     }, 1);
   }

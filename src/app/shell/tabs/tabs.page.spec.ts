@@ -232,6 +232,12 @@ describe('TabsPage screen', () => {
     const nav = new FakeNav();
     const clock = new FakeClock();
     const { music, player } = musicTestBed();
+    const ionicNav = {
+      registerTab: vi.fn(),
+      setActiveTab: vi.fn(),
+      topOfTab: vi.fn(async () => undefined),
+      popTabToRoot: vi.fn(async () => undefined),
+    };
 
     TestBed.configureTestingModule({
       imports: [TabsPage],
@@ -259,10 +265,7 @@ describe('TabsPage screen', () => {
         { provide: MusicService, useValue: music },
         { provide: ToolsService, useValue: { branchLinkData } },
         { provide: NowPlayingService, useValue: { showMusicModal: vi.fn() } },
-        {
-          provide: IonicNav,
-          useValue: { registerTab: vi.fn(), setActiveTab: vi.fn(), topOfTab: vi.fn(async () => undefined) },
-        },
+        { provide: IonicNav, useValue: ionicNav },
         { provide: NAV, useValue: nav },
         { provide: CLOCK, useValue: clock },
         { provide: SCREEN_LOADER, useValue: stubRoots },
@@ -287,8 +290,26 @@ describe('TabsPage screen', () => {
     };
     await settle();
     drawnStacks.push(...Array.from(el.querySelectorAll('ion-nav')));
-    return { fixture, el, music, player, clock, settle };
+    return { fixture, el, music, player, clock, settle, ionicNav };
   }
+
+  it('takes a tab back to its root when its button is tapped while it is selected, and only then', async () => {
+    const { el, settle, ionicNav } = await render();
+    await vi.waitFor(async () => {
+      await settle();
+      expect(el.querySelector('[data-test="tab-feed"]')).not.toBeNull();
+    });
+    // What a tab button tells the tabs when it is tapped: its tab, and whether it was selected.
+    const tap = (tab: string, selected: boolean) =>
+      el
+        .querySelector(`[data-test="tab-${tab}"]`)!
+        .dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab, selected } }));
+    tap('feed', false);
+    tap('home', false);
+    expect(ionicNav.popTabToRoot).not.toHaveBeenCalled();
+    tap('feed', true);
+    expect(ionicNav.popTabToRoot.mock.calls).toEqual([['feed']]);
+  });
 
   it.each([
     ['spotify', ['tab-home', 'tab-discover', 'tab-feed', 'tab-profile', 'tab-feedback']],

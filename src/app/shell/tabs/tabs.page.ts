@@ -146,6 +146,13 @@ export class TabsPage implements OnInit, OnDestroy {
     void this.tabVisits.switched(tab, firstShowing).catch((e: unknown) => log.error(`tab ${tab}`, e));
   }
 
+  /** A tap on the tab already shown takes its stack back to its root screen. */
+  tabTapped(event: Event): void {
+    const { tab, selected } = (event as CustomEvent<{ tab: string; selected: boolean }>).detail;
+    if (!selected) return;
+    void this.ionicNav.popTabToRoot(tab).catch((e: unknown) => log.error(`tab ${tab}`, e));
+  }
+
   /**
    * A tab's screen is loaded and entered when the tab is first shown, as with lazy tabs. It is
    * given to its stack a task after the tab bar is drawn, so the two renders are not one long task.
