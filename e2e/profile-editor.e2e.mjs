@@ -159,6 +159,45 @@ test('life events and genres are edited from the settings rows and kept by the b
   }
 });
 
+test('a life-event row loads the events again after a failed load, and says when that fails too', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    j.backend.configure({ fail: 'getUserLifeEvents.php' });
+    await openSettingsRow(j, 'Change Life Events');
+    const college = editor(j).locator('[data-test="event-College"]');
+    const add = college.getByRole('button', { name: 'Add' });
+    await until(
+      async () => paramsOf(j, 'getUserLifeEvents.php').length === 1 && (await add.isEnabled()),
+      'the rows free once the load has failed',
+    );
+    await j.shot('events-load-1-failed');
+    await add.click();
+    await toastSays(j.page, 'Unable to Load Events. Please Try Again.');
+    assert.equal(paramsOf(j, 'getUserLifeEvents.php').length, 2);
+    assert.equal(await j.page.locator('modal-add-genre').count(), 0, 'no picker on dates not loaded');
+    await j.shot('events-load-2-still-failing');
+
+    j.backend.configure({ clear: 'getUserLifeEvents.php' });
+    // The user tries again once the toast has gone.
+    await j.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
+    await add.click();
+    const picker = j.page.locator('modal-add-genre');
+    await picker.getByText('Add College').waitFor();
+    await picker.locator('[data-test="start-year"] .year', { hasText: '2016' }).waitFor();
+    await picker.locator('[data-test="end-year"] .year', { hasText: '2020' }).waitFor();
+    await modalsSettled(j.page);
+    await j.shot('events-load-3-loaded');
+    await picker.getByRole('button', { name: 'close' }).click();
+    await college.getByText('2016 - 2020').waitFor();
+    assert.deepEqual(paramsOf(j, 'setUserLifeEvents.php'), [], 'nothing saved over the events');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
 test('a checked artist brings its related artists behind it, and the save keeps the picks', async () => {
   const j = await startJourney();
   try {

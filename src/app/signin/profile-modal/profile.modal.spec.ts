@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { UserRecordStore } from '../../core/user-record';
@@ -243,6 +243,54 @@ describe('ProfileModalPage', () => {
       expect(e.api[load]).toHaveBeenCalledTimes(1);
     },
   );
+
+  describe('life events that did not load', () => {
+    const offline = () => throwError(() => new Error('offline'));
+    const loaded = () => of({ status: 'Success', data: [{ name: 'College', from: '2014', to: '2018' }] });
+
+    it('load again on a tap of a row, and say so when that fails too', async () => {
+      const e = editor({ modalType: 'ChangeEvents' });
+      e.api.getUserLifeEvents.mockImplementation(offline);
+      e.page.ionViewWillEnter();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(toasts(e.nav)).toEqual([]);
+      expect(e.page.lifeEvents.loading()).toBe(false);
+      await e.page.openEventPicker('College');
+      expect(e.api.getUserLifeEvents).toHaveBeenCalledTimes(2);
+      expect(toasts(e.nav)).toEqual(['Unable to Load Events. Please Try Again.']);
+      expect(e.nav.modals).toEqual([]);
+      e.api.getUserLifeEvents.mockImplementation(loaded);
+      await e.page.openEventPicker('College');
+      expect(e.nav.modals).toEqual([
+        {
+          screen: 'modal-add-genre',
+          params: expect.objectContaining({
+            page: 'College',
+            data: expect.objectContaining({ college_from: '2014-09-01', college_to: '2018-06-01' }),
+          }),
+        },
+      ]);
+      expect(toasts(e.nav)).toHaveLength(1);
+      expect(e.api.updateUserEvents).not.toHaveBeenCalled();
+    });
+
+    it('wait for a load under way without asking again', async () => {
+      const e = editor({ modalType: 'ChangeEvents' });
+      const reply = new Subject<unknown>();
+      e.api.getUserLifeEvents.mockReturnValue(reply);
+      e.page.ionViewWillEnter();
+      await e.page.openEventPicker('Highschool');
+      expect(e.page.lifeEvents.loading()).toBe(true);
+      expect(e.api.getUserLifeEvents).toHaveBeenCalledTimes(1);
+      expect(e.nav.modals).toEqual([]);
+      reply.next({ status: 'Success', data: [] });
+      reply.complete();
+      await new Promise((r) => setTimeout(r, 0));
+      await e.page.openEventPicker('Highschool');
+      expect(e.nav.modals.map((m) => m.screen)).toEqual(['modal-add-genre']);
+      expect(toasts(e.nav)).toEqual([]);
+    });
+  });
 
   it('hands back no sign-up answer when closed by hand', async () => {
     const e = editor({ modalType: 'ChangeGenres' });

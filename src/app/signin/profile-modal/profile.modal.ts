@@ -65,6 +65,7 @@ export interface ProfileEditorResult {
 
 export const SLIDE_TITLES = ['Change Profile', 'Life Events', 'Connect Streaming', 'Genre Preferences'];
 const UPDATED = 'Profile Updated';
+const EVENTS_NOT_LOADED = 'Unable to Load Events. Please Try Again.';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** What the screen is opened with. */
@@ -163,6 +164,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       this.signupMethod = text(p['signupMethod']);
       // The first sign-in makes its events from the birthday; there is nothing to load first.
       this.lifeEvents.loaded.set(true);
+      this.lifeEvents.firstSignIn = true;
     }
   }
 
@@ -198,9 +200,15 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
 
   // Life events and genres
 
-  /** Opens the picker on a life-event row; the row takes what a successful save hands back. */
-  openEventPicker(page: string): void {
-    if (!this.lifeEvents.loaded()) return;
+  /**
+   * Opens the picker on a life-event row; the row takes what a successful save hands back. Until
+   * the events have loaded a tap loads them again, as a picker on missing dates would save over them.
+   */
+  async openEventPicker(page: string): Promise<void> {
+    if (!this.lifeEvents.loaded()) {
+      if (this.lifeEvents.loading()) return;
+      if (!(await this.lifeEvents.load())) return this.presentToast(EVENTS_NOT_LOADED);
+    }
     this.returnFromSubModal = true;
     void this.nav.presentModal<Record<string, unknown>>(
       'modal-add-genre',
