@@ -325,16 +325,18 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
   }
 
   async saveGenres(): Promise<void> {
-    let saved: boolean;
+    let saved: boolean | 'unsent';
     try {
       saved = await this.genreStep.save();
     } catch {
-      saved = false;
+      saved = 'unsent';
     }
     if (this.modalType !== 'FirstSignIn')
-      return this.presentToast(saved ? 'Genres Updated' : 'Unable to Save Genres');
-    // Whatever the save did, the sign-up goes on to the favourite artists, which finish it.
-    if (!this.connectingStreaming()) await this.closeModal(true);
+      return this.presentToast(saved === true ? 'Genres Updated' : 'Unable to Save Genres');
+    if (this.connectingStreaming()) return;
+    // A save that never reached the backend ends the sign-up here, and still offers the artists.
+    if (saved === 'unsent') return this.finishSignUp(true);
+    await this.closeModal(true);
   }
 
   skipStreaming(): void {
