@@ -8,6 +8,7 @@ import { SpotifyService } from '../../music/spotify.service';
 import { FakePicturePicker } from '../../platform/camera/camera.fake';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { EventBus } from '../../platform/events/events';
+import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { birthdateOf, uploadOutcome } from './profile-fields';
 import { ProfileModalPage } from './profile.modal';
@@ -61,6 +62,8 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
   const picker = new FakePicturePicker();
   const nav = new FakeNav();
   const clock = new FakeClock();
+  const keyboard = new FakeKeyboard();
+  const host = document.createElement('div');
   const page = new ProfileModalPage(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -72,10 +75,12 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
     picker,
     nav,
     clock,
+    keyboard,
+    { nativeElement: host },
   );
   page.navParams = { firstName: 'Ava', lastName: 'Reyes', userName: 'vorbelfan', avatar: 'a.png', ...params };
   page.ngOnInit();
-  return { page, api, http, events, picker, nav, clock, spotify, analytics };
+  return { page, api, http, events, picker, nav, clock, spotify, analytics, keyboard, host };
 }
 
 const toasts = (nav: FakeNav) => nav.toasts.map((t) => t.message);
@@ -292,6 +297,12 @@ describe('ProfileModalPage', () => {
     });
   });
 
+  it.each(['Normal', 'ChangeEvents', 'ChangeGenres'])('in %s leaves the keyboard alone', (modalType) => {
+    const e = editor({ modalType });
+    expect(e.keyboard.listening).toBe(0);
+    expect(e.page.hideProfileBox()).toBe(true);
+  });
+
   it('hands back no sign-up answer when closed by hand', async () => {
     const e = editor({ modalType: 'ChangeGenres' });
     await e.page.closeModal();
@@ -392,6 +403,31 @@ describe('ProfileModalPage', () => {
       await new Promise((r) => setTimeout(r, 0));
       expect(e.api.updateProfileInfoNotPic).toHaveBeenCalledTimes(saves ? 1 : 0);
       expect(e.page.slide()).toBe(saves ? 2 : 0);
+    });
+
+    it('hides the profile box while the keyboard is up and keeps the typed field in view', () => {
+      const e = first();
+      const field = document.createElement('input');
+      field.scrollIntoView = vi.fn();
+      e.host.append(field);
+      document.body.append(e.host);
+      field.focus();
+      expect(e.page.hideProfileBox()).toBe(false);
+      e.keyboard.emit(true);
+      expect(e.page.hideProfileBox()).toBe(true);
+      expect(field.scrollIntoView).not.toHaveBeenCalled();
+      e.clock.advance(1);
+      expect(field.scrollIntoView).toHaveBeenCalledTimes(1);
+      e.keyboard.emit(false);
+      expect(e.page.hideProfileBox()).toBe(false);
+      e.clock.advance(1);
+      expect(field.scrollIntoView).toHaveBeenCalledTimes(2);
+      e.keyboard.emit(true);
+      e.page.ngOnDestroy();
+      e.clock.advance(1);
+      expect(e.keyboard.listening).toBe(0);
+      expect(field.scrollIntoView).toHaveBeenCalledTimes(2);
+      e.host.remove();
     });
 
     it('finishes after Spotify connects and stays after it fails', async () => {

@@ -1,6 +1,6 @@
 import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { HttpClient } from '@angular/common/http';
-import { Component, Inject, Input, OnInit, computed, signal } from '@angular/core';
+import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,6 +33,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PICTURE_PICKER, PicturePicker } from '../../platform/camera/camera';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
+import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { isRealDay } from '../date-rules';
@@ -40,6 +41,7 @@ import { UserRecordStore } from '../../core/user-record';
 import { AnalyticsService } from '../../core/analytics.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { log } from '../../shared/log';
+import { OneShotTimers } from '../../shared/one-shot-timers';
 import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
 import { GenrePreferencesStep } from './genre-preferences';
@@ -112,7 +114,7 @@ declare module '../../shared/screens' {
   templateUrl: './profile.modal.html',
   styleUrl: './profile.modal.scss',
 })
-export class ProfileModalPage implements OnInit, ViewWillEnter {
+export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
   @Input() navParams: ProfileModalParams = {};
   readonly titles = SLIDE_TITLES;
   modalType: ProfileModalMode = 'Normal';
@@ -121,8 +123,12 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
   returnFromSubModal = false;
   readonly picChanged = signal(false);
   signupMethod = '';
+  /** The profile slide's walkthrough box is hidden, also while the keyboard is up. */
+  readonly hideProfileBox = signal(true);
 
   readonly saving = signal(false);
+  private stopKeyboard: () => void = () => undefined;
+  private readonly timers: OneShotTimers;
 
   readonly profile: ProfileFieldsStep;
   readonly lifeEvents: LifeEventsStep;
@@ -140,6 +146,8 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     @Inject(PICTURE_PICKER) picker: PicturePicker,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(KEYBOARD) private readonly keyboard: Keyboard,
+    private readonly host: ElementRef<HTMLElement>,
   ) {
     addIcons({ addCircle, arrowBack, arrowForward, camera, checkmark, heart, library, school, trash });
     const toast = (message: string) => this.presentToast(message);
@@ -147,6 +155,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     this.lifeEvents = new LifeEventsStep(api, userRecord, nav, toast);
     this.genreStep = new GenrePreferencesStep(api, tools, toast);
     this.streaming = new StreamingStep(api, spotify, this.genreStep);
+    this.timers = new OneShotTimers(clock);
   }
 
   get genres(): string[] {
@@ -165,7 +174,24 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       // The first sign-in makes its events from the birthday; there is nothing to load first.
       this.lifeEvents.loaded.set(true);
       this.lifeEvents.firstSignIn = true;
+      this.hideProfileBox.set(false);
+      // The box gives the keyboard its room; the field being typed in stays in view as the area changes.
+      this.stopKeyboard = this.keyboard.onChange((shown) => {
+        this.hideProfileBox.set(shown);
+        this.timers.later(() => this.keepFocusInView(), 1);
+      });
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopKeyboard();
+    this.timers.clear();
+  }
+
+  private keepFocusInView(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused))
+      focused.scrollIntoView?.({ block: 'nearest' });
   }
 
   ionViewWillEnter(): void {
