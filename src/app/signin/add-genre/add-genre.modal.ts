@@ -81,10 +81,15 @@ export class ModalAddGenrePage implements ViewWillEnter {
   readonly birthday = signal('');
   readonly busy = signal(false);
   readonly title = computed(() => TITLES[this.page()]);
-  /** The start and end keys of a school page. */
-  readonly schoolKeys = computed((): [keyof EventDates, keyof EventDates] =>
-    this.page() === 'College' ? ['college_from', 'college_to'] : ['hs_from', 'hs_to'],
-  );
+  /** A school page's two year fields. */
+  readonly yearFields = computed(() => {
+    const [from, to]: (keyof EventDates)[] =
+      this.page() === 'College' ? ['college_from', 'college_to'] : ['hs_from', 'hs_to'];
+    return [
+      { key: from, label: 'Start Year', cancelText: 'To', testName: 'start-year' },
+      { key: to, label: 'End Year', cancelText: 'From', testName: 'end-year' },
+    ];
+  });
   readonly canRemove = computed(() => {
     if (this.page() === 'Birthday') return !!this.birthday();
     return (PAGE_DATES[this.page()] ?? []).some((k) => !!this.dates()[k]);
