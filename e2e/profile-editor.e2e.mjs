@@ -18,6 +18,21 @@ async function openSettingsRow(j, row) {
 }
 
 const editor = (j) => j.page.locator('page-profile-modal');
+
+/** Picks a year on the wheel behind a year field of the life-event picker, as a finger taps it. */
+async function pickYear(j, field, year, cancel, shot) {
+  const shown = j.page.locator(`modal-add-genre [data-test="${field}"]`);
+  await shown.click();
+  const wheel = j.page.locator('ion-popover.year-picker:not(.overlay-hidden)');
+  const option = wheel.locator('ion-picker-column-option', { hasText: year });
+  await option.click();
+  await until(() => option.evaluate((el) => el.classList.contains('option-active')), `${year} on the wheel`);
+  await wheel.locator('ion-button', { hasText: cancel }).waitFor();
+  if (shot) await j.shot(shot);
+  await wheel.locator('ion-button', { hasText: 'Done' }).click();
+  await wheel.waitFor({ state: 'detached' });
+  await shown.locator('.year', { hasText: year }).waitFor();
+}
 const paramsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
 
 test('the profile editor uploads a new picture and refuses a taken user name', async () => {
@@ -74,14 +89,15 @@ test('life events and genres are edited from the settings rows and kept by the b
     await highSchool.getByRole('button', { name: 'Add' }).click();
     const picker = j.page.locator('modal-add-genre');
     await picker.getByText('Add High School').waitFor();
-    await picker.locator('ion-input').nth(0).locator('input').fill('2012');
-    await picker.locator('ion-input').nth(1).locator('input').fill('2016');
-    await j.shot('events-2-picker');
+    await pickYear(j, 'start-year', '2011', 'To', 'events-2-start-wheel');
+    await pickYear(j, 'end-year', '2016', 'From', 'events-3-end-wheel');
+    await pickYear(j, 'start-year', '2012', 'To');
+    await j.shot('events-4-picked');
     await picker.locator('[data-test="picker-save"]').click();
     await toastSays(j.page, 'Events Updated');
     await highSchool.getByRole('button', { name: 'Edit' }).waitFor();
     await highSchool.getByText('2012 - 2016').waitFor();
-    await j.shot('events-3-saved');
+    await j.shot('events-5-saved');
     assert.deepEqual(
       {
         from: j.backend.world.users.get(24).lifeEvents.hsFrom,
@@ -136,6 +152,45 @@ test('life events and genres are edited from the settings rows and kept by the b
     assert.deepEqual(kept, moved.slice(0, -1));
     assert.notDeepEqual(kept, before.slice(0, kept.length));
     await j.shot('genres-2-saved');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a life-event row loads the events again after a failed load, and says when that fails too', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    j.backend.configure({ fail: 'getUserLifeEvents.php' });
+    await openSettingsRow(j, 'Change Life Events');
+    const college = editor(j).locator('[data-test="event-College"]');
+    const add = college.getByRole('button', { name: 'Add' });
+    await until(
+      async () => paramsOf(j, 'getUserLifeEvents.php').length === 1 && (await add.isEnabled()),
+      'the rows free once the load has failed',
+    );
+    await j.shot('events-load-1-failed');
+    await add.click();
+    await toastSays(j.page, 'Unable to Load Events. Please Try Again.');
+    assert.equal(paramsOf(j, 'getUserLifeEvents.php').length, 2);
+    assert.equal(await j.page.locator('modal-add-genre').count(), 0, 'no picker on dates not loaded');
+    await j.shot('events-load-2-still-failing');
+
+    j.backend.configure({ clear: 'getUserLifeEvents.php' });
+    // The user tries again once the toast has gone.
+    await j.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
+    await add.click();
+    const picker = j.page.locator('modal-add-genre');
+    await picker.getByText('Add College').waitFor();
+    await picker.locator('[data-test="start-year"] .year', { hasText: '2016' }).waitFor();
+    await picker.locator('[data-test="end-year"] .year', { hasText: '2020' }).waitFor();
+    await modalsSettled(j.page);
+    await j.shot('events-load-3-loaded');
+    await picker.getByRole('button', { name: 'close' }).click();
+    await college.getByText('2016 - 2020').waitFor();
+    assert.deepEqual(paramsOf(j, 'setUserLifeEvents.php'), [], 'nothing saved over the events');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

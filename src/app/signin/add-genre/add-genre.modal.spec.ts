@@ -112,12 +112,30 @@ describe('ModalAddGenrePage', () => {
     },
   );
 
-  it('does not save a school page with one year', async () => {
-    const p = picker({ page: 'Highschool', typeModal: 'ChangeEvents', data: { ...DATES, hs_to: '' } });
+  it.each([
+    ['both years picked on empty fields', '2012', '2016', ['2012-09-01', '2016-06-01']],
+    ['a full start date and a picked end year', '2012-09-05', '2016', ['2012-09-05', '2016-06-01']],
+    ['neither year, which drops the event', '', '', ['', '']],
+    ['a start year alone', '2012', '', null],
+    ['an end year alone', '', '2016-06-01', null],
+    ['a start date that is no day', '2012-02-31', '2016', null],
+  ])('saves "Highschool" with %s: %j to %j sends %j', async (_c, from, to, sent) => {
+    const p = picker({ page: 'Highschool', typeModal: 'ChangeEvents', data: DATES });
+    p.page.setDate('hs_from', from);
+    p.page.setDate('hs_to', to);
     await p.page.saveEvents();
-    expect(p.nav.lastAlert?.message).toBe('You must enter valid dates');
-    expect(p.api.updateUserEvents).not.toHaveBeenCalled();
-    expect(p.nav.modalDismissals).toEqual([]);
+    if (sent === null) {
+      expect(p.nav.lastAlert?.message).toBe('You must enter valid dates');
+      expect(p.api.updateUserEvents).not.toHaveBeenCalled();
+      expect(p.nav.modalDismissals).toEqual([]);
+    } else {
+      expect(p.api.updateUserEvents).toHaveBeenCalledWith(...sent, '2016-09-01', '2020-06-01', '2023-06-14');
+      expect(p.nav.modalDismissals[0].data).toMatchObject({
+        didUpdate: true,
+        hsFrom: sent[0],
+        hsTo: sent[1],
+      });
+    }
   });
 
   it('sends no events from the birthday page', async () => {

@@ -17,6 +17,7 @@ import { BackendReply, isSuccess } from '../../shared/records';
 import { isRealDay } from '../date-rules';
 import { RemovedGenre } from '../genre-rules';
 import { EventDates, NO_EVENTS } from '../profile-modal/life-events';
+import { YearFieldComponent } from './year-field.component';
 
 export type PickerPage = 'Genre' | 'Birthday' | 'Highschool' | 'College' | 'Wedding';
 
@@ -65,7 +66,7 @@ declare module '../../shared/screens' {
 @Component({
   selector: 'modal-add-genre',
   standalone: true,
-  imports: [FormsModule, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList],
+  imports: [FormsModule, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, YearFieldComponent],
   templateUrl: './add-genre.modal.html',
   styleUrl: './add-genre.modal.scss',
 })
@@ -80,6 +81,15 @@ export class ModalAddGenrePage implements ViewWillEnter {
   readonly birthday = signal('');
   readonly busy = signal(false);
   readonly title = computed(() => TITLES[this.page()]);
+  /** A school page's two year fields. */
+  readonly yearFields = computed(() => {
+    const [from, to]: (keyof EventDates)[] =
+      this.page() === 'College' ? ['college_from', 'college_to'] : ['hs_from', 'hs_to'];
+    return [
+      { key: from, label: 'Start Year', cancelText: 'To', testName: 'start-year' },
+      { key: to, label: 'End Year', cancelText: 'From', testName: 'end-year' },
+    ];
+  });
   readonly canRemove = computed(() => {
     if (this.page() === 'Birthday') return !!this.birthday();
     return (PAGE_DATES[this.page()] ?? []).some((k) => !!this.dates()[k]);
@@ -133,16 +143,6 @@ export class ModalAddGenrePage implements ViewWillEnter {
     if (this.modalType !== 'FirstSignIn')
       this.presentToast(saved ? 'Genres Updated' : 'Unable to Save Genres');
     await this.closeModal(saved);
-  }
-
-  /** The school year a field shows: the year of a full date, or the bare year picked. */
-  year(key: keyof EventDates): string {
-    return this.dates()[key].slice(0, 4);
-  }
-
-  setYear(key: keyof EventDates, value: unknown): void {
-    const typed = String(value ?? '').trim();
-    this.dates.update((d) => ({ ...d, [key]: /^\d{4}$/.test(typed) ? typed : '' }));
   }
 
   setDate(key: keyof EventDates, value: unknown): void {

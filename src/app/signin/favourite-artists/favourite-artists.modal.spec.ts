@@ -4,6 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { ModalAddFavouriteArtistPage } from './favourite-artists.modal';
 
@@ -33,6 +34,7 @@ function picker(params: Record<string, unknown> = {}) {
   };
   const analytics = { logEvent: vi.fn(), logFirebaseEvent: vi.fn() };
   const nav = new FakeNav();
+  const keyboard = new FakeKeyboard();
   const page = new ModalAddFavouriteArtistPage(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -40,9 +42,10 @@ function picker(params: Record<string, unknown> = {}) {
     analytics as unknown as AnalyticsService,
     nav,
     new FakeClock(),
+    keyboard,
   );
   page.navParams = params;
-  return { page, api, spotify, analytics, nav, toasts: () => nav.toasts.map((t) => t.message) };
+  return { page, api, spotify, analytics, nav, keyboard, toasts: () => nav.toasts.map((t) => t.message) };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ids = (list: { id?: string }[]) => list.map((a) => a.id);
@@ -128,6 +131,23 @@ describe('ModalAddFavouriteArtistPage', () => {
     expect(p.spotify.searchSpotifyArtist).toHaveBeenNthCalledWith(1, 'jay z', 10, 0);
     expect(ids(p.page.artist())).toEqual(['s2']);
     p.page.clearSearch();
+    expect(ids(p.page.artist())).toEqual(['a1', 'a2', 'a3']);
+  });
+
+  it.each([
+    ['the clear control', (page: ModalAddFavouriteArtistPage) => page.clearSearch()],
+    ['an emptied search text', (page: ModalAddFavouriteArtistPage) => page.onSearchInput('')],
+  ])('puts the keyboard away when %s leaves the search', async (_c, leave) => {
+    const p = picker({ genre: ['Pop'] });
+    p.page.ngOnInit();
+    await flush();
+    p.page.onSearchInput('nova');
+    await flush();
+    expect(p.keyboard.hides).toBe(0);
+    leave(p.page);
+    await flush();
+    expect(p.keyboard.hides).toBe(1);
+    expect(p.page.searchBar()).toBe(false);
     expect(ids(p.page.artist())).toEqual(['a1', 'a2', 'a3']);
   });
 

@@ -19,6 +19,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, isExactSuccess, isSuccess } from '../../shared/records';
 import { finishFirstSignIn } from '../first-sign-in';
@@ -94,6 +95,7 @@ export class ModalAddFavouriteArtistPage implements OnInit, ViewDidEnter, OnDest
     private readonly analytics: AnalyticsService,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(KEYBOARD) private readonly keyboard: Keyboard,
   ) {
     addIcons({ arrowBack, checkmarkCircle, people });
   }
@@ -218,6 +220,7 @@ export class ModalAddFavouriteArtistPage implements OnInit, ViewDidEnter, OnDest
     }
     this.searchBar.set(false);
     this.searchInputArtist.set('');
+    this.keyboard.hide();
   }
 
   onSearchInput(value: string | null | undefined): void {

@@ -104,11 +104,22 @@ describe('LifeEventsStep', () => {
     expect(s.toasts).toEqual(['Unable to Save Events', 'Events Updated']);
   });
 
-  it('says a failed request apart from a refusal', async () => {
+  const SAVED = () => of({ status: 'Success' });
+  const REFUSED = () => of({ status: 'Error' });
+  const UNSENT = () => throwError(() => ({ status: 0 }));
+  it.each([
+    ['ChangeEvents', 'a saved list', ['Events Updated'], SAVED],
+    ['ChangeEvents', 'a refusal', ['Unable to Save Events'], REFUSED],
+    ['ChangeEvents', 'a failed request', ['Unable to Update Events'], UNSENT],
+    ['FirstSignIn', 'a saved list', [], SAVED],
+    ['FirstSignIn', 'a refusal', [], REFUSED],
+    ['FirstSignIn', 'a failed request', ['Unable to Update Events'], UNSENT],
+  ])('in %s tells a user save of %s as %j', async (mode, _c, toasts, reply) => {
     const s = step();
     await s.events.load();
-    s.api.updateUserEvents.mockReturnValue(throwError(() => ({ status: 0 })));
+    s.events.firstSignIn = mode === 'FirstSignIn';
+    s.api.updateUserEvents.mockImplementation(reply);
     await s.events.save(false);
-    expect(s.toasts).toEqual(['Unable to Update Events']);
+    expect(s.toasts).toEqual(toasts);
   });
 });

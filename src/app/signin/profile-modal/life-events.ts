@@ -65,7 +65,12 @@ export class LifeEventsStep {
   readonly dates = signal<EventDates>({ ...NO_EVENTS });
   /** Rows and the save wait for the load, so that a save never drops events not loaded yet. */
   readonly loaded = signal(false);
+  /** A load is under way; the rows wait for it. */
+  readonly loading = signal(false);
   readonly saving = signal(false);
+  /** The first sign-in tells the user only of a save that could not be sent. */
+  firstSignIn = false;
+  private pendingLoad: Promise<boolean> | null = null;
   readonly rows = computed(() => {
     const d = this.dates();
     return EVENT_ROWS.map((row) => ({
@@ -82,14 +87,24 @@ export class LifeEventsStep {
     private readonly toast: (message: string) => void,
   ) {}
 
-  async load(): Promise<void> {
+  /** Loads the dates into the rows and the session; resolves whether the backend gave them. */
+  load(): Promise<boolean> {
+    this.pendingLoad ??= this.fetch().finally(() => {
+      this.pendingLoad = null;
+      this.loading.set(false);
+    });
+    this.loading.set(true);
+    return this.pendingLoad;
+  }
+
+  private async fetch(): Promise<boolean> {
     let reply: BackendReply;
     try {
       reply = await firstValueFrom(this.api.getUserLifeEvents());
     } catch {
-      return;
+      return false;
     }
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply)) return false;
     const given = datesOfReply(reply.data);
     const next = { ...this.dates() };
     for (const key of Object.keys(SESSION_NAMES) as (keyof EventDates)[]) {
@@ -99,6 +114,7 @@ export class LifeEventsStep {
     }
     this.dates.set(next);
     this.loaded.set(true);
+    return true;
   }
 
   /** Takes the dates a picker handed back for its row. */
@@ -149,11 +165,12 @@ export class LifeEventsStep {
     } finally {
       this.saving.set(false);
     }
+    const told = !silent && !this.firstSignIn;
     if (!isSuccess(reply)) {
-      if (!silent) this.toast('Unable to Save Events');
+      if (told) this.toast('Unable to Save Events');
       return false;
     }
-    if (!silent) this.toast('Events Updated');
+    if (told) this.toast('Events Updated');
     const session = Object.fromEntries(
       (Object.keys(SESSION_NAMES) as (keyof EventDates)[]).map((k) => [SESSION_NAMES[k], d[k]]),
     );

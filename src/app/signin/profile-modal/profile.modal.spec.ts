@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { UserRecordStore } from '../../core/user-record';
@@ -8,6 +8,7 @@ import { SpotifyService } from '../../music/spotify.service';
 import { FakePicturePicker } from '../../platform/camera/camera.fake';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { EventBus } from '../../platform/events/events';
+import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { birthdateOf, uploadOutcome } from './profile-fields';
 import { ProfileModalPage } from './profile.modal';
@@ -61,6 +62,8 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
   const picker = new FakePicturePicker();
   const nav = new FakeNav();
   const clock = new FakeClock();
+  const keyboard = new FakeKeyboard();
+  const host = document.createElement('div');
   const page = new ProfileModalPage(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -72,10 +75,12 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
     picker,
     nav,
     clock,
+    keyboard,
+    { nativeElement: host },
   );
   page.navParams = { firstName: 'Ava', lastName: 'Reyes', userName: 'vorbelfan', avatar: 'a.png', ...params };
   page.ngOnInit();
-  return { page, api, http, events, picker, nav, clock, spotify, analytics };
+  return { page, api, http, events, picker, nav, clock, spotify, analytics, keyboard, host };
 }
 
 const toasts = (nav: FakeNav) => nav.toasts.map((t) => t.message);
@@ -244,6 +249,60 @@ describe('ProfileModalPage', () => {
     },
   );
 
+  describe('life events that did not load', () => {
+    const offline = () => throwError(() => new Error('offline'));
+    const loaded = () => of({ status: 'Success', data: [{ name: 'College', from: '2014', to: '2018' }] });
+
+    it('load again on a tap of a row, and say so when that fails too', async () => {
+      const e = editor({ modalType: 'ChangeEvents' });
+      e.api.getUserLifeEvents.mockImplementation(offline);
+      e.page.ionViewWillEnter();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(toasts(e.nav)).toEqual([]);
+      expect(e.page.lifeEvents.loading()).toBe(false);
+      await e.page.openEventPicker('College');
+      expect(e.api.getUserLifeEvents).toHaveBeenCalledTimes(2);
+      expect(toasts(e.nav)).toEqual(['Unable to Load Events. Please Try Again.']);
+      expect(e.nav.modals).toEqual([]);
+      e.api.getUserLifeEvents.mockImplementation(loaded);
+      await e.page.openEventPicker('College');
+      expect(e.nav.modals).toEqual([
+        {
+          screen: 'modal-add-genre',
+          params: expect.objectContaining({
+            page: 'College',
+            data: expect.objectContaining({ college_from: '2014-09-01', college_to: '2018-06-01' }),
+          }),
+        },
+      ]);
+      expect(toasts(e.nav)).toHaveLength(1);
+      expect(e.api.updateUserEvents).not.toHaveBeenCalled();
+    });
+
+    it('wait for a load under way without asking again', async () => {
+      const e = editor({ modalType: 'ChangeEvents' });
+      const reply = new Subject<unknown>();
+      e.api.getUserLifeEvents.mockReturnValue(reply);
+      e.page.ionViewWillEnter();
+      await e.page.openEventPicker('Highschool');
+      expect(e.page.lifeEvents.loading()).toBe(true);
+      expect(e.api.getUserLifeEvents).toHaveBeenCalledTimes(1);
+      expect(e.nav.modals).toEqual([]);
+      reply.next({ status: 'Success', data: [] });
+      reply.complete();
+      await new Promise((r) => setTimeout(r, 0));
+      await e.page.openEventPicker('Highschool');
+      expect(e.nav.modals.map((m) => m.screen)).toEqual(['modal-add-genre']);
+      expect(toasts(e.nav)).toEqual([]);
+    });
+  });
+
+  it.each(['Normal', 'ChangeEvents', 'ChangeGenres'])('in %s leaves the keyboard alone', (modalType) => {
+    const e = editor({ modalType });
+    expect(e.keyboard.listening).toBe(0);
+    expect(e.page.hideProfileBox()).toBe(true);
+  });
+
   it('hands back no sign-up answer when closed by hand', async () => {
     const e = editor({ modalType: 'ChangeGenres' });
     await e.page.closeModal();
@@ -283,9 +342,10 @@ describe('ProfileModalPage', () => {
     });
 
     it.each([
-      ['a saved list', () => of({ status: 'Success' })],
-      ['a failed save', () => throwError(() => new Error('offline'))],
-    ])('goes on to the artists after %s, without finishing twice', async (_c, reply) => {
+      ['a saved list', false, () => of({ status: 'Success' })],
+      ['a refused save', false, () => of({ status: 'Error' })],
+      ['a save that was not sent', true, () => throwError(() => new Error('offline'))],
+    ])('goes on to the artists after %s; the sign-up finishes first: %s', async (_c, finishes, reply) => {
       const e = first();
       e.page.skipStreaming();
       expect(e.page.genres[4]).toBe('Dance%2FElectronic');
@@ -293,7 +353,12 @@ describe('ProfileModalPage', () => {
       await e.page.saveGenres();
       expect(e.nav.modalDismissals).toHaveLength(1);
       expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: true });
-      expect(e.nav.roots).toEqual([]);
+      expect(e.nav.roots.map((r) => r.screen)).toEqual(finishes ? ['page-tabs'] : []);
+      expect([e.api.reloadMyHomePage, e.api.showHomePageWelcome]).toEqual([finishes, finishes]);
+      expect(e.analytics.logFirebaseEvent.mock.calls).toEqual(finishes ? [['sign_up_google', {}]] : []);
+      expect(e.analytics.logEvent.mock.calls.filter(([name]) => name === 'sign_up')).toEqual(
+        finishes ? [['sign_up', { method: 'google' }]] : [],
+      );
       expect(toasts(e.nav)).toEqual([]);
     });
 
@@ -338,6 +403,31 @@ describe('ProfileModalPage', () => {
       await new Promise((r) => setTimeout(r, 0));
       expect(e.api.updateProfileInfoNotPic).toHaveBeenCalledTimes(saves ? 1 : 0);
       expect(e.page.slide()).toBe(saves ? 2 : 0);
+    });
+
+    it('hides the profile box while the keyboard is up and keeps the typed field in view', () => {
+      const e = first();
+      const field = document.createElement('input');
+      field.scrollIntoView = vi.fn();
+      e.host.append(field);
+      document.body.append(e.host);
+      field.focus();
+      expect(e.page.hideProfileBox()).toBe(false);
+      e.keyboard.emit(true);
+      expect(e.page.hideProfileBox()).toBe(true);
+      expect(field.scrollIntoView).not.toHaveBeenCalled();
+      e.clock.advance(1);
+      expect(field.scrollIntoView).toHaveBeenCalledTimes(1);
+      e.keyboard.emit(false);
+      expect(e.page.hideProfileBox()).toBe(false);
+      e.clock.advance(1);
+      expect(field.scrollIntoView).toHaveBeenCalledTimes(2);
+      e.keyboard.emit(true);
+      e.page.ngOnDestroy();
+      e.clock.advance(1);
+      expect(e.keyboard.listening).toBe(0);
+      expect(field.scrollIntoView).toHaveBeenCalledTimes(2);
+      e.host.remove();
     });
 
     it('finishes after Spotify connects and stays after it fails', async () => {

@@ -1,6 +1,6 @@
 import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { HttpClient } from '@angular/common/http';
-import { Component, Inject, Input, OnInit, computed, signal } from '@angular/core';
+import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,6 +33,7 @@ import { ToolsService } from '../../core/tools.service';
 import { PICTURE_PICKER, PicturePicker } from '../../platform/camera/camera';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
+import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { isRealDay } from '../date-rules';
@@ -40,6 +41,7 @@ import { UserRecordStore } from '../../core/user-record';
 import { AnalyticsService } from '../../core/analytics.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { log } from '../../shared/log';
+import { OneShotTimers } from '../../shared/one-shot-timers';
 import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
 import { GenrePreferencesStep } from './genre-preferences';
@@ -65,6 +67,7 @@ export interface ProfileEditorResult {
 
 export const SLIDE_TITLES = ['Change Profile', 'Life Events', 'Connect Streaming', 'Genre Preferences'];
 const UPDATED = 'Profile Updated';
+const EVENTS_NOT_LOADED = 'Unable to Load Events. Please Try Again.';
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** What the screen is opened with. */
@@ -111,7 +114,7 @@ declare module '../../shared/screens' {
   templateUrl: './profile.modal.html',
   styleUrl: './profile.modal.scss',
 })
-export class ProfileModalPage implements OnInit, ViewWillEnter {
+export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
   @Input() navParams: ProfileModalParams = {};
   readonly titles = SLIDE_TITLES;
   modalType: ProfileModalMode = 'Normal';
@@ -120,8 +123,12 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
   returnFromSubModal = false;
   readonly picChanged = signal(false);
   signupMethod = '';
+  /** The profile slide's walkthrough box is hidden, also while the keyboard is up. */
+  readonly hideProfileBox = signal(true);
 
   readonly saving = signal(false);
+  private stopKeyboard: () => void = () => undefined;
+  private readonly timers: OneShotTimers;
 
   readonly profile: ProfileFieldsStep;
   readonly lifeEvents: LifeEventsStep;
@@ -139,6 +146,8 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     @Inject(PICTURE_PICKER) picker: PicturePicker,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
+    @Inject(KEYBOARD) private readonly keyboard: Keyboard,
+    private readonly host: ElementRef<HTMLElement>,
   ) {
     addIcons({ addCircle, arrowBack, arrowForward, camera, checkmark, heart, library, school, trash });
     const toast = (message: string) => this.presentToast(message);
@@ -146,6 +155,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
     this.lifeEvents = new LifeEventsStep(api, userRecord, nav, toast);
     this.genreStep = new GenrePreferencesStep(api, tools, toast);
     this.streaming = new StreamingStep(api, spotify, this.genreStep);
+    this.timers = new OneShotTimers(clock);
   }
 
   get genres(): string[] {
@@ -163,7 +173,25 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
       this.signupMethod = text(p['signupMethod']);
       // The first sign-in makes its events from the birthday; there is nothing to load first.
       this.lifeEvents.loaded.set(true);
+      this.lifeEvents.firstSignIn = true;
+      this.hideProfileBox.set(false);
+      // The box gives the keyboard its room; the field being typed in stays in view as the area changes.
+      this.stopKeyboard = this.keyboard.onChange((shown) => {
+        this.hideProfileBox.set(shown);
+        this.timers.later(() => this.keepFocusInView(), 1);
+      });
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopKeyboard();
+    this.timers.clear();
+  }
+
+  private keepFocusInView(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.host.nativeElement.contains(focused))
+      focused.scrollIntoView?.({ block: 'nearest' });
   }
 
   ionViewWillEnter(): void {
@@ -198,9 +226,15 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
 
   // Life events and genres
 
-  /** Opens the picker on a life-event row; the row takes what a successful save hands back. */
-  openEventPicker(page: string): void {
-    if (!this.lifeEvents.loaded()) return;
+  /**
+   * Opens the picker on a life-event row; the row takes what a successful save hands back. Until
+   * the events have loaded a tap loads them again, as a picker on missing dates would save over them.
+   */
+  async openEventPicker(page: string): Promise<void> {
+    if (!this.lifeEvents.loaded()) {
+      if (this.lifeEvents.loading()) return;
+      if (!(await this.lifeEvents.load())) return this.presentToast(EVENTS_NOT_LOADED);
+    }
     this.returnFromSubModal = true;
     void this.nav.presentModal<Record<string, unknown>>(
       'modal-add-genre',
@@ -317,16 +351,18 @@ export class ProfileModalPage implements OnInit, ViewWillEnter {
   }
 
   async saveGenres(): Promise<void> {
-    let saved: boolean;
+    let saved: boolean | 'unsent';
     try {
       saved = await this.genreStep.save();
     } catch {
-      saved = false;
+      saved = 'unsent';
     }
     if (this.modalType !== 'FirstSignIn')
-      return this.presentToast(saved ? 'Genres Updated' : 'Unable to Save Genres');
-    // Whatever the save did, the sign-up goes on to the favourite artists, which finish it.
-    if (!this.connectingStreaming()) await this.closeModal(true);
+      return this.presentToast(saved === true ? 'Genres Updated' : 'Unable to Save Genres');
+    if (this.connectingStreaming()) return;
+    // A save that never reached the backend ends the sign-up here, and still offers the artists.
+    if (saved === 'unsent') return this.finishSignUp(true);
+    await this.closeModal(true);
   }
 
   skipStreaming(): void {
