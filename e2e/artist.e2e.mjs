@@ -182,7 +182,8 @@ test('the artist ranks fans and songs, follows and messages a fan, and plays its
         .locator('[data-test="logos"] img')
         .evaluateAll((els) => els.map((e) => e.alt));
     assert.deepEqual(await logos(1), ['Spotify', 'SoundCloud']);
-    assert.deepEqual(await logos(5), ['YouTube']);
+    // A song on no service shows no service's mark.
+    assert.deepEqual(await logos(5), []);
     await snap(j, 'artist-3-top-songs');
 
     // "Add" goes straight to the song editor, with no sheet first.

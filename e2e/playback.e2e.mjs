@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { USERS, openByHook, openSignedIn, seekTo, startJourney } from './support.mjs';
+import { USERS, openByHook, openSignedIn, seekTo, snap, startJourney } from './support.mjs';
 
 const PINK = 'rgb(242, 1, 107)';
 const SONG_READ = 'getSong.php';
@@ -365,6 +365,56 @@ test('signing out while a song plays ends it, its lock-screen record and every p
       return !!wrapper && getComputedStyle(wrapper).opacity === '1';
     });
     await j.shot('playback-5-signed-out');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a song on no service says so by name, from the profile and from its own screen', async () => {
+  const j = await startJourney();
+  const CANNOT = `Sorry, "Static on the Radio" can't be played: it isn't on any streaming service.`;
+  const toast = () => j.page.locator('ion-toast', { hasText: CANNOT });
+  try {
+    await openSignedIn(j);
+    const card = j.page.locator('page-newhome [data-test="throwback-card"]', { hasText: 'Lanterns' });
+    await card.scrollIntoViewIfNeeded();
+    await card.locator('[data-test="card-play"]').click();
+    await miniBar(j).getByText('Lanterns').waitFor();
+
+    await j.page.locator('[data-test="tab-profile"]').click();
+    const profile = j.page.locator('ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)').last();
+    const row = profile.locator('[data-test="tile"], [data-test="card"]', { hasText: 'Static on the Radio' });
+    await profile.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
+    // The timeline draws the rows near the screen: scroll down until the song's row is drawn.
+    for (let step = 0; step < 40 && !(await row.count()); step++) {
+      await profile.evaluate((el) => el.querySelector('ion-content').scrollByPoint(0, 500, 0));
+      await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    await row.first().scrollIntoViewIfNeeded();
+    await row.first().locator('[data-test="play"]').click();
+    await toast().first().waitFor({ state: 'attached', timeout: 15000 });
+    // The profile's queue goes on to its next song: the bar shows a song that plays.
+    await miniBar(j).locator('[aria-label="pause"]').waitFor();
+    assert.doesNotMatch(await miniBar(j).innerText(), /Lanterns|Static on the Radio/);
+    await snap(j, 'playback-7-profile-says-why');
+
+    // Its own screen shows no service's mark, and its play says the same.
+    await j.page.locator('ion-toast').evaluateAll((els) => Promise.all(els.map((e) => e.dismiss())));
+    await row.first().locator('.art, .song-row').first().click();
+    const song = j.page.locator('page-song:not(.ion-page-hidden)', { hasText: 'Static on the Radio' }).last();
+    await song.locator('[data-test="song-play"]').waitFor();
+    assert.equal(await song.locator('[data-test="song-logos"] img').count(), 0);
+    await j.page.waitForFunction(
+      () => !document.querySelector('.ion-page.ion-animating, ion-nav .ion-animating'),
+    );
+    await song.locator('[data-test="song-play"]').click();
+    await toast().first().waitFor({ state: 'attached', timeout: 15000 });
+    await song.locator('[data-test="song-title"]').scrollIntoViewIfNeeded();
+    await snap(j, 'playback-7-song-says-why');
+    // Alone or in its queue, the player is never left on it in silence.
+    const bar = await miniBar(j).count();
+    if (bar) assert.doesNotMatch(await miniBar(j).innerText(), /Static on the Radio/);
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();

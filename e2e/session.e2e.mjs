@@ -56,3 +56,28 @@ test('start-up asks the backend in order: the session first, then the work that 
     }
   }
 });
+
+test('start-up starts the Firebase app for the project before the analytics, and sends it nothing', async () => {
+  const j = await startJourney();
+  const offsite = [];
+  j.page.on('request', (r) => {
+    if (!r.url().startsWith(j.base) && !r.url().startsWith('data:')) offsite.push(r.url());
+  });
+  try {
+    await openSignedIn(j);
+    const records = () => j.page.evaluate(() => window.__vorbelsTest?.analyticsRecords?.() ?? []);
+    const calls = async () => (await records()).map(([service, call]) => `${service} ${call}`);
+    await until(async () => (await calls()).includes('amplitude init'), 'the analytics start');
+    const all = await records();
+    const started = all.filter(([service, call]) => service === 'firebase' && call === 'initializeApp');
+    assert.equal(started.length, 1, 'the Firebase app is started once');
+    assert.equal(started[0][2].projectId, 'vorbels-music');
+    assert.match(started[0][2].appId, /^1:\d{12}:web:[0-9a-f]{22}$/);
+    assert.equal('apiKey' in started[0][2], false, 'the key stays out of the record');
+    const order = await calls();
+    assert.ok(order.indexOf('firebase initializeApp') < order.indexOf('amplitude init'), order.join(', '));
+    assert.deepEqual(offsite, []);
+  } finally {
+    await j.close();
+  }
+});

@@ -177,37 +177,36 @@ describe('ApiService session', () => {
       expect(storedUser(bed)).toEqual({ ...STORED, userAccessToken: 'tok-new' });
     });
 
-    it.each([
-      ['an invalid token', { status: 'InvalidToken' }],
-      ['a status that names an invalid token', { status: 'Error: InvalidToken' }],
-    ])('ends the session on %s', async (_what, reply) => {
+    type Answer = (r: TestRequest) => void;
+    const status =
+      (value: unknown): Answer =>
+      (r) =>
+        r.flush({ status: value, data: {} });
+    it.each<[string, 'kept' | 'ended', Answer]>([
+      ['status "Success"', 'kept', status('Success')],
+      ['status "InvalidToken"', 'ended', status('InvalidToken')],
+      ['a status that names an invalid token', 'ended', status('Error: InvalidToken')],
+      ['status "Error"', 'ended', status('Error')],
+      ['status "Failed"', 'ended', status('Failed')],
+      ['an empty status', 'ended', status('')],
+      // Failed requests: no word from the backend on the token.
+      ['HTTP 500', 'kept', (r) => r.flush({ status: 'Error' }, { status: 500, statusText: 'Server Error' })],
+      ['a network error', 'kept', (r) => r.error(new ProgressEvent('error'))],
+      ['a body that is not JSON', 'kept', (r) => r.flush('<html>')],
+      ['an empty body', 'kept', (r) => r.flush('')],
+      ['a reply without status', 'kept', (r) => r.flush({ data: {} })],
+      ['a status that is not text', 'kept', status(7)],
+    ])('a check answered with %s leaves the session %s', async (_what, outcome, answer) => {
       const bed = apiTestBed({ secure: { user: storedText }, storage: { referrerSong4: '[]' } });
       const result = bed.api.checkSession();
       await settle();
-      request(bed.http, 'checkUserAccessToken.php').flush(reply);
-      expect(await result).toEqual({ hasSession: false });
-      expect(bed.api.userSession.value).toBe(false);
+      answer(request(bed.http, 'checkUserAccessToken.php'));
+      const kept = outcome === 'kept';
+      expect(await result).toEqual({ hasSession: kept });
+      expect(bed.api.userSession.value).toBe(kept);
       await settle();
-      expect(bed.secure.data.has('user')).toBe(false);
-      expect(bed.storage.data.has('referrerSong4')).toBe(false);
-    });
-
-    it.each([
-      ['HTTP 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Server Error' })],
-      ['a network error', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-      ['a body that is not JSON', (r: TestRequest) => r.flush('<html>')],
-      ['an empty body', (r: TestRequest) => r.flush('')],
-      ['a reply without status', (r: TestRequest) => r.flush({ data: {} })],
-      // A server's own error is no word on the token: signing out would drop the stored session.
-      ['status "Error"', (r: TestRequest) => r.flush({ status: 'Error' })],
-    ])('keeps the session when the check fails with %s', async (_what, fail) => {
-      const bed = apiTestBed({ secure: { user: storedText } });
-      const result = bed.api.checkSession();
-      await settle();
-      fail(request(bed.http, 'checkUserAccessToken.php'));
-      expect(await result).toEqual({ hasSession: true });
-      expect(bed.api.userSession.value).toBe(true);
-      expect(bed.secure.data.get('user')).toBe(storedText);
+      expect(bed.secure.data.get('user')).toBe(kept ? storedText : undefined);
+      expect(bed.storage.data.has('referrerSong4')).toBe(kept);
     });
 
     it('keeps the session when the check has no answer within 15,000 ms', async () => {

@@ -102,10 +102,6 @@ const LIFE_EVENT_FIELDS = ['birthday', 'hsFrom', 'hsTo', 'collegeFrom', 'college
 const isEmptyRecord = (stored: StoredUserRead) =>
   stored.kind === 'record' && Object.keys(stored.record).length === 0;
 
-function isInvalidToken(reply: BackendReply): boolean {
-  return typeof reply?.status === 'string' && reply.status.includes('InvalidToken');
-}
-
 function ratingDate(value: unknown): Date | null {
   if (!isFilled(value)) return null;
   const date = new Date(String(value));
@@ -171,22 +167,20 @@ export class ApiService extends DeviceApi {
     }
   }
 
+  /**
+   * A readable refusal of any kind ends the session; only a check that failed as a request (no
+   * answer, a time-out, an HTTP error, a body that is no reply) keeps it, so the user stays signed
+   * in while offline.
+   */
   private verifySession(): Promise<{ hasSession: boolean }> {
     return new Promise((resolve) => {
-      const keep = () => {
-        this.userSession.next(true);
-        resolve({ hasSession: true });
-      };
       this.send<BackendReply>(ENDPOINTS.checkUserAccessToken, {}).subscribe({
         next: (reply) => {
-          // Only the backend's word that the token is gone ends the session; any other refusal is a
-          // failed check, and ending on it would drop the stored session over a passing fault.
-          if (isInvalidToken(reply)) {
+          if (!isSuccess(reply)) {
             void this.destroySession();
             resolve({ hasSession: false });
             return;
           }
-          if (!isSuccess(reply)) return keep();
           this.userSession.next(true);
           const token = (reply.data as { token?: unknown } | undefined)?.token;
           if (isFilled(token)) {
@@ -195,8 +189,10 @@ export class ApiService extends DeviceApi {
           }
           resolve({ hasSession: true });
         },
-        // Offline, slow or unreadable: the user stays signed in.
-        error: keep,
+        error: () => {
+          this.userSession.next(true);
+          resolve({ hasSession: true });
+        },
       });
     });
   }

@@ -114,7 +114,7 @@ describe('card texts', () => {
 
   it.each([
     [{ spotifyID: 'sp' }, ['Spotify']],
-    [{}, ['YouTube']],
+    [{}, []],
     [{ videoID: 'yt', soundcloudID: 'sc', appleID: 'ap' }, ['YouTube', 'SoundCloud', 'Apple Music']],
     [{ spotifyID: 'sp', appleID: 'ap' }, ['Spotify', 'Apple Music']],
   ])('service marks of %o', (ids, names) => {

@@ -26,6 +26,7 @@ import {
   otherQueue,
 } from './queue-rules';
 import { SoundcloudService } from './soundcloud.service';
+import { plainName, referencesAsText } from './start-failures';
 import { SpotifyService } from './spotify.service';
 
 export type { QueueItem, StreamingSource } from './queue-rules';
@@ -44,6 +45,8 @@ function rowsOfEntry(rows: (QueueItem | null | undefined)[], entryID: Id | undef
 const rowTag = (item: QueueItem | undefined): string => String(item?.musicSource || 'Brevindel');
 
 const isYes = (flag: unknown) => flag === 'Yes' || flag === 'yes';
+
+const STREAMING_SOURCES: readonly string[] = ['Spotify', 'Apple', 'Soundcloud', 'YouTube'];
 
 /** How each way of ending a play differs. */
 const ENDINGS = {
@@ -131,19 +134,21 @@ export class MusicService extends PlaybackPaths {
     this.albumImage = this.tools.getEntryImage(owner, item.masterID, item.entryImage, item.masterImage);
     this.playingArtist = getSafeHtml(item.artist ?? '');
     this.playingSong = getSafeHtml(item.song ?? '');
+    this.songName = plainName(item);
     this.playingEntryID = isFilled(item.entryID) ? item.entryID! : -1;
     this.playingMasterID = item.masterID ?? -1;
     this.playingOwner = owner;
     this.musicPlatform = 'Brevindel';
     this.songObj = item;
     this.playingItem = item;
+    // A song on no service has no source: nothing may look as if it played through one.
     const source = getStreamingSource(item);
-    this.musicSource = source ?? 'YouTube';
+    this.musicSource = source ?? '';
     this.streamingID = getStreamingID(item) ?? '';
     this.decideQueue(item, playlistName, songNum, keepQueue);
     this.setIsLikeSongPlaying(songNum);
     this.events.publish('newsong');
-    if (!source) return this.cannotStart();
+    if (!source) return this.startFailed('noSource');
     if (source === 'Soundcloud') {
       this.isValidPreview = true;
       this.currentPreviewUrl = this.songURI = this.soundcloud.streamAddress(this.streamingID);
@@ -205,6 +210,7 @@ export class MusicService extends PlaybackPaths {
           : getSafeText(item.image ?? '');
     this.playingArtist = getSafeHtml(item.artist ?? '');
     this.playingSong = getSafeHtml(item.song ?? '');
+    this.songName = plainName(item);
     this.playingEntryID = this.playingMasterID = this.playingOwner = -1;
     this.musicPlatform = kind;
     this.songObj = this.playingItem = item;
@@ -231,9 +237,11 @@ export class MusicService extends PlaybackPaths {
       this.songURI = 'spotify:track:' + this.streamingID;
       this.spotifyPlayerdurationS = Number(item.duration ?? 0) / 1000;
     }
-    if (!['Spotify', 'Apple', 'Soundcloud', 'YouTube'].includes(this.musicSource)) return this.cannotStart();
-    this.startPlayingSong(this.musicSource);
+    const video = this.musicSource === 'YouTube';
+    const playable = STREAMING_SOURCES.includes(this.musicSource) && (!video || this.streamingID !== '');
+    if (!playable) return this.startFailed('noSource');
     this.logPlay();
+    this.startPlayingSong(this.musicSource);
   }
 
   private takePreview(previewURL: unknown, decode: boolean): void {
@@ -275,6 +283,7 @@ export class MusicService extends PlaybackPaths {
     this.albumImage = track.album?.images?.[0]?.url ?? '';
     this.playingArtist = escapeMarkup(this.tools.getSpotifyArtists(track));
     this.playingSong = escapeMarkup(track.name ?? '');
+    this.songName = track.name ?? '';
     this.events.publish('newsong');
     this.streamingID = String(track.id ?? '');
     this.takePreview(track.preview_url, false);
@@ -289,6 +298,7 @@ export class MusicService extends PlaybackPaths {
     this.albumImage = this.tools.getHighResSCImage(track.artwork_url ?? '');
     this.playingArtist = escapeMarkup(track.user?.username ?? '');
     this.playingSong = escapeMarkup(track.title ?? '');
+    this.songName = track.title ?? '';
     this.events.publish('newsong');
     this.streamingID = String(track.id ?? '');
     this.currentPreviewUrl =
@@ -304,12 +314,14 @@ export class MusicService extends PlaybackPaths {
     this.albumImage = this.tools.getAppleArtwork(a.artwork);
     this.playingArtist = escapeMarkup(a.artistName ?? '');
     this.playingSong = escapeMarkup(a.name ?? '');
+    this.songName = a.name ?? '';
     this.events.publish('newsong');
     const preview = a.previews?.[0]?.url;
     if (!preview) {
       const wasPlaying = this.musicPlaying;
       this.isValidPreview = false;
       this.cannotStart();
+      this.tellWhy('noPreview');
       if (!this.isModalPresented && !wasPlaying) this.events.publish('show_music_modal');
       return;
     }
@@ -329,8 +341,9 @@ export class MusicService extends PlaybackPaths {
     // Titles arrive with character references, which the markup binding resolves.
     this.playingArtist = escapeMarkupKeepingReferences(s.channelTitle || s.title || '');
     this.playingSong = s.channelTitle ? escapeMarkupKeepingReferences(s.title ?? '') : '';
+    this.songName = referencesAsText(s.title || s.channelTitle || '');
     const videoId = (fromPlaylist ? s.resourceId?.videoId : item.id?.videoId) ?? '';
-    if (!videoId) return this.cannotStart();
+    if (!videoId) return this.startFailed('noSource');
     this.logPlay();
     if (videoId === previousId && wasPlaying) {
       this.host.clock.setTimeout(() => this.restartVideo(), 1);

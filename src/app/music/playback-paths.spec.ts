@@ -1,12 +1,14 @@
 import { MEDIA_PAUSED, MEDIA_STOPPED } from '../platform/media-player/media-player';
 import { row, setup } from '../../testing/music-test-bed';
-import { STALL_MS, SONG_FAILED_TEXT } from './playback-paths';
+import { STALL_MS } from './playback-paths';
 import { QueueItem } from './queue-rules';
 
 const names = (events: { published: { name: string }[] }) => events.published.map((e) => e.name);
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
+
+const UNABLE_1 = 'Sorry, we were unable to play "Song 1".';
 
 /** A queue of rows playing at `at`; at -1 the first row plays alone. */
 function playing(rows: QueueItem[], at: number, name = 'Feed') {
@@ -15,6 +17,19 @@ function playing(rows: QueueItem[], at: number, name = 'Feed') {
   t.music.playBrevindelSong(t.music.currentViewSongs[Math.max(at, 1) - 1], name, at, false);
   t.events.published.length = 0;
   return t;
+}
+
+const VIDEO = 'dQw4w9WgXcQ';
+function video(rows = [row(1, { spotifyID: '', videoID: VIDEO })], name = 'SONG') {
+  const t = setup();
+  const posted: [unknown, string][] = [];
+  const frameWindow = { postMessage: (m: unknown, origin: string) => posted.push([m, origin]) };
+  t.music.iFrameContent = { contentWindow: frameWindow } as unknown as HTMLIFrameElement;
+  t.music.currentViewSongs = rows;
+  t.music.playBrevindelSong(rows[0], name, name === 'SONG' ? -1 : 1, false);
+  const reply = (data: unknown, source: unknown = frameWindow, origin = 'https://backend.test') =>
+    t.music.respondToIFrameMessage({ source, origin, data });
+  return { ...t, posted, reply, frameWindow };
 }
 
 describe('MusicService moving in the queue', () => {
@@ -155,8 +170,8 @@ describe('MusicService never stalls in silence', () => {
   };
 
   it.each([
-    ['in a queue the next row plays', 'Feed', 1, 2, true, undefined],
-    ['alone the play ends with a word', 'SONG', -1, -1, false, SONG_FAILED_TEXT],
+    ['in a queue the next row plays', 'Feed', 1, 2, true, UNABLE_1],
+    ['alone the play ends with a word', 'SONG', -1, -1, false, UNABLE_1],
   ])(
     'a stream that takes play and never moves is given up: %s',
     async (_what, name, at, songNum, plays, toast) => {
@@ -209,24 +224,11 @@ describe('MusicService never stalls in silence', () => {
   it('an address that fails alone ends the play with a word', () => {
     const t = playing([row(1)], -1, 'SONG');
     t.player.current!.error();
-    expect([t.music.musicPlaying, t.nav.toasts.at(-1)?.message]).toEqual([false, SONG_FAILED_TEXT]);
+    expect([t.music.musicPlaying, t.nav.toasts.at(-1)?.message]).toEqual([false, UNABLE_1]);
   });
 });
 
 describe('MusicService YouTube frame', () => {
-  const VIDEO = 'dQw4w9WgXcQ';
-  function video(rows = [row(1, { spotifyID: '', videoID: VIDEO })], name = 'SONG') {
-    const t = setup();
-    const posted: [unknown, string][] = [];
-    const frameWindow = { postMessage: (m: unknown, origin: string) => posted.push([m, origin]) };
-    t.music.iFrameContent = { contentWindow: frameWindow } as unknown as HTMLIFrameElement;
-    t.music.currentViewSongs = rows;
-    t.music.playBrevindelSong(rows[0], name, name === 'SONG' ? -1 : 1, false);
-    const reply = (data: unknown, source: unknown = frameWindow, origin = 'https://backend.test') =>
-      t.music.respondToIFrameMessage({ source, origin, data });
-    return { ...t, posted, reply, frameWindow };
-  }
-
   it('loads the player page for the video and asks for the time every second', () => {
     const t = video();
     expect(t.music.videoURL).toBe(`https://backend.test/showYTVideo4_3.php?videoID=${VIDEO}&width=0`);
@@ -444,5 +446,116 @@ describe('MusicService other songs and catalog results', () => {
     await flush();
     expect([t.music.isSpotifyPremiumPlaying, t.spotify.spotifyAuthToken]).toEqual([false, null]);
     expect(t.player.current?.address).toBe('https://p/1.mp3');
+  });
+});
+
+describe('MusicService when a song cannot start', () => {
+  const NO_SERVICE = {
+    spotifyID: '',
+    appleID: '',
+    soundcloudID: '',
+    videoID: '',
+    song: 'Static%20on%20the%20Radio',
+  };
+  const onNoService = (song: string) =>
+    `Sorry, "${song}" can't be played: it isn't on any streaming service.`;
+  type Bed = ReturnType<typeof setup>;
+  /** Plays the queue's first row, then moves on to its second, which cannot start. */
+  const nextInQueue = (second: Partial<QueueItem>) => (t: Bed) => {
+    t.music.currentViewSongs = [row(1), row(2, second), row(3)];
+    t.music.playBrevindelSong(t.music.currentViewSongs[0], 'Feed', 1, false);
+    t.music.playNext();
+  };
+
+  it.each<[string, (t: Bed) => void, string, number]>([
+    [
+      'an entry on no service, alone',
+      (t) => t.music.playBrevindelSong(row(2, NO_SERVICE), 'SONG', -1, false),
+      onNoService('Static on the Radio'),
+      -1,
+    ],
+    ['an entry on no service, in a queue', nextInQueue(NO_SERVICE), onNoService('Static on the Radio'), 103],
+    [
+      'a throwback on no service',
+      (t) => {
+        const song = { musicSource: 'Throwback', song: 'Old%20Tune', artist: 'X', streamingSource: '' };
+        t.music.currentViewSongs = [song];
+        t.music.playOtherSong('Throwback', song, 1, false);
+      },
+      onNoService('Old Tune'),
+      -1,
+    ],
+    [
+      'a YouTube video throwback without its id',
+      (t) =>
+        t.music.playOtherSong(
+          'BirthdaySong',
+          { song: 'Born', artist: 'X', streamingSource: 'YouTube' },
+          -1,
+          false,
+        ),
+      onNoService('Born'),
+      -1,
+    ],
+    [
+      'a YouTube result without a video id',
+      (t) => t.music.playYTSong({ snippet: { title: 'Rock &amp; Roll &#39;77', channelTitle: 'C' } }, false),
+      onNoService("Rock & Roll '77"),
+      -1,
+    ],
+    [
+      'a video the page cannot play, in a queue',
+      (t) => {
+        const rows = [row(1, { spotifyID: '', videoID: VIDEO }), row(2), row(3)];
+        const frame = { postMessage: () => undefined };
+        t.music.iFrameContent = { contentWindow: frame } as unknown as HTMLIFrameElement;
+        t.music.currentViewSongs = rows;
+        t.music.playBrevindelSong(rows[0], 'Feed', 1, false);
+        t.music.respondToIFrameMessage({ source: frame, origin: 'https://backend.test', data: 'yterror' });
+      },
+      UNABLE_1,
+      102,
+    ],
+    [
+      'a preview address the media player refuses, in a queue',
+      (t) => {
+        t.music.currentViewSongs = [row(1), row(2)];
+        t.music.playBrevindelSong(t.music.currentViewSongs[0], 'Feed', 1, false);
+        t.player.current!.error();
+      },
+      UNABLE_1,
+      102,
+    ],
+    [
+      'a Spotify entry without a preview',
+      (t) => t.music.playBrevindelSong(row(1, { previewURL: '' }), 'SONG', -1, false),
+      'This song requires a paid Spotify subscription to play',
+      -1,
+    ],
+    [
+      'an Apple result without a preview',
+      (t) => t.music.playAppleSong({ id: 'a1', attributes: { name: 'N', artistName: 'A', previews: [] } }),
+      'This song requires a paid Apple subscription to play',
+      -1,
+    ],
+  ])('%s says so, naming it', (_what, start, message, next) => {
+    const t = setup();
+    t.music.playSpotifySong({ id: 'before', name: 'Before', preview_url: 'https://p/before.mp3' });
+    t.nav.toasts.length = 0;
+    start(t);
+    t.clock.advance(3000);
+    expect(t.nav.toasts.map((toast) => toast.message)).toEqual([message]);
+    expect(t.nav.toasts[0]).toMatchObject({ duration: 3000, position: 'middle' });
+    expect(t.music.isSongLoading).toBe(false);
+    // The player is never left on a song that makes no sound: a queue goes on, else the play ends.
+    expect(t.music.musicPlaying).toBe(next !== -1);
+    if (next !== -1) expect(t.music.playingEntryID).toBe(next);
+  });
+
+  it('counts no play, and names no service, for an entry on no service', () => {
+    const t = setup();
+    t.music.playBrevindelSong(row(2, NO_SERVICE), 'SONG', -1, false);
+    expect(t.analytics.logEvent).not.toHaveBeenCalled();
+    expect([t.music.musicSource, t.music.streamingID]).toEqual(['', '']);
   });
 });

@@ -3,6 +3,7 @@ import { TimerHandle } from '../platform/clock/clock';
 import { MEDIA_PAUSED, MEDIA_STOPPED, MediaObject } from '../platform/media-player/media-player';
 import { FullTrackPath, PlaybackHost } from './full-track-path';
 import { lockScreenRecord } from './queue-rules';
+import { START_FAILURE_TEXTS, StartFailure } from './start-failures';
 import { blankPage, readFrameReply, youtubePage } from './youtube-frame';
 
 const TICK_MS = 1000;
@@ -10,7 +11,6 @@ const TICK_MS = 1000;
 export const STALL_MS = 10_000;
 /** How long the toast of a song that cannot sound stays up, and how long that song is shown. */
 const NO_PREVIEW_TOAST_MS = 3000;
-export const SONG_FAILED_TEXT = 'Sorry, we were unable to play this song.';
 
 /** A message as the window delivers it; only `source`, `origin` and `data` are read. */
 export interface FrameMessage {
@@ -29,6 +29,8 @@ export abstract class PlaybackPaths extends FullTrackPath {
   /** The now-playing screen's frame while that screen exists. */
   iFrameContent: HTMLIFrameElement | null = null;
   deviceWidth = '0px';
+  /** The title of the song asked for, as plain text, for the word said when it cannot start. */
+  protected songName = '';
 
   private positionPoll: TimerHandle | null = null;
   private silenceWait: TimerHandle | null = null;
@@ -65,6 +67,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
   startPlayingSong(source: string): void {
     if (source === 'Soundcloud' || source === 'Spotify' || source === 'Apple') this.startPlayingAudio();
     else if (source === 'YouTube') this.startPlayingVideo();
+    else this.startFailed('noSource');
   }
 
   startPlayingAudio(): void {
@@ -89,7 +92,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
         this.stopPositionPoll();
         if (failure === undefined) return this.respondToAudioEnded();
         log.error('media failed', failure);
-        this.songFailed();
+        this.startFailed('mediaError');
       };
       object = this.host.media.create(this.currentPreviewUrl, {
         status: (code) => {
@@ -120,12 +123,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
     this.musicPlaying = true;
     this.isSongLoading = false;
     if (this.isValidPreview) object?.play();
-    else
-      void this.host.nav.toast({
-        message: `This song requires a paid ${this.musicSource} subscription to play`,
-        duration: NO_PREVIEW_TOAST_MS,
-        position: 'middle',
-      });
+    else this.tellWhy('noPreview');
     this.createMusicControl();
     if (object) this.startPositionPoll(object);
     else this.waitOutSilence();
@@ -134,15 +132,36 @@ export abstract class PlaybackPaths extends FullTrackPath {
   private soundcloudEnd: () => void = () => undefined;
   private mediaStalled: () => void = () => undefined;
 
-  /** A song that could not start or stopped moving: a queue moves on, a single song ends with a word. */
-  private songFailed(): void {
-    if (!this.isPlaylist)
-      void this.host.nav.toast({
-        message: SONG_FAILED_TEXT,
-        duration: NO_PREVIEW_TOAST_MS,
-        position: 'middle',
+  /**
+   * Every way a song fails to start ends here: the user is told, naming the song, and the player
+   * is not left on it in silence. A queue moves on; a single song ends, except that a video the
+   * page cannot play keeps the now-playing screen, under its alert.
+   */
+  protected startFailed(reason: StartFailure): void {
+    this.stopPositionPoll();
+    this.stopSilenceWait();
+    this.stopTimePoll();
+    this.ignoreYouTubeTimes = true;
+    this.isSongLoading = false;
+    if (reason === 'frameError' && !this.isPlaylist) {
+      this.clearQueueAndStop();
+      void this.host.nav.alert({
+        header: 'Invalid Video Link',
+        message: 'Sorry, we were unable to play the current video because the link is no longer valid.',
+        buttons: [{ text: 'OK' }],
       });
+      return;
+    }
+    this.tellWhy(reason);
     this.respondToAudioEnded();
+  }
+
+  protected tellWhy(reason: StartFailure): void {
+    void this.host.nav.toast({
+      message: START_FAILURE_TEXTS[reason](this.songName, this.musicSource),
+      duration: NO_PREVIEW_TOAST_MS,
+      position: 'middle',
+    });
   }
 
   /** Nothing sounds: once its toast has been read, the song ends as if it had played out. */
@@ -152,7 +171,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
       this.silenceWait = null;
       if (!this.musicPlaying || this.currentAudioFile) return;
       if (silentWithReason) this.respondToAudioEnded();
-      else this.songFailed();
+      else this.startFailed('mediaError');
     }, NO_PREVIEW_TOAST_MS);
   }
 
@@ -272,8 +291,9 @@ export abstract class PlaybackPaths extends FullTrackPath {
     this.videoProgress = 0;
     this.video.duration = 0;
     this.video.value = 0;
+    if (!this.streamingID) return this.startFailed('noSource');
     const page = youtubePage(this.host.api.apiBase, this.streamingID, this.deviceWidth);
-    if (!page) return this.videoError();
+    if (!page) return this.startFailed('frameError');
     this.videoURL = page;
     this.isPaused = false;
     this.musicPlaying = true;
@@ -336,7 +356,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
         }
         break;
       case 'error':
-        this.videoError();
+        this.startFailed('frameError');
         break;
       case 'unstarted':
         this.videoProgress = 0;
@@ -348,20 +368,6 @@ export abstract class PlaybackPaths extends FullTrackPath {
 
   /** A video played to its end: a queue moves on past rows without an artist, else the play stops. */
   protected abstract videoEnded(): void;
-
-  protected videoError(): void {
-    this.ignoreYouTubeTimes = true;
-    this.stopTimePoll();
-    if (this.isPlaylist) return this.playNext();
-    // Nothing will start: the spinner must not wait on.
-    this.isSongLoading = false;
-    this.clearQueueAndStop();
-    void this.host.nav.alert({
-      header: 'Invalid Video Link',
-      message: 'Sorry, we were unable to play the current video because the link is no longer valid.',
-      buttons: [{ text: 'OK' }],
-    });
-  }
 
   protected stopTimePoll(): void {
     this.host.clock.clearInterval(this.timePoll);

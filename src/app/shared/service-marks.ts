@@ -5,12 +5,11 @@ export type ServiceMark = 'Spotify' | 'YouTube' | 'SoundCloud' | 'Apple';
 
 type ServiceIds = Pick<MasterEntry, 'spotifyID' | 'appleID' | 'soundcloudID' | 'videoID'>;
 
-/** Which service marks a song shows, in order; a song on no service shows YouTube. */
+/** Which service marks a song shows, in order: only services that have it, so none for a song on none. */
 export function serviceMarks(song: ServiceIds): ServiceMark[] {
-  const none = !song.spotifyID && !song.appleID && !song.soundcloudID && !song.videoID;
   const marks: ServiceMark[] = [];
   if (song.spotifyID) marks.push('Spotify');
-  if (song.videoID || none) marks.push('YouTube');
+  if (song.videoID) marks.push('YouTube');
   if (song.soundcloudID) marks.push('SoundCloud');
   if (song.appleID) marks.push('Apple');
   return marks;
@@ -28,10 +27,7 @@ const LOGOS = {
   SoundCloud: { name: 'SoundCloud', src: 'assets/img/soundcloudLogoColor.png', height: 30 },
 } satisfies Partial<Record<ServiceMark, ServiceLogo>>;
 
-/**
- * A song row's coloured logos: Spotify, YouTube, SoundCloud; YouTube also stands for a song on
- * none of the three.
- */
+/** A song row's coloured logos: Spotify, YouTube, SoundCloud, for the ones that have the song. */
 export function serviceLogos(song: {
   spotifyID?: unknown;
   soundcloudID?: unknown;
@@ -39,7 +35,7 @@ export function serviceLogos(song: {
   appleID?: unknown;
 }): ServiceLogo[] {
   const id = (value: unknown) => (isFilled(value) ? String(value) : '');
-  // These rows know no Apple Music, so its id neither shows nor hides the YouTube mark.
+  // These rows show no Apple Music mark.
   const marks = serviceMarks({
     spotifyID: id(song.spotifyID),
     soundcloudID: id(song.soundcloudID),

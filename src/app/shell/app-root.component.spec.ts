@@ -3,6 +3,8 @@ import { Injector, ProviderToken } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { AnalyticsService } from '../core/analytics.service';
+import { ANALYTICS_SINKS } from '../platform/analytics/analytics';
+import { FakeAnalyticsSinks } from '../platform/analytics/analytics.fake';
 import { ApiService } from '../core/api.service';
 import { NotificationsService } from '../core/notifications.service';
 import { ToolsService } from '../core/tools.service';
@@ -73,6 +75,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     updateSpotifyTopArtists: vi.fn(),
   };
   const analytics = { initializeAnalytics: vi.fn(), setUserProperties: vi.fn(), logFirebaseEvent: vi.fn() };
+  const sinks = new FakeAnalyticsSinks();
   const globals = { presentPromptInterest: vi.fn() };
   const signOut = { signOut: vi.fn(async () => undefined) };
   const vorbelReminder = { run: vi.fn(async () => undefined) };
@@ -94,6 +97,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   const doubles = injectorOf([
     [SpotifyService, spotify],
     [AnalyticsService, analytics],
+    [ANALYTICS_SINKS, sinks],
     [GlobalsService, globals],
     [SignOutService, signOut],
     [VorbelReminder, vorbelReminder],
@@ -138,6 +142,7 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     notifications,
     spotify,
     analytics,
+    sinks,
     globals,
     signOut,
     vorbelReminder,
@@ -196,10 +201,12 @@ describe('AppRootComponent start-up', () => {
     expect(r.statusBar.styles).toEqual(['default']);
     expect(r.api.drawSignupMethod).toHaveBeenCalled();
     // What shows nothing waits for the first screen.
+    expect(r.sinks.firebase.apps).toEqual([]);
     expect(r.analytics.initializeAnalytics).not.toHaveBeenCalled();
     expect(r.api.checkForNewVersion).not.toHaveBeenCalled();
     expect(r.spotify.getSpotifyClientToken).not.toHaveBeenCalled();
     r.paint();
+    expect(r.sinks.firebase.apps).toEqual([settings.firebase]);
     expect(r.analytics.initializeAnalytics).toHaveBeenCalledWith('0.5.8');
     expect(r.api.checkForNewVersion).toHaveBeenCalled();
     expect(r.spotify.numClientTokenRetries).toBe(0);
@@ -211,6 +218,7 @@ describe('AppRootComponent start-up', () => {
   it('starts the unseen work in its order once the first screen has painted', async () => {
     const r = root({ platform: 'ios', onDevice: true });
     const order: string[] = [];
+    vi.spyOn(r.sinks.firebase, 'initializeApp').mockImplementation(() => order.push('firebase app'));
     r.analytics.initializeAnalytics.mockImplementation(() => order.push('analytics'));
     r.api.checkForNewVersion.mockImplementation(() => order.push('version check'));
     r.spotify.getSpotifyClientToken.mockImplementation(async () => {
@@ -221,7 +229,7 @@ describe('AppRootComponent start-up', () => {
     await r.ready(false);
     expect(order).toEqual([]);
     r.paint();
-    expect(order).toEqual(['analytics', 'version check', 'spotify client token', 'push']);
+    expect(order).toEqual(['firebase app', 'analytics', 'version check', 'spotify client token', 'push']);
   });
 
   it('hides the splash picture 50 ms after the platform is ready', async () => {

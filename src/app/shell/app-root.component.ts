@@ -8,6 +8,7 @@ import { log } from '../shared/log';
 import { NotificationsService } from '../core/notifications.service';
 import { ToolsService } from '../core/tools.service';
 import { SpotifyService } from '../music/spotify.service';
+import { ANALYTICS_SINKS } from '../platform/analytics/analytics';
 import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
 import { DEEP_LINKS, DeepLinkService } from '../platform/deep-links/deep-links';
@@ -93,6 +94,9 @@ export class AppRootComponent implements AfterViewInit {
   private get analytics() {
     return this.injector.get(AnalyticsService);
   }
+  private get firebaseApp() {
+    return this.injector.get(ANALYTICS_SINKS).firebase;
+  }
   private get globals() {
     return this.injector.get(GlobalsService);
   }
@@ -133,6 +137,7 @@ export class AppRootComponent implements AfterViewInit {
 
   /** Start-up work that shows nothing (the update prompt only when the check asks for it). */
   private startUnseenWork(): void {
+    this.firebaseApp.initializeApp(settings.firebase);
     this.analytics.initializeAnalytics(this.api.appVersion);
     this.api.checkForNewVersion();
     this.overrideBrowserTab();

@@ -33,8 +33,8 @@ describe('artist page rules', () => {
   });
 
   it.each([
-    ['no service', {}, ['YouTube']],
-    ['Apple alone', { appleID: '12' }, ['YouTube']],
+    ['no service', {}, []],
+    ['Apple alone', { appleID: '12' }, []],
     ['Spotify and SoundCloud', { spotifyID: 's', soundcloudID: 'c' }, ['Spotify', 'SoundCloud']],
     ['SoundCloud alone', { soundcloudID: 'c' }, ['SoundCloud']],
     ['all three', { spotifyID: 's', soundcloudID: 'c', videoID: 'v' }, ['Spotify', 'YouTube', 'SoundCloud']],

@@ -140,8 +140,8 @@ describe('the explore strips', () => {
   });
 
   it.each([
-    [{}, ['YouTube']],
-    [{ appleID: '1' }, ['YouTube']],
+    [{}, []],
+    [{ appleID: '1' }, []],
     [{ spotifyID: 's', soundcloudID: 'c' }, ['Spotify', 'SoundCloud']],
     [{ videoID: 'v', spotifyID: 's' }, ['Spotify', 'YouTube']],
     [{ soundcloudID: 'c' }, ['SoundCloud']],

@@ -212,7 +212,7 @@ describe('ExplorePage', () => {
         ['Spotify', '15px'],
         ['SoundCloud', '30px'],
       ],
-      [['YouTube', '15px']],
+      [],
     ]);
   });
 

@@ -123,8 +123,8 @@ describe('service marks of a strip song', () => {
       ['Spotify', 'YouTube', 'SoundCloud'],
     ],
     ['SoundCloud alone', { soundcloudID: 'c' }, ['SoundCloud']],
-    ['no service', { spotifyID: '', videoID: '', soundcloudID: '' }, ['YouTube']],
-    ['Apple only counts as none', { appleID: 'a' }, ['YouTube']],
+    ['no service', { spotifyID: '', videoID: '', soundcloudID: '' }, []],
+    ['Apple alone shows no mark here', { appleID: 'a' }, []],
   ])('%s', (_case, row, marks) => {
     expect(names(row)).toEqual(marks);
   });

@@ -310,7 +310,7 @@ describe('HashtagPage cards', () => {
     expect(text(cards[1], 'card-banner')).toBe('you were in college');
     expect(
       Array.from(cards[1].querySelectorAll('[data-test="card-marks"] img')).map((i) => i.getAttribute('alt')),
-    ).toEqual(['YouTube']);
+    ).toEqual([]);
     expect((cards[1].querySelector('.art-area') as HTMLElement).style.height).toBe('75vw');
   });
 });

@@ -30,6 +30,8 @@ const mixpanel: MixpanelSink = {
 };
 
 const firebase: FirebaseSink = {
+  // The project is named by its ids; the API key, a setting, stays out of the record.
+  initializeApp: ({ apiKey: _key, ...project }) => hand('firebase', 'initializeApp')(project),
   setCollectionEnabled: hand('firebase', 'setCollectionEnabled'),
   logEvent: hand('firebase', 'logEvent'),
   setUserId: hand('firebase', 'setUserId'),

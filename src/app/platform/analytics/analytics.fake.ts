@@ -1,3 +1,4 @@
+import type { FirebaseWebConfig } from '../../../environments/settings';
 import { AmplitudeSink, AnalyticsProps, AnalyticsSinks, FirebaseSink, MixpanelSink } from './analytics';
 
 export interface Recorded {
@@ -57,10 +58,15 @@ export class FakeMixpanel implements MixpanelSink {
 }
 
 export class FakeFirebase implements FirebaseSink {
+  /** The configurations the app was started with, in order. */
+  readonly apps: FirebaseWebConfig[] = [];
   collectionEnabled: boolean | null = null;
   readonly events: { name: string; params: Record<string, string> }[] = [];
   userID: string | null | undefined;
   readonly userProperties: Record<string, string> = {};
+  initializeApp(config: FirebaseWebConfig): void {
+    this.apps.push(config);
+  }
   setCollectionEnabled(enabled: boolean): void {
     this.collectionEnabled = enabled;
   }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { FirebaseWebConfig } from '../../../environments/settings';
 
 export type AnalyticsProps = Record<string, unknown>;
 
@@ -23,6 +24,8 @@ export interface MixpanelSink {
 
 /** Firebase-Analytics-like: values are texts. */
 export interface FirebaseSink {
+  /** Starts the Firebase app with the project's web configuration, before any analytics call. */
+  initializeApp(config: FirebaseWebConfig): void;
   setCollectionEnabled(enabled: boolean): void;
   logEvent(name: string, params: Record<string, string>): void;
   setUserId(userID: string | null): void;

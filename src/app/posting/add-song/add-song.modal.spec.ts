@@ -431,6 +431,71 @@ describe('the song editor with a file', () => {
     expect(nav.loadings[0].dismissed).toBe(true);
   });
 
+  const refused = (): Observable<BackendReply> => of({ status: 'Error' });
+  const failed = (): Observable<BackendReply> => throwError(() => new Error('timed out'));
+  const succeeded = (): Observable<BackendReply> => of({ status: 'Success' });
+  it.each([
+    ['a refused add', 'Add', false, refused, [], ['toast Unable to add song. Please try again.']],
+    ['a failed add', 'Add', false, failed, [], ['toast Unable to add song. Please try again.']],
+    [
+      'a refused challenge add',
+      'Add',
+      true,
+      refused,
+      [],
+      ['toast Unable to add challenge song. Please try again.'],
+    ],
+    [
+      'a failed challenge add',
+      'Add',
+      true,
+      failed,
+      [],
+      ['toast Unable to add challenge song. Please try again.'],
+    ],
+    [
+      'a challenge edit',
+      'Edit',
+      true,
+      succeeded,
+      ['dismiss EditSuccess'],
+      ['toast Your song has been added!'],
+    ],
+    [
+      'a failed edit',
+      'Edit',
+      false,
+      failed,
+      [],
+      [
+        'alert Error: Unable to update your song at this time, but please try again. Your reaction has been copied to the clipboard.',
+      ],
+    ],
+  ] as const)(
+    '%s with a file shows "Adding Song..." and then says so',
+    async (_what, addOrEdit, challengeSong, answer, ends, said) => {
+      const { page, nav, timeline } = setup({
+        addOrEdit,
+        source: addOrEdit === 'Add' ? 'Spotify' : 'Brevindel',
+        songItem: addOrEdit === 'Add' ? spotifyTrack() : entry(),
+        challengeSong,
+      });
+      const upload = vi.fn(answer);
+      page.media.attachment = () => ({ video: null, file: 'Audio', removedMedia: false, upload });
+      if (addOrEdit === 'Add') page.addSongToTimeline();
+      else page.editSong();
+      await flush();
+      expect(nav.loadings.map((l) => [l.options.message, l.dismissed])).toEqual([['Adding Song...', true]]);
+      expect([
+        ...nav.toasts.map((t) => `toast ${t.message}`),
+        ...nav.alerts.map((a) => `alert ${a.header}: ${a.message}`),
+      ]).toEqual(said);
+      expect(nav.toasts.every((t) => t.duration === 3000 && t.position === 'middle')).toBe(true);
+      // A failure keeps the editor open with its file, for another try.
+      expect(timeline().filter((t) => t.startsWith('dismiss'))).toEqual(ends);
+    },
+  );
+
   it('removing the reaction keeps the writeup', () => {
     const { page } = setup({ addOrEdit: 'Edit', source: 'Brevindel', songItem: entry() });
     page.removeReaction();

@@ -60,6 +60,8 @@ export interface SavingDeps {
 }
 
 const ALREADY_ADDED = 'This Item Already Exists in Your Timeline';
+/** An upload carries its file, so both add and edit show the add indicator while it runs. */
+const UPLOADING = 'Adding Song...';
 const FAILED_ADD_ALERT_DELAY_MS = 150;
 const TOAST_MS = 3000;
 
@@ -143,12 +145,27 @@ export class EditorSaving {
     if (viewed === null) return false;
     const payload = buildAddPayload(this.payloadInput(viewed));
     const media = this.attachment();
-    const request = () =>
-      media.file && media.upload
-        ? media.upload(payload, 'Add')
-        : this.deps.api.addSongToTimeline(songFormText(payload), false);
+    const upload = media.file ? media.upload : undefined;
+    if (upload) {
+      void this.send(
+        UPLOADING,
+        () => upload(payload, 'Add'),
+        (reply) => this.uploaded(reply, payload),
+      );
+      return true;
+    }
+    const request = () => this.deps.api.addSongToTimeline(songFormText(payload), false);
     void this.send('Adding Song...', request, (reply) => this.added(reply, payload));
     return true;
+  }
+
+  /** An add with its file: a failure says so briefly and keeps the editor, file and all, for another try. */
+  private uploaded(reply: BackendReply | null, payload: SongPayload): void {
+    if (reply !== null && isSuccess(reply)) return this.added(reply, payload);
+    const message = this.host.challengeSong
+      ? 'Unable to add challenge song. Please try again.'
+      : 'Unable to add song. Please try again.';
+    void this.deps.nav.toast({ message, duration: TOAST_MS, position: 'middle' });
   }
 
   private added(reply: BackendReply | null, payload: SongPayload): void {
@@ -215,11 +232,10 @@ export class EditorSaving {
     if (viewed === null) return false;
     const payload = buildEditPayload(this.payloadInput(viewed));
     const media = this.attachment();
+    const upload = media.file ? media.upload : undefined;
     const request = () =>
-      media.file && media.upload
-        ? media.upload(payload, 'Edit')
-        : this.deps.api.updateSongPost(songFormText(payload));
-    void this.send('Updating Song...', request, (reply) => this.edited(reply));
+      upload ? upload(payload, 'Edit') : this.deps.api.updateSongPost(songFormText(payload));
+    void this.send(upload ? UPLOADING : 'Updating Song...', request, (reply) => this.edited(reply));
     return true;
   }
 

@@ -127,7 +127,7 @@ describe('follow label', () => {
 describe('service logos', () => {
   it.each([
     [{ spotifyID: 'sp', appleID: '', soundcloudID: '', videoID: '' }, ['Spotify']],
-    [{ spotifyID: '', appleID: '', soundcloudID: '', videoID: '' }, ['YouTube']],
+    [{ spotifyID: '', appleID: '', soundcloudID: '', videoID: '' }, []],
     [{ spotifyID: '', appleID: '', soundcloudID: '', videoID: 'yt' }, ['YouTube']],
     [
       { spotifyID: 'sp', appleID: 'ap', soundcloudID: 'sc', videoID: 'yt' },

@@ -149,7 +149,7 @@ const LIGHT_LOGOS: Record<ServiceMark, ServiceLogo> = {
   Apple: { name: 'Apple Music', src: 'assets/img/apple-logo-white.png' },
 };
 
-/** The streaming services that have the song, light on the dark card; no id at all shows YouTube. */
+/** The streaming services that have the song, light on the dark card. */
 export function serviceLogos(
   item: Pick<SongEntry, 'spotifyID' | 'appleID' | 'soundcloudID' | 'videoID'>,
 ): ServiceLogo[] {

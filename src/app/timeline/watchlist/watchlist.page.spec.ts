@@ -362,7 +362,7 @@ describe('WatchlistPage rows', () => {
 
   it.each([
     [{ spotifyID: 'a', videoID: 'b' }, ['Spotify', 'YouTube']],
-    [{}, ['YouTube']],
+    [{}, []],
     [{ soundcloudID: 'c', appleID: 'd' }, ['SoundCloud', 'Apple']],
     [
       { spotifyID: 'a', appleID: 'd', soundcloudID: 'c', videoID: 'b' },
