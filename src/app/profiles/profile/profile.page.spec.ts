@@ -492,6 +492,30 @@ describe('ProfilePage actions', () => {
     expect(other.page.info().userName).toBe('MixtapeMike');
   });
 
+  it.each<[string, number | undefined, number]>([
+    ['one posted', 1, 4],
+    ['one removed', -1, 2],
+    ['nothing changed', undefined, 3],
+  ])(
+    "opens a card's thread with the comments it holds, and shows the count it changed: %s",
+    async (_c, change, count) => {
+      const s = setup();
+      s.enter();
+      const comments = keyed([{ commentID: 7001 }, { commentID: 7002 }, { commentID: 7003 }]);
+      const commented = entries(1, 24).map((e) => ({ ...e, writeup: 'Hi', numComments: '3', comments }));
+      await s.answer({ feed: { status: 'Success', data: keyed(commented) } });
+      const card = s.page.engine.groups[0].subGroups[0].entries[0];
+      const opening = s.page.actions.gotoComments(card, new Event('click'));
+      expect(s.nav.modals[0]).toEqual({
+        screen: 'page-addeditcomment-modal',
+        params: { userNum: 24, comments, entryID: 100, mode: 'ADD', commentID: 0, comment: '', item: card },
+      });
+      s.nav.closeModal({ data: { shouldReload: change !== undefined, commentCountChange: change } });
+      await opening;
+      expect(s.page.commentCount(card)).toBe(count);
+    },
+  );
+
   it('pushes the profile of a user tapped in a list behind a count', async () => {
     const s = setup();
     s.enter();

@@ -333,6 +333,12 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
+  /** A card's comment count, drawn again when the thread changed it. */
+  commentCount(item: ProfileTimelineItem): number {
+    this.actions.rowChanges.seen();
+    return item.numComments;
+  }
+
   icon(name: string): string {
     return this.tools.makeLowercaseAndNoSpaceForEventForImage(name);
   }
