@@ -33,6 +33,26 @@ describe('profile fixtures', () => {
     assert.ok(stamps.every((t, i) => i === 0 || t <= stamps[i - 1]));
   });
 
+  test("a profile's posts carry their comments, in the form the feed's posts do", async () => {
+    const feedOf = async (user) =>
+      rows(
+        (
+          await backend.get(
+            `getUserProfileFeed.php?${SESSION_24}&UserNum=${user}&Offset=0&NumResults=300&NOCACHE=${N}`,
+          )
+        ).body,
+      );
+    const own = await feedOf(24);
+    for (const post of own) assert.equal(Object.keys(post.comments).length, post.numComments);
+    const vorbel = own.find((p) => p.entryID === 1001);
+    assert.deepEqual(
+      Object.values(vorbel.comments).map((c) => c.commentID),
+      [7001, 7002, 7003],
+    );
+    const commented = (await feedOf(31)).find((p) => p.numComments > 0);
+    assert.ok(Object.values(commented.comments).every((c) => c.CommentID && !('commentID' in c)));
+  });
+
   test('the popular user has 450 followers, listed 200 at a time', async () => {
     const counts = [];
     for (const offset of [0, 200, 400, 450]) {

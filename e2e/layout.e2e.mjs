@@ -1,5 +1,6 @@
 // Layout at phone and tablet sizes: the screens whose parts once collided, at 360×640, 390×844
-// and 768×1024, each kept as a screenshot and checked for the collision it had.
+// and 768×1024 (a profile's timeline tiles at the phone sizes 390×844, 360×640 and 430×932), each
+// kept as a screenshot and checked for the collision it had.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -43,6 +44,84 @@ const linesOf = (j, selector) =>
     range.selectNodeContents(el);
     return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
   }, selector);
+
+/** The phone sizes at which a timeline tile's two lines are checked. */
+const TILE_SIZES = [
+  [390, 844],
+  [360, 640],
+  [430, 932],
+];
+
+/** How a tile's text stands: the lines its title and its artist take, and whether each is in the box. */
+const tileLines = (j, title) =>
+  j.page.evaluate(
+    ([sel, title]) => {
+      const el = [...document.querySelectorAll(sel)].find((t) => t.textContent.includes(title));
+      const box = el.getBoundingClientRect();
+      const node = el.firstChild;
+      const text = node.textContent;
+      const artistAt = text.indexOf('\n') + 1;
+      const part = (from, to) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        return {
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          top: Math.min(...rects.map((r) => r.top)),
+          inBox: rects.every((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5),
+        };
+      };
+      const t = part(text.indexOf(title), text.indexOf(title) + title.length);
+      const a = part(artistAt, text.trimEnd().length);
+      const style = getComputedStyle(el);
+      return {
+        title: t.lines,
+        artist: a.lines,
+        artistBelowTitle: a.top > t.top,
+        bothInBox: t.inBox && a.inBox,
+        cutWithEllipsis: style.textOverflow === 'ellipsis' && style.whiteSpace === 'pre',
+        artistText: text.slice(artistAt).trim(),
+      };
+    },
+    [`${shownScreen('page-profile')} [data-test="tile"] .tile-texts`, title],
+  );
+
+for (const size of TILE_SIZES) {
+  const [w, h] = size;
+
+  test(`at ${w}×${h} a timeline tile keeps its title and its artist on a line each`, async () => {
+    const j = await startJourney();
+    try {
+      await j.page.setViewportSize({ width: w, height: h });
+      await openSignedIn(j);
+      await j.page.locator('[data-test="tab-profile"]').click();
+      const p = j.page.locator(shownScreen('page-profile')).last();
+      await p.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
+      // A title too long for a tile at these widths, over the artist's line.
+      const tile = p.locator('[data-test="tile"]', { hasText: 'Static on the Radio' });
+      for (let i = 0; i < 20 && !(await tile.count()); i++)
+        await p.locator('ion-content').evaluate(async (c) => {
+          const scroller = await c.getScrollElement();
+          scroller.scrollTop += scroller.clientHeight / 2;
+        });
+      await tile.scrollIntoViewIfNeeded();
+      await tile.locator('img').evaluate((img) => img.decode());
+      await shot(j, 'profile-tile-lines', size);
+      assert.deepEqual(await tileLines(j, 'Static on the Radio'), {
+        title: 1,
+        artist: 1,
+        artistBelowTitle: true,
+        bothInBox: true,
+        cutWithEllipsis: true,
+        artistText: 'Lo-Fi Lovers',
+      });
+      assert.deepEqual(j.errors, []);
+    } finally {
+      await j.close();
+    }
+  });
+}
 
 for (const size of SIZES) {
   const [w, h] = size;

@@ -126,6 +126,41 @@ test('own profile: header, vorbel, birthday song, soundtracks and the timeline i
   }
 });
 
+test("a card's comments: the thread opens on those the card holds, and the card's count follows a post", async () => {
+  const j = await startJourney();
+  try {
+    await j.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.base });
+    await openSignedIn(j);
+    await openProfileTab(j);
+    const card = profile(j).locator('[data-test="card"]', { hasText: 'Golden Hour' }).first();
+    await card.scrollIntoViewIfNeeded();
+    assert.equal((await card.locator('[data-test="comments-count"]').innerText()).trim(), '3 Comments');
+    await j.shot('profiles-7-card-comments');
+
+    const asked = j.backend.requests.length;
+    await card.getByRole('button', { name: 'Comment', exact: true }).click();
+    const thread = j.page.locator('page-addeditcomment-modal');
+    await thread.locator('[data-test="comment-row"]').nth(2).waitFor();
+    assert.equal(await thread.locator('[data-test="comment-row"]').count(), 3);
+    assert.equal(await thread.locator('[data-test="comments-empty"]').count(), 0);
+    const reads = j.backend.requests.slice(asked).filter((r) => r.name === 'getSongComments.php');
+    assert.deepEqual(reads, [], 'the thread starts from what the card holds');
+    await j.shot('profiles-7-thread');
+
+    await thread.locator('[data-test="comment-input"]').fill('Still my summer song');
+    await thread.locator('[data-test="comment-post"]').click();
+    await thread.locator('[data-test="comment-row"]').nth(3).waitFor();
+    await thread.locator('[data-test="comments-back"]').click();
+    await thread.waitFor({ state: 'detached' });
+    await card.locator('[data-test="comments-count"]', { hasText: '4 Comments' }).waitFor();
+    await j.shot('profiles-7-count-after-post');
+    assert.deepEqual(j.errors, []);
+    assert.deepEqual(j.backend.problems, []);
+  } finally {
+    await j.close();
+  }
+});
+
 /** Opens a push as the phone hands it over, once the shell can route it. */
 async function openPush(j, data) {
   await j.page.waitForFunction(() => window.__vorbelsTest?.openPush, null, { timeout: 15000 });

@@ -1,7 +1,8 @@
 // Tap to first content on the heavy pushed screens, warm, at 4x CPU slow-down in headless Chromium,
 // side by side with a bare Ionic app's page push in the same run: the first content the user sees
-// (what the opener already knew, drawn during the slide) and the screen's own read drawn. Also, with `leaks`, the heap kept
-// per open when a screen opens and closes many times.
+// (what the opener already knew, drawn during the slide) and the screen's own read drawn; on a screen
+// whose main content sits below its header (a profile's timeline), also when the first of it stands
+// in the viewport. Also, with `leaks`, the heap kept per open when a screen opens and closes many times.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -18,7 +19,7 @@ const TARGET_RATIO = 1.0;
  * Runs in the page: starts the opening, then watches each frame for the new screen's content and
  * for the push to settle (the new page shown, every other page of its stack hidden).
  */
-function measureOpen([trigger, pageTag, contentSelector, openerSelector]) {
+function measureOpen([trigger, pageTag, contentSelector, openerSelector, inViewSelector]) {
   const before = new Set(document.querySelectorAll(pageTag));
   const start = performance.now();
   if (trigger.click) {
@@ -35,6 +36,14 @@ function measureOpen([trigger, pageTag, contentSelector, openerSelector]) {
   const hasContent = (page) => drawn(page).length > 0;
   const hasOpenerContent = (page) => !!openerSelector && drawn(page, openerSelector).length > 0;
   const isVisible = (page) => drawn(page).some((el) => getComputedStyle(el).visibility !== 'hidden');
+  // Counted by height only: during the slide the page still stands partly to the side.
+  const isInView = (page) =>
+    drawn(page, inViewSelector).some((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.height > 0 && r.top < innerHeight && r.bottom > 0 && getComputedStyle(el).visibility !== 'hidden'
+      );
+    });
   const isSettled = (page) => {
     if (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
       return false;
@@ -55,6 +64,7 @@ function measureOpen([trigger, pageTag, contentSelector, openerSelector]) {
     let opener = null;
     let visible = null;
     let settled = null;
+    let inView = null;
     const frame = () => {
       const now = performance.now();
       const page = [...document.querySelectorAll(pageTag)].filter((p) => !before.has(p)).at(-1);
@@ -63,8 +73,9 @@ function measureOpen([trigger, pageTag, contentSelector, openerSelector]) {
         if (opener === null && hasOpenerContent(page)) opener = now - start;
         if (visible === null && isVisible(page)) visible = now - start;
         if (settled === null && isSettled(page)) settled = now - start;
+        if (inViewSelector && inView === null && isInView(page)) inView = now - start;
       }
-      if (visible !== null && settled !== null) {
+      if (visible !== null && settled !== null && (!inViewSelector || inView !== null)) {
         const reads = performance
           .getEntriesByType('resource')
           .filter((r) => r.startTime >= start && r.initiatorType !== 'img')
@@ -73,8 +84,9 @@ function measureOpen([trigger, pageTag, contentSelector, openerSelector]) {
               `${r.name.split('/').pop().split('?')[0]} ${Math.round(r.startTime - start)}-${Math.round(r.responseEnd - start)}`,
           );
         // The opener's view may be gone by the first frame that draws the read: then the read came first.
-        resolve({ content, opener: Math.min(opener ?? Infinity, content), visible, settled, reads });
-      } else if (now - start > 15000) reject(new Error(`${pageTag} did not show ${contentSelector}`));
+        resolve({ content, opener: Math.min(opener ?? Infinity, content), visible, settled, inView, reads });
+      } else if (now - start > 15000)
+        reject(new Error(`${pageTag} did not show ${inView === null ? inViewSelector : contentSelector}`));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -108,10 +120,12 @@ async function slowDown(page) {
 }
 
 /** One warm-up open, then RUNS timed opens, each closed again. */
-async function timeOpens(page, { trigger, pageTag, content, opener, close, asModal = false }) {
+async function timeOpens(page, { trigger, pageTag, content, opener, inView, close, asModal = false }) {
   const results = [];
   for (let i = 0; i <= RUNS; i++) {
-    const r = await page.evaluate(measureOpen, [trigger, pageTag, content, opener ?? null]);
+    // The buffer holds 250 entries by default: a long run would list no reads after it filled.
+    await page.evaluate(() => performance.clearResourceTimings());
+    const r = await page.evaluate(measureOpen, [trigger, pageTag, content, opener ?? null, inView ?? null]);
     if (i > 0) results.push(r);
     await close(asModal);
     await stacksSettled(page);
@@ -122,6 +136,8 @@ async function timeOpens(page, { trigger, pageTag, content, opener, close, asMod
     openerRuns: results.map((r) => Math.round(r.opener)),
     visible: median(results.map((r) => r.visible)),
     settled: median(results.map((r) => r.settled)),
+    inView: inView ? median(results.map((r) => r.inView)) : null,
+    inViewRuns: results.map((r) => Math.round(r.inView ?? 0)),
     runs: results.map((r) => Math.round(r.content)),
     reads: results.at(-1).reads,
   };
@@ -173,6 +189,9 @@ async function bareApp(j, dist) {
 
 // ---- this app ----
 
+/** The first group of a profile's timeline; the header above it comes from the opener at once. */
+const PROFILE_TIMELINE = '[data-test="group"]';
+
 const SCREENS = [
   {
     name: 'profile (feed post author)',
@@ -183,6 +202,7 @@ const SCREENS = [
     pageTag: 'page-profile',
     content: '[data-test="profile-header"] [data-test="name"]',
     opener: '[data-test="profile-preview"] [data-test="name"]',
+    inView: PROFILE_TIMELINE,
   },
   {
     name: 'song screen (feed post song)',
@@ -201,6 +221,7 @@ const SCREENS = [
     pageTag: 'page-profile',
     content: '[data-test="profile-header"] [data-test="name"]',
     opener: '[data-test="profile-preview"] [data-test="name"]',
+    inView: PROFILE_TIMELINE,
   },
   {
     name: 'featured post (no control opens it: pushed by hook)',
@@ -282,8 +303,10 @@ export async function benchScreenEntry() {
   let ok = !!bare;
   const times = (ms) => (bare ? `, ${(ms / bare.settled).toFixed(2)}x the bare push` : '');
   for (const s of screens) {
-    // What the user sees first is what counts: the opener's view where the screen draws one.
+    // What the user sees first is what counts: the opener's view where the screen draws one; and
+    // where the content stands below a header, that content in view.
     if (!(bare && s.opener / bare.settled <= TARGET_RATIO)) ok = false;
+    if (s.inView !== null && !(bare && s.inView / bare.settled <= TARGET_RATIO)) ok = false;
     const shownLater = s.visible - s.content > 1 ? `, shown ${s.visible.toFixed(0)} ms` : '';
     console.log(`  ${s.name}:`);
     console.log(
@@ -292,10 +315,14 @@ export async function benchScreenEntry() {
     console.log(
       `    read drawn ${s.content.toFixed(0)} ms (runs ${s.runs.join(', ')})${times(s.content)}${shownLater}, settled ${s.settled.toFixed(0)} ms`,
     );
+    if (s.inView !== null)
+      console.log(
+        `    first timeline group in view ${s.inView.toFixed(0)} ms (runs ${s.inViewRuns.join(', ')})${times(s.inView)}`,
+      );
     if (process.env.ENTRY_READS) console.log(`    reads (start-end ms): ${s.reads.join(', ')}`);
   }
   console.log(
-    `  target first content at most ${TARGET_RATIO}x the bare app's push-to-settled: ${ok ? 'met' : 'NOT met'}`,
+    `  target first content (and a profile's first timeline group in view) at most ${TARGET_RATIO}x the bare app's push-to-settled: ${ok ? 'met' : 'NOT met'}`,
   );
   return ok;
 }

@@ -9,8 +9,6 @@ type Id = number | string;
 
 /** A profile loaded less than this long ago is shown again without a request. */
 export const PROFILE_CACHE_MS = 180_000;
-/** The user whose profile a guest sees. */
-export const SHOWCASE_USER = 24;
 /** The rating prompt waits this long into a session. */
 export const RATING_SESSION_AGE_MS = 120_000;
 /** A shared profile picture holds at most this many song pictures, and needs this many entries. */

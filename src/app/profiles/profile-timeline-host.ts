@@ -1,5 +1,5 @@
 import { filterObjectToArr } from '../shared/lists';
-import { SongEntry } from '../shared/records';
+import { BackendReply, SongEntry } from '../shared/records';
 import { TimelineHost } from '../timeline/timeline-host';
 import { decodePageTexts } from '../timeline/timeline-grouping';
 import {
@@ -27,6 +27,7 @@ export function profileTimelineHost(options: {
   pictures: ProfilePictures;
   playlistName: () => string;
   keepOnEnter: () => boolean;
+  repliedAt?: (reply: BackendReply) => number | null;
 }): ProfileTimelineHost {
   let items: ProfileTimelineItem[] = [];
   let loaded: SongEntry[] = [];
@@ -50,6 +51,7 @@ export function profileTimelineHost(options: {
     beforeShow: decodePageTexts,
     viewSongs: () => host.loadedInDisplayOrder(),
     keepOnEnter: options.keepOnEnter,
+    repliedAt: options.repliedAt,
     loadedInDisplayOrder: () => items.map((item) => loaded[item.songNum]),
   };
   return host;

@@ -1,15 +1,21 @@
-import { ApplicationConfig, ErrorHandler, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  Injector,
+  inject,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { settings } from '../../environments/environment';
 import { AFTER_FIRST_SCREEN, AfterFirstScreen } from '../core/after-first-screen';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { CRASH, CrashReporter } from '../platform/crash/crash';
 import { BrowserCrashReporter } from '../platform/crash/crash.browser';
-import { SCREEN_LOADER } from '../platform/nav/nav';
+import { SCREEN_LOADER, SCREEN_PREPARER } from '../platform/nav/nav';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
 import { FirstPaint } from './first-paint';
 import { provideIonic } from './ionic-providers';
-import { loadScreen } from './screen-registry';
+import { loadScreen, screenPreparer } from './screen-registry';
 import { provideStartSession } from './start-session';
 
 // One reporter for the app, started before anything else exists so start-up errors are caught too.
@@ -34,6 +40,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ backButtonText: '', useSetInputAPI: true }),
     ...PLATFORM_PROVIDERS,
     { provide: SCREEN_LOADER, useValue: loadScreen },
+    { provide: SCREEN_PREPARER, useFactory: () => screenPreparer(inject(Injector)) },
     { provide: CRASH, useValue: crashReporter },
     // Writes that show nothing wait for the first screen, off its connections.
     { provide: AFTER_FIRST_SCREEN, useFactory: afterFirstScreen },

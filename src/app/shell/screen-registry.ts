@@ -1,5 +1,6 @@
-import { Type } from '@angular/core';
-import { ScreenName } from '../platform/nav/nav';
+import { Injector, Type } from '@angular/core';
+import { ScreenName, ScreenParams, ScreenPreparer } from '../platform/nav/nav';
+import { ProfileReads } from '../profiles/profile-reads';
 import { SplashPage } from './splash/splash.page';
 import { TabsPage } from './tabs/tabs.page';
 import { NewHomePage } from '../home/new-home/new-home.page';
@@ -117,4 +118,19 @@ export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
 export async function loadScreen(screen: ScreenName): Promise<Type<unknown>> {
   if (Object.hasOwn(SCREENS, screen)) return SCREENS[screen]();
   throw new Error(`unknown screen ${screen}`);
+}
+
+type Preparers = { [S in ScreenName]?: (injector: Injector, params: ScreenParams[S]) => void };
+
+/** What a push starts before the screen's code is in. */
+const PREPARERS: Preparers = {
+  // Its reads travel while the screen is made, so the page is drawn by the end of its slide-in.
+  'page-profile': (injector, params) => injector.get(ProfileReads).start(params.userNum),
+};
+
+export function screenPreparer(injector: Injector): ScreenPreparer {
+  return (screen, params) => {
+    const prepare = PREPARERS[screen] as ((injector: Injector, params: object) => void) | undefined;
+    prepare?.(injector, params);
+  };
 }

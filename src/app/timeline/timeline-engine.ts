@@ -29,6 +29,7 @@ import {
 } from './timeline-host';
 import { TimelineSearch } from './timeline-search';
 import { SoundtrackSelection } from './timeline-selection';
+import { BATCH_SIZE } from './timeline-batch';
 
 export * from './timeline-host';
 export { SEARCH_PAGE, TimelineSearch } from './timeline-search';
@@ -36,8 +37,7 @@ export { MIN_SOUNDTRACK_SONGS, SoundtrackSelection } from './timeline-selection'
 
 type LoadOutcome = 'done' | 'failed' | 'superseded';
 
-/** Entries the backend holds per batch request. */
-export const BATCH_SIZE = 300;
+export { BATCH_SIZE } from './timeline-batch';
 /** A page closes once its sections hold more entries than this. */
 export const PAGE_LIMIT = 40;
 const SHOW_PAGE_DELAY = 150;
@@ -92,6 +92,8 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
 
   // A reset bumps it; replies and timers of an older load are dropped.
   private loadGeneration = 0;
+  /** When the reply of the last batch applied came. */
+  private batchRepliedAt = 0;
   private readonly batch = new PageGate();
   private readonly timers = new Set<TimerHandle>();
   private scrollRetry: TimerHandle | null = null;
@@ -169,6 +171,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   }
 
   private applyBatch(reply: BackendReply, offset: number): LoadOutcome {
+    this.batchRepliedAt = this.host.repliedAt?.(reply) ?? this.deps.clock.now();
     if (!isSuccess(reply)) return this.batchFailed(offset);
     if (offset === 0 && this.host.firstBatch) {
       const lists = this.host.firstBatch(reply);
@@ -284,7 +287,9 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
         }
         this.isLoading = false;
         this.loadError = false;
-        this.later(SHOW_PAGE_DELAY, () => {
+        // The wait runs from the batch's reply, which may have come before the engine asked.
+        const since = result && result.source === 'server' ? this.deps.clock.now() - this.batchRepliedAt : 0;
+        this.later(Math.max(0, SHOW_PAGE_DELAY - since), () => {
           if (generation !== this.loadGeneration) return;
           if (result && result.page) this.smartConcat(result.page);
           this.hasMore = this.getHasMore();

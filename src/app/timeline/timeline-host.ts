@@ -62,6 +62,8 @@ export interface TimelineHost<I extends Dated> {
   viewSongs(batch: SongEntry[], previous: unknown[], offset: number): unknown[];
   /** On entering: true keeps what is loaded, false reloads from the first batch. */
   keepOnEnter(): boolean;
+  /** When a batch's reply came, where it came before the engine asked (a read sent ahead). */
+  repliedAt?(reply: BackendReply): number | null;
 }
 
 /**

@@ -53,6 +53,17 @@ describe('IonicNav stacks', () => {
     expect(log).toEqual(['push on root']);
   });
 
+  it("starts a screen's early work with its parameters before the screen's code is asked for", async () => {
+    const log: string[] = [];
+    const load = async () => (log.push('load'), SomeScreen);
+    const prepare = (screen: string, params: object) =>
+      log.push(`prepare ${screen} ${JSON.stringify(params)}`);
+    const nav = new IonicNav({} as Injector, load, prepare);
+    nav.registerRoot(stack('root', log));
+    await nav.push('page-profile', { userNum: 33 });
+    expect(log).toEqual(['prepare page-profile {"userNum":33}', 'load', 'push on root']);
+  });
+
   it('pushes onto the first tab before a tab reports its selection, then onto the selected one', async () => {
     const { nav, log } = ionicNav();
     nav.registerTab('home', stack('home', log));

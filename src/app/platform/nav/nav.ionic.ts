@@ -18,8 +18,10 @@ import {
   NavParams,
   OverlayResult,
   SCREEN_LOADER,
+  SCREEN_PREPARER,
   ScreenLoader,
   ScreenName,
+  ScreenPreparer,
   SheetOptions,
   ToastOptions,
 } from './nav';
@@ -42,6 +44,7 @@ export class IonicNav implements Nav {
   constructor(
     private readonly injector: Injector,
     @Inject(SCREEN_LOADER) private readonly loadScreen: ScreenLoader,
+    @Inject(SCREEN_PREPARER) private readonly prepareScreen: ScreenPreparer = () => undefined,
   ) {
     // Journeys open screens that no landed control reaches yet.
     exposeTestHook('openScreen', (screen: ScreenName, params: NavParams = {}, asModal = false) =>
@@ -126,6 +129,7 @@ export class IonicNav implements Nav {
   }
 
   async push(screen: ScreenName, params: object = {}): Promise<void> {
+    this.prepareScreen(screen, params);
     const component = await this.loadScreen(screen);
     const stack = this.activeStack();
     await this.rooted(stack);

@@ -105,3 +105,13 @@ export const SCREEN_LOADER = new InjectionToken<ScreenLoader>('SCREEN_LOADER', {
   providedIn: 'root',
   factory: () => (screen: ScreenName) => Promise.reject(new Error(`no screen registry for ${screen}`)),
 });
+
+/**
+ * Work a screen may start as soon as a push of it begins, before its code is loaded and built:
+ * its reads, so their replies travel while the screen is made. The shell provides it.
+ */
+export type ScreenPreparer = (screen: ScreenName, params: object) => void;
+export const SCREEN_PREPARER = new InjectionToken<ScreenPreparer>('SCREEN_PREPARER', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});

@@ -10,6 +10,7 @@ import { Id, SongEntry } from '../../shared/records';
 import { BirthdaySong, FeedHighlight, ProfileFields, SoundtrackSummary } from '../profile-info';
 import { ProfileTimelineItem } from '../profile-timeline';
 import { RowChanges } from '../../shared/row-changes';
+import { countOf } from '../../shared/counts';
 
 /** What the actions read of the profile screen. */
 export interface ProfileActionsHost {
@@ -24,7 +25,13 @@ export interface ProfileActionsHost {
   getHighlightsAndSoundtracks(refresh: boolean): void;
 }
 
-type Item = (FeedHighlight | ProfileTimelineItem) & { type?: string; comments?: unknown };
+type Item = (FeedHighlight | ProfileTimelineItem) & { type?: string; comments?: unknown; numComments?: unknown };
+
+/** What the comment thread hands back: whose profile to show, and how its count changed. */
+interface CommentsResult {
+  goToUser?: Id | null;
+  commentCountChange?: number;
+}
 
 export interface UserListResult {
   redirectToUser?: boolean;
@@ -173,7 +180,7 @@ export class ProfileActions {
     stop(event);
     if (!this.signedIn(GUEST_REASONS.comments)) return;
     try {
-      const { data } = await this.nav.modal<{ goToUser?: Id | null }>('page-addeditcomment-modal', {
+      const { data } = await this.nav.modal<CommentsResult>('page-addeditcomment-modal', {
         userNum: item.userID,
         comments: item.comments,
         entryID: item.entryID,
@@ -182,6 +189,10 @@ export class ProfileActions {
         comment: '',
         item,
       });
+      if (data?.commentCountChange) {
+        item.numComments = Math.max(0, countOf(item.numComments) + data.commentCountChange);
+        this.rowChanges.changed();
+      }
       if (data?.goToUser !== undefined && data.goToUser !== null) this.goToProfile(data.goToUser);
     } catch (err) {
       log.error('comments failed', err);

@@ -1,10 +1,11 @@
 import { signal } from '@angular/core';
+import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { Clock, TimerHandle } from '../../platform/clock/clock';
 import { filterObjectToArr } from '../../shared/lists';
-import { Id, isSuccess } from '../../shared/records';
+import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { once } from '../../timeline/timeline-engine';
 import {
   BirthdaySong,
@@ -52,6 +53,8 @@ export class ProfileLoads {
     private readonly tools: ToolsService,
     private readonly clock: Clock,
     private readonly who: ProfileWho,
+    /** When a reply came, where it came before it was asked for (a read the push sent). */
+    private readonly repliedAt: (reply: BackendReply) => number | null = () => null,
   ) {
     this.followRecord = followRecordOf(this.info);
   }
@@ -92,7 +95,8 @@ export class ProfileLoads {
     );
   }
 
-  getProfileInfo(refresh: boolean): void {
+  /** `sent` is the same read, already on its way. */
+  getProfileInfo(refresh: boolean, sent?: Observable<BackendReply>): void {
     const generation = this.generation;
     const failed = () => {
       if (generation !== this.generation) return;
@@ -100,11 +104,13 @@ export class ProfileLoads {
       this.profileInfoLoadError.set(true);
     };
     once(
-      this.api.getProfileInfo(this.who.userNum(), refresh),
+      sent ?? this.api.getProfileInfo(this.who.userNum(), refresh),
       (reply) => {
         if (generation !== this.generation) return;
         if (!isSuccess(reply) || !reply.data || typeof reply.data !== 'object') return failed();
-        this.later(APPLY_INFO_DELAY, () => {
+        // The wait runs from the reply's coming, also where that was before the screen asked.
+        const came = this.repliedAt(reply) ?? this.clock.now();
+        this.later(Math.max(0, APPLY_INFO_DELAY - (this.clock.now() - came)), () => {
           if (generation === this.generation) this.applyProfileInfo(reply.data);
         });
       },
@@ -129,7 +135,7 @@ export class ProfileLoads {
     }
   }
 
-  getHighlightsAndSoundtracks(refresh: boolean): void {
+  getHighlightsAndSoundtracks(refresh: boolean, sent?: Observable<BackendReply>): void {
     const generation = this.generation;
     const failed = () => {
       if (generation !== this.generation) return;
@@ -137,7 +143,7 @@ export class ProfileLoads {
       this.highlightsLoadError.set(true);
     };
     once(
-      this.api.getUserHighlightsAndSoundtracks(this.who.userNum(), false, 0, 20, refresh),
+      sent ?? this.api.getUserHighlightsAndSoundtracks(this.who.userNum(), false, 0, 20, refresh),
       (reply) => {
         if (generation !== this.generation) return;
         if (!isSuccess(reply)) return failed();

@@ -19,6 +19,7 @@ import { GlobalsService } from '../../posting/globals.service';
 import { ProfileService } from '../../signin/profile.service';
 import { BackendReply, SongEntry } from '../../shared/records';
 import { PROFILE_CACHE_MS } from '../profile-rules';
+import { ProfileReads } from '../profile-reads';
 import { ProfilePage } from './profile.page';
 
 type Id = number | string;
@@ -116,6 +117,7 @@ function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
   const editor = { openChangeProfileModal: vi.fn() };
   const events = new EventBus();
   const browser = new FakeBrowser();
+  const reads = new ProfileReads(api as unknown as ApiService, clock);
   const deps = [
     api as unknown as ApiService,
     tools,
@@ -128,6 +130,7 @@ function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
     clock,
     device,
     browser,
+    reads,
   ] as const;
   let fixture: ComponentFixture<ProfilePage> | null = null;
   let page: ProfilePage;
@@ -148,6 +151,7 @@ function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
         { provide: CLOCK, useValue: clock },
         { provide: DEVICE, useValue: device },
         { provide: BROWSER, useValue: browser },
+        { provide: ProfileReads, useValue: reads },
       ],
     });
     fixture = TestBed.createComponent(ProfilePage);
@@ -194,6 +198,7 @@ function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
     editor,
     events,
     browser,
+    reads,
     page,
     enter,
     answer,
@@ -238,6 +243,32 @@ describe('ProfilePage entering', () => {
     s.clock.advance(1);
     expect(s.page.playlistName()).toBe("mixtapemike's Profile");
     expect(s.analytics.setScreen).toHaveBeenCalledWith('Profile_Other');
+  });
+
+  it('takes the reads its push sent, asking nothing again, and shows them as long after their replies as always', async () => {
+    const s = setup();
+    s.reads.start(31);
+    const asked = () => [s.calls['info'].length, s.calls['highlights'].length, s.calls['feed'].length];
+    expect(asked()).toEqual([1, 1, 1]);
+    // The replies come while the screen's code is loaded and built.
+    s.calls['info'][0].reply.next({ status: 'Success', data: info(31) });
+    s.calls['highlights'][0].reply.next(highlights());
+    s.calls['feed'][0].reply.next({ status: 'Success', data: keyed(entries(3)) });
+    s.clock.advance(120);
+    s.enter(31);
+    await settle();
+    expect(asked()).toEqual([1, 1, 1]);
+    s.clock.advance(29);
+    await settle();
+    expect(s.page.engine.groups.length).toBe(0);
+    s.clock.advance(1);
+    await settle();
+    expect(s.page.engine.groups.length).toBe(1);
+    s.clock.advance(49);
+    expect(s.page.profileInfoLoaded()).toBe(false);
+    s.clock.advance(1);
+    expect(s.page.isProfileLoaded()).toBe(true);
+    expect(s.page.playlistName()).toBe("mixtapemike's Profile");
   });
 
   it.each<[string, (s: ReturnType<typeof setup>) => void, boolean]>([
@@ -492,6 +523,30 @@ describe('ProfilePage actions', () => {
     expect(other.page.info().userName).toBe('MixtapeMike');
   });
 
+  it.each<[string, number | undefined, number]>([
+    ['one posted', 1, 4],
+    ['one removed', -1, 2],
+    ['nothing changed', undefined, 3],
+  ])(
+    "opens a card's thread with the comments it holds, and shows the count it changed: %s",
+    async (_c, change, count) => {
+      const s = setup();
+      s.enter();
+      const comments = keyed([{ commentID: 7001 }, { commentID: 7002 }, { commentID: 7003 }]);
+      const commented = entries(1, 24).map((e) => ({ ...e, writeup: 'Hi', numComments: '3', comments }));
+      await s.answer({ feed: { status: 'Success', data: keyed(commented) } });
+      const card = s.page.engine.groups[0].subGroups[0].entries[0];
+      const opening = s.page.actions.gotoComments(card, new Event('click'));
+      expect(s.nav.modals[0]).toEqual({
+        screen: 'page-addeditcomment-modal',
+        params: { userNum: 24, comments, entryID: 100, mode: 'ADD', commentID: 0, comment: '', item: card },
+      });
+      s.nav.closeModal({ data: { shouldReload: change !== undefined, commentCountChange: change } });
+      await opening;
+      expect(s.page.commentCount(card)).toBe(count);
+    },
+  );
+
   it('pushes the profile of a user tapped in a list behind a count', async () => {
     const s = setup();
     s.enter();
@@ -595,6 +650,31 @@ describe('ProfilePage drawn zoneless', () => {
     await s.answer(replies);
     await s.fixture!.whenStable();
     expect(shown(s)).toEqual(expected);
+  });
+
+  it('builds the vorbel and the timeline unseen while the header is due, and shows them with it', async () => {
+    const s = setup({ render: true });
+    await s.fixture!.whenStable();
+    s.enter(31);
+    s.calls['info'].at(-1)!.reply.next({ status: 'Success', data: info(31) });
+    s.calls['highlights'].at(-1)!.reply.next(highlights());
+    s.calls['feed'].at(-1)!.reply.next({ status: 'Success', data: keyed(entries(3)) });
+    await settle();
+    const el = s.fixture!.nativeElement as HTMLElement;
+    const seen = async (ms: number) => {
+      s.clock.advance(ms);
+      await settle();
+      await s.fixture!.whenStable();
+      const block = el.querySelector('.loaded');
+      return {
+        held: block?.classList.contains('held') ?? null,
+        header: !!el.querySelector('[data-test="profile-header"]'),
+        vorbel: !!block?.querySelector('[data-test="vorbel-card"]'),
+        rows: Number(block?.querySelector('virtual-list')?.getAttribute('data-count') ?? 0) > 0,
+      };
+    };
+    expect(await seen(150)).toEqual({ held: true, header: false, vorbel: true, rows: true });
+    expect(await seen(50)).toEqual({ held: false, header: true, vorbel: true, rows: true });
   });
 
   it.each<[string, Parameters<ReturnType<typeof setup>['answer']>[0]]>([

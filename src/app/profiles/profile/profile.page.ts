@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
 import { ContentScroll, jumpToPicked } from '../../timeline/content-scroll';
-import { Subscription } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -49,8 +49,9 @@ import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { ProfileService } from '../../signin/profile.service';
 import { sameId } from '../../shared/lists';
 import { UserPreview } from '../../shared/previews';
-import { Id } from '../../shared/records';
+import { BackendReply, Id } from '../../shared/records';
 import { countNoun } from '../../timeline/song/song-entry';
+import { BATCH_SIZE } from '../../timeline/timeline-batch';
 import {
   Completable,
   SoundtrackSelection,
@@ -59,7 +60,8 @@ import {
 } from '../../timeline/timeline-engine';
 import { TimelineRow, firstRowOf, timelineRows } from '../../timeline/timeline-rows';
 import { FeedHighlight } from '../profile-info';
-import { SHOWCASE_USER, decideEntry, enteringRatingPromptDue, profileBanner } from '../profile-rules';
+import { decideEntry, enteringRatingPromptDue, profileBanner } from '../profile-rules';
+import { FirstReads, ProfileReads } from '../profile-reads';
 import { ProfileTimelineItem, isCard } from '../profile-timeline';
 import { ProfileTimelineHost, profileTimelineHost } from '../profile-timeline-host';
 import { ProfileActions } from './profile-actions';
@@ -138,6 +140,8 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   timeLoaded = 0;
   /** The first entry ran from ngOnInit, so the first will-enter has nothing left to do. */
   private enteredAtInit = false;
+  /** The first batch as the push sent it, taken by the timeline's first request. */
+  private sentFirstBatch: Observable<BackendReply> | null = null;
   deviceHeight = 0;
   readonly engine: TimelineEngine<ProfileTimelineItem>;
   readonly actions: ProfileActions;
@@ -168,6 +172,7 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     @Inject(CLOCK) private readonly clock: Clock,
     @Inject(DEVICE) private readonly device: DeviceInfo,
     @Inject(BROWSER) browser: AppBrowser,
+    private readonly firstReads: ProfileReads,
   ) {
     addIcons({
       'chevron-back': chevronBack,
@@ -175,10 +180,11 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
       'checkmark-circle': checkmarkCircle,
     });
     this.timeline = profileTimelineHost({
-      fetchBatch: (offset, count, refresh) => this.api.getProfileFeed(this.userNum(), offset, count, refresh),
+      fetchBatch: (offset, count, refresh) => this.fetchBatch(offset, count, refresh),
       pictures: this.tools,
       playlistName: () => this.playlistName(),
       keepOnEnter: () => this.useCache,
+      repliedAt: (reply) => firstReads.repliedAt(reply),
     });
     this.engine = new TimelineEngine<ProfileTimelineItem>(this.timeline, {
       api: this.api,
@@ -187,12 +193,18 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
       clock: this.clock,
     });
     this.engine.scrollSurface = this.contentScroll;
-    this.loads = new ProfileLoads(api, tools, clock, {
-      userNum: () => this.userNum(),
-      isGuest: () => this.isGuest,
-      isOwnProfile: () => this.isOwnProfile,
-      setPlaylistName: (name) => this.setPlaylistName(name),
-    });
+    this.loads = new ProfileLoads(
+      api,
+      tools,
+      clock,
+      {
+        userNum: () => this.userNum(),
+        isGuest: () => this.isGuest,
+        isOwnProfile: () => this.isOwnProfile,
+        setPlaylistName: (name) => this.setPlaylistName(name),
+      },
+      (reply) => firstReads.repliedAt(reply),
+    );
     ({
       info: this.info,
       profileInfoLoaded: this.profileInfoLoaded,
@@ -333,6 +345,12 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     );
   }
 
+  /** A card's comment count, drawn again when the thread changed it. */
+  commentCount(item: ProfileTimelineItem): number {
+    this.actions.rowChanges.seen();
+    return item.numComments;
+  }
+
   icon(name: string): string {
     return this.tools.makeLowercaseAndNoSpaceForEventForImage(name);
   }
@@ -349,8 +367,9 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     if (this.navParams.userNum !== undefined) this.showUser(this.navParams.userNum);
-    // The first entry's reads start with the screen, before its first drawing and its slide-in.
-    this.enter();
+    // The first entry's reads start with the screen, before its first drawing and its slide-in;
+    // a push has sent them already.
+    this.enter(true);
     this.enteredAtInit = true;
   }
 
@@ -390,15 +409,13 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     else this.enter();
   }
 
-  private enter(): void {
+  private enter(first = false): void {
     this.pick.showCheck = true;
+    this.showUser(this.firstReads.whose(this.navParams['userNum']));
     if (this.isGuest) {
-      this.showUser(SHOWCASE_USER);
       this.api.reloadMyProfile = false;
       this.useCache = false;
     } else {
-      const passed = this.navParams['userNum'];
-      this.showUser(passed !== undefined && passed !== null ? (passed as Id) : this.api.userID);
       const decision = decideEntry({
         guest: false,
         own: this.isOwnProfile,
@@ -422,7 +439,7 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
       this.engine.reloadSongs = true;
       this.initSectionParams();
       // The reads start before the slide-in, so the header can show while the screen moves.
-      this.loadProfile(true);
+      this.loadProfile(true, first ? this.firstReads.take(this.userNum()) : null);
       if (!this.isGuest) {
         if (this.isOwnProfile) this.api.reloadMyProfile = false;
         this.removeFromReloadUsers();
@@ -483,14 +500,23 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     this.pick.checkCreateModal = true;
   }
 
-  loadProfile(refresh: boolean): void {
+  /** `sent` holds the same reads where the push has sent them already. */
+  loadProfile(refresh: boolean, sent: FirstReads | null = null): void {
     this.loads.initUserParams();
     this.initSectionParams();
-    this.loads.getProfileInfo(refresh);
+    this.loads.getProfileInfo(refresh, sent?.info);
     if (this.isGuest) this.loads.skipHighlights();
-    else this.loads.getHighlightsAndSoundtracks(refresh);
+    else this.loads.getHighlightsAndSoundtracks(refresh, sent?.highlights ?? undefined);
+    this.sentFirstBatch = sent?.feed ?? null;
     void this.engine.loadMoreSongs(true);
     this.timeLoaded = this.clock.now();
+  }
+
+  private fetchBatch(offset: number, count: number, refresh: boolean): Observable<BackendReply> {
+    const sent = this.sentFirstBatch;
+    this.sentFirstBatch = null;
+    if (sent && offset === 0 && count === BATCH_SIZE && refresh) return sent;
+    return this.api.getProfileFeed(this.userNum(), offset, count, refresh);
   }
 
   /** Reloads the vorbel and the soundtracks (after the vorbel changed). */
