@@ -59,7 +59,7 @@ export const ENDPOINTS = {
   getFacebookFriendsInfo: T(G, 'session', 'Friends'),
   inviteContactBySMS: T(P, 'session', 'PhoneNumber Name'),
   inviteContactByEmail: T(P, 'session', 'Email Name'),
-  connectSpotify: T(P, 'session'),
+  connectSpotify: T(P, 'session', 'SpotifyUserID RefreshToken'),
   connectFacebook: T(P, 'session', 'FBUserID FBPicture'),
   connectTwitter: T(P, 'session', 'TwitterUserID TwitterPicture'),
   disconnectSpotify: T(P, 'session'),

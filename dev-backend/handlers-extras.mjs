@@ -1,7 +1,7 @@
 // Endpoint answers for throwbacks, charts and listening data, the fans of a featured song and
-// share videos (the posts themselves: handlers-featured.mjs; artist pages: handlers-artist-page.mjs). Endpoints without an answer here get a plain Success (see server.mjs).
+// share videos (the posts themselves: handlers-featured.mjs; artist pages: handlers-artist-page.mjs).
 import { OK, byPosted, int, page } from './handler-kit.mjs';
-import { keyed, listEntry, spotifyTrackItem, throwbackSong, userRow } from './records.mjs';
+import { keyed, listEntry, otherFanRow, postersOf, spotifyTrackItem, throwbackSong } from './records.mjs';
 import { isoDay } from './world.mjs';
 
 const mastersWith = (world, test) => [...world.masters.values()].filter(test);
@@ -131,6 +131,8 @@ export const extraHandlers = {
       ),
     ),
 
-  getFeatureSongUsers: (ctx) =>
-    OK(keyed([31, 32].map((id) => userRow(ctx, ctx.world.users.get(id)))), { numUsers: 2 }),
+  getFeatureSongUsers(ctx) {
+    const posters = postersOf(ctx.world, int(ctx.q, 'MasterID'));
+    return OK(keyed(posters.map((e) => otherFanRow(ctx, e))), { numUsers: posters.length });
+  },
 };

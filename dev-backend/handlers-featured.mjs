@@ -2,8 +2,8 @@
 // likes of posts and comments, and adding, editing and deleting comments (authors only).
 // Also the stand-in of YouTube's embedded player that the dev build's frames load.
 import { ERROR, OK, editComment, findComment, int, likeComment, newComment, page } from './handler-kit.mjs';
-import { commentRecord, keyed, listEntry, originOf, pictureFields } from './records.mjs';
-import { stored } from './world.mjs';
+import { commentRecord, keyed, listEntry, originOf, pictureFields, postersOf } from './records.mjs';
+import { displayName, stored } from './world.mjs';
 import { buildFeatured } from './world-featured.mjs';
 
 const COMMENT_PAGE = 20;
@@ -31,14 +31,26 @@ function postInfo(ctx, post) {
   };
 }
 
-function fanRecord(ctx, fan) {
+function fanRecord(ctx, fan, entry) {
+  const u = ctx.world.users.get(fan.userID);
   return {
     userID: fan.userID,
-    entryID: fan.entryID,
-    label: stored(fan.label),
+    entryID: entry.entryID,
+    label: stored(displayName(u)),
     writeup: stored(fan.writeup ?? ''),
     moods: keyed((fan.moods ?? []).map((mood) => ({ mood }))),
-    ...pictureFields(ctx.world.users.get(fan.userID)),
+    ...pictureFields(u),
+  };
+}
+
+/** The post's fans who still have an entry of its song, and how many users posted the song. */
+function fansOf(ctx, post) {
+  const posters = post.info.masterID == null ? [] : postersOf(ctx.world, post.info.masterID);
+  const entryOf = new Map(posters.map((e) => [e.userID, e]));
+  const fans = post.fans.filter((fan) => entryOf.has(fan.userID));
+  return {
+    users: keyed(fans.map((fan) => fanRecord(ctx, fan, entryOf.get(fan.userID)))),
+    numUsers: posters.length,
   };
 }
 
@@ -48,8 +60,7 @@ const commentPage = (ctx, post) =>
 
 const songsAndFans = (ctx, post) => ({
   songs: keyed(post.songs.map((id) => listEntry(ctx, ctx.world.entries.get(id)))),
-  users: keyed(post.fans.map((fan) => fanRecord(ctx, fan))),
-  numUsers: post.numUsers,
+  ...fansOf(ctx, post),
 });
 
 export const featuredHandlers = {

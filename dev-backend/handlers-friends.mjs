@@ -11,7 +11,8 @@ const pool = (ctx) =>
     ctx.world.users.get(id),
   );
 
-const connectionsOf = (ctx) => {
+/** The accounts the viewer connected (facebook, twitter, spotify, google), made on first use. */
+export const connectionsOf = (ctx) => {
   ctx.world.connections ??= new Map();
   if (!ctx.world.connections.has(ctx.viewer)) ctx.world.connections.set(ctx.viewer, {});
   return ctx.world.connections.get(ctx.viewer);

@@ -72,9 +72,18 @@ function agoOf(world, iso) {
   return { yrsAgo: Math.max(0, Math.floor(months / 12)), monthsAgo: Math.max(0, months) };
 }
 
-export const numUsersOf = (world, e) =>
-  e.numUsersShown ??
-  new Set([...world.entries.values()].filter((o) => o.masterID === e.masterID).map((o) => o.userID)).size;
+/**
+ * The users who posted a song, one entry each (their newest), newest first: the list behind every
+ * count of a song's users, so that the count, the fans row and the list opened from them agree.
+ */
+export function postersOf(world, masterID) {
+  const seen = new Set();
+  return [...world.entries.values()]
+    .filter((e) => e.masterID === masterID)
+    .sort((a, b) => b.posted - a.posted || b.entryID - a.entryID)
+    .filter((e) => !seen.has(e.userID) && seen.add(e.userID));
+}
+export const numUsersOf = (world, e) => postersOf(world, e.masterID).length;
 export const isLikedBy = (world, entryID, viewer) =>
   viewer != null && world.likes.get(entryID)?.has(viewer) === true;
 

@@ -10,6 +10,7 @@ import { createChatServer } from './chat.mjs';
 import { checkRequest } from './checks.mjs';
 import { sendCompressible } from './compress.mjs';
 import { BadRequest } from './handler-kit.mjs';
+import { accountHandlers } from './handlers-account.mjs';
 import { extraHandlers } from './handlers-extras.mjs';
 import { configureHome, homeHandlers } from './handlers-home.mjs';
 import { peopleHandlers } from './handlers-people.mjs';
@@ -86,7 +87,11 @@ const HANDLERS = {
   ...artistHandlers,
   ...featuredHandlers,
   ...artistPageHandlers,
+  ...accountHandlers,
 };
+
+/** Whether the fixture answers an endpoint (by its name without ".php"). */
+export const hasAnswer = (name) => Object.hasOwn(HANDLERS, name);
 
 /** The file under root that a URL path names, or null when it would leave root. */
 export function resolveInside(root, urlPath) {
@@ -247,6 +252,15 @@ export function createServer({
     sendJson(res, 400, { status: 'BadRequest', reason });
   }
 
+  // A made-up Success would let a screen pass whatever it sends, so a request the fixture cannot
+  // answer is refused and kept among the problems.
+  function unanswered(res, name) {
+    const reason = `${name} is checked but the fixture has no answer for it`;
+    problems.push({ name, reason, unanswered: true });
+    log(`PROBLEM ${name}: ${reason}`);
+    sendJson(res, 501, { status: 'NotImplemented', reason });
+  }
+
   async function api(req, res, url) {
     const body = await readBody(req);
     const name = url.pathname.slice(API_PREFIX.length);
@@ -275,6 +289,9 @@ export function createServer({
     const verdict = checkRequest(world, { method: req.method, name, pairs, contentType });
     if (verdict.bad) return refuse(res, name, verdict.bad);
     if (verdict.invalidToken) return sendJson(res, 200, { status: 'InvalidToken' });
+    const bare = name.replace(/\.php$/, '');
+    if (!hasAnswer(bare)) return unanswered(res, name);
+    const handler = HANDLERS[bare];
     if (settings.fail.has(name) || settings.failNext.delete(name))
       return failRequest(null, res, { kind: 'http500' });
     if (settings.notJson.has(name)) return failRequest(null, res, { kind: 'html' });
@@ -294,10 +311,9 @@ export function createServer({
       multipart: /^multipart\/form-data/i.test(contentType ?? ''),
       contentBase: `http://${host}${CONTENT_PREFIX}`,
     };
-    const handler = HANDLERS[name.replace(/\.php$/, '')];
     let reply;
     try {
-      reply = handler ? handler(ctx) : { status: 'Success', data: {} };
+      reply = handler(ctx);
     } catch (e) {
       if (e instanceof BadRequest) return refuse(res, name, e.message);
       problems.push({ name, reason: `fixture failure: ${e.stack}` });

@@ -5,7 +5,9 @@ const COMMENTERS = [24, 31, 32];
 export const FEATURE_COMMENTS = 25;
 export const FIRST_FEATURE_COMMENT = 7601;
 
-// featureNum -> the post's own fields (texts in the backend text form), its songs and fans.
+// featureNum -> the post's own fields (texts in the backend text form), its songs and fans. The
+// fans are users who posted the post's song (masterID): their entries and how many posted it come
+// from the world, so the fans, the count and the list of the song's users agree.
 const POSTS = {
   61: {
     info: {
@@ -22,17 +24,15 @@ const POSTS = {
       lastName: 'Reyes',
       date: '2026-06-14',
       link: '',
-      // Five users posted it: the fans below, 24 and 40.
       masterID: 820,
     },
     likes: [32, 33],
     songs: [1001, 1003, 1004, 1002],
     fans: [
-      { userID: 32, entryID: 1091, label: 'Luna Park', writeup: 'Our first dance, and it still holds up.' },
-      { userID: 37, entryID: 1029, label: 'Vera Novak', writeup: 'Played it at the beach bonfire.' },
-      { userID: 31, entryID: 1058, label: 'Mike Chen', writeup: '', moods: ['Feel Good', 'Party'] },
+      { userID: 32, writeup: 'Our first dance, and it still holds up.' },
+      { userID: 37, writeup: 'Played it at the beach bonfire.' },
+      { userID: 31, writeup: '', moods: ['Feel Good', 'Party'] },
     ],
-    numUsers: 5,
     comments: FEATURE_COMMENTS,
   },
   62: {
@@ -51,12 +51,11 @@ const POSTS = {
       lastName: 'Desk',
       date: '2026-05-02',
       link: 'javascript:alert(1)',
-      masterID: 802,
+      // No song of its own (no masterID): no fans and no users behind them.
     },
     likes: [],
     songs: [],
     fans: [],
-    numUsers: 0,
     comments: 0,
   },
   63: {
@@ -78,8 +77,7 @@ const POSTS = {
     },
     likes: [24],
     songs: [1002],
-    fans: [{ userID: 24, entryID: 1001, label: 'Ava Reyes', writeup: 'On repeat.' }],
-    numUsers: 1,
+    fans: [{ userID: 24, writeup: 'On repeat.' }],
     comments: 0,
   },
   64: {
@@ -97,12 +95,10 @@ const POSTS = {
       lastName: 'Records',
       date: '2026-03-01',
       link: 'https://label.test/news',
-      masterID: 807,
     },
     likes: [],
     songs: [],
     fans: [],
-    numUsers: 0,
     comments: 0,
   },
 };

@@ -37,7 +37,6 @@ export function blankEntry(fields) {
     media: '',
     mediaThumbnail: '',
     tags: [],
-    numUsersShown: null,
     ...fields,
   };
 }

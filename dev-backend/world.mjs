@@ -62,7 +62,6 @@ function buildEntries(now) {
       throwbackType: 'Birthday',
       ageAtSong: 21,
       tags: [31, 32, 33, 34, 35, 36, 37],
-      numUsersShown: 10,
     }),
     blankEntry({
       entryID: 1002,

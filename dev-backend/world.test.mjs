@@ -29,7 +29,7 @@ describe('reply forms', () => {
     assert.equal(info.dateViewed, '06-14-2019');
     assert.match(info.datePosted, /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/);
     assert.deepEqual(info.moods, { 0: 'Happy', 1: 'Nostalgic' });
-    assert.equal(info.numUsers, 10);
+    assert.equal(info.numUsers, 7);
     assert.equal(info.isHighlight, 1);
     assert.ok(info.spotifyID && info.appleID);
     assert.match(info.writeup, /^[^\n]+\\n[^\n]+#summer #roadtrip$/);

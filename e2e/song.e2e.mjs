@@ -105,7 +105,7 @@ test('the song entry shows everything about it', async () => {
     assert.equal(await c.locator('[data-test="song-tags"] ion-avatar').count(), 5);
     assert.equal(await c.locator('[data-test="song-tags-more"]').innerText(), '+2');
     assert.equal(await c.locator('[data-test="song-other-fans"] .fan-row').count(), 4);
-    assert.equal(await c.locator('[data-test="song-fans-more"]').innerText(), '+ 5 More');
+    assert.equal(await c.locator('[data-test="song-fans-more"]').innerText(), '+ 2 More');
     const broken = await c
       .locator('img')
       .evaluateAll((imgs) => imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));

@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: the fixture backend on a free port and Debian's chromium.
 import { chromium } from 'playwright-core';
+import { afterEach } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,8 +27,27 @@ const viewportOf = (size) => {
   return { width, height };
 };
 
+// Backends of the journeys since the last test ended.
+const started = [];
+
+/** The endpoints a test's screens called that the fixture had no answer for. */
+export function unansweredSince() {
+  const names = started.flatMap((b) => b.problems.filter((p) => p.unanswered).map((p) => p.name));
+  started.length = 0;
+  return [...new Set(names)];
+}
+
+// Under the test runner every test fails that sent a request the fixture could not answer, also
+// one that never looks at the problems list. Plain scripts (the tour) read the list themselves.
+if (process.env.NODE_TEST_CONTEXT || process.execArgv.includes('--test'))
+  afterEach(() => {
+    const names = unansweredSince();
+    if (names.length) throw new Error(`the fixture has no answer for ${names.join(', ')}`);
+  });
+
 export async function startJourney() {
   const backend = await listen(0);
+  started.push(backend);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
