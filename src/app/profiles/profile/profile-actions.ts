@@ -25,7 +25,11 @@ export interface ProfileActionsHost {
   getHighlightsAndSoundtracks(refresh: boolean): void;
 }
 
-type Item = (FeedHighlight | ProfileTimelineItem) & { type?: string; comments?: unknown; numComments?: unknown };
+type Item = (FeedHighlight | ProfileTimelineItem) & {
+  type?: string;
+  comments?: unknown;
+  numComments?: unknown;
+};
 
 /** What the comment thread hands back: whose profile to show, and how its count changed. */
 interface CommentsResult {
