@@ -46,6 +46,14 @@ const linesOf = (j, selector) =>
   }, selector);
 
 /** The phone sizes at which a timeline tile's two lines are checked. */
+/** Signs in at this size and taps the Profile tab; the shown profile screen. */
+async function openOwnProfileAt(j, w, h) {
+  await j.page.setViewportSize({ width: w, height: h });
+  await openSignedIn(j);
+  await j.page.locator('[data-test="tab-profile"]').click();
+  return j.page.locator(shownScreen('page-profile')).last();
+}
+
 const TILE_SIZES = [
   [390, 844],
   [360, 640],
@@ -93,10 +101,7 @@ for (const size of TILE_SIZES) {
   test(`at ${w}×${h} a timeline tile keeps its title and its artist on a line each`, async () => {
     const j = await startJourney();
     try {
-      await j.page.setViewportSize({ width: w, height: h });
-      await openSignedIn(j);
-      await j.page.locator('[data-test="tab-profile"]').click();
-      const p = j.page.locator(shownScreen('page-profile')).last();
+      const p = await openOwnProfileAt(j, w, h);
       await p.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
       // A title too long for a tile at these widths, over the artist's line.
       const tile = p.locator('[data-test="tile"]', { hasText: 'Static on the Radio' });
@@ -129,10 +134,7 @@ for (const size of SIZES) {
   test(`at ${w}×${h} the profile's soundtracks line up and the selection buttons leave the timeline readable`, async () => {
     const j = await startJourney();
     try {
-      await j.page.setViewportSize({ width: w, height: h });
-      await openSignedIn(j);
-      await j.page.locator('[data-test="tab-profile"]').click();
-      const p = j.page.locator(shownScreen('page-profile')).last();
+      const p = await openOwnProfileAt(j, w, h);
       const strip = p.locator('[data-test="soundtracks"]');
       await strip.locator('[data-test="soundtrack"]').nth(1).waitFor({ timeout: 15000 });
       await strip.scrollIntoViewIfNeeded();
