@@ -20,6 +20,7 @@ import {
   QueueItem,
   getStreamingID,
   getStreamingSource,
+  isStreamingSource,
   isUnplayable,
   keepsQueue,
   lacksArtist,
@@ -45,8 +46,6 @@ function rowsOfEntry(rows: (QueueItem | null | undefined)[], entryID: Id | undef
 const rowTag = (item: QueueItem | undefined): string => String(item?.musicSource || 'Brevindel');
 
 const isYes = (flag: unknown) => flag === 'Yes' || flag === 'yes';
-
-const STREAMING_SOURCES: readonly string[] = ['Spotify', 'Apple', 'Soundcloud', 'YouTube'];
 
 /** How each way of ending a play differs. */
 const ENDINGS = {
@@ -238,7 +237,7 @@ export class MusicService extends PlaybackPaths {
       this.spotifyPlayerdurationS = Number(item.duration ?? 0) / 1000;
     }
     const video = this.musicSource === 'YouTube';
-    const playable = STREAMING_SOURCES.includes(this.musicSource) && (!video || this.streamingID !== '');
+    const playable = isStreamingSource(this.musicSource) && (!video || this.streamingID !== '');
     if (!playable) return this.startFailed('noSource');
     this.logPlay();
     this.startPlayingSong(this.musicSource);

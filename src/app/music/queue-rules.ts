@@ -4,6 +4,14 @@ import { Id, Referrer } from '../shared/records';
 
 /** The service that sounds a song. */
 export type StreamingSource = 'Spotify' | 'Apple' | 'Soundcloud' | 'YouTube';
+const STREAMING_SOURCES: readonly string[] = [
+  'Spotify',
+  'Apple',
+  'Soundcloud',
+  'YouTube',
+] satisfies StreamingSource[];
+export const isStreamingSource = (value: string): value is StreamingSource =>
+  STREAMING_SOURCES.includes(value);
 
 /** A playable row as a list screen hands it to the player, tagged with its kind in `musicSource`. */
 export interface QueueItem {

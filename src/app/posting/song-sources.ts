@@ -1,5 +1,6 @@
 import { escapeMarkup, getSafeText } from '../core/codec';
 import { formatSpotifyReleaseDate, getSpotifyArtists } from '../core/spotify-tracks';
+import type { MoodName } from '../shared/records';
 
 export type SongItem = Record<string, any>;
 
@@ -15,7 +16,7 @@ export const MOOD_NAMES = [
   'Romantic',
   'Blue',
   'Emotional',
-] as const;
+] as const satisfies readonly MoodName[];
 
 /** Genres that mark a chip of their own when the editor enters. */
 const CHIP_GENRES = ['Pop', 'Rock', 'Hip-Hop/R&B', 'EDM/Dance', 'Country'];

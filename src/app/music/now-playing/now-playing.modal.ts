@@ -39,7 +39,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { sameId } from '../../shared/lists';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
 import { MusicService } from '../music.service';
-import { QueueItem } from '../queue-rules';
+import { QueueItem, isStreamingSource } from '../queue-rules';
 import { SpotifyService } from '../spotify.service';
 import { blankPage, isFrameAddress } from '../youtube-frame';
 import { songOptionButtons, secondsToTime, spotifyStrip, titleCase } from './now-playing-rules';
@@ -289,7 +289,7 @@ export class MusicPlayingModalPage implements AfterViewInit, OnDestroy {
     event?.stopPropagation();
     if (!item) return;
     if (platform === 'Brevindel') return this.presentEntryOptions(item);
-    const catalog = ['Spotify', 'Apple', 'Soundcloud', 'YouTube'].includes(platform);
+    const catalog = isStreamingSource(platform);
     const otherKind = platform.includes('Throwback') || ['Top 50', 'Recent', 'Referrer'].includes(platform);
     if (catalog || otherKind) void this.addToTimeline(platform, item);
   }
