@@ -1,6 +1,50 @@
-// Layers point down: main → shell → features → shared/ui → core → platform and shared.
-const FEATURES = '^src/app/(timeline|posting|hashtags|music|home|profiles|sharing|social|friends|featured|chat|signin|soundtracks)/';
+// The folders of src/app/, from the ground up. A folder imports only folders before it in this
+// list; the README's Layout explains each one. A nested folder listed here (shared/ui/,
+// friends/connections/) is a layer of its own, apart from its parent.
+const ORDER = [
+  'shared',
+  'platform',
+  'core',
+  'shared/ui',
+  'music',
+  'sharing',
+  'friends/connections',
+  'signin',
+  'posting',
+  'chat',
+  'timeline',
+  'profiles',
+  'hashtags',
+  'soundtracks',
+  'friends',
+  'social',
+  'home',
+  'featured',
+  'shell',
+];
+
 const SCREEN = '(\\.(page|pages|modal|popover)|/vorbel-slideshow\\.component)\\.ts$';
+
+const pathOf = (folder) => `^src/app/${folder}/`;
+// A folder's files, less those of the layers nested in it.
+const filesOf = (folder) => {
+  const nested = ORDER.filter((other) => other.startsWith(`${folder}/`)).map(pathOf);
+  return nested.length ? { path: pathOf(folder), pathNot: nested } : { path: pathOf(folder) };
+};
+
+// One rule for each pair, so a refusal names the rule and both folders.
+const orderRules = ORDER.flatMap((lower, at) =>
+  ORDER.slice(at + 1).map((upper) => ({
+    name: `order:${lower}-may-not-import-${upper}`,
+    severity: 'error',
+    comment:
+      `${lower}/ sits below ${upper}/ in the folder order (README, Layout), so it may not import it. ` +
+      `Move what both need down to ${lower}/ or below, or let ${upper}/ provide it through a class ` +
+      `declared below (as core/globals.ts is).`,
+    from: filesOf(lower),
+    to: filesOf(upper),
+  })),
+);
 
 module.exports = {
   forbidden: [
@@ -11,33 +55,20 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    ...orderRules,
     {
-      name: 'ground-imports-no-feature-or-shell',
+      name: 'app-folders-are-ordered',
       severity: 'error',
-      comment: 'platform/, shared/ and core/ sit below every feature and the shell.',
-      from: { path: '^src/app/(platform|shared|core)/' },
-      to: { path: [FEATURES, '^src/app/shell/'] },
+      comment: 'Every folder of src/app/ has its place in the folder order: add a new one to ORDER.',
+      from: { path: '^src/app/', pathNot: ORDER.map(pathOf) },
+      to: {},
     },
     {
-      name: 'ground-imports-no-core',
+      name: 'only-tests-use-the-test-helpers',
       severity: 'error',
-      comment: 'platform/ and shared/ (but shared/ui/) are the ground floor: they import nothing of core/.',
-      from: { path: '^src/app/(platform|shared)/', pathNot: '^src/app/shared/ui/' },
-      to: { path: '^src/app/core/' },
-    },
-    {
-      name: 'core-imports-no-shared-ui',
-      severity: 'error',
-      comment: 'The shared pipes and directives sit above core/.',
-      from: { path: '^src/app/core/' },
-      to: { path: '^src/app/shared/ui/' },
-    },
-    {
-      name: 'features-import-no-shell',
-      severity: 'error',
-      comment: 'The shell is the top; move what a feature needs of it to shared/.',
-      from: { path: FEATURES },
-      to: { path: '^src/app/shell/' },
+      comment: 'src/testing/ holds test beds and fixtures; app code never imports them.',
+      from: { path: '^src/', pathNot: ['\\.spec\\.ts$', '^src/testing/'] },
+      to: { path: '^src/testing/' },
     },
     {
       name: 'only-the-registry-imports-screens',
@@ -52,6 +83,9 @@ module.exports = {
     exclude: { path: ['node_modules', '^dist/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
   },
 };

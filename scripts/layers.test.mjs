@@ -21,7 +21,7 @@ function cruise(files) {
       fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
       fs.writeFileSync(path.join(dir, name), text);
     }
-    const run = spawnSync(cruiser, ['src', '--config', config, '--output-type', 'err'], {
+    const run = spawnSync(cruiser, ['src', '--config', config, '--output-type', 'err-long'], {
       cwd: dir,
       encoding: 'utf8',
     });
@@ -32,23 +32,40 @@ function cruise(files) {
 }
 
 const TABS = { 'src/app/shell/tabs/tabs.page.ts': 'export class TabsPage {}\n' };
+const file = (name) => ({ [`src/app/${name}.ts`]: 'export const x = 1;\n' });
+// `from` imports `to`, both under src/app/.
+const importing = (from, to) => ({
+  ...file(to),
+  [`src/app/${from}.ts`]: `import '${path.posix.relative(path.posix.dirname(from), to)}';\n`,
+});
 
-for (const [rule, files] of [
+// [rule, tree, the folders the refusal names (lower, upper)]
+for (const [rule, files, folders] of [
   [
-    'features-import-no-shell',
+    'order:home-may-not-import-shell',
     { ...TABS, 'src/app/home/home.service.ts': "import '../shell/tabs/tabs.page';\n" },
+    ['home', 'shell'],
   ],
+  ['order:core-may-not-import-home', importing('core/y', 'home/x'), ['core', 'home']],
+  ['order:platform-may-not-import-core', importing('platform/p/p', 'core/c'), ['platform', 'core']],
   [
-    'ground-imports-no-feature-or-shell',
-    { 'src/app/home/x.ts': 'export const x = 1;\n', 'src/app/core/y.ts': "import '../home/x';\n" },
+    'order:shared-may-not-import-platform',
+    importing('shared/s', 'platform/clock/clock'),
+    ['shared', 'platform'],
   ],
+  ['order:core-may-not-import-shared/ui', importing('core/c', 'shared/ui/pipe'), ['core', 'shared/ui']],
+  ['order:music-may-not-import-posting', importing('music/player', 'posting/globals'), ['music', 'posting']],
   [
-    'ground-imports-no-core',
-    { 'src/app/core/c.ts': 'export const c = 1;\n', 'src/app/platform/p/p.ts': "import '../../core/c';\n" },
+    'order:friends/connections-may-not-import-friends',
+    importing('friends/connections/fb', 'friends/rules'),
+    ['friends/connections', 'friends'],
   ],
+  ['app-folders-are-ordered', importing('newfolder/n', 'shared/s'), null],
+  ['only-tests-use-the-test-helpers', importing('home/h', '../testing/bed'), null],
   [
     'only-the-registry-imports-screens',
     { 'src/app/home/a/a.page.ts': 'export class A {}\n', 'src/app/home/b.ts': "import './a/a.page';\n" },
+    null,
   ],
   [
     'no-circular',
@@ -56,12 +73,15 @@ for (const [rule, files] of [
       'src/app/shared/a.ts': "import './b';\nexport const a = 1;\n",
       'src/app/shared/b.ts': "import './a';\nexport const b = 1;\n",
     },
+    null,
   ],
 ]) {
   test(`lint refuses a tree that breaks ${rule}`, () => {
     const { status, out } = cruise(files);
     assert.notEqual(status, 0, out);
     assert.match(out, new RegExp(`error ${rule}:`));
+    if (folders)
+      assert.match(out.replace(/\s+/g, ' '), new RegExp(`${folders[0]}/ sits below ${folders[1]}/`));
   });
 }
 
@@ -70,9 +90,16 @@ test('lint passes a tree whose imports point down', () => {
     ...TABS,
     'src/app/shell/screen-registry.ts':
       "export const SCREENS = { tabs: () => import('./tabs/tabs.page') };\n",
-    'src/app/home/h.ts': "import '../core/c';\n",
-    'src/app/core/c.ts': "import '../shared/s';\nexport const c = 1;\n",
+    'src/app/home/h.ts': "import '../core/c';\nimport '../friends/f';\nimport '../signin/s';\n",
+    'src/app/friends/f.ts': "import './connections/fb';\nexport const f = 1;\n",
+    'src/app/friends/connections/fb.ts': "import '../../shared/ui/pipe';\nexport const fb = 1;\n",
+    'src/app/signin/s.ts': "import '../friends/connections/fb';\nexport const s = 1;\n",
+    'src/app/shared/ui/pipe.ts': "import '../../core/c';\nexport const p = 1;\n",
+    'src/app/core/c.ts': "import '../platform/p/p';\nexport const c = 1;\n",
+    'src/app/platform/p/p.ts': "import '../../shared/s';\nexport const p = 1;\n",
     'src/app/shared/s.ts': 'export const s = 1;\n',
+    'src/app/home/h.spec.ts': "import '../../testing/bed';\n",
+    'src/testing/bed.ts': 'export const bed = 1;\n',
   });
   assert.equal(status, 0, out);
 });

@@ -5,7 +5,6 @@ import {
   contactEntryOf,
   entryPictureSide,
   followButtonText,
-  friendsArrayText,
   hasMorePages,
   inviteChannel,
   matchingContacts,
@@ -113,14 +112,6 @@ describe('friend rules', () => {
     [375, 85, '58px'],
   ])('a width of %i less %i gives entry pictures of %s', (width, margins, side) => {
     expect(entryPictureSide(width, margins)).toBe(side);
-  });
-
-  it.each([
-    [[{ id: 'a' }, { id: '10' }], '{"FriendsArray":["a","10"]}'],
-    [[], '{"FriendsArray":[]}'],
-    [null, '{"FriendsArray":[]}'],
-  ])('asks about the friends %j as %s', (friends, text) => {
-    expect(friendsArrayText(friends)).toBe(text);
   });
 
   it.each([

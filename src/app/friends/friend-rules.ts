@@ -100,9 +100,3 @@ export const hasMorePages = (rows: number, pageSize: number): boolean => rows >=
 export function entryPictureSide(width: number, margins: number): string {
   return `${Math.floor(0.2 * (width - margins))}px`;
 }
-
-/** The compact JSON that asks the backend which Facebook friends have an account. */
-export function friendsArrayText(friends: unknown): string {
-  const list = Array.isArray(friends) ? friends : [];
-  return JSON.stringify({ FriendsArray: list.map((f) => (f as { id?: unknown })?.id) });
-}

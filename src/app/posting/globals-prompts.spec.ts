@@ -8,14 +8,14 @@ import { FakeStorage } from '../platform/storage/storage.fake';
 import { PromptsService } from './globals-prompts';
 import { SharePictureEntries } from './globals-share-pictures';
 import { SongActionsService } from './globals-song-actions';
-import { GlobalsService } from './globals.service';
+import { PostingGlobals } from './globals.service';
 
-describe('GlobalsService feedback prompt', () => {
+describe('globals feedback prompt', () => {
   it('"Not Now" closes it with a log line, "Sure" opens the feedback form for feedback only', async () => {
     const nav = new FakeNav();
     const api = {} as ApiService;
     const prompts = new PromptsService(api, new UserRecordStore(new FakeStorage()), nav, new FakeClock());
-    const globals = new GlobalsService(
+    const globals = new PostingGlobals(
       new SongActionsService(api, nav, new EventBus()),
       prompts,
       new SharePictureEntries(api),

@@ -3,6 +3,7 @@ import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { FollowerRow } from '../core/api-state';
 import { toggleLike } from '../core/catalogue-client';
+import { AddSongOutcome, LikeableSoundtrack, SongItem } from '../core/globals';
 import { LIKES } from '../core/endpoints/likes';
 import { EventBus } from '../platform/events/events';
 import { AlertButton, NAV, Nav } from '../platform/nav/nav';
@@ -13,8 +14,6 @@ import { GoogleService } from '../music/google.service';
 import { SoundcloudService } from '../music/soundcloud.service';
 import { SpotifyService } from '../music/spotify.service';
 import { markTagged } from './tagging';
-
-export type AddSongOutcome = 'AddSuccess' | 'AddError' | 'EditSuccess' | 'Exit';
 
 const ADD_SONG_SCREEN = 'page-addsong-modal';
 
@@ -39,18 +38,6 @@ const SERVICE_BUTTONS: { field: string; text: string | null }[] = [
   { field: 'soundcloudID', text: 'Add to Soundcloud' },
   { field: 'videoID', text: 'Add to YouTube' },
 ];
-
-export type SongItem = Record<string, unknown>;
-
-/** The soundtrack fields the like toggle changes. */
-export interface LikeableSoundtrack {
-  entryID?: unknown;
-  soundtrackID?: unknown;
-  isLike?: string;
-  numLikes?: number | string;
-  userID?: number | string;
-  [field: string]: unknown;
-}
 
 /** The song actions every screen shares: add, edit, the soundtrack like and the saved songs. */
 @Injectable({ providedIn: 'root' })

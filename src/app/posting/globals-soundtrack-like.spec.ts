@@ -11,7 +11,7 @@ import { FakeStorage } from '../platform/storage/storage.fake';
 import { PromptsService } from './globals-prompts';
 import { SharePictureEntries } from './globals-share-pictures';
 import { SongActionsService } from './globals-song-actions';
-import { GlobalsService } from './globals.service';
+import { PostingGlobals } from './globals.service';
 
 function setup(reply: () => Observable<unknown> = () => of({ status: 'Success' })) {
   const api = Object.assign(new ApiState(), {
@@ -21,7 +21,7 @@ function setup(reply: () => Observable<unknown> = () => of({ status: 'Success' }
   const analytics = { logEvent: vi.fn() };
   const backend = api as unknown as ApiService;
   const nav = new FakeNav();
-  const globals = new GlobalsService(
+  const globals = new PostingGlobals(
     new SongActionsService(backend, nav, new EventBus(), analytics as unknown as AnalyticsService),
     new PromptsService(backend, new UserRecordStore(new FakeStorage()), nav, new FakeClock()),
     new SharePictureEntries(backend),
@@ -37,7 +37,7 @@ const soundtrack = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-describe('GlobalsService toggleLikeSoundtrack', () => {
+describe('globals toggleLikeSoundtrack', () => {
   it.each<[string, Record<string, unknown>, string, number, string]>([
     ['likes', {}, 'Yes', 3, 'likeSoundtrack.php'],
     ['unlikes', { isLike: 'Yes' }, 'No', 1, 'unlikeSoundtrack.php'],

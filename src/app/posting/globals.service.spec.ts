@@ -10,7 +10,7 @@ import { SOUNDTRACK_ROWS } from '../core/endpoints/soundtracks';
 import { PromptsService } from './globals-prompts';
 import { SharePictureEntries } from './globals-share-pictures';
 import { SongActionsService } from './globals-song-actions';
-import { GlobalsService } from './globals.service';
+import { PostingGlobals } from './globals.service';
 
 import { buildRequest } from '../core/catalogue';
 import { GoogleService } from '../music/google.service';
@@ -58,7 +58,7 @@ function setup(
   const events = new EventBus();
   events.recordPublished = true;
   const backend = api as unknown as ApiService;
-  const globals = new GlobalsService(
+  const globals = new PostingGlobals(
     new SongActionsService(
       backend,
       nav,
@@ -76,7 +76,7 @@ function setup(
 
 const entry = (ids: Record<string, string>, userID: number | string = 50) => ({ entryID: 1, userID, ...ids });
 
-describe('GlobalsService addSong', () => {
+describe('globals addSong', () => {
   it.each([
     [{ spotifyID: 'sp', soundcloudID: 'sc' }, 50, ['Add to Timeline', 'Add to Spotify']],
     [{ spotifyID: '', appleID: 'ap' }, 50, ['Add to Timeline']],
@@ -197,7 +197,7 @@ describe('GlobalsService addSong', () => {
   });
 });
 
-describe('GlobalsService prompts', () => {
+describe('globals prompts', () => {
   it('shows the rating prompt and records when, in memory, in the stored record and on the backend', async () => {
     const { globals, nav, api, secure, clock } = setup();
     globals.presentPromptInterest();
@@ -222,12 +222,12 @@ describe('GlobalsService prompts', () => {
 
   it.each([
     [
-      (g: GlobalsService) => g.openSubmitBugModal(false),
+      (g: PostingGlobals) => g.openSubmitBugModal(false),
       'page-provideFeedback-modal',
       { modalType: 'Normal', feedback: false },
     ],
     [
-      (g: GlobalsService) => g.openChangePushNotificationsModal(),
+      (g: PostingGlobals) => g.openChangePushNotificationsModal(),
       'page-pushNotifications-modal',
       { modalType: 'Normal' },
     ],
@@ -252,7 +252,7 @@ describe('GlobalsService prompts', () => {
   });
 });
 
-describe('GlobalsService editSong', () => {
+describe('globals editSong', () => {
   const followers = () =>
     of({ status: 'Success', data: { '0': { userID: 34 }, '1': { userID: 345 }, '2': { userID: 12 } } });
 
@@ -311,7 +311,7 @@ describe('GlobalsService editSong', () => {
   });
 });
 
-describe('GlobalsService toggleLikeSoundtrack', () => {
+describe('globals toggleLikeSoundtrack', () => {
   it.each([
     [{ entryID: 501, isLike: 'no', numLikes: 2 }, 'likeSoundtrack.php', 501, { isLike: 'yes', numLikes: 3 }],
     [
@@ -370,7 +370,7 @@ describe('GlobalsService toggleLikeSoundtrack', () => {
   });
 });
 
-describe('GlobalsService openers without a control', () => {
+describe('globals openers without a control', () => {
   it.each([
     [() => of({ status: 'Success' }), 'Success', 'Added Song To Watch List', true],
     [
@@ -442,7 +442,7 @@ describe('GlobalsService openers without a control', () => {
   });
 });
 
-describe('GlobalsService soundtrack like', () => {
+describe('globals soundtrack like', () => {
   function liking(reply: () => Observable<unknown>) {
     const t = setup();
     const send = vi.fn((_row: { endpoint: string }, _args: unknown) => reply());

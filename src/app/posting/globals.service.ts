@@ -1,45 +1,44 @@
 import { Injectable } from '@angular/core';
+import { GlobalsService } from '../core/globals';
 import { PromptsService } from './globals-prompts';
 import { SharePictureEntries } from './globals-share-pictures';
 import { SongActionsService } from './globals-song-actions';
 
-export type { AddSongOutcome, LikeableSoundtrack } from './globals-song-actions';
-export { SHARE_PICTURES } from './globals-share-pictures';
-
-type Songs = SongActionsService;
-type Shares = SharePictureEntries;
+type Globals = GlobalsService;
 
 /**
- * `globals`, the one name screens reach the shared song actions, prompts and share pictures by.
- * Each lives in its own service; this front only hands the calls on.
+ * Posting's `globals`: the song actions, prompts and share pictures each live in their own
+ * service; this front only hands the calls on.
  */
 @Injectable({ providedIn: 'root' })
-export class GlobalsService {
+export class PostingGlobals extends GlobalsService {
   constructor(
     private readonly songs: SongActionsService,
     private readonly prompts: PromptsService,
     private readonly shares: SharePictureEntries,
-  ) {}
+  ) {
+    super();
+  }
 
   // Song actions
 
-  addSong(...args: Parameters<Songs['addSong']>): void {
+  addSong(...args: Parameters<Globals['addSong']>): void {
     this.songs.addSong(...args);
   }
 
-  addSongToTimeline(...args: Parameters<Songs['addSongToTimeline']>): Promise<void> {
+  addSongToTimeline(...args: Parameters<Globals['addSongToTimeline']>): Promise<void> {
     return this.songs.addSongToTimeline(...args);
   }
 
-  editSong(...args: Parameters<Songs['editSong']>): Promise<void> {
+  editSong(...args: Parameters<Globals['editSong']>): Promise<void> {
     return this.songs.editSong(...args);
   }
 
-  toggleLikeSoundtrack(...args: Parameters<Songs['toggleLikeSoundtrack']>): Promise<void> {
+  toggleLikeSoundtrack(...args: Parameters<Globals['toggleLikeSoundtrack']>): Promise<void> {
     return this.songs.toggleLikeSoundtrack(...args);
   }
 
-  addSongToWatchlist(...args: Parameters<Songs['addSongToWatchlist']>): void {
+  addSongToWatchlist(...args: Parameters<Globals['addSongToWatchlist']>): void {
     this.songs.addSongToWatchlist(...args);
   }
 
@@ -71,36 +70,36 @@ export class GlobalsService {
 
   // Share pictures
 
-  getBannerForSharing(...args: Parameters<Shares['getBannerForSharing']>): string {
+  getBannerForSharing(...args: Parameters<Globals['getBannerForSharing']>): string {
     return this.shares.getBannerForSharing(...args);
   }
 
-  shareCanvasImage(...args: Parameters<Shares['shareCanvasImage']>): Promise<void> {
+  shareCanvasImage(...args: Parameters<Globals['shareCanvasImage']>): Promise<void> {
     return this.shares.shareCanvasImage(...args);
   }
 
-  shareCurrentVorbel(...args: Parameters<Shares['shareCurrentVorbel']>): Promise<void> {
+  shareCurrentVorbel(...args: Parameters<Globals['shareCurrentVorbel']>): Promise<void> {
     return this.shares.shareCurrentVorbel(...args);
   }
 
-  shareUserProfile(...args: Parameters<Shares['shareUserProfile']>): Promise<void> {
+  shareUserProfile(...args: Parameters<Globals['shareUserProfile']>): Promise<void> {
     return this.shares.shareUserProfile(...args);
   }
 
-  shareSoundtrackImage(...args: Parameters<Shares['shareSoundtrackImage']>): Promise<void> {
+  shareSoundtrackImage(...args: Parameters<Globals['shareSoundtrackImage']>): Promise<void> {
     return this.shares.shareSoundtrackImage(...args);
   }
 
-  shareSoundtrackVideo(...args: Parameters<Shares['shareSoundtrackVideo']>): Promise<void> {
+  shareSoundtrackVideo(...args: Parameters<Globals['shareSoundtrackVideo']>): Promise<void> {
     return this.shares.shareSoundtrackVideo(...args);
   }
 
-  shareListeningReport(...args: Parameters<Shares['shareListeningReport']>): Promise<void> {
+  shareListeningReport(...args: Parameters<Globals['shareListeningReport']>): Promise<void> {
     return this.shares.shareListeningReport(...args);
   }
 
   shareListeningReportWithOutVorbel(
-    ...args: Parameters<Shares['shareListeningReportWithOutVorbel']>
+    ...args: Parameters<Globals['shareListeningReportWithOutVorbel']>
   ): Promise<void> {
     return this.shares.shareListeningReportWithOutVorbel(...args);
   }

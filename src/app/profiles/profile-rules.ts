@@ -2,7 +2,7 @@
 // what a vorbel card's banner says, which pictures a shared profile carries, and where the
 // profile link may go.
 import { getOrdinalSuffix, getThrowbackMonthsAgo, getThrowbackYearsAgo } from '../core/texts';
-import { RATING_PAUSE_MS, RatingState } from '../shared/resume-rules';
+import { RATING_PAUSE_MS, RatingState } from '../core/resume-rules';
 import { countOf, lifeEventPhrase } from '../timeline/song/song-entry';
 
 type Id = number | string;

@@ -174,3 +174,44 @@ export interface StoryItem extends UserPictureFields {
   playlistName?: string;
   musicSource?: string;
 }
+
+// What the share pictures are drawn from, as screens hand it to `globals`.
+
+export type ShareableItem = Record<string, unknown>;
+
+export interface ReportTrack {
+  song: string;
+  image: string;
+}
+
+export interface ReportArtist {
+  name: string;
+  image: string;
+}
+
+/** A soundtrack song as the composer prepares it: texts decoded, `image` resolved. */
+export interface SoundtrackVideoSong extends ShareableItem {
+  song?: string;
+  artist?: string;
+  image?: string;
+  userID?: unknown;
+  previewURL?: string;
+  duration?: number;
+  canvasImage?: string;
+}
+
+/** The signature song the report receives: a record, or an empty list when there is none. */
+export type ReportHighlightInput =
+  { entryID?: unknown; song?: string; artist?: string; image?: string } | unknown[];
+
+/** What the report slide hands over: texts for a picture, records for a video. */
+export type ReportShare = [
+  label: string,
+  userName: string,
+  colour: string,
+  topTracks: (string | ReportTrack)[],
+  topArtists: (string | ReportArtist)[],
+  highlight: ReportHighlightInput,
+  songImages: string[],
+  format: string,
+];

@@ -10,21 +10,12 @@ import {
 } from './cutting-rules';
 import { PicturePlan, PictureStep, WHITE, asset, circular, jpeg, png, remote, text } from './picture-plan';
 import { stackUp } from './song-pictures';
+import { ReportArtist, ReportTrack } from '../shared/records';
 
 /** The signature song as the report draws it, texts decoded. */
 export interface ReportHighlight {
   song: string;
   artist: string;
-  image: string;
-}
-
-export interface ReportTrack {
-  song: string;
-  image: string;
-}
-
-export interface ReportArtist {
-  name: string;
   image: string;
 }
 

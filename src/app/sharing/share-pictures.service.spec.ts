@@ -5,7 +5,8 @@ import { FakeClipboard } from '../platform/clipboard/clipboard.fake';
 import { FakeShareSheet } from '../platform/share/share.fake';
 import { painterSetup, summary } from './picture-test-kit';
 import { PICTURE_TIMEOUT_MS } from './share-painter';
-import { SharePicturesService, SoundtrackVideoSong } from './share-pictures.service';
+import { SharePicturesService } from './share-pictures.service';
+import { SoundtrackVideoSong } from '../shared/records';
 import { INVITE_TEXT, SharingService } from './sharing.service';
 
 const flush = async () => {

@@ -6,11 +6,17 @@ import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
 import { NAV, Nav } from '../platform/nav/nav';
 import { isFilled, sameId } from '../shared/lists';
-import { BannerItem, bannerForSharing } from './banner';
 import {
   ReportArtist,
-  ReportHighlight,
+  ReportHighlightInput,
+  ReportShare,
   ReportTrack,
+  ShareableItem,
+  SoundtrackVideoSong,
+} from '../shared/records';
+import { BannerItem, bannerForSharing } from './banner';
+import {
+  ReportHighlight,
   reportFrame1,
   reportFrame2,
   reportFrame3,
@@ -18,13 +24,7 @@ import {
   reportPicture,
 } from './report-pictures';
 import { SharePainter } from './share-painter';
-import {
-  SHARE_FAILED_TEXT,
-  ShareableItem,
-  SharingService,
-  VIDEO_TIMEOUT_MS,
-  bareVideoAddress,
-} from './sharing.service';
+import { SHARE_FAILED_TEXT, SharingService, VIDEO_TIMEOUT_MS, bareVideoAddress } from './sharing.service';
 import {
   profilePicture,
   songPicture,
@@ -34,33 +34,6 @@ import {
 } from './song-pictures';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** A soundtrack song as the composer prepares it: texts decoded, `image` resolved. */
-export interface SoundtrackVideoSong extends ShareableItem {
-  song?: string;
-  artist?: string;
-  image?: string;
-  userID?: unknown;
-  previewURL?: string;
-  duration?: number;
-  canvasImage?: string;
-}
-
-/** The signature song the report receives: a record, or an empty list when there is none. */
-export type ReportHighlightInput =
-  { entryID?: unknown; song?: string; artist?: string; image?: string } | unknown[];
-
-/** What the report slide hands over: texts for a picture, records for a video. */
-export type ReportShare = [
-  label: string,
-  userName: string,
-  colour: string,
-  topTracks: (string | ReportTrack)[],
-  topArtists: (string | ReportArtist)[],
-  highlight: ReportHighlightInput,
-  songImages: string[],
-  format: string,
-];
 
 /** Draws the share pictures and video frames, and hands them to the share service. */
 @Injectable({ providedIn: 'root' })

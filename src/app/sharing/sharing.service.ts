@@ -16,7 +16,7 @@ import {
   ShareSheet,
   isCancelledShare,
 } from '../platform/share/share';
-import { BackendReply, isExactSuccess } from '../shared/records';
+import { BackendReply, ShareableItem, isExactSuccess } from '../shared/records';
 import { sameId } from '../shared/lists';
 
 export const INVITE_TEXT =
@@ -49,7 +49,6 @@ export function shareOutcomeText({ route, copied }: ShareOutcome, content: Share
 }
 
 export type ShareNetwork = 'Facebook' | 'Twitter' | 'Instagram' | 'Other';
-export type ShareableItem = Record<string, unknown>;
 
 /** Share types that are throwbacks or partner songs: never an own writeup, never a soundtrack. */
 const THROWBACK_TYPES = ['Throwbacks', 'Referrer'];

@@ -20,7 +20,7 @@ import { IonicNav } from '../platform/nav/nav.ionic';
 import { FakePush } from '../platform/push/push.fake';
 import { FakeSplashScreen } from '../platform/splash-screen/splash-screen.fake';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
-import { GlobalsService } from '../posting/globals.service';
+import { GlobalsService } from '../core/globals';
 import { AppRootComponent } from './app-root.component';
 import { SplashPage } from './splash/splash.page';
 import { FirstPaint } from './first-paint';

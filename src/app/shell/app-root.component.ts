@@ -25,12 +25,12 @@ import {
 } from '../platform/push/push';
 import { SPLASH_SCREEN, SplashScreenControl } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR, StatusBarControl } from '../platform/status-bar/status-bar';
-import { GlobalsService } from '../posting/globals.service';
-import { openSignupModal } from '../signin/sign-up/open-sign-up';
+import { GlobalsService } from '../core/globals';
+import { openSignupModal } from '../core/open-sign-up';
 import { routeLinkData } from './link-data';
 import { pushDestination } from './push-routes';
 import { FirstPaint } from './first-paint';
-import { awayLongEnough, ratingPromptDue, sessionNumberOf, setSessionTrigger } from '../shared/resume-rules';
+import { awayLongEnough, ratingPromptDue, sessionNumberOf, setSessionTrigger } from '../core/resume-rules';
 import { SignOutService } from './sign-out';
 import { StartSession } from './start-session';
 import { FIRST_PAGE } from './screen-registry';

@@ -8,11 +8,13 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { settings } from '../../environments/environment';
 import { AFTER_FIRST_SCREEN, AfterFirstScreen } from '../core/after-first-screen';
+import { GlobalsService } from '../core/globals';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { CRASH, CrashReporter } from '../platform/crash/crash';
 import { BrowserCrashReporter } from '../platform/crash/crash.browser';
 import { SCREEN_LOADER, SCREEN_PREPARER } from '../platform/nav/nav';
 import { PLATFORM_PROVIDERS } from '../platform/providers';
+import { PostingGlobals } from '../posting/globals.service';
 import { FirstPaint } from './first-paint';
 import { provideIonic } from './ionic-providers';
 import { loadScreen, screenPreparer } from './screen-registry';
@@ -42,6 +44,8 @@ export const appConfig: ApplicationConfig = {
     { provide: SCREEN_LOADER, useValue: loadScreen },
     { provide: SCREEN_PREPARER, useFactory: () => screenPreparer(inject(Injector)) },
     { provide: CRASH, useValue: crashReporter },
+    // Screens below posting call `globals` by its abstract name; posting's front answers.
+    { provide: GlobalsService, useExisting: PostingGlobals },
     // Writes that show nothing wait for the first screen, off its connections.
     { provide: AFTER_FIRST_SCREEN, useFactory: afterFirstScreen },
     // The error handler is its own instance, apart from the `sentry` service screens receive.

@@ -4,7 +4,7 @@ import { log } from '../shared/log';
 import { NotificationsService } from '../core/notifications.service';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { ToolsService } from '../core/tools.service';
-import { FacebookService } from '../friends/facebook.service';
+import { FacebookService } from '../friends/connections/facebook.service';
 import { GoogleService } from '../music/google.service';
 import { MusicService } from '../music/music.service';
 import { SpotifyService } from '../music/spotify.service';
@@ -12,7 +12,7 @@ import { BADGE, AppBadge } from '../platform/badge/badge';
 import { DEVICE, DeviceInfo } from '../platform/device/device';
 import { NAV, Nav } from '../platform/nav/nav';
 import { PUSH, PushService } from '../platform/push/push';
-import { openSignupModal } from '../signin/sign-up/open-sign-up';
+import { openSignupModal } from '../core/open-sign-up';
 
 /** "settings": the user asked; "resume": the backend no longer accepts the session. */
 export type SignOutVariant = 'settings' | 'resume';

@@ -1,6 +1,6 @@
 import { log } from '../shared/log';
 import { Nav } from '../platform/nav/nav';
-import { openSignupModal } from '../signin/sign-up/open-sign-up';
+import { openSignupModal } from '../core/open-sign-up';
 
 /** Keeps a tap from reaching the row or card around its control. */
 export function stopTap(event?: Event | null): void {

@@ -6,7 +6,7 @@ import type { MusicService } from '../../music/music.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { EventBus } from '../../platform/events/events';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import type { GlobalsService } from '../../posting/globals.service';
+import type { GlobalsService } from '../../core/globals';
 import { TabBarHold } from '../../shared/tab-bar-hold';
 import { FakeChatService, flush } from '../chat-service.fake';
 import { ChatMessage, ChatRecord } from '../chat.records';

@@ -34,7 +34,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { OwnedTimers } from '../owned-timers';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { TabBarHold } from '../../shared/tab-bar-hold';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { ResizeChangeDirective } from '../../shared/ui/resize-change.directive';

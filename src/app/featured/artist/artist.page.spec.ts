@@ -7,7 +7,7 @@ import type { ChatMember, ChatRecord } from '../../chat/chat.records';
 import type { MusicService } from '../../music/music.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import type { GlobalsService } from '../../posting/globals.service';
+import type { GlobalsService } from '../../core/globals';
 import { BackendReply, Id } from '../../shared/records';
 import { ArtistFan, ArtistTopSong } from './artist-rules';
 import { ArtistPage } from './artist.page';

@@ -19,7 +19,7 @@ import { makeViewList } from '../../hashtags/list-player';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { Id, UserPictureFields } from '../../shared/records';
 import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';

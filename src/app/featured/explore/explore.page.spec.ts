@@ -9,7 +9,7 @@ import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { CLOCK } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { NAV } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { BackendReply, SongEntry } from '../../shared/records';
 import { screenFixture } from '../../../testing/screen-fixture';
 import type { FeatureListItem } from '../../shared/records';

@@ -21,7 +21,7 @@ import type { HashtagSummary } from '../../shared/records';
 import { hashtagTitleOf } from '../../hashtags/hashtag-rules';
 import { makeViewList } from '../../hashtags/list-player';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { AppBrowser, BROWSER } from '../../platform/browser/browser';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';

@@ -12,7 +12,7 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { DeferBlockBehavior, DeferBlockState } from '@angular/core/testing';
 import { deferringScreenFixture } from '../../../testing/screen-fixture';
 import { FeatureParams, FeaturePage } from './feature.page';

@@ -19,7 +19,7 @@ import { MusicService } from '../../music/music.service';
 import { BROWSER, AppBrowser } from '../../platform/browser/browser';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalMediaProvider, ResettingPlayer } from '../../posting/global-media.provider';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { sameId } from '../../shared/lists';
 import { Id, SongEntry, isSuccess } from '../../shared/records';
 import { BuildSettings } from '../../../environments/settings';

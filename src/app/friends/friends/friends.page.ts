@@ -17,14 +17,14 @@ import { ToolsService } from '../../core/tools.service';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { SharingService } from '../../sharing/sharing.service';
 import { Completable } from '../../timeline/timeline-host';
-import { FacebookService } from '../facebook.service';
+import { FacebookService } from '../connections/facebook.service';
 import { FriendFetch, FriendList } from '../friend-list';
 import { facebookFriendRows } from '../friend-loaders';
 import { SuggestedUser, entryPictureSide } from '../friend-rules';
 import { userPreview } from '../../profiles/user-preview';
 import { FriendRowComponent } from '../friend-row/friend-row.component';
 import { toggleFollowRow } from '../follow-toggle';
-import { TwitterService } from '../twitter.service';
+import { TwitterService } from '../connections/twitter.service';
 
 const SCREEN_IMPORTS = [
   IonHeader,

@@ -20,7 +20,7 @@ import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
-import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { openSignupModal } from '../../core/open-sign-up';
 import { Completable } from '../../timeline/timeline-host';
 import {
   HASHTAG_GUEST_REASONS,

@@ -16,7 +16,7 @@ import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav, OverlayResult, ScreenParams } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { iconMasks } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
@@ -25,7 +25,7 @@ import { FETCH_RULES } from '../../shared/pager';
 import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { openSignupModal } from '../../core/open-sign-up';
 import { Completable } from '../../timeline/timeline-host';
 import {
   HASHTAG_GUEST_REASONS,

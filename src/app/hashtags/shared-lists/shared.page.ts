@@ -11,7 +11,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { MoodRecord } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { openSignupModal } from '../../core/open-sign-up';
 import { HASHTAG_GUEST_REASONS, stopTap } from '../hashtag-rules';
 import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 

@@ -7,7 +7,7 @@ import { MusicService } from '../../music/music.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { BackendReply } from '../../shared/records';
 import { ThrowbackSong } from '../throwback-cards';
 import { BirthdaySongModalPage, birthdaySongPayload, dateViewedOf } from './birthday-song.modal';

@@ -8,7 +8,7 @@ import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { isFilled } from '../../shared/lists';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';

@@ -7,7 +7,7 @@ import { SpotifyService } from '../../music/spotify.service';
 import { SongType, getSongType, lifeEventsOf } from '../../posting/life-events';
 import { StreamingConnectPrompts } from '../../posting/search-songs/connect-prompts';
 import { Nav, ScreenParams } from '../../platform/nav/nav';
-import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { openSignupModal } from '../../core/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, MoodName, MoodRecord, SongEntry, isSuccess } from '../../shared/records';
 

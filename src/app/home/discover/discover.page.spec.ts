@@ -12,7 +12,7 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { ConnectService } from '../../friends/connect.service';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { DiscoverPage } from './discover.page';
 import { SuggestedUser } from './discover-sections';
 

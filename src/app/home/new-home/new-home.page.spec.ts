@@ -19,7 +19,7 @@ import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { STORAGE } from '../../platform/storage/storage';
 import { FakeStorage } from '../../platform/storage/storage.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { BackendReply } from '../../shared/records';
 import { ThrowbackSong } from '../throwback-cards';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';

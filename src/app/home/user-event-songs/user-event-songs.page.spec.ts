@@ -7,7 +7,7 @@ import { MusicService } from '../../music/music.service';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { ThrowbackSong } from '../throwback-cards';
 import { EventEntryState, eventSongsNeedReload } from './event-songs';
 import { UserEventSongsPage } from './user-event-songs.page';

@@ -1,7 +1,7 @@
 import { RequestError } from '../../core/backend-client';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { setup as playerSetup } from '../../../testing/music-test-bed';
 import { GoogleService } from '../google.service';
 import { SoundcloudService } from '../soundcloud.service';

@@ -15,7 +15,7 @@ import { escapeMarkup, escapeMarkupKeepingReferences } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { isSuccess } from '../../shared/records';
 import { GoogleService } from '../google.service';
 import { MusicService } from '../music.service';

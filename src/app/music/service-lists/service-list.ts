@@ -3,7 +3,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { signalFields } from '../../shared/signal-fields';

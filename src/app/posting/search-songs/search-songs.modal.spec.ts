@@ -13,7 +13,7 @@ import { EventBus } from '../../platform/events/events';
 import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
-import { GlobalsService } from '../globals.service';
+import { GlobalsService } from '../../core/globals';
 import { SearchSongsModalPage, spotifyQuery } from './search-songs.modal';
 
 const track = (n: number, releaseDate = '2005-01-01') => ({

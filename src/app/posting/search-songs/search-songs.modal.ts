@@ -29,7 +29,7 @@ import { OneShotTimers } from '../../shared/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply } from '../../shared/records';
-import { GlobalsService } from '../globals.service';
+import { GlobalsService } from '../../core/globals';
 import { lifeEventsOf } from '../life-events';
 import { StreamingConnectPrompts } from './connect-prompts';
 import { ROW_OF, ResultList, SearchRow, SearchSite } from './search-sources';

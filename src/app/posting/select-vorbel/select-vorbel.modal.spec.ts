@@ -10,7 +10,7 @@ import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
-import { GlobalsService } from '../globals.service';
+import { GlobalsService } from '../../core/globals';
 import { ModalSelectVorbelPage } from './select-vorbel.modal';
 import { screenFixture } from '../../../testing/screen-fixture';
 

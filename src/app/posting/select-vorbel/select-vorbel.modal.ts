@@ -25,7 +25,7 @@ import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
-import { GlobalsService } from '../globals.service';
+import { GlobalsService } from '../../core/globals';
 
 export type SelectVorbelMode = 'selectVorbel' | 'challengeSong' | 'SoundtrackVideo';
 

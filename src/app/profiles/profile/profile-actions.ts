@@ -3,7 +3,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { sameId } from '../../shared/lists';
 import { SongPreview, previewOf } from '../../shared/previews';
 import { Id, SongEntry } from '../../shared/records';

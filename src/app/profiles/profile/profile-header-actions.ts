@@ -3,7 +3,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { AppBrowser } from '../../platform/browser/browser';
 import { Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { ProfileService } from '../../signin/profile.service';
 import { Id, SongEntry, isSuccess } from '../../shared/records';
 import { once } from '../../timeline/timeline-engine';

@@ -15,7 +15,7 @@ import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { EventBus } from '../../platform/events/events';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { ProfileService } from '../../signin/profile.service';
 import { BackendReply, SongEntry } from '../../shared/records';
 import { PROFILE_CACHE_MS } from '../profile-rules';

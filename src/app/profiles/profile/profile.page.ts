@@ -41,7 +41,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
 import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';

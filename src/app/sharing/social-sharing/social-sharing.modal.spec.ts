@@ -8,7 +8,7 @@ import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { PREVIEW_AUDIO } from '../../platform/preview-audio/preview-audio';
 import { FakePreviewAudio } from '../../platform/preview-audio/preview-audio.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { bannerForSharing } from '../banner';
 import { ModalSocialSharingPage } from './social-sharing.modal';

@@ -10,11 +10,8 @@ import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { PREVIEW_AUDIO, PreviewAudio, PreviewAudioFactory } from '../../platform/preview-audio/preview-audio';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { isFilled, sameId } from '../../shared/lists';
-import { ReportArtist, ReportTrack } from '../report-pictures';
-import { SoundtrackVideoSong } from '../share-pictures.service';
-import { ShareableItem } from '../sharing.service';
 import {
   ARTIST_PLACES,
   BACKGROUND_NAMES,
@@ -31,7 +28,7 @@ import {
   reportButtons,
   trackTitleAlign,
 } from './social-sharing';
-import { Id } from '../../shared/records';
+import { Id, ReportArtist, ReportTrack, ShareableItem, SoundtrackVideoSong } from '../../shared/records';
 
 interface ReportHighlightRecord {
   entryID?: unknown;

@@ -15,7 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { askPictureSource } from '../../shared/picture-source';
+import { askPictureSource } from '../../core/picture-source';
 import { arrowBack, camera, closeCircle } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ApiService } from '../../core/api.service';

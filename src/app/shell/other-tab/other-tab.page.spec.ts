@@ -4,7 +4,7 @@ import { ToolsService } from '../../core/tools.service';
 import { EventBus } from '../../platform/events/events';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { FakeStoreReview } from '../../platform/store-review/store-review.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { SharingService } from '../../sharing/sharing.service';
 import { OtherTabPage } from './other-tab.page';
 

@@ -15,7 +15,7 @@ import { ToolsService } from '../../core/tools.service';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { STORE_REVIEW, StoreReview } from '../../platform/store-review/store-review';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { SharingService } from '../../sharing/sharing.service';
 import { isSuccess } from '../../shared/records';
 import { rateApp } from '../rate-app';

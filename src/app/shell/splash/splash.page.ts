@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { SentryErrorHandler } from '../../core/sentry-error-handler';
 import { ToolsService } from '../../core/tools.service';
-import { FacebookService } from '../../friends/facebook.service';
+import { FacebookService } from '../../friends/connections/facebook.service';
 import { AppleService } from '../../music/apple.service';
 import { GoogleService } from '../../music/google.service';
 import { SpotifyService } from '../../music/spotify.service';
@@ -14,12 +14,12 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { PUSH, PushService } from '../../platform/push/push';
-import { openSignupModal } from '../../signin/sign-up/open-sign-up';
+import { openSignupModal } from '../../core/open-sign-up';
 import { FirstPaint } from '../first-paint';
 import { ThrowbackPrefetch } from '../../home/throwback-prefetch';
 import { ReferralRouter } from '../referral-router';
 import { StartSession } from '../start-session';
-import { sessionNumberOf, setSessionTrigger } from '../../shared/resume-rules';
+import { sessionNumberOf, setSessionTrigger } from '../../core/resume-rules';
 
 /** The empty first page; entering it decides between a signed-in user and a guest. */
 

@@ -18,7 +18,7 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { NAV, SCREEN_LOADER, ScreenName } from '../../platform/nav/nav';
 import { STORE_REVIEW } from '../../platform/store-review/store-review';
 import { FakeStoreReview } from '../../platform/store-review/store-review.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { SharingService } from '../../sharing/sharing.service';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { IonicNav } from '../../platform/nav/nav.ionic';

@@ -4,7 +4,7 @@ import { ToolsService } from '../../core/tools.service';
 import { ConnectService } from '../../friends/connect.service';
 import { MusicService } from '../../music/music.service';
 import { Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { filterObjectToArr } from '../../shared/lists';
 import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';

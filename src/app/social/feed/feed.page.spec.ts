@@ -11,7 +11,7 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { FeedPost } from './feed-rules';
 import { FEED_GUEST_REASONS } from './feed-card-actions';

@@ -2,10 +2,10 @@ import { Signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
-import { ShareableItem, SharingService } from '../../sharing/sharing.service';
+import { GlobalsService } from '../../core/globals';
+import { SharingService } from '../../sharing/sharing.service';
 import { sameId } from '../../shared/lists';
-import { BackendReply, Id, isSuccess } from '../../shared/records';
+import { BackendReply, Id, ShareableItem, isSuccess } from '../../shared/records';
 import { SoundtrackItem, SoundtrackRow } from '../soundtrack-rules';
 
 export const SETTINGS_POPOVER = 'popover-soundtrack-settings';

@@ -15,7 +15,7 @@ import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { SharingService } from '../../sharing/sharing.service';
 import { filterObjectToArr } from '../../shared/lists';

@@ -4,7 +4,7 @@ import { ToolsService } from '../../core/tools.service';
 import { getSafeText } from '../../core/codec';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { BackendReply } from '../../shared/records';
 import { SoundtrackSummary } from '../soundtrack-rules';
 import { SoundtracksPage, mustReloadList, nextPageFromServer } from './soundtracks.page';

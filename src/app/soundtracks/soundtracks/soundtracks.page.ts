@@ -16,7 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';

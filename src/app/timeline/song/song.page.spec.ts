@@ -12,7 +12,7 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { NAV, NavParams } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { SongPage } from './song.page';
 import { SongPreview } from '../../shared/previews';

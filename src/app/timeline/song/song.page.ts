@@ -15,7 +15,7 @@ import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';

@@ -8,7 +8,7 @@ import { CLOCK } from '../../platform/clock/clock';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { BackendReply } from '../../shared/records';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { SavedSong, WatchlistPage, serviceMarks } from './watchlist.page';

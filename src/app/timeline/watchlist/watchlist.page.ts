@@ -24,7 +24,7 @@ import { serviceMarks } from '../../shared/service-marks';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { GlobalsService } from '../../posting/globals.service';
+import { GlobalsService } from '../../core/globals';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';

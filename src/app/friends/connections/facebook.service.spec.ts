@@ -1,12 +1,12 @@
 import { Observable, lastValueFrom, of, throwError } from 'rxjs';
-import { settings } from '../../environments/environment';
-import { ApiService } from '../core/api.service';
-import { ENDPOINTS } from '../core/endpoints';
-import { EventBus } from '../platform/events/events';
-import { FakeFacebookSignIn } from '../platform/facebook-sign-in/facebook-sign-in.fake';
-import { FakeNav } from '../platform/nav/nav.fake';
-import { FakeStorage } from '../platform/storage/storage.fake';
-import { FacebookService } from './facebook.service';
+import { settings } from '../../../environments/environment';
+import { ApiService } from '../../core/api.service';
+import { ENDPOINTS } from '../../core/endpoints';
+import { EventBus } from '../../platform/events/events';
+import { FakeFacebookSignIn } from '../../platform/facebook-sign-in/facebook-sign-in.fake';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { FakeStorage } from '../../platform/storage/storage.fake';
+import { FacebookService, friendsArrayText } from './facebook.service';
 
 const RECORD = JSON.stringify({ userID: '1010', accessToken: 'fb-secret-token' });
 
@@ -236,5 +236,15 @@ describe('FacebookService where the protected and plain stores are one', () => {
     );
     await restarted.checkSetFacebookConnection();
     expect(restarted.facebookCredentials).toEqual(s.signIn.record);
+  });
+});
+
+describe('friendsArrayText', () => {
+  it.each([
+    [[{ id: 'a' }, { id: '10' }], '{"FriendsArray":["a","10"]}'],
+    [[], '{"FriendsArray":[]}'],
+    [null, '{"FriendsArray":[]}'],
+  ])('asks about the friends %j as %s', (friends, text) => {
+    expect(friendsArrayText(friends)).toBe(text);
   });
 });

@@ -1,21 +1,20 @@
 import { Inject, Injectable } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { settings } from '../../environments/environment';
-import { ApiService } from '../core/api.service';
-import { ENDPOINTS } from '../core/endpoints';
-import { log } from '../shared/log';
-import { EventBus } from '../platform/events/events';
+import { settings } from '../../../environments/environment';
+import { ApiService } from '../../core/api.service';
+import { ENDPOINTS } from '../../core/endpoints';
+import { log } from '../../shared/log';
+import { EventBus } from '../../platform/events/events';
 import {
   FACEBOOK_SIGN_IN,
   FacebookAuthRecord,
   FacebookSignIn,
-} from '../platform/facebook-sign-in/facebook-sign-in';
-import { NAV, Nav } from '../platform/nav/nav';
-import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage/storage';
-import { BackendReply, isSuccess } from '../shared/records';
-import { signalFields } from '../shared/signal-fields';
-import { isStoredRecord, isStoredText } from '../shared/stored-values';
-import { friendsArrayText } from './friend-rules';
+} from '../../platform/facebook-sign-in/facebook-sign-in';
+import { NAV, Nav } from '../../platform/nav/nav';
+import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../../platform/storage/storage';
+import { BackendReply, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
+import { isStoredRecord, isStoredText } from '../../shared/stored-values';
 import { CredentialStore } from './credential-store';
 
 export type FacebookCredentials = FacebookAuthRecord & { accessToken: string };
@@ -33,6 +32,12 @@ export interface FacebookFriendsAnswer {
 
 const hasToken = (record: unknown): record is FacebookCredentials =>
   isStoredRecord(record) && isStoredText(record['accessToken']);
+
+/** The compact JSON that asks the backend which Facebook friends have an account. */
+export function friendsArrayText(friends: unknown): string {
+  const list = Array.isArray(friends) ? friends : [];
+  return JSON.stringify({ FriendsArray: list.map((f) => (f as { id?: unknown })?.id) });
+}
 
 /** The user's Facebook connection, which finds Facebook friends with an account. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { Nav } from '../../platform/nav/nav';
+import { Nav } from '../platform/nav/nav';
 
 /** Presents the sign-in screen; its openers ignore how it closes. */
 export function openSignupModal(nav: Nav, message: string): Promise<void> {

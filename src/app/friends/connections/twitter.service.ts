@@ -1,11 +1,11 @@
 import { Inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiService } from '../core/api.service';
-import { ENDPOINTS } from '../core/endpoints';
-import { log } from '../shared/log';
-import { EventBus } from '../platform/events/events';
-import { NAV, Nav } from '../platform/nav/nav';
-import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../platform/storage/storage';
+import { ApiService } from '../../core/api.service';
+import { ENDPOINTS } from '../../core/endpoints';
+import { log } from '../../shared/log';
+import { EventBus } from '../../platform/events/events';
+import { NAV, Nav } from '../../platform/nav/nav';
+import { KeyValueStorage, SECURE_STORAGE, STORAGE } from '../../platform/storage/storage';
 import {
   OAuthProvider,
   OAuthSession,
@@ -13,10 +13,10 @@ import {
   TWITTER_SIGN_IN,
   TwitterAuthRecord,
   TwitterSignIn,
-} from '../platform/twitter-sign-in/twitter-sign-in';
-import { BackendReply, isSuccess } from '../shared/records';
-import { signalFields } from '../shared/signal-fields';
-import { isStoredText, storedText } from '../shared/stored-values';
+} from '../../platform/twitter-sign-in/twitter-sign-in';
+import { BackendReply, isSuccess } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
+import { isStoredText, storedText } from '../../shared/stored-values';
 import { CredentialStore } from './credential-store';
 
 /** A Twitter sign-in's record, or the OAuth provider's session after that way of connecting. */

@@ -1,5 +1,5 @@
-import { KeyValueStorage } from '../platform/storage/storage';
-import { StoredRecord, parseStoredRecord } from '../shared/stored-values';
+import { KeyValueStorage } from '../../platform/storage/storage';
+import { StoredRecord, parseStoredRecord } from '../../shared/stored-values';
 
 export type StoredCredential =
   { kind: 'none' } | { kind: 'record'; record: StoredRecord } | { kind: 'invalid' } | { kind: 'unreadable' };

@@ -1,10 +1,10 @@
 import { Observable, of, throwError } from 'rxjs';
-import { ApiService } from '../core/api.service';
-import { ENDPOINTS } from '../core/endpoints';
-import { EventBus } from '../platform/events/events';
-import { FakeNav } from '../platform/nav/nav.fake';
-import { FakeStorage } from '../platform/storage/storage.fake';
-import { FakeOAuthProvider, FakeTwitterSignIn } from '../platform/twitter-sign-in/twitter-sign-in.fake';
+import { ApiService } from '../../core/api.service';
+import { ENDPOINTS } from '../../core/endpoints';
+import { EventBus } from '../../platform/events/events';
+import { FakeNav } from '../../platform/nav/nav.fake';
+import { FakeStorage } from '../../platform/storage/storage.fake';
+import { FakeOAuthProvider, FakeTwitterSignIn } from '../../platform/twitter-sign-in/twitter-sign-in.fake';
 import { TwitterService } from './twitter.service';
 
 const RECORD = JSON.stringify({ token: 'tw-token', secret: 'tw-secret', userId: 'tw-1' });

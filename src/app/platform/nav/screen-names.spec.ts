@@ -1,5 +1,5 @@
-import type { Nav } from '../platform/nav/nav';
-import { FakeNav } from '../platform/nav/nav.fake';
+import type { Nav } from './nav';
+import { FakeNav } from './nav.fake';
 
 describe('screen names', () => {
   it('checks a screen name and its parameters where a screen opens', async () => {
