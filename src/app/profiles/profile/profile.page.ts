@@ -325,10 +325,6 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     return sameId(item.userID, this.api.userID);
   }
 
-  isCard(item: ProfileTimelineItem): boolean {
-    return isCard(item);
-  }
-
   banner(card: FeedHighlight | ProfileTimelineItem): string {
     return profileBanner(card, this.isOwnProfile);
   }

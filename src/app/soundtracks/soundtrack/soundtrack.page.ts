@@ -216,10 +216,6 @@ export class SoundtrackPage
     this.commentsTimer = null;
   }
 
-  get isOwner(): boolean {
-    return this.controls().owner;
-  }
-
   loadSoundtrack(refresh: boolean): void {
     const generation = ++this.loadGeneration;
     this.completeHeldScroll();
