@@ -49,5 +49,3 @@ export const ENDPOINTS = {
   ...SHARE_VIDEO_ROWS,
   ...CONNECTION_ROWS,
 } satisfies Record<string, EndpointRow>;
-
-export type EndpointName = keyof typeof ENDPOINTS;

@@ -500,29 +500,3 @@ export class MusicService extends PlaybackPaths {
     this.google.reloadMyGoogle = true;
   }
 }
-
-/** A streaming song as throwback, chart and recent lists carry it. */
-export interface OtherSong {
-  masterID?: Id;
-  song?: string;
-  artist?: string;
-  image?: string;
-  streamingSource?: string;
-  streamingID?: string;
-  previewURL?: string;
-  songID?: Id;
-}
-
-const LIFE_EVENT_KINDS = ['Birthday', 'HighSchool', 'College', 'Wedding'];
-
-/** The queue a non-entry song plays in; null plays it alone. */
-export function otherQueueName(kind: string, firstPartner: unknown): string | null {
-  if (kind.includes('Throwback')) {
-    const event = kind.slice(0, kind.indexOf('Throwback'));
-    return LIFE_EVENT_KINDS.includes(event) ? event : 'Daily Throwbacks';
-  }
-  if (kind === 'Referrer') return String(firstPartner ?? '');
-  if (kind === 'Top 50') return 'The Charts';
-  if (kind === 'Recent') return 'Recent Plays';
-  return null;
-}

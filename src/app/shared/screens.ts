@@ -9,8 +9,3 @@ export type ScreenName = keyof ScreenParams;
 
 /** A screen that is opened with nothing. */
 export type NoParams = Record<string, never>;
-
-/** One screen and what it is opened with, for code that opens a screen it was handed. */
-export type ScreenRequest = {
-  [S in ScreenName]: { screen: S; params?: ScreenParams[S] };
-}[ScreenName];

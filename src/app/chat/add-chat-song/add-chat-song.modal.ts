@@ -53,14 +53,13 @@ const STREAMING_DELAY_MS = 100;
 const SCROLL_COMPLETE_MS = 500;
 const PULL_DELAY_MS = 500;
 
-/** Picks one song for a chat: from the user's own songs or a Spotify, YouTube or SoundCloud search. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-addchatsong-modal': NoParams;
   }
 }
 
+/** Picks one song for a chat: from the user's own songs or a Spotify, YouTube or SoundCloud search. */
 @Component({
   selector: 'page-addchatsong-modal',
   standalone: true,

@@ -33,8 +33,6 @@ interface Completable {
   target?: { complete?(): unknown };
 }
 
-/** Picks one follower to chat with, or shows a chat's members. */
-
 /** What the screen is opened with. */
 export interface ChatPickerParams {
   userNum?: Id;
@@ -47,6 +45,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Picks one follower to chat with, or shows a chat's members. */
 @Component({
   selector: 'modal-chatPicker',
   standalone: true,

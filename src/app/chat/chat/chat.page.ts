@@ -49,8 +49,6 @@ export interface ChatRow {
   unread: boolean;
 }
 
-/** The signed-in user's chats, newest activity first, kept current from the live events. */
-
 /** What the screen is opened with. */
 export interface ChatParams {
   songToShare?: SongEntry;
@@ -62,6 +60,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The signed-in user's chats, newest activity first, kept current from the live events. */
 @Component({
   selector: 'page-chat',
   standalone: true,

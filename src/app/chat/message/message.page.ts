@@ -108,8 +108,6 @@ const SCROLL_DELAY_MS = 400;
 
 const MESSAGE_HEIGHT = 70;
 
-/** One chat's messages, oldest on top, with live messages, a composer and shared songs. */
-
 /** What the screen is opened with. */
 export interface MessageParams {
   chat: ChatRecord;
@@ -123,6 +121,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** One chat's messages, oldest on top, with live messages, a composer and shared songs. */
 @Component({
   selector: 'page-message',
   standalone: true,

@@ -42,8 +42,6 @@ export const TOP_SONGS_PLAYLIST = 'My Top Songs';
 
 const completable = (event: Event) => event.target as unknown as Completable;
 
-/** The signed-in user's own artist account: its top fans and top songs, ranked by the backend. */
-
 /** What the screen is opened with. */
 export interface ArtistParams {
   artistID?: Id;
@@ -55,6 +53,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The signed-in user's own artist account: its top fans and top songs, ranked by the backend. */
 @Component({
   selector: 'page-artist',
   standalone: true,

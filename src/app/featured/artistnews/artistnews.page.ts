@@ -16,14 +16,13 @@ import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { SLICE, enterHeld, loadMoreLater, resetHeld, showNextSlice } from '../held-list';
 import { openNewsPost } from '../news-link';
 
-/** News about artists as a two-up grid of picture tiles, shown fifteen at a time. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-artistnews': NoParams;
   }
 }
 
+/** News about artists as a two-up grid of picture tiles, shown fifteen at a time. */
 @Component({
   selector: 'page-artistnews',
   standalone: true,

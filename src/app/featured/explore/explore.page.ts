@@ -65,14 +65,13 @@ const screenFields = () => ({
   useCache: false,
 });
 
-/** The explore hub: strips of featured posts, artist news, stories and hashtags, and trending songs. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-explore': NoParams;
   }
 }
 
+/** The explore hub: strips of featured posts, artist news, stories and hashtags, and trending songs. */
 @Component({
   selector: 'page-explore',
   standalone: true,

@@ -45,8 +45,6 @@ import { FeaturePreview, UserPreview, previewOf } from '../../shared/previews';
 /** The id the media player is made on, for video and audio alike. */
 const MEDIA_ELEMENT = 'static-media';
 
-/** One featured post: its media, texts, author, likes, songs, fans and comments. */
-
 /** What the screen is opened with. */
 export interface FeatureParams {
   featureNum?: Id;
@@ -60,6 +58,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** One featured post: its media, texts, author, likes, songs, fans and comments. */
 @Component({
   selector: 'page-feature',
   standalone: true,

@@ -25,14 +25,13 @@ import {
 export const isSongEntryItem = (item: Pick<FeatureListItem, 'entryID'>): boolean =>
   String(item.entryID) !== '-1';
 
-/** The featured posts as a two-up grid of picture tiles, shown ten at a time. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-features': NoParams;
   }
 }
 
+/** The featured posts as a two-up grid of picture tiles, shown ten at a time. */
 @Component({
   selector: 'page-features',
   standalone: true,

@@ -29,14 +29,13 @@ export const storyCard = (imageWidth: number, imageHeight: number) => ({
 export const hasSongTitle = (item: Pick<StoryItem, 'song' | 'entrySong'>): boolean =>
   !!item.song || !!item.entrySong;
 
-/** Trending song entries as a two-up grid of picture cards with their posters. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-stories': NoParams;
   }
 }
 
+/** Trending song entries as a two-up grid of picture cards with their posters. */
 @Component({
   selector: 'page-stories',
   standalone: true,

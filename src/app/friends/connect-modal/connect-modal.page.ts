@@ -69,8 +69,6 @@ const screenFields = () => ({
   connectSongWidth: '',
 });
 
-/** Finding people to follow: suggested users and a user search, or the friends of another source. */
-
 /** What the screen is opened with. */
 export interface ConnectModalParams {
   modalType?: ConnectModalType;
@@ -83,6 +81,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Finding people to follow: suggested users and a user search, or the friends of another source. */
 @Component({
   selector: 'page-connect-modal',
   standalone: true,

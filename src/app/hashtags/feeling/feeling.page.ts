@@ -45,8 +45,6 @@ const screenFields = () => ({
   useCache: false,
 });
 
-/** The community's song entries of one mood, as large cards, ten at a time. */
-
 /** What the screen is opened with. */
 export interface FeelingParams {
   feeling?: string;
@@ -58,6 +56,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The community's song entries of one mood, as large cards, ten at a time. */
 @Component({
   selector: 'page-feeling',
   standalone: true,

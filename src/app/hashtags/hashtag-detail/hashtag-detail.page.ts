@@ -54,8 +54,6 @@ const screenFields = () => ({
   useInfiniteScroll: true,
 });
 
-/** One hashtag challenge: its card over a two-column grid of the posts that carry the hashtag. */
-
 /** What the screen is opened with. */
 export interface HashtagDetailParams {
   hashtag?: string;
@@ -69,6 +67,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** One hashtag challenge: its card over a two-column grid of the posts that carry the hashtag. */
 @Component({
   selector: 'page-hashtag-challenge-detail',
   standalone: true,

@@ -69,14 +69,13 @@ const screenFields = () => ({
   titleOverlayHt: '50px',
 });
 
-/** The most used hashtags as a grid of tiles, with a search of all hashtags. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-hashtagList': NoParams;
   }
 }
 
+/** The most used hashtags as a grid of tiles, with a search of all hashtags. */
 @Component({
   selector: 'page-hashtagList',
   standalone: true,

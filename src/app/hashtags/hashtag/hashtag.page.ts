@@ -60,8 +60,6 @@ const screenFields = () => ({
 
 type AggregateResult = { redirectToUser?: boolean; userNum?: Id };
 
-/** The song entries that carry one hashtag, as full post cards, fetched 100 and shown 10 at a time. */
-
 /** What the screen is opened with. */
 export interface HashtagParams {
   hashtagTitle?: string;
@@ -80,6 +78,7 @@ const CARD_ICONS = iconMasks({
   share: shareSocialOutline,
 });
 
+/** The song entries that carry one hashtag, as full post cards, fetched 100 and shown 10 at a time. */
 @Component({
   selector: 'page-hashtag',
   standalone: true,

@@ -27,8 +27,6 @@ const screenFields = () => ({
   data: {} as Record<string, unknown>,
 });
 
-/** Every mood, or the four life-event lists, as tiles that open their songs. */
-
 /** What the screen is opened with. */
 export interface SharedParams {
   page?: string;
@@ -43,6 +41,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Every mood, or the four life-event lists, as tiles that open their songs. */
 @Component({
   selector: 'page-shared',
   standalone: true,

@@ -39,8 +39,6 @@ export function birthdaySongPayload(song: ThrowbackSong, now: Date): Record<stri
   };
 }
 
-/** The number-one song of the day the user was born: play it, add it to the timeline, share it. */
-
 /** What the screen is opened with. */
 export interface BirthdaySongParams {
   song?: ThrowbackSong;
@@ -52,6 +50,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The number-one song of the day the user was born: play it, add it to the timeline, share it. */
 @Component({
   selector: 'page-birthdaysong-modal',
   standalone: true,

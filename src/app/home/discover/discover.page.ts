@@ -51,14 +51,13 @@ interface Refresher {
   complete(): unknown;
 }
 
-/** The Discover tab: challenges, life-event lists, top vorbels, recent plays, the chart and people to follow. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-discover': NoParams;
   }
 }
 
+/** The Discover tab: challenges, life-event lists, top vorbels, recent plays, the chart and people to follow. */
 @Component({
   selector: 'page-discover',
   standalone: true,

@@ -58,14 +58,13 @@ interface Refresher {
   complete(): unknown;
 }
 
-/** The Home tab: the day's throwback cards and, signed in, the shareables strip and the vorbel prompt. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-newhome': NoParams;
   }
 }
 
+/** The Home tab: the day's throwback cards and, signed in, the shareables strip and the vorbel prompt. */
 @Component({
   selector: 'page-newhome',
   standalone: true,

@@ -37,8 +37,6 @@ interface Completable {
   complete(): unknown;
 }
 
-/** The songs of one life event, or of this day in past years, on throwback cards. */
-
 /** What the screen is opened with. */
 export interface UserEventSongsParams {
   event?: string;
@@ -50,6 +48,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The songs of one life event, or of this day in past years, on throwback cards. */
 @Component({
   selector: 'page-usereventsongs',
   standalone: true,

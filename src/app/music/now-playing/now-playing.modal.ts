@@ -53,14 +53,13 @@ export interface NowPlayingRedirect {
 export const PLAYING_COLOR = '#F2016B';
 export const OTHER_COLOR = '#313131';
 
-/** The full-screen face of the player: the song with its controls, and the queue. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-musicplaying-modal': NoParams;
   }
 }
 
+/** The full-screen face of the player: the song with its controls, and the queue. */
 @Component({
   selector: 'page-musicplaying-modal',
   standalone: true,

@@ -58,8 +58,6 @@ interface ScTrack {
   artwork_url?: string;
 }
 
-/** The tracks saved in the user's Spotify library. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-spotify': NoParams;
@@ -68,6 +66,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The tracks saved in the user's Spotify library. */
 @Component({
   selector: 'page-spotify',
   standalone: true,

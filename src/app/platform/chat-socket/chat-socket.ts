@@ -10,9 +10,6 @@ export interface ChatSocketOptions {
   auth: () => ChatSocketAuth;
 }
 
-/** The events the connection itself reports, beside the server's own named events. */
-export type ChatSocketLifeEvent = 'connect' | 'disconnect' | 'connect_error';
-
 /** One named-event socket to the chat server. */
 export interface ChatSocket {
   connect(): void;

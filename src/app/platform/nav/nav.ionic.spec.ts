@@ -125,8 +125,10 @@ describe('IonicNav stacks', () => {
     nav.setActiveTab('home');
     await nav.setRoot('page-splash');
     await nav.push('page-splash');
-    expect(log).toEqual(['root on root', 'push on root']);
-    expect(nav.selectedTab).toBeNull();
+    nav.registerTab('feed', stack('feed', log));
+    nav.registerTab('home', stack('home', log));
+    await nav.push('page-splash');
+    expect(log).toEqual(['root on root', 'push on root', 'push on feed']);
   });
 });
 

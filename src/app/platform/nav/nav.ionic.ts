@@ -101,9 +101,6 @@ export class IonicNav implements Nav {
   setActiveTab(tab: string): void {
     this.activeTab = tab;
   }
-  get selectedTab(): string | null {
-    return this.activeTab;
-  }
 
   /** The screen element on top of a tab's stack, which the tab bar tells of its visits. */
   async topOfTab(tab: string): Promise<HTMLElement | undefined> {

@@ -78,11 +78,6 @@ const isZero = (v: unknown) => v === 0 || v === '0' || v === '';
 
 const WRITEUP_FOCUS_MS = 350;
 
-/**
- * The one song editor: adds an item from any source to the timeline, or edits an own entry, with
- * its writeup, tags, a mood, a genre and the vorbel mark.
- */
-
 /** What the screen is opened with. */
 export interface AddSongParams {
   addOrEdit?: 'Add' | 'Edit';
@@ -104,6 +99,10 @@ declare module '../../shared/screens' {
   }
 }
 
+/**
+ * The one song editor: adds an item from any source to the timeline, or edits an own entry, with
+ * its writeup, tags, a mood, a genre and the vorbel mark.
+ */
 @Component({
   selector: 'page-addsong-modal',
   standalone: true,

@@ -32,14 +32,13 @@ interface Completable {
   complete(): unknown;
 }
 
-/** Picks one of the user's own YouTube uploads as the entry's video. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'modal-add-youtube-video': NoParams;
   }
 }
 
+/** Picks one of the user's own YouTube uploads as the entry's video. */
 @Component({
   selector: 'modal-add-youtube-video',
   standalone: true,

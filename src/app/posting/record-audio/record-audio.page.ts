@@ -31,14 +31,13 @@ export function timeText(totalMs: number): string {
   return `${Math.floor((s % 3600) / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
-/** Records one audio clip into the data directory, plays it back, and hands it to the editor. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-record-audio': NoParams;
   }
 }
 
+/** Records one audio clip into the data directory, plays it back, and hands it to the editor. */
 @Component({
   selector: 'page-record-audio',
   standalone: true,

@@ -62,8 +62,6 @@ export function spotifyQuery(input: string): string {
   return encodeURIComponent(input.replace(/-/g, ' ').trim());
 }
 
-/** Finds songs in the Spotify catalogue and hands one to the add action. */
-
 /** What the screen is opened with. */
 export interface SearchSongsParams {
   mode?: 'Search' | 'SetVorbel' | 'SetChallenge';
@@ -77,6 +75,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Finds songs in the Spotify catalogue and hands one to the add action. */
 @Component({
   selector: 'page-searchsongs-modal',
   standalone: true,

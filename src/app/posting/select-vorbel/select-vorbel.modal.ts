@@ -60,8 +60,6 @@ export const VORBEL_PROMPTS = [
   'A song you discovered this month',
 ];
 
-/** Picks the vorbel or a challenge song from the user's own timeline, or songs of a soundtrack to share. */
-
 /** What the screen is opened with. */
 export interface SelectVorbelParams {
   mode?: 'selectVorbel' | 'challengeSong' | 'SoundtrackVideo';
@@ -79,6 +77,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Picks the vorbel or a challenge song from the user's own timeline, or songs of a soundtrack to share. */
 @Component({
   selector: 'page-modal-select-vorbel',
   standalone: true,

@@ -22,8 +22,6 @@ export interface FeedHighlight {
 
 const REMINDER_KEY = 'vorbelSetReminder';
 
-/** Asks the user to set or update the vorbel: now, in a few days, or not at all. */
-
 /** What the screen is opened with. */
 export interface VorbelSlideshowParams {
   /** The highlights as the backend keys them. */
@@ -37,6 +35,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Asks the user to set or update the vorbel: now, in a few days, or not at all. */
 @Component({
   selector: 'vorbel-slideshow',
   standalone: true,

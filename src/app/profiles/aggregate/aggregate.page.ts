@@ -37,8 +37,6 @@ export interface AggregateResult {
   userNum?: Id;
 }
 
-/** The users behind a count, as a modal; a tapped user closes it and goes to the opener. */
-
 /** What the screen is opened with. */
 export interface AggregateParams {
   aggType?: string;
@@ -51,6 +49,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The users behind a count, as a modal; a tapped user closes it and goes to the opener. */
 @Component({
   selector: 'page-aggregate',
   standalone: true,

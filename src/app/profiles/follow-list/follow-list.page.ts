@@ -22,8 +22,6 @@ const IMPORTS = [
   UserListViewComponent,
 ];
 
-/** The users who follow a user. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-followers': FollowListParams;
@@ -31,6 +29,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The users who follow a user. */
 @Component({
   selector: 'page-followers',
   standalone: true,

@@ -74,12 +74,6 @@ const TILES_PER_LINE = 3;
 const HEADING_HEIGHT = 42;
 const CARD_HEIGHT = 230;
 
-/**
- * A user's profile: header, counts and follow state, the current vorbel, the pinned birthday song,
- * the soundtracks strip and the timeline. The Profile tab's root shows the signed-in user (a guest
- * the showcase user); pushed with `userNum` it shows that user.
- */
-
 /** What the screen is opened with. */
 export interface ProfileParams {
   userNum?: Id;
@@ -93,6 +87,11 @@ declare module '../../shared/screens' {
   }
 }
 
+/**
+ * A user's profile: header, counts and follow state, the current vorbel, the pinned birthday song,
+ * the soundtracks strip and the timeline. The Profile tab's root shows the signed-in user (a guest
+ * the showcase user); pushed with `userNum` it shows that user.
+ */
 @Component({
   selector: 'page-profile',
   standalone: true,
@@ -324,10 +323,6 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   isOwnItem(item: { userID: Id }): boolean {
     return sameId(item.userID, this.api.userID);
-  }
-
-  isCard(item: ProfileTimelineItem): boolean {
-    return isCard(item);
   }
 
   banner(card: FeedHighlight | ProfileTimelineItem): string {

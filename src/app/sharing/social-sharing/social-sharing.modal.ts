@@ -39,11 +39,6 @@ interface ReportHighlightRecord {
 
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
-/**
- * The share composer: slide 0 shares a song or the signature song, slide 1 the listening
- * report, slide 2 a soundtrack video. Only the composer moves between slides.
- */
-
 /** What the screen is opened with. */
 export interface SocialSharingParams {
   item?: ShareableItem;
@@ -64,6 +59,10 @@ declare module '../../shared/screens' {
   }
 }
 
+/**
+ * The share composer: slide 0 shares a song or the signature song, slide 1 the listening
+ * report, slide 2 a soundtrack video. Only the composer moves between slides.
+ */
 @Component({
   selector: 'page-modal-social-sharing',
   standalone: true,

@@ -40,8 +40,6 @@ const SUBMITTED = 'Feedback submitted';
 const NOT_SUBMITTED = 'Unable to submit feedback';
 const NO_PICTURE = 'Unable to Get Picture';
 
-/** Feedback, a bug report or a feature request, with an optional picture for a bug. */
-
 /** What the screen is opened with. */
 export interface ProvideFeedbackParams {
   /** Only the feedback form, without the bug and feature choices. */
@@ -55,6 +53,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Feedback, a bug report or a feature request, with an optional picture for a bug. */
 @Component({
   selector: 'page-provideFeedback-modal',
   standalone: true,

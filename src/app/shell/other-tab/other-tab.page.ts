@@ -20,14 +20,13 @@ import { SharingService } from '../../sharing/sharing.service';
 import { isSuccess } from '../../shared/records';
 import { rateApp } from '../rate-app';
 
-/** The fifth tab: feedback, rating, invitations, settings and the version. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-othertab': NoParams;
   }
 }
 
+/** The fifth tab: feedback, rating, invitations, settings and the version. */
 @Component({
   selector: 'page-othertab',
   standalone: true,

@@ -6,14 +6,13 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 
-/** Covers the screen while the backend makes a share video; fills to 99 % and jumps to 100 % on the reply. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'modal-progress-bar': NoParams;
   }
 }
 
+/** Covers the screen while the backend makes a share video; fills to 99 % and jumps to 100 % on the reply. */
 @Component({
   selector: 'modal-progress-bar',
   standalone: true,

@@ -11,14 +11,13 @@ import { rateApp } from '../rate-app';
 
 export const APP_ICON = 'assets/img/App Icon white@3x.png';
 
-/** Asks the user to rate the app; "Rate Now" counts this version as rated. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'modal-rating-prompt': NoParams;
   }
 }
 
+/** Asks the user to rate the app; "Rate Now" counts this version as rated. */
 @Component({
   selector: 'modal-rating-prompt',
   standalone: true,

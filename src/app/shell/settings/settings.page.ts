@@ -57,8 +57,6 @@ export interface ConnectionRow {
   disconnect(): void;
 }
 
-/** The signed-in user's settings: profile, preferences, connections, feedback, rating, sign-out. */
-
 /** What the screen is opened with. */
 export interface SettingsParams {
   profilePicMethod?: string;
@@ -77,6 +75,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The signed-in user's settings: profile, preferences, connections, feedback, rating, sign-out. */
 @Component({
   selector: 'page-settings',
   standalone: true,

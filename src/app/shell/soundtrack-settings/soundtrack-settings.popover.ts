@@ -9,8 +9,6 @@ import { Id } from '../../shared/records';
 
 export type SoundtrackAction = 'Remove' | 'Edit';
 
-/** The soundtrack screen's settings: remove or edit, offered to the owner only. */
-
 /** What the screen is opened with. */
 export interface SoundtrackSettingsParams {
   userID?: Id;
@@ -22,6 +20,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The soundtrack screen's settings: remove or edit, offered to the owner only. */
 @Component({
   standalone: true,
   imports: [IonList, IonItem, IonLabel],

@@ -21,14 +21,13 @@ import { ReferralRouter } from '../referral-router';
 import { StartSession } from '../start-session';
 import { sessionNumberOf, setSessionTrigger } from '../../core/resume-rules';
 
-/** The empty first page; entering it decides between a signed-in user and a guest. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-splash': NoParams;
   }
 }
 
+/** The empty first page; entering it decides between a signed-in user and a guest. */
 @Component({
   selector: 'page-splash',
   standalone: true,

@@ -61,14 +61,13 @@ export const TABS: readonly TabDef[] = [
 // Link records already pushed: a tab screen made root again must not reopen an old link.
 const consumedLinks = new WeakSet<object>();
 
-/** The five tabs, each with its own stack, and the mini player bar above them. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-tabs': NoParams;
   }
 }
 
+/** The five tabs, each with its own stack, and the mini player bar above them. */
 @Component({
   selector: 'page-tabs',
   standalone: true,

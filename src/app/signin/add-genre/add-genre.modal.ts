@@ -45,8 +45,6 @@ export function convertEventDate(value: string, kind: string): string {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** Adds genres to the ranked list, or adds, changes or removes one life event. */
-
 /** What the screen is opened with. */
 export interface AddGenreParams {
   page?: string;
@@ -63,6 +61,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Adds genres to the ranked list, or adds, changes or removes one life event. */
 @Component({
   selector: 'modal-add-genre',
   standalone: true,

@@ -30,8 +30,6 @@ const UPDATED = 'Updated your favorite artists';
 const UNABLE = 'Unable to update you favorite artists';
 const WALKTHROUGH_MS = 8000;
 
-/** Choosing favourite artists from the genre lists or a Spotify search. */
-
 /** What the screen is opened with. */
 export interface FavouriteArtistsParams {
   needToCompleteSignup?: boolean;
@@ -45,6 +43,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Choosing favourite artists from the genre lists or a Spotify search. */
 @Component({
   selector: 'modal-add-favourite-artist',
   standalone: true,

@@ -15,14 +15,13 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { EmailValidator } from '../../shared/email-validator';
 import { isSuccess } from '../../shared/records';
 
-/** Asks for a new temporary password by e-mail. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'modal-forgot-password': NoParams;
   }
 }
 
+/** Asks for a new temporary password by e-mail. */
 @Component({
   selector: 'modal-forgot-password',
   standalone: true,

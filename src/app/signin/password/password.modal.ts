@@ -38,14 +38,13 @@ export function refusalMessage(error: unknown): string {
   return 'Unable to change your password at this time. Please try again.';
 }
 
-/** Replaces the signed-in user's e-mail password. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-password-modal': NoParams;
   }
 }
 
+/** Replaces the signed-in user's e-mail password. */
 @Component({
   selector: 'page-password-modal',
   standalone: true,

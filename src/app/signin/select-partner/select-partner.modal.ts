@@ -14,8 +14,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { NAV, Nav } from '../../platform/nav/nav';
 
-/** Picks one partner, whose invite code the sign-up takes over. */
-
 /** What the screen is opened with. */
 export interface SelectPartnerParams {
   Referrer?: PartnerRow[];
@@ -27,6 +25,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Picks one partner, whose invite code the sign-up takes over. */
 @Component({
   selector: 'page-modal-select-partner',
   standalone: true,

@@ -26,8 +26,6 @@ import type { PartnerRow } from '../../shared/records';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
 
-/** The one way in: the closed-sign-up notice, the provider buttons, and the e-mail form. */
-
 /** What the screen is opened with. */
 export interface SignUpParams {
   /** Why the screen was opened; kept, not shown. */
@@ -40,6 +38,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The one way in: the closed-sign-up notice, the provider buttons, and the e-mail form. */
 @Component({
   selector: 'modal-sign-up',
   standalone: true,

@@ -97,8 +97,6 @@ function outcome(reply$: Observable<BackendReply>): Promise<boolean> {
 
 const COMMENT_ROW_HEIGHT = 80;
 
-/** The comment thread of a song entry, a soundtrack or a featured post, with its composer. */
-
 /** What the screen is opened with. */
 export interface AddEditCommentParams {
   mode?: string;
@@ -117,6 +115,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The comment thread of a song entry, a soundtrack or a featured post, with its composer. */
 @Component({
   selector: 'page-addeditcomment-modal',
   standalone: true,

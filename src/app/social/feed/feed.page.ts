@@ -80,14 +80,13 @@ const STRIP_CARDS = 30;
 const PEOPLE = 20;
 const POST_HEIGHT = 260;
 
-/** The Feed tab: "Community" and "My Feed", their strips, people to follow and post cards. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-feed': NoParams;
   }
 }
 
+/** The Feed tab: "Community" and "My Feed", their strips, people to follow and post cards. */
 @Component({
   selector: 'page-feed',
   standalone: true,

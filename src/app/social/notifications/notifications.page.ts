@@ -47,13 +47,13 @@ export const NOTIFICATION_GUEST_REASONS = {
 
 const NOTIFICATION_ROW_HEIGHT = 72;
 
-/** What happened around the user ("Me") and among the users they follow ("Following"). */
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-notifications': NoParams;
   }
 }
 
+/** What happened around the user ("Me") and among the users they follow ("Following"). */
 @Component({
   selector: 'page-notifications',
   standalone: true,

@@ -35,8 +35,6 @@ export const SWITCHES: { label: string; description: string; kind: PreferenceKin
   { label: 'Tags', description: 'When someone tags you in a song story', kind: 'tags' },
 ];
 
-/** Which events the backend announces to the user by push notification. */
-
 /** What the screen is opened with. */
 export interface PushNotificationsParams {
   modalType?: string;
@@ -48,6 +46,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Which events the backend announces to the user by push notification. */
 @Component({
   selector: 'page-pushNotifications-modal',
   standalone: true,

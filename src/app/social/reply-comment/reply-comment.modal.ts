@@ -14,8 +14,6 @@ import { CommentRecord, convertTime, replyLikeText } from '../comments/comment-r
 
 const TOAST_MS = 3000;
 
-/** One comment of a song entry or a soundtrack above its replies, with a composer for a reply. */
-
 /** What the screen is opened with. */
 export interface ReplyCommentParams {
   comment?: CommentRecord;
@@ -29,6 +27,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** One comment of a song entry or a soundtrack above its replies, with a composer for a reply. */
 @Component({
   selector: 'page-modal-reply-comment',
   standalone: true,

@@ -51,8 +51,6 @@ export function refusalText(description: string, copied: boolean, dateSection: b
     : 'Unable to Create Soundtrack. Your description was not copied.';
 }
 
-/** Makes a soundtrack of picked songs (or of a timeline date section) with a title and a description. */
-
 /** What the screen is opened with. */
 export interface CreateSoundtrackParams {
   group?: DateSection;
@@ -66,6 +64,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Makes a soundtrack of picked songs (or of a timeline date section) with a title and a description. */
 @Component({
   selector: 'page-create-soundtrack-modal',
   standalone: true,

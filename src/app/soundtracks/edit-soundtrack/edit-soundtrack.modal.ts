@@ -34,8 +34,6 @@ interface SoundtrackForm {
   image: string;
 }
 
-/** Changes a soundtrack's title and description; closes with whether anything was saved. */
-
 /** What the screen is opened with. */
 export interface EditSoundtrackParams {
   data?: EditSoundtrackData;
@@ -49,6 +47,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** Changes a soundtrack's title and description; closes with whether anything was saved. */
 @Component({
   selector: 'page-edit-soundtrack-modal',
   standalone: true,

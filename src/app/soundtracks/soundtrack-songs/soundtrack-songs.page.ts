@@ -66,8 +66,6 @@ const editorFields = () => ({
   page: 1,
 });
 
-/** A soundtrack's songs as tiles: remove some (4 stay) or add some of the owner's songs. */
-
 /** What the screen is opened with. */
 export interface SoundtrackSongsParams {
   data?: SongsEditorData;
@@ -81,6 +79,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** A soundtrack's songs as tiles: remove some (4 stay) or add some of the owner's songs. */
 @Component({
   selector: 'page-soundtrack-songs',
   standalone: true,

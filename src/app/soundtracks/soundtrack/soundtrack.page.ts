@@ -67,8 +67,6 @@ type CommentRecord = Record<string, unknown>;
 
 const SONG_ROW_HEIGHT = 92;
 
-/** One soundtrack: cover, title, owner, counts, description and its songs, played as a queue. */
-
 /** What the screen is opened with. */
 export interface SoundtrackParams {
   soundtrackID?: Id;
@@ -82,6 +80,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** One soundtrack: cover, title, owner, counts, description and its songs, played as a queue. */
 @Component({
   selector: 'page-soundtrack',
   standalone: true,
@@ -215,10 +214,6 @@ export class SoundtrackPage
   ngOnDestroy(): void {
     this.clock.clearTimeout(this.commentsTimer);
     this.commentsTimer = null;
-  }
-
-  get isOwner(): boolean {
-    return this.controls().owner;
   }
 
   loadSoundtrack(refresh: boolean): void {

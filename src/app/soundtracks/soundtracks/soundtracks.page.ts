@@ -54,8 +54,6 @@ export function nextPageFromServer(offset: number, held: number): boolean {
   return offset === 0 || offset % SOUNDTRACKS_PAGE === 0 || offset === held;
 }
 
-/** All soundtracks of one user as a grid of covers. */
-
 /** What the screen is opened with. */
 export interface SoundtracksParams {
   userNum?: Id;
@@ -68,6 +66,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** All soundtracks of one user as a grid of covers. */
 @Component({
   selector: 'page-soundtracks',
   standalone: true,

@@ -25,8 +25,6 @@ const ROWS: SettingsRow[] = [
 /** The offered rows; the field notifies its readers when set. */
 const shownFields = () => ({ rows: [] as SettingsRow[] });
 
-/** The song entry's options: the owner edits or removes it, anyone else reports it. */
-
 /** What the screen is opened with. */
 export interface SongSettingsParams {
   userID?: Id;
@@ -38,6 +36,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** The song entry's options: the owner edits or removes it, anyone else reports it. */
 @Component({
   selector: 'ng-component',
   standalone: true,

@@ -81,14 +81,13 @@ const shownFields = () => ({
 /** Delay between opening the comments asked for and showing the card behind them. */
 const GOTO_COMMENTS_DELAY = 750;
 
-/** One song entry in full, with its likes, comments, tagged users and other fans. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-song': SongPageParams;
   }
 }
 
+/** One song entry in full, with its likes, comments, tagged users and other fans. */
 @Component({
   selector: 'page-song',
   standalone: true,

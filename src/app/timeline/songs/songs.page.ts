@@ -61,8 +61,6 @@ const HEADING_HEIGHT = 42;
 /** What the screen shows of its opener and the platform; each field notifies its readers when set. */
 const shownFields = () => ({ userNum: 0 as Id, userName: '', soundtrackWidth: 0 });
 
-/** One user's whole timeline: soundtracks, sections of song tiles, search and date jump. */
-
 /** What the screen is opened with. */
 export interface SongsParams {
   userNum?: Id;
@@ -76,6 +74,7 @@ declare module '../../shared/screens' {
   }
 }
 
+/** One user's whole timeline: soundtracks, sections of song tiles, search and date jump. */
 @Component({
   selector: 'page-songs',
   standalone: true,

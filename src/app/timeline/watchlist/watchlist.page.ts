@@ -62,14 +62,13 @@ const shownFields = () => ({
 
 const SAVED_ROW_HEIGHT = 124;
 
-/** The songs the user saved for later, shown 20 at a time from server pages of 100. */
-
 declare module '../../shared/screens' {
   interface ScreenParams {
     'page-watchlist': NoParams;
   }
 }
 
+/** The songs the user saved for later, shown 20 at a time from server pages of 100. */
 @Component({
   selector: 'page-watchlist',
   standalone: true,
