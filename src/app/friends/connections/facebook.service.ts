@@ -65,18 +65,6 @@ export class FacebookService extends signalFields(() => ({
     void this.store.remove();
   }
 
-  /** Forgets the connection, as a new Facebook sign-in does before it starts. */
-  async clearConnection(): Promise<void> {
-    this.facebookCredentials = '';
-    await this.store.remove();
-  }
-
-  /** Keeps the record of a Facebook sign-in as the connection. */
-  async rememberSignIn(record: FacebookCredentials): Promise<void> {
-    this.facebookCredentials = record;
-    await this.store.write(record);
-  }
-
   /** Restores a stored record that holds an access token; removes any other stored value. */
   async checkSetFacebookConnection(): Promise<void> {
     if (this.facebookCredentials) return;
