@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToolsService } from '../core/tools.service';
 import { Nav } from '../platform/nav/nav';
-import { OneShotTimers } from '../shared/one-shot-timers';
+import { OneShotTimers } from '../core/one-shot-timers';
 import { signalFields } from '../shared/signal-fields';
 import { gridRowKey, gridRows } from '../shared/ui/grid-rows';
 import { VirtualListComponent } from '../shared/ui/virtual-list.component';

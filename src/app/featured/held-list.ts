@@ -1,7 +1,7 @@
 import { TaggedRow, makeViewList } from '../hashtags/list-player';
 import type { QueueItem } from '../music/music.service';
 import { filterObjectToArr } from '../shared/lists';
-import { OneShotTimers } from '../shared/one-shot-timers';
+import { OneShotTimers } from '../core/one-shot-timers';
 import { FetchRule, PagedList, resetPaging, takeHeldPage } from '../shared/pager';
 import type { Completable } from '../timeline/timeline-host';
 

@@ -22,7 +22,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { OwnedTimers } from '../owned-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate, PageTicket } from '../../shared/page-gate';
@@ -99,7 +99,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     YouTube: new PageGate(),
     Soundcloud: new PageGate(),
   };
-  private readonly timers: OwnedTimers;
+  private readonly timers: OneShotTimers;
   readonly rows: ChatSongRows;
 
   constructor(
@@ -111,7 +111,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     @Inject(CLOCK) clock: Clock,
   ) {
     super();
-    this.timers = new OwnedTimers(clock);
+    this.timers = new OneShotTimers(clock);
     this.rows = new ChatSongRows(tools);
     addIcons({ close, play });
   }
@@ -250,9 +250,9 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
 
   /** A streaming page lands a moment after its reply, unless a newer search replaced it. */
   private streamingLanded(gate: PageGate, ticket: PageTicket, apply: () => void): void {
-    this.timers.later(STREAMING_DELAY_MS, () => {
+    this.timers.later(() => {
       if (gate.settle(ticket)) apply();
-    });
+    }, STREAMING_DELAY_MS);
   }
 
   getSpotifyResults(): void {
@@ -361,17 +361,17 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     else if (this.searchSite === 'Spotify') this.getSpotifyResults();
     else if (this.searchSite === 'YouTube') this.getYoutubeResults();
     else if (this.searchSite === 'Soundcloud') this.getSoundcloudResults();
-    this.timers.later(SCROLL_COMPLETE_MS, () => infiniteScroll?.target?.complete?.());
+    this.timers.later(() => infiniteScroll?.target?.complete?.(), SCROLL_COMPLETE_MS);
   }
 
   doRefresh(refresher: Completable): void {
     this.resetSearchVariables();
     this.resetSongListVariables();
-    this.timers.later(PULL_DELAY_MS, () => {
+    this.timers.later(() => {
       if (this.searchInput) this.search();
       else this.clearSearch();
       refresher?.target?.complete?.();
-    });
+    }, PULL_DELAY_MS);
   }
 
   resetSearchVariables(): void {

@@ -31,7 +31,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { OwnedTimers } from '../owned-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
@@ -190,7 +190,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly log = new MessageLog();
   private readonly songRows = new WeakMap<ChatMessage, SongRow | null>();
-  private readonly timers: OwnedTimers;
+  private readonly timers: OneShotTimers;
   private readonly subscriptions = new Subscription();
   private loadingFollow: Subscription | null = null;
   private stopTick: (() => void) | null = null;
@@ -211,7 +211,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
-    this.timers = new OwnedTimers(clock);
+    this.timers = new OneShotTimers(clock);
     addIcons({ 'md-send': send });
     this.user = this.api.getStoredPro();
   }
@@ -370,16 +370,16 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
 
   scrollToBottom(hideFirst = false): void {
     if (hideFirst) this.isVisible.set('hidden');
-    this.timers.later(SCROLL_DELAY_MS, () => {
+    this.timers.later(() => {
       // The list lands on its true end once the newest rows are drawn and measured.
       if (this.list) this.list.scrollToEnd();
       else void this.content?.scrollToBottom(0);
       if (hideFirst)
-        this.timers.later(SCROLL_DELAY_MS, () => {
+        this.timers.later(() => {
           this.isVisible.set('visible');
           this.olderReady.set(true);
-        });
-    });
+        }, SCROLL_DELAY_MS);
+    }, SCROLL_DELAY_MS);
   }
 
   onFocus(): void {

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { log } from '../../shared/log';
 import type { Clock } from '../../platform/clock/clock';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply } from '../../shared/records';
 import { Completable } from '../../timeline/timeline-host';

@@ -10,7 +10,7 @@ import { BROWSER, AppBrowser } from '../../platform/browser/browser';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import type { Completable } from '../../timeline/timeline-host';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { SLICE, enterHeld, loadMoreLater, resetHeld, showNextSlice } from '../held-list';

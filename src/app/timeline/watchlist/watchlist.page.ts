@@ -22,7 +22,8 @@ import {
 } from '../../shared/pager';
 import { serviceMarks } from '../../shared/service-marks';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../posting/globals.service';
 import { filterObjectToArr, sameId } from '../../shared/lists';
@@ -101,7 +102,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   // A refresh resets it so that a reply of the list it replaced is dropped.
   private readonly serverPage = new PageGate();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   constructor(
     private readonly api: ApiService,
@@ -112,10 +113,10 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     super();
+    this.timers = new OneShotTimers(clock);
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
   }
 
@@ -200,15 +201,13 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
   }
 
   loadMore(control?: Completable): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       // Until the shown rows reach the end of what was fetched, pages come from memory, also when
       // removals have emptied the shown list.
       if (nextPageFromServer(this, FETCH_RULES.allHeldShown)) this.getWatchlistFromServer(true);
       else this.getWatchlist();
       control?.complete();
     }, 1);
-    this.timers.add(handle);
   }
 
   doRefresh(refresher: Completable): void {
