@@ -12,7 +12,7 @@ import {
 } from '../shared/pager';
 import { PageGate } from '../shared/page-gate';
 import { BackendReply } from '../shared/records';
-import { Completable } from '../timeline/timeline-host';
+import { Completable } from '../shared/completable';
 
 export interface LoaderHost<T> extends PagedList<T> {
   isLoading: boolean;

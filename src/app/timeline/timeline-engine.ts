@@ -19,7 +19,6 @@ import {
   toPickerDate,
 } from './timeline-grouping';
 import {
-  Completable,
   Id,
   PageResult,
   SoundtrackCard,
@@ -28,6 +27,7 @@ import {
   TimelineScrollSurface,
   once,
 } from './timeline-host';
+import { Completable } from '../shared/completable';
 import { TimelineSearch } from './timeline-search';
 import { SoundtrackSelection } from './timeline-selection';
 import { BATCH_SIZE } from './timeline-batch';

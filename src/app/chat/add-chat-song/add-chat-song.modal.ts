@@ -44,10 +44,7 @@ import { ChatSongSources } from '../song-sources';
 import { SearchSite, TabView, shownFields, tabView } from './add-chat-song.state';
 import { ChatSongRows, Row } from './chat-song-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
-
-interface Completable {
-  target?: { complete?(): unknown };
-}
+import { CompletableEvent } from '../../shared/completable';
 
 const STREAMING_DELAY_MS = 100;
 const SCROLL_COMPLETE_MS = 500;
@@ -351,11 +348,11 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     );
   }
 
-  doInfinite(infiniteScroll: Completable): void {
+  doInfinite(infiniteScroll: CompletableEvent): void {
     this.loadMore(infiniteScroll);
   }
 
-  loadMore(infiniteScroll?: Completable): void {
+  loadMore(infiniteScroll?: CompletableEvent): void {
     if (!this.displaySearch) this.getMySongs();
     else if (this.searchSite === 'SongSearch') this.searchMySongs();
     else if (this.searchSite === 'Spotify') this.getSpotifyResults();
@@ -364,7 +361,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     this.timers.later(() => infiniteScroll?.target?.complete?.(), SCROLL_COMPLETE_MS);
   }
 
-  doRefresh(refresher: Completable): void {
+  doRefresh(refresher: CompletableEvent): void {
     this.resetSearchVariables();
     this.resetSongListVariables();
     this.timers.later(() => {

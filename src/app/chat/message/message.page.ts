@@ -61,6 +61,7 @@ import { SongEntry } from '../../shared/records';
 /** How the viewer's own message stands with the server. */
 export type Delivery = 'waiting' | 'refused';
 import { VirtualListComponent, keyByIdentity } from '../../shared/ui/virtual-list.component';
+import { CompletableEvent } from '../../shared/completable';
 
 export interface SongRow {
   entry: Record<string, unknown>;
@@ -78,9 +79,7 @@ export interface MessageRow {
   song: SongRow | null;
 }
 
-interface Completable {
-  target?: { complete?(): unknown; disabled?: boolean; position?: string };
-}
+type OlderMessagesEvent = CompletableEvent<{ disabled?: boolean; position?: string }>;
 
 /**
  * Ends an older page's load without Ionic's scroll restore for a loader at the top. The list keeps
@@ -88,7 +87,7 @@ interface Completable {
  * the height a frame before it writes, so it would throw the screen by whatever the new rows
  * measured in between. Only a loader at the bottom completes without restoring.
  */
-function completeInPlace(target: Completable['target']): void {
+function completeInPlace(target: OlderMessagesEvent['target']): void {
   if (!target) return;
   const position = target.position;
   target.position = 'bottom';
@@ -240,7 +239,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     if (!content) return;
     // Heard directly: a template's listener would have every screen of the app checked at each
     // older page, where the conversation's own signals redraw what changed.
-    const older = (event: Event) => void this.moreMsg(event as Completable);
+    const older = (event: Event) => void this.moreMsg(event as OlderMessagesEvent);
     content.addEventListener('ionInfinite', older);
     this.stopListening = () => content.removeEventListener('ionInfinite', older);
   }
@@ -329,7 +328,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async moreMsg(event: Completable): Promise<void> {
+  async moreMsg(event: OlderMessagesEvent): Promise<void> {
     const messages = await this.getMsg(this.page);
     if (messages?.length === 0) this.isInfScroll.set(false);
     completeInPlace(event?.target);

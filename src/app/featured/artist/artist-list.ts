@@ -5,7 +5,7 @@ import type { Clock } from '../../platform/clock/clock';
 import { OneShotTimers } from '../../core/one-shot-timers';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply } from '../../shared/records';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { LOAD_MORE_MS } from '../held-list';
 import { artistRowsOf, mayHaveMore } from './artist-rules';
 

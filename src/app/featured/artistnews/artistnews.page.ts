@@ -11,7 +11,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { OneShotTimers } from '../../core/one-shot-timers';
-import type { Completable } from '../../timeline/timeline-host';
+import type { Completable } from '../../shared/completable';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { SLICE, enterHeld, loadMoreLater, resetHeld, showNextSlice } from '../held-list';
 import { openNewsPost } from '../news-link';

@@ -28,7 +28,7 @@ import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { ContactsSource } from '../contacts-source';
 import { FacebookService } from '../facebook.service';
 import { FriendList } from '../friend-list';

@@ -16,7 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { SharingService } from '../../sharing/sharing.service';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { FacebookService } from '../facebook.service';
 import { FriendFetch, FriendList } from '../friend-list';
 import { facebookFriendRows } from '../friend-loaders';

@@ -22,7 +22,7 @@ import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { openSignupModal } from '../../signin/sign-up/open-sign-up';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   HASHTAG_GUEST_REASONS,
   HashtagPost,

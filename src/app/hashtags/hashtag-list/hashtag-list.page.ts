@@ -35,7 +35,7 @@ import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   HASHTAG_COLUMNS,
   hashtagTitleOf,

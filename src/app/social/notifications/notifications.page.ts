@@ -20,7 +20,7 @@ import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   NotificationList,
   NotificationRecord,

@@ -33,6 +33,7 @@ import { signalFields } from '../../shared/signal-fields';
 import { extendQueue } from '../../music/queue-extension';
 import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { Completable } from '../../shared/completable';
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
@@ -47,10 +48,6 @@ export interface SavedSong extends MasterEntry {
   playlistName?: string;
   musicSource?: string;
   [field: string]: unknown;
-}
-
-interface Completable {
-  complete(): unknown;
 }
 
 /** The shown rows and their load flags; each field notifies its readers when set. */
