@@ -13,11 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToolsService } from '../core/tools.service';
 import { Nav } from '../platform/nav/nav';
-import { OneShotTimers } from '../shared/one-shot-timers';
+import { OneShotTimers } from '../core/one-shot-timers';
 import { signalFields } from '../shared/signal-fields';
 import { gridRowKey, gridRows } from '../shared/ui/grid-rows';
 import { VirtualListComponent } from '../shared/ui/virtual-list.component';
-import type { Completable } from '../timeline/timeline-host';
+import type { Completable } from '../shared/completable';
 import { GRID_COLUMNS, gridTile } from './held-list';
 
 /** What the grid screens' templates use: header, pull-to-refresh, spinner, the rows and infinite scroll. */

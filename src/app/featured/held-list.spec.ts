@@ -1,5 +1,5 @@
 import { FakeClock } from '../platform/clock/clock.fake';
-import { OneShotTimers } from '../shared/one-shot-timers';
+import { OneShotTimers } from '../core/one-shot-timers';
 import { nextPageFromServer } from '../shared/pager';
 import {
   HeldList,

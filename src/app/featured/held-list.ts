@@ -1,9 +1,9 @@
 import { TaggedRow, makeViewList } from '../hashtags/list-player';
 import type { QueueItem } from '../music/music.service';
 import { filterObjectToArr } from '../shared/lists';
-import { OneShotTimers } from '../shared/one-shot-timers';
+import { OneShotTimers } from '../core/one-shot-timers';
 import { FetchRule, PagedList, resetPaging, takeHeldPage } from '../shared/pager';
-import type { Completable } from '../timeline/timeline-host';
+import type { Completable } from '../shared/completable';
 
 /** How long a list loaded on entry is shown again without loading afresh. */
 export const REUSE_MS = 86_400_000;

@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
-import { Clock, TimerHandle } from '../platform/clock/clock';
+import { Clock } from '../platform/clock/clock';
+import { OneShotTimers } from '../core/one-shot-timers';
 import {
   FetchRule,
   PagedList,
@@ -11,7 +12,7 @@ import {
 } from '../shared/pager';
 import { PageGate } from '../shared/page-gate';
 import { BackendReply } from '../shared/records';
-import { Completable } from '../timeline/timeline-host';
+import { Completable } from '../shared/completable';
 
 export interface LoaderHost<T> extends PagedList<T> {
   isLoading: boolean;
@@ -39,13 +40,15 @@ export interface LoaderRules<T> {
  */
 export class SongListLoader<T> {
   private readonly page = new PageGate();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   constructor(
     private readonly host: LoaderHost<T>,
     private readonly clock: Clock,
     private readonly rules: LoaderRules<T>,
-  ) {}
+  ) {
+    this.timers = new OneShotTimers(clock);
+  }
 
   startOver(): void {
     this.page.reset();
@@ -87,13 +90,11 @@ export class SongListLoader<T> {
 
   /** After a moment, the next rows from the server or from those held; the control completes at once. */
   loadMore(control?: Completable): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       if (nextPageFromServer(this.host, this.rules.fetchRule)) this.serverPage();
       else this.heldPage();
       control?.complete();
     }, 1);
-    this.timers.add(handle);
   }
 
   refresh(refresher: Completable): void {
@@ -104,7 +105,6 @@ export class SongListLoader<T> {
 
   /** Replies and timers of a screen that is gone are dropped. */
   dispose(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.page.reset();
   }

@@ -5,6 +5,7 @@ import { filterObjectToArr } from '../shared/lists';
 import { PageGate } from '../shared/page-gate';
 import { BackendReply, Id, UserPictureFields, isSuccess } from '../shared/records';
 import { once } from '../timeline/timeline-host';
+import { Completable } from '../shared/completable';
 
 /** Rows per list request. */
 export const LIST_BATCH = 200;
@@ -32,10 +33,6 @@ export interface UserListSource {
   fetch(offset: number, count: number): Observable<BackendReply>;
   /** The signed-in user's own list of the same kind; absent where the list has no search. */
   search?(query: string, offset: number, count: number): Observable<BackendReply>;
-}
-
-interface Completable {
-  complete(): unknown;
 }
 
 interface Browsing {

@@ -1,4 +1,5 @@
 import type { TimerHandle } from '../platform/clock/clock';
+import { OneShotTimers } from '../core/one-shot-timers';
 import { filterObjectToArr, sameId } from '../shared/lists';
 import { PageGate } from '../shared/page-gate';
 import { signalFields } from '../shared/signal-fields';
@@ -18,7 +19,6 @@ import {
   toPickerDate,
 } from './timeline-grouping';
 import {
-  Completable,
   Id,
   PageResult,
   SoundtrackCard,
@@ -27,6 +27,7 @@ import {
   TimelineScrollSurface,
   once,
 } from './timeline-host';
+import { Completable } from '../shared/completable';
 import { TimelineSearch } from './timeline-search';
 import { SoundtrackSelection } from './timeline-selection';
 import { BATCH_SIZE } from './timeline-batch';
@@ -95,7 +96,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   /** When the reply of the last batch applied came. */
   private batchRepliedAt = 0;
   private readonly batch = new PageGate();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
   private scrollRetry: TimerHandle | null = null;
   private destroyed = false;
 
@@ -107,6 +108,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
     private readonly deps: TimelineEngineDeps,
   ) {
     super();
+    this.timers = new OneShotTimers(deps.clock);
     this.searching = new TimelineSearch(deps.api, () => this.userNum, deps.hideKeyboard);
     this.selection = new SoundtrackSelection<I>(
       deps,
@@ -150,7 +152,6 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   /** The host is gone: no timer of it fires any more. */
   destroy(): void {
     this.destroyed = true;
-    for (const t of this.timers) this.deps.clock.clearTimeout(t);
     this.timers.clear();
     this.scrollRetry = null;
   }
@@ -355,7 +356,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   }
 
   scrollToSubGroup(sub: TimelineSubGroup<I>): void {
-    if (this.scrollRetry !== null) this.cancel(this.scrollRetry);
+    if (this.scrollRetry !== null) this.timers.cancel(this.scrollRetry);
     this.scrollRetry = null;
     let tries = 0;
     const attempt = () => {
@@ -426,16 +427,8 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   // ---- timers ----------------------------------------------------------------------------
 
   private later(ms: number, fn: () => void): TimerHandle {
-    const handle = this.deps.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    return this.timers.later(() => {
       if (!this.destroyed) fn();
     }, ms);
-    this.timers.add(handle);
-    return handle;
-  }
-
-  private cancel(handle: TimerHandle): void {
-    this.deps.clock.clearTimeout(handle);
-    this.timers.delete(handle);
   }
 }

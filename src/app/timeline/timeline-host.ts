@@ -23,11 +23,6 @@ export interface PageResult<I> {
   source: PageSource;
 }
 
-/** The infinite-scroll indicator or the refresher handed in by a control. */
-export interface Completable {
-  complete(): unknown;
-}
-
 export interface SoundtrackCard {
   soundtrackID: Id;
   title?: string;

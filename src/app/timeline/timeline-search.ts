@@ -2,7 +2,8 @@ import { filterObjectToArr } from '../shared/lists';
 import { PageGate } from '../shared/page-gate';
 import { SongEntry, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
-import { Completable, Id, TimelineEngineDeps, once } from './timeline-host';
+import { Id, TimelineEngineDeps, once } from './timeline-host';
+import { Completable } from '../shared/completable';
 
 /** Search replies come in pages of this size; fewer means the end. */
 export const SEARCH_PAGE = 10;

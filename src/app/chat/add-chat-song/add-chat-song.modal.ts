@@ -22,7 +22,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { OwnedTimers } from '../owned-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate, PageTicket } from '../../shared/page-gate';
@@ -44,10 +44,7 @@ import { ChatSongSources } from '../song-sources';
 import { SearchSite, TabView, shownFields, tabView } from './add-chat-song.state';
 import { ChatSongRows, Row } from './chat-song-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
-
-interface Completable {
-  target?: { complete?(): unknown };
-}
+import { CompletableEvent } from '../../shared/completable';
 
 const STREAMING_DELAY_MS = 100;
 const SCROLL_COMPLETE_MS = 500;
@@ -98,7 +95,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     YouTube: new PageGate(),
     Soundcloud: new PageGate(),
   };
-  private readonly timers: OwnedTimers;
+  private readonly timers: OneShotTimers;
   readonly rows: ChatSongRows;
 
   constructor(
@@ -110,7 +107,7 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     @Inject(CLOCK) clock: Clock,
   ) {
     super();
-    this.timers = new OwnedTimers(clock);
+    this.timers = new OneShotTimers(clock);
     this.rows = new ChatSongRows(tools);
     addIcons({ close, play });
   }
@@ -249,9 +246,9 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
 
   /** A streaming page lands a moment after its reply, unless a newer search replaced it. */
   private streamingLanded(gate: PageGate, ticket: PageTicket, apply: () => void): void {
-    this.timers.later(STREAMING_DELAY_MS, () => {
+    this.timers.later(() => {
       if (gate.settle(ticket)) apply();
-    });
+    }, STREAMING_DELAY_MS);
   }
 
   getSpotifyResults(): void {
@@ -350,27 +347,27 @@ export class AddChatSongModalPage extends signalFields(shownFields) implements O
     );
   }
 
-  doInfinite(infiniteScroll: Completable): void {
+  doInfinite(infiniteScroll: CompletableEvent): void {
     this.loadMore(infiniteScroll);
   }
 
-  loadMore(infiniteScroll?: Completable): void {
+  loadMore(infiniteScroll?: CompletableEvent): void {
     if (!this.displaySearch) this.getMySongs();
     else if (this.searchSite === 'SongSearch') this.searchMySongs();
     else if (this.searchSite === 'Spotify') this.getSpotifyResults();
     else if (this.searchSite === 'YouTube') this.getYoutubeResults();
     else if (this.searchSite === 'Soundcloud') this.getSoundcloudResults();
-    this.timers.later(SCROLL_COMPLETE_MS, () => infiniteScroll?.target?.complete?.());
+    this.timers.later(() => infiniteScroll?.target?.complete?.(), SCROLL_COMPLETE_MS);
   }
 
-  doRefresh(refresher: Completable): void {
+  doRefresh(refresher: CompletableEvent): void {
     this.resetSearchVariables();
     this.resetSongListVariables();
-    this.timers.later(PULL_DELAY_MS, () => {
+    this.timers.later(() => {
       if (this.searchInput) this.search();
       else this.clearSearch();
       refresher?.target?.complete?.();
-    });
+    }, PULL_DELAY_MS);
   }
 
   resetSearchVariables(): void {

@@ -22,15 +22,12 @@ import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { ChatMember } from '../chat.records';
+import { CompletableEvent } from '../../shared/completable';
 
 const PAGE = 20;
 
 export interface PickerRow extends ChatMember {
   checked?: boolean;
-}
-
-interface Completable {
-  target?: { complete?(): unknown };
 }
 
 /** What the screen is opened with. */
@@ -165,7 +162,7 @@ export class ModalChatPickerPage {
     void this.nav.dismissModal(items ? items.filter((r) => r.checked === true) : undefined);
   }
 
-  doRefresh(refresher: Completable): void {
+  doRefresh(refresher: CompletableEvent): void {
     refresher?.target?.complete?.();
     if (this.displayOnly()) return;
     this.page.reset();
@@ -177,7 +174,7 @@ export class ModalChatPickerPage {
     this.getFollowers(true);
   }
 
-  doInfinite(infiniteScroll: Completable): void {
+  doInfinite(infiniteScroll: CompletableEvent): void {
     // The scroll completes at once, so a second swipe can come while the page is on its way.
     this.clock.setTimeout(() => this.getFollowers(true), 1);
     infiniteScroll?.target?.complete?.();

@@ -31,7 +31,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
-import { OwnedTimers } from '../owned-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
@@ -61,6 +61,7 @@ import { SongEntry } from '../../shared/records';
 /** How the viewer's own message stands with the server. */
 export type Delivery = 'waiting' | 'refused';
 import { VirtualListComponent, keyByIdentity } from '../../shared/ui/virtual-list.component';
+import { CompletableEvent } from '../../shared/completable';
 
 export interface SongRow {
   entry: Record<string, unknown>;
@@ -78,9 +79,7 @@ export interface MessageRow {
   song: SongRow | null;
 }
 
-interface Completable {
-  target?: { complete?(): unknown; disabled?: boolean; position?: string };
-}
+type OlderMessagesEvent = CompletableEvent<{ disabled?: boolean; position?: string }>;
 
 /**
  * Ends an older page's load without Ionic's scroll restore for a loader at the top. The list keeps
@@ -88,7 +87,7 @@ interface Completable {
  * the height a frame before it writes, so it would throw the screen by whatever the new rows
  * measured in between. Only a loader at the bottom completes without restoring.
  */
-function completeInPlace(target: Completable['target']): void {
+function completeInPlace(target: OlderMessagesEvent['target']): void {
   if (!target) return;
   const position = target.position;
   target.position = 'bottom';
@@ -189,7 +188,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly log = new MessageLog();
   private readonly songRows = new WeakMap<ChatMessage, SongRow | null>();
-  private readonly timers: OwnedTimers;
+  private readonly timers: OneShotTimers;
   private readonly subscriptions = new Subscription();
   private loadingFollow: Subscription | null = null;
   private stopTick: (() => void) | null = null;
@@ -210,7 +209,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
-    this.timers = new OwnedTimers(clock);
+    this.timers = new OneShotTimers(clock);
     addIcons({ 'md-send': send });
     this.user = this.api.getStoredPro();
   }
@@ -239,7 +238,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     if (!content) return;
     // Heard directly: a template's listener would have every screen of the app checked at each
     // older page, where the conversation's own signals redraw what changed.
-    const older = (event: Event) => void this.moreMsg(event as Completable);
+    const older = (event: Event) => void this.moreMsg(event as OlderMessagesEvent);
     content.addEventListener('ionInfinite', older);
     this.stopListening = () => content.removeEventListener('ionInfinite', older);
   }
@@ -328,7 +327,7 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  async moreMsg(event: Completable): Promise<void> {
+  async moreMsg(event: OlderMessagesEvent): Promise<void> {
     const messages = await this.getMsg(this.page);
     if (messages?.length === 0) this.isInfScroll.set(false);
     completeInPlace(event?.target);
@@ -369,16 +368,16 @@ export class MessagePage implements OnInit, AfterViewInit, OnDestroy {
 
   scrollToBottom(hideFirst = false): void {
     if (hideFirst) this.isVisible.set('hidden');
-    this.timers.later(SCROLL_DELAY_MS, () => {
+    this.timers.later(() => {
       // The list lands on its true end once the newest rows are drawn and measured.
       if (this.list) this.list.scrollToEnd();
       else void this.content?.scrollToBottom(0);
       if (hideFirst)
-        this.timers.later(SCROLL_DELAY_MS, () => {
+        this.timers.later(() => {
           this.isVisible.set('visible');
           this.olderReady.set(true);
-        });
-    });
+        }, SCROLL_DELAY_MS);
+    }, SCROLL_DELAY_MS);
   }
 
   onFocus(): void {

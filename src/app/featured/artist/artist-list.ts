@@ -2,10 +2,10 @@ import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { log } from '../../shared/log';
 import type { Clock } from '../../platform/clock/clock';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply } from '../../shared/records';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { LOAD_MORE_MS } from '../held-list';
 import { artistRowsOf, mayHaveMore } from './artist-rules';
 

@@ -23,7 +23,7 @@ import { GlobalsService } from '../../core/globals';
 import { Id, UserPictureFields } from '../../shared/records';
 import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { ArtistList } from './artist-list';
 import {
   ArtistFan,

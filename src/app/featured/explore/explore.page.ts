@@ -32,7 +32,7 @@ import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { serviceLogos } from '../../shared/service-marks';
 import { signalFields } from '../../shared/signal-fields';
 import { stopTap } from '../../social/guest-gate';
-import type { Completable } from '../../timeline/timeline-host';
+import type { Completable } from '../../shared/completable';
 import type { ArtistNewsItem } from '../../shared/records';
 import type { FeatureListItem } from '../../shared/records';
 import { openNewsPost } from '../news-link';

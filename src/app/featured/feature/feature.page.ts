@@ -25,7 +25,7 @@ import { Id, SongEntry, isSuccess } from '../../shared/records';
 import { BuildSettings } from '../../../environments/settings';
 import { CommentMode, CommentRecord } from '../../social/comments/comment-rules';
 import { LongPressDirective } from '../../social/comments/long-press.directive';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { confirmCommentDelete, offerCommentChanges } from '../../social/comments/comment-menu';
 import { serviceLogos } from '../../shared/service-marks';
 import { FeatureLoads } from './feature-loads';

@@ -6,10 +6,10 @@ import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { nextPageFromServer } from '../../shared/pager';
 import { stopTap } from '../../social/guest-gate';
-import type { Completable } from '../../timeline/timeline-host';
+import type { Completable } from '../../shared/completable';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import {
   SLICE,

@@ -6,10 +6,10 @@ import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../../platform/device/device';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { storyPicture, storySongPreview, storyUserPreview } from '../story-previews';
 import { stopTap } from '../../social/guest-gate';
-import type { Completable } from '../../timeline/timeline-host';
+import type { Completable } from '../../shared/completable';
 import { HELD_GRID_IMPORTS, HeldGridScreen } from '../held-grid-screen';
 import { enterHeld, handHeldToPlayer, loadMoreLater } from '../held-list';
 

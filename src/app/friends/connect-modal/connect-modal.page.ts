@@ -19,6 +19,7 @@ import { ToolsService } from '../../core/tools.service';
 import { SharingService } from '../../sharing/sharing.service';
 import { ADDRESS_BOOK, AddressBook } from '../../platform/contacts/contacts';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { OrderByPipe } from '../../shared/ui/order-by.pipe';
@@ -27,7 +28,7 @@ import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { ContactsSource } from '../contacts-source';
 import { FacebookService } from '../connections/facebook.service';
 import { FriendList } from '../friend-list';
@@ -122,7 +123,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   /** A suggestions page was on its way when a friends slide opened. */
   private suggestionsDropped = false;
   private searchTimer: TimerHandle | null = null;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
   private sortedContacts: { from: readonly ContactEntry[]; rows: ContactEntry[] } = { from: [], rows: [] };
 
   /** A user row with its strip of popular songs, and a contact row: first guesses, then measured. */
@@ -142,6 +143,7 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
     @Inject(KEYBOARD) private readonly keyboard: Keyboard,
   ) {
     super();
+    this.timers = new OneShotTimers(clock);
     this.contacts = new ContactsSource(api, tools, nav, clock, book);
     addIcons({
       'chevron-back': chevronBack,
@@ -179,7 +181,6 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
 
   ngOnDestroy(): void {
     this.page.reset();
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.cancelSearchTimer();
     this.contacts.dispose();
@@ -265,14 +266,12 @@ export class ConnectModalPage extends signalFields(screenFields) implements OnIn
   }
 
   loadMore(event?: Completable): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       // A swipe while a page is on its way would ask for that page again and add it twice.
       if (this.searchShown) this.searchConnects();
       else this.getConnect(true);
       event?.complete();
     }, 1);
-    this.timers.add(handle);
   }
 
   // Search

@@ -22,7 +22,7 @@ import { isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { openSignupModal } from '../../core/open-sign-up';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import { HASHTAG_GUEST_REASONS, HashtagPost, postCardHeight, stopTap } from '../hashtag-rules';
 import { handRowsToPlayer, tagRows } from '../list-player';
 import { moodBanner, storyPrompt } from '../mood-phrases';

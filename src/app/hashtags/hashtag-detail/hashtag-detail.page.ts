@@ -12,7 +12,8 @@ import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { SongPreview, previewOf } from '../../shared/previews';
 import { PageGate } from '../../shared/page-gate';
@@ -21,7 +22,7 @@ import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { openSignupModal } from '../../core/open-sign-up';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   HASHTAG_GUEST_REASONS,
   HashtagPost,
@@ -101,7 +102,7 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
 
   // A pull resets it, so that replies of the list it replaced are dropped.
   private readonly page = new PageGate();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
   private posted?: Subscription;
 
   constructor(
@@ -112,6 +113,7 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     super();
+    this.timers = new OneShotTimers(clock);
   }
 
   ngOnInit(): void {
@@ -128,7 +130,6 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
 
   ngOnDestroy(): void {
     this.posted?.unsubscribe();
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.page.reset();
   }
@@ -174,12 +175,10 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
   }
 
   loadMore(control?: Completable): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       this.getHashtagSongs(this.hashtag);
       control?.complete();
     }, 1);
-    this.timers.add(handle);
   }
 
   doRefresh(refresher: Completable): void {

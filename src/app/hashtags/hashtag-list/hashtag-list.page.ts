@@ -18,7 +18,8 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import {
@@ -34,7 +35,7 @@ import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   HASHTAG_COLUMNS,
   hashtagTitleOf,
@@ -109,7 +110,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   private searchShown = false;
   /** The last popular page held fewer than a server page: the list has no more. */
   private popularListEnded = false;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   private readonly usableTiles = computed(() => this.items.filter(isUsableHashtag));
   private readonly cutRows = gridRows<HashtagSummary>(HASHTAG_COLUMNS);
@@ -128,6 +129,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     super();
+    this.timers = new OneShotTimers(clock);
     addIcons({ search });
   }
 
@@ -140,7 +142,6 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
     this.popularPage.reset();
     this.searchPage.reset();
@@ -233,15 +234,13 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   }
 
   loadMore(control?: Completable): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       // The scroll completes at once, so a second swipe can come while a page is on its way.
       if (this.searchShown) this.searchHashtags();
       else if (nextPageFromServer(this, FETCH_RULES.everyHundredShown)) this.getHashtagListFromServer(true);
       else this.getHashtagList();
       control?.complete();
     }, 1);
-    this.timers.add(handle);
   }
 
   doInfinite(control: Completable): void {

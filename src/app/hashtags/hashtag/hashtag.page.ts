@@ -26,7 +26,7 @@ import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../core/open-sign-up';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   HASHTAG_GUEST_REASONS,
   HashtagPost,

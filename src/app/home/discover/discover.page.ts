@@ -43,13 +43,10 @@ import { DiscoverCharts } from './discover-charts';
 import { DiscoverMore } from './discover-more';
 import { ChallengeItem, ChallengePosts, Section, SuggestedUser, asList } from './discover-sections';
 import { EventTileKind, activeChallengeIndex, discoverVisibility, eventTiles } from './discover-rules';
+import { Completable } from '../../shared/completable';
 
 export const SEARCH_DEBOUNCE_MS = 750;
 export const REFRESH_DELAY_MS = 150;
-
-interface Refresher {
-  complete(): unknown;
-}
 
 declare module '../../shared/screens' {
   interface ScreenParams {
@@ -191,7 +188,7 @@ export class DiscoverPage
     this.slides()?.stop();
   }
 
-  doRefresh(refresher?: Refresher): void {
+  doRefresh(refresher?: Completable): void {
     this.clock.clearTimeout(this.refreshTimer);
     this.refreshTimer = this.clock.setTimeout(() => {
       this.refreshTimer = null;

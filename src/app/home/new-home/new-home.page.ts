@@ -45,6 +45,7 @@ import { PromptDates } from '../prompt-dates';
 import { HomeReport } from './home-report';
 import { ThrowbackPrefetch } from '../throwback-prefetch';
 import { decideVorbelPrompt } from '../vorbel-prompt';
+import { Completable } from '../../shared/completable';
 
 export const DAILY_THROWBACKS = 'Daily Throwbacks';
 export const GUEST_REASON = 'you need to have an account to share throwbacks';
@@ -53,10 +54,6 @@ export const REPORT_PICTURE = 'assets/img/listening-report.png';
 export const FIRST_CARD_CAP_MS = 3_000;
 /** Nor does it wait longer than this for an idle moment once the card is drawn. */
 const FIRST_CARD_IDLE_CAP_MS = 500;
-
-interface Refresher {
-  complete(): unknown;
-}
 
 declare module '../../shared/screens' {
   interface ScreenParams {
@@ -323,7 +320,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     });
   }
 
-  doRefresh(refresher?: Refresher): void {
+  doRefresh(refresher?: Completable): void {
     if (this.source() === 'ReferringArtist') {
       this.partner.reload();
     } else {

@@ -29,13 +29,10 @@ import { ThrowbackCardComponent } from '../throwback-card/throwback-card.compone
 import { EVENT_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { EVENT_SONGS, EventSongsKind, eventSongsNeedReload, isEventSongsKind } from './event-songs';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { Completable } from '../../shared/completable';
 
 export const TODAY_PAGE = 20;
 const GUEST_REASON = 'you need to have an account to share throwbacks';
-
-interface Completable {
-  complete(): unknown;
-}
 
 /** What the screen is opened with. */
 export interface UserEventSongsParams {

@@ -10,6 +10,7 @@ import { signalFields } from '../../shared/signal-fields';
 import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { MusicService } from '../music.service';
 import { NoParams } from '../../shared/screens';
+import { Completable } from '../../shared/completable';
 
 const SPINNER_LINGERS_MS = 500;
 
@@ -50,7 +51,7 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
   readonly rowHeight = (): number => SERVICE_ROW_HEIGHT;
   readonly icons = PLAY_ICONS;
   offset: unknown;
-  infiniteScroll: { complete(): unknown } | null = null;
+  infiniteScroll: Completable | null = null;
   private readonly page = new PageGate();
   private spinnerTimer: TimerHandle | null = null;
 
@@ -97,22 +98,22 @@ export abstract class ServiceListPage extends signalFields(listFields) implement
     return this.loadPage();
   }
 
-  doRefresh(refresher: { complete(): unknown } | null): void {
+  doRefresh(refresher: Completable | null): void {
     void this.doInitialLoad();
     refresher?.complete();
   }
 
   onRefresh(event: Event): void {
-    this.doRefresh(event.target as unknown as { complete(): unknown });
+    this.doRefresh(event.target as unknown as Completable);
   }
 
-  doInfinite(infiniteScroll: { complete(): unknown } | null): void {
+  doInfinite(infiniteScroll: Completable | null): void {
     this.infiniteScroll = infiniteScroll;
     void this.loadMore();
   }
 
   onInfinite(event: Event): void {
-    this.doInfinite(event.target as unknown as { complete(): unknown });
+    this.doInfinite(event.target as unknown as Completable);
   }
 
   async loadMore(): Promise<void> {

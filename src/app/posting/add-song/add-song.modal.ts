@@ -36,7 +36,7 @@ import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
 import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { lifeEventsOf, lifeEventHint } from '../life-events';
 import {

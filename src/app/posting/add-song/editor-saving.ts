@@ -8,7 +8,7 @@ import { AppClipboard } from '../../platform/clipboard/clipboard';
 import { Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { LoadingHandle, Nav } from '../../platform/nav/nav';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { BackendReply, isSuccess } from '../../shared/records';
 import {
   ChosenVideo,

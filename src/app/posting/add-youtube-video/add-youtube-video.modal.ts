@@ -14,6 +14,7 @@ import { YouTubeUpload } from '../add-song/editor-media';
 import { resolveCharacterReferences } from '../song-sources';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { PageGate } from '../../shared/page-gate';
+import { Completable } from '../../shared/completable';
 
 export interface UploadItem extends YouTubeUpload {
   snippet?: YouTubeUpload['snippet'] & {
@@ -26,10 +27,6 @@ export interface UploadItem extends YouTubeUpload {
 export interface YouTubeUploadsPage {
   items?: UploadItem[];
   nextPageToken?: string;
-}
-
-interface Completable {
-  complete(): unknown;
 }
 
 declare module '../../shared/screens' {

@@ -19,7 +19,7 @@ import {
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { MEDIA_CAPTURE, MediaCapture } from '../../platform/media-capture/media-capture';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { GlobalMediaProvider, ResettingPlayer } from '../global-media.provider';
 
 const TICK_MS = 50;

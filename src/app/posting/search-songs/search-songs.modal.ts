@@ -25,7 +25,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply } from '../../shared/records';
@@ -34,6 +34,7 @@ import { lifeEventsOf } from '../life-events';
 import { StreamingConnectPrompts } from './connect-prompts';
 import { ROW_OF, ResultList, SearchRow, SearchSite } from './search-sources';
 import { VirtualListComponent, keyByIdentity } from '../../shared/ui/virtual-list.component';
+import { Completable } from '../../shared/completable';
 
 export type { SearchRow } from './search-sources';
 
@@ -52,10 +53,6 @@ const REFRESH_DELAY_MS = 150;
 const SCROLL_COMPLETE_MS = 500;
 /** A result row: its 56 px picture and the padding around it. */
 const RESULT_ROW_HEIGHT = 72;
-
-interface Completable {
-  complete(): unknown;
-}
 
 /** The query as the search sends it: dashes read as blanks, trimmed, percent-encoded. */
 export function spotifyQuery(input: string): string {

@@ -26,15 +26,12 @@ import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { GlobalsService } from '../../core/globals';
+import { Completable } from '../../shared/completable';
 
 export type SelectVorbelMode = 'selectVorbel' | 'challengeSong' | 'SoundtrackVideo';
 
 export interface PickRow extends SongEntry {
   selected?: boolean;
-}
-
-interface Completable {
-  complete(): unknown;
 }
 
 const PAGE_SIZE = 30;

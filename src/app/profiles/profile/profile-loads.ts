@@ -3,7 +3,8 @@ import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
-import { Clock, TimerHandle } from '../../platform/clock/clock';
+import { Clock } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { once } from '../../timeline/timeline-engine';
@@ -45,7 +46,7 @@ export class ProfileLoads {
   readonly followRecord: Record<string, unknown>;
 
   private generation = 0;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
   private destroyed = false;
 
   constructor(
@@ -56,6 +57,7 @@ export class ProfileLoads {
     /** When a reply came, where it came before it was asked for (a read the push sent). */
     private readonly repliedAt: (reply: BackendReply) => number | null = () => null,
   ) {
+    this.timers = new OneShotTimers(clock);
     this.followRecord = followRecordOf(this.info);
   }
 
@@ -176,16 +178,13 @@ export class ProfileLoads {
   destroy(): void {
     this.destroyed = true;
     this.generation++;
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
   }
 
   private later(ms: number, fn: () => void): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       if (!this.destroyed) fn();
     }, ms);
-    this.timers.add(handle);
   }
 }
 

@@ -52,12 +52,8 @@ import { UserPreview } from '../../shared/previews';
 import { BackendReply, Id } from '../../shared/records';
 import { countNoun } from '../../timeline/song/song-entry';
 import { BATCH_SIZE } from '../../timeline/timeline-batch';
-import {
-  Completable,
-  SoundtrackSelection,
-  TimelineEngine,
-  TimelineSearch,
-} from '../../timeline/timeline-engine';
+import { SoundtrackSelection, TimelineEngine, TimelineSearch } from '../../timeline/timeline-engine';
+import { Completable } from '../../shared/completable';
 import { TimelineRow, firstRowOf, timelineRows } from '../../timeline/timeline-rows';
 import { FeedHighlight } from '../profile-info';
 import { decideEntry, enteringRatingPromptDue, profileBanner } from '../profile-rules';

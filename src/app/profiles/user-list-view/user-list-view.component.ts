@@ -9,8 +9,7 @@ import { Id } from '../../shared/records';
 import { UserListController } from '../user-list';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
 import { UserListRowComponent } from '../user-row/user-row.component';
-
-type Completable = { complete(): unknown };
+import { Completable } from '../../shared/completable';
 
 const USER_ROW_HEIGHT = 60;
 

@@ -24,7 +24,8 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { MusicService } from '../../music/music.service';
 import { NowPlayingService } from '../../music/now-playing.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav, SCREEN_LOADER, ScreenLoader, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { IonicNav } from '../../platform/nav/nav.ionic';
 import { sameId } from '../../shared/lists';
@@ -87,7 +88,7 @@ export class TabsPage implements OnInit, OnDestroy {
   private firstTabLoaded: Promise<void> = Promise.resolve();
   private readonly mounting = new Map<string, Promise<void>>();
   private linkListener: Subscription | null = null;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
   // Bumped on every entry and every leave, so an entry that outlived its visit starts nothing.
   private visit = 0;
   private readonly tabVisits: TabVisits;
@@ -104,6 +105,7 @@ export class TabsPage implements OnInit, OnDestroy {
     readonly connect: ConnectService,
     @Inject(SCREEN_LOADER) private readonly loadScreen: ScreenLoader,
   ) {
+    this.timers = new OneShotTimers(clock);
     this.tabVisits = new TabVisits((tab) => this.ionicNav.topOfTab(tab));
     defineIonTabs();
   }
@@ -249,18 +251,13 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   private later(fn: () => void): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      fn();
-    }, HAND_OVER_MS);
-    this.timers.add(handle);
+    this.timers.later(fn, HAND_OVER_MS);
   }
 
   private release(): void {
     this.visit += 1;
     this.linkListener?.unsubscribe();
     this.linkListener = null;
-    for (const handle of this.timers) this.clock.clearTimeout(handle);
     this.timers.clear();
   }
 }

@@ -41,7 +41,7 @@ import { UserRecordStore } from '../../core/user-record';
 import { AnalyticsService } from '../../core/analytics.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { log } from '../../shared/log';
-import { OneShotTimers } from '../../shared/one-shot-timers';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
 import { GenrePreferencesStep } from './genre-preferences';

@@ -19,7 +19,7 @@ import { filterObjectToArr, sameId } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   COMMENT_MODES,
   CommentKind,

@@ -35,7 +35,7 @@ import { ObjectValuesPipe } from '../../shared/ui/object-values.pipe';
 import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, UserPictureFields, isSuccess } from '../../shared/records';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   FEED_PAGE,
   FeedEntry,

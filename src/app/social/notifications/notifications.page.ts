@@ -15,11 +15,12 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { NotificationsService } from '../../core/notifications.service';
 import { ToolsService } from '../../core/tools.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav, ScreenName, ScreenParams } from '../../platform/nav/nav';
 import { UserPreview, previewOf } from '../../shared/previews';
 import { Id } from '../../shared/records';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   NotificationList,
   NotificationRecord,
@@ -83,7 +84,7 @@ export class NotificationsPage implements OnDestroy {
 
   readonly rowText = rowText;
   readonly rowThumb = rowThumb;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   constructor(
     readonly api: ApiService,
@@ -92,10 +93,11 @@ export class NotificationsPage implements OnDestroy {
     private readonly analytics: AnalyticsService,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(CLOCK) private readonly clock: Clock,
-  ) {}
+  ) {
+    this.timers = new OneShotTimers(clock);
+  }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
   }
 
@@ -173,7 +175,7 @@ export class NotificationsPage implements OnDestroy {
   ionViewDidEnter(): void {
     this.reportScreen();
     if (this.useCache) return;
-    this.after(ENTER_DELAY_MS, () => {
+    this.timers.later(() => {
       if (this.signedIn) {
         this.notType.set('Me');
         this.reloadMe();
@@ -181,7 +183,7 @@ export class NotificationsPage implements OnDestroy {
         this.notType.set('Following');
         this.reloadFollowing();
       }
-    });
+    }, ENTER_DELAY_MS);
   }
 
   gotoMyNots(): void {
@@ -205,11 +207,11 @@ export class NotificationsPage implements OnDestroy {
   }
 
   doRefresh(refresher?: Completable | null): void {
-    this.after(REFRESH_DELAY_MS, () => {
+    this.timers.later(() => {
       if (this.notType() === 'Me') this.reloadMe();
       else this.reloadFollowing();
       refresher?.complete();
-    });
+    }, REFRESH_DELAY_MS);
   }
 
   onRefresh(event: Event): void {
@@ -256,14 +258,6 @@ export class NotificationsPage implements OnDestroy {
   /** The lists' flags show a failure; the rejection itself needs nothing more. */
   private request(load: Promise<void>): void {
     load.catch(() => log.info('notifications page failed'));
-  }
-
-  private after(ms: number, fn: () => void): void {
-    const t = this.clock.setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private reportScreen(): void {

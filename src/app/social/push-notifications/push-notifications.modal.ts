@@ -13,7 +13,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { isSuccess } from '../../shared/records';
-import { Completable } from '../../timeline/timeline-host';
+import { Completable } from '../../shared/completable';
 import {
   NotificationPreferences,
   PreferenceKind,

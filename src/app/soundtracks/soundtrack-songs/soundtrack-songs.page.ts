@@ -27,13 +27,10 @@ import {
   isFullPage,
   soundtrackPlaylistName,
 } from '../soundtrack-rules';
+import { Completable } from '../../shared/completable';
 
 /** Holding a tile this long starts picking. */
 export const LONG_PRESS_MS = 500;
-
-interface Completable {
-  complete(): unknown;
-}
 
 /** The editor's data: the soundtrack as the edit modal's form holds it. */
 export interface SongsEditorData {

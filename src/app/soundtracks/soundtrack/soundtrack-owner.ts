@@ -7,6 +7,7 @@ import { SharingService } from '../../sharing/sharing.service';
 import { sameId } from '../../shared/lists';
 import { BackendReply, Id, ShareableItem, isSuccess } from '../../shared/records';
 import { SoundtrackItem, SoundtrackRow } from '../soundtrack-rules';
+import { Completable } from '../../shared/completable';
 
 export const SETTINGS_POPOVER = 'popover-soundtrack-settings';
 export const EDIT_SCREEN = 'page-edit-soundtrack-modal';
@@ -179,7 +180,7 @@ export class SoundtrackOwnerActions {
       this.screen.goToProfile(result.data.userNum);
   }
 
-  loadMoreComments(event: { complete(): unknown }): void {
+  loadMoreComments(event: Completable): void {
     this.screen.loadComments(true);
     event.complete();
   }

@@ -53,14 +53,11 @@ export const OPEN_COMMENTS_MS = 750;
 /** The add list plays under its own name, so its queue never mixes with the soundtrack's. */
 const ADD_LIST_SUFFIX = ' (songs to add)';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { Completable } from '../../shared/completable';
 
 export interface CommentModalResult {
   shouldReload?: boolean;
   goToUser?: Id;
-}
-
-interface Completable {
-  complete(): unknown;
 }
 
 type CommentRecord = Record<string, unknown>;

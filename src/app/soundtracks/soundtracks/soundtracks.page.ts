@@ -22,13 +22,10 @@ import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
 import { SOUNDTRACK_KEEP_MS, SoundtrackSummary } from '../soundtrack-rules';
+import { Completable } from '../../shared/completable';
 
 export const SOUNDTRACKS_PAGE = 20;
 const CARDS_ACROSS = 2;
-
-interface Completable {
-  complete(): unknown;
-}
 
 /** Whether the list starts again from its first page on this entry. */
 export function mustReloadList(state: {

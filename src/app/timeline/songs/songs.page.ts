@@ -37,13 +37,8 @@ import { sameId } from '../../shared/lists';
 import { SongPreview, previewOf } from '../../shared/previews';
 import { SongEntry } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import {
-  Completable,
-  SoundtrackSelection,
-  TimelineEngine,
-  TimelineSearch,
-  userTimelineHost,
-} from '../timeline-engine';
+import { SoundtrackSelection, TimelineEngine, TimelineSearch, userTimelineHost } from '../timeline-engine';
+import { Completable } from '../../shared/completable';
 import { TimelineItem } from '../timeline-grouping';
 import { ContentScroll, jumpToPicked } from '../content-scroll';
 import { TimelineRow, firstRowOf, timelineRows } from '../timeline-rows';

@@ -22,7 +22,8 @@ import {
 } from '../../shared/pager';
 import { serviceMarks } from '../../shared/service-marks';
 import { MusicService, QueueItem } from '../../music/music.service';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
+import { CLOCK, Clock } from '../../platform/clock/clock';
+import { OneShotTimers } from '../../core/one-shot-timers';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
 import { filterObjectToArr, sameId } from '../../shared/lists';
@@ -32,6 +33,7 @@ import { signalFields } from '../../shared/signal-fields';
 import { extendQueue } from '../../music/queue-extension';
 import { PLAY_ICONS } from '../../shared/ui/icon-mask';
 import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { Completable } from '../../shared/completable';
 
 /** Rows asked of the server at a time. */
 export const SERVER_PAGE = 100;
@@ -46,10 +48,6 @@ export interface SavedSong extends MasterEntry {
   playlistName?: string;
   musicSource?: string;
   [field: string]: unknown;
-}
-
-interface Completable {
-  complete(): unknown;
 }
 
 /** The shown rows and their load flags; each field notifies its readers when set. */
@@ -100,7 +98,7 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
 
   // A refresh resets it so that a reply of the list it replaced is dropped.
   private readonly serverPage = new PageGate();
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: OneShotTimers;
 
   constructor(
     private readonly api: ApiService,
@@ -111,10 +109,10 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
     @Inject(CLOCK) private readonly clock: Clock,
   ) {
     super();
+    this.timers = new OneShotTimers(clock);
   }
 
   ngOnDestroy(): void {
-    for (const t of this.timers) this.clock.clearTimeout(t);
     this.timers.clear();
   }
 
@@ -199,15 +197,13 @@ export class WatchlistPage extends signalFields(shownFields) implements OnDestro
   }
 
   loadMore(control?: Completable): void {
-    const handle = this.clock.setTimeout(() => {
-      this.timers.delete(handle);
+    this.timers.later(() => {
       // Until the shown rows reach the end of what was fetched, pages come from memory, also when
       // removals have emptied the shown list.
       if (nextPageFromServer(this, FETCH_RULES.allHeldShown)) this.getWatchlistFromServer(true);
       else this.getWatchlist();
       control?.complete();
     }, 1);
-    this.timers.add(handle);
   }
 
   doRefresh(refresher: Completable): void {

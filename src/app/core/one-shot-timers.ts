@@ -6,12 +6,19 @@ export class OneShotTimers {
 
   constructor(private readonly clock: Clock) {}
 
-  later(fn: () => void, ms: number): void {
+  /** Runs fn once after ms; the handle cancels just this timer. */
+  later(fn: () => void, ms: number): TimerHandle {
     const handle = this.clock.setTimeout(() => {
       this.pending.delete(handle);
       fn();
     }, ms);
     this.pending.add(handle);
+    return handle;
+  }
+
+  cancel(handle: TimerHandle): void {
+    this.clock.clearTimeout(handle);
+    this.pending.delete(handle);
   }
 
   clear(): void {
