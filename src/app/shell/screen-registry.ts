@@ -5,15 +5,15 @@ import { SplashPage } from './splash/splash.page';
 import { TabsPage } from './tabs/tabs.page';
 import { NewHomePage } from '../home/new-home/new-home.page';
 
+/** The root's first page, handed over at once rather than through a load. */
+export const FIRST_PAGE: Type<unknown> = SplashPage;
+
 /**
  * Every screen by selector, loaded on first use. The splash, the tabs and Home are part of the
  * app's own chunk: every start shows them, and in one file their code comes in one round trip
  * rather than as some thirty small chunks. The sign-in screen's chunks are fetched with a guest's
  * first load (scripts/preload-initial.mjs) but run only when shown.
  */
-/** The root's first page, handed over at once rather than through a load. */
-export const FIRST_PAGE: Type<unknown> = SplashPage;
-
 export const SCREENS: Record<ScreenName, () => Promise<Type<unknown>>> = {
   'page-splash': () => Promise.resolve(SplashPage),
   'page-tabs': () => Promise.resolve(TabsPage),
