@@ -1,6 +1,6 @@
 // The folders of src/app/, from the ground up. A folder imports only folders before it in this
-// list; the README's Layout explains each one. A nested folder listed here (shared/ui/,
-// friends/connections/) is a layer of its own, apart from its parent.
+// list; the README's Layout explains each one. A nested folder listed here (shared/ui/) is a
+// layer of its own, apart from its parent.
 const ORDER = [
   'shared',
   'platform',
@@ -8,7 +8,6 @@ const ORDER = [
   'shared/ui',
   'music',
   'sharing',
-  'friends/connections',
   'signin',
   'posting',
   'chat',

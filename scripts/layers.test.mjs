@@ -34,10 +34,13 @@ function cruise(files) {
 const TABS = { 'src/app/shell/tabs/tabs.page.ts': 'export class TabsPage {}\n' };
 const file = (name) => ({ [`src/app/${name}.ts`]: 'export const x = 1;\n' });
 // `from` imports `to`, both under src/app/.
-const importing = (from, to) => ({
-  ...file(to),
-  [`src/app/${from}.ts`]: `import '${path.posix.relative(path.posix.dirname(from), to)}';\n`,
-});
+const importing = (from, to) => {
+  const relative = path.posix.relative(path.posix.dirname(from), to);
+  return {
+    ...file(to),
+    [`src/app/${from}.ts`]: `import '${relative.startsWith('.') ? relative : `./${relative}`}';\n`,
+  };
+};
 
 // [rule, tree, the folders the refusal names (lower, upper)]
 for (const [rule, files, folders] of [
@@ -55,11 +58,8 @@ for (const [rule, files, folders] of [
   ],
   ['order:core-may-not-import-shared/ui', importing('core/c', 'shared/ui/pipe'), ['core', 'shared/ui']],
   ['order:music-may-not-import-posting', importing('music/player', 'posting/globals'), ['music', 'posting']],
-  [
-    'order:friends/connections-may-not-import-friends',
-    importing('friends/connections/fb', 'friends/rules'),
-    ['friends/connections', 'friends'],
-  ],
+  ['order:shared-may-not-import-shared/ui', importing('shared/s', 'shared/ui/pipe'), ['shared', 'shared/ui']],
+  ['order:signin-may-not-import-friends', importing('signin/s', 'friends/f'), ['signin', 'friends']],
   ['app-folders-are-ordered', importing('newfolder/n', 'shared/s'), null],
   ['only-tests-use-the-test-helpers', importing('home/h', '../testing/bed'), null],
   [
@@ -91,9 +91,9 @@ test('lint passes a tree whose imports point down', () => {
     'src/app/shell/screen-registry.ts':
       "export const SCREENS = { tabs: () => import('./tabs/tabs.page') };\n",
     'src/app/home/h.ts': "import '../core/c';\nimport '../friends/f';\nimport '../signin/s';\n",
-    'src/app/friends/f.ts': "import './connections/fb';\nexport const f = 1;\n",
-    'src/app/friends/connections/fb.ts': "import '../../shared/ui/pipe';\nexport const fb = 1;\n",
-    'src/app/signin/s.ts': "import '../friends/connections/fb';\nexport const s = 1;\n",
+    'src/app/friends/f.ts': "import '../signin/connections/fb';\nexport const f = 1;\n",
+    'src/app/signin/connections/fb.ts': "import '../../shared/ui/pipe';\nexport const fb = 1;\n",
+    'src/app/signin/s.ts': "import './connections/fb';\nexport const s = 1;\n",
     'src/app/shared/ui/pipe.ts': "import '../../core/c';\nexport const p = 1;\n",
     'src/app/core/c.ts': "import '../platform/p/p';\nexport const c = 1;\n",
     'src/app/platform/p/p.ts': "import '../../shared/s';\nexport const p = 1;\n",

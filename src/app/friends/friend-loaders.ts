@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { isSuccess } from '../shared/records';
-import { FacebookService } from './connections/facebook.service';
+import { FacebookService } from '../signin/connections/facebook.service';
 
 /** The Facebook friends with an account: the Graph's list, then the backend's rows for it. */
 export async function facebookFriendRows(facebook: FacebookService): Promise<unknown> {

@@ -3,7 +3,7 @@ import { ApiService } from '../core/api.service';
 import { NotificationsService } from '../core/notifications.service';
 import { SentryErrorHandler } from '../core/sentry-error-handler';
 import { ToolsService } from '../core/tools.service';
-import { FacebookService } from '../friends/connections/facebook.service';
+import { FacebookService } from '../signin/connections/facebook.service';
 import { GoogleService } from '../music/google.service';
 import { MusicService } from '../music/music.service';
 import { SpotifyService } from '../music/spotify.service';

@@ -3,7 +3,7 @@ import { AnalyticsService } from '../core/analytics.service';
 import { ApiService } from '../core/api.service';
 import { ToolsService } from '../core/tools.service';
 import { UserRecordStore } from '../core/user-record';
-import { FacebookService } from '../friends/connections/facebook.service';
+import { FacebookService } from './connections/facebook.service';
 import { AppleService } from '../music/apple.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';

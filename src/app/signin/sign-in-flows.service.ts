@@ -6,7 +6,7 @@ import { ApiService, SignInMethod, SignInReply } from '../core/api.service';
 import { log } from '../shared/log';
 import { ToolsService } from '../core/tools.service';
 import { UserRecordStore, StoredUserRecord } from '../core/user-record';
-import { FacebookService } from '../friends/connections/facebook.service';
+import { FacebookService } from './connections/facebook.service';
 import { AppleService } from '../music/apple.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';

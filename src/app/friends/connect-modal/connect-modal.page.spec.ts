@@ -16,9 +16,9 @@ import { SharingService } from '../../sharing/sharing.service';
 import { BackendReply } from '../../shared/records';
 import { screenFixture } from '../../../testing/screen-fixture';
 import { CONSENT_MESSAGE } from '../contacts-source';
-import { FacebookService } from '../connections/facebook.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
 import { SuggestedUser } from '../friend-rules';
-import { TwitterService } from '../connections/twitter.service';
+import { TwitterService } from '../../signin/connections/twitter.service';
 import { ConnectModalPage } from './connect-modal.page';
 
 const user = (n: number, more: Partial<SuggestedUser> = {}): SuggestedUser => ({

@@ -30,7 +30,7 @@ import { BackendReply, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { Completable } from '../../shared/completable';
 import { ContactsSource } from '../contacts-source';
-import { FacebookService } from '../connections/facebook.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
 import { FriendList } from '../friend-list';
 import { facebookFriendRows } from '../friend-loaders';
 import {
@@ -46,7 +46,7 @@ import {
 } from '../friend-rules';
 import { FriendRowComponent } from '../friend-row/friend-row.component';
 import { toggleFollowRow } from '../follow-toggle';
-import { TwitterService } from '../connections/twitter.service';
+import { TwitterService } from '../../signin/connections/twitter.service';
 import type { ConnectModalResult } from '../connect.service';
 import { userPreview } from '../../profiles/user-preview';
 

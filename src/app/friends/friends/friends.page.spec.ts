@@ -7,8 +7,8 @@ import { FakeNav } from '../../platform/nav/nav.fake';
 import { SharingService } from '../../sharing/sharing.service';
 import { BackendReply } from '../../shared/records';
 import { screenFixture } from '../../../testing/screen-fixture';
-import { FacebookService } from '../connections/facebook.service';
-import { TwitterService } from '../connections/twitter.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
+import { TwitterService } from '../../signin/connections/twitter.service';
 import { FbFriendsPage, TwitterFriendsPage } from './friends.page';
 
 const keyed = <T>(rows: T[]) => Object.fromEntries(rows.map((r, i) => [String(i), r]));

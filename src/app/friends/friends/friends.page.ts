@@ -16,7 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { SharingService } from '../../sharing/sharing.service';
-import { FacebookService } from '../connections/facebook.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
 import { Completable } from '../../shared/completable';
 import { FriendFetch, FriendList } from '../friend-list';
 import { facebookFriendRows } from '../friend-loaders';
@@ -24,7 +24,7 @@ import { SuggestedUser, entryPictureSide } from '../friend-rules';
 import { userPreview } from '../../profiles/user-preview';
 import { FriendRowComponent } from '../friend-row/friend-row.component';
 import { toggleFollowRow } from '../follow-toggle';
-import { TwitterService } from '../connections/twitter.service';
+import { TwitterService } from '../../signin/connections/twitter.service';
 
 const SCREEN_IMPORTS = [
   IonHeader,

@@ -4,7 +4,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
-import { FacebookService } from '../../friends/connections/facebook.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
 import { FakeWebApi } from '../../music/web-api.fake';
 import { FakeFacebookSignIn } from '../../platform/facebook-sign-in/facebook-sign-in.fake';
 import { SpotifyService } from '../../music/spotify.service';

@@ -19,7 +19,7 @@ import { ApiService } from '../../core/api.service';
 import { getUserAvatar } from '../../core/images';
 import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
-import { FacebookService } from '../../friends/connections/facebook.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
 import { SpotifyService } from '../../music/spotify.service';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';

@@ -5,7 +5,7 @@ import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { SentryErrorHandler } from '../../core/sentry-error-handler';
 import { ToolsService } from '../../core/tools.service';
-import { FacebookService } from '../../friends/connections/facebook.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
 import { AppleService } from '../../music/apple.service';
 import { GoogleService } from '../../music/google.service';
 import { SpotifyService } from '../../music/spotify.service';

@@ -6,7 +6,7 @@ import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
 import { SentryErrorHandler } from '../../core/sentry-error-handler';
 import { ToolsService } from '../../core/tools.service';
-import { FacebookService } from '../../friends/connections/facebook.service';
+import { FacebookService } from '../../signin/connections/facebook.service';
 import { AppleService } from '../../music/apple.service';
 import { GoogleService } from '../../music/google.service';
 import { SpotifyService } from '../../music/spotify.service';
