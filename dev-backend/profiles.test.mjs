@@ -1,14 +1,11 @@
 // The profile screens' fixtures: long timeline, many followers, hostile texts, pins and failures.
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SESSION_24, nocache, startBackend } from './harness.mjs';
+import { SESSION_24, checkedBackend, nocache } from './harness.mjs';
 import { HOSTILE_USER, LONG_TIMELINE_ENTRIES, LONG_TIMELINE_USER, POPULAR_USER } from './world-profiles.mjs';
 
 let backend;
-before(async () => (backend = await startBackend()));
-after(() => backend.close());
-beforeEach(() => backend.configure({ reset: true }));
-afterEach(() => assert.deepEqual(backend.problems, []));
+checkedBackend((b) => (backend = b));
 
 const N = nocache();
 const rows = (body) => Object.values(body.data ?? {});
