@@ -68,6 +68,31 @@ describe('profile fixtures', () => {
     );
   });
 
+  test("a search of the viewer's followers or followed keeps the users the query names", async () => {
+    const ids = async (endpoint, query) => {
+      const { body } = await backend.get(
+        `${endpoint}?${SESSION_24}&UserNum=24&Query=${query}&Offset=0&NumResults=200&NOCACHE=${N}`,
+      );
+      return rows(body).map((u) => u.userID);
+    };
+    for (const [list, search] of [
+      ['getUserFollowers.php', 'searchUserFollowers.php'],
+      ['getUserFollowing.php', 'searchUserFollowing.php'],
+    ]) {
+      const { body } = await backend.get(`${list}?${SESSION_24}&UserNum=24&Offset=0&NumResults=200`);
+      const named = rows(body).filter((u) =>
+        `${u.userName} ${u.firstName} ${u.lastName}`.toLowerCase().includes('o'),
+      );
+      assert.ok(named.length > 0 && named.length < rows(body).length, list);
+      assert.deepEqual(
+        await ids(search, 'o'),
+        named.map((u) => u.userID),
+        search,
+      );
+      assert.deepEqual(await ids(search, 'zzz'), [], search);
+    }
+  });
+
   test("the hostile user's bio and link come back as stored", async () => {
     const { body } = await backend.get(`getUserProfileInfo.php?${SESSION_24}&UserNum=${HOSTILE_USER}`);
     assert.equal(body.data.bio, '<img src=x onerror=alert(1)>');
