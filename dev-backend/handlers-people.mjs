@@ -107,6 +107,14 @@ function userList(ctx, ids) {
 }
 export const matching = (query) => (u) =>
   [u.userName, u.firstName, u.lastName, displayName(u)].some((t) => t.toLowerCase().includes(query));
+/** The users the query matches among those `related` keeps, as a user list. */
+const searchUsers = (ctx, related) =>
+  userList(
+    ctx,
+    [...ctx.world.users.values()]
+      .filter((u) => related(u.userID) && matching(plainOf(ctx.q.get('Query')))(u))
+      .map((u) => u.userID),
+  );
 
 export function suggested(ctx, u) {
   const popular = entriesOf(ctx.world, u.userID).sort(byPosted).slice(0, 3);
@@ -249,24 +257,8 @@ export const peopleHandlers = {
       ctx,
       [...ctx.world.users.keys()].filter((id) => follows(ctx.world, targetOf(ctx), id)),
     ),
-  searchUserFollowers(ctx) {
-    const ids = [...ctx.world.users.values()].filter(
-      (u) => follows(ctx.world, u.userID, ctx.viewer) && matching(plainOf(ctx.q.get('Query')))(u),
-    );
-    return userList(
-      ctx,
-      ids.map((u) => u.userID),
-    );
-  },
-  searchUserFollowing(ctx) {
-    const ids = [...ctx.world.users.values()].filter(
-      (u) => follows(ctx.world, ctx.viewer, u.userID) && matching(plainOf(ctx.q.get('Query')))(u),
-    );
-    return userList(
-      ctx,
-      ids.map((u) => u.userID),
-    );
-  },
+  searchUserFollowers: (ctx) => searchUsers(ctx, (id) => follows(ctx.world, id, ctx.viewer)),
+  searchUserFollowing: (ctx) => searchUsers(ctx, (id) => follows(ctx.world, ctx.viewer, id)),
   getUsersToFollow(ctx) {
     const rows = [...ctx.world.users.values()].filter(
       (u) => u.userID !== ctx.viewer && !u.generated && !follows(ctx.world, ctx.viewer, u.userID),

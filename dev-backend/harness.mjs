@@ -1,6 +1,8 @@
 // Helpers for the fixture backend's own tests: a server on a free port and request shorthands.
+import assert from 'node:assert/strict';
 import http from 'node:http';
-import { listen } from './server.mjs';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import { listen, withLiveWorld } from './server.mjs';
 
 export const FORM = 'application/x-www-form-urlencoded;charset=utf-8';
 export const SESSION_24 = 'AppUserNum=24&UserAccessToken=tok-24';
@@ -10,24 +12,35 @@ export async function startBackend(options = {}) {
   const lines = [];
   const backend = await listen(0, { log: (line) => lines.push(line), ...options });
   const api = `http://127.0.0.1:${backend.port}/api/v1.3/`;
-  return {
-    ...backend,
-    // The world is made afresh by a reset, so it is read through the server each time.
-    get world() {
-      return backend.world;
+  return withLiveWorld(
+    {
+      ...backend,
+      lines,
+      base: `http://127.0.0.1:${backend.port}`,
+      async get(pathAndQuery, headers = {}) {
+        const res = await fetch(api + pathAndQuery, { headers });
+        return { status: res.status, body: await res.json() };
+      },
+      async post(name, body, headers = { 'Content-Type': FORM }) {
+        const res = await fetch(api + name, { method: 'POST', headers, body });
+        return { status: res.status, body: await res.json() };
+      },
+      close: () => new Promise((r) => backend.server.close(r)),
     },
-    lines,
-    base: `http://127.0.0.1:${backend.port}`,
-    async get(pathAndQuery, headers = {}) {
-      const res = await fetch(api + pathAndQuery, { headers });
-      return { status: res.status, body: await res.json() };
-    },
-    async post(name, body, headers = { 'Content-Type': FORM }) {
-      const res = await fetch(api + name, { method: 'POST', headers, body });
-      return { status: res.status, body: await res.json() };
-    },
-    close: () => new Promise((r) => backend.server.close(r)),
-  };
+    () => backend.world,
+  );
+}
+
+/**
+ * One backend for the tests around it: a fresh world before each test, and after it a check
+ * that every request the test sent was in the right form. `take` gets the backend once it is up.
+ */
+export function checkedBackend(take) {
+  let backend;
+  before(async () => take((backend = await startBackend())));
+  after(() => backend.close());
+  beforeEach(() => backend.configure({ reset: true }));
+  afterEach(() => assert.deepEqual(backend.problems, []));
 }
 
 /** A GET with the path sent exactly as written, so that no client tidies "..". */

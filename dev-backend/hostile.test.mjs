@@ -1,8 +1,8 @@
 // The hostile-text switch: a corpus that covers each kind of attack, put into every user-text
 // field of the world and of the chats, leaving everything else as it was.
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SESSION_24, nocache, startBackend } from './harness.mjs';
+import { SESSION_24, checkedBackend, nocache } from './harness.mjs';
 import { typedOf } from './handler-kit.mjs';
 import { HOSTILE_FIELDS, HOSTILE_PAYLOADS, makeHostile, wireOf } from './hostile.mjs';
 import { createWorld, stored } from './world.mjs';
@@ -112,10 +112,7 @@ describe('makeHostile', () => {
 
 describe('the switch', () => {
   let backend;
-  before(async () => (backend = await startBackend()));
-  after(() => backend.close());
-  beforeEach(() => backend.configure({ reset: true }));
-  afterEach(() => assert.deepEqual(backend.problems, []));
+  checkedBackend((b) => (backend = b));
 
   const N = nocache();
   const replies = async () => {

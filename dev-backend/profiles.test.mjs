@@ -1,14 +1,11 @@
 // The profile screens' fixtures: long timeline, many followers, hostile texts, pins and failures.
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SESSION_24, nocache, startBackend } from './harness.mjs';
+import { SESSION_24, checkedBackend, nocache } from './harness.mjs';
 import { HOSTILE_USER, LONG_TIMELINE_ENTRIES, LONG_TIMELINE_USER, POPULAR_USER } from './world-profiles.mjs';
 
 let backend;
-before(async () => (backend = await startBackend()));
-after(() => backend.close());
-beforeEach(() => backend.configure({ reset: true }));
-afterEach(() => assert.deepEqual(backend.problems, []));
+checkedBackend((b) => (backend = b));
 
 const N = nocache();
 const rows = (body) => Object.values(body.data ?? {});
@@ -69,6 +66,31 @@ describe('profile fixtures', () => {
       rows(suggested.body).every((u) => u.userID < 5000),
       'generated users are not suggested',
     );
+  });
+
+  test("a search of the viewer's followers or followed keeps the users the query names", async () => {
+    const ids = async (endpoint, query) => {
+      const { body } = await backend.get(
+        `${endpoint}?${SESSION_24}&UserNum=24&Query=${query}&Offset=0&NumResults=200&NOCACHE=${N}`,
+      );
+      return rows(body).map((u) => u.userID);
+    };
+    for (const [list, search] of [
+      ['getUserFollowers.php', 'searchUserFollowers.php'],
+      ['getUserFollowing.php', 'searchUserFollowing.php'],
+    ]) {
+      const { body } = await backend.get(`${list}?${SESSION_24}&UserNum=24&Offset=0&NumResults=200`);
+      const named = rows(body).filter((u) =>
+        `${u.userName} ${u.firstName} ${u.lastName}`.toLowerCase().includes('o'),
+      );
+      assert.ok(named.length > 0 && named.length < rows(body).length, list);
+      assert.deepEqual(
+        await ids(search, 'o'),
+        named.map((u) => u.userID),
+        search,
+      );
+      assert.deepEqual(await ids(search, 'zzz'), [], search);
+    }
   });
 
   test("the hostile user's bio and link come back as stored", async () => {

@@ -454,15 +454,15 @@ export function createServer({
     settings.chaos?.stop();
     return close(cb);
   };
+  return withLiveWorld({ server, requests, problems, configure, thirdParty, chat }, () => world);
+}
+
+/** The parts with a `world` that is read each time, because a reset makes the world afresh. */
+export function withLiveWorld(parts, world) {
   return {
-    server,
-    requests,
-    problems,
-    configure,
-    thirdParty,
-    chat,
+    ...parts,
     get world() {
-      return world;
+      return world();
     },
   };
 }
@@ -478,18 +478,8 @@ export function listen(port = 0, options = {}) {
     backend.server.once('error', reject);
     backend.server.listen(port, '127.0.0.1', () => {
       const { server, requests, problems, configure, thirdParty, chat } = backend;
-      resolve({
-        server,
-        requests,
-        problems,
-        configure,
-        thirdParty,
-        chat,
-        port: server.address().port,
-        get world() {
-          return backend.world;
-        },
-      });
+      const parts = { server, requests, problems, configure, thirdParty, chat, port: server.address().port };
+      resolve(withLiveWorld(parts, () => backend.world));
     });
   });
 }

@@ -1,13 +1,10 @@
 // The feed, comment and notification corners of the fixture world.
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SESSION_24, nocache, startBackend } from './harness.mjs';
+import { SESSION_24, checkedBackend, nocache } from './harness.mjs';
 
 let backend;
-before(async () => (backend = await startBackend()));
-after(() => backend.close());
-beforeEach(() => backend.configure({ reset: true }));
-afterEach(() => assert.deepEqual(backend.problems, []));
+checkedBackend((b) => (backend = b));
 
 const N = nocache();
 const page = async (endpoint, offset = 0) =>

@@ -1,14 +1,10 @@
 // The fixture world: reply forms the app reads, and changes that show on the next read.
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SESSION_24, SESSION_31, nocache, startBackend } from './harness.mjs';
+import { SESSION_24, SESSION_31, checkedBackend, nocache, startBackend } from './harness.mjs';
 
 let backend;
-before(async () => (backend = await startBackend()));
-after(() => backend.close());
-beforeEach(() => backend.configure({ reset: true }));
-// Every request these tests send is in the right form.
-afterEach(() => assert.deepEqual(backend.problems, []));
+checkedBackend((b) => (backend = b));
 
 const N = nocache();
 const song = async (entryID, session = SESSION_24) =>

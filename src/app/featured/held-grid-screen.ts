@@ -16,7 +16,7 @@ import { Nav } from '../platform/nav/nav';
 import { OneShotTimers } from '../core/one-shot-timers';
 import { signalFields } from '../shared/signal-fields';
 import { gridRowKey, gridRows } from '../shared/ui/grid-rows';
-import { VirtualListComponent } from '../shared/ui/virtual-list.component';
+import { VirtualListComponent, sameHeightEstimate } from '../shared/ui/virtual-list.component';
 import type { Completable } from '../shared/completable';
 import { GRID_COLUMNS, gridTile } from './held-list';
 
@@ -63,10 +63,7 @@ export abstract class HeldGridScreen extends signalFields(heldGridFields) implem
   readonly tileRows = computed(() => this.cutRows(this.items));
   readonly rowKey = gridRowKey<unknown>();
   /** A row's height before it is drawn; a screen whose tiles are not the shared tile says its own. */
-  readonly tileRowHeight = computed(() => {
-    const height = this.rowHeight();
-    return () => height;
-  });
+  readonly tileRowHeight = sameHeightEstimate(() => this.rowHeight());
 
   protected rowHeight(): number {
     return this.tile().height;

@@ -309,6 +309,19 @@ describe('MusicService like toggle', () => {
     music.toggleLikeSong(null, row(1), false, false, false, 999);
     expect(music.isLikeSongPlaying).toBe(false);
   });
+
+  it("the player bars' heart likes what plays, marking the owner's profile and songs but not the feed", () => {
+    const s = setup();
+    s.music.currentViewSongs = [row(1), row(2)];
+    s.music.playBrevindelSong(s.music.currentViewSongs[1], "ann's Timeline", 2, false);
+    const event = { stopPropagation: vi.fn() } as unknown as Event;
+    s.music.toggleLikeSongPlaying(event);
+    expect(event.stopPropagation).toHaveBeenCalled();
+    expect(s.api.send).toHaveBeenCalledWith(LIKE_SONG_ROW, { entryID: 102, masterID: 202 });
+    s.answer({ status: 'Success' });
+    expect(s.music.isLikeSongPlaying).toBe(true);
+    expect([s.api.reloadUsers, s.api.reloadUserSongs, s.api.reloadMyFeed]).toEqual([[32], [32], false]);
+  });
 });
 
 describe('MusicService catalogue tracks', () => {

@@ -485,6 +485,11 @@ export class MusicService extends PlaybackPaths {
     });
   }
 
+  /** The player bars' heart: likes what plays, marking its owner's profile and songs stale. */
+  toggleLikeSongPlaying(event: Event): void {
+    this.toggleLikeSong(event, this.getCurrentSongItem(), true, true, false, this.playingEntryID);
+  }
+
   /** The queue row at the current position while a queue plays, else the single song. */
   getCurrentSongItem(): QueueItem | null {
     if (this.isPlaylist && this.currentSongNum > 0)

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,11 +20,11 @@ import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
 import { isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
 import { openSignupModal } from '../../core/open-sign-up';
 import { Completable } from '../../shared/completable';
 import { HASHTAG_GUEST_REASONS, HashtagPost, postCardHeight, stopTap } from '../hashtag-rules';
-import { handRowsToPlayer, tagRows } from '../list-player';
+import { handRowsToPlayer, makeViewList } from '../list-player';
 import { moodBanner, storyPrompt } from '../mood-phrases';
 import { SongListLoader } from '../song-list-loader';
 import { FadeInDirective } from '../../shared/ui/fade-in.directive';
@@ -83,10 +83,7 @@ export class FeelingPage extends signalFields(screenFields) implements OnInit, O
 
   private readonly loader: SongListLoader<HashtagPost>;
   /** A card's height before it is drawn: its artwork is about as wide as the screen. */
-  readonly cardHeight = computed(() => {
-    const height = postCardHeight(this.tools.deviceWidth);
-    return () => height;
-  });
+  readonly cardHeight = sameHeightEstimate(() => postCardHeight(this.tools.deviceWidth));
 
   constructor(
     private readonly api: ApiService,
@@ -156,8 +153,7 @@ export class FeelingPage extends signalFields(screenFields) implements OnInit, O
     // Paging goes on from the rows shown.
     this.offset = this.items.length;
     this.useInfiniteScroll = api.feelingUseInfiniteScroll;
-    tagRows(this.items, this.playlistName);
-    this.music.currentViewSongs = [...this.items];
+    makeViewList(this.music, this.items, this.playlistName);
   }
 
   ionViewDidEnter(): void {

@@ -20,7 +20,7 @@ import { PageGate } from '../../shared/page-gate';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
 import { openSignupModal } from '../../core/open-sign-up';
 import { Completable } from '../../shared/completable';
 import {
@@ -94,10 +94,7 @@ export class HashtagDetailPage extends signalFields(screenFields) implements OnI
   /** The grid's rows, only those near the screen drawn. */
   readonly postRows = computed(() => this.cutRows(this.popularHashtagSongs));
   readonly rowKey = gridRowKey<HashtagPost>();
-  readonly postRowHeight = computed(() => {
-    const height = challengeRowHeight(this.tools.deviceWidth);
-    return () => height;
-  });
+  readonly postRowHeight = sameHeightEstimate(() => challengeRowHeight(this.tools.deviceWidth));
   private readonly cutRows = gridRows<HashtagPost>(CHALLENGE_COLUMNS);
 
   // A pull resets it, so that replies of the list it replaced are dropped.

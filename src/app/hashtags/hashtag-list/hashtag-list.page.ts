@@ -34,7 +34,7 @@ import { PageGate } from '../../shared/page-gate';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
 import { Completable } from '../../shared/completable';
 import {
   HASHTAG_COLUMNS,
@@ -117,10 +117,7 @@ export class HashtagListPage extends signalFields(screenFields) implements OnIni
   /** The grid's rows, only those near the screen drawn. */
   readonly tileRows = computed(() => this.cutRows(this.usableTiles()));
   readonly rowKey = gridRowKey<HashtagSummary>();
-  readonly tileRowHeight = computed(() => {
-    const height = tileRowHeight(this.elementWidth);
-    return () => height;
-  });
+  readonly tileRowHeight = sameHeightEstimate(() => tileRowHeight(this.elementWidth));
 
   constructor(
     private readonly api: ApiService,

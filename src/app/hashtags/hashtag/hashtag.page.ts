@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, OnInit, computed } from '@angular/core';
+import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,7 +19,7 @@ import { NAV, Nav, OverlayResult, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
 import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
 import { iconMasks } from '../../shared/ui/icon-mask';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
 import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
@@ -37,7 +37,7 @@ import {
   serviceMarkPictures,
   stopTap,
 } from '../hashtag-rules';
-import { handRowsToPlayer, tagRows } from '../list-player';
+import { handRowsToPlayer, makeViewList } from '../list-player';
 import { SongListLoader } from '../song-list-loader';
 import { FadeInDirective } from '../../shared/ui/fade-in.directive';
 
@@ -107,10 +107,7 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
   private readonly loader: SongListLoader<HashtagPost>;
   readonly icons = CARD_ICONS;
   /** A card's height before it is drawn: its artwork is as wide as the screen. */
-  readonly cardHeight = computed(() => {
-    const height = postCardHeight(this.tools.deviceWidth);
-    return () => height;
-  });
+  readonly cardHeight = sameHeightEstimate(() => postCardHeight(this.tools.deviceWidth));
 
   constructor(
     private readonly api: ApiService,
@@ -161,8 +158,7 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
       return;
     }
     this.isLoading = false;
-    tagRows(this.items, this.playlistName);
-    this.music.currentViewSongs = [...this.items];
+    makeViewList(this.music, this.items, this.playlistName);
   }
 
   ionViewDidEnter(): void {

@@ -229,14 +229,7 @@ export class MusicPlayingModalPage implements AfterViewInit, OnDestroy {
   }
 
   toggleLikeSongPlaying(event: Event): void {
-    this.music.toggleLikeSong(
-      event,
-      this.music.getCurrentSongItem(),
-      true,
-      true,
-      false,
-      this.music.playingEntryID,
-    );
+    this.music.toggleLikeSongPlaying(event);
   }
 
   rowImage(row: QueueItem): string {

@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { escapeMarkup, escapeMarkupKeepingReferences } from '../../core/codec';
+import { ALBUM_PICTURE } from '../../core/images';
 import { ToolsService } from '../../core/tools.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
@@ -124,7 +125,7 @@ export class SpotifyPage extends ServiceListPage {
 
   rowImage(item: unknown): string {
     const row = item as SavedTrack;
-    return row.track?.album?.images?.[0]?.url ?? this.tools.cdnBase + 'assets/img/albumImage.jpg';
+    return row.track?.album?.images?.[0]?.url ?? this.tools.cdnBase + ALBUM_PICTURE;
   }
   rowTitle(item: unknown): string {
     const row = item as SavedTrack;
@@ -185,7 +186,7 @@ export class YoutubePage extends ServiceListPage {
 
   rowImage(item: unknown): string {
     const row = item as PlaylistItem;
-    return row.snippet?.thumbnails?.high?.url ?? this.tools.cdnBase + 'assets/img/albumImage.jpg';
+    return row.snippet?.thumbnails?.high?.url ?? this.tools.cdnBase + ALBUM_PICTURE;
   }
   rowTitle(item: unknown): string {
     const row = item as PlaylistItem;

@@ -1,6 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { VirtualListComponent, keyByIdentity, rowsToBuild } from './virtual-list.component';
+import {
+  VirtualListComponent,
+  keyByIdentity,
+  rowsToBuild,
+  sameHeightEstimate,
+} from './virtual-list.component';
 
 interface Row {
   id: number;
@@ -88,6 +93,19 @@ describe('keyByIdentity', () => {
     const key = keyByIdentity((row: { message: unknown }) => row.message);
     expect(key({ message }, 4)).toBe(key({ message }, 9));
     expect([key({ message: null }, 4), key({ message: 'text' }, 5)]).toEqual(['#4', '#5']);
+  });
+});
+
+describe('sameHeightEstimate', () => {
+  it('hands back the same guess until what the height follows changes', () => {
+    const width = signal(390);
+    const estimate = sameHeightEstimate(() => width() + 200);
+    const first = estimate();
+    expect(estimate()).toBe(first);
+    expect(first()).toBe(590);
+    width.set(400);
+    expect(estimate()).not.toBe(first);
+    expect(estimate()()).toBe(600);
   });
 });
 

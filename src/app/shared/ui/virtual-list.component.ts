@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  Signal,
   TemplateRef,
   afterNextRender,
   afterRenderEffect,
@@ -108,6 +109,17 @@ export function keyByIdentity<T>(
     if (id === undefined) ids.set(held, (id = next++));
     return id;
   };
+}
+
+/**
+ * A first guess that gives every row one height. It is a new function only when what the height
+ * follows changes, so the list measures its rows afresh then and not on every read.
+ */
+export function sameHeightEstimate(height: () => number): Signal<() => number> {
+  return computed(() => {
+    const rowHeight = height();
+    return () => rowHeight;
+  });
 }
 
 /**

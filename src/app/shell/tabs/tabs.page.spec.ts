@@ -43,8 +43,6 @@ function tabs(options: { loginMethod?: string; userID?: number } = {}) {
     musicSource: 'Spotify',
     isValidPreview: true,
     isPaused: false,
-    toggleLikeSong: vi.fn(),
-    getCurrentSongItem: vi.fn(() => ({ entryID: 1002 })),
     togglePlayPause: vi.fn(),
   };
   const nav = new FakeNav();
@@ -187,13 +185,6 @@ describe('TabsPage', () => {
     const t = tabs();
     Object.assign(t.music, { musicSource, isValidPreview });
     expect(t.page.showPlayPause).toBe(shown);
-  });
-
-  it("likes what plays, marking the owner's profile and songs for reload but not the feed", () => {
-    const t = tabs();
-    const event = new Event('click');
-    t.page.toggleLikeSongPlaying(event);
-    expect(t.music.toggleLikeSong).toHaveBeenCalledWith(event, { entryID: 1002 }, true, true, false, 1002);
   });
 
   it('records the selected tab as the stack that pushes go to', () => {

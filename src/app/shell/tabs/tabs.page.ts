@@ -228,14 +228,7 @@ export class TabsPage implements OnInit, OnDestroy {
   }
 
   toggleLikeSongPlaying(event: Event): void {
-    this.music.toggleLikeSong(
-      event,
-      this.music.getCurrentSongItem(),
-      true,
-      true,
-      false,
-      this.music.playingEntryID,
-    );
+    this.music.toggleLikeSongPlaying(event);
   }
 
   showMusicModal(): void {

@@ -3,6 +3,7 @@ import { computed, signal } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { getDateAsYYYYMMDD, getDateStringFormat } from '../../core/dates';
+import { PROFILE_PICTURE } from '../../core/images';
 import { ToolsService } from '../../core/tools.service';
 import { PICTURE_FAULTS, UPLOAD_TIMEOUT_MS } from '../../core/uploads';
 import { PictureSource, PicturePicker } from '../../platform/camera/camera';
@@ -15,7 +16,6 @@ import { isRealDay } from '../date-rules';
 export const UNABLE = 'Unable to Update Profile';
 const NO_PICTURE = 'Unable to Get Picture';
 const TAKEN = 'Sorry, that Username is taken';
-const DEFAULT_PICTURE = 'assets/img/profilePic.jpg';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -179,7 +179,7 @@ export class ProfileFieldsStep {
   /** True when the current picture is no picture of the user's own. */
   isCurrentAvatarEmpty(): boolean {
     const avatar = this.avatar();
-    if (!avatar || avatar === this.tools.cdnBase + DEFAULT_PICTURE) return true;
+    if (!avatar || avatar === this.tools.cdnBase + PROFILE_PICTURE) return true;
     return (
       avatar.includes('googleusercontent.com') &&
       avatar.includes('photo.jpg') &&
