@@ -82,6 +82,26 @@ describe('one-shot timers', () => {
       ['a', 'b'],
       0,
     ],
+    [
+      'fire none that are pending when closed',
+      (timers, clock, fire) => {
+        timers.later(fire('a'), 100);
+        timers.close();
+        clock.advance(1000);
+      },
+      [],
+      0,
+    ],
+    [
+      'set none once closed, as a reply that comes after its screen went',
+      (timers, clock, fire) => {
+        timers.close();
+        expect(timers.later(fire('late'), 10)).toBeNull();
+        clock.advance(10);
+      },
+      [],
+      0,
+    ],
   ])('%s', (_, script, fired, pending) => {
     const clock = new FakeClock();
     const timers = new OneShotTimers(clock);

@@ -3,11 +3,13 @@ import type { Clock, TimerHandle } from '../platform/clock/clock';
 /** One-shot timers of a screen, all cleared together when it goes. */
 export class OneShotTimers {
   private readonly pending = new Set<TimerHandle>();
+  private closed = false;
 
   constructor(private readonly clock: Clock) {}
 
-  /** Runs fn once after ms; the handle cancels just this timer. */
-  later(fn: () => void, ms: number): TimerHandle {
+  /** Runs fn once after ms; the handle cancels just this timer. Once closed, nothing is set. */
+  later(fn: () => void, ms: number): TimerHandle | null {
+    if (this.closed) return null;
     const handle = this.clock.setTimeout(() => {
       this.pending.delete(handle);
       fn();
@@ -16,7 +18,8 @@ export class OneShotTimers {
     return handle;
   }
 
-  cancel(handle: TimerHandle): void {
+  cancel(handle: TimerHandle | null): void {
+    if (handle === null) return;
     this.clock.clearTimeout(handle);
     this.pending.delete(handle);
   }
@@ -24,5 +27,11 @@ export class OneShotTimers {
   clear(): void {
     for (const t of this.pending) this.clock.clearTimeout(t);
     this.pending.clear();
+  }
+
+  /** The holder is gone for good: pending timers are cleared, and a late reply sets none. */
+  close(): void {
+    this.closed = true;
+    this.clear();
   }
 }

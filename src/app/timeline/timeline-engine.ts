@@ -152,7 +152,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   /** The host is gone: no timer of it fires any more. */
   destroy(): void {
     this.destroyed = true;
-    this.timers.clear();
+    this.timers.close();
     this.scrollRetry = null;
   }
 
@@ -230,9 +230,9 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
 
   private allowEmptyView(): void {
     const generation = this.loadGeneration;
-    this.later(EMPTY_VIEW_DELAY, () => {
+    this.timers.later(() => {
       if (generation === this.loadGeneration) this.canShowEmptyBox = true;
-    });
+    }, EMPTY_VIEW_DELAY);
   }
 
   /** The next page, false when nothing is left, null when no answer is due (a batch is already on its way, or the load was superseded). Rejects when its batch failed. */
@@ -290,12 +290,15 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
         this.loadError = false;
         // The wait runs from the batch's reply, which may have come before the engine asked.
         const since = result && result.source === 'server' ? this.deps.clock.now() - this.batchRepliedAt : 0;
-        this.later(Math.max(0, SHOW_PAGE_DELAY - since), () => {
-          if (generation !== this.loadGeneration) return;
-          if (result && result.page) this.smartConcat(result.page);
-          this.hasMore = this.getHasMore();
-          this.completeInfinite();
-        });
+        this.timers.later(
+          () => {
+            if (generation !== this.loadGeneration) return;
+            if (result && result.page) this.smartConcat(result.page);
+            this.hasMore = this.getHasMore();
+            this.completeInfinite();
+          },
+          Math.max(0, SHOW_PAGE_DELAY - since),
+        );
       },
       () => {
         if (generation !== this.loadGeneration) return;
@@ -343,7 +346,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   scrollToDate(time: number): void {
     if (this.hasMore) this.smartConcat(this.getRestGroups());
     this.hasMore = false;
-    this.later(1, () => this.processGroupsFind(time, this.groups));
+    this.timers.later(() => this.processGroupsFind(time, this.groups), 1);
   }
 
   processGroupsFind(time: number, groups: TimelineGroup<I>[]): void {
@@ -356,7 +359,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
   }
 
   scrollToSubGroup(sub: TimelineSubGroup<I>): void {
-    if (this.scrollRetry !== null) this.timers.cancel(this.scrollRetry);
+    this.timers.cancel(this.scrollRetry);
     this.scrollRetry = null;
     let tries = 0;
     const attempt = () => {
@@ -369,7 +372,7 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
         return;
       }
       if (++tries >= MAX_SCROLL_TRIES || this.destroyed) return;
-      this.scrollRetry = this.later(SCROLL_RETRY_DELAY, attempt);
+      this.scrollRetry = this.timers.later(attempt, SCROLL_RETRY_DELAY);
     };
     attempt();
   }
@@ -422,13 +425,5 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
         },
       ),
     );
-  }
-
-  // ---- timers ----------------------------------------------------------------------------
-
-  private later(ms: number, fn: () => void): TimerHandle {
-    return this.timers.later(() => {
-      if (!this.destroyed) fn();
-    }, ms);
   }
 }

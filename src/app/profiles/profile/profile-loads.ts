@@ -47,7 +47,6 @@ export class ProfileLoads {
 
   private generation = 0;
   private readonly timers: OneShotTimers;
-  private destroyed = false;
 
   constructor(
     private readonly api: ApiService,
@@ -112,9 +111,12 @@ export class ProfileLoads {
         if (!isSuccess(reply) || !reply.data || typeof reply.data !== 'object') return failed();
         // The wait runs from the reply's coming, also where that was before the screen asked.
         const came = this.repliedAt(reply) ?? this.clock.now();
-        this.later(Math.max(0, APPLY_INFO_DELAY - (this.clock.now() - came)), () => {
-          if (generation === this.generation) this.applyProfileInfo(reply.data);
-        });
+        this.timers.later(
+          () => {
+            if (generation === this.generation) this.applyProfileInfo(reply.data);
+          },
+          Math.max(0, APPLY_INFO_DELAY - (this.clock.now() - came)),
+        );
       },
       failed,
     );
@@ -176,15 +178,8 @@ export class ProfileLoads {
   }
 
   destroy(): void {
-    this.destroyed = true;
     this.generation++;
-    this.timers.clear();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    this.timers.later(() => {
-      if (!this.destroyed) fn();
-    }, ms);
+    this.timers.close();
   }
 }
 
