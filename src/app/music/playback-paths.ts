@@ -29,8 +29,12 @@ export abstract class PlaybackPaths extends FullTrackPath {
   /** The now-playing screen's frame while that screen exists. */
   iFrameContent: HTMLIFrameElement | null = null;
   deviceWidth = '0px';
-  /** The title of the song asked for, as plain text, for the word said when it cannot start. */
-  protected songName = '';
+  /**
+   * The title and artist of the song asked for as plain text, for the lock screen and for the word
+   * said when it cannot start; `playingSong` and `playingArtist` hold them as markup.
+   */
+  plainSong = '';
+  plainArtist = '';
 
   private positionPoll: TimerHandle | null = null;
   private silenceWait: TimerHandle | null = null;
@@ -158,7 +162,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
 
   protected tellWhy(reason: StartFailure): void {
     void this.host.nav.toast({
-      message: START_FAILURE_TEXTS[reason](this.songName, this.musicSource),
+      message: START_FAILURE_TEXTS[reason](this.plainSong || this.plainArtist, this.musicSource),
       duration: NO_PREVIEW_TOAST_MS,
       position: 'middle',
     });
