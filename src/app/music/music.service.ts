@@ -109,6 +109,8 @@ export class MusicService extends PlaybackPaths {
   private playingItem: QueueItem | null = null;
   /** The array of the last queue the player made itself, which only it holds. */
   private ownQueue: QueueItem[] | null = null;
+  /** The play generation that a step back started; any later play is another. */
+  private playStartedBack = -1;
 
   constructor(
     private readonly api: ApiService,
@@ -397,6 +399,11 @@ export class MusicService extends PlaybackPaths {
 
   playPrevious(): void {
     if (this.currentSongNum <= 1) return this.endPlay('previousAtFirst');
+    this.stepBack();
+  }
+
+  /** The row before the current one that can play; past the first the queue ends. */
+  private stepBack(): void {
     const queue = this.currentPlaylist;
     const full = this.canPlayFullTracks;
     let n = this.currentSongNum - 1;
@@ -404,7 +411,18 @@ export class MusicService extends PlaybackPaths {
     while (n >= 1 && rowTag(queue[n - 1]) === 'Brevindel' && isUnplayable(queue[n - 1], full)) n -= 1;
     if (n < 1) return this.endPlay('previousSkippedPastFirst');
     this.currentSongNum = n;
+    // Every play bumps the generation first, so this names the play about to start.
+    this.playStartedBack = this.playGeneration + 1;
     this.playQueueItem();
+  }
+
+  /**
+   * A song that cannot start is passed over the way the step that chose it went: back after
+   * Previous, else on as if it had ended, so Previous never lands on the song it came from.
+   */
+  protected passOver(): void {
+    if (this.isPlaylist && this.playStartedBack === this.playGeneration) this.stepBack();
+    else this.respondToAudioEnded();
   }
 
   playSongNum(n: number): void {

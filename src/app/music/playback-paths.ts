@@ -59,6 +59,8 @@ export abstract class PlaybackPaths extends FullTrackPath {
 
   abstract playNext(): void;
   abstract playPrevious(): void;
+  /** Moves on from a song that could not start. */
+  protected abstract passOver(): void;
 
   private get backendOrigin(): string {
     try {
@@ -157,7 +159,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
       return;
     }
     this.tellWhy(reason);
-    this.respondToAudioEnded();
+    this.passOver();
   }
 
   protected tellWhy(reason: StartFailure): void {
@@ -174,7 +176,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
     this.silenceWait = this.host.clock.setTimeout(() => {
       this.silenceWait = null;
       if (!this.musicPlaying || this.currentAudioFile) return;
-      if (silentWithReason) this.respondToAudioEnded();
+      if (silentWithReason) this.passOver();
       else this.startFailed('mediaError');
     }, NO_PREVIEW_TOAST_MS);
   }
