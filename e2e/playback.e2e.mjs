@@ -395,10 +395,15 @@ test('signing out while a song plays ends it, its lock-screen record and every p
   }
 });
 
+/** The word that the fixture's song on no service cannot play. */
+const saysStaticCannotPlay = (j) =>
+  j.page.locator('ion-toast', {
+    hasText: `Sorry, "Static on the Radio" can't be played: it isn't on any streaming service.`,
+  });
+
 test('a song on no service says so by name, from the profile and from its own screen', async () => {
   const j = await startJourney();
-  const CANNOT = `Sorry, "Static on the Radio" can't be played: it isn't on any streaming service.`;
-  const toast = () => j.page.locator('ion-toast', { hasText: CANNOT });
+  const toast = () => saysStaticCannotPlay(j);
   try {
     await openSignedIn(j);
     const card = j.page.locator('page-newhome [data-test="throwback-card"]', { hasText: 'Lanterns' });
@@ -468,8 +473,7 @@ test('the system media panel shows a title with quotes and an artist with "&" as
 
 test('previous goes back past a song on no service, saying so once', async () => {
   const j = await startJourney();
-  const CANNOT = `Sorry, "Static on the Radio" can't be played: it isn't on any streaming service.`;
-  const told = () => j.page.locator('ion-toast', { hasText: CANNOT });
+  const told = () => saysStaticCannotPlay(j);
   const title = () => inModal(j, 'song-title').innerText();
   /** Waits for the word about the song, then for it to go, so the next step's word is counted alone. */
   const toldOnce = async () => {
