@@ -140,8 +140,9 @@ export abstract class PlaybackPaths extends FullTrackPath {
 
   /**
    * Every way a song fails to start ends here: the user is told, naming the song, and the player
-   * is not left on it in silence. A queue moves on; a single song ends, except that a video the
-   * page cannot play keeps the now-playing screen, under its alert.
+   * is not left on it in silence. A queue moves on the way the step that chose the song went; a
+   * single song ends, except that a video the page cannot play keeps the now-playing screen,
+   * under its alert.
    */
   protected startFailed(reason: StartFailure): void {
     this.stopPositionPoll();
