@@ -31,13 +31,37 @@ async function openNowPlaying(j) {
   await inModal(j, 'player-slide').waitFor();
   // Wait for the modal's entrance to finish before judging the screen.
   await j.page.waitForFunction(() => {
-    const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    // Other screens keep modals of their own in the page (the profile's date picker).
+    const own = document.querySelector('page-musicplaying-modal')?.closest('ion-modal');
+    const wrapper = own?.shadowRoot?.querySelector('.modal-wrapper');
     if (!wrapper) return false;
     const style = getComputedStyle(wrapper);
     return (
       style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
     );
   });
+}
+
+/** The own profile, opened from its tab. */
+async function ownProfile(j) {
+  await j.page.locator('[data-test="tab-profile"]').click();
+  const profile = j.page.locator('ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)').last();
+  await profile.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
+  return profile;
+}
+
+const CARD_OR_TILE = '[data-test="tile"], [data-test="card"]';
+
+/** A song's first row on a profile, a card or a tile unless `rows` says which. */
+async function profileRow(j, profile, title, rows = CARD_OR_TILE) {
+  const row = profile.locator(rows, { hasText: title });
+  // The timeline draws the rows near the screen: scroll down until the song's row is drawn.
+  for (let step = 0; step < 40 && !(await row.count()); step++) {
+    await profile.evaluate((el) => el.querySelector('ion-content').scrollByPoint(0, 500, 0));
+    await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  await row.first().scrollIntoViewIfNeeded();
+  return row.first();
 }
 
 const elapsedSeconds = (j) =>
@@ -371,10 +395,15 @@ test('signing out while a song plays ends it, its lock-screen record and every p
   }
 });
 
+/** The word that the fixture's song on no service cannot play. */
+const saysStaticCannotPlay = (j) =>
+  j.page.locator('ion-toast', {
+    hasText: `Sorry, "Static on the Radio" can't be played: it isn't on any streaming service.`,
+  });
+
 test('a song on no service says so by name, from the profile and from its own screen', async () => {
   const j = await startJourney();
-  const CANNOT = `Sorry, "Static on the Radio" can't be played: it isn't on any streaming service.`;
-  const toast = () => j.page.locator('ion-toast', { hasText: CANNOT });
+  const toast = () => saysStaticCannotPlay(j);
   try {
     await openSignedIn(j);
     const card = j.page.locator('page-newhome [data-test="throwback-card"]', { hasText: 'Lanterns' });
@@ -382,17 +411,8 @@ test('a song on no service says so by name, from the profile and from its own sc
     await card.locator('[data-test="card-play"]').click();
     await miniBar(j).getByText('Lanterns').waitFor();
 
-    await j.page.locator('[data-test="tab-profile"]').click();
-    const profile = j.page.locator('ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)').last();
-    const row = profile.locator('[data-test="tile"], [data-test="card"]', { hasText: 'Static on the Radio' });
-    await profile.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
-    // The timeline draws the rows near the screen: scroll down until the song's row is drawn.
-    for (let step = 0; step < 40 && !(await row.count()); step++) {
-      await profile.evaluate((el) => el.querySelector('ion-content').scrollByPoint(0, 500, 0));
-      await j.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    }
-    await row.first().scrollIntoViewIfNeeded();
-    await row.first().locator('[data-test="play"]').click();
+    const row = await profileRow(j, await ownProfile(j), 'Static on the Radio');
+    await row.locator('[data-test="play"]').click();
     await toast().first().waitFor({ state: 'attached', timeout: 15000 });
     // The profile's queue goes on to its next song: the bar shows a song that plays.
     await miniBar(j).locator('[aria-label="pause"]').waitFor();
@@ -401,7 +421,7 @@ test('a song on no service says so by name, from the profile and from its own sc
 
     // Its own screen shows no service's mark, and its play says the same.
     await j.page.locator('ion-toast').evaluateAll((els) => Promise.all(els.map((e) => e.dismiss())));
-    await row.first().locator('.art, .song-row').first().click();
+    await row.locator('.art, .song-row').first().click();
     const song = j.page.locator('page-song:not(.ion-page-hidden)', { hasText: 'Static on the Radio' }).last();
     await song.locator('[data-test="song-play"]').waitFor();
     assert.equal(await song.locator('[data-test="song-logos"] img').count(), 0);
@@ -415,6 +435,77 @@ test('a song on no service says so by name, from the profile and from its own sc
     // Alone or in its queue, the player is never left on it in silence.
     const bar = await miniBar(j).count();
     if (bar) assert.doesNotMatch(await miniBar(j).innerText(), /Static on the Radio/);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+/** What the system media panel shows of the song that plays. */
+const mediaPanel = (j) =>
+  j.page.evaluate(() => {
+    const m = navigator.mediaSession.metadata;
+    return m && { title: m.title, artist: m.artist };
+  });
+
+test('the system media panel shows a title with quotes and an artist with "&" as typed', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    const row = await profileRow(j, await ownProfile(j), 'Say "Yes"', '[data-test="card"]');
+    await row.locator('[data-test="play"]').click();
+    await miniBar(j).locator('[aria-label="pause"]').waitFor();
+    await j.page.waitForFunction(() => navigator.mediaSession.metadata?.artist === 'Phoebe Lark');
+    assert.deepEqual(await mediaPanel(j), { title: 'Say "Yes"', artist: 'Phoebe Lark' });
+    assert.match(await miniBar(j).innerText(), /Say "Yes"/);
+
+    await openNowPlaying(j);
+    await inModal(j, 'next').click();
+    await inModal(j, 'song-artist').getByText('Brick & Bloom', { exact: true }).waitFor();
+    await j.page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Concrete Garden');
+    assert.deepEqual(await mediaPanel(j), { title: 'Concrete Garden', artist: 'Brick & Bloom' });
+    await j.shot('playback-8-ampersand');
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('previous goes back past a song on no service, saying so once', async () => {
+  const j = await startJourney();
+  const told = () => saysStaticCannotPlay(j);
+  const title = () => inModal(j, 'song-title').innerText();
+  /** Waits for the word about the song, then for it to go, so the next step's word is counted alone. */
+  const toldOnce = async () => {
+    await told().first().waitFor({ state: 'attached' });
+    assert.equal(await told().count(), 1);
+    await told().first().waitFor({ state: 'detached', timeout: 8000 });
+  };
+  try {
+    await openSignedIn(j);
+    const tile = await profileRow(j, await ownProfile(j), 'Echoes in Blue', '[data-test="tile"]');
+    await tile.locator('[data-test="play"]').click();
+    await miniBar(j).getByText('Echoes in Blue').waitFor();
+    await openNowPlaying(j);
+
+    await inModal(j, 'next').click();
+    await inModal(j, 'song-title').getByText('Golden State of Mind').waitFor();
+    await toldOnce();
+
+    await inModal(j, 'previous').click();
+    await inModal(j, 'song-title').getByText('Echoes in Blue').waitFor();
+    await snap(j, 'playback-9-back-past');
+    await toldOnce();
+    assert.equal(await title(), 'Echoes in Blue');
+
+    // Two quick taps back from the song after it pass it once and go on to the song before.
+    await inModal(j, 'next').click();
+    await inModal(j, 'song-title').getByText('Golden State of Mind').waitFor();
+    await toldOnce();
+    await inModal(j, 'previous').click();
+    await inModal(j, 'previous').click();
+    await inModal(j, 'song-title').getByText('Neon Harbor').waitFor();
+    await toldOnce();
     assert.deepEqual(j.errors, []);
   } finally {
     await j.close();

@@ -344,6 +344,97 @@ describe('MusicService catalogue tracks', () => {
   });
 });
 
+describe('MusicService lock-screen titles', () => {
+  const TITLE = `Say "Yes" & Don't <b>Go</b>`;
+  const ARTIST = `Hollis & Vine's <Band>`;
+  // The backend's form: quotes as %22, the rest as typed.
+  const wire = (text: string) => text.replace(/"/g, '%22');
+  // YouTube's form: character references.
+  const refs = (text: string) =>
+    text.replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    );
+  type Bed = ReturnType<typeof setup>;
+
+  it.each<[string, (t: Bed) => void]>([
+    [
+      'an app entry',
+      (t) =>
+        t.music.playBrevindelSong(row(1, { song: wire(TITLE), artist: wire(ARTIST) }), 'SONG', -1, false),
+    ],
+    [
+      'a throwback',
+      (t) =>
+        t.music.playOtherSong(
+          'Throwback',
+          {
+            song: wire(TITLE),
+            artist: wire(ARTIST),
+            streamingSource: 'Soundcloud',
+            streamingID: '4',
+            previewURL: 'https://p/4',
+          },
+          -1,
+          false,
+        ),
+    ],
+    [
+      'a Spotify track',
+      (t) =>
+        t.music.playSpotifySong({
+          id: 's',
+          name: TITLE,
+          artists: [{ name: ARTIST }],
+          preview_url: 'https://p/s',
+        }),
+    ],
+    [
+      'a SoundCloud track',
+      (t) =>
+        t.music.playSCSong({ id: 5, title: TITLE, user: { username: ARTIST }, stream_url: 'https://sc/5' }),
+    ],
+    [
+      'an Apple song',
+      (t) =>
+        t.music.playAppleSong({
+          id: 'a',
+          attributes: { name: TITLE, artistName: ARTIST, previews: [{ url: 'https://p/a' }] },
+        }),
+    ],
+    [
+      'a YouTube video',
+      (t) =>
+        t.music.playYTSong(
+          { id: { videoId: 'dQw4w9WgXcQ' }, snippet: { title: refs(TITLE), channelTitle: refs(ARTIST) } },
+          false,
+        ),
+    ],
+  ])('%s shows its titles as text on the lock screen and as safe markup in the bars', (_what, play) => {
+    const t = setup();
+    play(t);
+    expect(t.lockScreen.last).toMatchObject({
+      track: TITLE,
+      artist: ARTIST,
+      ticker: `Now playing "${TITLE}"`,
+    });
+    for (const [markup, text] of [
+      [t.music.playingSong, TITLE],
+      [t.music.playingArtist, ARTIST],
+    ]) {
+      const shown = document.createElement('div');
+      shown.innerHTML = markup;
+      expect([shown.textContent, shown.children.length]).toEqual([text, 0]);
+    }
+  });
+
+  it('a video without a channel shows its title as the track alone', () => {
+    const t = setup();
+    t.music.playYTSong({ id: { videoId: 'dQw4w9WgXcQ' }, snippet: { title: refs(TITLE) } }, false);
+    expect(t.lockScreen.last).toMatchObject({ track: TITLE, artist: '', ticker: `Now playing "${TITLE}"` });
+  });
+});
+
 describe('MusicService like of an entry a screen shows as a copy', () => {
   // The profile timeline draws display copies of its entries; the player queues the loaded records.
   function queued() {

@@ -27,7 +27,7 @@ import {
   otherQueue,
 } from './queue-rules';
 import { SoundcloudService } from './soundcloud.service';
-import { plainName, referencesAsText } from './start-failures';
+import { referencesAsText } from './start-failures';
 import { SpotifyService } from './spotify.service';
 
 export type { QueueItem, StreamingSource } from './queue-rules';
@@ -46,6 +46,16 @@ function rowsOfEntry(rows: (QueueItem | null | undefined)[], entryID: Id | undef
 const rowTag = (item: QueueItem | undefined): string => String(item?.musicSource || 'Brevindel');
 
 const isYes = (flag: unknown) => flag === 'Yes' || flag === 'yes';
+
+/** How a kind of item's titles arrive: as markup for the player bars, as text for the rest. */
+interface TitleForm {
+  markup: (text: string) => string;
+  text: (text: string) => string;
+}
+const ENTRY_TITLES: TitleForm = { markup: getSafeHtml, text: getSafeText };
+const CATALOG_TITLES: TitleForm = { markup: escapeMarkup, text: (t) => t };
+// YouTube sends its titles with character references, which the markup binding resolves.
+const YOUTUBE_TITLES: TitleForm = { markup: escapeMarkupKeepingReferences, text: referencesAsText };
 
 /** How each way of ending a play differs. */
 const ENDINGS = {
@@ -99,6 +109,8 @@ export class MusicService extends PlaybackPaths {
   private playingItem: QueueItem | null = null;
   /** The array of the last queue the player made itself, which only it holds. */
   private ownQueue: QueueItem[] | null = null;
+  /** The play generation that a step back started; any later play is another. */
+  private playStartedBack = -1;
 
   constructor(
     private readonly api: ApiService,
@@ -131,9 +143,7 @@ export class MusicService extends PlaybackPaths {
     this.isSongLoading = true;
     const owner = (playlistName.includes('Shared') ? item.originID : item.userID) ?? -1;
     this.albumImage = this.tools.getEntryImage(owner, item.masterID, item.entryImage, item.masterImage);
-    this.playingArtist = getSafeHtml(item.artist ?? '');
-    this.playingSong = getSafeHtml(item.song ?? '');
-    this.songName = plainName(item);
+    this.showTitles(item.song ?? '', item.artist ?? '', ENTRY_TITLES);
     this.playingEntryID = isFilled(item.entryID) ? item.entryID! : -1;
     this.playingMasterID = item.masterID ?? -1;
     this.playingOwner = owner;
@@ -207,9 +217,7 @@ export class MusicService extends PlaybackPaths {
         : kind === 'Referrer'
           ? this.tools.getReferrerSongImage(item)
           : getSafeText(item.image ?? '');
-    this.playingArtist = getSafeHtml(item.artist ?? '');
-    this.playingSong = getSafeHtml(item.song ?? '');
-    this.songName = plainName(item);
+    this.showTitles(item.song ?? '', item.artist ?? '', ENTRY_TITLES);
     this.playingEntryID = this.playingMasterID = this.playingOwner = -1;
     this.musicPlatform = kind;
     this.songObj = this.playingItem = item;
@@ -241,6 +249,14 @@ export class MusicService extends PlaybackPaths {
     if (!playable) return this.startFailed('noSource');
     this.logPlay();
     this.startPlayingSong(this.musicSource);
+  }
+
+  /** The bars bind the titles as markup; the lock screen and the player's messages take text. */
+  private showTitles(song: string, artist: string, form: TitleForm): void {
+    this.playingSong = form.markup(song);
+    this.playingArtist = form.markup(artist);
+    this.plainSong = form.text(song);
+    this.plainArtist = form.text(artist);
   }
 
   private takePreview(previewURL: unknown, decode: boolean): void {
@@ -280,9 +296,7 @@ export class MusicService extends PlaybackPaths {
   playSpotifySong(track: SpotifyTrack): void {
     this.startCatalogPlay('Spotify', track);
     this.albumImage = track.album?.images?.[0]?.url ?? '';
-    this.playingArtist = escapeMarkup(this.tools.getSpotifyArtists(track));
-    this.playingSong = escapeMarkup(track.name ?? '');
-    this.songName = track.name ?? '';
+    this.showTitles(track.name ?? '', this.tools.getSpotifyArtists(track), CATALOG_TITLES);
     this.events.publish('newsong');
     this.streamingID = String(track.id ?? '');
     this.takePreview(track.preview_url, false);
@@ -295,9 +309,7 @@ export class MusicService extends PlaybackPaths {
   playSCSong(track: SoundcloudTrack): void {
     this.startCatalogPlay('Soundcloud', track);
     this.albumImage = this.tools.getHighResSCImage(track.artwork_url ?? '');
-    this.playingArtist = escapeMarkup(track.user?.username ?? '');
-    this.playingSong = escapeMarkup(track.title ?? '');
-    this.songName = track.title ?? '';
+    this.showTitles(track.title ?? '', track.user?.username ?? '', CATALOG_TITLES);
     this.events.publish('newsong');
     this.streamingID = String(track.id ?? '');
     this.currentPreviewUrl =
@@ -311,9 +323,7 @@ export class MusicService extends PlaybackPaths {
     this.startCatalogPlay('Apple', song);
     const a = song.attributes ?? {};
     this.albumImage = this.tools.getAppleArtwork(a.artwork);
-    this.playingArtist = escapeMarkup(a.artistName ?? '');
-    this.playingSong = escapeMarkup(a.name ?? '');
-    this.songName = a.name ?? '';
+    this.showTitles(a.name ?? '', a.artistName ?? '', CATALOG_TITLES);
     this.events.publish('newsong');
     const preview = a.previews?.[0]?.url;
     if (!preview) {
@@ -337,10 +347,9 @@ export class MusicService extends PlaybackPaths {
     this.startCatalogPlay('YouTube', item);
     const s = item.snippet ?? {};
     this.albumImage = s.thumbnails?.high?.url ?? '';
-    // Titles arrive with character references, which the markup binding resolves.
-    this.playingArtist = escapeMarkupKeepingReferences(s.channelTitle || s.title || '');
-    this.playingSong = s.channelTitle ? escapeMarkupKeepingReferences(s.title ?? '') : '';
-    this.songName = referencesAsText(s.title || s.channelTitle || '');
+    // Without a channel the title takes the artist's line.
+    const titled = !!s.channelTitle;
+    this.showTitles(titled ? (s.title ?? '') : '', s.channelTitle || s.title || '', YOUTUBE_TITLES);
     const videoId = (fromPlaylist ? s.resourceId?.videoId : item.id?.videoId) ?? '';
     if (!videoId) return this.startFailed('noSource');
     this.logPlay();
@@ -390,6 +399,11 @@ export class MusicService extends PlaybackPaths {
 
   playPrevious(): void {
     if (this.currentSongNum <= 1) return this.endPlay('previousAtFirst');
+    this.stepBack();
+  }
+
+  /** The row before the current one that can play; past the first the queue ends. */
+  private stepBack(): void {
     const queue = this.currentPlaylist;
     const full = this.canPlayFullTracks;
     let n = this.currentSongNum - 1;
@@ -397,7 +411,18 @@ export class MusicService extends PlaybackPaths {
     while (n >= 1 && rowTag(queue[n - 1]) === 'Brevindel' && isUnplayable(queue[n - 1], full)) n -= 1;
     if (n < 1) return this.endPlay('previousSkippedPastFirst');
     this.currentSongNum = n;
+    // Every play bumps the generation first, so this names the play about to start.
+    this.playStartedBack = this.playGeneration + 1;
     this.playQueueItem();
+  }
+
+  /**
+   * A song that cannot start is passed over the way the step that chose it went: back after
+   * Previous, else on as if it had ended, so Previous never lands on the song it came from.
+   */
+  protected passOver(): void {
+    if (this.isPlaylist && this.playStartedBack === this.playGeneration) this.stepBack();
+    else this.respondToAudioEnded();
   }
 
   playSongNum(n: number): void {

@@ -552,6 +552,77 @@ describe('MusicService when a song cannot start', () => {
     if (next !== -1) expect(t.music.playingEntryID).toBe(next);
   });
 
+  type Step = 'next' | 'previous' | 'refuse' | 'silence';
+  const noService = (n: number) => row(n, { ...NO_SERVICE, song: `Gone%20${n}` });
+  const silentChart = (n: number): QueueItem => ({
+    musicSource: 'Top 50',
+    song: `Chart ${n}`,
+    artist: 'C',
+    streamingSource: 'Spotify',
+    streamingID: `c${n}`,
+    previewURL: n === 2 ? '' : `https://p/c${n}.mp3`,
+  });
+  it.each<[string, QueueItem[], number, Step[], number, string[]]>([
+    ['next passes over it', [row(1), noService(2), row(3)], 1, ['next'], 3, ['Gone 2']],
+    ['previous passes back over it', [row(1), noService(2), row(3)], 3, ['previous'], 1, ['Gone 2']],
+    [
+      'previous passes back over two',
+      [row(1), noService(2), noService(3), row(4)],
+      4,
+      ['previous'],
+      1,
+      ['Gone 3', 'Gone 2'],
+    ],
+    ['previous over the first row ends the queue', [noService(1), row(2)], 2, ['previous'], -1, ['Gone 1']],
+    ['next over the last row ends the queue', [row(1), noService(2)], 1, ['next'], -1, ['Gone 2']],
+    [
+      'next after a step back goes forward again',
+      [row(1), noService(2), row(3)],
+      3,
+      ['previous', 'next'],
+      3,
+      ['Gone 2', 'Gone 2'],
+    ],
+    [
+      'two quick previous taps',
+      [row(1), row(2), noService(3), row(4)],
+      4,
+      ['previous', 'previous'],
+      1,
+      ['Gone 3'],
+    ],
+    ['a preview refused after previous', [row(1), row(2), row(3)], 3, ['previous', 'refuse'], 1, ['Song 2']],
+    [
+      'a silent chart row after previous',
+      [silentChart(1), silentChart(2), silentChart(3)],
+      3,
+      ['previous', 'silence'],
+      1,
+      ['paid'],
+    ],
+  ])('a song that cannot start: %s', (_what, rows, at, steps, lands, told) => {
+    const t = setup();
+    t.music.currentViewSongs = rows;
+    if (rows[0].musicSource) t.music.playOtherSong('Top 50', rows[at - 1], at, false);
+    else t.music.playBrevindelSong(rows[at - 1], 'Feed', at, false);
+    t.events.published.length = 0;
+    for (const step of steps) {
+      if (step === 'next') t.music.playNext();
+      else if (step === 'previous') t.music.playPrevious();
+      else if (step === 'refuse') t.player.current!.error();
+      else t.clock.advance(3000);
+    }
+    expect([t.music.currentSongNum, t.music.musicPlaying]).toEqual([lands, lands !== -1]);
+    if (lands !== -1) expect(t.music.getCurrentSongItem()).toBe(rows[lands - 1]);
+    // One word for each song passed over, naming it.
+    expect(t.nav.toasts.map((toast) => toast.message)).toEqual(
+      told.map((name) => expect.stringContaining(name)),
+    );
+    // Only a queue that ran off its end forwards closes the now-playing screen.
+    const closed = names(t.events).includes('close_music_modal');
+    expect(closed).toBe(lands === -1 && steps[0] === 'next');
+  });
+
   it('counts no play, and names no service, for an entry on no service', () => {
     const t = setup();
     t.music.playBrevindelSong(row(2, NO_SERVICE), 'SONG', -1, false);

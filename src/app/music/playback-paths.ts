@@ -29,8 +29,12 @@ export abstract class PlaybackPaths extends FullTrackPath {
   /** The now-playing screen's frame while that screen exists. */
   iFrameContent: HTMLIFrameElement | null = null;
   deviceWidth = '0px';
-  /** The title of the song asked for, as plain text, for the word said when it cannot start. */
-  protected songName = '';
+  /**
+   * The title and artist of the song asked for as plain text, for the lock screen and for the word
+   * said when it cannot start; `playingSong` and `playingArtist` hold them as markup.
+   */
+  plainSong = '';
+  plainArtist = '';
 
   private positionPoll: TimerHandle | null = null;
   private silenceWait: TimerHandle | null = null;
@@ -55,6 +59,8 @@ export abstract class PlaybackPaths extends FullTrackPath {
 
   abstract playNext(): void;
   abstract playPrevious(): void;
+  /** Moves on from a song that could not start. */
+  protected abstract passOver(): void;
 
   private get backendOrigin(): string {
     try {
@@ -134,8 +140,9 @@ export abstract class PlaybackPaths extends FullTrackPath {
 
   /**
    * Every way a song fails to start ends here: the user is told, naming the song, and the player
-   * is not left on it in silence. A queue moves on; a single song ends, except that a video the
-   * page cannot play keeps the now-playing screen, under its alert.
+   * is not left on it in silence. A queue moves on the way the step that chose the song went; a
+   * single song ends, except that a video the page cannot play keeps the now-playing screen,
+   * under its alert.
    */
   protected startFailed(reason: StartFailure): void {
     this.stopPositionPoll();
@@ -153,12 +160,12 @@ export abstract class PlaybackPaths extends FullTrackPath {
       return;
     }
     this.tellWhy(reason);
-    this.respondToAudioEnded();
+    this.passOver();
   }
 
   protected tellWhy(reason: StartFailure): void {
     void this.host.nav.toast({
-      message: START_FAILURE_TEXTS[reason](this.songName, this.musicSource),
+      message: START_FAILURE_TEXTS[reason](this.plainSong || this.plainArtist, this.musicSource),
       duration: NO_PREVIEW_TOAST_MS,
       position: 'middle',
     });
@@ -170,7 +177,7 @@ export abstract class PlaybackPaths extends FullTrackPath {
     this.silenceWait = this.host.clock.setTimeout(() => {
       this.silenceWait = null;
       if (!this.musicPlaying || this.currentAudioFile) return;
-      if (silentWithReason) this.respondToAudioEnded();
+      if (silentWithReason) this.passOver();
       else this.startFailed('mediaError');
     }, NO_PREVIEW_TOAST_MS);
   }

@@ -47,8 +47,8 @@ describe('queue rules', () => {
   });
 
   const state = {
-    playingSong: 'Tidal',
-    playingArtist: 'Marlow Reed',
+    plainSong: 'Tidal',
+    plainArtist: 'Marlow Reed',
     albumImage: 'a.png',
     isPaused: false,
     isPlaylist: true,
@@ -66,7 +66,7 @@ describe('queue rules', () => {
     ['paused', { isPaused: true }, { isPlaying: false }],
     [
       'without a title',
-      { playingSong: '' },
+      { plainSong: '' },
       { track: 'Marlow Reed', artist: '', ticker: 'Now playing "Marlow Reed"' },
     ],
   ])('the lock screen for %s', (_what, change, expected) => {

@@ -113,8 +113,9 @@ export function otherQueue(kind: string, referrers: readonly Referrer[]): OtherQ
 }
 
 export interface ControlsState {
-  playingSong: string;
-  playingArtist: string;
+  /** The titles as text: the lock screen shows them as they stand. */
+  plainSong: string;
+  plainArtist: string;
   albumImage: string;
   isPaused: boolean;
   isPlaylist: boolean;
@@ -124,11 +125,11 @@ export interface ControlsState {
 
 /** The lock-screen record for the current state. */
 export function lockScreenRecord(s: ControlsState): LockScreenControls {
-  const track = s.playingSong || s.playingArtist;
+  const track = s.plainSong || s.plainArtist;
   const queued = s.isPlaylist && s.currentPlaylist.length > 0;
   return {
     track,
-    artist: s.playingSong ? s.playingArtist : '',
+    artist: s.plainSong ? s.plainArtist : '',
     cover: s.albumImage,
     isPlaying: !s.isPaused,
     dismissable: true,

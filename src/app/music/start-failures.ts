@@ -1,6 +1,4 @@
-// What the player says when a song cannot start, and the plain names it says it with.
-import { getSafeText } from '../core/codec';
-import { QueueItem } from './queue-rules';
+// What the player says when a song cannot start, and how a catalogue title becomes plain text.
 
 /** Why a chosen song does not sound. */
 export type StartFailure = 'noSource' | 'noPreview' | 'frameError' | 'mediaError';
@@ -25,7 +23,3 @@ export function referencesAsText(text: string): string {
     return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
   });
 }
-
-/** A row's title as plain text, else its artist. */
-export const plainName = (item: QueueItem): string =>
-  getSafeText(item.song ?? '') || getSafeText(item.artist ?? '');

@@ -84,6 +84,8 @@ export class SignOutService {
     m.playingOwner = -1;
     m.playingArtist = '';
     m.playingSong = '';
+    m.plainArtist = '';
+    m.plainSong = '';
     m.isPlaylist = false;
     m.currentSongNum = 0;
     m.currentPlaylist = [];
