@@ -292,7 +292,9 @@ export const peopleHandlers = {
   },
   updateProfileInfo(ctx) {
     const u = ctx.world.users.get(ctx.viewer);
-    const wanted = ctx.q.has('Username') ? typedOf(ctx.q.get('Username')) : null;
+    // An upload's fields are not form-decoded: its codec texts still carry their URL layer.
+    const codec = (param) => (ctx.multipart ? decodeURIComponent(ctx.q.get(param)) : ctx.q.get(param));
+    const wanted = ctx.q.has('Username') ? typedOf(codec('Username')) : null;
     if (wanted && [...ctx.world.users.values()].some((o) => o.userID !== u.userID && o.userName === wanted))
       return { status: 'UsernameExists' };
     if (wanted) u.userName = wanted;
@@ -300,9 +302,9 @@ export const peopleHandlers = {
       ['FirstName', 'firstName'],
       ['LastName', 'lastName'],
     ])
-      if (ctx.q.has(param)) u[field] = typedOf(ctx.q.get(param));
-    if (ctx.q.has('Bio')) u.bio = ctx.q.get('Bio');
-    if (ctx.q.has('Link')) u.link = ctx.q.get('Link');
+      if (ctx.q.has(param)) u[field] = typedOf(codec(param));
+    if (ctx.q.has('Bio')) u.bio = codec('Bio');
+    if (ctx.q.has('Link')) u.link = codec('Link');
     if (ctx.q.has('Birthday')) u.birthday = ctx.q.get('Birthday');
     return OK(profileInfo(ctx, u));
   },

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SESSION_24, checkedBackend, nocache } from './harness.mjs';
 import { HOSTILE_USER, LONG_TIMELINE_ENTRIES, LONG_TIMELINE_USER, POPULAR_USER } from './world-profiles.mjs';
+import { stored } from './world-records.mjs';
 
 let backend;
 checkedBackend((b) => (backend = b));
@@ -122,4 +123,64 @@ describe('profile fixtures', () => {
     const unpin = await backend.post('unpinBirthdaySong.php', `EntryID=1099&${SESSION_24}&NOCACHE=${N}`);
     assert.notEqual(unpin.status, 200);
   });
+});
+
+describe('a profile edit', () => {
+  /** What the app's codec sends for a typed text. */
+  const codec = (typed) => encodeURIComponent(stored(typed));
+  const TEXTS = [
+    'C:\\new 100%41 done',
+    'one\ntwo',
+    'a\\\\b',
+    'R&B &amp; soul',
+    '<b>x</b>',
+    `say "hi" it's me`,
+  ];
+  const FIELDS = {
+    Username: 'userName',
+    FirstName: 'firstName',
+    LastName: 'lastName',
+    Bio: 'bio',
+    Link: 'link',
+  };
+  const SENDERS = {
+    'a form': (typed) =>
+      backend.post(
+        'updateProfileInfo.php',
+        [
+          'UpdatePicture=No&ProfilePicMethod=Avatar',
+          ...Object.keys(FIELDS).map((p) => `${p}=${codec(typed)}`),
+          `Birthday=1998-06-14&${SESSION_24}&NOCACHE=${N}`,
+        ].join('&'),
+      ),
+    'an upload': async (typed) => {
+      const form = new FormData();
+      for (const [k, v] of [
+        ['UpdatePicture', 'Yes'],
+        ['AppUserNum', '24'],
+        ['UserAccessToken', 'tok-24'],
+        ['ProfilePicMethod', 'Avatar'],
+        ...Object.keys(FIELDS).map((p) => [p, codec(typed)]),
+        ['Birthday', '1998-06-14'],
+      ])
+        form.append(k, v);
+      form.append('avatar', new Blob([Buffer.from('picture')], { type: 'image/jpeg' }), 'me.jpg');
+      const res = await fetch(`${backend.base}/api/v1.3/updateProfileInfo.php`, {
+        method: 'POST',
+        body: form,
+      });
+      return { status: res.status, body: await res.json() };
+    },
+  };
+
+  for (const [how, send] of Object.entries(SENDERS))
+    for (const typed of TEXTS)
+      test(`sent as ${how}, reads back the codec form of ${JSON.stringify(typed)}`, async () => {
+        assert.equal((await send(typed)).body.status, 'Success');
+        const { body } = await backend.get(`getUserProfileInfo.php?${SESSION_24}&UserNum=24`);
+        assert.deepEqual(
+          Object.values(FIELDS).map((f) => body.data[f]),
+          Object.values(FIELDS).map(() => stored(typed)),
+        );
+      });
 });

@@ -1,6 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { modalsSettled, openSignedIn, startJourney, until, visibleOnce } from './support.mjs';
+import {
+  modalsSettled,
+  openSignedIn,
+  settledAlert,
+  snap,
+  startJourney,
+  until,
+  USERS,
+  visibleOnce,
+  waitForTabs,
+} from './support.mjs';
 import { pictureFor } from '../dev-backend/png.mjs';
 
 /** Waits for a toast with this text. */
@@ -19,20 +29,52 @@ async function openSettingsRow(j, row) {
 
 const editor = (j) => j.page.locator('page-profile-modal');
 
+const openWheel = () => 'ion-popover.date-picker:not(.overlay-hidden)';
+
 /** Picks a year on the wheel behind a year field of the life-event picker, as a finger taps it. */
 async function pickYear(j, field, year, cancel, shot) {
   const shown = j.page.locator(`modal-add-genre [data-test="${field}"]`);
   await shown.click();
-  const wheel = j.page.locator('ion-popover.year-picker:not(.overlay-hidden)');
+  const wheel = j.page.locator(openWheel());
   const option = wheel.locator('ion-picker-column-option', { hasText: year });
   await option.click();
   await until(() => option.evaluate((el) => el.classList.contains('option-active')), `${year} on the wheel`);
   await wheel.locator('ion-button', { hasText: cancel }).waitFor();
-  if (shot) await j.shot(shot);
+  if (shot) {
+    await wheelSettled(j);
+    await j.shot(shot);
+  }
   await wheel.locator('ion-button', { hasText: 'Done' }).click();
   await wheel.waitFor({ state: 'detached' });
-  await shown.locator('.year', { hasText: year }).waitFor();
+  await shown.locator('.shown', { hasText: year }).waitFor();
 }
+
+/** Waits until the open wheels have finished appearing, so a screenshot shows them whole. */
+const wheelSettled = (j) =>
+  j.page.waitForFunction((selector) => {
+    const popover = document.querySelector(selector);
+    const part = (name) => popover?.shadowRoot?.querySelector(name);
+    if (!popover?.querySelector('ion-datetime.datetime-ready')) return false;
+    const content = part('.popover-content');
+    const wrapper = part('.popover-wrapper');
+    if (!content || !wrapper) return false;
+    const still = (el) => ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(el).transform);
+    return (
+      popover.getAnimations({ subtree: true }).length === 0 &&
+      getComputedStyle(wrapper).opacity === '1' &&
+      getComputedStyle(content).opacity === '1' &&
+      still(content)
+    );
+  }, openWheel());
+
+/** What the wheels of the open picker show, column by column. */
+const wheelShows = (j) =>
+  j.page
+    .locator(openWheel())
+    .locator('ion-picker-column')
+    .evaluateAll((columns) =>
+      columns.map((c) => c.querySelector('ion-picker-column-option.option-active')?.textContent?.trim()),
+    );
 const paramsOf = (j, name) => j.backend.requests.filter((r) => r.name === name);
 
 test('the profile editor uploads a new picture and refuses a taken user name', async () => {
@@ -184,13 +226,140 @@ test('a life-event row loads the events again after a failed load, and says when
     await add.click();
     const picker = j.page.locator('modal-add-genre');
     await picker.getByText('Add College').waitFor();
-    await picker.locator('[data-test="start-year"] .year', { hasText: '2016' }).waitFor();
-    await picker.locator('[data-test="end-year"] .year', { hasText: '2020' }).waitFor();
+    await picker.locator('[data-test="start-year"] .shown', { hasText: '2016' }).waitFor();
+    await picker.locator('[data-test="end-year"] .shown', { hasText: '2020' }).waitFor();
     await modalsSettled(j.page);
     await j.shot('events-load-3-loaded');
     await picker.getByRole('button', { name: 'close' }).click();
     await college.getByText('2016 - 2020').waitFor();
     assert.deepEqual(paramsOf(j, 'setUserLifeEvents.php'), [], 'nothing saved over the events');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the profile header shows the saved texts exactly as typed, also after a reload', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    const profile = j.page.locator('ion-tab:not(.tab-hidden) page-profile:not(.ion-page-hidden)');
+    const openOwnProfile = async () => {
+      await j.page.locator('[data-test="tab-profile"]').click();
+      await profile.locator('[data-test="profile-header"]').waitFor({ timeout: 15000 });
+    };
+    await openOwnProfile();
+    await profile.locator('[data-test="edit-profile"]').click();
+    await editor(j).getByText('Change Profile').waitFor();
+    const bio = String.raw`C:\new 100%41 done`;
+    const first = `"Ann" & <b>x</b>`;
+    await editor(j).locator('ion-textarea textarea').fill(bio);
+    await editor(j).locator('ion-input', { hasText: 'First Name' }).locator('input').fill(first);
+    await j.shot('typed-1-editor');
+    await editor(j).locator('[data-test="profile-save"]').click();
+    await toastSays(j.page, 'Profile Updated');
+    await editor(j).waitFor({ state: 'detached' });
+    const header = async () => [
+      await profile.locator('[data-test="bio"]').innerText(),
+      await profile.locator('[data-test="name"]').innerText(),
+    ];
+    assert.deepEqual(await header(), [bio, `${first} Reyes`]);
+    await j.shot('typed-2-header-saved');
+
+    await j.page.reload();
+    await waitForTabs(j.page, 5);
+    await openOwnProfile();
+    assert.deepEqual(await header(), [bio, `${first} Reyes`]);
+    await j.shot('typed-3-header-reloaded');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the date wheels take what they show, refuse a start after the end, and show days as month, day, year', async () => {
+  const j = await startJourney();
+  try {
+    // The wedding row offers its own date field once the session knows the birthday.
+    await openSignedIn(j, { ...USERS[24], birthday: '1998-06-14' });
+    await openSettingsRow(j, 'Change Life Events');
+    const highSchool = editor(j).locator('[data-test="event-Highschool"]');
+    await highSchool.getByRole('button', { name: 'Edit' }).click();
+    const picker = j.page.locator('modal-add-genre');
+    await picker.getByText('Add High School').waitFor();
+    await picker.getByRole('button', { name: 'Remove' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await highSchool.getByRole('button', { name: 'Add' }).click();
+    await picker.getByText('Add High School').waitFor();
+    await modalsSettled(j.page);
+
+    // Done on a wheel the user never turned takes the year it shows.
+    const start = picker.locator('[data-test="start-year"]');
+    await start.click();
+    await j.page.locator(openWheel()).locator('ion-picker-column-option.option-active').waitFor();
+    const [year] = await wheelShows(j);
+    assert.match(year, /^\d{4}$/);
+    await wheelSettled(j);
+    await j.shot('wheels-1-untouched');
+    await j.page.locator(openWheel()).locator('ion-button', { hasText: 'Done' }).click();
+    await j.page.locator(openWheel()).waitFor({ state: 'detached' });
+    await start.locator('.shown', { hasText: year }).waitFor();
+
+    const saves = () => paramsOf(j, 'setUserLifeEvents.php').length;
+    const savedBefore = saves();
+    await pickYear(j, 'start-year', '2019', 'To');
+    await pickYear(j, 'end-year', '2017', 'From');
+    await picker.locator('[data-test="picker-save"]').click();
+    const alert = await settledAlert(j.page, 'You must enter valid dates');
+    await snap(j, 'wheels-2-start-after-end');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(saves(), savedBefore, 'nothing sent');
+    await pickYear(j, 'end-year', '2023', 'From');
+    await picker.locator('[data-test="picker-save"]').click();
+    await toastSays(j.page, 'Events Updated');
+    await highSchool.getByText('2019 - 2023').waitFor();
+
+    // Days show as month, day and year, on the row and on the wedding page's wheels.
+    const wedding = editor(j).locator('[data-test="event-Wedding"]');
+    await wedding.locator('[data-test="wedding-day"] .shown', { hasText: 'Jun 14, 2023' }).waitFor();
+    await j.shot('wheels-3-wedding-row');
+    await wedding.getByRole('button', { name: 'Edit' }).click();
+    await picker.getByText('Add Wedding').waitFor();
+    await modalsSettled(j.page);
+    await picker.locator('[data-test="wedding-date"] .shown', { hasText: 'Jun 14, 2023' }).click();
+    await j.page.locator(openWheel()).locator('ion-button', { hasText: 'Wedding' }).waitFor();
+    await until(
+      async () => JSON.stringify(await wheelShows(j)) === JSON.stringify(['June', '14', '2023']),
+      'the wedding day on the wheels',
+    );
+    await wheelSettled(j);
+    await j.shot('wheels-4-wedding-wheels');
+    await j.page.locator(openWheel()).locator('ion-button', { hasText: 'Wedding' }).click();
+    await j.page.locator(openWheel()).waitFor({ state: 'detached' });
+    await picker.getByRole('button', { name: 'close' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await editor(j).locator('[data-test="profile-close"]').click();
+    await editor(j).waitFor({ state: 'detached' });
+
+    await (await visibleOnce(j.page, 'Edit Profile')).click();
+    const birthday = editor(j).locator('[data-test="profile-birthday"]');
+    await birthday.locator('.shown', { hasText: 'Jun 14, 1998' }).waitFor();
+    assert.equal(await editor(j).locator('input[type="date"]').count(), 0, 'no native date box');
+    await modalsSettled(j.page);
+    await j.shot('wheels-5-birthday');
+    await birthday.click();
+    await until(
+      async () => JSON.stringify(await wheelShows(j)) === JSON.stringify(['June', '14', '1998']),
+      'the birthday on the wheels',
+    );
+    await wheelSettled(j);
+    await j.shot('wheels-6-birthday-wheels');
+    await j.page.locator(openWheel()).locator('ion-button', { hasText: 'Cancel' }).click();
+    await j.page.locator(openWheel()).waitFor({ state: 'detached' });
+    await birthday.locator('.shown', { hasText: 'Jun 14, 1998' }).waitFor();
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

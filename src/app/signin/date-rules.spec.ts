@@ -1,4 +1,11 @@
-import { completeSchoolDate, isRealDay, peopleBirthday, realDay, spotifyBirthday } from './date-rules';
+import {
+  completeSchoolDate,
+  isBrokenSchoolEvent,
+  isRealDay,
+  peopleBirthday,
+  realDay,
+  spotifyBirthday,
+} from './date-rules';
 
 describe('date rules', () => {
   it.each([
@@ -29,6 +36,17 @@ describe('date rules', () => {
     ['', 'to', ''],
   ] as const)('completes the school date %j (%s) to %j', (text, end, expected) => {
     expect(completeSchoolDate(text, end)).toBe(expected);
+  });
+
+  it.each([
+    ['no dates', '', '', false],
+    ['a start in an earlier year', '2012-09-01', '2016-06-01', false],
+    ['start and end in one year', '2016-09-01', '2016-06-01', false],
+    ['a start alone', '2012-09-01', '', true],
+    ['an end alone', '', '2016-06-01', true],
+    ['a start year after the end year', '2019-09-01', '2017-06-01', true],
+  ])('a school event with %s (%j to %j) is broken: %s', (_c, from, to, broken) => {
+    expect(isBrokenSchoolEvent(from, to)).toBe(broken);
   });
 
   it.each([

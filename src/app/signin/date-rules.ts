@@ -51,3 +51,13 @@ export function completeSchoolDate(text: string, end: 'from' | 'to'): string {
   if (text === '' || text.length >= 10) return text;
   return text + (end === 'from' ? '-09-01' : '-06-01');
 }
+
+/**
+ * A school event that cannot be saved: one of its dates without the other (the backend would drop
+ * the event), or a start year after the end year.
+ */
+export function isBrokenSchoolEvent(from: string, to: string): boolean {
+  if (!from && !to) return false;
+  if (!from || !to) return true;
+  return from.slice(0, 4) > to.slice(0, 4);
+}

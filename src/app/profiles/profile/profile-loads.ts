@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
 import { Clock } from '../../platform/clock/clock';
 import { OneShotTimers } from '../../core/one-shot-timers';
@@ -164,7 +163,11 @@ export class ProfileLoads {
   /** The editor's new fields, on the signed-in user's own profile only. */
   profileEdited(payload: Record<string, unknown> | undefined): void {
     if (!payload || !this.who.isOwnProfile() || this.who.isGuest()) return;
-    const s = (k: string) => getSafeText(payload[k]);
+    // The editor sends the texts as typed; decoding them again would eat a typed "%41" or "\n".
+    const s = (k: string) => {
+      const value = payload[k];
+      return typeof value === 'string' ? value : '';
+    };
     this.info.update((p) => ({
       ...p,
       avatar: String(payload['avatar'] ?? p.avatar),

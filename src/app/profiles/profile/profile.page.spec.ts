@@ -510,7 +510,7 @@ describe('ProfilePage actions', () => {
       firstName: 'Ava',
       lastName: 'R',
       userName: 'ava2',
-      bio: 'New%20bio',
+      bio: 'New bio',
       link: 'x.example',
       birthday: '1998-06-14',
     };
@@ -521,6 +521,35 @@ describe('ProfilePage actions', () => {
     );
     expect(own.api.birthday).toBe('1998-06-14');
     expect(other.page.info().userName).toBe('MixtapeMike');
+  });
+
+  it.each([
+    ['a percent escape', 'C:\\new 100%41 done'],
+    ['a line break', 'one\ntwo'],
+    ['a backslash before an n', 'one\\ntwo'],
+    ['a doubled backslash', 'a\\\\b'],
+    ['an ampersand and an entity', 'R&B &amp; soul'],
+    ['markup', '<b>x</b>'],
+    ['quotes', `say "hi" it's me`],
+    ['an encoded-looking text', 'New%20bio'],
+  ])("shows the editor's text with %s exactly as typed", async (_c, typed) => {
+    const own = setup();
+    own.enter();
+    await own.answer();
+    own.events.publish('change:profile_without_pic', {
+      avatar: 'new.jpg',
+      profilePicMethod: 'Avatar',
+      firstName: typed,
+      lastName: typed,
+      userName: typed,
+      bio: typed,
+      link: typed,
+      birthday: '1998-06-14',
+    });
+    const shown = own.page.info();
+    expect([shown.firstName, shown.lastName, shown.userName, shown.bio, shown.link]).toEqual(
+      Array(5).fill(typed),
+    );
   });
 
   it.each<[string, number | undefined, number]>([

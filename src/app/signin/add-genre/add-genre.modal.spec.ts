@@ -119,6 +119,9 @@ describe('ModalAddGenrePage', () => {
     ['a start year alone', '2012', '', null],
     ['an end year alone', '', '2016-06-01', null],
     ['a start date that is no day', '2012-02-31', '2016', null],
+    ['a start year after the end year', '2019', '2017', null],
+    ['a full start date after a picked end year', '2019-09-01', '2017', null],
+    ['start and end in one year', '2016', '2016', ['2016-09-01', '2016-06-01']],
   ])('saves "Highschool" with %s: %j to %j sends %j', async (_c, from, to, sent) => {
     const p = picker({ page: 'Highschool', typeModal: 'ChangeEvents', data: DATES });
     p.page.setDate('hs_from', from);

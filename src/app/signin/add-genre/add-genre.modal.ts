@@ -1,9 +1,7 @@
 import { Component, Inject, Input, computed, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,10 +12,10 @@ import { ApiService } from '../../core/api.service';
 import { ToolsService } from '../../core/tools.service';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
-import { isRealDay } from '../date-rules';
+import { isBrokenSchoolEvent, isRealDay } from '../date-rules';
 import { RemovedGenre } from '../genre-rules';
 import { EventDates, NO_EVENTS } from '../profile-modal/life-events';
-import { YearFieldComponent } from './year-field.component';
+import { DateFieldComponent } from './date-field.component';
 
 export type PickerPage = 'Genre' | 'Birthday' | 'Highschool' | 'College' | 'Wedding';
 
@@ -65,7 +63,7 @@ declare module '../../shared/screens' {
 @Component({
   selector: 'modal-add-genre',
   standalone: true,
-  imports: [FormsModule, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, YearFieldComponent],
+  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, DateFieldComponent],
   templateUrl: './add-genre.modal.html',
   styleUrl: './add-genre.modal.scss',
 })
@@ -165,9 +163,8 @@ export class ModalAddGenrePage implements ViewWillEnter {
     if (this.page() === 'Birthday') return this.closeModal(false);
     const own = PAGE_DATES[this.page()] ?? [];
     const c = this.completed();
-    // A school event needs both years; one alone would silently drop the event.
-    const halfSet = own.length === 2 && !!c[own[0]] !== !!c[own[1]];
-    if (halfSet || Object.values(c).some((v) => v !== '' && !isRealDay(v))) {
+    const brokenSchool = own.length === 2 && isBrokenSchoolEvent(c[own[0]], c[own[1]]);
+    if (brokenSchool || Object.values(c).some((v) => v !== '' && !isRealDay(v))) {
       await this.nav.alert({
         header: 'Alert',
         message: 'You must enter valid dates',

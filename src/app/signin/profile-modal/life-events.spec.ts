@@ -74,6 +74,7 @@ describe('LifeEventsStep', () => {
     ['a day that does not exist', { hs_from: '2012-02-31', hs_to: '2016-06-01' }],
     ['one school year alone', { hs_from: '2012-09-01', hs_to: '' }],
     ['a bare year', { wedding: '2010' }],
+    ['a college that ends before it starts', { college_from: '2019-09-01', college_to: '2017-06-01' }],
   ])('refuses %s with "You must enter valid dates"', async (_c, dates) => {
     const s = step();
     await s.events.load();

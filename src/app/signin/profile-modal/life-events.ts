@@ -5,7 +5,7 @@ import { log } from '../../shared/log';
 import { UserRecordStore } from '../../core/user-record';
 import { Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
-import { completeSchoolDate, isRealDay } from '../date-rules';
+import { completeSchoolDate, isBrokenSchoolEvent, isRealDay } from '../date-rules';
 
 export type EventDates = {
   hs_from: string;
@@ -138,12 +138,10 @@ export class LifeEventsStep {
     const d = this.dates();
     if (!silent) {
       if (!this.loaded()) return false;
-      // A school event needs both of its years: one alone would be dropped without a word.
-      const halfSchool = (a: string, b: string) => !!a !== !!b;
       const invalid =
         Object.values(d).some((v) => v !== '' && !isRealDay(v)) ||
-        halfSchool(d.hs_from, d.hs_to) ||
-        halfSchool(d.college_from, d.college_to);
+        isBrokenSchoolEvent(d.hs_from, d.hs_to) ||
+        isBrokenSchoolEvent(d.college_from, d.college_to);
       if (invalid) {
         await this.nav.alert({
           header: 'Alert',

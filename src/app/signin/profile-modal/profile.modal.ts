@@ -48,6 +48,7 @@ import { GenrePreferencesStep } from './genre-preferences';
 import { LifeEventsStep } from './life-events';
 import { ProfileFieldParams, ProfileFieldsStep, ProfileSaveOutcome } from './profile-fields';
 import { StreamingStep } from './streaming-step';
+import { DateFieldComponent } from '../add-genre/date-field.component';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -110,6 +111,7 @@ declare module '../../shared/screens' {
     IonItemOptions,
     IonItemOption,
     IonSpinner,
+    DateFieldComponent,
   ],
   templateUrl: './profile.modal.html',
   styleUrl: './profile.modal.scss',

@@ -7,11 +7,11 @@ import { ToolsService } from '../../core/tools.service';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { ModalAddGenrePage } from './add-genre.modal';
-import { YearFieldComponent, withPickedYear } from './year-field.component';
+import { DateFieldComponent, shownDate, withPickedDay, withPickedYear } from './date-field.component';
 
 const picked = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
 
-describe('YearFieldComponent', () => {
+describe('DateFieldComponent', () => {
   it.each([
     ['an empty field', '', '2012', '2012'],
     ['an empty field, from a wheel that sends a whole day', '', '2012-06-14T10:30:00', '2012'],
@@ -23,10 +23,32 @@ describe('YearFieldComponent', () => {
     expect(withPickedYear(current, year)).toBe(expected);
   });
 
-  describe('on a school page', () => {
+  it.each([
+    ['an empty field', '', '2010-06-12T13:52:00', '2010-06-12'],
+    ['a set day', '2010-06-12', '2011-01-31', '2011-01-31'],
+    ['a set day, from a pick of no real day', '2010-06-12', '2011-02-31', '2010-06-12'],
+    ['a set day, from a pick of a year alone', '2010-06-12', '2011', '2010-06-12'],
+    ['a set day, from a pick without a value', '2010-06-12', undefined, '2010-06-12'],
+  ])('puts the picked day into %s', (_c, current, day, expected) => {
+    expect(withPickedDay(current, day)).toBe(expected);
+  });
+
+  it.each([
+    ['2010-06-12', 'MMM DD, YYYY', 'Jun 12, 2010'],
+    ['1998-01-05', 'MMM DD, YYYY', 'Jan 05, 1998'],
+    ['', 'MMM DD, YYYY', ''],
+    ['2010', 'MMM DD, YYYY', ''],
+    ['2012-09-01', 'YYYY', '2012'],
+    ['2012', 'YYYY', '2012'],
+    ['', 'YYYY', ''],
+  ] as const)('shows %j in the format %s as %j', (value, format, expected) => {
+    expect(shownDate(value, format)).toBe(expected);
+  });
+
+  describe('on a picker page', () => {
     afterEach(() => TestBed.resetTestingModule());
 
-    async function render(page: string, data: Record<string, string>) {
+    async function render(page: string, data: Record<string, string>, birthday = '') {
       const api = { updateUserEvents: vi.fn((..._d: string[]): unknown => of({ status: 'Success' })) };
       const nav = new FakeNav();
       TestBed.configureTestingModule({
@@ -39,15 +61,15 @@ describe('YearFieldComponent', () => {
         ],
       });
       const fixture = TestBed.createComponent(ModalAddGenrePage);
-      fixture.componentInstance.navParams = { page, typeModal: 'ChangeEvents', data };
+      fixture.componentInstance.navParams = { page, typeModal: 'ChangeEvents', data, birthday };
       fixture.componentInstance.ionViewWillEnter();
       await fixture.whenStable();
       const fields = () =>
         fixture.debugElement
-          .queryAll(By.directive(YearFieldComponent))
-          .map((d) => d.componentInstance as YearFieldComponent);
+          .queryAll(By.directive(DateFieldComponent))
+          .map((d) => d.componentInstance as DateFieldComponent);
       const shown = () =>
-        Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('year-field .year'), (e) =>
+        Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('date-field .shown'), (e) =>
           e.textContent?.trim(),
         );
       return { fixture, fields, shown, api, nav };
@@ -60,6 +82,18 @@ describe('YearFieldComponent', () => {
         ['End Year', 'From', ''],
       ]);
       expect(r.shown()).toEqual(['2014', '']);
+      expect((r.fixture.nativeElement as HTMLElement).querySelector('ion-input')).toBeNull();
+    });
+
+    it.each([
+      ['Wedding', 'Wedding', 'Jun 14, 2023'],
+      ['Birthday', 'Birthday', 'Jun 14, 1998'],
+    ])('offers day wheels on the %s page, shown as month, day and year', async (page, label, shown) => {
+      const r = await render(page, { wedding: '2023-06-14' }, '1998-06-14');
+      expect(r.fields().map((f) => [f.label(), f.cancelText(), f.format()])).toEqual([
+        [label, label, 'MMM DD, YYYY'],
+      ]);
+      expect(r.shown()).toEqual([shown]);
       expect((r.fixture.nativeElement as HTMLElement).querySelector('ion-input')).toBeNull();
     });
 
