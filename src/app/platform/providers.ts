@@ -69,6 +69,8 @@ import { DeviceInfo } from './device/device';
 import { SOCIAL_PROVIDERS } from './social-providers';
 import { CHAT_SOCKET, ChatSocketOptions } from './chat-socket/chat-socket';
 import { SocketIoChatSocket } from './chat-socket/chat-socket.browser';
+import { SESSION_REPLAY } from './session-replay/session-replay';
+import { BrowserSessionReplay } from './session-replay/session-replay.browser';
 
 /** The browser adapters of every host facility. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -127,5 +129,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),
     deps: [BROWSER, DEVICE],
   },
+  { provide: SESSION_REPLAY, useFactory: () => new BrowserSessionReplay() },
   ...SOCIAL_PROVIDERS,
 ];
