@@ -100,6 +100,13 @@ test('an identity without an account meets the closed sign-up; failures lead to 
     await j.page.getByText('We Got You', { exact: true }).waitFor();
     await alertSettled(j.page);
     await j.shot('signin-we-got-you');
+    // The browser has no recording, so the request names none after asking for it.
+    const replayCalls = await j.page.evaluate(() => window.__vorbelsTest.sessionReplayRecords());
+    assert.ok(replayCalls.some(([call]) => call === 'getSessionURL'));
+    assert.deepEqual(
+      paramsOf(j, 'requestLoginHelp.php').map((p) => [p.Email, p.LogRocketSession]),
+      [['ava@vorbels.test', undefined]],
+    );
 
     const errors = paramsOf(j, 'logLoginError.php');
     assert.deepEqual(

@@ -6,6 +6,8 @@ import { ApiService } from '../app/core/api.service';
 import { BUILD_SETTINGS } from '../app/core/build-settings';
 import { AnalyticsService } from '../app/core/analytics.service';
 import { ANALYTICS_SINKS } from '../app/platform/analytics/analytics';
+import { SESSION_REPLAY } from '../app/platform/session-replay/session-replay';
+import { FakeSessionReplay } from '../app/platform/session-replay/session-replay.fake';
 import { FakeAnalyticsSinks } from '../app/platform/analytics/analytics.fake';
 import { BADGE } from '../app/platform/badge/badge';
 import { FakeBadge } from '../app/platform/badge/badge.fake';
@@ -51,6 +53,7 @@ export function apiTestBed(options: ApiBedOptions = {}) {
   const crash = new FakeCrashReporter();
   const sinks = new FakeAnalyticsSinks();
   const badge = new FakeBadge();
+  const replay = new FakeSessionReplay();
   // A failed check of the previous test must not leave its bed behind.
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -66,6 +69,7 @@ export function apiTestBed(options: ApiBedOptions = {}) {
       { provide: CRASH, useValue: crash },
       { provide: ANALYTICS_SINKS, useValue: sinks },
       { provide: BADGE, useValue: badge },
+      { provide: SESSION_REPLAY, useValue: replay },
       { provide: BUILD_SETTINGS, useValue: TEST_SETTINGS },
       ...(options.providers ?? []),
     ],
@@ -75,7 +79,22 @@ export function apiTestBed(options: ApiBedOptions = {}) {
   const events = TestBed.inject(EventBus);
   events.recordPublished = true;
   const analytics = TestBed.inject(AnalyticsService);
-  return { api, http, events, analytics, storage, secure, clock, device, nav, browser, crash, sinks, badge };
+  return {
+    api,
+    http,
+    events,
+    analytics,
+    storage,
+    secure,
+    clock,
+    device,
+    nav,
+    browser,
+    crash,
+    sinks,
+    badge,
+    replay,
+  };
 }
 
 /** Lets storage promises and queued record writes finish. */

@@ -1,18 +1,21 @@
 import { FakeAnalyticsSinks } from '../platform/analytics/analytics.fake';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { FakeSessionReplay } from '../platform/session-replay/session-replay.fake';
 import { AnalyticsService } from './analytics.service';
 import { ToolsService } from './tools.service';
 
 const settings = {
   amplitudeKeys: { prod: 'amp-prod-key', dev: 'amp-dev-key' },
   mixpanelTokens: { prod: 'mix-prod-token', dev: 'mix-dev-token' },
+  sessionReplayAppIds: { prod: 'abc123/prod-app', dev: 'abc123/dev-app' },
 };
 
 function setup(environment: string, onDevice: boolean, debugAnalytics = true) {
   const sinks = new FakeAnalyticsSinks();
   const tools = { environment, debugAnalytics } as ToolsService;
-  const analytics = new AnalyticsService(tools, new FakeDeviceInfo('ios', onDevice), sinks, settings);
-  return { sinks, analytics };
+  const replay = new FakeSessionReplay();
+  const analytics = new AnalyticsService(tools, new FakeDeviceInfo('ios', onDevice), sinks, settings, replay);
+  return { sinks, analytics, replay };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -165,5 +168,44 @@ describe('AnalyticsService', () => {
     expect(errors).toHaveBeenCalled();
     expect(JSON.stringify(errors.mock.calls)).not.toContain(settings.mixpanelTokens.prod);
     errors.mockRestore();
+  });
+
+  describe('per-service screens and the session replay', () => {
+    it.each([
+      ['prod', true, ['Discover'], ['view_page: discover'], ['view_page: discover'], 'abc123/prod-app'],
+      ['prod', false, ['Discover'], ['view_page: discover'], [], 'abc123/prod-app'],
+      ['dev', true, ['Discover'], ['view_page: discover'], ['view_page: discover'], 'abc123/dev-app'],
+      ['staging', true, [], [], [], null],
+    ])(
+      'in %s (device %s) names the screen to Firebase %j, Amplitude %j, Mixpanel %j; replay id %s',
+      async (env, onDevice, firebase, amplitude, mixpanel, appID) => {
+        const { sinks, analytics, replay } = setup(env, onDevice);
+        analytics.setFirebaseScreen('Discover');
+        analytics.initializeAnalytics('0.5.8');
+        await flush();
+        analytics.setAmplitudeScreen('Discover');
+        analytics.setMixpanelScreen('Discover');
+        analytics.initializeLogRocket();
+        analytics.setLogRocketUserProperty(24, { username: 'vorbelfan', session_num: 3, token: 'secret' });
+        analytics.integrateLogRocket();
+
+        expect(sinks.firebase.screens).toEqual(firebase);
+        expect(
+          sinks.amplitude.events.filter((e) => e.name.startsWith('view_page')).map((e) => e.name),
+        ).toEqual(amplitude);
+        expect(
+          sinks.mixpanel.events.filter((e) => e.name.startsWith('view_page')).map((e) => e.name),
+        ).toEqual(mixpanel);
+        expect(replay.appID).toBe(appID);
+        expect(replay.identities).toEqual(
+          appID
+            ? [{ userID: '24', traits: { username: 'vorbelfan', session_num: 3, token: '[removed]' } }]
+            : [],
+        );
+        expect(sinks.amplitude.events.filter((e) => e.name === 'LogRocket').map((e) => e.properties)).toEqual(
+          appID && amplitude.length ? [{ sessionURL: replay.address }] : [],
+        );
+      },
+    );
   });
 });

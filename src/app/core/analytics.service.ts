@@ -2,6 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { BuildSettings } from '../../environments/settings';
 import { ANALYTICS_SINKS, AnalyticsProps, AnalyticsSinks } from '../platform/analytics/analytics';
 import { DEVICE, DeviceInfo } from '../platform/device/device';
+import { ReplayTraits, SESSION_REPLAY, SessionReplay } from '../platform/session-replay/session-replay';
 import { BUILD_SETTINGS } from './build-settings';
 import { log, scrub } from '../shared/log';
 import { ToolsService } from './tools.service';
@@ -41,8 +42,13 @@ export class AnalyticsService {
     private readonly tools: ToolsService,
     @Inject(DEVICE) private readonly device: DeviceInfo,
     @Inject(ANALYTICS_SINKS) private readonly sinks: AnalyticsSinks,
-    @Inject(BUILD_SETTINGS) private readonly build: Pick<BuildSettings, 'amplitudeKeys' | 'mixpanelTokens'>,
+    @Inject(BUILD_SETTINGS)
+    private readonly build: Pick<BuildSettings, 'amplitudeKeys' | 'mixpanelTokens' | 'sessionReplayAppIds'>,
+    @Inject(SESSION_REPLAY) private readonly replay: SessionReplay,
   ) {}
+
+  /** Set once the session replay was started with an app id. */
+  isLogRocketInitialized = false;
 
   private get firebaseOn(): boolean {
     const env = this.tools.environment;
@@ -144,4 +150,47 @@ export class AnalyticsService {
   setScreen(screenName: string): void {
     void screenName;
   }
+
+  setFirebaseScreen(name: string): void {
+    if (this.heldForStart(() => this.setFirebaseScreen(name))) return;
+    if (this.firebaseOn) this.sinks.firebase.setCurrentScreen(name);
+  }
+
+  setAmplitudeScreen(name: string): void {
+    if (this.heldForStart(() => this.setAmplitudeScreen(name))) return;
+    if (this.amplitudeStarted) this.sinks.amplitude.track(screenEvent(name), {});
+  }
+
+  setMixpanelScreen(name: string): void {
+    if (this.heldForStart(() => this.setMixpanelScreen(name))) return;
+    if (this.mixpanelOn) this.sinks.mixpanel.track(screenEvent(name), {});
+  }
+
+  /** Starts the session replay with the environment's app id; staging has none. */
+  initializeLogRocket(): void {
+    const appID = keyFor(this.tools.environment, this.build.sessionReplayAppIds);
+    if (!appID) return;
+    this.replay.init(appID);
+    this.isLogRocketInitialized = true;
+  }
+
+  /** Ties the recording to the analytics: its address goes out as the event "LogRocket". */
+  integrateLogRocket(): void {
+    if (!this.isLogRocketInitialized) return;
+    this.replay.getSessionURL((sessionURL) => {
+      if (sessionURL) this.logEvent('LogRocket', { sessionURL });
+    });
+  }
+
+  /** Names the recording's user, with traits scrubbed like every other report. */
+  setLogRocketUserProperty(userID: number | string, properties: AnalyticsProps = {}): void {
+    if (!this.isLogRocketInitialized) return;
+    const traits: ReplayTraits = {};
+    for (const [key, value] of Object.entries(scrub(properties) as AnalyticsProps)) {
+      traits[key] = typeof value === 'number' || typeof value === 'boolean' ? value : asText(value);
+    }
+    this.replay.identify(String(userID), traits);
+  }
 }
+
+const screenEvent = (name: string): string => `view_page: ${String(name ?? '').toLowerCase()}`;

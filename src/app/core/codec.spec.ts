@@ -3,7 +3,10 @@ import {
   escapeMarkupKeepingReferences,
   getSafeHtml,
   getSafeText,
+  getSafeHtmlOrig,
   getStoredText,
+  jsonEscape,
+  jsonEscapeUndo,
   sendSafeHtml,
   urlDecodeLenient,
 } from './codec';
@@ -173,5 +176,35 @@ describe('text codec', () => {
     ])('decodes %s', (_label, text, decoded) => {
       expect(urlDecodeLenient(text)).toBe(decoded);
     });
+  });
+
+  describe('the older decoder and the JSON escapes', () => {
+    it.each([
+      ['an apostrophe from each of its escapes', "it%5C%27s %27a%27 \\'b\\'", "it's 'a' 'b'"],
+      ['the fixed percent escapes as their characters', '%5F%2E%21%7E%2A%28%29%23', '_.!~*()#'],
+      ['the Latin-1 letters the old encoder wrote', 'caf%E9 %91q%92', 'café \u2018q\u2019'],
+      ['an escaped line break and a doubled backslash', 'a\\nb C:\\\\dir', 'a\nb C:\\dir'],
+      ['the URL layer removed', 'a%20b%26c', 'a b&c'],
+      ['a non-breaking space as a blank and a run of breaks as one newline', 'a&nbsp;b<br><br>c', 'a b\nc'],
+      ['carriage return and tab escapes left after decoding', 'a%5Crb%5Ctc', 'a\rb\tc'],
+      ['the empty text for a missing value', undefined, ''],
+      ['the empty text for a number', 7, ''],
+    ])('getSafeHtmlOrig gives %s', (_label, text, plain) => {
+      expect(getSafeHtmlOrig(text)).toBe(plain);
+    });
+
+    it.each([
+      ['a newline', 'a\nb', 'a\\\\nb'],
+      ['a carriage return', 'a\rb', 'a\\\\rb'],
+      ['a tab', 'a\tb', 'a\\\\tb'],
+      ['every one of several', 'x\ny\tz\n', 'x\\\\ny\\\\tz\\\\n'],
+      ['nothing in a plain text', 'plain', 'plain'],
+    ])(
+      'jsonEscape writes %s as two backslashes and a letter, and jsonEscapeUndo reads it back',
+      (_l, raw, escaped) => {
+        expect(jsonEscape(raw)).toBe(escaped);
+        expect(jsonEscapeUndo(escaped)).toBe(raw);
+      },
+    );
   });
 });

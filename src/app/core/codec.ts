@@ -121,3 +121,52 @@ export function getSafeText(text: unknown): string {
 export function getStoredText(text: unknown): string {
   return typeof text === 'string' ? getSafeText(urlDecodeLenient(text)) : '';
 }
+
+// The older decoder: a fixed set of escapes read back by hand, then the URL layer. Kept beside
+// `getSafeText`, which reads every escape the encoder writes.
+const ORIG_ESCAPES: [string, string][] = [
+  ['%5C%27', "'"],
+  ['%27', "'"],
+  ["\\'", "'"],
+  ['%5F', '_'],
+  ['%2E', '.'],
+  ['%21', '!'],
+  ['%7E', '~'],
+  ['%2A', '*'],
+  ['%28', '('],
+  ['%29', ')'],
+  ['%23', '#'],
+  ['%E9', 'é'],
+  ['%91', '\u2018'],
+  ['%92', '\u2019'],
+  ['\\n', '\n'],
+  ['\\\\', '\\'],
+];
+
+/** Backend text as plain text, by the older decoder: line-break markup and escapes become characters. */
+export function getSafeHtmlOrig(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  let out = text;
+  for (const [from, to] of ORIG_ESCAPES) out = out.split(from).join(to);
+  return urlDecodeLenient(out)
+    .replace(/&nbsp;/g, ' ')
+    .replace(/(?:<br>)+/g, '\n')
+    .replace(/\\n/g, '\n')
+    .replace(/\\r/g, '\r')
+    .replace(/\\t/g, '\t');
+}
+
+const JSON_ESCAPES: [string, string][] = [
+  ['\n', '\\\\n'],
+  ['\r', '\\\\r'],
+  ['\t', '\\\\t'],
+];
+
+/** Line breaks and tabs as two backslashes and a letter, so the text survives inside a JSON text. */
+export function jsonEscape(text: string): string {
+  return JSON_ESCAPES.reduce((out, [char, escape]) => out.split(char).join(escape), text);
+}
+
+export function jsonEscapeUndo(text: string): string {
+  return JSON_ESCAPES.reduce((out, [char, escape]) => out.split(escape).join(char), text);
+}

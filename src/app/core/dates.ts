@@ -54,6 +54,19 @@ export function getValidDateWithTime<T>(text: T, format: string): T | string {
   return dayjs(slashed(String(text))).format(format);
 }
 
+/** A date or a date text in format; an empty or unreadable one gives the empty text. */
+export function getValidTime(date: DateInput | null | undefined, format: string): string {
+  if (blank(date)) return '';
+  const d = dayjs(typeof date === 'string' ? slashed(date) : date);
+  return d.isValid() ? d.format(format) : '';
+}
+
+/** Whether two date texts name one day; the second may be written with "-" or "/". */
+export function areDatesOnSameDay(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (blank(a) || blank(b)) return false;
+  return String(a).slice(0, 10) === slashed(String(b)).slice(0, 10);
+}
+
 export function isValidDate(value: DateInput | null | undefined, format?: string): boolean {
   if (value === null || value === undefined) return false;
   return (typeof value === 'string' && format ? dayjs(value, format) : dayjs(value)).isValid();

@@ -328,4 +328,31 @@ describe('picture addresses', () => {
       button,
     ]);
   });
+
+  it.each([
+    [
+      'a partner artist picture',
+      () => img.getReferrerArtistImage(CDN, 12, 'band.jpg'),
+      CDN + 'referrers/12/band.jpg',
+    ],
+    [
+      'the throwback playlist cover',
+      () => img.getThrowbackPlaylistImage(CDN),
+      CDN + 'throwbacks/throwbacks.jpg',
+    ],
+    [
+      'a picture of the app on the content host',
+      () => img.getCloudImage(CDN, 'logo.png'),
+      CDN + 'assets/img/logo.png',
+    ],
+    ['a featured Spotify post box', () => img.getFeatureImageHeight('sp1', '', '', 'yt1'), '100vw'],
+    ['a featured Apple post box', () => img.getFeatureImageHeight('', '', 'ap1', ''), '100vw'],
+    ['a featured video post box', () => img.getFeatureImageHeight('', '', '', 'yt1'), '80vw'],
+    ['a featured post box with no media', () => img.getFeatureImageHeight('', '', '', ''), '75vw'],
+    ['a small play button for Spotify', () => img.getPlayButtonPositionMini('sp1', '', ''), '20vw'],
+    ['a small play button for SoundCloud', () => img.getPlayButtonPositionMini('', 'sc1', ''), '20vw'],
+    ['a small play button otherwise', () => img.getPlayButtonPositionMini('', '', 'ap1'), '15vw'],
+  ])('gives %s', (_label, build, value) => {
+    expect(build()).toBe(value);
+  });
 });

@@ -272,3 +272,33 @@ export function getEntryImageHeight(
 export function getPlayButtonPosition(spotifyID: Text, soundcloudID: Text, _ignored?: unknown): string {
   return text(spotifyID) || text(soundcloudID) ? '40vw' : '30vw';
 }
+
+/** A featured post's picture box: square for the streaming players, then a video's frame, else shorter. */
+export function getFeatureImageHeight(
+  spotifyID: Text,
+  soundcloudID: Text,
+  appleID: Text,
+  videoID?: Text,
+): string {
+  const square = getEntryImageHeight(spotifyID, soundcloudID, appleID);
+  if (square === '100vw') return square;
+  return text(videoID) ? '80vw' : '75vw';
+}
+
+/** The play button of a small tile: half the offset of a full one. */
+export function getPlayButtonPositionMini(spotifyID: Text, soundcloudID: Text, _ignored?: unknown): string {
+  return text(spotifyID) || text(soundcloudID) ? '20vw' : '15vw';
+}
+
+export function getReferrerArtistImage(cdnBase: string, id: Id | null | undefined, image: Text): string {
+  return `${cdnBase}referrers/${text(id)}/${text(image)}`;
+}
+
+export function getThrowbackPlaylistImage(cdnBase: string): string {
+  return `${cdnBase}throwbacks/throwbacks.jpg`;
+}
+
+/** A picture of the app's own kept on the content host rather than in the build. */
+export function getCloudImage(cdnBase: string, name: Text): string {
+  return `${cdnBase}assets/img/${text(name)}`;
+}

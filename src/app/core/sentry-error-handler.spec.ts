@@ -63,4 +63,16 @@ describe('SentryErrorHandler', () => {
     expect(crash.user).toEqual({ id: '24', username: 'vorbelfan' });
     expect(crash.tags).toEqual({ loginMethod: 'spotify' });
   });
+
+  it.each([
+    ['0.5.8', 'vorbels-test@0.5.8'],
+    ['1.0.0-beta', 'vorbels-test@1.0.0-beta'],
+  ])('starts crash reporting for version %s as release %s', (version, release) => {
+    const crash = new FakeCrashReporter();
+    const build = { sentryDsn: 'https://key@crash.test/1', sentryReleasePrefix: 'vorbels-test' };
+    const handler = new SentryErrorHandler(crash, { environment: 'prod' } as ToolsService, build);
+    expect(handler.isSentryInitialized).toBe(false);
+    handler.initializeSentry(version);
+    expect([crash.dsn, crash.release, handler.isSentryInitialized]).toEqual([build.sentryDsn, release, true]);
+  });
 });

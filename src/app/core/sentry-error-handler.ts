@@ -2,6 +2,9 @@ import { ErrorHandler, Inject, Injectable } from '@angular/core';
 import { CRASH, CrashReporter, CrashUser } from '../platform/crash/crash';
 import { log, scrub } from '../shared/log';
 import { ToolsService } from './tools.service';
+import { BUILD_SETTINGS } from './build-settings';
+import { settings } from '../../environments/environment';
+import { BuildSettings } from '../../environments/settings';
 
 /**
  * The app's global error handler: the framework's console report, then, in production only, a
@@ -9,11 +12,21 @@ import { ToolsService } from './tools.service';
  */
 @Injectable({ providedIn: 'root' })
 export class SentryErrorHandler extends ErrorHandler {
+  isSentryInitialized = false;
+
   constructor(
     @Inject(CRASH) private readonly crash: CrashReporter,
     private readonly tools: ToolsService,
+    @Inject(BUILD_SETTINGS)
+    private readonly build: Pick<BuildSettings, 'sentryDsn' | 'sentryReleasePrefix'> = settings,
   ) {
     super();
+  }
+
+  /** Starts crash reporting with the release named "<prefix>@<version>". */
+  initializeSentry(version: string): void {
+    this.crash.init(this.build.sentryDsn, `${this.build.sentryReleasePrefix}@${version}`);
+    this.isSentryInitialized = true;
   }
 
   override handleError(error: unknown): void {

@@ -40,6 +40,13 @@ export function getSpotifyArtists(track: { artists?: SpotifyArtist[] } | null | 
   return artists.length > 2 ? `${names}, ...` : names;
 }
 
+/** "First artist - Track name". */
+export function getSpotifyTitle(
+  track: { name?: string; artists?: SpotifyArtist[] } | null | undefined,
+): string {
+  return `${track?.artists?.[0]?.name ?? ''} - ${track?.name ?? ''}`;
+}
+
 /** A year or a year and month becomes a full date on the first day. */
 export function formatSpotifyReleaseDate(text: string | null | undefined): string {
   const v = text ?? '';

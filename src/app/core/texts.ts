@@ -61,3 +61,9 @@ export function validateEmail(value: unknown): boolean {
 export function renderIOSLocalFile(path: string | null | undefined): string {
   return String(path ?? '').replace(/^file:\/\//, '');
 }
+
+/** A rating shown with one decimal ("4.0"); not a number: the empty text. */
+export function parseRating(value: unknown): string {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
+  return Number.isFinite(n) ? n.toFixed(1) : '';
+}

@@ -2,6 +2,7 @@ import { settings } from '../../environments/environment';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { DevicePlatform } from '../platform/device/device';
+import { EventBus } from '../platform/events/events';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { API_VERSION, backendBases } from './backend-client';
 import { ToolsService, contentBases } from './tools.service';
@@ -268,6 +269,148 @@ describe('ToolsService', () => {
       expect(tools.validationAnim).toBe(true);
       clock.advance(200);
       expect([tools.validationAnim, clock.pending]).toEqual([false, 0]);
+    });
+  });
+
+  describe('helpers nothing on screen uses yet', () => {
+    it.each([
+      [
+        'a Spotify title of the first artist and the name',
+        (t: ToolsService) => t.getSpotifyTitle({ name: 'Hey', artists: [{ name: 'A' }, { name: 'B' }] }),
+        'A - Hey',
+      ],
+      [
+        'one day written with "-" and with "/"',
+        (t: ToolsService) => t.areDatesOnSameDay('03/05/2021 10:00:00', '03-05-2021'),
+        true,
+      ],
+      ['two days apart', (t: ToolsService) => t.areDatesOnSameDay('03/05/2021', '03-06-2021'), false],
+      ['no day when one is missing', (t: ToolsService) => t.areDatesOnSameDay('', '03-05-2021'), false],
+      ['a time in a format', (t: ToolsService) => t.getValidTime('2021-03-05 14:07:00', 'h:mm A'), '2:07 PM'],
+      ['no time of an empty value', (t: ToolsService) => t.getValidTime('', 'h:mm A'), ''],
+      ['a rating with one decimal', (t: ToolsService) => t.parseRating('4'), '4.0'],
+      ['a rating rounded to one decimal', (t: ToolsService) => t.parseRating(3.46), '3.5'],
+      ['no rating of a non-number', (t: ToolsService) => t.parseRating('n/a'), ''],
+      [
+        'the content base with the throwback cover',
+        (t: ToolsService) => t.getThrowbackPlaylistImage(),
+        `${settings.productionBucket}throwbacks/throwbacks.jpg`,
+      ],
+    ])('gives %s', (_label, call, value) => {
+      const { tools } = setup();
+      tools.environment = 'prod';
+      tools.platformReady();
+      expect(call(tools)).toBe(value);
+    });
+
+    it('says it could not connect in an error alert', async () => {
+      const { tools, nav } = setup();
+      await tools.showConnectionError();
+      expect(nav.alerts).toEqual([
+        {
+          header: 'Error',
+          subHeader: 'Could not connect to the server. Make sure you are connected to the internet.',
+          buttons: [{ text: 'OK' }],
+        },
+      ]);
+    });
+  });
+
+  describe('request state', () => {
+    function requestSetup() {
+      const nav = new FakeNav();
+      const events = new EventBus();
+      events.recordPublished = true;
+      const tools = new ToolsService(new FakeDeviceInfo(), nav, new FakeClock(), events);
+      return { tools, nav, events };
+    }
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+
+    it('starts at -1, shows its indicator while a request runs and keeps the answer', async () => {
+      const { tools, nav } = requestSetup();
+      expect(tools.requestState).toBe(-1);
+      tools.requestError = { status: 0, statusText: 'old', statusDesc: 'old' };
+      tools.handleCloudInitiate(true, 'Loading...');
+      expect([tools.requestState, tools.requestLoading, tools.requestError]).toEqual([0, true, null]);
+      await flush();
+      tools.handleCloudSuccess({ status: 'Success', data: [1] }, [1]);
+      await flush();
+      expect(nav.loadings.map((l) => [l.options.message, l.dismissed])).toEqual([['Loading...', true]]);
+      expect([tools.requestState, tools.requestLoading]).toEqual([2, false]);
+      expect(tools.requestResponseJSON).toBe('{"status":"Success","data":[1]}');
+      tools.handleCloudSuccess({ status: 'Success' }, undefined);
+      expect(tools.requestState).toBe(3);
+    });
+
+    it.each([
+      [
+        'no connection',
+        { status: 0, statusText: 'Unknown Error' },
+        true,
+        {
+          status: 0,
+          statusText: 'Connectivity Error',
+          statusDesc: 'Could not connect to the server. Make sure you are connected to the internet.',
+        },
+        true,
+        [],
+      ],
+      [
+        'a time-out',
+        { status: 408, statusText: 'Request Timeout' },
+        true,
+        {
+          status: 408,
+          statusText: 'Request Timeout',
+          statusDesc: 'This could be temporary problem, please try again later.',
+        },
+        true,
+        [],
+      ],
+      [
+        'a refused session, published when asked',
+        { status: 401, statusText: 'Unauthorized', error: { message: 'Session expired' } },
+        false,
+        { status: 401, statusText: 'Unauthorized (401)', statusDesc: 'Session expired' },
+        true,
+        ['user:401'],
+      ],
+      [
+        'a refused session with its reply as text',
+        { status: 401, statusText: 'Unauthorized', error: '{"message":"Signed out"}' },
+        false,
+        { status: 401, statusText: 'Unauthorized (401)', statusDesc: 'Signed out' },
+        true,
+        [],
+      ],
+      [
+        'a server error, not shown unless asked',
+        { status: 500, statusText: 'Server Error' },
+        false,
+        { status: 500, statusText: 'Error', statusDesc: 'Error Occured. Error code is: 500' },
+        false,
+        [],
+      ],
+      [
+        'a server error, shown when asked',
+        { status: 503, statusText: 'Unavailable' },
+        true,
+        { status: 503, statusText: 'Error', statusDesc: 'Error Occured. Error code is: 503' },
+        true,
+        [],
+      ],
+    ])('records %s', (label, response, showAlert, record, alerted, published) => {
+      const { tools, nav, events } = requestSetup();
+      tools.handleCloudInitiate(false, '');
+      tools.handleCloudError(response, showAlert, label.includes('published'));
+      expect([tools.requestState, tools.requestLoading]).toEqual([1, false]);
+      expect(tools.requestError).toEqual(record);
+      expect(nav.alerts).toEqual(
+        alerted
+          ? [{ header: record.statusText, subHeader: record.statusDesc, buttons: [{ text: 'OK' }] }]
+          : [],
+      );
+      expect(events.published.map((e) => e.name)).toEqual(published);
     });
   });
 });

@@ -3,12 +3,20 @@ import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../environments/environment';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
 import { DEVICE, DeviceInfo } from '../platform/device/device';
+import { EventBus } from '../platform/events/events';
 import { LoadingHandle, NAV, Nav, ToastOptions } from '../platform/nav/nav';
 import { Id, UserPictureFields } from '../shared/records';
-import { getSafeHtml, getSafeText, sendSafeHtml } from './codec';
+import { getSafeHtml, getSafeHtmlOrig, getSafeText, jsonEscape, jsonEscapeUndo, sendSafeHtml } from './codec';
 import * as dates from './dates';
 import * as images from './images';
 import * as spotify from './spotify-tracks';
+import {
+  CONNECTION_ERROR_TEXT,
+  FailedResponse,
+  RequestErrorRecord,
+  RequestState,
+  requestErrorRecord,
+} from './request-state';
 import * as texts from './texts';
 import * as lists from '../shared/lists';
 import { signalFields } from '../shared/signal-fields';
@@ -59,10 +67,19 @@ export class ToolsService extends signalFields(shownFields) {
   /** When the failure toast that shows now goes; 0 when none shows. */
   private failureToastUntil = 0;
 
+  // The request-state helpers' record of the latest request.
+  requestState: RequestState = -1;
+  requestLoading = false;
+  requestError: RequestErrorRecord | null = null;
+  requestResponse: unknown = null;
+  requestResponseJSON = '';
+
   constructor(
     @Inject(DEVICE) readonly device: DeviceInfo,
     @Inject(NAV) readonly nav: Nav,
     @Inject(CLOCK) readonly clock: Clock,
+    // Only the request-state helpers publish; specs that build the service by hand need none.
+    private readonly events: EventBus = new EventBus(),
   ) {
     super();
   }
@@ -84,6 +101,15 @@ export class ToolsService extends signalFields(shownFields) {
   }
   getSafeText(text: unknown): string {
     return getSafeText(text);
+  }
+  getSafeHtmlOrig(text: unknown): string {
+    return getSafeHtmlOrig(text);
+  }
+  jsonEscape(text: string): string {
+    return jsonEscape(text);
+  }
+  jsonEscapeUndo(text: string): string {
+    return jsonEscapeUndo(text);
   }
 
   // Picture addresses.
@@ -161,6 +187,21 @@ export class ToolsService extends signalFields(shownFields) {
   getPlayButtonPosition(spotifyID: Text, soundcloudID: Text, ignored?: unknown): string {
     return images.getPlayButtonPosition(spotifyID, soundcloudID, ignored);
   }
+  getFeatureImageHeight(spotifyID: Text, soundcloudID: Text, appleID: Text, videoID?: Text): string {
+    return images.getFeatureImageHeight(spotifyID, soundcloudID, appleID, videoID);
+  }
+  getPlayButtonPositionMini(spotifyID: Text, soundcloudID: Text, ignored?: unknown): string {
+    return images.getPlayButtonPositionMini(spotifyID, soundcloudID, ignored);
+  }
+  getReferrerArtistImage(id: Id | null | undefined, image: Text): string {
+    return images.getReferrerArtistImage(this.cdnBase, id, image);
+  }
+  getThrowbackPlaylistImage(): string {
+    return images.getThrowbackPlaylistImage(this.cdnBase);
+  }
+  getCloudImage(name: Text): string {
+    return images.getCloudImage(this.cdnBase, name);
+  }
 
   // Texts.
   getSongTitle(song: unknown, entrySong: unknown): string {
@@ -174,6 +215,12 @@ export class ToolsService extends signalFields(shownFields) {
   }
   getSpotifyArtists(track: { artists?: spotify.SpotifyArtist[] } | null | undefined): string {
     return spotify.getSpotifyArtists(track);
+  }
+  getSpotifyTitle(track: { name?: string; artists?: spotify.SpotifyArtist[] } | null | undefined): string {
+    return spotify.getSpotifyTitle(track);
+  }
+  parseRating(value: unknown): string {
+    return texts.parseRating(value);
   }
   getHighlightTitle(highlight: { userID?: Id } | null | undefined, userID: Id): string {
     return texts.getHighlightTitle(highlight, userID);
@@ -221,6 +268,12 @@ export class ToolsService extends signalFields(shownFields) {
   }
   getNextDateOccurrence(from: dates.DateInput, date: dates.DateInput): Date {
     return dates.getNextDateOccurrence(from, date);
+  }
+  getValidTime(date: dates.DateInput | null | undefined, format: string): string {
+    return dates.getValidTime(date, format);
+  }
+  areDatesOnSameDay(a: string | null | undefined, b: string | null | undefined): boolean {
+    return dates.areDatesOnSameDay(a, b);
   }
   formatDateObjToYMD(date: Date): string {
     return dates.formatDateObjToYMD(date);
@@ -271,6 +324,44 @@ export class ToolsService extends signalFields(shownFields) {
   }
   showErrorAlert(text: string): Promise<void> {
     return this.showBasicAlert('Error', text);
+  }
+  showConnectionError(): Promise<void> {
+    return this.showErrorAlert(CONNECTION_ERROR_TEXT);
+  }
+
+  // Request state: a request's start, answer and failure, with the indicator and error record.
+  handleCloudInitiate(showLoader: boolean, text: string): void {
+    if (showLoader) void this.showLoadingView(text);
+    this.requestLoading = true;
+    this.requestError = null;
+    this.requestState = 0;
+  }
+
+  handleCloudSuccess(response: unknown, content: unknown): void {
+    this.requestLoading = false;
+    void this.hideLoadingView();
+    this.requestResponse = response;
+    this.requestResponseJSON = JSON.stringify(response) ?? '';
+    this.requestState = content ? 2 : 3;
+  }
+
+  /** A 401 always shows its alert; others only when asked. */
+  handleCloudError(
+    response: FailedResponse | null | undefined,
+    showAlert: boolean,
+    publish401: boolean,
+  ): void {
+    this.requestLoading = false;
+    void this.hideLoadingView();
+    this.requestState = 1;
+    const error = requestErrorRecord(response);
+    this.requestError = error;
+    if (error.status === 401) {
+      void this.showBasicAlert(error.statusText, error.statusDesc);
+      if (publish401) this.events.publish('user:401');
+    } else if (showAlert) {
+      void this.showBasicAlert(error.statusText, error.statusDesc);
+    }
   }
 
   /**

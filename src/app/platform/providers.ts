@@ -69,6 +69,10 @@ import { DeviceInfo } from './device/device';
 import { SOCIAL_PROVIDERS } from './social-providers';
 import { CHAT_SOCKET, ChatSocketOptions } from './chat-socket/chat-socket';
 import { SocketIoChatSocket } from './chat-socket/chat-socket.browser';
+import { SESSION_REPLAY } from './session-replay/session-replay';
+import { BrowserSessionReplay } from './session-replay/session-replay.browser';
+import { SAFARI_VIEW } from './safari-view/safari-view';
+import { BrowserSafariView } from './safari-view/safari-view.browser';
 
 /** The browser adapters of every host facility. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -127,5 +131,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     useFactory: (browser: AppBrowser, device: DeviceInfo) => new BrowserStoreReview(browser, device),
     deps: [BROWSER, DEVICE],
   },
+  { provide: SESSION_REPLAY, useFactory: () => new BrowserSessionReplay() },
+  { provide: SAFARI_VIEW, useFactory: () => new BrowserSafariView() },
   ...SOCIAL_PROVIDERS,
 ];

@@ -18,6 +18,10 @@ import { EventBus } from '../platform/events/events';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { IonicNav } from '../platform/nav/nav.ionic';
 import { FakePush } from '../platform/push/push.fake';
+import { BROWSER } from '../platform/browser/browser';
+import { FakeBrowser } from '../platform/browser/browser.fake';
+import { SAFARI_VIEW } from '../platform/safari-view/safari-view';
+import { FakeSafariView } from '../platform/safari-view/safari-view.fake';
 import { FakeSplashScreen } from '../platform/splash-screen/splash-screen.fake';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { GlobalsService } from '../core/globals';
@@ -79,6 +83,8 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   const globals = { presentPromptInterest: vi.fn() };
   const signOut = { signOut: vi.fn(async () => undefined) };
   const vorbelReminder = { run: vi.fn(async () => undefined) };
+  const browser = new FakeBrowser();
+  const safariView = new FakeSafariView();
   const events = new EventBus();
   events.recordPublished = true;
   const nav = new FakeNav();
@@ -101,6 +107,8 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
     [GlobalsService, globals],
     [SignOutService, signOut],
     [VorbelReminder, vorbelReminder],
+    [BROWSER, browser],
+    [SAFARI_VIEW, safariView],
   ]);
   // The services the root makes only when it first needs them, in the order it asked.
   const asked: unknown[] = [];
@@ -135,6 +143,8 @@ function root(options: { platform?: DevicePlatform; onDevice?: boolean; signedIn
   };
   return {
     component,
+    browser,
+    safariView,
     asked,
     startSession,
     api,
@@ -289,6 +299,39 @@ describe('AppRootComponent start-up', () => {
     r.clock.advance(1);
     expect(r.api.pushPermissionStatus).toBe(status);
     expect(r.api.pushHasPrompted).toBe(state.hasPrompted);
+  });
+});
+
+describe('AppRootComponent in-app browser', () => {
+  it.each([
+    ['the in-app browser', '_blank'],
+    ['the system browser', '_system'],
+  ] as const)(
+    'shows a page meant for %s in the Safari view once overridden, and closes by hiding it',
+    async (_l, target) => {
+      const r = root({ platform: 'ios', onDevice: true });
+      const loaded = vi.fn();
+      r.component.overrideInAppBrowser();
+      await r.browser.open('https://www.vorbels.test/terms', target, loaded);
+      await r.browser.close();
+      expect([r.safariView.shown, r.safariView.hides, r.browser.opened, r.browser.closes]).toEqual([
+        ['https://www.vorbels.test/terms'],
+        1,
+        [],
+        0,
+      ]);
+      expect(loaded).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves the in-app browser alone at start-up', async () => {
+    const r = root({ platform: 'ios', onDevice: true });
+    await r.ready();
+    await r.browser.open('https://www.vorbels.test/terms', '_blank');
+    expect([r.safariView.shown, r.browser.opened.map((o) => o.url)]).toEqual([
+      [],
+      ['https://www.vorbels.test/terms'],
+    ]);
   });
 });
 

@@ -10,6 +10,8 @@ import { ToolsService } from '../core/tools.service';
 import { SpotifyService } from '../music/spotify.service';
 import { ANALYTICS_SINKS } from '../platform/analytics/analytics';
 import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import { BROWSER } from '../platform/browser/browser';
+import { SAFARI_VIEW } from '../platform/safari-view/safari-view';
 import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
 import { DEEP_LINKS, DeepLinkService } from '../platform/deep-links/deep-links';
 import { DEVICE, DeviceInfo } from '../platform/device/device';
@@ -155,6 +157,17 @@ export class AppRootComponent implements AfterViewInit {
   overrideBrowserTab(): void {
     if (this.device.platform() !== 'ios') return;
     log.info('no browser-tab interface; plugins keep their own browser');
+  }
+
+  /** Shows every page the in-app browser would open in the Safari view, and its close hides that view. */
+  overrideInAppBrowser(): void {
+    const browser = this.injector.get(BROWSER);
+    const safariView = this.injector.get(SAFARI_VIEW);
+    browser.open = async (url, _target, onLoaded) => {
+      await safariView.show(url);
+      onLoaded?.();
+    };
+    browser.close = () => safariView.hide();
   }
 
   openSignupModal(message: string): Promise<void> {

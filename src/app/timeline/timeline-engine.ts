@@ -16,6 +16,7 @@ import {
   groupItems,
   joinPage,
   isReadableDay,
+  subGroupFinalAdjust,
   toPickerDate,
 } from './timeline-grouping';
 import {
@@ -328,6 +329,11 @@ export class TimelineEngine<I extends Dated> extends signalFields(shownFields) {
 
   grouping(items: I[]): TimelineGroup<I>[] {
     return groupItems(items, new Date(this.deps.clock.now()).getFullYear());
+  }
+
+  /** The week-range adjustment for a month of several sub-sections; grouping never makes one. */
+  subGroupFinalAdjust(sub: TimelineSubGroup<I>): TimelineSubGroup<I> {
+    return subGroupFinalAdjust(sub);
   }
 
   /** 1-based place of the first loaded entry with that id. */

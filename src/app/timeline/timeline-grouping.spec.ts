@@ -1,6 +1,7 @@
 import {
   Dated,
   TimelineGroup,
+  TimelineSubGroup,
   cutIntoPages,
   decodePageTexts,
   displayDate,
@@ -10,6 +11,7 @@ import {
   joinPage,
   normalizeEntries,
   readDay,
+  subGroupFinalAdjust,
   toPickerDate,
   wholeDays,
 } from './timeline-grouping';
@@ -96,6 +98,52 @@ describe('grouping into sections', () => {
   it('reads the current year from its caller, so last year becomes one section', () => {
     const groups = groupItems([item(1, '03-02-2026'), item(2, '01-15-2026')], 2027);
     expect(groups.map((g) => [g.id, g.total])).toEqual([['2026-01', 2]]);
+  });
+});
+
+describe('narrowing a sub-section to its weeks', () => {
+  it.each([
+    // March 2026 starts on a Sunday; the 31st is a Tuesday.
+    [
+      'whole weeks inside the month',
+      ['03-20-2026', '03-10-2026'],
+      [2, 1],
+      [2026, 2, 8],
+      [2026, 2, 21],
+      '3/8 - 3/21',
+    ],
+    [
+      'a first week cut at the start of the month',
+      ['04-02-2026', '04-08-2026'],
+      [1, 2],
+      [2026, 3, 1],
+      [2026, 3, 11],
+      '4/1 - 4/11',
+    ],
+    [
+      'a last week cut at the end of the month',
+      ['03-31-2026'],
+      [1],
+      [2026, 2, 29],
+      [2026, 2, 31],
+      '3/29 - 3/31',
+    ],
+  ])('keeps %s', (_l, dates, order, [sy, sm, sd], [ey, em, ed], title) => {
+    const entries = dates.map((d, i) => item(i + 1, d));
+    const sub: TimelineSubGroup<Dated> = {
+      id: 's',
+      entries,
+      startDate: new Date(0),
+      endDate: new Date(0),
+      isActive: false,
+    };
+    expect(subGroupFinalAdjust(sub)).toBe(sub);
+    expect(ids(sub.entries)).toEqual(order);
+    expect([sub.startDate, sub.endDate, sub.title]).toEqual([
+      new Date(sy, sm, sd, 0, 0, 0, 0),
+      new Date(ey, em, ed, 23, 59, 59, 999),
+      title,
+    ]);
   });
 });
 

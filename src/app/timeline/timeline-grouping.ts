@@ -44,6 +44,8 @@ export interface TimelineSubGroup<I = TimelineItem> {
   startDate: Date;
   endDate: Date;
   isActive: boolean;
+  /** "M/D - M/D", set only by the week-range adjustment. */
+  title?: string;
 }
 
 export interface TimelineGroup<I = TimelineItem> {
@@ -340,6 +342,35 @@ export function groupItems<I extends Dated>(items: readonly I[], currentYear: nu
     );
   }
   return groups.sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+}
+
+const monthDay = (d: Date): string => `${d.getMonth() + 1}/${d.getDate()}`;
+
+/**
+ * Narrows a month's sub-section to the whole weeks (Sunday to Saturday) its entries span, kept
+ * inside their month, and titles it by that range. Entries are ordered by their day first.
+ */
+export function subGroupFinalAdjust<I extends Dated>(sub: TimelineSubGroup<I>): TimelineSubGroup<I> {
+  if (sub.entries.length === 0) return sub;
+  sub.entries.sort((a, b) => a.moment.getTime() - b.moment.getTime());
+  const first = sub.entries[0].moment;
+  const last = sub.entries[sub.entries.length - 1].moment;
+  const weekStart = new Date(first.getFullYear(), first.getMonth(), first.getDate() - first.getDay());
+  const monthStart = new Date(first.getFullYear(), first.getMonth(), 1);
+  const weekEnd = new Date(
+    last.getFullYear(),
+    last.getMonth(),
+    last.getDate() + 6 - last.getDay(),
+    23,
+    59,
+    59,
+    999,
+  );
+  const monthEnd = new Date(last.getFullYear(), last.getMonth() + 1, 0, 23, 59, 59, 999);
+  sub.startDate = weekStart < monthStart ? monthStart : weekStart;
+  sub.endDate = weekEnd > monthEnd ? monthEnd : weekEnd;
+  sub.title = `${monthDay(sub.startDate)} - ${monthDay(sub.endDate)}`;
+  return sub;
 }
 
 /** Pages close once their total passes the limit; a section is never split. */

@@ -36,6 +36,7 @@ const firebase: FirebaseSink = {
   logEvent: hand('firebase', 'logEvent'),
   setUserId: hand('firebase', 'setUserId'),
   setUserProperty: hand('firebase', 'setUserProperty'),
+  setCurrentScreen: hand('firebase', 'setCurrentScreen'),
 };
 
 export function browserAnalyticsSinks(): AnalyticsSinks {

@@ -64,6 +64,7 @@ export class FakeFirebase implements FirebaseSink {
   readonly events: { name: string; params: Record<string, string> }[] = [];
   userID: string | null | undefined;
   readonly userProperties: Record<string, string> = {};
+  readonly screens: string[] = [];
   initializeApp(config: FirebaseWebConfig): void {
     this.apps.push(config);
   }
@@ -78,6 +79,9 @@ export class FakeFirebase implements FirebaseSink {
   }
   setUserProperty(key: string, value: string): void {
     this.userProperties[key] = value;
+  }
+  setCurrentScreen(name: string): void {
+    this.screens.push(name);
   }
 }
 

@@ -30,6 +30,7 @@ export interface FirebaseSink {
   logEvent(name: string, params: Record<string, string>): void;
   setUserId(userID: string | null): void;
   setUserProperty(key: string, value: string): void;
+  setCurrentScreen(name: string): void;
 }
 
 export interface AnalyticsSinks {

@@ -19,6 +19,11 @@ export class CapacitorAppBrowser implements AppBrowser {
     await Browser.open({ url });
   }
 
+  async close(): Promise<void> {
+    // The web side has no page of its own to close.
+    await Browser.close().catch((err: unknown) => log.info('browser close unavailable', String(err)));
+  }
+
   openAuthorization(address: string): AuthorizationWindow {
     return new PopupAuthorizationWindow(address);
   }

@@ -30,6 +30,7 @@ export class FakeBrowser implements AppBrowser {
   readonly opened: { url: string; target: BrowserTarget }[] = [];
   readonly authorizations: FakeAuthorizationWindow[] = [];
   exits = 0;
+  closes = 0;
   private loadHandlers: (() => void)[] = [];
 
   async open(url: string, target: BrowserTarget, onLoaded?: () => void): Promise<void> {
@@ -40,6 +41,9 @@ export class FakeBrowser implements AppBrowser {
     const window = new FakeAuthorizationWindow(address);
     this.authorizations.push(window);
     return window;
+  }
+  async close(): Promise<void> {
+    this.closes += 1;
   }
   async exitApp(): Promise<void> {
     this.exits += 1;

@@ -18,6 +18,8 @@ export interface AppBrowser {
   openAuthorization(address: string): AuthorizationWindow;
   /** Opens url; onLoaded runs once the page has loaded (for the system browser: once it has opened). */
   open(url: string, target: BrowserTarget, onLoaded?: () => void): Promise<void>;
+  /** Closes the in-app browser's page; without one, nothing. */
+  close(): Promise<void>;
   /** Leaves the app; hosts that cannot (iOS, a browser tab) do nothing. */
   exitApp(): Promise<void>;
 }

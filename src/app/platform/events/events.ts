@@ -19,7 +19,8 @@ export type AppEventName =
   | 'show_user_recommendations'
   | 'chat:showLoading'
   | 'chat:update'
-  | 'change:artistnews';
+  | 'change:artistnews'
+  | 'user:401';
 
 interface AppEvent {
   name: AppEventName;

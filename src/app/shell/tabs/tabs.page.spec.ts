@@ -187,6 +187,33 @@ describe('TabsPage', () => {
     expect(t.page.showPlayPause).toBe(shown);
   });
 
+  it.each([
+    ['the last selected tab has the index', 3, [0, 3], true],
+    ['an earlier selected tab has it', 0, [0, 3], false],
+    ['no tab is selected', 0, [], false],
+  ])('isSelectedTabActive: %s', (_l, index, selected, active) => {
+    const list = [0, 1, 2, 3, 4].map((i) => ({ index: i, isSelected: selected.includes(i) }));
+    expect(tabs().page.isSelectedTabActive(index, list)).toBe(active);
+  });
+
+  it.each([
+    [
+      'the selected tab opens the own profile over it',
+      true,
+      [{ screen: 'page-profile', params: { userNum: 24 } }],
+      [],
+    ],
+    ['another tab selects the fifth tab', false, [], ['feedback']],
+  ])('selectHomeTab: %s', async (_l, isSelected, pushed, selectedTabs) => {
+    const t = tabs();
+    const select = vi.fn(async (_tab: string) => true);
+    t.page.tabRef = { nativeElement: Object.assign(document.createElement('div'), { select }) };
+    t.page.selectHomeTab({ index: 0, isSelected });
+    await Promise.resolve();
+    expect(t.nav.pushed).toEqual(pushed);
+    expect(select.mock.calls.map(([tab]) => tab)).toEqual(selectedTabs);
+  });
+
   it('records the selected tab as the stack that pushes go to', () => {
     const t = tabs();
     t.page.selectTab('feed');

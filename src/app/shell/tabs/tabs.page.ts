@@ -2,12 +2,14 @@ import type { NoParams } from '../../shared/screens';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  ElementRef,
   Inject,
   Input,
   OnDestroy,
   OnInit,
   QueryList,
   Type,
+  ViewChild,
   ViewChildren,
   signal,
 } from '@angular/core';
@@ -59,6 +61,15 @@ export const TABS: readonly TabDef[] = [
   },
 ];
 
+/** A tab as the tab operations see it: its place in the bar and whether it is selected. */
+export interface TabState {
+  index: number;
+  isSelected: boolean;
+}
+
+/** The tabs element, which selects a tab by its name. */
+type TabsElement = HTMLElement & { select(tab: string): Promise<boolean> };
+
 // Link records already pushed: a tab screen made root again must not reopen an old link.
 const consumedLinks = new WeakSet<object>();
 
@@ -92,6 +103,7 @@ export class TabsPage implements OnInit, OnDestroy {
   // Bumped on every entry and every leave, so an entry that outlived its visit starts nothing.
   private visit = 0;
   private readonly tabVisits: TabVisits;
+  @ViewChild('tabRef', { read: ElementRef }) tabRef?: ElementRef<TabsElement>;
 
   constructor(
     readonly api: ApiService,
@@ -179,6 +191,22 @@ export class TabsPage implements OnInit, OnDestroy {
       this.mounting.set(tab, mounting);
     }
     return mounting;
+  }
+
+  /** Whether the last tab marked selected is the one at index. */
+  isSelectedTabActive(index: number, tabs: readonly TabState[]): boolean {
+    const selected = tabs.filter((t) => t.isSelected);
+    return selected.length > 0 && selected[selected.length - 1].index === index;
+  }
+
+  /** On the selected tab, opens the own profile over it; otherwise selects the fifth tab. */
+  selectHomeTab(tab: TabState): void {
+    if (tab.isSelected) {
+      this.pushOnActiveStack('page-profile', { userNum: this.api.userID });
+      return;
+    }
+    const tabs = this.tabRef?.nativeElement;
+    if (tabs) void tabs.select(TABS[4].tab).catch((e: unknown) => log.error('select tab', e));
   }
 
   /** Heart: a signed-in user, an app song entry, not the user's own. */

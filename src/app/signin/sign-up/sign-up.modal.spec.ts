@@ -10,6 +10,8 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { NAV } from '../../platform/nav/nav';
 import { FakeNav } from '../../platform/nav/nav.fake';
+import { SESSION_REPLAY } from '../../platform/session-replay/session-replay';
+import { FakeSessionReplay } from '../../platform/session-replay/session-replay.fake';
 import { SignInFlows } from '../sign-in-flows.service';
 import { SocialSignup } from '../social-signup.service';
 import { ModalSignUpPage } from './sign-up.modal';
@@ -47,6 +49,7 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
   };
   const nav = new FakeNav();
   const browser = new FakeBrowser();
+  const replay = new FakeSessionReplay();
   const page = new ModalSignUpPage(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -55,10 +58,11 @@ function signUp(options: { signupUX?: number; platform?: string; helpReply?: unk
     signup as unknown as SocialSignup,
     nav,
     browser,
+    replay,
   );
   page.navParams = { message: 'you need to have an account to add a song' };
   page.ngOnInit();
-  return { page, api, tools, analytics, flows, signup, nav, browser };
+  return { page, api, tools, analytics, flows, signup, nav, browser, replay };
 }
 
 describe('ModalSignUpPage', () => {
@@ -193,16 +197,43 @@ describe('ModalSignUpPage', () => {
     expect(s.api.requestLoginHelp).not.toHaveBeenCalled();
   });
 
-  it('sends the help request and answers a success', async () => {
+  it.each([
+    ['the recording address the session replay names', 'https://replay.test/s/9'],
+    ['no address when nothing records', ''],
+  ])('sends the help request with %s and answers a success', async (_case, address) => {
     const s = signUp();
+    s.replay.address = null;
     await s.page.promptForLoginAssist();
     await s.nav.tap('Request Help', { email: 'ava@vorbels.test' });
     await new Promise((r) => setTimeout(r, 0));
-    expect(s.api.requestLoginHelp).toHaveBeenCalledWith('ava@vorbels.test', '');
+    // Nothing goes out before the replay has answered.
+    expect(s.api.requestLoginHelp).not.toHaveBeenCalled();
+    s.replay.answer(address);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.api.requestLoginHelp.mock.calls).toEqual([['ava@vorbels.test', address]]);
     expect(s.nav.lastAlert).toMatchObject({
       header: 'We Got You',
       message: 'We got your request and will reach out to try to help. Sorry for the inconvenience.',
     });
+  });
+
+  it.each([
+    [
+      'the first onboarding picture',
+      (p: ModalSignUpPage) => p.getPreviewImage(0),
+      'assets/img/ic-timeline-gray@3x.png',
+    ],
+    [
+      'the third onboarding text',
+      (p: ModalSignUpPage) => p.getPreviewContent(2),
+      'Get a throwback to your songs every day.',
+    ],
+    ['no picture past the third', (p: ModalSignUpPage) => p.getPreviewImage(3), ''],
+    ['no text before the first', (p: ModalSignUpPage) => p.getPreviewContent(-1), ''],
+    ['a parsed JSON text', (p: ModalSignUpPage) => p.safeJson('{"a":[1]}'), { a: [1] }],
+    ['null for text that is no JSON', (p: ModalSignUpPage) => p.safeJson('{a:'), null],
+  ])('gives %s', (_label, call, value) => {
+    expect(call(signUp().page)).toEqual(value);
   });
 
   it.each([
@@ -260,6 +291,7 @@ describe('ModalSignUpPage screen', () => {
         { provide: SocialSignup, useValue: {} },
         { provide: NAV, useValue: nav },
         { provide: BROWSER, useValue: new FakeBrowser() },
+        { provide: SESSION_REPLAY, useValue: new FakeSessionReplay() },
       ],
     });
     // The e-mail form is a deferred block, which the test bed compiles ahead.

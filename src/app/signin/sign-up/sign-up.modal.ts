@@ -16,6 +16,7 @@ import { log } from '../../shared/log';
 import { ToolsService } from '../../core/tools.service';
 import { BROWSER, AppBrowser } from '../../platform/browser/browser';
 import { NAV, Nav } from '../../platform/nav/nav';
+import { SESSION_REPLAY, SessionReplay } from '../../platform/session-replay/session-replay';
 import { exposeTestHook } from '../../platform/test-hooks/test-hooks';
 import { EmailValidator } from '../../shared/email-validator';
 import { isSuccess } from '../../shared/records';
@@ -25,6 +26,13 @@ import { EmailSignInFormComponent } from './email-form.component';
 import type { PartnerRow } from '../../shared/records';
 
 export type SignInSlide = 0 | 1 | 2 | 3;
+
+/** The three onboarding pictures and texts the screen keeps. */
+const PREVIEWS: readonly { image: string; content: string }[] = [
+  { image: 'assets/img/ic-timeline-gray@3x.png', content: 'Keep a timeline of the songs of your life.' },
+  { image: 'assets/img/ic-like-color@3x.png', content: 'Pick one signature song: your vorbel.' },
+  { image: 'assets/img/ic-throwback-gray.svg', content: 'Get a throwback to your songs every day.' },
+];
 
 /** What the screen is opened with. */
 export interface SignUpParams {
@@ -93,6 +101,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
     private readonly signup: SocialSignup,
     @Inject(NAV) private readonly nav: Nav,
     @Inject(BROWSER) private readonly browser: AppBrowser,
+    @Inject(SESSION_REPLAY) private readonly replay: SessionReplay,
   ) {
     addIcons({
       close,
@@ -284,7 +293,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
           handler: (values) => {
             const email = values?.['email'] ?? '';
             if (!this.tools.validateEmail(email)) return false;
-            void this.requestHelp(email);
+            this.requestHelp(email);
             return true;
           },
         },
@@ -292,10 +301,14 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
     });
   }
 
-  /** The session-replay service is never started in this build, so there is no recording address to send. */
-  private async requestHelp(email: string): Promise<void> {
+  /** The help request carries the address of the session's recording, once the replay names it. */
+  private requestHelp(email: string): void {
+    this.replay.getSessionURL((address) => void this.sendHelpRequest(email, address));
+  }
+
+  private async sendHelpRequest(email: string, address: string): Promise<void> {
     try {
-      const reply = await firstValueFrom(from(this.api.requestLoginHelp(email, '')));
+      const reply = await firstValueFrom(from(this.api.requestLoginHelp(email, address)));
       if (!isSuccess(reply)) return;
       await this.nav.alert({
         header: 'We Got You',
@@ -304,6 +317,23 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
       });
     } catch (e) {
       log.error('login help', e);
+    }
+  }
+
+  getPreviewImage(i: number): string {
+    return PREVIEWS[i]?.image ?? '';
+  }
+
+  getPreviewContent(i: number): string {
+    return PREVIEWS[i]?.content ?? '';
+  }
+
+  /** The parsed text, or null when it is no JSON. */
+  safeJson(text: string): unknown {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
     }
   }
 
