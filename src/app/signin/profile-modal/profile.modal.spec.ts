@@ -342,10 +342,10 @@ describe('ProfileModalPage', () => {
     });
 
     it.each([
-      ['a saved list', false, () => of({ status: 'Success' })],
-      ['a refused save', false, () => of({ status: 'Error' })],
-      ['a save that was not sent', true, () => throwError(() => new Error('offline'))],
-    ])('goes on to the artists after %s; the sign-up finishes first: %s', async (_c, finishes, reply) => {
+      ['a saved list', () => of({ status: 'Success' })],
+      ['a refused save', () => of({ status: 'Error' })],
+      ['a save that was not sent', () => throwError(() => new Error('offline'))],
+    ])('goes on to the artists after %s, leaving the finish to them', async (_c, reply) => {
       const e = first();
       e.page.skipStreaming();
       expect(e.page.genres[4]).toBe('Dance%2FElectronic');
@@ -353,12 +353,10 @@ describe('ProfileModalPage', () => {
       await e.page.saveGenres();
       expect(e.nav.modalDismissals).toHaveLength(1);
       expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: true });
-      expect(e.nav.roots.map((r) => r.screen)).toEqual(finishes ? ['page-tabs'] : []);
-      expect([e.api.reloadMyHomePage, e.api.showHomePageWelcome]).toEqual([finishes, finishes]);
-      expect(e.analytics.logFirebaseEvent.mock.calls).toEqual(finishes ? [['sign_up_google', {}]] : []);
-      expect(e.analytics.logEvent.mock.calls.filter(([name]) => name === 'sign_up')).toEqual(
-        finishes ? [['sign_up', { method: 'google' }]] : [],
-      );
+      expect(e.nav.roots).toEqual([]);
+      expect([e.api.reloadMyHomePage, e.api.showHomePageWelcome]).toEqual([false, false]);
+      expect(e.analytics.logFirebaseEvent).not.toHaveBeenCalled();
+      expect(e.analytics.logEvent.mock.calls.filter(([name]) => name === 'sign_up')).toEqual([]);
       expect(toasts(e.nav)).toEqual([]);
     });
 

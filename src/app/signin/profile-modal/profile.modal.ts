@@ -351,18 +351,16 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   async saveGenres(): Promise<void> {
-    let saved: boolean | 'unsent';
+    let saved: boolean;
     try {
       saved = await this.genreStep.save();
     } catch {
-      saved = 'unsent';
+      saved = false;
     }
     if (this.modalType !== 'FirstSignIn')
-      return this.presentToast(saved === true ? 'Genres Updated' : 'Unable to Save Genres');
-    if (this.connectingStreaming()) return;
-    // A save that never reached the backend ends the sign-up here, and still offers the artists.
-    if (saved === 'unsent') return this.finishSignUp(true);
-    await this.closeModal(true);
+      return this.presentToast(saved ? 'Genres Updated' : 'Unable to Save Genres');
+    // Whatever the save did, the sign-up goes on to the favourite artists, whose save finishes it once.
+    if (!this.connectingStreaming()) await this.closeModal(true);
   }
 
   skipStreaming(): void {
