@@ -152,7 +152,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
     addIcons({ addCircle, arrowBack, arrowForward, camera, checkmark, heart, library, school, trash });
     const toast = (message: string) => this.presentToast(message);
     this.profile = new ProfileFieldsStep(api, tools, http, picker, nav, clock, toast);
-    this.lifeEvents = new LifeEventsStep(api, userRecord, nav, toast);
+    this.lifeEvents = new LifeEventsStep(api, userRecord, nav, tools, toast);
     this.genreStep = new GenrePreferencesStep(api, tools, toast);
     this.streaming = new StreamingStep(api, spotify, this.genreStep);
     this.timers = new OneShotTimers(clock);
@@ -283,9 +283,15 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
     this.hideContent.set(false);
   }
 
-  /** A connected Spotify ends the sign-up here; otherwise the streaming step follows. */
+  /**
+   * Spotify credentials of any kind, an expired one too, end the sign-up here as a Spotify one;
+   * otherwise the streaming step follows.
+   */
   private async afterFirstSignInEvents(): Promise<void> {
-    if (this.spotify.isConnected) return this.finishSignUp(false);
+    if (this.spotify.spotifyCredentials)
+      return finishFirstSignIn(this.api, this.analytics, this.nav, 'spotify', () => this.closeModal(false), {
+        welcome: false,
+      });
     this.slideTo(2);
     this.analytics.logEvent('view_screen_sign_up_streaming', {});
   }
