@@ -263,11 +263,12 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
 
   /**
    * Counts a failed sign-in attempt: the first failure shows the caller's own alert, the second
-   * offers help instead, later ones show nothing.
+   * offers help instead, later ones show nothing. A refusal with its own alert (the account or
+   * e-mail exists) counts too, but always shows that alert and never stacks the help on it.
    */
-  failedAttempt(showAlert: () => void): void {
+  failedAttempt(showAlert: () => void, ownAlert = false): void {
     this.failedAttempts += 1;
-    if (this.failedAttempts < 2) showAlert();
+    if (ownAlert || this.failedAttempts < 2) showAlert();
     else if (this.failedAttempts === 2) void this.promptForLoginAssist();
   }
 
