@@ -118,8 +118,10 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
         if (data !== '') this.branchReferralLinkData = data;
       }),
     );
-    // No control reaches the e-mail form; journeys open it through this dev-build hook.
+    // No control reaches the e-mail form or the username step; journeys open them through these
+    // dev-build hooks.
     exposeTestHook('slideToEmailSignin', () => this.slideToEmailSignin());
+    exposeTestHook('slideToSocialSignup', (skip: unknown) => this.slideToSocialSignup(skip === true));
     const version = this.api.signupUX;
     this.analytics.logEvent('view_screen_signup', { version });
     this.analytics.logFirebaseEvent(`view_screen_signup_v${version}`, { version });
