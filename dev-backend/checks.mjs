@@ -241,6 +241,8 @@ const MAY_BE_EMPTY = new Set([
   'Message',
   // No delivered song may be paused: the request still goes, with an empty list.
   'Songs',
+  // A sign-up goes without a code unless a link gave one: the username step has no field for it.
+  'InviteCode',
 ]);
 
 const GUEST_FORMS = {

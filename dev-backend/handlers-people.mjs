@@ -39,6 +39,12 @@ function signInWith(provider) {
   };
 }
 
+function closedSignup(ctx) {
+  const email = ctx.q.get('Email') ?? '';
+  if (email && [...ctx.world.users.values()].some((u) => u.email === email)) return { status: 'EmailExists' };
+  return { status: 'InvalidCode' };
+}
+
 function logSession(ctx) {
   const type = ctx.q.get('Type');
   if (!LOGIN_TYPE.test(type))
@@ -186,12 +192,13 @@ export const peopleHandlers = {
   signinWithGoogle: signInWith('google'),
   signinWithApple: signInWith('apple'),
   signinWithTwitter: signInWith('twitter'),
-  // Sign-up is closed in this configuration: every invite code is refused.
-  signupWithSpotifyInviteCode: () => ({ status: 'InvalidCode' }),
-  signupWithFacebookInviteCode: () => ({ status: 'InvalidCode' }),
-  signupWithGoogleInviteCode: () => ({ status: 'InvalidCode' }),
-  signupWithTwitterInviteCode: () => ({ status: 'InvalidCode' }),
-  signupWithAppleInviteCode: () => ({ status: 'InvalidCode' }),
+  // Sign-up is closed in this configuration: an e-mail that already has an account is refused as
+  // such, every other sign-up by its invite code.
+  signupWithSpotifyInviteCode: closedSignup,
+  signupWithFacebookInviteCode: closedSignup,
+  signupWithGoogleInviteCode: closedSignup,
+  signupWithTwitterInviteCode: closedSignup,
+  signupWithAppleInviteCode: closedSignup,
   joinFromEmailCode: () => ({ status: 'InvalidCode' }),
   signupCheckNoSpotifyUser: (ctx) =>
     OK({

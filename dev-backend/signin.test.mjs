@@ -90,4 +90,17 @@ describe('the provider sign-in page', () => {
     });
     assert.equal(proven.body.status, 'InvalidCode');
   });
+
+  test('the sign-up refuses an e-mail that already has an account', async () => {
+    const [, , nora] = await pick('google');
+    const asNora = (Email) =>
+      signIn('signupWithGoogleInviteCode.php', {
+        UserID: 'google-newcomer',
+        InviteCode: '',
+        Email,
+        ProviderToken: nora.identity.idToken,
+      });
+    assert.equal((await asNora('ava@vorbels.test')).body.status, 'EmailExists');
+    assert.equal((await asNora('newcomer@vorbels.test')).body.status, 'InvalidCode');
+  });
 });

@@ -407,3 +407,49 @@ test('a checked artist brings its related artists behind it, and the save keeps 
     await j.close();
   }
 });
+
+test('saving the life events shows the loading indicator until the backend answers, also when it fails', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    await openSettingsRow(j, 'Change Life Events');
+    await editor(j).locator('[data-test="event-College"]').getByText('2016 - 2020').waitFor();
+    await modalsSettled(j.page);
+    // Each save is held at the backend until the indicator has been seen.
+    let release;
+    await j.page.route('**/setUserLifeEvents.php*', async (route) => {
+      await new Promise((r) => (release = r));
+      await route.continue();
+    });
+    const loading = j.page.locator('ion-loading:not(.overlay-hidden)');
+    const save = editor(j).locator('[data-test="events-save"]');
+
+    await save.click();
+    await loading.waitFor();
+    assert.equal((await loading.textContent()).trim(), '', 'the indicator carries no text');
+    await j.page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-loading .loading-wrapper');
+      return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+    });
+    await j.shot('events-saving');
+    release();
+    await loading.waitFor({ state: 'detached' });
+    await toastSays(j.page, 'Events Updated');
+    assert.equal(paramsOf(j, 'setUserLifeEvents.php').length, 1);
+    await j.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 6000 });
+
+    j.backend.configure({ fail: 'setUserLifeEvents.php' });
+    await save.click();
+    await loading.waitFor();
+    release();
+    await loading.waitFor({ state: 'detached' });
+    await toastSays(j.page, 'Unable to Update Events');
+    await j.shot('events-save-failed');
+    await editor(j).locator('[data-test="life-events"]').waitFor();
+    j.backend.configure({ clear: 'setUserLifeEvents.php' });
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

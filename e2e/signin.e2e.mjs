@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, pickInPopup, startJourney, visibleOnce, waitForTabs } from './support.mjs';
+import { openApp, pickInPopup, settledAlert, startJourney, visibleOnce, waitForTabs } from './support.mjs';
 
 const CLOSED = 'Vorbels is currently closed to new users.';
 
@@ -117,6 +117,48 @@ test('an identity without an account meets the closed sign-up; failures lead to 
       ],
     );
     assert.equal(paramsOf(j, 'signinWithFacebook.php')[0].UserID, 'facebook-newcomer');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('a sign-up whose e-mail has an account says so on its own, even as the second failure', async () => {
+  const j = await startJourney();
+  try {
+    await toProviderButtons(j);
+    await signInAs(j, 'Sign in with Facebook', 'Provider refuses');
+    await j.page.getByText('Login Failed. Please try again.').waitFor();
+    await alertSettled(j.page);
+    await closeAlert(j.page, 'OK');
+    await signInAs(j, 'Sign in with Facebook', 'Nora Quinn (no account)');
+    await j.page.getByText('Vorbels Signup Is Now Closed').waitFor();
+    await alertSettled(j.page);
+    await closeAlert(j.page, 'Cancel');
+
+    // Nora's e-mail already belongs to Mike's account. No control opens the username step.
+    j.backend.world.users.get(31).email = 'newcomer@vorbels.test';
+    await j.page.evaluate(() => window.__vorbelsTest.slideToSocialSignup(false));
+    const step = j.page.locator('[data-test="sign-up-username"]');
+    await step.getByPlaceholder('Choose a username').fill('nora.q');
+    await step.getByRole('button', { name: 'Sign Up' }).click();
+    await settledAlert(j.page, 'Your email is already linked to an account. Please log in.');
+    await j.page.locator('ion-loading').waitFor({ state: 'detached' });
+    await j.shot('signup-email-exists');
+    await closeAlert(j.page, 'OK');
+    assert.equal(await j.page.getByText('Need Help?').count(), 0, 'no help prompt under the alert');
+    await step.getByRole('button', { name: 'Sign Up' }).waitFor();
+    await j.shot('signup-email-exists-closed');
+
+    const [signUp] = paramsOf(j, 'signupWithFacebookInviteCode.php');
+    assert.equal(signUp.UserID, 'facebook-newcomer');
+    assert.equal(signUp.Username, 'nora.q');
+    assert.equal(signUp.Email, 'newcomer@vorbels.test');
+    assert.deepEqual(
+      paramsOf(j, 'logSignupError.php').map((p) => decodeURIComponent(p.CodeLocation)),
+      ['SignUp Result'],
+    );
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

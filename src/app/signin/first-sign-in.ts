@@ -4,8 +4,8 @@ import { log } from '../shared/log';
 import { Nav } from '../platform/nav/nav';
 
 /**
- * The one ending of a first sign-in, wherever it ends: the Home reload and welcome, the sign-up
- * events, the screen closed and the tabs made the root.
+ * The one ending of a first sign-in, wherever it ends: the Home reload (and welcome, unless told
+ * otherwise), the sign-up events, the screen closed and the tabs made the root.
  */
 export async function finishFirstSignIn(
   api: ApiService,
@@ -13,10 +13,11 @@ export async function finishFirstSignIn(
   nav: Nav,
   signupMethod: string,
   close: () => Promise<void>,
+  { welcome = true }: { welcome?: boolean } = {},
 ): Promise<void> {
   const method = signupMethod.toLowerCase();
   api.reloadMyHomePage = true;
-  api.showHomePageWelcome = true;
+  if (welcome) api.showHomePageWelcome = true;
   analytics.logFirebaseEvent(`sign_up_${method}`, {});
   analytics.logEvent('sign_up', { method });
   await close();

@@ -42,7 +42,8 @@ export const emptyIdentity = (): ProviderIdentity => ({ socialSignupMethod: null
 /** What the flows need of the sign-in screen they run on. */
 export interface SignInScreen {
   identity: ProviderIdentity;
-  failedAttempt(showAlert: () => void): void;
+  /** Counts a failure; `ownAlert` failures always show their alert and never the help prompt. */
+  failedAttempt(showAlert: () => void, ownAlert?: boolean): void;
   promptBetaSignup(): Promise<void>;
   closeModal(): Promise<void>;
 }

@@ -9,6 +9,7 @@ import { FakeDeepLinks } from '../platform/deep-links/deep-links.fake';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { SignInFlows } from './sign-in-flows.service';
 import { SignUpScreen, SocialSignup, USERNAME_RULE } from './social-signup.service';
+import { ModalSignUpPage } from './sign-up/sign-up.modal';
 
 function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID: 40, token: 't' } })) {
   const api = {
@@ -61,9 +62,9 @@ function rig(reply: () => unknown = () => of({ status: 'Success', data: { userID
     referralID: -1,
     branchReferralLinkData: '',
     socialSignupForm: { userName: 'newbie', inviteCode: 'TIDES' },
-    failedAttempt: vi.fn((show: () => void) => {
+    failedAttempt: vi.fn((show: () => void, ownAlert = false) => {
       count += 1;
-      if (count < 2) show();
+      if (ownAlert || count < 2) show();
     }),
     promptBetaSignup: vi.fn(async () => undefined),
     closeModal: vi.fn(async () => undefined),
@@ -114,6 +115,28 @@ describe('SocialSignup', () => {
     expect(location).toBe('SignUp Result');
     expect(JSON.stringify(info)).not.toContain('secret-id');
     expect(r.nav.modals).toEqual([]);
+  });
+
+  it.each([
+    ['UserExists', 'You are already signed up with that account. Please log in.', false],
+    ['EmailExists', 'Your email is already linked to an account. Please log in.', false],
+    ['Broken', null, true],
+  ])('a second failure, %s, shows %j; offers help: %s', async (status, message, help) => {
+    const r = rig();
+    const modal = new ModalSignUpPage(
+      ...([{}, {}, {}, {}, {}, r.nav, {}] as unknown as ConstructorParameters<typeof ModalSignUpPage>),
+    );
+    r.screen.failedAttempt = (show, ownAlert) => modal.failedAttempt(show, ownAlert);
+    r.api.signupWithThirdParty.mockReturnValueOnce(of({ status: 'Broken' }));
+    r.api.signupWithThirdParty.mockReturnValueOnce(of({ status }));
+    await r.service.thirdPartySignup(r.screen);
+    await r.service.thirdPartySignup(r.screen);
+    expect(modal.failedAttempts).toBe(2);
+    expect(r.tools.showErrorAlert.mock.calls).toEqual([
+      ['Unable to sign up. Please try again.'],
+      ...(message ? [[message]] : []),
+    ]);
+    expect(r.nav.alerts.map((a) => a.header)).toEqual(help ? ['Need Help?'] : []);
   });
 
   it('counts a failed request and logs where it failed', async () => {

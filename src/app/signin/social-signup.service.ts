@@ -237,9 +237,10 @@ export class SocialSignup {
     const status = String(reply?.status ?? '');
     const refusal = SIGNUP_REFUSALS.find((r) => status.includes(r.word));
     if (!refusal) return screen.failedAttempt(() => void this.tools.showErrorAlert(UNABLE));
+    const alert = () => void this.tools.showErrorAlert(refusal.message);
     // Own-text refusals still count where they say the account exists.
-    if (refusal.counts) screen.failedAttempt(() => undefined);
-    void this.tools.showErrorAlert(refusal.message);
+    if (refusal.counts) screen.failedAttempt(alert, true);
+    else alert();
   }
 
   private async accountCreated(

@@ -1,5 +1,6 @@
 import { of, throwError } from 'rxjs';
 import { ApiService } from '../../core/api.service';
+import { ToolsService } from '../../core/tools.service';
 import { UserRecordStore } from '../../core/user-record';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { LifeEventsStep, datesOfReply } from './life-events';
@@ -17,13 +18,15 @@ function step(reply: () => unknown = () => of({ status: 'Success', data: [] })) 
   const record = { patch: vi.fn(async (_fields: object) => true) };
   const nav = new FakeNav();
   const toasts: string[] = [];
+  const tools = { showLoading: vi.fn(async () => undefined), hideLoading: vi.fn(async () => undefined) };
   const events = new LifeEventsStep(
     api as unknown as ApiService,
     record as unknown as UserRecordStore,
     nav,
+    tools as unknown as ToolsService,
     (m) => toasts.push(m),
   );
-  return { events, api, record, nav, toasts };
+  return { events, api, record, nav, tools, toasts };
 }
 
 describe('LifeEventsStep', () => {
@@ -122,5 +125,18 @@ describe('LifeEventsStep', () => {
     s.api.updateUserEvents.mockImplementation(reply);
     await s.events.save(false);
     expect(s.toasts).toEqual(toasts);
+    expect([s.tools.showLoading.mock.calls.length, s.tools.hideLoading.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a saved list', SAVED],
+    ['a failed request', UNSENT],
+  ])('passes over the slide without indicator or word after %s', async (_c, reply) => {
+    const s = step();
+    s.api.updateUserEvents.mockImplementation(reply);
+    await s.events.save(true);
+    expect(s.tools.showLoading).not.toHaveBeenCalled();
+    expect(s.tools.hideLoading).not.toHaveBeenCalled();
+    expect(s.toasts).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { computed, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
+import { ToolsService } from '../../core/tools.service';
 import { UserRecordStore } from '../../core/user-record';
 import { Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
@@ -84,6 +85,7 @@ export class LifeEventsStep {
     private readonly api: ApiService,
     private readonly userRecord: UserRecordStore,
     private readonly nav: Nav,
+    private readonly tools: ToolsService,
     private readonly toast: (message: string) => void,
   ) {}
 
@@ -152,16 +154,21 @@ export class LifeEventsStep {
       }
     }
     this.saving.set(true);
-    let reply: BackendReply;
+    // The chain's own save passes over the slide without a word; the user's shows it is under way.
+    if (!silent) void this.tools.showLoading();
+    let reply: BackendReply | null;
     try {
       reply = await firstValueFrom(
         this.api.updateUserEvents(d.hs_from, d.hs_to, d.college_from, d.college_to, d.wedding),
       );
     } catch {
+      reply = null;
+    }
+    this.saving.set(false);
+    if (!silent) void this.tools.hideLoading();
+    if (reply === null) {
       if (!silent) this.toast('Unable to Update Events');
       return false;
-    } finally {
-      this.saving.set(false);
     }
     const told = !silent && !this.firstSignIn;
     if (!isSuccess(reply)) {

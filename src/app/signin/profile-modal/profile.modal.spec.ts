@@ -49,6 +49,7 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
   events.recordPublished = true;
   const spotify = {
     isConnected: false,
+    spotifyCredentials: '' as unknown,
     connectSpotify: vi.fn(async () => undefined),
     rotationSongs: [] as unknown[],
     topArtists: [] as unknown[],
@@ -80,7 +81,7 @@ function editor(params: Record<string, unknown> = { modalType: 'Normal', birthda
   );
   page.navParams = { firstName: 'Ava', lastName: 'Reyes', userName: 'vorbelfan', avatar: 'a.png', ...params };
   page.ngOnInit();
-  return { page, api, http, events, picker, nav, clock, spotify, analytics, keyboard, host };
+  return { page, api, tools, http, events, picker, nav, clock, spotify, analytics, keyboard, host };
 }
 
 const toasts = (nav: FakeNav) => nav.toasts.map((t) => t.message);
@@ -313,24 +314,77 @@ describe('ProfileModalPage', () => {
     const first = (birthday = '1998-06-14') =>
       editor({ modalType: 'FirstSignIn', birthday, signupMethod: 'Google', userName: '' });
 
-    it.each([
-      [false, 'streaming', 2],
-      [true, 'finish', 1],
-    ])(
-      'passes the events with school years from the birthday; Spotify connected %s ends at %s',
-      async (connected, _end, slide) => {
+    /** Where the sign-up went after the events: the streaming step, or done as a Spotify one. */
+    const afterEvents = (e: ReturnType<typeof first>, finished: boolean) => {
+      if (!finished) {
+        expect(e.page.slide()).toBe(2);
+        expect(e.nav.modalDismissals).toEqual([]);
+        expect(e.nav.roots).toEqual([]);
+        expect(e.analytics.logFirebaseEvent).not.toHaveBeenCalled();
+        return;
+      }
+      expect(e.nav.modalDismissals.map((d) => d.data)).toEqual([
+        expect.objectContaining({ needToCompleteSignup: false }),
+      ]);
+      expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
+      expect(e.analytics.logFirebaseEvent.mock.calls).toEqual([['sign_up_spotify', {}]]);
+      expect(e.analytics.logEvent.mock.calls.filter(([name]) => name === 'sign_up')).toEqual([
+        ['sign_up', { method: 'spotify' }],
+      ]);
+      expect([e.api.reloadMyHomePage, e.api.showHomePageWelcome]).toEqual([true, false]);
+    };
+    const CREDENTIALS = [
+      ['no Spotify credentials', false, ''],
+      ['expired Spotify credentials', true, 'expired'],
+      ['Spotify credentials', true, { access_token: 'sp' }],
+    ] as const;
+
+    it.each(CREDENTIALS)(
+      'passes the events with school years from the birthday; with %s it finishes: %s',
+      async (_c, finished, credentials) => {
         const e = first();
-        e.spotify.isConnected = connected;
+        e.spotify.spotifyCredentials = credentials;
         await e.page.saveChanges();
         expect(e.api.updateUserEvents).toHaveBeenCalledWith('2012-09-01', '2016-06-01', '', '', '');
         expect(e.analytics.logEvent).toHaveBeenCalledWith('skip_screen_sign_up_events', {});
-        if (connected) {
-          expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: false });
-          expect(e.nav.roots.map((r) => r.screen)).toEqual(['page-tabs']);
-        } else expect(e.page.slide()).toBe(slide);
+        afterEvents(e, finished);
         expect(e.events.published).toEqual([]);
       },
     );
+
+    it.each(CREDENTIALS)(
+      'saves the events the user gave under the loading indicator; with %s it finishes: %s',
+      async (_c, finished, credentials) => {
+        const e = first('');
+        e.spotify.spotifyCredentials = credentials;
+        e.api.updateUserEvents.mockImplementation(() => {
+          expect(e.tools.showLoading).toHaveBeenCalledTimes(1);
+          expect(e.tools.hideLoading).not.toHaveBeenCalled();
+          return of({ status: 'Success' });
+        });
+        await e.page.continueFirstSignIn(false);
+        expect(e.page.slide()).toBe(1);
+        await e.page.saveEvents();
+        expect(e.tools.showLoading).toHaveBeenCalledWith();
+        expect(e.tools.hideLoading).toHaveBeenCalledTimes(1);
+        expect(toasts(e.nav)).toEqual([]);
+        afterEvents(e, finished);
+      },
+    );
+
+    it.each([
+      ['a refusal', () => of({ status: 'Error' }), []],
+      ['a failed request', () => throwError(() => new Error('offline')), ['Unable to Update Events']],
+    ])('stays on the events after %s, the indicator gone', async (_c, reply, told) => {
+      const e = first('');
+      await e.page.continueFirstSignIn(false);
+      e.api.updateUserEvents.mockImplementation(reply);
+      expect(await e.page.saveEvents()).toBe(false);
+      expect([e.tools.showLoading.mock.calls.length, e.tools.hideLoading.mock.calls.length]).toEqual([1, 1]);
+      expect(toasts(e.nav)).toEqual(told);
+      expect(e.page.slide()).toBe(1);
+      expect(e.nav.modalDismissals).toEqual([]);
+    });
 
     it('shows the profile again when the silent events save fails', async () => {
       const e = first();
@@ -342,10 +396,10 @@ describe('ProfileModalPage', () => {
     });
 
     it.each([
-      ['a saved list', false, () => of({ status: 'Success' })],
-      ['a refused save', false, () => of({ status: 'Error' })],
-      ['a save that was not sent', true, () => throwError(() => new Error('offline'))],
-    ])('goes on to the artists after %s; the sign-up finishes first: %s', async (_c, finishes, reply) => {
+      ['a saved list', () => of({ status: 'Success' })],
+      ['a refused save', () => of({ status: 'Error' })],
+      ['a save that was not sent', () => throwError(() => new Error('offline'))],
+    ])('goes on to the artists after %s, leaving the finish to them', async (_c, reply) => {
       const e = first();
       e.page.skipStreaming();
       expect(e.page.genres[4]).toBe('Dance%2FElectronic');
@@ -353,12 +407,10 @@ describe('ProfileModalPage', () => {
       await e.page.saveGenres();
       expect(e.nav.modalDismissals).toHaveLength(1);
       expect(e.nav.modalDismissals[0].data).toMatchObject({ needToCompleteSignup: true });
-      expect(e.nav.roots.map((r) => r.screen)).toEqual(finishes ? ['page-tabs'] : []);
-      expect([e.api.reloadMyHomePage, e.api.showHomePageWelcome]).toEqual([finishes, finishes]);
-      expect(e.analytics.logFirebaseEvent.mock.calls).toEqual(finishes ? [['sign_up_google', {}]] : []);
-      expect(e.analytics.logEvent.mock.calls.filter(([name]) => name === 'sign_up')).toEqual(
-        finishes ? [['sign_up', { method: 'google' }]] : [],
-      );
+      expect(e.nav.roots).toEqual([]);
+      expect([e.api.reloadMyHomePage, e.api.showHomePageWelcome]).toEqual([false, false]);
+      expect(e.analytics.logFirebaseEvent).not.toHaveBeenCalled();
+      expect(e.analytics.logEvent.mock.calls.filter(([name]) => name === 'sign_up')).toEqual([]);
       expect(toasts(e.nav)).toEqual([]);
     });
 

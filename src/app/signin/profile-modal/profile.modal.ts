@@ -154,7 +154,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
     addIcons({ addCircle, arrowBack, arrowForward, camera, checkmark, heart, library, school, trash });
     const toast = (message: string) => this.presentToast(message);
     this.profile = new ProfileFieldsStep(api, tools, http, picker, nav, clock, toast);
-    this.lifeEvents = new LifeEventsStep(api, userRecord, nav, toast);
+    this.lifeEvents = new LifeEventsStep(api, userRecord, nav, tools, toast);
     this.genreStep = new GenrePreferencesStep(api, tools, toast);
     this.streaming = new StreamingStep(api, spotify, this.genreStep);
     this.timers = new OneShotTimers(clock);
@@ -285,9 +285,15 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
     this.hideContent.set(false);
   }
 
-  /** A connected Spotify ends the sign-up here; otherwise the streaming step follows. */
+  /**
+   * Spotify credentials of any kind, an expired one too, end the sign-up here as a Spotify one;
+   * otherwise the streaming step follows.
+   */
   private async afterFirstSignInEvents(): Promise<void> {
-    if (this.spotify.isConnected) return this.finishSignUp(false);
+    if (this.spotify.spotifyCredentials)
+      return finishFirstSignIn(this.api, this.analytics, this.nav, 'spotify', () => this.closeModal(false), {
+        welcome: false,
+      });
     this.slideTo(2);
     this.analytics.logEvent('view_screen_sign_up_streaming', {});
   }
@@ -353,18 +359,16 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   async saveGenres(): Promise<void> {
-    let saved: boolean | 'unsent';
+    let saved: boolean;
     try {
       saved = await this.genreStep.save();
     } catch {
-      saved = 'unsent';
+      saved = false;
     }
     if (this.modalType !== 'FirstSignIn')
-      return this.presentToast(saved === true ? 'Genres Updated' : 'Unable to Save Genres');
-    if (this.connectingStreaming()) return;
-    // A save that never reached the backend ends the sign-up here, and still offers the artists.
-    if (saved === 'unsent') return this.finishSignUp(true);
-    await this.closeModal(true);
+      return this.presentToast(saved ? 'Genres Updated' : 'Unable to Save Genres');
+    // Whatever the save did, the sign-up goes on to the favourite artists, whose save finishes it once.
+    if (!this.connectingStreaming()) await this.closeModal(true);
   }
 
   skipStreaming(): void {

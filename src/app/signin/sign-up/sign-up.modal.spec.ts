@@ -190,6 +190,20 @@ describe('ModalSignUpPage', () => {
     expect(s.nav.alerts[0].buttons.map((b) => b.text)).toEqual(['No thanks', 'Request Help']);
   });
 
+  it.each([
+    ['own, own, own', [1, 2, 3], 0],
+    ['general, own, general', [1, 2], 0],
+    ['own, general, general', [1], 1],
+    ['general, general, own', [1, 3], 1],
+  ])('after failures %s shows the alerts %j and the help prompt %i times', (failures, shown, prompts) => {
+    const s = signUp();
+    const alerts: number[] = [];
+    failures.split(', ').forEach((kind, i) => s.page.failedAttempt(() => alerts.push(i + 1), kind === 'own'));
+    expect(alerts).toEqual(shown);
+    expect(s.nav.alerts.filter((a) => a.header === 'Need Help?')).toHaveLength(prompts);
+    expect(s.page.failedAttempts).toBe(3);
+  });
+
   it('keeps the help prompt open and sends nothing for text that is no e-mail address', async () => {
     const s = signUp();
     await s.page.promptForLoginAssist();

@@ -127,8 +127,10 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
         if (data !== '') this.branchReferralLinkData = data;
       }),
     );
-    // No control reaches the e-mail form; journeys open it through this dev-build hook.
+    // No control reaches the e-mail form or the username step; journeys open them through these
+    // dev-build hooks.
     exposeTestHook('slideToEmailSignin', () => this.slideToEmailSignin());
+    exposeTestHook('slideToSocialSignup', (skip: unknown) => this.slideToSocialSignup(skip === true));
     const version = this.api.signupUX;
     this.analytics.logEvent('view_screen_signup', { version });
     this.analytics.logFirebaseEvent(`view_screen_signup_v${version}`, { version });
@@ -272,11 +274,12 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
 
   /**
    * Counts a failed sign-in attempt: the first failure shows the caller's own alert, the second
-   * offers help instead, later ones show nothing.
+   * offers help instead, later ones show nothing. A refusal with its own alert (the account or
+   * e-mail exists) counts too, but always shows that alert and never stacks the help on it.
    */
-  failedAttempt(showAlert: () => void): void {
+  failedAttempt(showAlert: () => void, ownAlert = false): void {
     this.failedAttempts += 1;
-    if (this.failedAttempts < 2) showAlert();
+    if (ownAlert || this.failedAttempts < 2) showAlert();
     else if (this.failedAttempts === 2) void this.promptForLoginAssist();
   }
 
