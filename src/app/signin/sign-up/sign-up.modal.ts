@@ -253,6 +253,11 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
     return this.flows.apLoginTap(this);
   }
 
+  /** The Apple sign-in through Firebase, which no button offers. */
+  apLoginTapO(): Promise<unknown> {
+    return this.flows.apLoginTapO();
+  }
+
   /** The message under the e-mail form after a submit, at most one. */
   get loginMessage(): string {
     if (!this.submitted()) return '';
