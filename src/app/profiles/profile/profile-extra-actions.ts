@@ -8,6 +8,7 @@ import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
 import type { ScreenParams } from '../../shared/screens';
 import { once } from '../../timeline/timeline-engine';
+import { createSoundtrack } from './profile-header-actions';
 import { ProfileLoads } from './profile-loads';
 
 /** A timeline section as the soundtrack creator takes it. */
@@ -103,21 +104,12 @@ export class ProfileExtraActions {
   }
 
   /** A soundtrack of one whole section; a made one reloads the strip, as a picked one does. */
-  async openCreateSoundtrackModal(group: DateSection): Promise<void> {
-    let made: unknown;
-    try {
-      ({ data: made } = await this.nav.modal<boolean>('page-create-soundtrack-modal', { group }));
-    } catch (err) {
-      log.error('soundtrack creator failed', err);
-      return;
-    }
-    if (!made) return;
-    this.api.reloadMyProfile = true;
-    this.host.loads.highlights.set([]);
-    this.host.loads.getHighlightsAndSoundtracks(true);
-    await this.nav
-      .toast({ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' })
-      .catch((err) => log.error('toast failed', err));
+  openCreateSoundtrackModal(group: DateSection): Promise<void> {
+    return createSoundtrack(this.nav, { group }, () => {
+      this.api.reloadMyProfile = true;
+      this.host.loads.highlights.set([]);
+      this.host.loads.getHighlightsAndSoundtracks(true);
+    });
   }
 
   /** The entries of a section's first subsection. */
