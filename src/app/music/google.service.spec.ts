@@ -182,6 +182,24 @@ describe('GoogleService YouTube connection', () => {
     expect(t.nav.alerts.map((a) => a.message)).toEqual(['Unable to Connect Your YouTube Account']);
   });
 
+  it.each<[string, unknown, 'resolves' | 'rejects']>([
+    ['hands back the channels reply', CHANNEL, 'resolves'],
+    ['passes a failed channels request on', new RequestError(500, null, 'HTTP 500'), 'rejects'],
+  ])('testing the playlists %s within 10,000 ms and keeps nothing', async (_c, reply, outcome) => {
+    const t = connecting();
+    t.google.googleCredentials = { accessToken: 'held' };
+    t.web.canned.set('/channels', reply);
+    const asked = t.google.testYoutubePlaylists();
+    if (outcome === 'resolves') await expect(asked).resolves.toEqual(CHANNEL);
+    else await expect(asked).rejects.toBe(reply);
+    expect(t.web.last('/channels')).toMatchObject({ method: 'GET', bearer: 'held', timeout: 10_000 });
+    expect([t.google.googleCredentials, t.google.ytLikesID, t.nav.alerts]).toEqual([
+      { accessToken: 'held' },
+      '',
+      [],
+    ]);
+  });
+
   it('keeps the sign-in token and starts no refresh when the exchange is refused', async () => {
     const t = connecting({ status: 'Error' });
     t.web.canned.set('/channels', CHANNEL);

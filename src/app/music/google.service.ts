@@ -256,6 +256,15 @@ export class GoogleService extends signalFields(() => ({ googleCredentials: '' a
     );
   }
 
+  private get channelsUrl(): string {
+    return `${this.youtube}/channels?part=contentDetails&mine=true&key=${settings.googleApiKey}`;
+  }
+
+  /** The connect flow's channels request on its own, within the web API's time-out; nothing is kept. */
+  testYoutubePlaylists(): Promise<unknown> {
+    return this.request('GET', this.channelsUrl);
+  }
+
   /** Reads the channel's playlist ids; a channel without a likes playlist is no YouTube connection. */
   async getYoutubePlaylists(showAlerts = true): Promise<void> {
     // Without its playlists a sign-in is no YouTube connection, so a failed step leaves none.
@@ -269,12 +278,7 @@ export class GoogleService extends signalFields(() => ({ googleCredentials: '' a
     };
     let reply: { items?: { contentDetails?: { relatedPlaylists?: Record<string, string> } }[] };
     try {
-      reply = await this.request(
-        'GET',
-        `${this.youtube}/channels?part=contentDetails&mine=true&key=${settings.googleApiKey}`,
-        undefined,
-        null,
-      );
+      reply = await this.request('GET', this.channelsUrl, undefined, null);
     } catch {
       return fail('channels request failed');
     }

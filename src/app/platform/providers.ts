@@ -64,6 +64,8 @@ import { PREVIEW_AUDIO } from './preview-audio/preview-audio';
 import { BrowserPreviewAudio } from './preview-audio/preview-audio.browser';
 import { AppBrowser } from './browser/browser';
 import { APPLE_SIGN_IN } from './apple-sign-in/apple-sign-in';
+import { FIREBASE_SIGN_IN } from './firebase-sign-in/firebase-sign-in';
+import { BrowserFirebaseSignIn } from './firebase-sign-in/firebase-sign-in.browser';
 import { BrowserAppleSignIn } from './apple-sign-in/apple-sign-in.browser';
 import { DeviceInfo } from './device/device';
 import { SOCIAL_PROVIDERS } from './social-providers';
@@ -100,6 +102,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: GOOGLE_SIGN_IN, useFactory: () => new BrowserGoogleSignIn() },
   { provide: APPLE_SIGN_IN, useFactory: () => new BrowserAppleSignIn() },
+  { provide: FIREBASE_SIGN_IN, useFactory: () => new BrowserFirebaseSignIn() },
   { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
   { provide: PUSH, useFactory: () => new BrowserPush() },
   { provide: DEEP_LINKS, useFactory: () => new BrowserDeepLinks() },

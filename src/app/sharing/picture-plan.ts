@@ -11,9 +11,11 @@ export type PictureStep =
   /** Text at the left end of its baseline. */
   | { op: 'text'; text: string; font: string; color: string; at: [number, number]; maxWidth?: number }
   | { op: 'clipCircle'; cx: number; cy: number; r: number }
+  /** A rectangle whose corners are quadratic curves of the radius. */
+  | { op: 'clipRounded'; box: [number, number, number, number]; radius: number }
   | { op: 'unclip' }
-  /** The surface drawn over itself. */
-  | { op: 'redraw' };
+  /** The surface drawn over itself, blurred by `blur` pixels where given. */
+  | { op: 'redraw'; blur?: number };
 
 export interface PicturePlan {
   steps: PictureStep[];
@@ -61,6 +63,33 @@ export const circular = (
   r: number,
   box: [number, number, number, number],
 ): PictureStep[] => [{ op: 'clipCircle', cx, cy, r }, remote(src, box), { op: 'unclip' }];
+
+/** A picture by its address: one under "assets/" ships with the app, any other follows the loading rule. */
+const pictureAt = (src: string, box: [number, number, number, number]): PictureStep => ({
+  op: 'picture',
+  src,
+  asset: src.startsWith('assets/'),
+  box,
+});
+
+// Drawing steps no picture uses yet. A clip lasts until an `unclip`.
+
+export const roundedImage = (x: number, y: number, w: number, h: number, radius: number): PictureStep => ({
+  op: 'clipRounded',
+  box: [x, y, w, h],
+  radius,
+});
+
+export const drawCanvasPlayImage = (src: string): PictureStep => pictureAt(src, [370, 360, 90, 90]);
+
+/** The picture over the whole surface, the surface blurred over itself, then a dark veil. */
+export const drawCanvasTopShadowImage = (src: string): PictureStep[] => [
+  pictureAt(src, [0, 0, SIZE, SIZE]),
+  { op: 'redraw', blur: 10 },
+  { op: 'fill', color: 'rgba(0,0,0,0.7)' },
+];
+
+export const drawCanvasBottomShadowImage = (src: string): PictureStep => pictureAt(src, [0, 700, 850, 150]);
 
 /** The local address of a picture that ships with the app. */
 export const assetAddress = makeLowercaseAndNoSpaceForEventForImage;

@@ -25,13 +25,16 @@ export function summary(calls: DrawCall[]): string[] {
   return calls.map((c) => {
     switch (c.call) {
       case 'drawImage':
-        return `picture ${c.picture} ${c.box.join(',')}`;
+        return `picture ${c.picture} ${c.box.join(',')}${c.filter ? ` ${c.filter}` : ''}`;
       case 'fillText':
         return `text ${c.font} ${c.fill} "${c.text}" ${c.at.join(',')}${c.maxWidth ? ` max ${c.maxWidth}` : ''}`;
       case 'fillRect':
         return `fill ${c.fill}`;
       case 'arc':
-        return `arc ${c.at.join(',')}`;
+      case 'moveTo':
+      case 'lineTo':
+      case 'quadraticCurveTo':
+        return `${c.call} ${c.at.join(',')}`;
       default:
         return c.call;
     }

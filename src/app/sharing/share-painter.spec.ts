@@ -1,4 +1,17 @@
-import { asset, png, remote, text, WHITE, circular, jpeg } from './picture-plan';
+import {
+  asset,
+  png,
+  remote,
+  text,
+  WHITE,
+  circular,
+  jpeg,
+  roundedImage,
+  drawCanvasPlayImage,
+  drawCanvasTopShadowImage,
+  drawCanvasBottomShadowImage,
+  PictureStep,
+} from './picture-plan';
 import { PICTURE_TIMEOUT_MS, PictureFailed } from './share-painter';
 import { painterSetup, summary } from './picture-test-kit';
 
@@ -39,6 +52,49 @@ describe('SharePainter', () => {
     expect(surfaces.surfaces[0].size).toEqual([850, 850]);
     expect(surfaces.calls.every((c) => c.call !== 'drawImage' || !c.smoothing)).toBe(true);
     expect(surfaces.surfaces[0].exports).toEqual(['image/png']);
+  });
+
+  const cover = `data:image/png;base64,${btoa('https://cdn.test/c.jpg')}`;
+  it.each<[string, PictureStep[], string[]]>([
+    [
+      'clips to a rectangle with quadratic corners',
+      [roundedImage(10, 20, 100, 50, 8), { op: 'unclip' }],
+      [
+        'save',
+        'beginPath',
+        'moveTo 18,20',
+        'lineTo 102,20',
+        'quadraticCurveTo 110,20,110,28',
+        'lineTo 110,62',
+        'quadraticCurveTo 110,70,102,70',
+        'lineTo 18,70',
+        'quadraticCurveTo 10,70,10,62',
+        'lineTo 10,28',
+        'quadraticCurveTo 10,20,18,20',
+        'closePath',
+        'clip',
+        'restore',
+      ],
+    ],
+    [
+      'draws the play picture',
+      [drawCanvasPlayImage('assets/img/ic-play.png')],
+      ['picture assets/img/ic-play.png 370,360,90,90'],
+    ],
+    [
+      'draws the top shadow picture, blurs the surface over itself and veils it',
+      drawCanvasTopShadowImage('https://cdn.test/c.jpg'),
+      [`picture ${cover} 0,0,850,850`, 'picture surface 0,0,850,850 blur(10px)', 'fill rgba(0,0,0,0.7)'],
+    ],
+    [
+      'draws the bottom shadow picture',
+      [drawCanvasBottomShadowImage('https://cdn.test/c.jpg')],
+      [`picture ${cover} 0,700,850,150`],
+    ],
+  ])('%s', async (_name, steps, calls) => {
+    const { painter, surfaces } = painterSetup('ios');
+    await painter.paint(png([...steps, asset('top', [0, 0, 1, 1])]));
+    expect(summary(surfaces.calls)).toEqual([...calls, 'picture assets/img/top.png 0,0,1,1']);
   });
 
   it('loads straight from the address on Android, and never downloads a data address', async () => {

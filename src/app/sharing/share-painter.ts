@@ -150,11 +150,31 @@ export class SharePainter {
         ctx.closePath();
         ctx.clip();
         break;
+      case 'clipRounded': {
+        const [x, y, w, h] = step.box;
+        const r = step.radius;
+        ctx.save();
+        ctx.beginPath();
+        ctx.moveTo(x + r, y);
+        ctx.lineTo(x + w - r, y);
+        ctx.quadraticCurveTo(x + w, y, x + w, y + r);
+        ctx.lineTo(x + w, y + h - r);
+        ctx.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
+        ctx.lineTo(x + r, y + h);
+        ctx.quadraticCurveTo(x, y + h, x, y + h - r);
+        ctx.lineTo(x, y + r);
+        ctx.quadraticCurveTo(x, y, x + r, y);
+        ctx.closePath();
+        ctx.clip();
+        break;
+      }
       case 'unclip':
         ctx.restore();
         break;
       case 'redraw':
+        if (step.blur) ctx.filter = `blur(${step.blur}px)`;
         ctx.drawImage(surface.picture as never, 0, 0, SIZE, SIZE);
+        ctx.filter = 'none';
         break;
     }
   }

@@ -3,7 +3,16 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { FakeNav } from '../platform/nav/nav.fake';
 import { NapiDrawingSurfaces, SolidPictureFiles, hasWhiteIn, samplePixels } from '../../testing/napi-drawing';
-import { PicturePlan } from './picture-plan';
+import {
+  PicturePlan,
+  PictureStep,
+  drawCanvasBottomShadowImage,
+  drawCanvasPlayImage,
+  drawCanvasTopShadowImage,
+  png,
+  remote,
+  roundedImage,
+} from './picture-plan';
 import { reportFrame1, reportFrame2, reportFrame3, reportFrame4, reportPicture } from './report-pictures';
 import { SharePainter } from './share-painter';
 import {
@@ -197,5 +206,60 @@ describe('share pictures on a real surface', () => {
       expect(near(p, colours[i], kind === 'jpeg' ? 8 : 2), `pixel ${points[i]}: ${p}`).toBe(true),
     );
     if (textBox) expect(await hasWhiteIn(out, textBox)).toBe(true);
+  });
+
+  const art = 'https://cdn.test/art.jpg';
+  const ava = 'https://cdn.test/ava.jpg';
+  const onWhite = (...steps: PictureStep[]) => png([{ op: 'fill', color: 'white' }, ...steps]);
+  it.each<[string, PicturePlan, [number, number][], number[][]]>([
+    [
+      'a picture clipped to rounded corners',
+      onWhite(roundedImage(100, 100, 400, 400, 80), remote(art, [100, 100, 400, 400]), { op: 'unclip' }),
+      [
+        [104, 104],
+        [300, 300],
+        [102, 300],
+        [600, 600],
+      ],
+      [WHITE, RED, RED, WHITE],
+    ],
+    [
+      'the play picture',
+      onWhite(drawCanvasPlayImage(ava)),
+      [
+        [372, 362],
+        [458, 448],
+        [365, 405],
+      ],
+      [BLUE, BLUE, WHITE],
+    ],
+    [
+      'the top shadow picture under its veil',
+      onWhite(...drawCanvasTopShadowImage(art)),
+      [[425, 425]],
+      [[77, 0, 0, 255]],
+    ],
+    [
+      'the bottom shadow picture',
+      onWhite(drawCanvasBottomShadowImage(ava)),
+      [
+        [425, 702],
+        [425, 848],
+        [425, 695],
+      ],
+      [BLUE, BLUE, WHITE],
+    ],
+    [
+      "the shadow's blur, which spreads an edge",
+      onWhite(remote(ava, [0, 0, 425, 850]), drawCanvasTopShadowImage(art)[1]),
+      [
+        [200, 425],
+        [432, 425],
+      ],
+      [BLUE, [200, 200, 255, 255]],
+    ],
+  ])('draws %s', async (_n, plan, points, colours) => {
+    const { pixels } = await samplePixels(await painter().paint(plan), points);
+    pixels.forEach((p, i) => expect(near(p, colours[i], 40), `pixel ${points[i]}: ${p}`).toBe(true));
   });
 });

@@ -25,6 +25,11 @@ describe('ProfileService', () => {
     ],
     [(p: ProfileService) => p.openChangeGenres(), 'page-profile-modal', { modalType: 'ChangeGenres' }],
     [(p: ProfileService) => p.openChangeEvents(), 'page-profile-modal', { modalType: 'ChangeEvents' }],
+    [
+      (p: ProfileService) => p.openChangeProfileModalSignIn(),
+      'page-profile-modal',
+      { modalType: 'FirstSignIn' },
+    ],
     [(p: ProfileService) => p.openChangeFavoriteArtists(), 'modal-add-favourite-artist', {}],
   ])('opens editor %# as %s', async (open, screen, params) => {
     const nav = new FakeNav();

@@ -41,6 +41,11 @@ export class ProfileService {
     this.present(PROFILE_EDITOR_SCREEN, { modalType: 'ChangeEvents' });
   }
 
+  /** The editor in its first-sign-in mode alone; the sign-up chain presents its own. */
+  openChangeProfileModalSignIn(): void {
+    this.present(PROFILE_EDITOR_SCREEN, { modalType: 'FirstSignIn' });
+  }
+
   openChangeFavoriteArtists(): void {
     this.present(FAVOURITE_ARTISTS_SCREEN, {});
   }

@@ -8,6 +8,7 @@ import { AppleService } from '../music/apple.service';
 import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';
 import { FakeAppleSignIn } from '../platform/apple-sign-in/apple-sign-in.fake';
+import { FakeFirebaseSignIn } from '../platform/firebase-sign-in/firebase-sign-in.fake';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { EventBus } from '../platform/events/events';
 import { FakeFacebookSignIn } from '../platform/facebook-sign-in/facebook-sign-in.fake';
@@ -111,6 +112,7 @@ function rig(options: { platform?: string; session?: 'made' | 'refused' } = {}) 
     signIn: vi.fn(async (): Promise<GoogleSignInResult> => ({ ...GOOGLE_RESULT })),
   };
   const appleSignIn = new FakeAppleSignIn();
+  const firebaseSignIn = new FakeFirebaseSignIn();
   const flows = new SignInFlows(
     api as unknown as ApiService,
     tools as unknown as ToolsService,
@@ -128,6 +130,7 @@ function rig(options: { platform?: string; session?: 'made' | 'refused' } = {}) 
     fb,
     googleSignIn as unknown as GoogleSignIn,
     appleSignIn,
+    firebaseSignIn,
   );
   const screen: SignInScreen & { alerts: number; closed: number; closedSignup: number } = {
     identity: emptyIdentity(),
@@ -166,6 +169,7 @@ function rig(options: { platform?: string; session?: 'made' | 'refused' } = {}) 
   };
   return {
     flows,
+    firebaseSignIn,
     api,
     tools,
     analytics,
@@ -503,6 +507,32 @@ describe('SignInFlows', () => {
     await r.tap('Google');
     expect(r.push.triggers).toEqual([]);
   });
+
+  const firebaseUser = {
+    uid: 'fb-uid-1',
+    displayName: 'Ava Reyes',
+    photoURL: 'https://p/a.jpg',
+    email: 'a@b',
+  };
+  it.each<[string, { value: object } | { error: Error }, unknown]>([
+    [
+      'reads the four fields of its user',
+      { value: { ...firebaseUser, providerData: [], refreshToken: 'r' } },
+      firebaseUser,
+    ],
+    ['gives nothing when the sign-in fails', { error: new Error('redirect refused') }, null],
+  ])(
+    'the Firebase Apple flow %s, logging the click and asking the backend nothing',
+    async (_c, result, read) => {
+      const r = rig();
+      r.firebaseSignIn.results.push(result as never);
+      await expect(r.flows.apLoginTapO()).resolves.toEqual(read);
+      expect(r.firebaseSignIn.asked).toEqual(['apple.com']);
+      expect(r.analytics.logFirebaseEvent.mock.calls).toEqual([['click_apple_authenticate', {}]]);
+      expect(r.api.loginWithThirdParty).not.toHaveBeenCalled();
+      expect(r.api.userAccessToken).toBe('t');
+    },
+  );
 
   it('gives an Apple identity without an e-mail the empty e-mail', async () => {
     const r = rig();

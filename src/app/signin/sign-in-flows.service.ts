@@ -12,6 +12,11 @@ import { GoogleService } from '../music/google.service';
 import { SpotifyService } from '../music/spotify.service';
 import { APPLE_SIGN_IN, AppleSignIn } from '../platform/apple-sign-in/apple-sign-in';
 import { CLOCK, Clock } from '../platform/clock/clock';
+import {
+  FIREBASE_SIGN_IN,
+  FirebaseSignIn,
+  FirebaseUser,
+} from '../platform/firebase-sign-in/firebase-sign-in';
 import { EventBus } from '../platform/events/events';
 import { FACEBOOK_SIGN_IN, FacebookSignIn } from '../platform/facebook-sign-in/facebook-sign-in';
 import { GOOGLE_SIGN_IN, GoogleSignIn } from '../platform/google-sign-in/google-sign-in';
@@ -105,6 +110,7 @@ export class SignInFlows {
     @Inject(FACEBOOK_SIGN_IN) private readonly facebookSignIn: FacebookSignIn,
     @Inject(GOOGLE_SIGN_IN) private readonly googleSignIn: GoogleSignIn,
     @Inject(APPLE_SIGN_IN) private readonly appleSignIn: AppleSignIn,
+    @Inject(FIREBASE_SIGN_IN) private readonly firebaseSignIn: FirebaseSignIn,
   ) {}
 
   async spLoginTap(screen: SignInScreen): Promise<void> {
@@ -243,6 +249,21 @@ export class SignInFlows {
       socialSignupEmail: text(result['email']),
     };
     await this.thirdPartyLogin(screen, 'Apple', result, result);
+  }
+
+  /**
+   * A second Apple flow, through Firebase's redirect sign-in: it reads who signed in and goes no
+   * further. A failed sign-in is only logged.
+   */
+  async apLoginTapO(): Promise<FirebaseUser | null> {
+    this.analytics.logFirebaseEvent('click_apple_authenticate', {});
+    try {
+      const { uid, displayName, photoURL, email } = await this.firebaseSignIn.signInWithRedirect('apple.com');
+      return { uid, displayName, photoURL, email };
+    } catch (e) {
+      log.info('Firebase Apple sign-in failed', e);
+      return null;
+    }
   }
 
   /** The backend's sign-in for a provider identity, and the steps of a new session. */

@@ -6,6 +6,8 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
 import { BackendReply } from '../../shared/records';
+import { GlobalsService } from '../../core/globals';
+import { SharingService } from '../../sharing/sharing.service';
 import { HomeReport } from './home-report';
 
 const keyed = <T>(rows: T[]) => Object.fromEntries(rows.map((r, i) => [String(i), r]));
@@ -24,7 +26,16 @@ function setup(replies: Record<string, BackendReply | 'fail'> = {}) {
   const nav = new FakeNav();
   const tools = new ToolsService(new FakeDeviceInfo(), nav, new FakeClock());
   tools.cdnBase = 'https://cdn.test/';
-  return { api, nav, report: new HomeReport(api as unknown as ApiService, tools, nav) };
+  const globals = { shareSoundtrackImage: vi.fn(async () => undefined) };
+  const sharing = { shareItem: vi.fn() };
+  const report = new HomeReport(
+    api as unknown as ApiService,
+    tools,
+    nav,
+    globals as unknown as GlobalsService,
+    sharing as unknown as SharingService,
+  );
+  return { api, nav, globals, sharing, report };
 }
 
 describe('HomeReport operations no control reaches', () => {
@@ -75,21 +86,51 @@ describe('HomeReport operations no control reaches', () => {
     expect(t.nav.modals[0].params['highlight']).toEqual([]);
   });
 
-  it('asks where to share, then runs the same share for every network', async () => {
-    const t = setup();
-    const share = vi.fn();
-    t.report.shareOnSocialMiddle(share);
-    expect(t.nav.sheets[0].buttons.map((b) => b.text)).toEqual([
-      'Instagram',
-      'Facebook',
-      'Twitter',
-      'Whatsapp',
-      'Messenger',
-      'Other',
-      'Cancel',
-    ]);
-    await t.nav.tap('Whatsapp');
-    expect(share).toHaveBeenCalledTimes(1);
+  describe('sharing a soundtrack of the strip', () => {
+    const record = { soundtrackID: 77, userID: 24, title: 'Road Trip', name: 'Ava Reyes', image: 'c.jpg' };
+    type T = ReturnType<typeof setup>;
+    it.each<[string, (t: T, tap: Event) => void]>([
+      [
+        'Image',
+        (t) => {
+          expect(t.globals.shareSoundtrackImage).toHaveBeenCalledWith(
+            'https://cdn.test/users/24/soundtracks/77/c.jpg',
+            'Ava Reyes',
+            'Road Trip',
+          );
+          expect(t.sharing.shareItem).not.toHaveBeenCalled();
+        },
+      ],
+      [
+        'Link',
+        (t, tap) => {
+          expect(t.sharing.shareItem).toHaveBeenCalledWith(
+            'Soundtrack',
+            { ...record, type: 'Soundtrack', entryID: 77 },
+            tap,
+            false,
+            true,
+          );
+          expect(t.globals.shareSoundtrackImage).not.toHaveBeenCalled();
+        },
+      ],
+      [
+        'Cancel',
+        (t) => {
+          expect(t.sharing.shareItem).not.toHaveBeenCalled();
+          expect(t.globals.shareSoundtrackImage).not.toHaveBeenCalled();
+        },
+      ],
+    ])('%s', async (choice, check) => {
+      const t = setup();
+      const tap = new Event('click');
+      t.report.shareSoundtrack({ ...record }, tap);
+      expect(t.nav.sheets[0].header).toBe('Share using');
+      expect(t.nav.sheets[0].buttons.map((b) => b.text)).toEqual(['Image', 'Link', 'Cancel']);
+      await t.nav.tap(choice);
+      expect(t.nav.modals).toEqual([]);
+      check(t, tap);
+    });
   });
 
   it('opens a highlight as a song entry, drawn from its record during the slide-in', () => {

@@ -6,7 +6,9 @@ import { ToolsService } from '../../core/tools.service';
 import { Nav } from '../../platform/nav/nav';
 import { filterObjectToArr } from '../../shared/lists';
 import { SongPreview, previewOf } from '../../shared/previews';
-import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
+import { BackendReply, ShareableItem, SongEntry, isSuccess } from '../../shared/records';
+import { GlobalsService } from '../../core/globals';
+import { SharingService } from '../../sharing/sharing.service';
 import { FeedHighlight, ListeningReportShare, ReportArtist, SoundtrackSummary } from '../home-records';
 import { collageImages } from '../home-rules';
 
@@ -28,6 +30,8 @@ export class HomeReport {
     protected readonly api: ApiService,
     protected readonly tools: ToolsService,
     protected readonly nav: Nav,
+    protected readonly globals: GlobalsService,
+    protected readonly sharing: SharingService,
   ) {}
 
   private readArtists(list: unknown): ReportArtist[] {
@@ -124,20 +128,8 @@ export class HomeReport {
     });
   }
 
-  /** Asks where to share, then shares the card through the composer. */
-  shareOnSocialMiddle(share: () => void): void {
-    const networks = ['Instagram', 'Facebook', 'Twitter', 'Whatsapp', 'Messenger', 'Other'];
-    void this.nav.actionSheet({
-      header: 'Share using',
-      buttons: [
-        ...networks.map((text) => ({ text, handler: share })),
-        { text: 'Cancel', role: 'cancel' as const },
-      ],
-    });
-  }
-
-  /** A soundtrack of the strip as a share: its picture through the composer, or its link. */
-  shareSoundtrack(record: SoundtrackSummary, shareLink: (item: Record<string, unknown>) => void): void {
+  /** A soundtrack of the strip as a share: its drawn picture, or its link. */
+  shareSoundtrack(record: SoundtrackSummary, event?: Event): void {
     const item = { ...record, type: 'Soundtrack', entryID: record.soundtrackID };
     void this.nav.actionSheet({
       header: 'Share using',
@@ -145,19 +137,17 @@ export class HomeReport {
         {
           text: 'Image',
           handler: () =>
-            void this.nav.presentModal(
-              'page-modal-social-sharing',
-              {
-                item: {
-                  ...item,
-                  image: this.tools.getSoundtrackImage(record.userID, record.soundtrackID, record.image),
-                },
-                type: 'Soundtrack',
-              },
-              () => undefined,
+            void this.globals.shareSoundtrackImage(
+              this.tools.getSoundtrackImage(record.userID, record.soundtrackID, record.image),
+              String(record.name ?? ''),
+              String(record.title ?? ''),
             ),
         },
-        { text: 'Link', handler: () => shareLink(item) },
+        {
+          text: 'Link',
+          handler: () =>
+            this.sharing.shareItem('Soundtrack', item as unknown as ShareableItem, event, false, true),
+        },
         { text: 'Cancel', role: 'cancel' },
       ],
     });

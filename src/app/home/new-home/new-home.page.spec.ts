@@ -20,6 +20,7 @@ import { FakeNav } from '../../platform/nav/nav.fake';
 import { STORAGE } from '../../platform/storage/storage';
 import { FakeStorage } from '../../platform/storage/storage.fake';
 import { GlobalsService } from '../../core/globals';
+import { SharingService } from '../../sharing/sharing.service';
 import { BackendReply } from '../../shared/records';
 import { ThrowbackSong } from '../throwback-cards';
 import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
@@ -125,11 +126,13 @@ function setup(opts: { guest?: boolean; stored?: Record<string, string> } = {}) 
   const images = new FakeImagePreload();
   const prefetch = new ThrowbackPrefetch(deps.api, clock, tools, images);
   const firstContent = new FirstContent();
+  const sharing = { shareItem: vi.fn() };
   const page = new NewHomePage(
     deps.api,
     tools,
     deps.music,
     deps.globals,
+    sharing as unknown as SharingService,
     deps.notifications,
     deps.analytics,
     events,
@@ -478,6 +481,35 @@ describe('NewHomePage actions', () => {
     expect(t.globals.addSong).not.toHaveBeenCalled();
   });
 
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['Whatsapp', false, { type: 'Throwbacks', isReferrer: false }],
+    ['Other', true, {}],
+  ])(
+    'asks where to share, and %s shares the card as the share control does (partner %s)',
+    async (network, isReferrer, extra) => {
+      const t = setup();
+      t.page.ionViewWillEnter();
+      const item = song('806');
+      const tap = new Event('click');
+      const stop = vi.spyOn(tap, 'stopPropagation');
+      t.page.shareOnSocialMiddle(item, 'Throwbacks', isReferrer, tap);
+      expect(t.nav.sheets[0].header).toBe('Share using');
+      expect(t.nav.sheets[0].buttons.map((b) => b.text)).toEqual([
+        'Instagram',
+        'Facebook',
+        'Twitter',
+        'Whatsapp',
+        'Messenger',
+        'Other',
+        'Cancel',
+      ]);
+      expect(t.nav.modals).toEqual([]);
+      await t.nav.tap(network);
+      expect(stop).toHaveBeenCalled();
+      expect(t.nav.modals).toEqual([{ screen: 'page-modal-social-sharing', params: { item, ...extra } }]);
+    },
+  );
+
   it.each([
     [[], {}],
     [[{ entryID: 1001, userID: 24 }], { entryID: 1001 }],
@@ -548,6 +580,7 @@ describe('NewHomePage screen', () => {
         { provide: ToolsService, useValue: t.tools },
         { provide: MusicService, useValue: t.music },
         { provide: GlobalsService, useValue: t.globals },
+        { provide: SharingService, useValue: { shareItem: vi.fn() } },
         { provide: NotificationsService, useValue: t.notifications },
         { provide: AnalyticsService, useValue: t.analytics },
         { provide: EventBus, useValue: t.events },

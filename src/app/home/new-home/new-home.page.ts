@@ -43,6 +43,7 @@ import { ThrowbackCardComponent } from '../throwback-card/throwback-card.compone
 import { HOME_CARD, PARTNER_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { PromptDates } from '../prompt-dates';
 import { HomeReport } from './home-report';
+import { SharingService } from '../../sharing/sharing.service';
 import { ThrowbackPrefetch } from '../throwback-prefetch';
 import { decideVorbelPrompt } from '../vorbel-prompt';
 import { Completable } from '../../shared/completable';
@@ -141,7 +142,8 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     api: ApiService,
     tools: ToolsService,
     private readonly music: MusicService,
-    private readonly globals: GlobalsService,
+    globals: GlobalsService,
+    sharing: SharingService,
     private readonly notifications: NotificationsService,
     private readonly analytics: AnalyticsService,
     private readonly events: EventBus,
@@ -153,7 +155,7 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     private readonly prefetch: ThrowbackPrefetch,
     private readonly firstContent: FirstContent,
   ) {
-    super(api, tools, nav);
+    super(api, tools, nav, globals, sharing);
     firstContent.claim();
     const cap = clock.setTimeout(() => this.showFirstScreen(), FIRST_CARD_CAP_MS);
     destroyRef.onDestroy(() => clock.clearTimeout(cap));
@@ -449,6 +451,19 @@ export class NewHomePage extends HomeReport implements ViewWillEnter, ViewDidEnt
     if (!this.signedIn()) return this.openSignupModal(GUEST_REASON);
     const params = isReferrer ? { item } : { item, type: kind, isReferrer: false };
     void this.nav.presentModal('page-modal-social-sharing', params, () => undefined);
+  }
+
+  /** Asks where to share, then shares the card as `shareOnSocial` does; no control opens it. */
+  shareOnSocialMiddle(item: ThrowbackSong, kind: string, isReferrer: boolean, event?: Event): void {
+    const networks = ['Instagram', 'Facebook', 'Twitter', 'Whatsapp', 'Messenger', 'Other'];
+    const share = () => this.shareOnSocial(item, kind, isReferrer, event);
+    void this.nav.actionSheet({
+      header: 'Share using',
+      buttons: [
+        ...networks.map((text) => ({ text, handler: share })),
+        { text: 'Cancel', role: 'cancel' as const },
+      ],
+    });
   }
 
   goToReferringArtist(index: number): void {

@@ -8,9 +8,10 @@ export interface FakePicture {
 export type DrawCall =
   | { call: 'fillRect'; fill: string; box: number[] }
   | { call: 'fillText'; text: string; font: string; fill: string; at: number[]; maxWidth?: number }
-  | { call: 'drawImage'; picture: string; box: number[]; smoothing: boolean }
+  | { call: 'drawImage'; picture: string; box: number[]; smoothing: boolean; filter?: string }
   | { call: 'save' | 'restore' | 'clip' | 'beginPath' | 'closePath' }
-  | { call: 'arc'; at: number[] };
+  | { call: 'arc'; at: number[] }
+  | { call: 'moveTo' | 'lineTo' | 'quadraticCurveTo'; at: number[] };
 
 class RecordingContext implements Drawing2D {
   fillStyle: unknown = '#000000';
@@ -18,6 +19,7 @@ class RecordingContext implements Drawing2D {
   textAlign = 'start';
   textBaseline = 'alphabetic';
   imageSmoothingEnabled = true;
+  filter = 'none';
   readonly calls: DrawCall[] = [];
 
   fillRect(x: number, y: number, w: number, h: number): void {
@@ -36,12 +38,14 @@ class RecordingContext implements Drawing2D {
   }
   drawImage(picture: never, x: number, y: number, w: number, h: number): void {
     const name = (picture as FakePicture).address ?? 'surface';
-    this.calls.push({
+    const call: DrawCall = {
       call: 'drawImage',
       picture: name,
       box: [x, y, w, h],
       smoothing: this.imageSmoothingEnabled,
-    });
+    };
+    if (this.filter !== 'none') call.filter = this.filter;
+    this.calls.push(call);
   }
   save(): void {
     this.calls.push({ call: 'save' });
@@ -60,6 +64,15 @@ class RecordingContext implements Drawing2D {
   }
   arc(cx: number, cy: number, r: number): void {
     this.calls.push({ call: 'arc', at: [cx, cy, r] });
+  }
+  moveTo(x: number, y: number): void {
+    this.calls.push({ call: 'moveTo', at: [x, y] });
+  }
+  lineTo(x: number, y: number): void {
+    this.calls.push({ call: 'lineTo', at: [x, y] });
+  }
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
+    this.calls.push({ call: 'quadraticCurveTo', at: [cpx, cpy, x, y] });
   }
 }
 

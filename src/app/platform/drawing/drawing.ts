@@ -10,6 +10,8 @@ export interface Drawing2D {
   textAlign: string;
   textBaseline: string;
   imageSmoothingEnabled: boolean;
+  /** A CSS filter for what is drawn next, such as "blur(10px)"; "none" for none. */
+  filter: string;
   fillRect(x: number, y: number, w: number, h: number): void;
   fillText(text: string, x: number, y: number, maxWidth?: number): void;
   drawImage(picture: never, x: number, y: number, w: number, h: number): void;
@@ -17,6 +19,9 @@ export interface Drawing2D {
   restore(): void;
   beginPath(): void;
   arc(cx: number, cy: number, r: number, start: number, end: number): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
   closePath(): void;
   clip(): void;
 }

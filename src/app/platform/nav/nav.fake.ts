@@ -14,6 +14,8 @@ import {
 export interface Opened {
   screen: ScreenName;
   params: NavParams;
+  /** A modal's style class, where one was asked for. */
+  cssClass?: string;
 }
 
 interface PendingOverlay extends Opened {
@@ -45,8 +47,14 @@ export class FakeNav implements Nav {
   async setRoot(screen: ScreenName, params: object = {}): Promise<void> {
     this.roots.push({ screen, params: params as NavParams });
   }
-  modal<T>(screen: ScreenName, params: object = {}): Promise<OverlayResult<T>> {
-    this.modals.push({ screen, params: params as NavParams });
+  modal<T>(
+    screen: ScreenName,
+    params: object = {},
+    options: { cssClass?: string } = {},
+  ): Promise<OverlayResult<T>> {
+    const opened: Opened = { screen, params: params as NavParams };
+    if (options.cssClass) opened.cssClass = options.cssClass;
+    this.modals.push(opened);
     return new Promise((resolve) =>
       this.pendingModals.push({
         screen,

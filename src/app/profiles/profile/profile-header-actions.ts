@@ -101,23 +101,31 @@ export class ProfileHeaderActions {
   /** A made soundtrack reloads the strip and ends the selection; anything else keeps both. */
   async createSelectedSoundtrackModal(): Promise<void> {
     const pick = this.host.pick;
-    let made: unknown;
-    try {
-      ({ data: made } = await this.nav.modal<boolean>('page-create-soundtrack-modal', {
-        songs: pick.selectedSongs,
-        entryid: pick.selected,
-      }));
-    } catch (err) {
-      log.error('soundtrack creator failed', err);
-      return;
-    }
-    if (!made) return;
-    this.api.reloadMyProfile = true;
-    this.host.loads.soundtracks.set([]);
-    pick.cancelCreateSoundtrack();
-    this.host.loads.getHighlightsAndSoundtracks(true);
-    await this.nav
-      .toast({ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' })
-      .catch((err) => log.error('toast failed', err));
+    await createSoundtrack(this.nav, { songs: pick.selectedSongs, entryid: pick.selected }, () => {
+      this.api.reloadMyProfile = true;
+      this.host.loads.soundtracks.set([]);
+      pick.cancelCreateSoundtrack();
+      this.host.loads.getHighlightsAndSoundtracks(true);
+    });
   }
+}
+
+/** Opens the soundtrack creator; once a soundtrack is made, runs `made` and says so. */
+export async function createSoundtrack(
+  nav: Nav,
+  params: Parameters<Nav['modal']>[1],
+  made: () => void,
+): Promise<void> {
+  let result: unknown;
+  try {
+    ({ data: result } = await nav.modal<boolean>('page-create-soundtrack-modal', params));
+  } catch (err) {
+    log.error('soundtrack creator failed', err);
+    return;
+  }
+  if (!result) return;
+  made();
+  await nav
+    .toast({ message: 'Created Your Soundtrack', duration: 3000, position: 'middle' })
+    .catch((err) => log.error('toast failed', err));
 }

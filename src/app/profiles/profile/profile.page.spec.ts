@@ -75,7 +75,7 @@ const highlights = (birthday: unknown = '') => ({
 });
 
 function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
-  const calls: Record<string, Call[]> = { info: [], highlights: [], feed: [], unpin: [] };
+  const calls: Record<string, Call[]> = { info: [], highlights: [], feed: [], unpin: [], profile: [] };
   const stream =
     (name: string) =>
     (...args: unknown[]): Observable<BackendReply> => {
@@ -85,6 +85,7 @@ function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
     };
   const api = Object.assign(new ApiState(), {
     getProfileInfo: vi.fn(stream('info')),
+    getProfile: vi.fn(stream('profile')),
     getUserHighlightsAndSoundtracks: vi.fn(stream('highlights')),
     getProfileFeed: vi.fn(stream('feed')),
     unpinBirthdaySong: vi.fn(stream('unpin')),
@@ -113,7 +114,7 @@ function setup(opts: { viewer?: Id; guest?: boolean; render?: boolean } = {}) {
     addSong: vi.fn(),
     toggleLikeSoundtrack: vi.fn(),
   };
-  const analytics = { setScreen: vi.fn() };
+  const analytics = { setScreen: vi.fn(), setUserProperties: vi.fn() };
   const editor = { openChangeProfileModal: vi.fn() };
   const events = new EventBus();
   const browser = new FakeBrowser();
@@ -632,6 +633,177 @@ describe('ProfilePage actions', () => {
     expect(s.nav.toasts).toEqual([
       { message: 'Created Your Soundtrack', duration: 3000, position: 'middle' },
     ]);
+  });
+});
+
+describe('ProfilePage operations no control reaches', () => {
+  type S = ReturnType<typeof setup>;
+  const section = (n: number) => ({
+    title: '2024',
+    subGroups: [
+      { entries: entries(n), endDate: new Date(2024, 11, 31) },
+      { entries: entries(2), endDate: new Date(2024, 5, 30) },
+    ],
+  });
+  const reply = (n: number, extra: Record<string, unknown> = {}) =>
+    ({
+      status: 'Success',
+      data: { label: 'Mike%20Chen', profile: info(31, extra), songs: keyed(entries(n)) },
+    }) as BackendReply;
+  it.each<[string, Id | undefined, (s: S) => Promise<unknown> | unknown, (s: S) => void]>([
+    [
+      'loads the own profile in one request, reports its counts and shows ten of its songs',
+      undefined,
+      async (s) => {
+        s.page.extra.getProfile(true);
+        s.calls['profile'][0].reply.next(reply(12, { userName: 'vorbelfan' }));
+        await settle();
+        expect(s.page.info().userName).not.toBe('vorbelfan');
+        s.clock.advance(200);
+      },
+      (s) => {
+        expect(s.calls['profile'][0].args).toEqual([24, true]);
+        expect(s.calls['info']).toHaveLength(1);
+        expect(s.page.info().userName).toBe('vorbelfan');
+        expect(s.analytics.setUserProperties).toHaveBeenCalledWith({
+          num_followers: 7,
+          num_following: 3,
+          num_songs: 12,
+        });
+        expect(s.page.engine.masterItems).toHaveLength(15);
+        expect(s.page.extra.songs()).toHaveLength(10);
+        expect(s.page.timelineOffset).toBe(15);
+      },
+    ],
+    [
+      "loads another user's profile without reporting counts",
+      31,
+      async (s) => {
+        s.page.extra.getProfile();
+        s.calls['profile'][0].reply.next(reply(0));
+        await settle();
+        s.clock.advance(200);
+      },
+      (s) => {
+        expect(s.page.info().userName).toBe('MixtapeMike');
+        expect(s.analytics.setUserProperties).not.toHaveBeenCalled();
+        expect(s.page.extra.songs().map((e) => e.entryID)).toEqual([100, 101, 102]);
+      },
+    ],
+    [
+      'shows the error view when the one-request load fails',
+      31,
+      async (s) => {
+        s.page.extra.getProfile();
+        s.calls['profile'][0].reply.error(new Error('HTTP 500'));
+        await settle();
+      },
+      (s) => {
+        expect([s.page.profileInfoLoaded(), s.page.profileInfoLoadError()]).toEqual([true, true]);
+        expect(s.page.engine.masterItems).toHaveLength(3);
+      },
+    ],
+    [
+      'fetches 200 entries from the loaded end and shows them ten at a time',
+      31,
+      async (s) => {
+        s.page.extra.getSongsFromServer();
+        s.calls['feed'].at(-1)?.reply.next({ status: 'Success', data: keyed(entries(25)) });
+        await settle();
+        expect(s.page.extra.songs()).toHaveLength(10);
+        s.page.extra.getSongs();
+        s.page.extra.getSongs();
+        s.page.extra.getSongs();
+      },
+      (s) => {
+        expect(s.calls['feed'].at(-1)?.args).toEqual([31, 3, 200, false]);
+        expect(s.page.extra.songs()).toHaveLength(28);
+        expect(s.page.timelineOffset).toBe(28);
+      },
+    ],
+    [
+      'opens the own stand-alone timeline, soundtracks and watchlist',
+      undefined,
+      (s) => {
+        s.page.extra.goToSongs();
+        s.page.extra.goToSoundtracks();
+        s.page.extra.goToWatchlist();
+      },
+      (s) =>
+        expect(s.nav.pushed).toEqual([
+          {
+            screen: 'page-songs',
+            params: { userNum: 24, playlistName: 'My Timeline', userName: 'MixtapeMike' },
+          },
+          { screen: 'page-soundtracks', params: { userNum: 24 } },
+          { screen: 'page-watchlist', params: {} },
+        ]),
+    ],
+    [
+      "names another user's stand-alone timeline after them",
+      31,
+      (s) => s.page.extra.goToSongs(),
+      (s) =>
+        expect(s.nav.pushed).toEqual([
+          {
+            screen: 'page-songs',
+            params: { userNum: 31, playlistName: "mixtapemike's Timeline", userName: 'MixtapeMike' },
+          },
+        ]),
+    ],
+    [
+      'makes a soundtrack of one whole section and reloads the strip',
+      undefined,
+      async (s) => {
+        const done = s.page.extra.openCreateSoundtrackModal(section(4));
+        s.nav.closeModal({ data: true }, 'page-create-soundtrack-modal');
+        await done;
+      },
+      (s) => {
+        expect(s.nav.modals.map((m) => [m.screen, m.params['group']])).toEqual([
+          ['page-create-soundtrack-modal', section(4)],
+        ]);
+        expect([s.api.reloadMyProfile, s.page.highlights(), s.calls['highlights'].length]).toEqual([
+          true,
+          [],
+          2,
+        ]);
+        expect(s.nav.toasts).toEqual([
+          { message: 'Created Your Soundtrack', duration: 3000, position: 'middle' },
+        ]);
+      },
+    ],
+    [
+      'changes nothing when the section soundtrack is not made',
+      undefined,
+      async (s) => {
+        const done = s.page.extra.openCreateSoundtrackModal(section(4));
+        s.nav.closeModal({ data: false }, 'page-create-soundtrack-modal');
+        await done;
+      },
+      (s) => {
+        expect([s.api.reloadMyProfile, s.page.highlights().length, s.calls['highlights'].length]).toEqual([
+          false,
+          1,
+          1,
+        ]);
+        expect(s.nav.toasts).toEqual([]);
+      },
+    ],
+    [
+      "counts a section's first subsection",
+      undefined,
+      (s) =>
+        expect([section(4), section(0)].map((g) => s.page.extra.getNumEntriesInGroup(g))).toEqual([4, 0]),
+      () => undefined,
+    ],
+  ])('%s', async (_name, userNum, act, check) => {
+    const s = setup();
+    s.enter(userNum);
+    await s.answer();
+    await act(s);
+    await settle();
+    check(s);
   });
 });
 

@@ -61,6 +61,7 @@ import { FirstReads, ProfileReads } from '../profile-reads';
 import { ProfileTimelineItem, isCard } from '../profile-timeline';
 import { ProfileTimelineHost, profileTimelineHost } from '../profile-timeline-host';
 import { ProfileActions } from './profile-actions';
+import { ProfileExtraActions } from './profile-extra-actions';
 import { ProfileHeaderActions } from './profile-header-actions';
 import { ProfileLoads } from './profile-loads';
 import { DateJumpPickerComponent } from '../../timeline/date-jump-picker.component';
@@ -141,6 +142,7 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   readonly engine: TimelineEngine<ProfileTimelineItem>;
   readonly actions: ProfileActions;
   readonly header: ProfileHeaderActions;
+  readonly extra: ProfileExtraActions;
   private readonly timeline: ProfileTimelineHost;
   private readonly subscriptions: Subscription[] = [];
   @ViewChild(IonContent) content?: IonContent;
@@ -213,6 +215,7 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
     this.showUser(api.userID);
     this.actions = new ProfileActions(this, api, tools, music, globals, nav);
     this.header = new ProfileHeaderActions(this, api, tools, globals, profileEditor, nav, browser);
+    this.extra = new ProfileExtraActions(this, api, analytics, nav);
     this.loads.initUserParams();
     this.initSectionParams();
     this.subscriptions.push(
@@ -242,6 +245,11 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   get pick(): SoundtrackSelection<ProfileTimelineItem> {
     return this.engine.selection;
+  }
+
+  /** Where the timeline's next batch starts: the number of entries loaded. */
+  get timelineOffset(): number {
+    return this.engine.offset;
   }
 
   /** Every item made so far, in display order. */

@@ -24,7 +24,7 @@ function picker(params: Record<string, unknown> = {}) {
     cdnBase: 'https://cdn/',
     filterObjectToArr: (v: unknown) => Object.values(v as object),
     getArtistPicture: (id: unknown, p: unknown) => `https://cdn/artists/${id}/${p}`,
-    getSafeText: (t: unknown) => String(t ?? ''),
+    getSafeText: (t: unknown) => decodeURIComponent(String(t ?? '')),
     showLoading: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
   };
@@ -173,6 +173,57 @@ describe('ModalAddFavouriteArtistPage', () => {
     await p.page.saveUserArtist();
     expect(p.toasts()).toEqual(toasts);
     expect(p.nav.modalDismissals).toHaveLength(closed);
+  });
+
+  it.each<[string, (p: ModalAddFavouriteArtistPage) => unknown, unknown]>([
+    [
+      'the first Spotify picture',
+      (p) =>
+        p.getSelectedArtistPicture({
+          source: 'Spotify',
+          images: [{ url: 'https://sp/1.jpg' }, { url: 'x' }],
+        }),
+      'https://sp/1.jpg',
+    ],
+    [
+      'the fallback picture for a Spotify artist without one',
+      (p) => p.getSelectedArtistPicture({ source: 'Spotify', images: [] }),
+      'https://cdn/assets/img/profilePic.jpg',
+    ],
+    [
+      "the backend's picture of a Vorbels artist",
+      (p) => p.getSelectedArtistPicture({ source: 'Vorbels', artistID: 7, picture: 'b.jpg' }),
+      'https://cdn/artists/7/b.jpg',
+    ],
+    ['no picture without a source', (p) => p.getSelectedArtistPicture({ artistID: 7, picture: 'b.jpg' }), ''],
+    ['the decoded name', (p) => p.getSelectedArtistName({ name: 'Sigur%20R%C3%B3s' }), 'Sigur Rós'],
+    [
+      'page 0 again from the review page',
+      (p) => {
+        p.page.set(1);
+        p.gotoAddArtists();
+        return p.page();
+      },
+      0,
+    ],
+    [
+      'the selection without the first favourite kept under the Spotify id',
+      (p) => {
+        const kept = [
+          { artistID: 'sp-2', name: 'A' },
+          { artistID: 'sp-9', name: 'B' },
+          { artistID: 'sp-9', name: 'C' },
+        ];
+        p.selectedArtists.set(kept);
+        const shown = { id: 'sp-9', selected: true };
+        p.removeTopArtist(shown);
+        return [p.selectedArtists().map((a) => a.name), shown.selected];
+      },
+      [['A', 'C'], false],
+    ],
+  ])('gives %s', (_c, act, expected) => {
+    const p = picker();
+    expect(act(p.page)).toEqual(expected);
   });
 
   it('in the sign-up skips with an empty list and finishes on the tabs', async () => {

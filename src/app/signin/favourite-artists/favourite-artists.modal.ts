@@ -21,6 +21,7 @@ import { SpotifyService } from '../../music/spotify.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
+import { sameId } from '../../shared/lists';
 import { BackendReply, isExactSuccess, isSuccess } from '../../shared/records';
 import { finishFirstSignIn } from '../first-sign-in';
 import { DEFAULT_GENRES } from '../genre-rules';
@@ -285,6 +286,18 @@ export class ModalAddFavouriteArtistPage implements OnInit, ViewDidEnter, OnDest
     if (this.selectedArtists().length > 0) this.page.set(1);
   }
 
+  gotoAddArtists(): void {
+    this.page.set(0);
+  }
+
+  /** Takes out the favourite kept under this artist's Spotify id. */
+  removeTopArtist(artist: FavouriteArtist): void {
+    const list = this.selectedArtists();
+    const at = list.findIndex((s) => sameId(s.artistID, artist.id));
+    if (at >= 0) this.selectedArtists.set(list.filter((_s, i) => i !== at));
+    artist.selected = false;
+  }
+
   goBack(): void {
     if (this.page() === 1) this.page.set(0);
     else if (!this.needToCompleteSignup) void this.closeModal();
@@ -319,7 +332,7 @@ export class ModalAddFavouriteArtistPage implements OnInit, ViewDidEnter, OnDest
     await this.closeModal();
   }
 
-  pictureOf(artist: FavouriteArtist): string {
+  getSelectedArtistPicture(artist: FavouriteArtist): string {
     if (artist.source === 'Spotify')
       return artist.images?.[0]?.url || `${this.tools.cdnBase}assets/img/profilePic.jpg`;
     if (artist.source === 'Vorbels')
@@ -327,7 +340,7 @@ export class ModalAddFavouriteArtistPage implements OnInit, ViewDidEnter, OnDest
     return '';
   }
 
-  nameOf(artist: FavouriteArtist): string {
+  getSelectedArtistName(artist: FavouriteArtist): string {
     return this.tools.getSafeText(artist.name);
   }
 

@@ -304,6 +304,82 @@ describe('ProfileModalPage', () => {
     expect(e.page.hideProfileBox()).toBe(true);
   });
 
+  describe('operations no control reaches', () => {
+    type Editor = ReturnType<typeof editor>;
+    it.each<[string, Record<string, unknown>, (e: Editor) => void, (e: Editor) => void]>([
+      [
+        'opens the birthday page with the editor birthday',
+        { modalType: 'Normal', birthday: '1998-06-14' },
+        (e) => e.page.getBirthday(),
+        (e) => {
+          expect(e.nav.modals).toEqual([
+            {
+              screen: 'modal-add-genre',
+              params: { page: 'Birthday', birthday: '1998-06-14' },
+              cssClass: 'add-birthday',
+            },
+          ]);
+          expect(e.page.returnFromSubModal).toBe(true);
+        },
+      ],
+      [
+        "opens the birthday page with the session's birthday when the editor has none",
+        { modalType: 'Normal', birthday: '' },
+        (e) => {
+          e.api.birthday = '1990-01-02';
+          e.page.getBirthday();
+        },
+        (e) => expect(e.nav.modals[0].params).toEqual({ page: 'Birthday', birthday: '1990-01-02' }),
+      ],
+      [
+        'sets the picture method',
+        { modalType: 'Normal' },
+        (e) => e.page.changeProfilePicMethod('Facebook'),
+        (e) => expect(e.page.profile.profilePicMethod()).toBe('Facebook'),
+      ],
+      [
+        'shows the genre walkthrough box',
+        { modalType: 'Normal' },
+        (e) => {
+          expect(e.page.hideGenreBox()).toBe(true);
+          e.page.hideGenreWalkthroughBox();
+        },
+        (e) => expect(e.page.hideGenreBox()).toBe(false),
+      ],
+      [
+        'appends the ticked missing genres in their order and shows the genre slide',
+        { modalType: 'ChangeGenres' },
+        (e) => {
+          e.page.genreStep.genres.set(['Pop', 'Rock']);
+          e.page.genreStep.removedGenres = [
+            { genre: 'EDM', checked: true },
+            { genre: 'Country', checked: false },
+            { genre: 'R%26B%2FHip-Hop', checked: true },
+          ];
+          e.page.addGenres();
+        },
+        (e) => {
+          expect(e.page.genres).toEqual(['Pop', 'Rock', 'EDM', 'R%26B%2FHip-Hop']);
+          expect(e.page.genreStep.removedGenres).toEqual([{ genre: 'Country', checked: false }]);
+          expect(e.page.slide()).toBe(3);
+        },
+      ],
+    ])('%s', (_name, params, act, check) => {
+      const e = editor(params);
+      act(e);
+      check(e);
+    });
+
+    it.each([
+      ['FirstSignIn', false],
+      ['Normal', true],
+    ])('in %s starts with the genre box hidden %s and the streaming box shown', (modalType, hidden) => {
+      const e = editor({ modalType, userName: '' });
+      expect(e.page.hideGenreBox()).toBe(hidden);
+      expect(e.page.skipStreamingBox()).toBe(false);
+    });
+  });
+
   it('hands back no sign-up answer when closed by hand', async () => {
     const e = editor({ modalType: 'ChangeGenres' });
     await e.page.closeModal();

@@ -127,6 +127,8 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
   signupMethod = '';
   /** The profile slide's walkthrough box is hidden, also while the keyboard is up. */
   readonly hideProfileBox = signal(true);
+  readonly hideGenreBox = signal(true);
+  readonly skipStreamingBox = signal(false);
 
   readonly saving = signal(false);
   private stopKeyboard: () => void = () => undefined;
@@ -177,6 +179,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
       this.lifeEvents.loaded.set(true);
       this.lifeEvents.firstSignIn = true;
       this.hideProfileBox.set(false);
+      this.hideGenreBox.set(false);
       // The box gives the keyboard its room; the field being typed in stays in view as the area changes.
       this.stopKeyboard = this.keyboard.onChange((shown) => {
         this.hideProfileBox.set(shown);
@@ -349,6 +352,31 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
         if (result.data?.['didUpdate'] === true) void this.genreStep.load(false);
       },
     );
+  }
+
+  /** Puts the ticked missing groups at the end of the ranked list and shows it. */
+  addGenres(): void {
+    const removed = this.genreStep.removedGenres;
+    this.genreStep.genres.set([...this.genres, ...removed.filter((r) => r.checked).map((r) => r.genre)]);
+    this.genreStep.removedGenres = removed.filter((r) => !r.checked);
+    this.slideTo(3);
+  }
+
+  hideGenreWalkthroughBox(): void {
+    this.hideGenreBox.set(false);
+  }
+
+  /** The birthday page of the picker; what it hands back is not read. */
+  getBirthday(): void {
+    this.returnFromSubModal = true;
+    const birthday = this.profile.birthdate() || this.api.birthday;
+    void this.nav
+      .modal('modal-add-genre', { page: 'Birthday', birthday }, { cssClass: 'add-birthday' })
+      .catch((err) => log.error('birthday picker failed to open', err));
+  }
+
+  changeProfilePicMethod(method: string): void {
+    this.profile.profilePicMethod.set(method);
   }
 
   reorderGenres(event: Event): void {

@@ -90,6 +90,24 @@ describe('ModalSignUpPage', () => {
     expect(s.page.referrer.map((r) => r.selected)).toEqual([false, true]);
   });
 
+  it.each<[string, Record<string, unknown>[], boolean[]]>([
+    ['marks exactly the partners of the chosen one', [{ ReferrerID: 7 }], [false, true, true]],
+    ['leaves the marks alone when none was chosen', [], [true, false, false]],
+  ])('the partner step %s; the toggle flips its flag', (_c, chosen, marks) => {
+    const s = signUp();
+    const row = (id: number, selected: boolean) =>
+      ({ ReferrerID: id, Name: '', Image: '', InviteCode: '', image: '', selected }) as never;
+    s.page.referrer = [row(3, true), row(7, false), row(7, false)];
+    s.page.selectedPartner = chosen as never[];
+    s.page.addSelectedPartner();
+    expect(s.page.referrer.map((r) => r.selected)).toEqual(marks);
+    expect(s.page.partner).toBe(false);
+    s.page.togglePartner();
+    expect(s.page.partner).toBe(true);
+    s.page.togglePartner();
+    expect(s.page.partner).toBe(false);
+  });
+
   it('keeps a linked invite code through the username step and sends the skip at once', async () => {
     const s = signUp();
     s.tools.InvitationCode.next('TIDES');

@@ -72,6 +72,8 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
   readonly signupSubmitted = signal(false);
   referrer: PartnerRow[] = [];
   selectedPartner: PartnerRow[] = [];
+  /** Flipped by the partner step; nothing reads it. */
+  partner = false;
   readonly loginForm = new FormGroup({
     email: new FormControl('', {
       nonNullable: true,
@@ -198,9 +200,18 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
     }
   }
 
-  selectPartner(): Promise<void> {
+  /** Marks the partner chosen last, so the picker opens on it. */
+  addSelectedPartner(): void {
     const chosen = this.selectedPartner[0];
     if (chosen) for (const r of this.referrer) r.selected = r.ReferrerID === chosen.ReferrerID;
+  }
+
+  togglePartner(): void {
+    this.partner = !this.partner;
+  }
+
+  selectPartner(): Promise<void> {
+    this.addSelectedPartner();
     return this.nav.presentModal<PartnerRow>(
       'page-modal-select-partner',
       { Referrer: this.referrer },
@@ -251,6 +262,11 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
   }
   apLoginTap(): Promise<void> {
     return this.flows.apLoginTap(this);
+  }
+
+  /** The Apple sign-in through Firebase, which no button offers. */
+  apLoginTapO(): Promise<unknown> {
+    return this.flows.apLoginTapO();
   }
 
   /** The message under the e-mail form after a submit, at most one. */
