@@ -30,6 +30,17 @@ async function openByPush(j, soundtrackID, userID) {
   await j.page.locator('page-newhome.ion-page-hidden').waitFor({ state: 'attached' });
 }
 
+/** Waits until the soundtrack in view holds this many rows. */
+const listHolds = (j, count) =>
+  j.page.waitForFunction(
+    (n) =>
+      [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')]
+        .pop()
+        ?.querySelector('virtual-list')
+        ?.getAttribute('data-count') === String(n),
+    count,
+  );
+
 /** Waits until a modal has finished moving in. */
 const modalShown = (j) => j.page.waitForFunction(() => window.__modalsShown > 0);
 
@@ -115,14 +126,7 @@ test('the owner scrolls a 200-song soundtrack to its end', async (t) => {
     for (let shown = 18; shown < 200;) {
       await screen(j).evaluate(async (el) => el.querySelector('ion-content').scrollToBottom(0));
       const next = Math.min(200, shown + 18);
-      await j.page.waitForFunction(
-        (n) =>
-          [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')]
-            .pop()
-            ?.querySelector('virtual-list')
-            ?.getAttribute('data-count') === String(n),
-        next,
-      );
+      await listHolds(j, next);
       shown = next;
     }
     await screen(j).locator('[data-test="more"]').waitFor({ state: 'detached' });
@@ -235,14 +239,7 @@ test('the owner adds every song shown to add, and the songs to add keep paging',
     const spinning = screen(j).locator('ion-infinite-scroll.infinite-scroll-loading');
     for (const count of [20, 40]) {
       await screen(j).evaluate(async (el) => el.querySelector('ion-content').scrollToBottom(0));
-      await j.page.waitForFunction(
-        (n) =>
-          [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')]
-            .pop()
-            ?.querySelector('virtual-list')
-            ?.getAttribute('data-count') === String(n),
-        count,
-      );
+      await listHolds(j, count);
       await spinning.waitFor({ state: 'detached' });
     }
     // Each later page starts where the rows still to add begin.
