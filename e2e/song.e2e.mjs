@@ -293,3 +293,54 @@ async function waitFor(check, what, timeout = 5000) {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+test('a liker of a comment opens over the thread after a post, and the song reloads its comments later', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openByPush(j, 1001, 24);
+    await card(j).locator('[data-test="song-comment"]').click();
+    const thread = j.page.locator('ion-modal page-addeditcomment-modal').last();
+    await thread.locator('[data-test="comment-row"]').first().waitFor();
+    const rows = await thread.locator('[data-test="comment-row"]').count();
+    await thread.locator('[data-test="comment-input"]').fill('Never gets old');
+    await thread.locator('[data-test="comment-post"]').click();
+    await thread.locator('[data-test="comment-row"]').nth(rows).waitFor();
+
+    const liked = thread.locator('[data-test="comment-row"]', { hasText: 'Turn it up!' });
+    await liked.locator('[data-test="comment-likes"]', { hasText: '2 likes' }).click();
+    const likers = j.page.locator('ion-modal page-aggregate');
+    await likers
+      .locator('[data-test="user-row"]', { hasText: 'mixtapemike' })
+      .locator('[data-test="user-name"]')
+      .click();
+    await likers.waitFor({ state: 'detached' });
+
+    // The profile lies over the thread, where the user sees it.
+    const profile = j.page.locator('ion-modal page-profile:not(.ion-page-hidden)');
+    await profile.locator('[data-test="title"]', { hasText: 'mixtapemike' }).waitFor();
+    await j.page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('ion-modal page-profile')].pop();
+      const box = shown?.getBoundingClientRect();
+      if (!box || !box.width) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && shown.contains(hit);
+    });
+    assert.equal(await thread.count(), 1, 'the thread stays beneath');
+    await j.shot('song-comment-liker-over-thread');
+
+    // Back on the thread, and on closing it the song screen shows the new comment.
+    await profile.locator('[data-test="back"]').click();
+    await profile.waitFor({ state: 'detached' });
+    await thread.locator('[data-test="comments-back"]').click();
+    await thread.waitFor({ state: 'detached' });
+    await card(j)
+      .locator('[data-test="song-comments-count"]', { hasText: `${rows + 1} Comments` })
+      .waitFor();
+    await j.shot('song-comment-after-thread');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});

@@ -30,6 +30,17 @@ async function openByPush(j, soundtrackID, userID) {
   await j.page.locator('page-newhome.ion-page-hidden').waitFor({ state: 'attached' });
 }
 
+/** Waits until the soundtrack in view holds this many rows. */
+const listHolds = (j, count) =>
+  j.page.waitForFunction(
+    (n) =>
+      [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')]
+        .pop()
+        ?.querySelector('virtual-list')
+        ?.getAttribute('data-count') === String(n),
+    count,
+  );
+
 /** Waits until a modal has finished moving in. */
 const modalShown = (j) => j.page.waitForFunction(() => window.__modalsShown > 0);
 
@@ -115,14 +126,7 @@ test('the owner scrolls a 200-song soundtrack to its end', async (t) => {
     for (let shown = 18; shown < 200;) {
       await screen(j).evaluate(async (el) => el.querySelector('ion-content').scrollToBottom(0));
       const next = Math.min(200, shown + 18);
-      await j.page.waitForFunction(
-        (n) =>
-          [...document.querySelectorAll('page-soundtrack:not(.ion-page-hidden)')]
-            .pop()
-            ?.querySelector('virtual-list')
-            ?.getAttribute('data-count') === String(n),
-        next,
-      );
+      await listHolds(j, next);
       shown = next;
     }
     await screen(j).locator('[data-test="more"]').waitFor({ state: 'detached' });
@@ -204,6 +208,46 @@ test('the owner removes and adds songs, one at a time, keeping at least 4', asyn
       ),
     );
     await j.shot('soundtracks-after-removal');
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('the owner adds every song shown to add, and the songs to add keep paging', async () => {
+  const j = await startJourney();
+  try {
+    await signedIn(j, 24);
+    await openByPush(j, 502, 24);
+    await card(j).locator('[data-test="add-song"]').click();
+    const held = () => card(j).locator('virtual-list').getAttribute('data-count').then(Number);
+    await card(j).locator('[data-test="row-add"]').first().waitFor();
+    const shown = await held();
+    assert.equal(shown, 20);
+    const toAdd = Number((await card(j).locator('[data-test="songs-label"]').innerText()).split(' ')[0]);
+    assert.ok(toAdd >= 45, `${toAdd} songs to add`);
+    for (let i = 1; i <= shown; i++) {
+      await card(j).locator('[data-test="row-add"]').first().click();
+      await waitFor(() => requestsOf(j, 'addSoundtrackSongs.php').length === i, 'addSoundtrackSongs.php');
+      await label(j, `${toAdd - i} Songs`);
+    }
+    assert.equal(await held(), 0);
+    // Held sideways, the soundtrack's card alone is taller than the screen, so the screen scrolls
+    // with no rows to add left.
+    await j.page.setViewportSize({ width: 667, height: 375 });
+    const spinning = screen(j).locator('ion-infinite-scroll.infinite-scroll-loading');
+    for (const count of [20, 40]) {
+      await screen(j).evaluate(async (el) => el.querySelector('ion-content').scrollToBottom(0));
+      await listHolds(j, count);
+      await spinning.waitFor({ state: 'detached' });
+    }
+    // Each later page starts where the rows still to add begin.
+    assert.deepEqual(
+      requestsOf(j, 'getSoundtrackSongsToAdd.php').map((r) => Number(param(r, 'Offset'))),
+      [0, 0, 20],
+    );
+    await j.shot('soundtracks-add-songs-paging');
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

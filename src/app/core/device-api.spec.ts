@@ -180,6 +180,31 @@ describe('ApiService device, badge, version and rating operations', () => {
     });
   });
 
+  describe('the store page of each update prompt', () => {
+    it.each([
+      ['New Version Available', 'Yes', 'ios', TEST_SETTINGS.iosStoreUrl, 0],
+      ['New Version Available', 'Yes', 'android', TEST_SETTINGS.androidStoreUrl, 0],
+      ['Update Required', 'Update', 'ios', TEST_SETTINGS.iosStoreUrl, 0],
+      ['Update Required', 'Update', 'android', TEST_SETTINGS.androidStoreUrl, 1],
+    ] as const)(
+      '%s, %s on %s opens %s; once it loaded, %s exits',
+      async (header, button, platform, url, exits) => {
+        const bed = signedIn(apiTestBed({ platform }));
+        bed.api.checkForNewVersion();
+        const flags =
+          header === 'Update Required' ? { isUpdateRequired: 'Yes' } : { isUpdateAvailable: 'Yes' };
+        request(bed.http, 'checkForAppUpdate.php').flush({ status: 'Success', data: flags });
+        await settle();
+        expect(bed.nav.lastAlert?.header).toBe(header);
+        await bed.nav.tap(button);
+        expect(bed.browser.opened).toEqual([{ url, target: '_system' }]);
+        bed.browser.finishLoading();
+        await settle();
+        expect(bed.browser.exits).toBe(exits);
+      },
+    );
+  });
+
   describe('presentUpdateRequiredPrompt', () => {
     it.each([
       ['ios', TEST_SETTINGS.iosStoreUrl, 0],

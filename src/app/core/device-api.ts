@@ -75,7 +75,7 @@ export abstract class DeviceApi extends ApiEndpoints {
             message: 'There is a new version of Vorbels available. Would you like to update?',
             buttons: [
               { text: 'No', role: 'cancel' },
-              { text: 'Yes', handler: () => this.openStorePage() },
+              { text: 'Yes', handler: () => this.openStorePage(false) },
             ],
           });
         }
@@ -89,15 +89,16 @@ export abstract class DeviceApi extends ApiEndpoints {
       header: 'Update Required',
       message: 'You must update to continue using Vorbels',
       backdropDismiss: false,
-      buttons: [{ text: 'Update', handler: () => this.openStorePage() }],
+      buttons: [{ text: 'Update', handler: () => this.openStorePage(true) }],
     });
   }
 
-  private openStorePage(): void {
+  /** Only a required update leaves the app, and not on iOS, which has no way out of an app. */
+  private openStorePage(exitOnLoad: boolean): void {
     const onIos = this.device.platform() === 'ios';
     const url = onIos ? this.buildSettings.iosStoreUrl : this.buildSettings.androidStoreUrl;
     void this.browser.open(url, '_system', () => {
-      if (!onIos) void this.browser.exitApp();
+      if (exitOnLoad && !onIos) void this.browser.exitApp();
     });
   }
 

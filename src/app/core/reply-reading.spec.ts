@@ -14,6 +14,7 @@ const song: Call = (api) => api.getSong(1001, false);
 const profileInfo: Call = (api) => api.getProfileInfo(31, false);
 const timeline: Call = (api) => api.getTimeline(24, 0, 20, false);
 const follow: Call = (api) => api.send(ENDPOINTS.followUser, { userNum: 31 });
+const hashtag: Call = (api) => api.getHashtagSongs('summer', 0, 20, false);
 
 describe('reading replies', () => {
   let api: ApiEndpoints;
@@ -61,6 +62,8 @@ describe('reading replies', () => {
     ['a record without its inner record', song, '{"status":"Success","data":{"otherUsers":{}}}'],
     ['a list for the inner record', song, '{"status":"Success","data":{"info":[]}}'],
     ['a text for the inner list', timeline, '{"status":"Success","data":{"songs":"0"}}'],
+    ['a hashtag reply in neither form', hashtag, '{"status":"Success","data":{"posts":"none"}}'],
+    ['a hashtag list holding a text', hashtag, '{"status":"Success","data":["x"]}'],
     ['a write answered by a page', follow, '<html></html>'],
     ['a write answered by no status', follow, '{}'],
   ])('fails the request on %s', (_kind, call, body) => {
@@ -82,6 +85,13 @@ describe('reading replies', () => {
       '{"status":"Success","data":{"songs":[],"highlights":null}}',
     ],
     ['a good write without data', follow, '{"status":"Success"}'],
+    [
+      'the posts of a hashtag in a record',
+      hashtag,
+      '{"status":"Success","data":{"posts":{"0":{"entryID":1}},"isChallenge":"No"}}',
+    ],
+    ['the songs of a hashtag as a bare list', hashtag, '{"status":"Success","data":{"0":{"entryID":1}}}'],
+    ['the songs of a hashtag as an array', hashtag, '{"status":"Success","data":[{"entryID":1}]}'],
   ])('delivers %s', (_kind, call, body) => {
     const result = answer(call, body);
     expect(result.error).toBeUndefined();

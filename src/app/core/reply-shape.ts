@@ -4,15 +4,25 @@ import { isStoredRecord } from '../shared/stored-values';
 
 /**
  * What a good reply's `data` must be. "list": an array or a keyed object; "rows": a list of records;
- * "record": an object that is not an array; an object: a record with these fields. A field shape
+ * "record": an object that is not an array; an object: a record with these fields; `either`: any one
+ * of the shapes, for an endpoint whose screens read its reply in more than one form. A field shape
  * ending in "?" may also be missing or null.
  */
-export type DataShape = 'list' | 'rows' | 'record' | { readonly [field: string]: FieldShape };
+export type DataShape =
+  | 'list'
+  | 'rows'
+  | 'record'
+  | { readonly either: readonly DataShape[] }
+  | { readonly [field: string]: FieldShape };
 export type FieldShape = DataShape | 'list?' | 'rows?' | 'record?';
 
 function listItems(value: unknown): unknown[] | null {
   if (Array.isArray(value)) return value;
   return isStoredRecord(value) ? Object.values(value) : null;
+}
+
+function isEither(shape: FieldShape): shape is { readonly either: readonly DataShape[] } {
+  return typeof shape === 'object' && Array.isArray((shape as { either?: unknown }).either);
 }
 
 /** Why a value does not have its shape, or null when it does. */
@@ -22,6 +32,10 @@ export function shapeFault(value: unknown, shape: FieldShape, at = 'data'): stri
     return shapeFault(value, shape.slice(0, -1) as DataShape, at);
   }
   if (value === undefined) return `${at} is missing`;
+  if (isEither(shape)) {
+    const faults = shape.either.map((one) => shapeFault(value, one, at));
+    return faults.includes(null) ? null : faults.join('; and ');
+  }
   if (shape === 'list' || shape === 'rows') {
     const items = listItems(value);
     if (!items) return `${at} is not a list`;

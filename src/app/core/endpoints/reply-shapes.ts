@@ -43,6 +43,7 @@ export const REPLY_SHAPES: Readonly<Record<string, DataShape>> = {
   'getSoundtrack.php': { info: 'record', songs: 'rows?', comments: 'rows?' },
   'getUserProfile.php': 'record',
   'getUserProfileInfo.php': 'record',
-  'getHashtagSongs.php': { posts: 'rows' },
+  // The challenge screen reads the posts of a record, the songs of a hashtag the bare list.
+  'getHashtagSongs.php': { either: [{ posts: 'rows' }, 'rows'] },
   'getUserHighlightsAndSoundtracks.php': { highlights: 'rows', soundtracks: 'rows' },
 };

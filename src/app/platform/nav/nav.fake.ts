@@ -25,6 +25,7 @@ interface PendingOverlay extends Opened {
 /** Records every navigation and overlay; tests answer alerts, sheets, modals and popovers. */
 export class FakeNav implements Nav {
   readonly pushed: Opened[] = [];
+  readonly pushedOverModal: Opened[] = [];
   readonly roots: Opened[] = [];
   readonly modals: Opened[] = [];
   readonly popovers: Opened[] = [];
@@ -40,6 +41,9 @@ export class FakeNav implements Nav {
 
   async push(screen: ScreenName, params: object = {}): Promise<void> {
     this.pushed.push({ screen, params: params as NavParams });
+  }
+  async pushOverModal(screen: ScreenName, params: object = {}): Promise<void> {
+    this.pushedOverModal.push({ screen, params: params as NavParams });
   }
   async pop(): Promise<void> {
     this.pops += 1;

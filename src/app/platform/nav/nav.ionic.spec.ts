@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonicNav, nameDialog } from './nav.ionic';
+import { OverModalStackComponent } from './over-modal-stack.component';
 
 class SomeScreen {}
 const screens = async () => SomeScreen;
@@ -129,6 +130,66 @@ describe('IonicNav stacks', () => {
     nav.registerTab('home', stack('home', log));
     await nav.push('page-splash');
     expect(log).toEqual(['root on root', 'push on root', 'push on feed']);
+  });
+});
+
+describe('IonicNav stacks over a modal', () => {
+  /** A modal controller whose top modal is the comment thread, until something covers it. */
+  function withThread(threadOpen = true) {
+    const { nav, log } = ionicNav();
+    let top: unknown = threadOpen ? { name: 'thread' } : undefined;
+    let depth = 1;
+    let dismissed = () => undefined as void;
+    const over = {
+      push: vi.fn(async () => void (log.push('push on over'), depth++)),
+      pop: vi.fn(async () => void (log.push('pop on over'), depth--)),
+      canGoBack: vi.fn(async () => depth > 1),
+    };
+    const modal = {
+      style: { zIndex: '' },
+      present: vi.fn(async () => void ((top = modal), log.push('present over'))),
+      dismiss: vi.fn(async () => {
+        log.push('dismiss over');
+        top = { name: 'thread' };
+        dismissed();
+        return true;
+      }),
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+      querySelector: (selector: string) => (selector === 'ion-nav' ? over : null),
+    };
+    const controller = { getTop: vi.fn(async () => top), create: vi.fn(async () => modal) };
+    Object.assign(nav, { modalController: Promise.resolve(controller) });
+    return { nav, log, controller };
+  }
+
+  it('shows the pushed screen as the root of a stack over the modal, where later pushes go', async () => {
+    const { nav, log, controller } = withThread();
+    await nav.pushOverModal('page-profile', { userNum: 33 });
+    expect(controller.create).toHaveBeenCalledWith({
+      component: OverModalStackComponent,
+      componentProps: { root: SomeScreen, rootParams: { navParams: { userNum: 33 } } },
+    });
+    await nav.push('page-song', { entryID: 1 });
+    await nav.pushOverModal('page-profile', { userNum: 34 });
+    expect(log).toEqual(['present over', 'push on over', 'push on over']);
+  });
+
+  it('goes back through the stack, then to the modal beneath, and then pushes onto the tabs again', async () => {
+    const { nav, log } = withThread();
+    await nav.pushOverModal('page-profile', { userNum: 33 });
+    await nav.push('page-song', { entryID: 1 });
+    await nav.pop();
+    await nav.pop();
+    await turns();
+    await nav.push('page-splash');
+    expect(log).toEqual(['present over', 'push on over', 'pop on over', 'dismiss over', 'push on root']);
+  });
+
+  it('pushes as usual when no modal is open', async () => {
+    const { nav, log, controller } = withThread(false);
+    await nav.pushOverModal('page-profile', { userNum: 33 });
+    expect(controller.create).not.toHaveBeenCalled();
+    expect(log).toEqual(['push on root']);
   });
 });
 

@@ -10,6 +10,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import { exposeTestHook } from '../test-hooks/test-hooks';
+import { OverModalStackComponent } from './over-modal-stack.component';
 import {
   AlertOptions,
   LoadingHandle,
@@ -29,6 +30,19 @@ import {
 /** How long a push waits for its tab's root screen before it goes onto the empty stack. */
 const ROOT_WAIT_MS = 10_000;
 
+/** The ion-nav element's own stack operations. */
+interface StackElement {
+  push(component: Type<unknown>, props: object): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+}
+
+/** A stack shown in a modal over another modal. */
+interface OverStack {
+  modal: HTMLIonModalElement;
+  stack: StackElement | null;
+}
+
 /**
  * The navigation seam over Ionic: one root ion-nav, one ion-nav per tab, and the overlay
  * controllers. Screens receive their parameters as the `navParams` input.
@@ -38,6 +52,8 @@ export class IonicNav implements Nav {
   private rootNav: IonNav | null = null;
   private readonly tabNavs = new Map<string, IonNav>();
   private activeTab: string | null = null;
+  /** Stacks pushed over modals, the top one last; while one is open, pushes and pops go there. */
+  private readonly overStacks: OverStack[] = [];
   /** Indicators that go away as soon as another page is shown. */
   private readonly pageChangeLoadings = new Set<{ dismiss(): Promise<boolean> }>();
 
@@ -128,9 +144,33 @@ export class IonicNav implements Nav {
   async push(screen: ScreenName, params: object = {}): Promise<void> {
     this.prepareScreen(screen, params);
     const component = await this.loadScreen(screen);
-    const stack = this.activeStack();
-    await this.rooted(stack);
-    await stack.push(component, { navParams: params });
+    const over = this.overStacks.at(-1)?.stack;
+    if (over) await over.push(component, { navParams: params });
+    else {
+      const stack = this.activeStack();
+      await this.rooted(stack);
+      await stack.push(component, { navParams: params });
+    }
+    this.pageChanged();
+  }
+
+  async pushOverModal(screen: ScreenName, params: object = {}): Promise<void> {
+    // None was ever opened when the controller was never asked for.
+    const modals = await this.modalController?.catch(() => null);
+    const top = await modals?.getTop();
+    if (!modals || !top || this.overStacks.at(-1)?.modal === top) return this.push(screen, params);
+    this.prepareScreen(screen, params);
+    const root = await this.loadScreen(screen);
+    const modal = await modals.create({
+      component: OverModalStackComponent,
+      componentProps: { root, rootParams: { navParams: params } },
+    });
+    const over: OverStack = { modal, stack: null };
+    this.overStacks.push(over);
+    void modal.onDidDismiss().then(() => this.overStacks.splice(this.overStacks.indexOf(over), 1));
+    await modal.present();
+    over.stack = modal.querySelector('ion-nav') as unknown as StackElement | null;
+    this.keepBlockingAlertsAbove(modal);
     this.pageChanged();
   }
 
@@ -161,7 +201,11 @@ export class IonicNav implements Nav {
     });
   }
   async pop(): Promise<void> {
-    await this.activeStack().pop();
+    const over = this.overStacks.at(-1);
+    // The first screen of a stack over a modal goes back to that modal.
+    if (over?.stack && !(await over.stack.canGoBack())) await over.modal.dismiss();
+    else if (over?.stack) await over.stack.pop();
+    else await this.activeStack().pop();
     this.pageChanged();
   }
   async setRoot(screen: ScreenName, params: object = {}): Promise<void> {

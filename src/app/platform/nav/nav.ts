@@ -64,6 +64,11 @@ export interface LoadingHandle {
 export interface Nav {
   /** Pushes onto the active stack (the selected tab's, once the tabs are the root). */
   push<S extends ScreenName>(screen: S, params?: ScreenParams[S]): Promise<void>;
+  /**
+   * Pushes a screen over the modal on top, in a stack of its own that the screen's back control
+   * leaves for the modal again; with no modal open, a plain push.
+   */
+  pushOverModal<S extends ScreenName>(screen: S, params?: ScreenParams[S]): Promise<void>;
   pop(): Promise<void>;
   /** Replaces the root stack with this screen. */
   setRoot<S extends ScreenName>(screen: S, params?: ScreenParams[S]): Promise<void>;

@@ -63,7 +63,11 @@ function setup(params: NavParams = {}) {
     toggleLikeSongComment: vi.fn(),
     toggleLikeSoundtrackComment: vi.fn(),
   });
-  const analytics = { logEvent: vi.fn() };
+  const logged: string[] = [];
+  const analytics = {
+    logEvent: vi.fn((name: string) => logged.push(`logEvent ${name}`)),
+    logFirebaseEvent: vi.fn((name: string) => logged.push(`logFirebaseEvent ${name}`)),
+  };
   const page = new AddEditCommentModalPage(
     api as unknown as ApiService,
     tools,
@@ -82,7 +86,7 @@ function setup(params: NavParams = {}) {
     ...params,
   };
   page.ngOnInit();
-  return { page, api, nav, clock, clipboard, analytics };
+  return { page, api, nav, clock, clipboard, analytics, logged };
 }
 
 async function post(page: AddEditCommentModalPage, text: string) {
@@ -129,7 +133,7 @@ describe('AddEditCommentModalPage posting', () => {
       null,
     ],
   ])('adds %s, copied to the clipboard first', async (_why, params, call, args, loading, event) => {
-    const { page, api, nav, clipboard, analytics } = setup(params);
+    const { page, api, nav, clipboard, logged } = setup(params);
     await post(page, 'two\nlines');
     expect((api as unknown as Record<string, ReturnType<typeof vi.fn>>)[call]).toHaveBeenCalledWith(...args);
     expect(clipboard.written).toEqual(['two\nlines']);
@@ -138,8 +142,8 @@ describe('AddEditCommentModalPage posting', () => {
     );
     expect(page.comment()).toBe('');
     expect(page.reloadComments).toBe(true);
-    if (event) expect(analytics.logEvent).toHaveBeenCalledWith(event, {});
-    else expect(analytics.logEvent).not.toHaveBeenCalled();
+    // Firebase hears it on its own first, then with the others.
+    expect(logged).toEqual(event ? [`logFirebaseEvent ${event}`, `logEvent ${event}`] : []);
   });
 
   it('keeps the held list after an add until the first page arrives, then shows that page', async () => {
@@ -345,14 +349,33 @@ describe('AddEditCommentModalPage likes, pages and closing', () => {
     expect(nav.modals).toEqual([{ screen: 'page-aggregate', params: { aggType, entryID: 4 } }]);
   });
 
-  it('closes over its opener when a liker is picked, so the profile opens where the user sees it', async () => {
+  it.each<[string, boolean]>([
+    ['before any change', false],
+    ['after a post, when the opener would take only the reload', true],
+  ])('pushes a picked liker over itself %s, and closes later with its reload', async (_when, posted) => {
     const { page, nav } = setup();
+    if (posted) await post(page, 'hello');
     page.seeCommentLikes(4);
     nav.closeModal({ data: { redirectToUser: true, userNum: 33 } });
     await flush();
-    expect(nav.pushed).toEqual([]);
-    expect(nav.modalDismissals).toEqual([{ data: { shouldReload: false, goToUser: 33 }, role: undefined }]);
+    expect(nav.pushedOverModal).toEqual([{ screen: 'page-profile', params: { userNum: 33 } }]);
+    expect([nav.pushed, nav.modalDismissals]).toEqual([[], []]);
+    page.closeModal();
+    expect(nav.modalDismissals.map((d) => d.data)).toEqual([
+      posted ? { shouldReload: true, commentCountChange: 1 } : { shouldReload: false },
+    ]);
   });
+
+  it.each([undefined, { redirectToUser: false, userNum: 33 }, { redirectToUser: true }])(
+    'stays as it is when the likes list closes with %o',
+    async (data) => {
+      const { page, nav } = setup();
+      page.seeCommentLikes(4);
+      nav.closeModal({ data });
+      await flush();
+      expect([nav.pushedOverModal, nav.pushed, nav.modalDismissals]).toEqual([[], [], []]);
+    },
+  );
 
   it('closes with its result when a hashtag of the thread is tapped', () => {
     const { page, nav } = setup();

@@ -257,9 +257,9 @@ export class AddEditCommentModalPage implements OnInit {
     void this.nav
       .modal<{ redirectToUser?: boolean; userNum?: Id }>('page-aggregate', { aggType, entryID: commentID })
       .then(({ data }) => {
+        // The thread stays beneath the profile, and still tells its opener to reload when it closes.
         if (data?.redirectToUser && data.userNum !== undefined)
-          // The profile opens from the opener, once this thread has closed over it.
-          return this.closeModal(data.userNum);
+          return this.nav.pushOverModal('page-profile', { userNum: data.userNum });
         return undefined;
       })
       .catch((err) => log.error('comment likes failed', err));
@@ -335,7 +335,10 @@ export class AddEditCommentModalPage implements OnInit {
     if (this.ownsItem) this.api.reloadMyProfile = true;
     // The held list stays until the first page arrives, and stays if it does not.
     this.loadComments(true, true);
-    if (this.row.addEvent) this.analytics.logEvent(this.row.addEvent, {});
+    if (this.row.addEvent) {
+      this.analytics.logFirebaseEvent(this.row.addEvent, {});
+      this.analytics.logEvent(this.row.addEvent, {});
+    }
   }
 
   private async saveEdit(text: string): Promise<void> {

@@ -55,7 +55,7 @@ export class SoundtrackSongEditor {
 
   gotoSongsToAdd(): void {
     const s = this.screen;
-    if (this.mode.start(s.songs())) this.getSongsToAdd();
+    if (this.mode.start(s.songs())) this.getSongsToAdd(true);
     else s.songs.set(this.mode.songsToAdd);
   }
 
@@ -72,10 +72,13 @@ export class SoundtrackSongEditor {
     s.handRowsToPlayer(rows);
   }
 
-  getSongsToAdd(): void {
+  /**
+   * One page of songs to add. The first page is the one the mode's start asks for; a later page
+   * can start at offset 0 too, once every row shown has been added.
+   */
+  getSongsToAdd(firstPage = false): void {
     const s = this.screen;
     const generation = this.mode.generation;
-    const firstPage = this.mode.songsToAddOffset === 0;
     const later = () => {
       if (!firstPage) s.completeHeldScroll();
     };

@@ -181,6 +181,8 @@ describe('cardLifeEvent', () => {
     [{ throwbackType: 'SongAnniversary', yrsAgo: '5' }, '5 years ago today!'],
     [{ throwbackType: 'SongAnniversary', yrsAgo: 0, monthsAgo: 1 }, '1 month ago today!'],
     [{ throwbackType: 'SongAnniversary', yrsAgo: 0, monthsAgo: 7 }, '7 months ago today!'],
+    [{ throwbackType: 'SongAnniversary', yrsAgo: 0, monthsAgo: 0 }, '0 months ago today!'],
+    [{ throwbackType: 'SongAnniversary', yrsAgo: '0', monthsAgo: '0' }, '0 months ago today!'],
     [{ throwbackType: 'HighSchool' }, 'You were in high school'],
     [{ throwbackType: 'College' }, 'You were in college'],
     [{ throwbackType: 'Wedding', ageAtSong: 0 }, 'On your wedding day'],

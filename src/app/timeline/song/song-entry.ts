@@ -226,7 +226,7 @@ const CARD_LIFE_EVENTS: CardLifeEvent[] = [
   },
   {
     throwbackType: 'SongAnniversary',
-    applies: (p) => countOf(p.yrsAgo) === 0 && countOf(p.monthsAgo) > 0,
+    applies: (p) => countOf(p.yrsAgo) === 0,
     line: (p) => `${getThrowbackMonthsAgo(countOf(p.monthsAgo))} today!`,
   },
   { throwbackType: 'HighSchool', applies: () => true, line: () => 'You were in high school' },
