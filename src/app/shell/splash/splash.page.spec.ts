@@ -109,15 +109,22 @@ describe('SplashPage session decision', () => {
     // The restart log answers later; its session number is checked on its own.
     const shown = 'first screen shown';
     expect(s.steps.filter((step) => !step.includes('session_num') && step !== shown)).toEqual([
-      'throwbacks read []',
       'setUserID [24,false]',
       `setUserProperties [{"registration_status":"registered","id":24,"username":"vorbelfan","login_method":"spotify","has_referrers":true,"last_seen_date":"${NOW_ISO}"}]`,
       'logFirebaseEvent ["session_resume",{}]',
       'crash user [{"id":"24","username":"vorbelfan"}]',
       'crash tag ["loginMethod","spotify"]',
+      'logSession restart spotify',
+      'trySetDeviceToken []',
+      'reload_notifications',
+      'throwbacks read []',
       'setRoot page-tabs',
     ]);
-    expect(s.api).toMatchObject({ isFirstSession: false, isFirstProfileView: false, sessionStart: null });
+    expect(s.api).toMatchObject({
+      isFirstSession: false,
+      isFirstProfileView: false,
+      sessionStart: new Date(NOW_ISO),
+    });
     expect(s.nav.modals).toEqual([]);
     await flush();
     expect(s.steps.filter((step) => step === shown)).toHaveLength(1);
@@ -125,23 +132,13 @@ describe('SplashPage session decision', () => {
     s.painted();
     await flush();
     expect(s.steps.slice(s.steps.indexOf(shown) + 1).filter((step) => !step.includes('session_num'))).toEqual(
-      [
-        'logSession restart spotify',
-        'trySetDeviceToken []',
-        'reload_notifications',
-        'spotify []',
-        'facebook []',
-        'google []',
-        'apple []',
-      ],
+      ['spotify []', 'facebook []', 'google []', 'apple []'],
     );
-    expect(s.api.sessionStart).toEqual(new Date(NOW_ISO));
   });
 
   it('takes the session number of the restart log and hands it to push on a phone', async () => {
     const s = splash(async () => ({ hasSession: true }));
     await s.page.ionViewWillEnter();
-    s.painted();
     await flush();
     expect(s.api.sessionNum).toBe(7);
     expect(s.analytics.setUserProperties).toHaveBeenLastCalledWith({ session_num: 7 });
@@ -152,9 +149,7 @@ describe('SplashPage session decision', () => {
     const s = splash(async () => ({ hasSession: true }));
     s.api.logSession.mockRejectedValue('Failed');
     await s.page.ionViewWillEnter();
-    s.painted();
     await flush();
-    expect(s.api.logSession).toHaveBeenCalled();
     expect(s.api.sessionNum).toBe(0);
     expect(s.nav.alerts).toEqual([]);
   });

@@ -70,8 +70,6 @@ export class SplashPage {
 
   private sessionPath(): void {
     const api = this.api;
-    // Home's first reads go out first, while the tabs and Home are still being built.
-    this.throwbacks.start();
     api.isFirstSession = false;
     api.isFirstProfileView = false;
     this.analytics.setUserID(api.userID, false);
@@ -86,24 +84,6 @@ export class SplashPage {
     this.analytics.logFirebaseEvent('session_resume', {});
     this.sentry.setUser({ id: String(api.userID), username: api.userName });
     this.sentry.setTag('loginMethod', api.loginMethod);
-    this.referrals.listen();
-    // Nothing on Home's first screen needs them: they wait until it is drawn, in their own order.
-    this.firstPaint.afterFirstScreen(() => {
-      this.logRestart();
-      this.restoreConnections();
-    });
-    log.info('life events', {
-      hsFrom: api.hsFrom,
-      hsTo: api.hsTo,
-      collegeFrom: api.collegeFrom,
-      collegeTo: api.collegeTo,
-      wedding: api.wedding,
-    });
-  }
-
-  /** The restart log, the session's start, the device registration and the notifications. */
-  private logRestart(): void {
-    const api = this.api;
     api.logSession('restart', api.loginMethod).then(
       (reply: unknown) => this.restartLogged(reply),
       () => undefined,
@@ -111,6 +91,18 @@ export class SplashPage {
     api.sessionStart = new Date(this.clock.now());
     api.trySetDeviceToken();
     this.events.publish('reload_notifications');
+    // Home's first read goes out now, while the tabs and Home are still being built.
+    this.throwbacks.start();
+    this.referrals.listen();
+    // Nothing on Home's first screen needs them: they wait until it is drawn.
+    this.firstPaint.afterFirstScreen(() => this.restoreConnections());
+    log.info('life events', {
+      hsFrom: api.hsFrom,
+      hsTo: api.hsTo,
+      collegeFrom: api.collegeFrom,
+      collegeTo: api.collegeTo,
+      wedding: api.wedding,
+    });
   }
 
   private restartLogged(reply: unknown): void {
