@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, openSignedIn, startJourney, until } from './support.mjs';
+import fs from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { SHOTS, openApp, openSignedIn, startJourney, until } from './support.mjs';
 
 test('a stored session is checked with the backend in the request form', async () => {
   const j = await startJourney();
@@ -77,6 +79,64 @@ test('start-up starts the Firebase app for the project before the analytics, and
     const order = await calls();
     assert.ok(order.indexOf('firebase initializeApp') < order.indexOf('amplitude init'), order.join(', '));
     assert.deepEqual(offsite, []);
+  } finally {
+    await j.close();
+  }
+});
+
+/** The share of a screenshot's pixels that have its most common colour: 1 is a blank screen. */
+async function plainShare(png) {
+  const picture = await loadImage(png);
+  const canvas = createCanvas(picture.width, picture.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(picture, 0, 0);
+  const { data } = context.getImageData(0, 0, picture.width, picture.height);
+  const counts = new Map();
+  for (let i = 0; i < data.length; i += 4) {
+    const colour = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+    counts.set(colour, (counts.get(colour) ?? 0) + 1);
+  }
+  return Math.max(...counts.values()) / (data.length / 4);
+}
+
+test('a reload whose session check answers slowly shows the start screen, never a blank page, until the tabs', async () => {
+  const j = await startJourney();
+  try {
+    await openSignedIn(j);
+    // Held past its time-out: the check fails as a request, which keeps the session.
+    j.backend.configure({
+      chaos: { seed: 1, rate: 1, kinds: ['delay'], names: ['checkUserAccessToken.php'] },
+    });
+    const before = j.backend.requests.length;
+    await j.page.reload({ waitUntil: 'commit' });
+    const samples = [];
+    const tabsShown = () =>
+      j.page.evaluate(
+        () =>
+          [...document.querySelectorAll('ion-tab-button')].filter((b) => b.getClientRects().length).length ===
+          5,
+      );
+    const started = Date.now();
+    while (!(await tabsShown())) {
+      assert.ok(Date.now() - started < 25_000, 'the tabs come once the check times out');
+      const png = await j.page.screenshot({ scale: 'css' });
+      samples.push({ at: Date.now() - started, png, plain: await plainShare(png) });
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    const check = j.backend.requests.slice(before).find((r) => r.name === 'checkUserAccessToken.php');
+    assert.equal(check?.chaos?.kind, 'delay');
+    assert.ok(samples.at(-1).at > 10_000, `the tabs waited for the check (${samples.at(-1).at} ms)`);
+    fs.mkdirSync(SHOTS, { recursive: true });
+    const blank = samples.filter((s) => s.plain > 0.995);
+    if (blank.length) fs.writeFileSync(`${SHOTS}/session-slow-check-blank.png`, blank[0].png);
+    assert.deepEqual(
+      blank.map((s) => s.at),
+      [],
+      'no sample of the wait is blank',
+    );
+    fs.writeFileSync(`${SHOTS}/session-slow-check-waiting.png`, samples.at(-1).png);
+    await j.page.waitForFunction(() => !document.getElementById('start-screen'));
+    await j.shot('session-slow-check-tabs');
   } finally {
     await j.close();
   }

@@ -115,4 +115,18 @@ describe('FirstPaint', () => {
     start.dispatchEvent(new Event('transitionend'));
     expect(document.getElementById('start-screen')).toBeNull();
   });
+
+  it('keeps the start screen up past the cap while the first screen is still to come', async () => {
+    const start = document.createElement('div');
+    start.id = 'start-screen';
+    document.body.appendChild(start);
+    const { clock, firstPaint, work } = setup();
+    clock.advance(FIRST_SCREEN_CAP_MS + 10_000);
+    await flush();
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(start.classList.contains('leaving')).toBe(false);
+    expect(document.getElementById('start-screen')).toBe(start);
+    firstPaint.shown();
+    expect(start.classList.contains('leaving')).toBe(true);
+  });
 });

@@ -5,7 +5,10 @@ import { CLOCK, Clock } from '../platform/clock/clock';
 
 /** A page that is hidden paints no frames; the start-up work must not wait for one forever. */
 export const FIRST_PAINT_FALLBACK_MS = 500;
-/** Start-up work goes ahead even if no first screen is ever shown (a failed root, say). */
+/**
+ * Start-up work goes ahead even if no first screen is shown by then (a slow session check, a
+ * failed root); the start screen stays up until one is, so the page is never blank meanwhile.
+ */
 export const FIRST_SCREEN_CAP_MS = 4_000;
 /** Nor does it wait for an idle moment longer than this after the first screen, on a busy page. */
 export const IDLE_CAP_MS = 2_000;
@@ -54,10 +57,7 @@ export class FirstPaint {
       this.clock.clearTimeout(cap);
       work();
     };
-    const cap = this.clock.setTimeout(() => {
-      removeStartScreen();
-      run();
-    }, FIRST_SCREEN_CAP_MS);
+    const cap = this.clock.setTimeout(run, FIRST_SCREEN_CAP_MS);
     void this.painted
       .then(() => (this.firstContent.isClaimed ? this.firstContent.drawn : undefined))
       .then(() => whenIdle(this.clock, run, IDLE_CAP_MS));
