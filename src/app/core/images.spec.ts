@@ -298,10 +298,18 @@ describe('picture addresses', () => {
   it.each([
     ['a decoded mood icon', () => img.getMoodIcon('Feel%20Good'), 'assets/img/ic-mood-feelgood@3x.png'],
     [
-      'a mood picture',
-      () => img.makeLowercaseAndNoSpace('Late  Night\tDrive'),
-      'assets/img/img-mood-latenightdrive@3x.png',
+      'the editor icon of a mood without a list icon',
+      () => img.getMoodIcon('Swaggy'),
+      'assets/img/moods/ic-mood-swaggy.svg',
     ],
+    ['no icon for a name that is not a mood', () => img.getMoodIcon('Late%20Night'), ''],
+    ['no icon for a payload', () => img.getMoodIcon(`<a href="javascript:alert('x')">x</a>`), ''],
+    [
+      'a mood picture',
+      () => img.makeLowercaseAndNoSpace('Feel  Good\t'),
+      'assets/img/img-mood-feelgood@3x.png',
+    ],
+    ['no picture for a name that is not a mood', () => img.makeLowercaseAndNoSpace('Late  Night\tDrive'), ''],
     [
       'an event picture',
       () => img.makeLowercaseAndNoSpaceForEvent('High School'),

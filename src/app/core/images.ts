@@ -246,11 +246,39 @@ export function getAppleArtwork(artwork: AppleArtwork | null | undefined): strin
 
 const compactLower = (name: unknown): string => text(name).replace(/\s+/g, '').toLowerCase();
 
+// The ten moods by their picture names. Any other name (a payload's, say) has no picture: its
+// address would not load.
+const MOOD_PICTURES = new Set([
+  'feelgood',
+  'party',
+  'chill',
+  'swaggy',
+  'free',
+  'pumped',
+  'emotional',
+  'nostalgic',
+  'romantic',
+  'blue',
+]);
+// These two have no list icon of their own; the editor's icon of the mood stands in.
+const EDITOR_ICON_MOODS = new Set(['free', 'swaggy']);
+const moodPictureName = (name: unknown): string | null => {
+  const key = compactLower(name);
+  return MOOD_PICTURES.has(key) ? key : null;
+};
+
+/** The mood's list icon; "" for a name that is not one of the moods. */
 export function getMoodIcon(mood: Text): string {
-  return `assets/img/ic-mood-${compactLower(getSafeText(text(mood)))}@3x.png`;
+  const key = moodPictureName(getSafeText(text(mood)));
+  if (!key) return '';
+  return EDITOR_ICON_MOODS.has(key)
+    ? `assets/img/moods/ic-mood-${key}.svg`
+    : `assets/img/ic-mood-${key}@3x.png`;
 }
+/** The mood's picture; "" for a name that is not one of the moods. */
 export function makeLowercaseAndNoSpace(name: Text): string {
-  return `assets/img/img-mood-${compactLower(name)}@3x.png`;
+  const key = moodPictureName(name);
+  return key ? `assets/img/img-mood-${key}@3x.png` : '';
 }
 export function makeLowercaseAndNoSpaceForEvent(name: Text): string {
   return `assets/img/events/${compactLower(name)}.png`;
