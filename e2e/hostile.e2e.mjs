@@ -172,7 +172,7 @@ test("the checker marks the page's own download of a file it made, and not a blo
       own.click();
       own.remove();
       const p = document.createElement('p');
-      p.innerHTML = `<a download href="${address.slice(0, -1)}0">hx99</a>`;
+      p.innerHTML = `<a download href="${address}-forged">hx99</a>`;
       document.querySelector('main').append(p);
       p.querySelector('a').click();
       return address;
