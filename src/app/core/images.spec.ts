@@ -302,14 +302,23 @@ describe('picture addresses', () => {
       () => img.getMoodIcon('Swaggy'),
       'assets/img/moods/ic-mood-swaggy.svg',
     ],
-    ['no icon for a name that is not a mood', () => img.getMoodIcon('Late%20Night'), ''],
+    [
+      'the icon of an older mood the app still ships',
+      () => img.getMoodIcon('Happy'),
+      'assets/img/ic-mood-happy@3x.png',
+    ],
+    ['no icon for a name the app has none for', () => img.getMoodIcon('Late%20Night'), ''],
     ['no icon for a payload', () => img.getMoodIcon(`<a href="javascript:alert('x')">x</a>`), ''],
     [
       'a mood picture',
       () => img.makeLowercaseAndNoSpace('Feel  Good\t'),
       'assets/img/img-mood-feelgood@3x.png',
     ],
-    ['no picture for a name that is not a mood', () => img.makeLowercaseAndNoSpace('Late  Night\tDrive'), ''],
+    [
+      'no picture for a name the app has none for',
+      () => img.makeLowercaseAndNoSpace('Late  Night\tDrive'),
+      '',
+    ],
     [
       'an event picture',
       () => img.makeLowercaseAndNoSpaceForEvent('High School'),

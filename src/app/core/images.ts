@@ -246,8 +246,8 @@ export function getAppleArtwork(artwork: AppleArtwork | null | undefined): strin
 
 const compactLower = (name: unknown): string => text(name).replace(/\s+/g, '').toLowerCase();
 
-// The ten moods by their picture names. Any other name (a payload's, say) has no picture: its
-// address would not load.
+// The mood pictures the app ships, by name. Any other name (a payload's, say) has none: its
+// address would not load. Free and Swaggy have no list icon; the editor's icon stands in.
 const MOOD_PICTURES = new Set([
   'feelgood',
   'party',
@@ -260,24 +260,22 @@ const MOOD_PICTURES = new Set([
   'romantic',
   'blue',
 ]);
-// These two have no list icon of their own; the editor's icon of the mood stands in.
-const EDITOR_ICON_MOODS = new Set(['free', 'swaggy']);
-const moodPictureName = (name: unknown): string | null => {
+const LIST_ICONS = new Set([...MOOD_PICTURES, 'happy']);
+const EDITOR_ICONS = new Set(['free', 'swaggy']);
+const shipped = (names: Set<string>, name: unknown): string | null => {
   const key = compactLower(name);
-  return MOOD_PICTURES.has(key) ? key : null;
+  return names.has(key) ? key : null;
 };
 
-/** The mood's list icon; "" for a name that is not one of the moods. */
+/** The mood's list icon; "" for a name the app has no icon for. */
 export function getMoodIcon(mood: Text): string {
-  const key = moodPictureName(getSafeText(text(mood)));
+  const key = shipped(LIST_ICONS, getSafeText(text(mood)));
   if (!key) return '';
-  return EDITOR_ICON_MOODS.has(key)
-    ? `assets/img/moods/ic-mood-${key}.svg`
-    : `assets/img/ic-mood-${key}@3x.png`;
+  return EDITOR_ICONS.has(key) ? `assets/img/moods/ic-mood-${key}.svg` : `assets/img/ic-mood-${key}@3x.png`;
 }
-/** The mood's picture; "" for a name that is not one of the moods. */
+/** The mood's picture; "" for a name the app has no picture for. */
 export function makeLowercaseAndNoSpace(name: Text): string {
-  const key = moodPictureName(name);
+  const key = shipped(MOOD_PICTURES, name);
   return key ? `assets/img/img-mood-${key}@3x.png` : '';
 }
 export function makeLowercaseAndNoSpaceForEvent(name: Text): string {
