@@ -27,6 +27,18 @@ export function thirdPartySettings() {
   };
 }
 
+// The fixture files name the fixture's own files by path; a provider gives whole http(s)
+// addresses, so each answer names them at the host the request came to.
+const OWN_PATH = /^\/(content|__3p)\//;
+function withOrigin(value, origin) {
+  if (typeof value === 'string') return OWN_PATH.test(value) ? origin + value : value;
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
+  return value;
+}
+const originOf = (req) => `http://${req.headers.host ?? '127.0.0.1'}`;
+
 function send(res, status, type, body, extra = {}) {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra });
   res.end(body);
@@ -48,29 +60,30 @@ function bearer(req, prefix) {
 const spotifyError = (res, status, message) => json(res, status, { error: { status, message } });
 
 function spotifyApi(req, res, url, settings) {
+  const spotify = withOrigin(SPOTIFY, originOf(req));
   const route = url.pathname.replace('/__3p/spotify-api', '');
   if (settings.spotifyExpired) return spotifyError(res, 401, 'The access token expired');
   if (!bearer(req, 'fixture-spotify')) return spotifyError(res, 401, 'Invalid access token');
-  if (route === '/v1/me') return json(res, 200, SPOTIFY.me);
+  if (route === '/v1/me') return json(res, 200, spotify.me);
   if (route === '/v1/me/tracks' && req.method === 'PUT') return json(res, 200, {});
   if (route === '/v1/me/tracks') {
-    const items = SPOTIFY.tracks.map((track) => ({ added_at: '2026-12-01T00:00:00Z', track }));
+    const items = spotify.tracks.map((track) => ({ added_at: '2026-12-01T00:00:00Z', track }));
     return json(res, 200, {
       items,
       total: items.length,
       offset: Number(url.searchParams.get('offset') ?? 0),
     });
   }
-  if (route === '/v1/me/top/tracks') return json(res, 200, { items: SPOTIFY.tracks });
-  if (route === '/v1/me/top/artists') return json(res, 200, { items: SPOTIFY.artists });
+  if (route === '/v1/me/top/tracks') return json(res, 200, { items: spotify.tracks });
+  if (route === '/v1/me/top/artists') return json(res, 200, { items: spotify.artists });
   if (route === '/v1/me/player/recently-played')
     return json(res, 200, {
-      items: SPOTIFY.tracks.map((track) => ({ track, played_at: '2026-12-29T10:00:00Z' })),
+      items: spotify.tracks.map((track) => ({ track, played_at: '2026-12-29T10:00:00Z' })),
     });
   if (route.startsWith('/v1/playlists/'))
-    return json(res, 200, { tracks: { items: SPOTIFY.tracks.map((track) => ({ track })) } });
+    return json(res, 200, { tracks: { items: spotify.tracks.map((track) => ({ track })) } });
   if (route.startsWith('/v1/artists/')) {
-    const artist = SPOTIFY.artists.find((a) => a.id === route.split('/')[3]);
+    const artist = spotify.artists.find((a) => a.id === route.split('/')[3]);
     return artist ? json(res, 200, artist) : spotifyError(res, 404, 'non existing id');
   }
   return spotifyError(res, 404, 'Service not found');
@@ -89,6 +102,7 @@ function spotifyAuthorize(res, url, settings) {
 }
 
 function soundcloud(req, res, url) {
+  const services = withOrigin(SERVICES, originOf(req));
   const route = url.pathname.replace('/__3p/soundcloud', '');
   if (/^\/tracks\/\d+\/stream$/.test(route)) {
     if (url.searchParams.get('client_id') !== SOUNDCLOUD_CLIENT_ID)
@@ -102,15 +116,15 @@ function soundcloud(req, res, url) {
     return json(
       res,
       200,
-      SERVICES.soundcloudTracks.filter((t) => t.title.toLowerCase().includes(q)),
+      services.soundcloudTracks.filter((t) => t.title.toLowerCase().includes(q)),
     );
   }
-  if ((req.headers.authorization ?? '') !== `OAuth ${SERVICES.soundcloudIdentity.access_token}`)
+  if ((req.headers.authorization ?? '') !== `OAuth ${services.soundcloudIdentity.access_token}`)
     return json(res, 401, { error: 'invalid token' });
-  if (route === '/me') return json(res, 200, SERVICES.soundcloudUser);
+  if (route === '/me') return json(res, 200, services.soundcloudUser);
   if (route.startsWith('/me/favorites/') && req.method === 'PUT') return json(res, 200, {});
-  if (route === `/users/${SERVICES.soundcloudUser.id}/favorites.json`)
-    return json(res, 200, { collection: SERVICES.soundcloudTracks });
+  if (route === `/users/${services.soundcloudUser.id}/favorites.json`)
+    return json(res, 200, { collection: services.soundcloudTracks });
   return json(res, 404, { error: 'not found' });
 }
 
@@ -151,17 +165,19 @@ function people(req, res) {
 }
 
 function appleMusic(req, res, url) {
+  const services = withOrigin(SERVICES, originOf(req));
   if (!(req.headers.authorization ?? '').startsWith(`Bearer ${APPLE_TOKEN_START}`))
     return json(res, 401, { errors: [{ status: '401' }] });
   const term = (url.searchParams.get('term') ?? '').toLowerCase();
-  const data = SERVICES.appleSongs.filter((s) => s.attributes.name.toLowerCase().includes(term));
+  const data = services.appleSongs.filter((s) => s.attributes.name.toLowerCase().includes(term));
   return json(res, 200, { results: { songs: { data } } });
 }
 
 // The stand-in for every provider's own sign-in: it answers at once with the fixture identity.
-function signInPage(url) {
+function signInPage(req, url) {
+  const services = withOrigin(SERVICES, originOf(req));
   const provider = url.searchParams.get('provider');
-  const identities = { google: SERVICES.googleIdentity, soundcloud: SERVICES.soundcloudIdentity };
+  const identities = { google: services.googleIdentity, soundcloud: services.soundcloudIdentity };
   const identity = identities[provider] ?? null;
   return `<p>Signing in with ${String(provider).replace(/[^a-z]/g, '')}...</p><script>
   const identity = ${JSON.stringify(identity)};
@@ -252,7 +268,7 @@ export function thirdPartyRoute(req, res, url, settings, wav) {
   if (p.startsWith('/__3p/google/')) return (google(req, res, url, settings), true);
   if (p.startsWith('/__3p/people/')) return (people(req, res), true);
   if (p.startsWith('/__3p/apple-music/')) return (appleMusic(req, res, url), true);
-  if (p === '/__signin') return (html(res, signInPage(url)), true);
+  if (p === '/__signin') return (html(res, signInPage(req, url)), true);
   if (p.startsWith('/__3p/soundcloud/')) {
     if (soundcloud(req, res, url) === 'wav') sendAudio(req, res, wav);
     return true;

@@ -14,6 +14,34 @@ describe('third-party stand-ins', () => {
     assert.equal((await me.json()).product, 'premium');
   });
 
+  // Real providers give whole addresses, which the backend's checks want (a Spotify picture, say).
+  for (const [what, path, headers, addresses] of [
+    [
+      'the Spotify profile',
+      '/__3p/spotify-api/v1/me',
+      { Authorization: 'Bearer fixture-spotify-1' },
+      (b) => b.images.map((i) => i.url),
+    ],
+    [
+      'the Spotify recent plays',
+      '/__3p/spotify-api/v1/me/player/recently-played',
+      { Authorization: 'Bearer fixture-spotify-1' },
+      (b) => b.items.flatMap((i) => [i.track.album.images[0].url, i.track.preview_url]).filter(Boolean),
+    ],
+    [
+      'the SoundCloud search',
+      '/__3p/soundcloud/tracks?q=&client_id=fedcba9876543210fedcba9876543210',
+      {},
+      (b) => b.map((t) => t.stream_url),
+    ],
+  ])
+    test(`${what} names the fixture's files by whole http addresses`, async () => {
+      const body = await (await get(path, headers)).json();
+      const found = addresses(body);
+      assert.ok(found.length > 0);
+      for (const address of found) assert.ok(address.startsWith(`${backend.base}/`), address);
+    });
+
   test('the authorise page redirects to the callback with a code and the same state, unless told otherwise', async () => {
     const query = 'client_id=c&response_type=code&redirect_uri=http://x/callback&scope=s&state=abc';
     const res = await get(`/__3p/spotify-accounts/authorize/?${query}`);

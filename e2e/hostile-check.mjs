@@ -1,6 +1,7 @@
 // Watches a page while the fixture backend serves hostile text (`{"hostile": true}`): dialogs
 // opened, elements made from a payload, links with a scheme other than http or https that were
-// opened or made clickable, and payloads shown otherwise than as the text the user typed.
+// opened or made clickable (the app's own downloads of files it made are marked `download`), and
+// payloads shown otherwise than as the text the user typed.
 //
 //   const check = await installHostileCheck(page); // before the first page load
 //   ... taps ...
@@ -43,6 +44,18 @@ function watchPage(payloadTexts) {
   // Where a tap follows an address.
   const CLICKABLE = 'a, area, form, button, input';
 
+  // Object addresses the page's own scripts made: no payload's markup can name one.
+  const objectAddresses = new Set();
+  const createObjectURL = URL.createObjectURL;
+  URL.createObjectURL = function (object) {
+    const address = createObjectURL.call(this, object);
+    objectAddresses.add(address);
+    return address;
+  };
+  /** A download link to a file the page made itself, as the browser share saves its files. */
+  const ownDownload = (el, value) =>
+    !!el?.hasAttribute?.('download') && objectAddresses.has(String(value).trim());
+
   /**
    * Whether a payload's markup made this element: its tag stands in one payload with each of its
    * attributes as written there, or, without attributes, right before its text. Markup that the
@@ -72,7 +85,8 @@ function watchPage(payloadTexts) {
         why.push(`marker in ${name}`);
       if (LINK_ATTRIBUTES.test(name) && el.matches(CLICKABLE) && badLink(value)) {
         seen.add(el);
-        state.links.push({ how: 'clickable', address: value, element: describe(el) });
+        const link = { how: 'clickable', address: value, element: describe(el) };
+        state.links.push(ownDownload(el, value) ? { ...link, download: true } : link);
       }
     }
     if (FRAMES.has(el.tagName)) {
@@ -134,6 +148,9 @@ function watchPage(payloadTexts) {
         .find((n) => n.getAttribute?.('href') ?? n.getAttribute?.('xlink:href'));
       const address = link?.getAttribute('href') ?? link?.getAttribute('xlink:href');
       if (address && badLink(address)) {
+        // The app's own download goes ahead; it is told apart, not counted as a payload's.
+        if (ownDownload(link, address))
+          return void state.links.push({ how: 'opened', address, download: true });
         state.links.push({ how: 'opened', address });
         event.preventDefault();
       }

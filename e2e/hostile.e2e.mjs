@@ -154,3 +154,38 @@ test('the checker counts what a careless screen does with hostile text', async (
     await j.close();
   }
 });
+
+test("the checker marks the page's own download of a file it made, and not a blob link a payload wrote", async () => {
+  const j = await startJourney();
+  try {
+    const check = await installHostileCheck(j.page);
+    await j.page.route(`${j.base}/downloads`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><body><main></main></body>' }),
+    );
+    await j.page.goto(`${j.base}/downloads`);
+    const made = await j.page.evaluate(() => {
+      const address = URL.createObjectURL(new Blob(['clip'], { type: 'text/plain' }));
+      const own = document.createElement('a');
+      own.href = address;
+      own.download = 'vorbels-share-1.txt';
+      document.body.append(own);
+      own.click();
+      own.remove();
+      const p = document.createElement('p');
+      p.innerHTML = `<a download href="${address}-forged">hx99</a>`;
+      document.querySelector('main').append(p);
+      p.querySelector('a').click();
+      return address;
+    });
+    await until(async () => (await check.read()).links.length === 4, 'both links, made and followed');
+    const { details } = await check.screen('downloads');
+    assert.deepEqual(details.links.map((l) => [l.how, l.address === made, l.download === true]).sort(), [
+      ['clickable', false, false],
+      ['clickable', true, true],
+      ['opened', false, false],
+      ['opened', true, true],
+    ]);
+  } finally {
+    await j.close();
+  }
+});

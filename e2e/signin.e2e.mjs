@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, pickInPopup, settledAlert, startJourney, visibleOnce, waitForTabs } from './support.mjs';
+import { openApp, pickInPopup, settledAlert, startJourney, until, visibleOnce, waitForTabs } from './support.mjs';
 
 const CLOSED = 'Vorbels is currently closed to new users.';
 
@@ -199,25 +199,28 @@ async function signOut(j) {
   await j.page.waitForFunction(() => document.querySelectorAll('ion-tab-button').length === 4);
 }
 
+/** A guest signs in with Spotify and closes the first vorbel's offer on Home. */
+async function spotifySignIn(j) {
+  await toProviderButtons(j);
+  const popup = j.page.context().waitForEvent('page');
+  await j.page.getByRole('button', { name: 'Sign in with Spotify' }).click();
+  // The authorise stand-in agrees at once and its callback page hands the address back.
+  assert.match((await popup).url(), /\/(__3p\/spotify-accounts\/authorize|callback)/);
+  await waitForTabs(j.page, 5);
+  await j.page.locator('ion-modal', { has: j.page.locator('modal-sign-up') }).waitFor({ state: 'detached' });
+  await j.page.locator('ion-loading').waitFor({ state: 'detached' });
+  // A first session on this phone offers the first vorbel.
+  await j.page.locator('[data-test="slide-remind"]').click();
+  await j.page.getByRole('button', { name: 'Got it' }).click();
+  await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+}
+
 test('Spotify signs in through its authorise page; signed out, the e-mail form needs the right password', async () => {
   const j = await startJourney();
   const consoleLines = [];
   j.page.on('console', (m) => consoleLines.push(m.text()));
   try {
-    await toProviderButtons(j);
-    const popup = j.page.context().waitForEvent('page');
-    await j.page.getByRole('button', { name: 'Sign in with Spotify' }).click();
-    // The authorise stand-in agrees at once and its callback page hands the address back.
-    assert.match((await popup).url(), /\/(__3p\/spotify-accounts\/authorize|callback)/);
-    await waitForTabs(j.page, 5);
-    await j.page
-      .locator('ion-modal', { has: j.page.locator('modal-sign-up') })
-      .waitFor({ state: 'detached' });
-    await j.page.locator('ion-loading').waitFor({ state: 'detached' });
-    // A first session on this phone offers the first vorbel.
-    await j.page.locator('[data-test="slide-remind"]').click();
-    await j.page.getByRole('button', { name: 'Got it' }).click();
-    await j.page.locator('ion-modal').waitFor({ state: 'detached' });
+    await spotifySignIn(j);
     await j.shot('signin-spotify-tabs');
 
     const [signIn] = paramsOf(j, 'signinWithSpotify.php');
@@ -263,6 +266,33 @@ test('a refused Google sign-in leaves no Google connection behind for a later e-
       await j.page.evaluate(() => Object.keys(localStorage).filter((k) => /google/i.test(k)).length),
       0,
     );
+    assert.deepEqual(j.backend.problems, []);
+    assert.deepEqual(j.errors, []);
+  } finally {
+    await j.close();
+  }
+});
+
+test('signed in with Spotify, Discover shows the recent plays read from Spotify', async () => {
+  const j = await startJourney();
+  try {
+    await spotifySignIn(j);
+    await j.page.locator('[data-test="tab-discover"]').click();
+    const discover = j.page.locator('page-discover');
+    const recent = discover.locator('[data-test="recent-plays"]');
+    await discover.getByText('Your Recent Plays', { exact: true }).waitFor();
+    // The fixture's Spotify account last played these two, not the backend's stored copy.
+    await until(
+      async () =>
+        JSON.stringify(
+          await recent.locator('[data-test="recent-plays-tile"] .line:not(.dim)').allTextContents(),
+        ) === JSON.stringify(['Golden Hour', 'Neon Harbor']),
+      'the Spotify recent plays in the strip',
+    );
+    await recent.scrollIntoViewIfNeeded();
+    await j.shot('discover-spotify-recent-plays');
+    assert.equal(paramsOf(j, 'getUserSpotifyRecentPlays.php').length, 0);
+    assert.equal(paramsOf(j, 'storeUserSpotifyRecentPlays.php').length, 1);
     assert.deepEqual(j.backend.problems, []);
     assert.deepEqual(j.errors, []);
   } finally {

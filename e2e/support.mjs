@@ -30,19 +30,38 @@ const viewportOf = (size) => {
 // Backends of the journeys since the last test ended.
 const started = [];
 
-/** The endpoints a test's screens called that the fixture had no answer for. */
-export function unansweredSince() {
-  const names = started.flatMap((b) => b.problems.filter((p) => p.unanswered).map((p) => p.name));
+/**
+ * What the fixture kept against a test's screens since the last test ended: the endpoints it had
+ * no answer for, and the requests it refused (its request checks, or a handler that threw).
+ */
+export function problemsSince() {
+  const problems = started.flatMap((b) => b.problems);
   started.length = 0;
-  return [...new Set(names)];
+  return {
+    unanswered: [...new Set(problems.filter((p) => p.unanswered).map((p) => p.name))],
+    refused: [...new Set(problems.filter((p) => !p.unanswered).map((p) => `${p.name}: ${p.reason}`))],
+  };
 }
 
-// Under the test runner every test fails that sent a request the fixture could not answer, also
-// one that never looks at the problems list. Plain scripts (the tour) read the list themselves.
+/**
+ * For a journey that sends a request the fixture must refuse: takes that endpoint's refusals off
+ * the problems list and returns them, for the journey to check.
+ */
+export function takeRefusals(j, name) {
+  const problems = j.backend.problems;
+  const taken = problems.filter((p) => p.name === name && !p.unanswered);
+  problems.splice(0, problems.length, ...problems.filter((p) => !taken.includes(p)));
+  return taken;
+}
+
+// Under the test runner every test fails that sent a request the fixture could not answer or
+// refused, also one that never looks at the problems list. Plain scripts (the tour) read the list
+// themselves.
 if (process.env.NODE_TEST_CONTEXT || process.execArgv.includes('--test'))
   afterEach(() => {
-    const names = unansweredSince();
-    if (names.length) throw new Error(`the fixture has no answer for ${names.join(', ')}`);
+    const { unanswered, refused } = problemsSince();
+    if (unanswered.length) throw new Error(`the fixture has no answer for ${unanswered.join(', ')}`);
+    if (refused.length) throw new Error(`the fixture refused ${refused.join('; ')}`);
   });
 
 export async function startJourney() {

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { runPass } from '../e2e/tour/run.mjs';
 import { selfTest } from '../e2e/tour/self-test.mjs';
-import { countedFaults, countedSecrets, formatTable } from '../e2e/tour/table.mjs';
+import { countedFaults, countedSecrets, formatTable, tourFailures } from '../e2e/tour/table.mjs';
 import { axeAcrossPasses } from '../e2e/tour/axe-baseline.mjs';
 import path from 'node:path';
 import { buildApp, outputFolderFor } from './build.mjs';
@@ -59,7 +59,6 @@ for (const pass of passes) if (axe && !pass.chaos && !pass.hostile) pass.audit =
 const started = Date.now();
 // The tour first proves on built-in screens that it counts a view that lost its text.
 const selfChecked = await selfTest();
-const selfFailed = selfChecked.filter((r) => r.counted !== r.expected);
 const results = new Array(passes.length);
 let next = 0;
 async function worker() {
@@ -131,7 +130,9 @@ if (forms.length)
   lines.push('Forms typed into and sent (each send failed once first):', ...forms.map((f) => `  ${f}`));
 if (axe) lines.push((await axe.verdict()).text, '');
 lines.push(`tour time ${Math.round((Date.now() - started) / 1000)} s`);
+const failures = tourFailures(results, selfChecked);
+if (failures.length) lines.push('FAILED:', ...failures.map((f) => `  ${f}`));
 const text = lines.join('\n');
 console.log(text);
 if (args.out) fs.writeFileSync(args.out, text + '\n');
-if (selfFailed.length) process.exitCode = 1;
+if (failures.length) process.exitCode = 1;

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { leadsBackTo } from '../e2e/tour/crawl.mjs';
 import { secretWatch } from '../e2e/tour/secrets.mjs';
-import { countedFaults, countedSecrets, emptyCounts } from '../e2e/tour/table.mjs';
+import { countedFaults, countedSecrets, emptyCounts, tourFailures } from '../e2e/tour/table.mjs';
 
 test('going back reaches a stack only by popping pages and closing overlays above it', () => {
   const cases = [
@@ -93,6 +93,22 @@ test('faults and secrets left out by design are named, and nothing else is', () 
     ],
   });
   assert.deepEqual([secrets.count, secrets.designed.length], [1, 1]);
+});
+
+test('the tour fails on a refused request of any pass, or a self-test that miscounted', () => {
+  const pass = (label, problems) => ({ label, who: 'signed', problems });
+  const self = (counted) => [{ tag: 'page-careful', counted, expected: 0 }];
+  const cases = [
+    [[pass('plain', []), pass('hostile', [])], self(0), []],
+    [
+      [pass('plain', ['connectSpotify.php: SpotifyPicture must be an http(s) address']), pass('chaos 1', [])],
+      self(0),
+      ['plain signed: 1 request(s) the fixture refused'],
+    ],
+    [[pass('plain', [])], self(1), ['self-test page-careful miscounted']],
+  ];
+  for (const [results, selfChecked, failures] of cases)
+    assert.deepEqual(tourFailures(results, selfChecked), failures);
 });
 
 test('the tour counts a built-in careless screen, an error or empty view without its text, and passes a careful one', async () => {

@@ -155,9 +155,13 @@ export function createWalker({
     if (!h) return;
     counts.dialogs += h.dialogs;
     counts.foreign += h.elements;
-    // The app's own store link (its rating row) is a setting, not a payload.
-    const own = h.details.links.filter((x) => STORE_LINK.test(x.address));
-    for (const x of own) note(tag, `by design: the rating row opens the store's own address ${x.address}`);
+    // The app's own store link (its rating row) is a setting, not a payload; nor is the browser
+    // share's download of a file it made.
+    const store = h.details.links.filter((x) => STORE_LINK.test(x.address));
+    for (const x of store) note(tag, `by design: the rating row opens the store's own address ${x.address}`);
+    const downloads = h.details.links.filter((x) => x.download);
+    if (downloads.length) note(tag, 'by design: the browser share saves its own file as a download');
+    const own = [...store, ...downloads];
     counts.links += h.links - own.length;
     counts.notTyped = Math.max(counts.notTyped, h.misshown);
     const d = h.details;

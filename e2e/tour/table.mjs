@@ -104,3 +104,16 @@ export function formatTable(runs) {
   lines.push(row('TOTAL', 'all runs', all) + `  secrets ${secrets}`);
   return lines.join('\n');
 }
+
+/**
+ * Why the tour ends in failure, [] when it does not: a self-test that miscounted, or a pass that
+ * sent a request the fixture refused or had no answer for.
+ */
+export function tourFailures(results, selfChecked) {
+  return [
+    ...selfChecked.filter((r) => r.counted !== r.expected).map((r) => `self-test ${r.tag} miscounted`),
+    ...results
+      .filter((r) => r.problems?.length)
+      .map((r) => `${r.label} ${r.who}: ${r.problems.length} request(s) the fixture refused`),
+  ];
+}

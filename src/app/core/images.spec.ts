@@ -298,9 +298,26 @@ describe('picture addresses', () => {
   it.each([
     ['a decoded mood icon', () => img.getMoodIcon('Feel%20Good'), 'assets/img/ic-mood-feelgood@3x.png'],
     [
+      'the editor icon of a mood without a list icon',
+      () => img.getMoodIcon('Swaggy'),
+      'assets/img/moods/ic-mood-swaggy.svg',
+    ],
+    [
+      'the icon of an older mood the app still ships',
+      () => img.getMoodIcon('Happy'),
+      'assets/img/ic-mood-happy@3x.png',
+    ],
+    ['no icon for a name the app has none for', () => img.getMoodIcon('Late%20Night'), ''],
+    ['no icon for a payload', () => img.getMoodIcon(`<a href="javascript:alert('x')">x</a>`), ''],
+    [
       'a mood picture',
+      () => img.makeLowercaseAndNoSpace('Feel  Good\t'),
+      'assets/img/img-mood-feelgood@3x.png',
+    ],
+    [
+      'no picture for a name the app has none for',
       () => img.makeLowercaseAndNoSpace('Late  Night\tDrive'),
-      'assets/img/img-mood-latenightdrive@3x.png',
+      '',
     ],
     [
       'an event picture',

@@ -246,11 +246,37 @@ export function getAppleArtwork(artwork: AppleArtwork | null | undefined): strin
 
 const compactLower = (name: unknown): string => text(name).replace(/\s+/g, '').toLowerCase();
 
+// The mood pictures the app ships, by name. Any other name (a payload's, say) has none: its
+// address would not load. Free and Swaggy have no list icon; the editor's icon stands in.
+const MOOD_PICTURES = new Set([
+  'feelgood',
+  'party',
+  'chill',
+  'swaggy',
+  'free',
+  'pumped',
+  'emotional',
+  'nostalgic',
+  'romantic',
+  'blue',
+]);
+const LIST_ICONS = new Set([...MOOD_PICTURES, 'happy']);
+const EDITOR_ICONS = new Set(['free', 'swaggy']);
+const shipped = (names: Set<string>, name: unknown): string | null => {
+  const key = compactLower(name);
+  return names.has(key) ? key : null;
+};
+
+/** The mood's list icon; "" for a name the app has no icon for. */
 export function getMoodIcon(mood: Text): string {
-  return `assets/img/ic-mood-${compactLower(getSafeText(text(mood)))}@3x.png`;
+  const key = shipped(LIST_ICONS, getSafeText(text(mood)));
+  if (!key) return '';
+  return EDITOR_ICONS.has(key) ? `assets/img/moods/ic-mood-${key}.svg` : `assets/img/ic-mood-${key}@3x.png`;
 }
+/** The mood's picture; "" for a name the app has no picture for. */
 export function makeLowercaseAndNoSpace(name: Text): string {
-  return `assets/img/img-mood-${compactLower(name)}@3x.png`;
+  const key = shipped(MOOD_PICTURES, name);
+  return key ? `assets/img/img-mood-${key}@3x.png` : '';
 }
 export function makeLowercaseAndNoSpaceForEvent(name: Text): string {
   return `assets/img/events/${compactLower(name)}.png`;

@@ -12,6 +12,7 @@ import { KeyValueStorage } from '../platform/storage/storage';
 import { BackendReply, isSuccess } from '../shared/records';
 import { signalFields } from '../shared/signal-fields';
 import { isStoredText, parseStoredRecord } from '../shared/stored-values';
+import { recentPlaysFields } from './recent-plays';
 import { WebApiClient, errorMessage, randomState } from './web-api';
 
 export interface SpotifyCredentials {
@@ -99,6 +100,8 @@ export abstract class SpotifyConnectionBase extends signalFields(() => ({
   spotifyCredentials: '' as SpotifyConnection,
   spotifyAuthToken: '' as string | null,
   spotifyAccountType: '' as string | null,
+  // Held here so the recent plays are signal fields of the service too.
+  ...recentPlaysFields(),
 })) {
   readonly SpotifyClientID = settings.spotifyClientId;
   readonly useSpotifyPremium = true;

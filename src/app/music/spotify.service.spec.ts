@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { buildRequest } from '../core/catalogue';
 import { sendSafeHtml } from '../core/codec';
@@ -381,6 +382,17 @@ describe('SpotifyService catalog', () => {
     expect(spotify.rotationSongs).toEqual([{ id: 't2' }]);
     await spotify.autoAddSpotifyRotation(false);
     expect(api.autoAddSpotifyRotation).toHaveBeenCalledWith([{ id: 't2' }], false);
+  });
+
+  it('clears the recent-plays loading flag 50 ms after the read, and a reader of the field sees it then', async () => {
+    const { spotify, web, clock } = setup();
+    spotify.spotifyCredentials = { access_token: 'a' };
+    web.canned.set('/v1/me/player/recently-played', { items: [] });
+    const shown = computed(() => [spotify.isLoadingRecent, spotify.loadRecentError]);
+    await spotify.getSpotifyRecentPlays();
+    expect(shown()).toEqual([true, false]);
+    clock.advance(50);
+    expect(shown()).toEqual([false, false]);
   });
 
   it('empties a list whose read fails and rejects with the error reply', async () => {

@@ -71,11 +71,6 @@ export class SpotifyService extends SpotifyConnectionBase {
   topArtists: unknown[] = [];
   top50Songs: SpotifyTrackItem[] = [];
   top50SongsNoDups: SpotifyTrackItem[] = [];
-  recentSongs: SpotifyTrackItem[] = [];
-  recentSongsNoDups: SpotifyTrackItem[] = [];
-  recentOffset = 0;
-  isLoadingRecent = true;
-  loadRecentError = false;
   lastUpdateRotation: Date = EPOCH();
   lastUpdateRotationArtists: Date = EPOCH();
   lastUpdateTopArtists: Date = EPOCH();

@@ -160,6 +160,11 @@ describe('the fans block', () => {
     ],
     ['no moods', fan(1, { writeup: '' }), []],
     ['a mood record without a name', fan(1, { moods: [{}] }), []],
+    [
+      'a name that is not a mood, left out',
+      fan(1, { writeup: '', moods: { 0: { mood: '<b>hx27</b>' }, 1: { mood: 'Blue' } } }),
+      ['assets/img/img-mood-blue@3x.png'],
+    ],
   ])('%s', (_case, previewed, pictures) => {
     expect(fanMoodPictures(previewed)).toEqual(pictures);
   });

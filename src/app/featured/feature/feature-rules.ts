@@ -144,7 +144,8 @@ export function fanMoodPictures(fan: FeatureFan | null | undefined): string[] {
   if (!fan || (typeof fan.writeup === 'string' && fan.writeup !== '')) return [];
   return filterObjectToArr<{ mood?: string } | null>(fan.moods)
     .filter((m) => typeof m?.mood === 'string')
-    .map((m) => makeLowercaseAndNoSpace(m!.mood as string));
+    .map((m) => makeLowercaseAndNoSpace(m!.mood as string))
+    .filter((picture) => picture !== '');
 }
 
 /** What tapping the author does. */

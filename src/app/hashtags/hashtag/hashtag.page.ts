@@ -310,11 +310,13 @@ export class HashtagPage extends signalFields(screenFields) implements OnInit, O
     return serviceMarkPictures(post);
   }
   moodPictures(post: HashtagPost): string[] {
-    return filterObjectToArr<unknown>(post.moods).map((m) =>
-      this.tools.makeLowercaseAndNoSpace(
-        this.tools.getSafeText(typeof m === 'object' && m ? (m as { mood?: unknown }).mood : m),
-      ),
-    );
+    return filterObjectToArr<unknown>(post.moods)
+      .map((m) =>
+        this.tools.makeLowercaseAndNoSpace(
+          this.tools.getSafeText(typeof m === 'object' && m ? (m as { mood?: unknown }).mood : m),
+        ),
+      )
+      .filter((picture) => picture !== '');
   }
   writeup(post: HashtagPost): string {
     return this.tools.getSafeHtml(post.writeup);

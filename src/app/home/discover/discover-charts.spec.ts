@@ -1,7 +1,9 @@
 import { Observable, Subject } from 'rxjs';
 import { SpotifyTrackItem } from '../../core/spotify-tracks';
+import { recentPlaysFields } from '../../music/recent-plays';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { BackendReply } from '../../shared/records';
+import { signalFields } from '../../shared/signal-fields';
 import { ChartsApi, ChartsSpotify, DiscoverCharts } from './discover-charts';
 
 const NOW = new Date(2026, 11, 30, 12, 0, 0);
@@ -45,14 +47,11 @@ function setup(opts: {
     storeRecentPlays: reply('storeRecent', { status: 'Success' }),
   } satisfies ChartsApi;
   const recentAnswers = [...(opts.recent ?? [])];
-  const spotify: ChartsSpotify = {
+  const clock = new FakeClock(NOW);
+  // The service's recent-play fields are signal fields, and its loading flag clears on a timer.
+  const spotify: ChartsSpotify = Object.assign(new (signalFields(recentPlaysFields))(), {
     spotifyCredentials: opts.connected ? { access_token: 't' } : '',
-    top50Songs: [],
-    recentSongs: [],
-    recentSongsNoDups: [],
-    recentOffset: 0,
-    isLoadingRecent: true,
-    loadRecentError: false,
+    top50Songs: [] as SpotifyTrackItem[],
     getSpotifyTop50: vi.fn(async () => {
       asked.push('spotifyChart');
       if (opts.spotifyChart === 'fail' || !opts.spotifyChart) throw { error: { message: 'no' } };
@@ -61,24 +60,32 @@ function setup(opts: {
     getSpotifyRecentPlays: vi.fn(async () => {
       asked.push('spotifyRecent');
       const next = recentAnswers.shift() ?? 'fail';
-      if (next === 'expired') throw { error: { message: 'The access token expired' } };
-      if (next === 'fail') throw { error: { message: 'Service unavailable' } };
+      if (next === 'expired' || next === 'fail') {
+        spotify.loadRecentError = true;
+        spotify.recentOffset = 0;
+        spotify.isLoadingRecent = false;
+        throw { error: { message: next === 'expired' ? 'The access token expired' : 'Service unavailable' } };
+      }
       spotify.recentSongs = next;
       spotify.recentSongsNoDups = next.filter(
         (t, i) => next.findIndex((u) => u.streamingID === t.streamingID) === i,
       );
-      spotify.isLoadingRecent = false;
+      spotify.recentOffset = next.length;
+      spotify.loadRecentError = false;
+      clock.setTimeout(() => (spotify.isLoadingRecent = false), 50);
     }),
     getNewSpotifyToken: vi.fn(async () => {
       asked.push('renew');
       if (opts.renewal !== 'ok') throw { status: 'Error' };
     }),
-  };
-  const charts = new DiscoverCharts(api, spotify, new FakeClock(NOW));
+  });
+  const charts = new DiscoverCharts(api, spotify, clock);
+  const tick = () => new Promise((r) => setTimeout(r, 0));
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 10; i++) await tick();
+    clock.advance(50);
   };
-  return { api, spotify, charts, asked, settle };
+  return { api, spotify, charts, asked, settle, clock, tick };
 }
 
 describe('DiscoverCharts chart', () => {
@@ -196,6 +203,17 @@ describe('DiscoverCharts recent plays', () => {
     const recent = t.charts.recent();
     if (!failed) expect(recent.songs.map((s) => s.streamingID)).toEqual(ids);
     expect([recent.isLoading, recent.error]).toEqual([false, failed]);
+  });
+
+  it('shows the Spotify list once the service clears its loading flag, 50 ms after the read', async () => {
+    const t = setup({ connected: true, recent: [plays] });
+    t.charts.getRecentPlays(true);
+    for (let i = 0; i < 10; i++) await t.tick();
+    expect(t.charts.recent()).toMatchObject({ isLoading: true, error: false });
+    t.clock.advance(49);
+    expect(t.charts.recent().isLoading).toBe(true);
+    t.clock.advance(1);
+    expect(t.charts.recent()).toEqual({ songs: [track('r1'), track('r2')], isLoading: false, error: false });
   });
 
   it('takes a backend reply without data as an empty list, whatever its status', async () => {

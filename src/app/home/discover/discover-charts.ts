@@ -1,10 +1,11 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { log } from '../../shared/log';
 import { SpotifyTrackItem, removeSpotifyDuplicates } from '../../core/spotify-tracks';
 import { Clock } from '../../platform/clock/clock';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, isSuccess } from '../../shared/records';
+import { RecentPlaysFields } from '../../music/recent-plays';
 import { storedChartTooOld } from './discover-rules';
 
 /** The backend reads and writes of the chart and the recent plays. */
@@ -16,15 +17,10 @@ export interface ChartsApi {
   storeRecentPlays(items: SpotifyTrackItem[]): Observable<BackendReply>;
 }
 
-/** What the chart and recent-play loads use of the Spotify service. */
-export interface ChartsSpotify {
+/** What the chart and recent-play loads use of the Spotify service; its recent-play fields are signal fields. */
+export interface ChartsSpotify extends RecentPlaysFields {
   spotifyCredentials: unknown;
   top50Songs: SpotifyTrackItem[];
-  recentSongs: unknown[];
-  recentSongsNoDups: SpotifyTrackItem[];
-  recentOffset: number;
-  isLoadingRecent: boolean;
-  loadRecentError: boolean;
   getSpotifyTop50(): Promise<void>;
   getSpotifyRecentPlays(): Promise<void>;
   getNewSpotifyToken(): Promise<unknown>;
@@ -51,8 +47,11 @@ export class DiscoverCharts {
   readonly topChartSongs = signal<SpotifyTrackItem[]>([]);
   readonly isLoadingTopChart = signal(true);
   readonly loadTopChartError = signal(false);
-  /** The Spotify service's recent-play fields as of its last change. */
-  readonly recent = signal<RecentState>({ songs: [], isLoading: true, error: false });
+  /** The Spotify service's recent-play fields, followed as they change (its loading flag clears on a timer). */
+  readonly recent = computed<RecentState>(() => {
+    const s = this.spotify;
+    return { songs: s.recentSongsNoDups, isLoading: s.isLoadingRecent, error: s.loadRecentError };
+  });
   private chartLoad = 0;
   private recentLoad = 0;
 
@@ -60,9 +59,7 @@ export class DiscoverCharts {
     private readonly api: ChartsApi,
     private readonly spotify: ChartsSpotify,
     private readonly clock: Clock,
-  ) {
-    this.syncRecent();
-  }
+  ) {}
 
   get spotifyConnected(): boolean {
     const c = this.spotify.spotifyCredentials;
@@ -129,15 +126,11 @@ export class DiscoverCharts {
     s.recentOffset = 0;
     s.isLoadingRecent = true;
     s.loadRecentError = false;
-    this.syncRecent();
     s.getSpotifyRecentPlays().then(
       () => {
         if (load !== this.recentLoad) return;
-        this.syncRecent();
         if (s.recentSongs.length > 0)
-          this.api
-            .storeRecentPlays(s.recentSongs as SpotifyTrackItem[])
-            .subscribe(logged('recent plays stored'));
+          this.api.storeRecentPlays(s.recentSongs).subscribe(logged('recent plays stored'));
       },
       (reason: unknown) => {
         if (load !== this.recentLoad) return;
@@ -161,7 +154,6 @@ export class DiscoverCharts {
         s.recentOffset = list.length;
         s.loadRecentError = false;
         s.isLoadingRecent = false;
-        this.syncRecent();
       },
       error: () => {
         if (load !== this.recentLoad) return;
@@ -169,13 +161,7 @@ export class DiscoverCharts {
         s.recentOffset = 0;
         s.loadRecentError = true;
         s.isLoadingRecent = false;
-        this.syncRecent();
       },
     });
-  }
-
-  private syncRecent(): void {
-    const s = this.spotify;
-    this.recent.set({ songs: s.recentSongsNoDups, isLoading: s.isLoadingRecent, error: s.loadRecentError });
   }
 }

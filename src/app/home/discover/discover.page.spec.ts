@@ -8,6 +8,8 @@ import { GoogleService } from '../../music/google.service';
 import { SoundcloudService } from '../../music/soundcloud.service';
 import { MusicService } from '../../music/music.service';
 import { SpotifyService } from '../../music/spotify.service';
+import { recentPlaysFields } from '../../music/recent-plays';
+import { signalFields } from '../../shared/signal-fields';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { FakeNav } from '../../platform/nav/nav.fake';
@@ -39,14 +41,10 @@ function setup(guest = false) {
   const clock = new FakeClock();
   const tools = new ToolsService(new FakeDeviceInfo(), nav, clock);
   tools.cdnBase = 'https://cdn.test/';
-  const spotify = {
+  // Signal fields, as the service's recent plays are.
+  const spotify = Object.assign(new (signalFields(recentPlaysFields))(), {
     spotifyCredentials: undefined as unknown,
-    recentSongs: [],
-    recentSongsNoDups: [],
-    recentOffset: 0,
-    isLoadingRecent: true,
-    loadRecentError: false,
-  };
+  });
   const google = { googleCredentials: undefined as unknown };
   const soundcloud = { soundcloudCredentials: undefined as unknown };
   const music = { currentViewSongs: [] as unknown[], playBrevindelSong: vi.fn(), playOtherSong: vi.fn() };
