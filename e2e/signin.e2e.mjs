@@ -1,6 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, pickInPopup, settledAlert, startJourney, until, visibleOnce, waitForTabs } from './support.mjs';
+import {
+  openApp,
+  pickInPopup,
+  settledAlert,
+  startJourney,
+  until,
+  visibleOnce,
+  waitForTabs,
+} from './support.mjs';
 
 const CLOSED = 'Vorbels is currently closed to new users.';
 
