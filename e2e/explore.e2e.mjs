@@ -31,7 +31,9 @@ test('the explore screens show their spinner, ask nothing and open the connect m
     await settled(j);
     // The start's own checks wait for Home's first paint and an idle moment; they go out first.
     const sent = (name) => j.backend.requests.some((r) => r.name === name);
-    await until(() => sent('checkForAppUpdate.php') && sent('getSpotifyClientToken.php'), 'the start checks');
+    // The badge count follows the notifications read, itself held until Home's first screen.
+    const startChecks = ['checkForAppUpdate.php', 'getSpotifyClientToken.php', 'setUserBadgeCount.php'];
+    await until(() => startChecks.every(sent), 'the start checks');
     await until(() => inFlight === 0, "Home's requests to end");
     const before = j.backend.requests.length;
 
