@@ -1,11 +1,10 @@
 // The folders of src/app/, from the ground up. A folder imports only folders before it in this
-// list; the README's Layout explains each one. A nested folder listed here (shared/ui/) is a
-// layer of its own, apart from its parent.
+// list; the README's Layout explains each one.
 const ORDER = [
   'shared',
   'platform',
   'core',
-  'shared/ui',
+  'ui',
   'music',
   'sharing',
   'signin',
@@ -25,11 +24,6 @@ const ORDER = [
 const SCREEN = '(\\.(page|pages|modal|popover)|/vorbel-slideshow\\.component)\\.ts$';
 
 const pathOf = (folder) => `^src/app/${folder}/`;
-// A folder's files, less those of the layers nested in it.
-const filesOf = (folder) => {
-  const nested = ORDER.filter((other) => other.startsWith(`${folder}/`)).map(pathOf);
-  return nested.length ? { path: pathOf(folder), pathNot: nested } : { path: pathOf(folder) };
-};
 
 // One rule for each pair, so a refusal names the rule and both folders.
 const orderRules = ORDER.flatMap((lower, at) =>
@@ -40,8 +34,8 @@ const orderRules = ORDER.flatMap((lower, at) =>
       `${lower}/ sits below ${upper}/ in the folder order (README, Layout), so it may not import it. ` +
       `Move what both need down to ${lower}/ or below, or let ${upper}/ provide it through a class ` +
       `declared below (as core/globals.ts is).`,
-    from: filesOf(lower),
-    to: filesOf(upper),
+    from: { path: pathOf(lower) },
+    to: { path: pathOf(upper) },
   })),
 );
 

@@ -15,8 +15,8 @@ import type { ToolsService } from '../core/tools.service';
 import { Nav } from '../platform/nav/nav';
 import { OneShotTimers } from '../core/one-shot-timers';
 import { signalFields } from '../shared/signal-fields';
-import { gridRowKey, gridRows } from '../shared/ui/grid-rows';
-import { VirtualListComponent, sameHeightEstimate } from '../shared/ui/virtual-list.component';
+import { gridRowKey, gridRows } from '../ui/grid-rows';
+import { VirtualListComponent, sameHeightEstimate } from '../ui/virtual-list.component';
 import type { Completable } from '../shared/completable';
 import { GRID_COLUMNS, gridTile } from './held-list';
 

@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { TextAreaAutosizeDirective } from '../shared/ui/text-area-autosize.directive';
+import { TextAreaAutosizeDirective } from '../ui/text-area-autosize.directive';
 
 /** The title and description fields of the create and edit modals. */
 @Component({

@@ -43,7 +43,7 @@ import {
 import { ChatSongSources } from '../song-sources';
 import { SearchSite, TabView, shownFields, tabView } from './add-chat-song.state';
 import { ChatSongRows, Row } from './chat-song-rows';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { CompletableEvent } from '../../shared/completable';
 
 const STREAMING_DELAY_MS = 100;

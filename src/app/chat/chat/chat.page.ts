@@ -18,7 +18,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { TabBarHold } from '../../shared/tab-bar-hold';
-import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
+import { UserAvatarPipe } from '../../ui/user-avatar.pipe';
 import type { SongEntry } from '../../shared/records';
 import {
   announcedChat,

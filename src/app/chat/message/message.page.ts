@@ -36,10 +36,10 @@ import { EventBus } from '../../platform/events/events';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
 import { TabBarHold } from '../../shared/tab-bar-hold';
-import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
-import { ResizeChangeDirective } from '../../shared/ui/resize-change.directive';
-import { UserAvatarPipe } from '../../shared/ui/user-avatar.pipe';
-import { PLAY_ICONS } from '../../shared/ui/icon-mask';
+import { TextAreaAutosizeDirective } from '../../ui/text-area-autosize.directive';
+import { ResizeChangeDirective } from '../../ui/resize-change.directive';
+import { UserAvatarPipe } from '../../ui/user-avatar.pipe';
+import { PLAY_ICONS } from '../../ui/icon-mask';
 import { sameId } from '../../shared/lists';
 import {
   MessageLog,
@@ -60,7 +60,7 @@ import { SongEntry } from '../../shared/records';
 
 /** How the viewer's own message stands with the server. */
 export type Delivery = 'waiting' | 'refused';
-import { VirtualListComponent, keyByIdentity } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent, keyByIdentity } from '../../ui/virtual-list.component';
 import { CompletableEvent } from '../../shared/completable';
 
 export interface SongRow {

@@ -21,8 +21,8 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
 import { Id, UserPictureFields } from '../../shared/records';
-import { PLAY_ICONS } from '../../shared/ui/icon-mask';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { PLAY_ICONS } from '../../ui/icon-mask';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { Completable } from '../../shared/completable';
 import { ArtistList } from './artist-list';
 import {

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ToolsService } from '../../core/tools.service';
-import { ObjectValuesPipe } from '../../shared/ui/object-values.pipe';
+import { ObjectValuesPipe } from '../../ui/object-values.pipe';
 import { PopularEntry, SuggestedUser, commonLikesLine, followButtonText } from '../friend-rules';
 
 /** One user to follow: picture, names, the follow button, shared tastes and popular entries. */

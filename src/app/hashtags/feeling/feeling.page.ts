@@ -20,14 +20,14 @@ import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
 import { isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent, sameHeightEstimate } from '../../ui/virtual-list.component';
 import { openSignupModal } from '../../core/open-sign-up';
 import { Completable } from '../../shared/completable';
 import { HASHTAG_GUEST_REASONS, HashtagPost, postCardHeight, stopTap } from '../hashtag-rules';
 import { handRowsToPlayer, makeViewList } from '../list-player';
 import { moodBanner, storyPrompt } from '../mood-phrases';
 import { SongListLoader } from '../song-list-loader';
-import { FadeInDirective } from '../../shared/ui/fade-in.directive';
+import { FadeInDirective } from '../../ui/fade-in.directive';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 10;

@@ -19,8 +19,8 @@ import { SongPreview, previewOf } from '../../shared/previews';
 import { PageGate } from '../../shared/page-gate';
 import { Id } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
-import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
+import { gridRowKey, gridRows } from '../../ui/grid-rows';
+import { VirtualListComponent, sameHeightEstimate } from '../../ui/virtual-list.component';
 import { openSignupModal } from '../../core/open-sign-up';
 import { Completable } from '../../shared/completable';
 import {
@@ -34,7 +34,7 @@ import {
   replyChallenge,
   stopTap,
 } from '../hashtag-rules';
-import { FadeInDirective } from '../../shared/ui/fade-in.directive';
+import { FadeInDirective } from '../../ui/fade-in.directive';
 
 /** Posts asked for per request. */
 export const CHALLENGE_PAGE = 20;

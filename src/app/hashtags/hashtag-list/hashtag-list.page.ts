@@ -33,8 +33,8 @@ import {
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
-import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
-import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
+import { gridRowKey, gridRows } from '../../ui/grid-rows';
+import { VirtualListComponent, sameHeightEstimate } from '../../ui/virtual-list.component';
 import { Completable } from '../../shared/completable';
 import {
   HASHTAG_COLUMNS,
@@ -45,7 +45,7 @@ import {
   tileTitleOffset,
   tileWidth,
 } from '../hashtag-rules';
-import { FadeInDirective } from '../../shared/ui/fade-in.directive';
+import { FadeInDirective } from '../../ui/fade-in.directive';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 20;

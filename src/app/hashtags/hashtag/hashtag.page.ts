@@ -17,9 +17,9 @@ import { MusicService } from '../../music/music.service';
 import { CLOCK, Clock } from '../../platform/clock/clock';
 import { NAV, Nav, OverlayResult, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
-import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
-import { iconMasks } from '../../shared/ui/icon-mask';
-import { VirtualListComponent, sameHeightEstimate } from '../../shared/ui/virtual-list.component';
+import { HashtagLinkDirective } from '../../ui/hashtag-link.directive';
+import { iconMasks } from '../../ui/icon-mask';
+import { VirtualListComponent, sameHeightEstimate } from '../../ui/virtual-list.component';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { FETCH_RULES } from '../../shared/pager';
 import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
@@ -39,7 +39,7 @@ import {
 } from '../hashtag-rules';
 import { handRowsToPlayer, makeViewList } from '../list-player';
 import { SongListLoader } from '../song-list-loader';
-import { FadeInDirective } from '../../shared/ui/fade-in.directive';
+import { FadeInDirective } from '../../ui/fade-in.directive';
 
 export const SERVER_PAGE = 100;
 export const SHOWN_PAGE = 10;

@@ -13,7 +13,7 @@ import { MoodRecord } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { openSignupModal } from '../../core/open-sign-up';
 import { HASHTAG_GUEST_REASONS, stopTap } from '../hashtag-rules';
-import { FadeInDirective } from '../../shared/ui/fade-in.directive';
+import { FadeInDirective } from '../../ui/fade-in.directive';
 
 /** The life-event lists, in the order their tiles show. */
 export const EVENT_TILES = ['Wedding', 'Birthday', 'High School', 'College'] as const;

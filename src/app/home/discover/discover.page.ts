@@ -31,7 +31,7 @@ import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav, ScreenParams } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
 import { screenRatingPromptDue } from '../../core/resume-rules';
-import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { StopTouchPropagationDirective } from '../../ui/stop-touch-propagation.directive';
 import { openSignupModal } from '../../core/open-sign-up';
 import { httpAddress } from '../../shared/links';
 import { filterObjectToArr, sameId } from '../../shared/lists';

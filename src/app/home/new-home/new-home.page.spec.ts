@@ -23,7 +23,7 @@ import { GlobalsService } from '../../core/globals';
 import { SharingService } from '../../sharing/sharing.service';
 import { BackendReply } from '../../shared/records';
 import { ThrowbackSong } from '../throwback-cards';
-import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { StopTouchPropagationDirective } from '../../ui/stop-touch-propagation.directive';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { ThrowbackPrefetch } from '../throwback-prefetch';
 import { FirstContent } from '../../core/first-content';

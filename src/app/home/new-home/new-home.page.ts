@@ -32,7 +32,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { KeyValueStorage, STORAGE } from '../../platform/storage/storage';
 import { GlobalsService } from '../../core/globals';
 import { screenRatingPromptDue } from '../../core/resume-rules';
-import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
+import { StopTouchPropagationDirective } from '../../ui/stop-touch-propagation.directive';
 import { openSignupModal } from '../../core/open-sign-up';
 import { filterObjectToArr } from '../../shared/lists';
 import { BackendReply, SongEntry, isSuccess } from '../../shared/records';

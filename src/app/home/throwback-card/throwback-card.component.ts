@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { getSafeText } from '../../core/codec';
-import { FadeInDirective } from '../../shared/ui/fade-in.directive';
+import { FadeInDirective } from '../../ui/fade-in.directive';
 import { CardRules, ThrowbackSong, cardLines } from '../throwback-cards';
 
 /** One throwback on a card; the list that shows it decides its title and text rules. */

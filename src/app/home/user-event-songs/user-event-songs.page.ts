@@ -28,7 +28,7 @@ import { BackendReply, isSuccess } from '../../shared/records';
 import { ThrowbackCardComponent } from '../throwback-card/throwback-card.component';
 import { EVENT_CARD, ThrowbackSong, pauseIds } from '../throwback-cards';
 import { EVENT_SONGS, EventSongsKind, eventSongsNeedReload, isEventSongsKind } from './event-songs';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { Completable } from '../../shared/completable';
 
 export const TODAY_PAGE = 20;

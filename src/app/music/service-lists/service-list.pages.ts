@@ -24,7 +24,7 @@ import { SoundcloudService } from '../soundcloud.service';
 import { SpotifyService } from '../spotify.service';
 import { errorMessage } from '../web-api';
 import { ListTexts, Page, ServiceListPage } from './service-list';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 
 const IMPORTS = [
   IonHeader,

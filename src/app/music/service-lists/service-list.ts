@@ -7,7 +7,7 @@ import { GlobalsService } from '../../core/globals';
 import { filterObjectToArr } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { signalFields } from '../../shared/signal-fields';
-import { PLAY_ICONS } from '../../shared/ui/icon-mask';
+import { PLAY_ICONS } from '../../ui/icon-mask';
 import { MusicService } from '../music.service';
 import { NoParams } from '../../shared/screens';
 import { Completable } from '../../shared/completable';

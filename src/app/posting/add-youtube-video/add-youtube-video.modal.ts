@@ -12,7 +12,7 @@ import { GoogleService } from '../../music/google.service';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { YouTubeUpload } from '../add-song/editor-media';
 import { resolveCharacterReferences } from '../song-sources';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { PageGate } from '../../shared/page-gate';
 import { Completable } from '../../shared/completable';
 

@@ -33,7 +33,7 @@ import { GlobalsService } from '../../core/globals';
 import { lifeEventsOf } from '../life-events';
 import { StreamingConnectPrompts } from './connect-prompts';
 import { ROW_OF, ResultList, SearchRow, SearchSite } from './search-sources';
-import { VirtualListComponent, keyByIdentity } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent, keyByIdentity } from '../../ui/virtual-list.component';
 import { Completable } from '../../shared/completable';
 
 export type { SearchRow } from './search-sources';

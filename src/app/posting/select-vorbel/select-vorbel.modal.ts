@@ -23,8 +23,8 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, SongEntry, isSuccess } from '../../shared/records';
-import { gridRowKey, gridRows } from '../../shared/ui/grid-rows';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { gridRowKey, gridRows } from '../../ui/grid-rows';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { GlobalsService } from '../../core/globals';
 import { Completable } from '../../shared/completable';
 

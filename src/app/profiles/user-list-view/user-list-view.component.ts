@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ToolsService } from '../../core/tools.service';
 import { Id } from '../../shared/records';
 import { UserListController } from '../user-list';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { UserListRowComponent } from '../user-row/user-row.component';
 import { Completable } from '../../shared/completable';
 

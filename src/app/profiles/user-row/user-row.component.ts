@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ApiService } from '../../core/api.service';
 import { getSafeText } from '../../core/codec';
 import { ToolsService } from '../../core/tools.service';
-import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
+import { HashtagLinkDirective } from '../../ui/hashtag-link.directive';
 import { sameId } from '../../shared/lists';
 import { UserListItem } from '../user-list';
 

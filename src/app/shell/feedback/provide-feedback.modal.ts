@@ -25,7 +25,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { PICTURE_PICKER, PictureSource, PicturePicker } from '../../platform/camera/camera';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { BackendReply, isSuccess } from '../../shared/records';
-import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
+import { TextAreaAutosizeDirective } from '../../ui/text-area-autosize.directive';
 import { PICTURE_FAULTS, UPLOAD_TIMEOUT_MS } from '../../core/uploads';
 
 export type FeedbackPurpose = 'feedback' | 'submit bug' | 'feature request';

@@ -1,4 +1,4 @@
-import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { Component, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewDidEnter } from '@ionic/angular';

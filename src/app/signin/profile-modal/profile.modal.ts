@@ -1,4 +1,4 @@
-import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -35,7 +35,7 @@ import { CLOCK, Clock } from '../../platform/clock/clock';
 import { EventBus } from '../../platform/events/events';
 import { KEYBOARD, Keyboard } from '../../platform/keyboard/keyboard';
 import { NAV, Nav } from '../../platform/nav/nav';
-import { TextAreaAutosizeDirective } from '../../shared/ui/text-area-autosize.directive';
+import { TextAreaAutosizeDirective } from '../../ui/text-area-autosize.directive';
 import { isRealDay } from '../date-rules';
 import { UserRecordStore } from '../../core/user-record';
 import { AnalyticsService } from '../../core/analytics.service';

@@ -18,7 +18,7 @@ import { LoadingHandle, NAV, Nav, ScreenParams } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { PageGate } from '../../shared/page-gate';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
-import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
+import { HashtagLinkDirective } from '../../ui/hashtag-link.directive';
 import { Completable } from '../../shared/completable';
 import {
   COMMENT_MODES,
@@ -38,7 +38,7 @@ import { LongPressDirective } from './long-press.directive';
 export const COMMENTS_PAGE = 20;
 const TOAST_MS = 3000;
 export const ADD_FAILED = 'Unable to Add Comment. Your Comment Was Copied To The Clipboard.';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 
 export interface CommentResult {
   shouldReload: boolean;

@@ -29,10 +29,10 @@ import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
 import { screenRatingPromptDue } from '../../core/resume-rules';
-import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
-import { StopTouchPropagationDirective } from '../../shared/ui/stop-touch-propagation.directive';
-import { ObjectValuesPipe } from '../../shared/ui/object-values.pipe';
-import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
+import { HashtagLinkDirective } from '../../ui/hashtag-link.directive';
+import { StopTouchPropagationDirective } from '../../ui/stop-touch-propagation.directive';
+import { ObjectValuesPipe } from '../../ui/object-values.pipe';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { Id, UserPictureFields, isSuccess } from '../../shared/records';
 import { Completable } from '../../shared/completable';
@@ -56,7 +56,7 @@ import { SectionSwitchComponent } from '../section-switch.component';
 import { cardLifeEvent } from '../../timeline/song/song-entry';
 import { FeedCardActions } from './feed-card-actions';
 import { FeedSection, FeedSource } from './feed-section';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 
 /** A person to follow, as the suggestions arrive. */
 export interface SuggestedUser extends UserPictureFields {

@@ -32,7 +32,7 @@ import {
 } from './notification-rules';
 import { guestBlocked, openSignup, stopTap } from '../guest-gate';
 import { SectionSwitchComponent } from '../section-switch.component';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 
 export const KEEP_MS = 300_000;
 export const ENTER_DELAY_MS = 350;

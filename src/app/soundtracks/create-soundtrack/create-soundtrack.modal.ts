@@ -10,7 +10,7 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { SoundtrackFormComponent } from '../soundtrack-form.component';
 import { SoundtrackModalBarComponent } from '../soundtrack-modal-bar.component';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
-import { PictureFallbackDirective } from '../../shared/ui/picture-fallback.directive';
+import { PictureFallbackDirective } from '../../ui/picture-fallback.directive';
 import { ALBUM_PICTURE } from '../../core/images';
 
 export const PREVIEW_TILES = 6;

@@ -17,9 +17,9 @@ import { NAV, Nav } from '../../platform/nav/nav';
 import { filterObjectToArr, sameId } from '../../shared/lists';
 import { SongPreview, previewOf } from '../../shared/previews';
 import { BackendReply, Id, isSuccess } from '../../shared/records';
-import { GridRow, gridRowKey, gridRows } from '../../shared/ui/grid-rows';
+import { GridRow, gridRowKey, gridRows } from '../../ui/grid-rows';
 import { signalFields } from '../../shared/signal-fields';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import {
   SONGS_PAGE,
   SoundtrackRow,

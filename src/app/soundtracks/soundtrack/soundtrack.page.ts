@@ -16,7 +16,7 @@ import { MusicService, QueueItem } from '../../music/music.service';
 import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
 import { NAV, Nav } from '../../platform/nav/nav';
 import { GlobalsService } from '../../core/globals';
-import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
+import { HashtagLinkDirective } from '../../ui/hashtag-link.directive';
 import { SharingService } from '../../sharing/sharing.service';
 import { filterObjectToArr } from '../../shared/lists';
 import { SongPreview, UserPreview, previewOf } from '../../shared/previews';
@@ -52,7 +52,7 @@ export const LIKES_SCREEN = 'page-aggregate';
 export const OPEN_COMMENTS_MS = 750;
 /** The add list plays under its own name, so its queue never mixes with the soundtrack's. */
 const ADD_LIST_SUFFIX = ' (songs to add)';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { Completable } from '../../shared/completable';
 
 export interface CommentModalResult {

@@ -20,7 +20,7 @@ import { sameId } from '../../shared/lists';
 import { BackendReply, Id, SongEntry, UserPictureFields, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { SongEntryActions, SongEntryHost } from './song-entry-actions';
-import { HashtagLinkDirective } from '../../shared/ui/hashtag-link.directive';
+import { HashtagLinkDirective } from '../../ui/hashtag-link.directive';
 import { RowChanges } from '../../shared/row-changes';
 import {
   COMMENTS_PAGE,

@@ -31,8 +31,8 @@ import { PageGate } from '../../shared/page-gate';
 import { BackendReply, MasterEntry, isSuccess } from '../../shared/records';
 import { signalFields } from '../../shared/signal-fields';
 import { extendQueue } from '../../music/queue-extension';
-import { PLAY_ICONS } from '../../shared/ui/icon-mask';
-import { VirtualListComponent } from '../../shared/ui/virtual-list.component';
+import { PLAY_ICONS } from '../../ui/icon-mask';
+import { VirtualListComponent } from '../../ui/virtual-list.component';
 import { Completable } from '../../shared/completable';
 
 /** Rows asked of the server at a time. */

@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { PROFILE_PICTURE, getRecordAvatar } from '../../core/images';
-import { ToolsService } from '../../core/tools.service';
-import { Id, UserPictureFields } from '../records';
+import { PROFILE_PICTURE, getRecordAvatar } from '../core/images';
+import { ToolsService } from '../core/tools.service';
+import { Id, UserPictureFields } from '../shared/records';
 
 export interface AvatarUser extends UserPictureFields {
   userID?: Id;

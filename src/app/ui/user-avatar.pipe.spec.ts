@@ -1,4 +1,4 @@
-import { ToolsService } from '../../core/tools.service';
+import { ToolsService } from '../core/tools.service';
 import { UserAvatarPipe } from './user-avatar.pipe';
 
 describe('UserAvatarPipe', () => {

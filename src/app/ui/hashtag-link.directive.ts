@@ -1,6 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, Inject, OnDestroy, Renderer2 } from '@angular/core';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { NAV, Nav } from '../../platform/nav/nav';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
+import { NAV, Nav } from '../platform/nav/nav';
 
 export const HASHTAG_SCREEN = 'page-hashtag-challenge-detail';
 export const HASHTAG_CLASS = 'hashtagColored';

@@ -1,8 +1,8 @@
 import { Directive, ElementRef, Inject, Input, OnDestroy, OnInit, Optional, Self } from '@angular/core';
 import { NgModel } from '@angular/forms';
 import { Subscription } from 'rxjs';
-import { CLOCK, Clock, TimerHandle } from '../../platform/clock/clock';
-import { DEVICE, DeviceInfo } from '../../platform/device/device';
+import { CLOCK, Clock, TimerHandle } from '../platform/clock/clock';
+import { DEVICE, DeviceInfo } from '../platform/device/device';
 
 const DEFAULT_MIN_HEIGHT = 46;
 const px = (value: string | null | undefined): number => parseInt(value ?? '', 10) || 0;

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CLOCK } from '../../platform/clock/clock';
-import { FakeClock } from '../../platform/clock/clock.fake';
-import { NAV } from '../../platform/nav/nav';
-import { FakeNav } from '../../platform/nav/nav.fake';
+import { CLOCK } from '../platform/clock/clock';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { NAV } from '../platform/nav/nav';
+import { FakeNav } from '../platform/nav/nav.fake';
 import { HashtagLinkDirective, splitHashtags } from './hashtag-link.directive';
 
 @Component({

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { CLOCK } from '../../platform/clock/clock';
-import { FakeClock } from '../../platform/clock/clock.fake';
-import { DEVICE, DevicePlatform } from '../../platform/device/device';
-import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { CLOCK } from '../platform/clock/clock';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { DEVICE, DevicePlatform } from '../platform/device/device';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
 import { TextAreaAutosizeDirective, getTextAreaHeight } from './text-area-autosize.directive';
 
 /** jsdom lays nothing out: styles and the measured text height are given here. */
