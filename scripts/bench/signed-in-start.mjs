@@ -20,7 +20,7 @@ import { median, root } from './kit.mjs';
 const RUNS = Number(process.env.LH_RUNS ?? 3);
 const TARGETS = { perf: 1.0, lcp: 0.8, transfer: 1.4 };
 
-async function loadTools(dir) {
+export async function loadTools(dir) {
   const req = createRequire(path.join(dir, 'package.json'));
   const lighthousePath = req.resolve('lighthouse');
   const fromLighthouse = createRequire(lighthousePath);
@@ -45,8 +45,9 @@ const pick = (lhr) => ({
 /**
  * One Lighthouse run on a fresh browser; `seed` sets the origin's storage first, from a page that
  * loads nothing. With `artifactsDir` the run's artifacts are kept there too, for the LCP chain.
+ * Every host but loopback is unknown to the browser, so a build's outside calls go nowhere.
  */
-async function run(tools, url, seed, artifactsDir) {
+export async function run(tools, url, seed, artifactsDir) {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vorbels-lh-'));
   const chrome = await tools.launcher.launch({
     chromePath: findChromium(),
@@ -60,6 +61,7 @@ async function run(tools, url, seed, artifactsDir) {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
   });
   try {
@@ -102,7 +104,7 @@ async function run(tools, url, seed, artifactsDir) {
 }
 
 /** The medians of one side's runs. */
-function summary(out) {
+export function summary(out) {
   const ok = out.filter((r) => !r.error);
   const med = (k) => median(ok.map((r) => r[k]));
   return {
