@@ -1,4 +1,5 @@
 // The state of one request a screen shows: what the tools service's request-state helpers keep.
+import { parseJsonOrNull } from '../shared/lists';
 
 /** -1 before any request; 0 under way; 1 failed; 2 answered with content; 3 answered with none. */
 export type RequestState = -1 | 0 | 1 | 2 | 3;
@@ -21,14 +22,7 @@ export const CONNECTION_ERROR_TEXT =
 
 /** The `message` of an error reply, parsed or still as text. */
 function replyMessage(body: unknown): string {
-  let reply = body;
-  if (typeof reply === 'string') {
-    try {
-      reply = JSON.parse(reply);
-    } catch {
-      return '';
-    }
-  }
+  const reply = typeof body === 'string' ? parseJsonOrNull(body) : body;
   const message = (reply as { message?: unknown } | null)?.message;
   return message === undefined || message === null ? '' : String(message);
 }

@@ -21,6 +21,16 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim();
 }
 
+/** The value of a JSON text; null for anything that is no JSON text. */
+export function parseJsonOrNull(text: unknown): unknown {
+  if (typeof text !== 'string') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 export function isValidJSON(text: unknown): boolean {
   if (typeof text !== 'string') return false;
   try {

@@ -301,9 +301,10 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
     this.analytics.logEvent('view_screen_sign_up_streaming', {});
   }
 
-  private finishSignUp(needToCompleteSignup: boolean): Promise<void> {
+  /** The sign-up ends here, with nothing left for the favourite artists to finish. */
+  private finishSignUp(): Promise<void> {
     return finishFirstSignIn(this.api, this.analytics, this.nav, this.signupMethod, () =>
-      this.closeModal(needToCompleteSignup),
+      this.closeModal(false),
     );
   }
 
@@ -335,7 +336,7 @@ export class ProfileModalPage implements OnInit, ViewWillEnter, OnDestroy {
     for (const step of steps) if (step.status === 'rejected') log.info('streaming step failed', step.reason);
     this.connectingStreaming.set(false);
     void this.tools.hideLoadingView();
-    await this.finishSignUp(false);
+    await this.finishSignUp();
   }
 
   addGenre(): void {

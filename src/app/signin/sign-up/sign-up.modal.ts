@@ -13,6 +13,7 @@ import { settings } from '../../../environments/environment';
 import { AnalyticsService } from '../../core/analytics.service';
 import { ApiService } from '../../core/api.service';
 import { log } from '../../shared/log';
+import { parseJsonOrNull } from '../../shared/lists';
 import { ToolsService } from '../../core/tools.service';
 import { BROWSER, AppBrowser } from '../../platform/browser/browser';
 import { NAV, Nav } from '../../platform/nav/nav';
@@ -349,11 +350,7 @@ export class ModalSignUpPage implements OnInit, OnDestroy, SignUpScreen {
 
   /** The parsed text, or null when it is no JSON. */
   safeJson(text: string): unknown {
-    try {
-      return JSON.parse(text);
-    } catch {
-      return null;
-    }
+    return parseJsonOrNull(text);
   }
 
   promptBetaSignup(): Promise<void> {
