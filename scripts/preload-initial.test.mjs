@@ -10,9 +10,12 @@ import {
   firstScreenChunks,
   preloadInitial,
   staticImports,
-  startPluginChunks,
   initialChunks,
   withEagerCompile,
+  withInlineStylesheet,
+  withEntryAfterFirstFrame,
+  withGuestPreloadsFor,
+  ENTRY_FALLBACK_MS,
   withPreloadsFor,
 } from './preload-initial.mjs';
 
@@ -97,52 +100,131 @@ test('a build gets the hint on every chunk of the first load and on no other', (
   }
 });
 
-test('finds the browser chunks of the start plugins only, in each quoting the builder writes', () => {
-  const code = [
-    'var U=T(`App`,{web:()=>import(`./web-A1.js`).then(t=>new t.AppWeb)});',
-    "var L=T('Preferences',{web:()=>import('./web-P1.js').then(t=>new t.PreferencesWeb)});",
-    'var N=T("Network",{web:()=>import("./web-N1.js").then(t=>new t.NetworkWeb)});',
-    'var S=T(`Share`,{web:()=>import(`./web-S1.js`).then(t=>new t.ShareWeb)});',
-    'const l=()=>import("./chunk-LAZY.js");',
-  ].join('');
-  assert.deepEqual(startPluginChunks(code), ['web-A1.js', 'web-P1.js', 'web-N1.js']);
+const sheet = (name) =>
+  `<link rel="stylesheet" href="${name}" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="${name}"></noscript>`;
+
+test.describe('the global stylesheet goes into the page', () => {
+  const css = { 'styles-AB12.css': 'a{color:red}', 'styles-D1.css': 'b{content:"$&$1"}' };
+  const read = (f) => css[f] ?? assert.fail(`read ${f}`);
+  const cases = [
+    [
+      'in place of its link and its fallback',
+      `<head><style>x{}</style>${sheet('styles-AB12.css')}</head>`,
+      '<head><style>x{}</style><style>a{color:red}</style></head>',
+    ],
+    [
+      'as a plain link',
+      '<head><link rel="stylesheet" href="styles-AB12.css"></head>',
+      '<head><style>a{color:red}</style></head>',
+    ],
+    [
+      'with replacement patterns in it kept as written',
+      `<head>${sheet('styles-D1.css')}</head>`,
+      '<head><style>b{content:"$&$1"}</style></head>',
+    ],
+    [
+      'and another stylesheet is left alone',
+      '<head><link rel="stylesheet" href="theme.css"></head>',
+      '<head><link rel="stylesheet" href="theme.css"></head>',
+    ],
+  ];
+  for (const [name, page, out] of cases)
+    test(name, () => assert.equal(withInlineStylesheet(page, read), out));
+
+  test('unless it would close its style element early', () => {
+    const page = `<head>${sheet('styles-AB12.css')}</head>`;
+    assert.throws(
+      () => withInlineStylesheet(page, () => 'a{}</style><script>x()</script>'),
+      /closes a style element/,
+    );
+  });
 });
 
-test('a build hints the start plugins registered in its first load, not the other plugins', () => {
+test('a build has its stylesheet in the page and hints no chunk the first load does not import', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
   try {
     const files = {
       'main-1.js': 'import"./chunk-A.js";',
-      'chunk-A.js':
-        'var U=T(`App`,{web:()=>import(`./web-A1.js`)});var S=T(`Share`,{web:()=>import(`./web-S1.js`)});',
+      'chunk-A.js': 'var U=T(`App`,{web:()=>import(`./web-A1.js`)});',
       'web-A1.js': 'import{E}from"./main-1.js";',
-      'web-S1.js': '',
+      'styles-S1.css': 'ion-app{display:block}',
     };
     for (const [file, code] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), code);
-    fs.writeFileSync(path.join(dir, 'index.html'), html(''));
+    fs.writeFileSync(path.join(dir, 'index.html'), html(sheet('styles-S1.css')));
     preloadInitial(dir);
-    assert.deepEqual(hinted(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')), [
-      'chunk-A.js',
-      'web-A1.js',
-    ]);
-    assert.ok(!fs.readFileSync(path.join(dir, 'web-S1.js'), 'utf8').startsWith(EAGER_COMPILE));
+    const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.deepEqual(hinted(page), ['chunk-A.js']);
+    assert.match(page, /<style>ion-app\{display:block\}<\/style><script data-entry>/);
+    assert.doesNotMatch(page, /styles-S1\.css/);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 
-/** The chunks the page's guest script hints, run as a browser would with the given storage. */
-function guestHints(page, stored) {
-  const script = page.match(/<script data-guest-preloads>(.*?)<\/script>/)?.[1];
-  if (!script) return [];
-  const links = [];
+/**
+ * What the page's inline start scripts fetch, in order, run as a browser would with the given
+ * storage: frame callbacks run when `frame` is called, timers after them; `import()` is recorded.
+ */
+function startPage(page, stored) {
+  const fetched = [];
+  const frames = [];
+  const timers = [];
   const context = {
     localStorage: { getItem: (k) => stored[k] ?? null },
-    document: { createElement: () => ({}), head: { appendChild: (l) => links.push(l) } },
+    document: { createElement: () => ({}), head: { appendChild: (l) => fetched.push(`${l.rel} ${l.href}`) } },
+    requestAnimationFrame: (f) => frames.push(f),
+    setTimeout: (f, ms = 0) => timers.push({ f, ms }),
+    load: (src) => fetched.push(`import ${src}`),
   };
-  vm.runInNewContext(script, context);
-  return links.map((l) => `${l.rel} ${l.href}`);
+  for (const [, script] of page.matchAll(/<script data-[\w-]+>(.*?)<\/script>/g))
+    vm.runInNewContext(script.replaceAll('import(', 'load('), context);
+  const runTimers = (upTo) => {
+    for (const t of timers.splice(0).sort((x, y) => x.ms - y.ms)) t.ms <= upTo ? t.f() : timers.push(t);
+  };
+  return {
+    fetched,
+    frame: () => (frames.splice(0).forEach((f) => f()), runTimers(0)),
+    wait: (ms) => runTimers(ms),
+  };
 }
+const guestHints = (page, stored) => {
+  const start = startPage(page, stored);
+  start.frame();
+  return start.fetched.filter((f) => f.startsWith('modulepreload'));
+};
+
+test.describe('the entry module starts after the first frame', () => {
+  const built = withEntryAfterFirstFrame(
+    withGuestPreloadsFor(html(''), ['sign-up.modal-S1.js', 'chunk-G.js']),
+  );
+
+  test('and not before, with its own fetch ahead of the hints', () => {
+    const start = startPage(built, {});
+    assert.deepEqual(start.fetched, []);
+    start.frame();
+    assert.deepEqual(start.fetched, [
+      'import ./main-1.js',
+      'modulepreload sign-up.modal-S1.js',
+      'modulepreload chunk-G.js',
+    ]);
+    start.wait(ENTRY_FALLBACK_MS);
+    assert.equal(start.fetched.filter((f) => f.startsWith('import')).length, 1);
+  });
+
+  test('or after a short wait when no frame comes, once', () => {
+    const start = startPage(built, { [USER_KEY]: '{"userID":24}' });
+    start.wait(ENTRY_FALLBACK_MS - 1);
+    assert.deepEqual(start.fetched, []);
+    start.wait(ENTRY_FALLBACK_MS);
+    start.frame();
+    assert.deepEqual(start.fetched, ['import ./main-1.js']);
+  });
+
+  test('and the page names it nowhere else', () => {
+    assert.doesNotMatch(built, /<script src=|modulepreload" href="main-1/);
+    assert.equal(withEntryAfterFirstFrame('<html></html>'), '<html></html>');
+  });
+});
 
 test('a guest start alone hints the sign-in screen and the modal code, not what every start has', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
@@ -161,7 +243,7 @@ test('a guest start alone hints the sign-in screen and the modal code, not what 
     const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.deepEqual(hinted(page), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
     assert.equal(page.match(/data-guest-preloads/g).length, 1);
-    assert.ok(page.indexOf('data-guest-preloads') < page.indexOf('<script src="main-1.js"'));
+    assert.ok(page.indexOf('data-entry') < page.indexOf('data-guest-preloads'));
     const guest = ['sign-up.modal-S1.js', 'chunk-F.js', 'modal-controller-M1.js', 'chunk-G.js'];
     assert.deepEqual(guestHints(page, {}).sort(), guest.map((f) => `modulepreload ${f}`).sort());
     assert.deepEqual(guestHints(page, { [USER_KEY]: '{"userID":24}' }), []);

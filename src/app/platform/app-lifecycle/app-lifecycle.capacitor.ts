@@ -1,11 +1,18 @@
-import { App } from '@capacitor/app';
-import { Network } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { App, AppPlugin } from '@capacitor/app';
+import { AppWeb } from '@capacitor/app/dist/esm/web';
+import { Network, NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { log } from '../../shared/log';
 import { AppLifecycle, NetworkStatus } from './app-lifecycle';
 import { exposeTestHook } from '../test-hooks/test-hooks';
 
 /** Pause and resume from the app plugin (page visibility in a browser); network from the network plugin. */
 export class CapacitorAppLifecycle implements AppLifecycle {
+  // Off a device the plugins' web sides are built here rather than fetched as chunks of their
+  // own before the start can read the network state.
+  private readonly app: AppPlugin = Capacitor.isNativePlatform() ? App : new AppWeb();
+  private readonly network: NetworkPlugin = Capacitor.isNativePlatform() ? Network : new NetworkWeb();
   private readonly pauseHandlers: (() => void)[] = [];
   private readonly resumeHandlers: (() => void)[] = [];
 
@@ -16,24 +23,24 @@ export class CapacitorAppLifecycle implements AppLifecycle {
 
   onPause(handler: () => void): void {
     this.pauseHandlers.push(handler);
-    void App.addListener('pause', handler).catch((e) => log.error('pause listener', e));
+    void this.app.addListener('pause', handler).catch((e) => log.error('pause listener', e));
   }
   onResume(handler: () => void): void {
     this.resumeHandlers.push(handler);
-    void App.addListener('resume', handler).catch((e) => log.error('resume listener', e));
+    void this.app.addListener('resume', handler).catch((e) => log.error('resume listener', e));
   }
   onNetworkLost(handler: () => void): void {
-    void Network.addListener('networkStatusChange', (s) => !s.connected && handler()).catch((e) =>
-      log.error('network listener', e),
-    );
+    void this.network
+      .addListener('networkStatusChange', (s) => !s.connected && handler())
+      .catch((e) => log.error('network listener', e));
   }
   onNetworkBack(handler: () => void): void {
-    void Network.addListener('networkStatusChange', (s) => s.connected && handler()).catch((e) =>
-      log.error('network listener', e),
-    );
+    void this.network
+      .addListener('networkStatusChange', (s) => s.connected && handler())
+      .catch((e) => log.error('network listener', e));
   }
   async networkStatus(): Promise<NetworkStatus> {
-    const status = await Network.getStatus();
+    const status = await this.network.getStatus();
     const connection = (navigator as unknown as { connection?: { downlink?: number } }).connection;
     return { ...status, downlink: connection?.downlink };
   }
