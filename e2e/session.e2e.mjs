@@ -59,6 +59,44 @@ test('start-up asks the backend in order: the session first, then the work that 
   }
 });
 
+// The app's code has the link to itself: the start screen is painted first, the stylesheet is in
+// the page and the start plugins are part of the code, so no file is fetched beside it.
+test("the start fetches the app's code after the first frame, and no file beside it", async () => {
+  for (const signedIn of [true, false]) {
+    const j = await startJourney();
+    // The page's first frame: this callback is asked for before any of the page's own scripts run.
+    await j.page.addInitScript(() =>
+      requestAnimationFrame(() => (window.__firstFrameAt = performance.now())),
+    );
+    const files = [];
+    j.page.on('request', (r) => {
+      if (['script', 'stylesheet'].includes(r.resourceType())) files.push(new URL(r.url()).pathname.slice(1));
+    });
+    try {
+      if (signedIn) await openSignedIn(j);
+      else await openApp(j);
+      await j.page.waitForFunction(() => !document.getElementById('start-screen'));
+      const mainFile = files.find((f) => /^main-[\w-]+\.js$/.test(f));
+      assert.ok(mainFile, `the app's code was fetched: ${files.join(', ')}`);
+      assert.deepEqual(
+        files.filter((f) => /^web-|\.css$/.test(f)),
+        [],
+        `signed in: ${signedIn}`,
+      );
+      const order = await j.page.evaluate((file) => {
+        const code = performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/${file}`));
+        return { frame: window.__firstFrameAt, code: code?.startTime };
+      }, mainFile);
+      assert.ok(
+        order.frame <= order.code,
+        `first frame at ${order.frame} ms, code asked at ${order.code} ms`,
+      );
+    } finally {
+      await j.close();
+    }
+  }
+});
+
 test('start-up starts the Firebase app for the project before the analytics, and sends it nothing', async () => {
   const j = await startJourney();
   const offsite = [];
