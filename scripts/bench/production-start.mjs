@@ -15,7 +15,7 @@ import { loadTools, run, summary } from './signed-in-start.mjs';
 const RUNS = Number(process.env.LH_RUNS ?? 5);
 const TARGET_LCP = 0.8;
 
-/** The first paint here is the start screen of index.html; whether the app's code came before it splits the runs. */
+/** Every run's LCP: the start screen of index.html, which paints before the app's code is fetched. */
 const spread = (out) => out.map((r) => Math.round(r.lcp)).join(', ');
 
 export async function benchProductionStart(appDist) {
