@@ -242,6 +242,23 @@ describe('AppRootComponent start-up', () => {
     expect(order).toEqual(['firebase app', 'analytics', 'version check', 'spotify client token', 'push']);
   });
 
+  // Ionic's app element starts its own idle-time work (and fetches its code) once defined. Its
+  // definer looks the name up first, which shows it ran even where an earlier case defined it.
+  it("defines Ionic's app element only once the first screen has painted", async () => {
+    const lookups = vi.spyOn(customElements, 'get');
+    const appLookups = () => lookups.mock.calls.filter(([name]) => name === 'ion-app').length;
+    try {
+      const r = root();
+      await r.ready(false);
+      expect(appLookups()).toBe(0);
+      r.paint();
+      expect(appLookups()).toBeGreaterThan(0);
+      expect(customElements.get('ion-app')).toBeDefined();
+    } finally {
+      lookups.mockRestore();
+    }
+  });
+
   it('hides the splash picture 50 ms after the platform is ready', async () => {
     const r = root();
     await r.ready();

@@ -1,5 +1,14 @@
-import { AfterViewInit, Component, Inject, Injector, Type, ViewChild, signal } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  Inject,
+  Injector,
+  Type,
+  ViewChild,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { settings } from '../../environments/environment';
 import { AnalyticsService } from '../core/analytics.service';
@@ -52,8 +61,12 @@ const capitalised = (text: string) => (text ? text.charAt(0).toUpperCase() + tex
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage()"></ion-nav></ion-app>`,
+  imports: [IonNav],
+  // The app element is laid out as a page from the start and becomes Ionic's own after the first
+  // screen: its start-up work (tap feedback, keyboard, back button, focus rings) shows nothing
+  // before then, and would fetch its code alongside the first screen's.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-app class="ion-page"><ion-nav [root]="rootPage()"></ion-nav></ion-app>`,
 })
 export class AppRootComponent implements AfterViewInit {
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
@@ -134,7 +147,10 @@ export class AppRootComponent implements AfterViewInit {
     this.deepLinks.onData((data) => routeLinkData(this.tools, data));
     this.startDeepLinkSession();
     this.api.drawSignupMethod();
-    this.firstPaint.afterFirstScreen(() => this.startUnseenWork());
+    this.firstPaint.afterFirstScreen(() => {
+      defineIonApp();
+      this.startUnseenWork();
+    });
   }
 
   /** Start-up work that shows nothing (the update prompt only when the check asks for it). */
