@@ -24,6 +24,12 @@ import { BrowserShareSheet } from './share/share.browser';
 import { DeviceShareSheet } from './share/share.capacitor';
 import { DevicePictureFiles } from './picture-files/picture-files.capacitor';
 import { Capacitor } from '@capacitor/core';
+import { App, AppPlugin } from '@capacitor/app';
+import { AppWeb } from '@capacitor/app/dist/esm/web';
+import { Network, NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { AppClipboard, CLIPBOARD } from './clipboard/clipboard';
 import { CapacitorClipboard } from './clipboard/clipboard.capacitor';
 import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
@@ -76,10 +82,19 @@ import { BrowserSessionReplay } from './session-replay/session-replay.browser';
 import { SAFARI_VIEW } from './safari-view/safari-view';
 import { BrowserSafariView } from './safari-view/safari-view.browser';
 
+/**
+ * The plugins every start calls. Off a device their web sides are built here, in the app's own
+ * code, rather than fetched as chunks of their own before the session check can start.
+ */
+function startPlugins(): { preferences: PreferencesPlugin; app: AppPlugin; network: NetworkPlugin } {
+  if (Capacitor.isNativePlatform()) return { preferences: Preferences, app: App, network: Network };
+  return { preferences: new PreferencesWeb(), app: new AppWeb(), network: new NetworkWeb() };
+}
+
 /** The browser adapters of every host facility. */
 export const PLATFORM_PROVIDERS: Provider[] = [
-  { provide: STORAGE, useFactory: () => new PreferencesStorage() },
-  { provide: SECURE_STORAGE, useFactory: () => new SecurePreferencesStorage() },
+  { provide: STORAGE, useFactory: () => new PreferencesStorage(startPlugins().preferences) },
+  { provide: SECURE_STORAGE, useFactory: () => new SecurePreferencesStorage(startPlugins().preferences) },
   { provide: CLOCK, useFactory: () => new BrowserClock() },
   { provide: DEVICE, useFactory: () => new BrowserDeviceInfo() },
   { provide: BADGE, useFactory: () => new BrowserBadge() },
@@ -106,7 +121,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PICTURE_PICKER, useFactory: () => new BrowserPicturePicker() },
   { provide: PUSH, useFactory: () => new BrowserPush() },
   { provide: DEEP_LINKS, useFactory: () => new BrowserDeepLinks() },
-  { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
+  {
+    provide: APP_LIFECYCLE,
+    useFactory: () => new CapacitorAppLifecycle(startPlugins().app, startPlugins().network),
+  },
   { provide: STATUS_BAR, useFactory: () => new CapacitorStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
   { provide: KEYBOARD, useFactory: () => new BrowserKeyboard() },

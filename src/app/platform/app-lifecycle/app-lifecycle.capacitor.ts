@@ -1,22 +1,19 @@
-import { Capacitor } from '@capacitor/core';
-import { App, AppPlugin } from '@capacitor/app';
-import { AppWeb } from '@capacitor/app/dist/esm/web';
-import { Network, NetworkPlugin } from '@capacitor/network';
-import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { AppPlugin } from '@capacitor/app';
+import { NetworkPlugin } from '@capacitor/network';
 import { log } from '../../shared/log';
 import { AppLifecycle, NetworkStatus } from './app-lifecycle';
 import { exposeTestHook } from '../test-hooks/test-hooks';
 
 /** Pause and resume from the app plugin (page visibility in a browser); network from the network plugin. */
 export class CapacitorAppLifecycle implements AppLifecycle {
-  // Off a device the plugins' web sides are built here rather than fetched as chunks of their
-  // own before the start can read the network state.
-  private readonly app: AppPlugin = Capacitor.isNativePlatform() ? App : new AppWeb();
-  private readonly network: NetworkPlugin = Capacitor.isNativePlatform() ? Network : new NetworkWeb();
   private readonly pauseHandlers: (() => void)[] = [];
   private readonly resumeHandlers: (() => void)[] = [];
 
-  constructor(exposeHooks?: boolean) {
+  constructor(
+    private readonly app: AppPlugin,
+    private readonly network: NetworkPlugin,
+    exposeHooks?: boolean,
+  ) {
     exposeTestHook('pause', () => this.pauseHandlers.forEach((h) => h()), exposeHooks);
     exposeTestHook('resume', () => this.resumeHandlers.forEach((h) => h()), exposeHooks);
   }

@@ -1,38 +1,34 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { PreferencesPlugin } from '@capacitor/preferences';
 import { KeyValueStorage } from './storage';
 
-// Off a device the plugin's own web store is built here rather than fetched as a chunk of its
-// own, which the session check would otherwise wait for on every start.
-let plugin: PreferencesPlugin | null = null;
-const preferences = (): PreferencesPlugin =>
-  (plugin ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb());
-
-// The "NativeStorage" group keeps each key under its own name in localStorage,
-// so the stored record and prompt dates can be inspected and seeded by name.
-let configured: Promise<void> | null = null;
-function ready(): Promise<void> {
-  configured ??= preferences().configure({ group: 'NativeStorage' });
-  return configured;
-}
-
+/** The key-value store over the Preferences plugin, or over its web side off a device. */
 export class PreferencesStorage implements KeyValueStorage {
+  private configured: Promise<void> | null = null;
+
+  constructor(private readonly preferences: PreferencesPlugin) {}
+
+  // The "NativeStorage" group keeps each key under its own name in localStorage,
+  // so the stored record and prompt dates can be inspected and seeded by name.
+  private ready(): Promise<void> {
+    this.configured ??= this.preferences.configure({ group: 'NativeStorage' });
+    return this.configured;
+  }
+
   async get(key: string): Promise<string | null> {
-    await ready();
-    return (await preferences().get({ key })).value;
+    await this.ready();
+    return (await this.preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await ready();
-    await preferences().set({ key, value });
+    await this.ready();
+    await this.preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await ready();
-    await preferences().remove({ key });
+    await this.ready();
+    await this.preferences.remove({ key });
   }
   async keys(): Promise<string[]> {
-    await ready();
-    return (await preferences().keys()).keys;
+    await this.ready();
+    return (await this.preferences.keys()).keys;
   }
 }
 
